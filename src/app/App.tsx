@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
+
+import { MessageBox } from '@/components/ModalDialog/MessageBox';
+import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
+import { addBackPressListener } from '@/platform/backPress';
+import { appAppearance } from '@/theme/AppAppearance';
+
+import { appInitializer } from './AppInitializer';
+import { AppNavigator } from './AppNavigator';
+import { navigationRef } from './navigationRef';
+import { navigationUtils } from './NavigationUtils';
+
+enableScreens(true);
+void appInitializer.init();
+
+/** The back press that no screen or dialog took goes one screen back. */
+function useDefaultBack() {
+  useEffect(
+    () =>
+      addBackPressListener(() => {
+        if (!navigationUtils.canGoBack()) return false;
+        navigationUtils.goBack();
+        return true;
+      }),
+    [],
+  );
+}
+
+export const App = observer(function App() {
+  useDefaultBack();
+  const { colors } = appAppearance.theme;
+  if (!appInitializer.initialized) {
+    return (
+      <SafeAreaProvider>
+        <SplashScreen />
+      </SafeAreaProvider>
+    );
+  }
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={[styles.root, { backgroundColor: colors.bgColor }]}>
+        <StatusBar barStyle="dark-content" backgroundColor={colors.bgColor} />
+        <NavigationContainer ref={navigationRef}>
+          <AppNavigator />
+        </NavigationContainer>
+        <MessageBox />
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

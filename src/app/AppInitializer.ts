@@ -1,0 +1,60 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Platform, UIManager } from 'react-native';
+
+import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
+
+import { startupStages } from './startupStages';
+
+/** An operation of the start-up; one that returns no promise counts as done at once. */
+export type StartupOperation = () => unknown;
+
+export interface StartupStage {
+  name: string;
+  /** The operations of the stage, started in order one right after the other. */
+  operations: StartupOperation[];
+}
+
+/**
+ * Runs the start-up stages in their fixed order. A failed stage (or a failed operation of the
+ * parallel stage) is reported once and the sequence goes on: a broken record costs only its own
+ * data, never the rest of the start-up or the child's progress.
+ */
+export class AppInitializer {
+  initialized = false;
+  private running?: Promise<void>;
+
+  constructor(
+    private readonly stages: () => StartupStage[],
+    private readonly errors: Pick<ErrorHandler, 'logError'>,
+  ) {
+    makeObservable(this, { initialized: observable });
+  }
+
+  init(): Promise<void> {
+    if (this.initialized) return Promise.resolve();
+    this.running ??= this.run();
+    return this.running;
+  }
+
+  private async run(): Promise<void> {
+    if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+    for (const stage of this.stages()) {
+      const results = stage.operations.map((operation) => {
+        try {
+          return Promise.resolve(operation());
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      });
+      const outcomes = await Promise.allSettled(results);
+      outcomes.forEach((outcome) => {
+        if (outcome.status === 'rejected') this.errors.logError('App init error', outcome.reason);
+      });
+    }
+    runInAction(() => {
+      this.initialized = true;
+    });
+  }
+}
+
+export const appInitializer = new AppInitializer(startupStages, errorHandler);

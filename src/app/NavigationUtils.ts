@@ -1,0 +1,39 @@
+import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
+import { navigationRef } from './navigationRef';
+import type { RootStackParamList, RouteName } from './routes';
+
+type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+/** Moves between screens from anywhere, screens and controllers alike. */
+export class NavigationUtils {
+  constructor(private readonly ref: Ref) {}
+
+  navigate<R extends RouteName>(route: R, params?: RootStackParamList[R]): void {
+    if (!this.ref.isReady()) return;
+    // The typed overloads of navigate don't accept a generic route; the table above keeps it sound.
+    (this.ref.navigate as (route: string, params?: object) => void)(route, params);
+  }
+
+  replace<R extends RouteName>(route: R, params: RootStackParamList[R]): void {
+    this.ref.dispatch(StackActions.replace(route, params));
+  }
+
+  goBack(): void {
+    if (this.ref.isReady() && this.ref.canGoBack()) this.ref.goBack();
+  }
+
+  canGoBack(): boolean {
+    return this.ref.isReady() && this.ref.canGoBack();
+  }
+
+  getCurrentRoute() {
+    return this.ref.isReady() ? this.ref.getCurrentRoute() : undefined;
+  }
+
+  getPageName<R extends RouteName>(route: R): R {
+    return route;
+  }
+}
+
+export const navigationUtils = new NavigationUtils(navigationRef);

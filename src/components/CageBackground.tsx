@@ -1,0 +1,4 @@
+// PLACEHOLDER: the squared-paper background is being written.
+export function CageBackground() {
+  return null;
+}

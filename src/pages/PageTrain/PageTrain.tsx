@@ -1,0 +1,12 @@
+// PLACEHOLDER: this screen is being written.
+import { View } from 'react-native';
+
+import { Text } from '@/components/AppText';
+
+export function PageTrain() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>PageTrain</Text>
+    </View>
+  );
+}

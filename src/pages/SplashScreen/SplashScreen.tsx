@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/AppText';
+import { lz } from '@/localization/lz';
+import { appAppearance } from '@/theme/AppAppearance';
+import { fonts } from '@/theme/Fonts';
+
+const icon = require('@/assets/icon_1024_w.png');
+
+/** Shown by the root while the start-up sequence runs. */
+export const SplashScreen = observer(function SplashScreen() {
+  const { colors } = appAppearance.theme;
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
+      <StatusBar barStyle="dark-content" backgroundColor={colors.bgColor} animated />
+      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Text
+        maxFontSizeMultiplier={1.4}
+        style={[
+          styles.title,
+          { color: colors.textColorDimmed, fontFamily: fonts.BalsamiqSansRegular },
+        ]}
+      >
+        {lz('main.title')}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 180, height: 180 },
+  title: { marginTop: 50, fontSize: 24 },
+});

@@ -1,0 +1,5 @@
+/** An asynchronous store of texts under string keys. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}

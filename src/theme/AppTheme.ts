@@ -1,0 +1,88 @@
+import { fonts } from './Fonts';
+
+export interface TableColors {
+  bgColor: string;
+  titleColor: string;
+  itemColors: readonly string[];
+}
+
+export interface ThemeColors {
+  bgColor: string;
+  lightGrayColor: string;
+  primaryColorLight2: string;
+  primaryColorLight1: string;
+  primaryColor: string;
+  primaryColorDark1: string;
+  primaryColorDark2: string;
+  titleColor: string;
+  sampleColor: string;
+  answerGreen: string;
+  answerRed: string;
+  hintColor: string;
+  numpadColor: string;
+  numpadGreen: string;
+  numpadRed: string;
+  headerProgressColor: string;
+  textColor: string;
+  textColorDimmed: string;
+  textColorInversed: string;
+  textColorInversedDimmed: string;
+  scoreColorGreen: string;
+  scoreColorRed: string;
+  table: TableColors;
+}
+
+const baseColors: ThemeColors = {
+  bgColor: '#ffffff',
+  lightGrayColor: '#dddddd',
+  primaryColorLight2: '#1565c0',
+  primaryColorLight1: '#90caf9',
+  primaryColor: '#197fd8',
+  primaryColorDark1: '#166db9',
+  primaryColorDark2: '#135895',
+  titleColor: '#9C27B0',
+  sampleColor: '#1565c0',
+  answerGreen: '#00b34a',
+  answerRed: '#ff6333',
+  hintColor: '#ffc107',
+  numpadColor: '#039be5',
+  numpadGreen: '#00c853',
+  numpadRed: '#ff6e40',
+  headerProgressColor: '#fbc02d',
+  textColor: '#000',
+  textColorDimmed: '#585858',
+  textColorInversed: '#fff',
+  textColorInversedDimmed: '#a7a7a7',
+  scoreColorGreen: '#00c853',
+  scoreColorRed: '#ff1744',
+  table: {
+    bgColor: '#ce93d8',
+    titleColor: '#ffffff',
+    itemColors: [
+      '#ffd54f',
+      '#ffb74d',
+      '#ff8a65',
+      '#dce775',
+      '#aed581',
+      '#81c784',
+      '#4dd0e1',
+      '#4fc3f7',
+      '#64b5f6',
+    ],
+  },
+};
+
+export class AppTheme {
+  lightTheme = true;
+  primaryFont = fonts.BalsamiqSansRegular;
+  primaryFontBold = fonts.BalsamiqSansBold;
+  numbersFont = 'normal';
+  colors: ThemeColors = { ...baseColors, table: { ...baseColors.table } };
+}
+
+export class AppThemeLight extends AppTheme {}
+
+export class AppThemeDark extends AppTheme {
+  lightTheme = false;
+  colors: ThemeColors = { ...baseColors, table: { ...baseColors.table }, bgColor: '#404040' };
+}

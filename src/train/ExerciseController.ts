@@ -1,0 +1,27 @@
+import type { Animated } from 'react-native';
+
+import type { LineController } from './LineController';
+import type { Mode } from './Mode';
+
+/** What the exercise screen and its widgets use of a training or a test controller. */
+export interface ExerciseController {
+  readonly state: {
+    readonly title: string;
+    readonly successCount: number;
+    readonly failCount: number;
+    readonly exerciseCurrent: number;
+    readonly exercisesTotal: number;
+    readonly singleLine: boolean;
+  };
+  readonly lines: readonly LineController[];
+  readonly mode: Mode;
+  readonly timeProgress: Animated.Value;
+  readonly totalTime: Animated.Value;
+  onPageLoad(): void;
+  onPageBack(): void;
+  reset(): void;
+  start(delay: number): void;
+  onNumKey(digit: number): void;
+  onOkKey(): void;
+  onCancelKey(): void;
+}
