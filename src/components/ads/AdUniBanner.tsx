@@ -1,0 +1,5 @@
+// PLACEHOLDER: the banner slot is being written; it shows nothing until then.
+export function AdUniBanner({ place }: { place: string }) {
+  void place;
+  return null;
+}
