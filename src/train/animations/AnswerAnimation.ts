@@ -1,12 +1,14 @@
-import { ElementAnimation } from './ElementAnimation';
+import { FadeAnimation } from './FadeAnimation';
 
-export class AnswerAnimation extends ElementAnimation {
-  show(duration: number, delay: number): void {
-    void duration;
-    void delay;
+/** The shown answer of a row's equation; visible until its owner says otherwise. */
+export class AnswerAnimation extends FadeAnimation {
+  readonly style = { opacity: this.opacity };
+
+  constructor(useNativeDriver?: boolean) {
+    super(1, useNativeDriver);
   }
+
   hide(duration: number, delay: number): void {
-    void duration;
-    void delay;
+    this.fadeOut(duration, delay);
   }
 }

@@ -1,8 +1,10 @@
-import { ElementAnimation } from './ElementAnimation';
+import { FadeAnimation } from './FadeAnimation';
 
-export class HintAnimation extends ElementAnimation {
-  show(duration: number, delay: number): void {
-    void duration;
-    void delay;
+/** The "+ base" hint under the answer cell; hidden until shown. */
+export class HintAnimation extends FadeAnimation {
+  readonly style = { opacity: this.opacity };
+
+  constructor(useNativeDriver?: boolean) {
+    super(0, useNativeDriver);
   }
 }
