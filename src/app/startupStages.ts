@@ -1,5 +1,6 @@
 import { errorHandler } from '@/services/ErrorHandler';
 import { sounds } from '@/services/SoundPlayer';
+import { rateMeCore } from '@/stores/RateMeCore';
 import { settingsStore } from '@/stores/SettingsStore';
 import { divTestState, multTestState } from '@/stores/TestState';
 import { divTrainState, multTrainState } from '@/stores/TrainState';
@@ -20,6 +21,7 @@ export function startupStages(): StartupStage[] {
         () => divTrainState.restore(),
         () => multTestState.restore(),
         () => divTestState.restore(),
+        () => rateMeCore.restoreState(),
         () => sounds.init(),
         () => loadFonts(),
       ],

@@ -1,38 +1,172 @@
-// PLACEHOLDER: the persisted settings are being written; this keeps the shape of the real store.
-import { makeAutoObservable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { device } from '@/platform/device';
+import { storage, type KeyValueStorage } from '@/platform/storage';
+import { newUuid } from '@/platform/uuid';
+import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
-export class SettingsState {
+const SETTINGS_KEY = 'settings';
+const APP_ID_KEY = 'app-iid';
+
+/** The settings that are stored, in the order in which they are written. */
+export interface StoredSettings {
+  darkMode: string;
+  locale: string;
+  appLaunches: number;
+  minLaunchesToShow: number;
+  adsEnabled: boolean;
+  installReferrer: string;
+  installReferrerReported: boolean;
+}
+
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const isLaunchThreshold = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 100;
+
+/**
+ * A stored value is taken only when it has its field's type; anything else (null, another type,
+ * a fraction or a huge number for a count) leaves the field's default. The locale is always the
+ * device's, so it is not read back.
+ */
+const restorable: { [K in keyof StoredSettings]?: (value: unknown) => boolean } = {
+  darkMode: isString,
+  appLaunches: isCount,
+  minLaunchesToShow: isLaunchThreshold,
+  adsEnabled: isBoolean,
+  installReferrer: isString,
+  installReferrerReported: isBoolean,
+};
+
+export class SettingsState implements StoredSettings {
   darkMode = 'off';
-  locale = device.locale;
+  locale: string;
   appLaunches = 0;
   minLaunchesToShow = 5;
   adsEnabled = false;
   installReferrer = '';
   installReferrerReported = false;
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(locale: string) {
+    this.locale = locale;
+    makeObservable(this, {
+      darkMode: observable,
+      locale: observable,
+      appLaunches: observable,
+      minLaunchesToShow: observable,
+      adsEnabled: observable,
+      installReferrer: observable,
+      installReferrerReported: observable,
+      language: computed,
+      country: computed,
+    });
   }
 
+  /** The part of the locale before its first "_" or "-". */
   get language(): string {
     return this.locale.split(/[_-]/)[0];
   }
 
+  /** The part of the locale between its first and second separator; empty without one. */
   get country(): string {
     return this.locale.split(/[_-]/)[1] ?? '';
   }
+
+  toStored(): StoredSettings {
+    return {
+      darkMode: this.darkMode,
+      locale: this.locale,
+      appLaunches: this.appLaunches,
+      minLaunchesToShow: this.minLaunchesToShow,
+      adsEnabled: this.adsEnabled,
+      installReferrer: this.installReferrer,
+      installReferrerReported: this.installReferrerReported,
+    };
+  }
 }
 
+/** The app's identity towards the backend and the persisted settings. */
 export class SettingsStore {
   readonly appCode = 'pn';
   appId = '';
-  readonly startTime = new Date();
-  readonly state = new SettingsState();
+  readonly startTime: Date;
+  readonly state: SettingsState;
+  readonly dynamicState = observable({ developerMode: false });
 
-  async restore(): Promise<void> {}
-  async save(): Promise<void> {}
+  /** Completes when the latest save and every save before it have completed. */
+  private saveEnd: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly deviceLocale: string,
+    private readonly errors: Pick<ErrorHandler, 'logError'>,
+    private readonly newId: () => string,
+    now: () => number = Date.now,
+  ) {
+    this.startTime = new Date(now());
+    this.state = new SettingsState(deviceLocale);
+    makeObservable(this, { setDarkMode: action, setDeveloperMode: action });
+  }
+
+  async restore(): Promise<void> {
+    this.appId = await this.getAppId();
+    const text = await this.storage.getItem(SETTINGS_KEY);
+    if (!text) return;
+    const parsed: unknown = JSON.parse(text);
+    if (!parsed) return;
+    runInAction(() => {
+      if (typeof parsed === 'object') {
+        const stored = parsed as Record<string, unknown>;
+        const fields = Object.keys(restorable) as (keyof StoredSettings)[];
+        fields.forEach((field) => {
+          if (!Object.prototype.hasOwnProperty.call(stored, field)) return;
+          const value = stored[field];
+          if (restorable[field]?.(value)) Object.assign(this.state, { [field]: value });
+        });
+      }
+      this.state.locale = this.deviceLocale;
+      this.state.appLaunches += 1;
+    });
+  }
+
+  /**
+   * Starts the write at once; the result waits for every earlier save as well, so a caller learns
+   * of completion only after all saves before it. Never fails.
+   */
+  save(): Promise<void> {
+    const text = JSON.stringify(this.state.toStored());
+    let write: Promise<void>;
+    try {
+      write = this.storage.setItem(SETTINGS_KEY, text);
+    } catch (error) {
+      write = Promise.reject(error);
+    }
+    const written = write.catch((error: unknown) =>
+      this.errors.logError('Error while save settings', error),
+    );
+    this.saveEnd = this.saveEnd.then(() => written);
+    return this.saveEnd;
+  }
+
+  /** The instance id, created and stored on the first run (or when the stored one is empty). */
+  async getAppId(): Promise<string> {
+    const stored = await this.storage.getItem(APP_ID_KEY);
+    if (stored) return stored;
+    const id = this.newId();
+    await this.storage.setItem(APP_ID_KEY, id);
+    return id;
+  }
+
+  setDarkMode(darkMode: string): void {
+    this.state.darkMode = darkMode;
+    void this.save();
+  }
+
+  setDeveloperMode(developerMode: boolean): void {
+    this.dynamicState.developerMode = developerMode;
+  }
 }
 
-export const settingsStore = new SettingsStore();
+export const settingsStore = new SettingsStore(storage, device.locale, errorHandler, newUuid);

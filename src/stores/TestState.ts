@@ -1,21 +1,80 @@
-// PLACEHOLDER: the stored test history is being written; this keeps the shape of the real store.
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
+
+import { storage, type KeyValueStorage } from '@/platform/storage';
+
+import { PersistableStateBase } from './PersistableStateBase';
 
 export interface TestResult {
   right: number;
   wrong: number;
   time: number;
+  /** The questions answered wrongly, as [base, multiplier], in the order of answering. */
   errors: [number, number][];
 }
 
-export class TestState {
-  readonly results = observable.array<TestResult>([]);
+/** Both modes once shared this record, so one mode's save replaced the other's history. */
+const SHARED_LEGACY_NAME = 'TestState';
 
-  constructor(readonly mode: string) {}
+const isAmount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
-  async save(): Promise<void> {}
-  async restore(): Promise<void> {}
+const isPair = (value: unknown): value is [number, number] =>
+  Array.isArray(value) && value.length === 2 && value.every(isAmount);
+
+/** The validated test result of one stored item, or undefined when the item is not one. */
+function restoreResult(item: unknown): TestResult | undefined {
+  if (item === null || typeof item !== 'object' || Array.isArray(item)) return undefined;
+  const { right, wrong, time, errors } = item as Record<string, unknown>;
+  if (!isAmount(right) || !isAmount(wrong) || !isAmount(time)) return undefined;
+  if (!Array.isArray(errors) || !errors.every(isPair)) return undefined;
+  return { right, wrong, time, errors: errors.map(([base, multiplier]) => [base, multiplier]) };
 }
 
-export const multTestState = new TestState('mult');
-export const divTestState = new TestState('div');
+/** The finished tests of one mode, oldest first. */
+export class TestState extends PersistableStateBase {
+  readonly results = observable.array<TestResult>([]);
+  private readonly legacy: PersistableStateBase;
+
+  constructor(
+    readonly mode: string,
+    storage: KeyValueStorage,
+  ) {
+    super(`TestState-${mode}`, storage);
+    this.legacy = new PersistableStateBase(SHARED_LEGACY_NAME, storage);
+  }
+
+  save(): Promise<void> {
+    return this.doSave(
+      this.results.map(({ right, wrong, time, errors }) => ({
+        right,
+        wrong,
+        time,
+        errors: errors.map(([base, multiplier]) => [base, multiplier]),
+      })),
+    );
+  }
+
+  async restore(): Promise<void> {
+    let data = await this.doRestore();
+    // A mode that has not saved under its own name yet shows what the shared record holds.
+    if (data === undefined || data === null) data = await this.legacy.doRestore();
+    if (!data) return;
+    const stored = data;
+    runInAction(() => {
+      this.results.clear();
+      if (!Array.isArray(stored)) return;
+      stored.forEach((item) => {
+        const result = restoreResult(item);
+        if (result) this.results.push(result);
+      });
+    });
+    if (!Array.isArray(stored)) throw new Error(`Stored ${this.storageName} is not a list`);
+  }
+
+  restoreResult(item: unknown): TestResult | undefined {
+    return restoreResult(item);
+  }
+}
+
+export const multTestState = new TestState('mult', storage);
+export const divTestState = new TestState('div', storage);
