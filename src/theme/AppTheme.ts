@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { fonts } from './Fonts';
 
 export interface TableColors {
@@ -76,7 +78,9 @@ export class AppTheme {
   lightTheme = true;
   primaryFont = fonts.BalsamiqSansRegular;
   primaryFontBold = fonts.BalsamiqSansBold;
-  numbersFont = 'normal';
+  // The platform's own sans-serif: "normal" on Android; browsers read "normal" as an unknown family
+  // and fall back to serif, while react-native-web turns "System" into the system font stack.
+  numbersFont = Platform.OS === 'android' ? 'normal' : 'System';
   colors: ThemeColors = { ...baseColors, table: { ...baseColors.table } };
 }
 
