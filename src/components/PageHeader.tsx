@@ -1,9 +1,12 @@
-// PLACEHOLDER: the page header is being written.
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
+import { lz } from '@/localization/lz';
+import { sounds } from '@/services/SoundPlayer';
+import { appAppearance } from '@/theme/AppAppearance';
 
 export interface PageHeaderProps {
   title: string;
@@ -12,16 +15,81 @@ export interface PageHeaderProps {
   children?: ReactNode;
 }
 
-export function PageHeader({ title, onBack, children }: PageHeaderProps) {
+/** The header line: a back button, a title centred over the full width, a slot on the right. */
+export const PageHeader = observer(function PageHeader({
+  title,
+  titleColor,
+  onBack,
+  children,
+}: PageHeaderProps) {
+  const theme = appAppearance.theme;
+  const { colors } = theme;
   return (
-    <View style={{ height: 39, flexDirection: 'row', alignItems: 'center' }}>
-      {onBack && (
-        <Button onPress={onBack}>
-          <Text>Back</Text>
-        </Button>
-      )}
-      <Text style={{ flex: 1, textAlign: 'center' }}>{title}</Text>
-      {children}
+    <View style={styles.header}>
+      <View style={styles.left}>
+        {onBack && (
+          <Button
+            style={styles.back}
+            onPress={() => {
+              sounds.playLongClick();
+              onBack();
+            }}
+          >
+            <Text
+              style={[
+                styles.backText,
+                { fontFamily: theme.primaryFont, color: colors.primaryColor },
+              ]}
+            >
+              {lz('back')}
+            </Text>
+          </Button>
+        )}
+      </View>
+      {/* Touches pass through the title, so the back button under it stays pressable. */}
+      <View style={styles.titleBox} pointerEvents="none">
+        <Text
+          style={[
+            styles.title,
+            { fontFamily: theme.primaryFont, color: titleColor ?? colors.titleColor },
+          ]}
+        >
+          {title}
+        </Text>
+      </View>
+      <View style={styles.right}>{children}</View>
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  header: {
+    height: 39,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  // The slot stretches the back button to the full height; a percentage would not survive the
+  // frame of the ripple button.
+  left: { height: '100%', marginLeft: 5, flexDirection: 'row' },
+  back: { borderRadius: 7, paddingHorizontal: 14 },
+  backText: { fontSize: 18 },
+  titleBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+  },
+  title: { fontSize: 21, textAlign: 'center' },
+  right: {
+    height: '100%',
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,29 +1,37 @@
-// PLACEHOLDER: the platform-adaptive button is being written.
-import { Pressable, View } from 'react-native';
+import { Platform } from 'react-native';
 
+import { vibrate } from '@/platform/vibration';
+import { ColorUtils } from '@/theme/ColorUtils';
+
+import { AnimatedButton } from './AnimatedButton';
+import { BorderlessRippleButton } from './BorderlessRippleButton';
 import type { ButtonProps } from './ButtonProps';
+import { RippleButton } from './RippleButton';
 
-export function Button({
-  color,
-  disabled,
-  onPress,
-  onPressIn,
-  accessibilityLabel,
-  style,
-  children,
-}: ButtonProps) {
-  return (
-    <Pressable
-      disabled={disabled}
-      onPress={onPress}
-      onPressIn={onPressIn}
-      accessibilityLabel={accessibilityLabel}
-    >
-      <View
-        style={[{ backgroundColor: color, alignItems: 'center', justifyContent: 'center' }, style]}
-      >
-        {children}
-      </View>
-    </Pressable>
-  );
+const VIBRATION_MS = 20;
+const NO_COLOR_DISABLED = '#eee';
+
+/** The app's one pressable button: the platform ripple on Android, a colour fade elsewhere. */
+export function Button(props: ButtonProps) {
+  const { color, disabled, disabledColor, vibro, onPress, useRipple, borderless } = props;
+
+  const resolvedDisabledColor =
+    disabledColor ??
+    (color !== undefined ? ColorUtils.shade(ColorUtils.mono(color, 0.7), 1.2) : NO_COLOR_DISABLED);
+
+  // The drawings already ignore touches while disabled; this guards a press that slips through.
+  const press = () => {
+    if (disabled) return;
+    if (vibro) vibrate(VIBRATION_MS);
+    onPress?.();
+  };
+
+  const Drawing =
+    useRipple === false || Platform.OS !== 'android'
+      ? AnimatedButton
+      : borderless
+        ? BorderlessRippleButton
+        : RippleButton;
+
+  return <Drawing {...props} disabledColor={resolvedDisabledColor} onPress={press} />;
 }

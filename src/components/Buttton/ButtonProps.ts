@@ -2,12 +2,17 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface ButtonProps {
+  /** Absent means transparent. */
   color?: string;
   disabled?: boolean;
   disabledColor?: string;
+  /** A 3-unit outline in `color` around a transparent inside. */
   outlined?: boolean;
+  /** Android only: the ripple is not held inside the button. */
   borderless?: boolean;
+  /** Absent counts as true; false makes Android fade the colour like the other platforms. */
   useRipple?: boolean;
+  /** A press vibrates for 20 ms. */
   vibro?: boolean;
   onPress?: () => void;
   onPressIn?: () => void;
@@ -15,3 +20,11 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
+
+/** The touch area reaches this far beyond the button on every side. */
+export const BUTTON_HIT_SLOP = 2;
+
+/** Width of the outline of an outlined button. */
+export const OUTLINE_WIDTH = 3;
+
+export const TRANSPARENT = 'rgba(255,255,255,0)';

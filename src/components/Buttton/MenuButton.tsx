@@ -1,7 +1,11 @@
-// PLACEHOLDER: the menu button is being written.
-import type { StyleProp, ViewStyle } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '@/components/AppText';
+import { sounds } from '@/services/SoundPlayer';
+import { appAppearance } from '@/theme/AppAppearance';
+import { ColorUtils } from '@/theme/ColorUtils';
+import { fonts } from '@/theme/Fonts';
 
 import { Button } from './Button';
 
@@ -18,27 +22,54 @@ export interface MenuButtonProps {
   onClick?: () => void;
 }
 
-export function MenuButton({
+/** The large pill button of the menus; it plays the long click itself. */
+export const MenuButton = observer(function MenuButton({
   text,
   color,
   style,
   disabled,
   outlined,
   width,
+  fontSize,
+  fontFamily,
+  fontWeight,
   onClick,
 }: MenuButtonProps) {
+  const { colors } = appAppearance.theme;
   return (
     <Button
-      color={outlined ? undefined : color}
+      color={color}
       disabled={disabled}
-      onPress={onClick}
-      style={[
-        { width: 200, height: 46, borderRadius: 23 },
-        style,
-        width !== undefined && { width },
-      ]}
+      disabledColor={ColorUtils.shade(color, 3.5)}
+      outlined={outlined}
+      onPress={() => {
+        sounds.playLongClick();
+        onClick?.();
+      }}
+      style={[styles.button, style, width !== undefined && { width }]}
     >
-      <Text style={{ color: outlined ? color : '#fff', fontSize: 20 }}>{text}</Text>
+      <Text
+        style={[
+          styles.text,
+          { color: outlined ? color : colors.textColorInversed },
+          fontSize !== undefined && { fontSize },
+          fontFamily !== undefined && { fontFamily },
+          fontWeight !== undefined && { fontWeight },
+        ]}
+      >
+        {text}
+      </Text>
     </Button>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  button: { width: 200, height: 46, borderRadius: 23, justifyContent: 'center' },
+  text: {
+    textAlign: 'center',
+    fontSize: 20,
+    fontFamily: fonts.BalsamiqSansRegular,
+    // The font sits a little low in its line box.
+    top: -1,
+  },
+});
