@@ -1,0 +1,179 @@
+// The module's own instance reports through the crash reporter; keep the native SDK out.
+jest.mock('@/platform/crashReporter', () =>
+  jest.requireActual('@/platform/crashReporter/index.ts'),
+);
+
+import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+
+import { SettingsStore } from './SettingsStore';
+
+const UUID = '0b5c3f4e-8d2a-4b7e-9f1a-2c3d4e5f6a7b';
+
+function makeStore(initial: Record<string, string> = {}, locale = 'ru_RU') {
+  const storage = new MemoryStorage(initial);
+  const errors = { logError: jest.fn() };
+  const store = new SettingsStore(
+    storage,
+    locale,
+    errors,
+    () => UUID,
+    () => 1_700_000_000_000,
+  );
+  return { store, storage, errors };
+}
+
+const stored = (fields: object) => ({ settings: JSON.stringify(fields), 'app-iid': 'known-id' });
+
+describe('SettingsStore.restore', () => {
+  test('first run: a new id is stored, launches stay 0 and the locale is the device one', async () => {
+    const { store, storage } = makeStore();
+    await store.restore();
+    expect(store.appId).toBe(UUID);
+    expect(storage.data.get('app-iid')).toBe(UUID);
+    expect(store.state.toStored()).toEqual({
+      darkMode: 'off',
+      locale: 'ru_RU',
+      appLaunches: 0,
+      minLaunchesToShow: 5,
+      adsEnabled: false,
+      installReferrer: '',
+      installReferrerReported: false,
+    });
+    expect(store.appCode).toBe('pn');
+    expect(store.startTime.getTime()).toBe(1_700_000_000_000);
+  });
+
+  test('an empty stored id is replaced by a new stored one; a stored id is kept', async () => {
+    const empty = makeStore({ 'app-iid': '' });
+    await empty.store.restore();
+    expect(empty.storage.data.get('app-iid')).toBe(UUID);
+
+    const known = makeStore({ 'app-iid': 'known-id' });
+    await known.store.restore();
+    expect(known.store.appId).toBe('known-id');
+  });
+
+  test('a stored record: foreign locale ignored, missing fields default, extra keys ignored, 4 launches become 5', async () => {
+    const { store } = makeStore(
+      stored({ locale: 'en_US', appLaunches: 4, adsEnabled: true, somethingElse: 1 }),
+    );
+    await store.restore();
+    expect(store.state.locale).toBe('ru_RU');
+    expect(store.state.appLaunches).toBe(5);
+    expect(store.state.adsEnabled).toBe(true);
+    expect(store.state.minLaunchesToShow).toBe(5);
+    expect(store.state).not.toHaveProperty('somethingElse');
+  });
+
+  test.each(['null', 'false', '0', '""', ''])('the record %p counts as none', async (text) => {
+    const { store } = makeStore({ settings: text });
+    await store.restore();
+    expect(store.state.appLaunches).toBe(0);
+  });
+
+  test.each([
+    ['darkMode', 7, 'off'],
+    ['darkMode', null, 'off'],
+    ['appLaunches', '4', 1],
+    ['appLaunches', -3, 1],
+    ['appLaunches', 2.5, 1],
+    ['appLaunches', 1e308, 1],
+    ['appLaunches', null, 1],
+    ['minLaunchesToShow', 101, 5],
+    ['minLaunchesToShow', 3.5, 5],
+    ['minLaunchesToShow', 0, 0],
+    ['adsEnabled', 'true', false],
+    ['adsEnabled', 1, false],
+    ['installReferrer', { a: 1 }, ''],
+    ['installReferrerReported', [true], false],
+  ])('a stored %s of %p gives %p', async (field, value, expected) => {
+    const { store } = makeStore(stored({ installReferrer: 'kept', [field]: value }));
+    await store.restore();
+    expect(store.state[field as 'darkMode']).toEqual(expected);
+    if (field !== 'installReferrer') expect(store.state.installReferrer).toBe('kept');
+  });
+
+  test.each(['[1,2]', '42', '"text"'])(
+    'a record %s that is not an object copies nothing',
+    async (text) => {
+      const { store } = makeStore({ settings: text });
+      await store.restore();
+      expect(store.state.appLaunches).toBe(1);
+      expect(store.state.darkMode).toBe('off');
+    },
+  );
+
+  test('a record that is not JSON fails the restore and keeps the defaults and the id', async () => {
+    const { store } = makeStore({ settings: '{"appLaunches": 4', 'app-iid': 'known-id' });
+    await expect(store.restore()).rejects.toThrow(SyntaxError);
+    expect(store.state.appLaunches).toBe(0);
+    expect(store.appId).toBe('known-id');
+  });
+});
+
+describe('SettingsStore.save', () => {
+  test('writes the seven plain fields in order', async () => {
+    const { store, storage } = makeStore(stored({ appLaunches: 1 }));
+    await store.restore();
+    await store.save();
+    expect(storage.data.get('settings')).toBe(
+      '{"darkMode":"off","locale":"ru_RU","appLaunches":2,"minLaunchesToShow":5,' +
+        '"adsEnabled":false,"installReferrer":"","installReferrerReported":false}',
+    );
+  });
+
+  test('both writes start at once; the second result waits for the slow first write', async () => {
+    const { store, storage } = makeStore();
+    const pending: (() => void)[] = [];
+    const writes: string[] = [];
+    storage.setItem = (key, value) => {
+      writes.push(value);
+      return new Promise<void>((resolve) => pending.push(resolve));
+    };
+    const done: string[] = [];
+    void store.save().then(() => done.push('first'));
+    store.setDarkMode('on');
+    void store.save().then(() => done.push('second'));
+    expect(writes).toHaveLength(3);
+    expect(JSON.parse(writes[2]).darkMode).toBe('on');
+
+    pending[2]();
+    pending[1]();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).toEqual([]);
+    pending[0]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toEqual(['first', 'second']);
+  });
+
+  test('a failed write is reported and later saves go on', async () => {
+    const { store, storage, errors } = makeStore();
+    storage.failWrite = () => new Error('disk full');
+    await expect(store.save()).resolves.toBeUndefined();
+    expect(errors.logError).toHaveBeenCalledWith('Error while save settings', expect.any(Error));
+    storage.failWrite = undefined;
+    await store.save();
+    expect(storage.data.has('settings')).toBe(true);
+  });
+});
+
+describe('derived fields and the run-only state', () => {
+  test.each([
+    ['en', 'en', ''],
+    ['ru_RU', 'ru', 'RU'],
+    ['zh-Hans-CN', 'zh', 'Hans'],
+  ])('locale %s gives language %p and country %p', (locale, language, country) => {
+    const { store } = makeStore({}, locale);
+    expect(store.state.language).toBe(language);
+    expect(store.state.country).toBe(country);
+  });
+
+  test('developer mode is set but never stored', async () => {
+    const { store, storage } = makeStore();
+    store.setDeveloperMode(true);
+    expect(store.dynamicState.developerMode).toBe(true);
+    await store.save();
+    expect(storage.data.get('settings')).not.toContain('developerMode');
+  });
+});

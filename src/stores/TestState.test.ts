@@ -1,0 +1,125 @@
+import { runInAction } from 'mobx';
+
+import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+
+import { TestState, type TestResult } from './TestState';
+
+const good: TestResult = { right: 30, wrong: 0, time: 61000, errors: [] };
+const other: TestResult = {
+  right: 27,
+  wrong: 3,
+  time: 90000,
+  errors: [
+    [7, 8],
+    [6, 9],
+    [8, 4],
+  ],
+};
+
+describe('TestState.restoreResult', () => {
+  const store = new TestState('mult', new MemoryStorage());
+  test.each([
+    ['a negative count', { ...good, wrong: -1 }],
+    ['no errors', { right: 1, wrong: 0, time: 5 }],
+    ['a pair of three numbers', { ...good, errors: [[2, 3, 4]] }],
+    ['a pair with a text', { ...good, errors: [[2, '3']] }],
+    ['errors not a list', { ...good, errors: { 0: [2, 3] } }],
+    ['a text count', { ...good, right: '30' }],
+    ['a missing time', { right: 30, wrong: 0, errors: [] }],
+    ['null', null],
+    ['a number', 7],
+    ['a list', [30, 0, 100, []]],
+  ])('drops an item with %s', (_, item) => {
+    expect(store.restoreResult(item)).toBeUndefined();
+  });
+
+  test('keeps exactly the four fields', () => {
+    expect(store.restoreResult({ ...other, extra: 'x' })).toEqual(other);
+    expect(Object.keys(store.restoreResult({ extra: 1, ...good })!)).toEqual([
+      'right',
+      'wrong',
+      'time',
+      'errors',
+    ]);
+  });
+});
+
+describe('TestState.restore', () => {
+  const make = (data: Record<string, string>) => {
+    const storage = new MemoryStorage(data);
+    return { storage, mult: new TestState('mult', storage), div: new TestState('div', storage) };
+  };
+
+  test('invalid items are dropped; the valid ones around them keep their order', async () => {
+    const { mult } = make({
+      'TestState-mult': JSON.stringify([good, { ...good, right: -2 }, null, other]),
+    });
+    await mult.restore();
+    expect(mult.results.slice()).toEqual([good, other]);
+  });
+
+  test.each([undefined, '', 'null', 'false'])('stored %p leaves an empty history', async (text) => {
+    const { mult } = make(text === undefined ? {} : { 'TestState-mult': text });
+    await mult.restore();
+    expect(mult.results).toHaveLength(0);
+  });
+
+  test.each(['{"right":1}', '42', 'true', '"abc"'])(
+    'stored %s instead of a list fails the restore with an empty history',
+    async (text) => {
+      const { mult, div } = make({
+        'TestState-mult': text,
+        'TestState-div': JSON.stringify([good]),
+      });
+      await expect(mult.restore()).rejects.toThrow('not a list');
+      await div.restore();
+      expect(mult.results).toHaveLength(0);
+      expect(div.results.slice()).toEqual([good]);
+    },
+  );
+
+  test('a text that is not JSON fails the restore', async () => {
+    const { mult } = make({ 'TestState-mult': '[{"right":' });
+    await expect(mult.restore()).rejects.toThrow(SyntaxError);
+  });
+
+  test('each mode keeps its own history', async () => {
+    const { storage, mult, div } = make({});
+    runInAction(() => {
+      mult.results.push(good);
+      div.results.push(other);
+    });
+    await mult.save();
+    await div.save();
+
+    const mult2 = new TestState('mult', storage);
+    const div2 = new TestState('div', storage);
+    await Promise.all([mult2.restore(), div2.restore()]);
+    expect(mult2.results.slice()).toEqual([good]);
+    expect(div2.results.slice()).toEqual([other]);
+  });
+
+  test('a mode without a record of its own reads the old shared record', async () => {
+    const { mult, div } = make({
+      TestState: JSON.stringify([other]),
+      'TestState-div': JSON.stringify([good]),
+    });
+    await Promise.all([mult.restore(), div.restore()]);
+    expect(mult.results.slice()).toEqual([other]);
+    expect(div.results.slice()).toEqual([good]);
+  });
+
+  test('an empty list of its own is not replaced by the shared record', async () => {
+    const { mult } = make({ TestState: JSON.stringify([other]), 'TestState-mult': '[]' });
+    await mult.restore();
+    expect(mult.results).toHaveLength(0);
+  });
+
+  test('save writes plain results under the mode name', async () => {
+    const { storage, div } = make({});
+    runInAction(() => div.results.push(other));
+    await div.save();
+    expect(storage.data.get('TestState-div')).toBe(JSON.stringify([other]));
+    expect(storage.data.has('TestState')).toBe(false);
+  });
+});

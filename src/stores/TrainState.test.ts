@@ -1,0 +1,109 @@
+import { autorun, runInAction } from 'mobx';
+
+import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+
+import { allBases } from './allBases';
+import { defaultBaseState, TrainState } from './TrainState';
+
+function restored(text: string | undefined) {
+  const storage = new MemoryStorage(text === undefined ? {} : { 'TrainState-mult': text });
+  const store = new TrainState('mult', storage);
+  return { store, storage, done: store.restore() };
+}
+
+const base7 = {
+  base: 7,
+  passed: true,
+  last: { right: 18, wrong: 2, time: 95000 },
+  total: { right: 40, wrong: 9 },
+};
+
+describe('TrainState.restore', () => {
+  test.each([undefined, '', 'null', '0', '42', '"text"', '[1,2,3]', '{}'])(
+    'stored %p leaves every base at its defaults',
+    async (text) => {
+      const { store, done } = restored(text);
+      await done;
+      allBases.forEach((base) => expect(store.bases.get(base)).toEqual(defaultBaseState(base)));
+    },
+  );
+
+  test('a record with base 7 only restores base 7; the stored base number is not read', async () => {
+    const { store, done } = restored(JSON.stringify({ 7: { ...base7, base: 3 } }));
+    await done;
+    expect(store.bases.get(7)).toEqual(base7);
+    expect(store.bases.get(6)).toEqual(defaultBaseState(6));
+  });
+
+  test.each([
+    ['without passed', { last: { right: 1, wrong: 2, time: 3 } }, { passed: false }],
+    ['passed 1', { passed: 1 }, { passed: true }],
+    ['passed "true"', { passed: 'true' }, { passed: false }],
+    [
+      'last lacking time',
+      { last: { right: 18, wrong: 2 } },
+      { last: { right: 18, wrong: 2, time: 0 } },
+    ],
+    ['without total', { last: { right: 5, wrong: 0, time: 9 } }, { total: { right: 0, wrong: 0 } }],
+    [
+      'bad counts',
+      { last: { right: -1, wrong: '2', time: null }, total: { right: 1e308, wrong: [3] } },
+      { last: { right: 0, wrong: 0, time: 0 }, total: { right: 1e308, wrong: 0 } },
+    ],
+    [
+      'last not a record',
+      { last: 12, passed: true },
+      { passed: true, last: { right: 0, wrong: 0, time: 0 } },
+    ],
+    ['a number', 5, { passed: false }],
+  ])('a stored base %s', async (_, stored, expected) => {
+    const { store, done } = restored(JSON.stringify({ 4: stored, 5: base7 }));
+    await done;
+    expect(store.bases.get(4)).toMatchObject({ base: 4, ...expected });
+    expect(store.bases.get(5)).toEqual({ ...base7, base: 5 });
+  });
+
+  test('a huge count beyond JSON numbers restores as 0', async () => {
+    const { store, done } = restored('{"2":{"total":{"right":1e999,"wrong":3}}}');
+    await done;
+    expect(store.bases.get(2)!.total).toEqual({ right: 0, wrong: 3 });
+  });
+
+  test('a text that is not JSON fails the restore and keeps the defaults', async () => {
+    const { store, done } = restored('{"7": {"passed": tru');
+    await expect(done).rejects.toThrow(SyntaxError);
+    expect(store.bases.get(7)).toEqual(defaultBaseState(7));
+  });
+});
+
+describe('TrainState.save', () => {
+  test('writes one member per base in field order and round-trips', async () => {
+    const storage = new MemoryStorage();
+    const store = new TrainState('div', storage);
+    runInAction(() => {
+      const state = store.bases.get(7)!;
+      state.total = { wrong: 9, right: 40 };
+      state.last = { time: 95000, wrong: 2, right: 18 };
+      state.passed = true;
+    });
+    await store.save();
+    const text = storage.data.get('TrainState-div')!;
+    expect(text).toContain(`"7":${JSON.stringify(base7)}`);
+    expect(Object.keys(JSON.parse(text))).toEqual(['2', '3', '4', '5', '6', '7', '8', '9']);
+
+    const again = new TrainState('div', storage);
+    await again.restore();
+    expect(again.bases.get(7)).toEqual(base7);
+    expect(storage.data.has('TrainState-mult')).toBe(false);
+  });
+
+  test('a reader of passed redraws when a training sets it', () => {
+    const store = new TrainState('mult', new MemoryStorage());
+    const seen: boolean[] = [];
+    autorun(() => seen.push(store.bases.get(3)!.passed));
+    runInAction(() => {
+      store.bases.get(3)!.passed = true;
+    });
+    expect(seen).toEqual([false, true]);
+  });
+});
