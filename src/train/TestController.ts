@@ -1,0 +1,212 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { lz } from '@/localization/lz';
+import { divTestState, multTestState, type TestResult, type TestState } from '@/stores/TestState';
+
+import type { ExerciseController } from './ExerciseController';
+import {
+  defaultExerciseDeps,
+  ExerciseControllerBase,
+  type ExerciseDeps,
+} from './ExerciseControllerBase';
+import { LineController } from './LineController';
+import { isMult, type Mode } from './Mode';
+
+type TestStore = Pick<TestState, 'results' | 'save'>;
+
+export interface TestDeps extends ExerciseDeps {
+  testStates: { mult: TestStore; div: TestStore };
+}
+
+export type Question = [number, number];
+
+export const QUESTION_COUNT = 30;
+export const PASS_RIGHT_COUNT = 28;
+const ANSWER_TIMEOUT_MS = 6000;
+const FIRST_FACTOR = 2;
+const LAST_FACTOR = 9;
+const FADE_OUT_MS = 100;
+
+export class TestRunState {
+  successCount = 0;
+  failCount = 0;
+  exerciseCurrent = 0;
+  exercisesTotal = 0;
+  readonly singleLine = true;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  /** Looked up at each read, so it follows the language of the moment. */
+  get title(): string {
+    return lz('main.test');
+  }
+}
+
+/** One test of a mode: 30 distinct questions on one row at a time, 6 s each, passed at 28. */
+export class TestController extends ExerciseControllerBase implements ExerciseController {
+  readonly lines: readonly LineController[] = [new LineController(0, 0), new LineController(0, 0)];
+  readonly state = new TestRunState();
+
+  questions: Question[] = [];
+  /** Checks are refused from a check until the next question is asked. */
+  disabed = true;
+
+  private readonly testStates: TestDeps['testStates'];
+
+  constructor(mode: Mode, deps: Partial<TestDeps> = {}) {
+    const { testStates, ...exerciseDeps } = deps;
+    super(mode, { ...defaultExerciseDeps(), ...exerciseDeps });
+    this.testStates = testStates ?? { mult: multTestState, div: divTestState };
+    this.currentLine = 0;
+    this.answerTimeout = ANSWER_TIMEOUT_MS;
+  }
+
+  onPageLoad(): void {
+    this.reset();
+    this.canceled = false;
+    this.answers = [];
+    runInAction(() => {
+      const s = this.state;
+      s.failCount = 0;
+      s.successCount = 0;
+      s.exerciseCurrent = 1;
+      s.exercisesTotal = QUESTION_COUNT;
+    });
+    this.lines.forEach((line) => line.hideLine(0, 0));
+    this.lines.forEach((line) => line.setUnderlined(false));
+    this.lines.forEach((line) => line.hideAnswer(0, 0));
+    this.lines.forEach((line) => line.removeLine());
+  }
+
+  start(delay: number): void {
+    this.deps.sounds.playLongClick();
+    this.fillQuestions();
+    this.schedule(() => {
+      this.startAt = this.deps.now();
+      this.askRandom();
+    }, delay);
+  }
+
+  fillQuestions(): void {
+    const pairs: Question[] = [];
+    for (let a = FIRST_FACTOR; a <= LAST_FACTOR; a++) {
+      for (let b = FIRST_FACTOR; b <= LAST_FACTOR; b++) pairs.push([a, b]);
+    }
+    this.shuffle(pairs);
+    const taken = new Set<string>();
+    this.questions = [];
+    while (this.questions.length < QUESTION_COUNT) {
+      const pair = pairs.pop();
+      if (!pair) break;
+      const [a, b] = pair;
+      // A pair and its swap are the same fact: only one of them is asked.
+      if (taken.has(`${a}x${b}`) || taken.has(`${b}x${a}`)) continue;
+      taken.add(`${a}x${b}`);
+      this.questions.push(pair);
+    }
+  }
+
+  askRandom(): void {
+    const question = this.questions.pop();
+    if (question) this.ask(question[0], question[1]);
+  }
+
+  ask(a: number, b: number): void {
+    if (this.canceled) return;
+    this.disabed = false;
+    this.askStartTime = this.deps.now();
+    this.currentLine = this.currentLine === 0 ? 1 : 0;
+    const line = this.lines[this.currentLine];
+    runInAction(() => {
+      line.state.base = a;
+      line.state.multiplier = b;
+    });
+    line.insertLine();
+    line.showOnlyLine(500, 0);
+    line.showInput(0, 50);
+    this.startAskTimer(this.answerTimeout);
+  }
+
+  startAskTimer(duration: number): void {
+    this.totalTime.setValue(duration);
+    super.startAskTimer(duration);
+  }
+
+  /** Every check closes the question, by OK or by time-out alike. */
+  checkAnswer(): void {
+    const line = this.currentLineController;
+    if (!line || this.disabed) return;
+    this.disabed = true;
+    const value = line.state.value;
+    const right = value !== undefined && value === this.expectedAnswer(line);
+    let wait = 0;
+    if (right) {
+      this.deps.sounds.playCorrect();
+      line.onSuccess();
+    } else {
+      this.deps.sounds.playWrong();
+      wait = line.onError();
+    }
+    this.answers.push(this.record(line, right));
+    this.timeProgress.setValue(0);
+    this.cancelAnswerTimer();
+    this.schedule(() => line.hideLine(FADE_OUT_MS, 0), wait);
+    this.schedule(() => {
+      line.hideInput();
+      line.setValue(undefined);
+      line.removeLine();
+      this.afterAnswer();
+    }, wait + FADE_OUT_MS);
+  }
+
+  afterAnswer(): void {
+    const successCount = this.answers.filter((a) => a.right).length;
+    const failCount = this.answers.length - successCount;
+    runInAction(() => {
+      const s = this.state;
+      s.successCount = successCount;
+      s.failCount = failCount;
+      s.exerciseCurrent = successCount + failCount + 1;
+    });
+    if (this.answers.length >= QUESTION_COUNT) this.onFinish(successCount >= PASS_RIGHT_COUNT);
+    else this.askRandom();
+  }
+
+  onFinish(success: boolean): void {
+    this.canceled = true;
+    const right = this.answers.filter((a) => a.right).length;
+    const wrong = this.answers.length - right;
+    const time = this.deps.now() - this.startAt;
+    const store = isMult(this.mode) ? this.testStates.mult : this.testStates.div;
+    const result: TestResult = {
+      right,
+      wrong,
+      time,
+      errors: this.answers.filter((a) => !a.right).map((a) => [a.base, a.multiplier]),
+    };
+    runInAction(() => store.results.push(result));
+    this.saveInBackground(() => store.save());
+    this.deps.navigation.replace('PageTrainResult', {
+      success,
+      right,
+      wrong,
+      time: this.deps.now() - this.startAt,
+    });
+  }
+
+  /** Before any answer there is nothing to lose, so the test is left without a question. */
+  onPageBack(): void {
+    if (this.answers.length === 0) this.leave();
+    else this.confirmExit('test.exit.title', 'test.exit.message');
+  }
+
+  /** Fisher–Yates over the injected random source. */
+  private shuffle<T>(items: T[]): void {
+    for (let i = items.length - 1; i > 0; i--) {
+      const j = Math.floor(this.deps.random() * (i + 1));
+      [items[i], items[j]] = [items[j], items[i]];
+    }
+  }
+}

@@ -1,0 +1,353 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { lz } from '@/localization/lz';
+import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
+
+import type { ExerciseController } from './ExerciseController';
+import {
+  defaultExerciseDeps,
+  ExerciseControllerBase,
+  type AnswerRecord,
+  type ExerciseDeps,
+} from './ExerciseControllerBase';
+import { LineController } from './LineController';
+import { isMult, type Mode } from './Mode';
+
+export type TrainType = 'allAnswers' | 'mainAnswers' | 'allQuestions' | 'oneQuestion';
+
+type TrainStore = Pick<TrainState, 'bases' | 'save'>;
+
+export interface TrainDeps extends ExerciseDeps {
+  trainStates: { mult: TrainStore; div: TrainStore };
+}
+
+/** Answer time per level; level 0 is never played. */
+const ANSWER_TIMES = [0, 20000, 12000, 8000, 5000, 8000, 5000, 10000, 7000, 5000];
+const LAST_LEVEL = 9;
+const MAIN_MULTIPLIERS = [1, 5, 10];
+/** Level 1 opens with the multipliers 1, 5 and 10, by how many answers are recorded. */
+const FIRST_LINES = [0, 4, 9];
+
+const INTRO_ROW_MS = 300;
+const INTRO_ROW_STEP_MS = 100;
+const INTRO_PAUSE_MS = 500;
+const INTRO_ANSWER_MS = 700;
+const INTRO_ANSWER_STEP_MS = 1000;
+
+const ONE_QUESTION_FADE_MS = 200;
+const RIGHT_WAIT_MS = 200;
+const RIGHT_WAIT_ONE_QUESTION_MS = 400;
+
+/** Level rule: 18 of the last 20, or 10 right in a row none slower than this. */
+const QUICK_ANSWER_MS = 3000;
+const FAIL_WRONG_COUNT = 10;
+
+export const trainTypeOf = (level: number): TrainType =>
+  level > 6 ? 'oneQuestion' : level > 4 ? 'allQuestions' : level > 3 ? 'mainAnswers' : 'allAnswers';
+
+export class TrainRunState {
+  successCount = 0;
+  failCount = 0;
+  inIntro = false;
+  level = 0;
+  singleLine = false;
+  exerciseCurrent = 1;
+  exercisesTotal = 0;
+  /** The level as the child counts it: a division run starts at 1 too. */
+  titleNumber = 1;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get title(): string {
+    return lz('level_name', this.titleNumber);
+  }
+}
+
+/** One training of one base: the levels, the questions, the clock and the outcome. */
+export class TrainController extends ExerciseControllerBase implements ExerciseController {
+  readonly lines: readonly LineController[];
+  readonly state = new TrainRunState();
+
+  trainType: TrainType = 'allAnswers';
+  readonly startLevel: number;
+  toAsk: number[] = [];
+  prevRandom = -1;
+
+  /** From the acceptance of a right answer until the next question: further checks are ignored. */
+  private rightPending = false;
+  private readonly trainStates: TrainDeps['trainStates'];
+
+  constructor(
+    readonly base: number,
+    readonly nums: readonly number[],
+    mode: Mode,
+    deps: Partial<TrainDeps> = {},
+  ) {
+    const { trainStates, ...exerciseDeps } = deps;
+    super(mode, { ...defaultExerciseDeps(), ...exerciseDeps });
+    this.trainStates = trainStates ?? { mult: multTrainState, div: divTrainState };
+    this.lines = nums.map((multiplier) => new LineController(base, multiplier));
+    this.startLevel = isMult(mode) ? 1 : 5;
+  }
+
+  onPageLoad(): void {
+    this.reset();
+    this.canceled = false;
+    this.answers = [];
+    this.rightPending = false;
+    runInAction(() => {
+      const s = this.state;
+      s.failCount = 0;
+      s.successCount = 0;
+      s.inIntro = true;
+      s.level = this.startLevel;
+      s.titleNumber = 1;
+      s.singleLine = false;
+      s.exerciseCurrent = 1;
+      s.exercisesTotal = 20;
+    });
+    const duration = this.showIntro();
+    this.schedule(() => runInAction(() => (this.state.inIntro = false)), duration);
+  }
+
+  /** Plays the whole column: rows one after the other, then the answers one per second. */
+  showIntro(): number {
+    const n = this.lines.length;
+    this.lines.forEach((line) => line.showLine(0, 0));
+    this.lines.forEach((line) => line.setUnderlined(false));
+    this.lines.forEach((line) => line.showAnswer(0, 0));
+    this.lines.forEach((line) => line.insertLine());
+    this.lines.forEach((line, i) => line.showLine(INTRO_ROW_MS, INTRO_ROW_STEP_MS * i));
+    const answersAt = INTRO_ROW_STEP_MS * n + INTRO_ROW_MS + INTRO_PAUSE_MS;
+    this.lines.forEach((line, i) =>
+      line.showAnswer(INTRO_ANSWER_MS, answersAt + INTRO_ANSWER_STEP_MS * i),
+    );
+    return answersAt + INTRO_ANSWER_STEP_MS * n;
+  }
+
+  start(delay: number): void {
+    this.deps.sounds.playLongClick();
+    const typeDelay = this.skipIntro();
+    this.schedule(() => {
+      this.startAt = this.deps.now();
+      this.doStep();
+    }, delay + typeDelay);
+  }
+
+  /** Ends the intro at once; returns the delay of the level's look. */
+  skipIntro(): number {
+    runInAction(() => (this.state.inIntro = false));
+    return this.setLevel(this.state.level);
+  }
+
+  setLevel(level: number): number {
+    const delay = this.setTrainType(trainTypeOf(level));
+    this.lines.forEach((line) => line.hideInput());
+    const last20 = this.answers.slice(-20);
+    const c = last20.filter((a) => a.level === level).length;
+    const r = last20.filter((a) => a.level === level && a.right).length;
+    runInAction(() => {
+      const s = this.state;
+      s.level = level;
+      s.titleNumber = level - (this.startLevel - 1);
+      s.singleLine = level > 6;
+      s.successCount = this.answers.filter((a) => a.level === level && a.right).length;
+      s.failCount = this.answers.filter((a) => a.level === level && !a.right).length;
+      s.exerciseCurrent = c + 1;
+      s.exercisesTotal = Math.max(20, c + (18 - r));
+    });
+    this.fillToAsk();
+    this.answerTimeout = ANSWER_TIMES[level];
+    this.totalTime.setValue(this.answerTimeout);
+    return delay;
+  }
+
+  /** Puts the rows in the look of the train type; returns how long that takes. */
+  setTrainType(trainType: TrainType): number {
+    this.trainType = trainType;
+    const lines = this.lines;
+    if (trainType === 'oneQuestion') {
+      lines.forEach((line) => line.hideLine(ONE_QUESTION_FADE_MS, 0));
+      lines.forEach((line) => line.setUnderlined(false));
+      lines.forEach((line) => line.hideAnswer(ONE_QUESTION_FADE_MS, 0));
+      this.schedule(() => lines.forEach((line) => line.removeLine()), ONE_QUESTION_FADE_MS);
+      return ONE_QUESTION_FADE_MS;
+    }
+    lines.forEach((line) => line.insertLine());
+    lines.forEach((line) => line.showLine(0, 0));
+    lines.forEach((line, i) => line.setUnderlined(this.needToUnderline(i)));
+    lines.forEach((line, i) => {
+      const shown =
+        trainType === 'allAnswers' || (trainType === 'mainAnswers' && this.needToUnderline(i));
+      if (shown) line.showAnswer(0, 0);
+      else line.hideAnswer(0, 0);
+    });
+    return 0;
+  }
+
+  needToUnderline(index: number): boolean {
+    return MAIN_MULTIPLIERS.includes(this.nums[index]);
+  }
+
+  fillToAsk(): void {
+    const level = this.state.level;
+    const all = this.lines.map((_, i) => i);
+    const skipped = level === 4 ? [0, 4, 9] : level >= 7 ? [0, 9] : [];
+    this.toAsk = all.filter((i) => !skipped.includes(i));
+  }
+
+  doStep(): void {
+    const count = this.answers.length;
+    if (this.state.level === 1 && count < FIRST_LINES.length) {
+      this.ask(FIRST_LINES[count]);
+      return;
+    }
+    this.askRandom();
+  }
+
+  askRandom(): void {
+    if (this.toAsk.length === 0) this.fillToAsk();
+    this.ask(this.random());
+  }
+
+  /** A line of the cycle, never the one chosen just before while another remains. */
+  random(): number {
+    const toAsk = this.toAsk;
+    if (toAsk.length === 0) return 0;
+    let index: number;
+    do {
+      index = toAsk[Math.floor(this.deps.random() * toAsk.length)];
+    } while (index === this.prevRandom && toAsk.length >= 2);
+    this.prevRandom = index;
+    return index;
+  }
+
+  ask(index: number): void {
+    if (this.canceled) return;
+    this.rightPending = false;
+    this.askStartTime = this.deps.now();
+    this.toAsk = this.toAsk.filter((i) => i !== index);
+    this.currentLine = index;
+    const line = this.lines[index];
+    if (this.trainType === 'oneQuestion') {
+      line.insertLine();
+      line.showOnlyLine(500, 0);
+    }
+    line.showInput(0, 50);
+    this.startAskTimer(this.answerTimeout);
+  }
+
+  checkAnswer(byOkKey: boolean): void {
+    const line = this.currentLineController;
+    if (!line || this.rightPending) return;
+    const value = line.state.value;
+    const right = value !== undefined && value === this.expectedAnswer(line);
+
+    if (!right) {
+      this.deps.sounds.playWrong();
+      const shake = line.onError();
+      this.schedule(() => line.clearValueAnimated(), shake + 200);
+      // An empty OK is only a nudge: the question stays open on the same clock.
+      if (byOkKey && value === undefined) return;
+      this.answers.push(this.levelRecord(line, false));
+      this.cancelAnswerTimer();
+      this.afterAnswer(false);
+      return;
+    }
+
+    this.rightPending = true;
+    this.deps.sounds.playCorrect();
+    line.onSuccess();
+    this.timeProgress.setValue(0);
+    this.cancelAnswerTimer();
+    this.answers.push(this.levelRecord(line, true));
+    const oneQuestion = this.trainType === 'oneQuestion';
+    if (oneQuestion) line.hideLine(100, 200);
+    this.schedule(
+      () => {
+        if (oneQuestion) line.removeLine();
+        line.hideInput();
+        line.setValue(undefined);
+        this.afterAnswer(true);
+      },
+      oneQuestion ? RIGHT_WAIT_ONE_QUESTION_MS : RIGHT_WAIT_MS,
+    );
+  }
+
+  afterAnswer(right: boolean): void {
+    const level = this.state.level;
+    const atLevel = (a: AnswerRecord) => a.level === level;
+    const last10 = this.answers.slice(-10);
+    const last20 = this.answers.slice(-20);
+    const r10 = last10.filter((a) => atLevel(a) && a.right).length;
+    const t10 = Math.max(0, ...last10.map((a) => a.time));
+    const c20 = last20.filter(atLevel).length;
+    const w20 = last20.filter((a) => atLevel(a) && !a.right).length;
+    const r20 = c20 - w20;
+
+    runInAction(() => {
+      const s = this.state;
+      s.successCount = this.answers.filter((a) => atLevel(a) && a.right).length;
+      s.failCount = this.answers.filter((a) => atLevel(a) && !a.right).length;
+      s.exerciseCurrent = c20 + 1;
+      s.exercisesTotal = Math.max(20, c20 + (18 - r20));
+    });
+
+    if (w20 >= FAIL_WRONG_COUNT) {
+      this.onFinish(false);
+      return;
+    }
+    if (!right) {
+      this.askStartTime = this.deps.now();
+      this.startAskTimer(this.answerTimeout);
+      return;
+    }
+    const levelUp = (c20 >= 20 && r20 >= 18) || (r10 >= 10 && t10 <= QUICK_ANSWER_MS);
+    if (!levelUp) {
+      this.doStep();
+      return;
+    }
+    if (level + 1 > LAST_LEVEL) {
+      this.onFinish(true);
+      return;
+    }
+    const delay = this.setLevel(level + 1);
+    this.schedule(() => this.doStep(), delay);
+  }
+
+  onFinish(success: boolean): void {
+    this.canceled = true;
+    const store = isMult(this.mode) ? this.trainStates.mult : this.trainStates.div;
+    const baseState = store.bases.get(this.base);
+    const right = this.answers.filter((a) => a.right).length;
+    const wrong = this.answers.length - right;
+    const time = this.deps.now() - this.startAt;
+    if (baseState) {
+      runInAction(() => {
+        baseState.last = { right, wrong, time };
+        if (success) baseState.passed = true;
+        baseState.total = {
+          right: baseState.total.right + right,
+          wrong: baseState.total.wrong + wrong,
+        };
+      });
+      this.saveInBackground(() => store.save());
+    }
+    this.deps.navigation.replace('PageTrainResult', {
+      success,
+      right,
+      wrong,
+      time: this.deps.now() - this.startAt,
+    });
+  }
+
+  onPageBack(): void {
+    this.confirmExit('train.exit.title', 'train.exit.message');
+  }
+
+  private levelRecord(line: LineController, right: boolean): AnswerRecord {
+    return { ...this.record(line, right), level: this.state.level };
+  }
+}
