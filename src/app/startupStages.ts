@@ -1,5 +1,9 @@
+import { adsCore } from '@/services/ads/AdsCore';
 import { errorHandler } from '@/services/ErrorHandler';
+import { installReferrerTracker } from '@/services/InstallReferrerTracker';
+import { remoteConfig } from '@/services/RemoteConfig';
 import { sounds } from '@/services/SoundPlayer';
+import { statCore } from '@/services/StatCore';
 import { rateMeCore } from '@/stores/RateMeCore';
 import { settingsStore } from '@/stores/SettingsStore';
 import { divTestState, multTestState } from '@/stores/TestState';
@@ -12,7 +16,7 @@ import { loadFonts } from './loadFonts';
 export function startupStages(): StartupStage[] {
   return [
     { name: 'settings restore', operations: [() => settingsStore.restore()] },
-    { name: 'remote configuration', operations: [] },
+    { name: 'remote configuration', operations: [() => remoteConfig.loadInBackground()] },
     { name: 'error reporting', operations: [() => errorHandler.init()] },
     {
       name: 'parallel',
@@ -21,7 +25,10 @@ export function startupStages(): StartupStage[] {
         () => divTrainState.restore(),
         () => multTestState.restore(),
         () => divTestState.restore(),
+        () => statCore.onStart(),
         () => rateMeCore.restoreState(),
+        () => adsCore.initInBackground(),
+        () => installReferrerTracker.processInBackground(),
         () => sounds.init(),
         () => loadFonts(),
       ],

@@ -1,0 +1,13 @@
+import { noAdsSdk } from './AdsSdk';
+
+export type {
+  AdapterStatus,
+  AdRequestOptions,
+  AdsRequestConfiguration,
+  AdsSdk,
+  BannerViewProps,
+} from './AdsSdk';
+export { ADAPTER_READY, noAdsSdk } from './AdsSdk';
+
+/** Browsers get no ads. */
+export const adsSdk = noAdsSdk;

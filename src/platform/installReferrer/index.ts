@@ -1,0 +1,11 @@
+import { unsupportedInstallReferrer } from './InstallReferrerService';
+
+export type {
+  InstallReferrerCallback,
+  InstallReferrerError,
+  InstallReferrerInfo,
+  InstallReferrerService,
+} from './InstallReferrerService';
+
+/** Browsers have no Play install referrer. */
+export const installReferrer = unsupportedInstallReferrer;

@@ -1,0 +1,152 @@
+import Constants from 'expo-constants';
+
+import { device, type DeviceInfo } from '@/platform/device';
+import { settingsStore, type SettingsStore } from '@/stores/SettingsStore';
+
+import { log } from './log';
+
+/** The part of a fetch response that the backend client reads. */
+export interface HttpResponse {
+  readonly status: number;
+  text(): Promise<string>;
+}
+
+export interface HttpRequest {
+  method: 'POST';
+  headers: Record<string, string>;
+  body: string;
+}
+
+export type HttpFetch = (url: string, request: HttpRequest) => Promise<HttpResponse>;
+
+export interface BaseArgs {
+  a: string;
+  p: string;
+  v: string;
+  l: string;
+  s: string;
+  ts: number;
+}
+
+export type ApiSettings = Pick<SettingsStore, 'appCode' | 'appId' | 'startTime'> & {
+  readonly state: Pick<SettingsStore['state'], 'locale'>;
+};
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function base64(bytes: readonly number[]): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+  }
+  return out;
+}
+
+/**
+ * The run id: the instance id masked with the run's start time, so that requests of one run can
+ * be grouped without sending the instance id itself.
+ */
+export function makeRunId(appId: string, ts: number): string {
+  const bytes: number[] = [];
+  for (let i = 0; i < appId.length; i++) {
+    // `&` works on the low 32 bits, which keeps the low 8 bits of the time exact.
+    bytes.push((appId.charCodeAt(i) & 0xff) ^ ((ts + i) & 0xff));
+  }
+  return base64(bytes);
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The backend address to use, or undefined when the build's setting is missing or unsafe. Launch
+ * data of children's devices goes only over HTTPS; plain HTTP is allowed for a local peer alone.
+ */
+export function resolveUrlBase(setting: unknown): string | undefined {
+  if (typeof setting !== 'string') return undefined;
+  const url = setting.trim();
+  // RN's URL class lacks hostname parsing, so the address is taken apart here.
+  const match = /^(https?):\/\/([^/?#@\s]+)(\/[^?#\s]*)$/i.exec(url);
+  if (!match) return undefined;
+  const [, scheme, authority, path] = match;
+  if (!path.endsWith('v2/')) return undefined;
+  const host = authority.startsWith('[')
+    ? authority.slice(0, authority.indexOf(']') + 1)
+    : authority.split(':')[0];
+  if (!host || host === '[]') return undefined;
+  if (scheme.toLowerCase() === 'http' && !LOOPBACK_HOSTS.has(host.toLowerCase())) return undefined;
+  return url;
+}
+
+/** Builds and sends the requests to the statistics and configuration backend. */
+export class Api {
+  private readonly urlBase: string | undefined;
+
+  constructor(
+    private readonly http: HttpFetch,
+    private readonly settings: ApiSettings,
+    private readonly deviceInfo: Pick<DeviceInfo, 'os' | 'appVersion'>,
+    urlBaseSetting: unknown,
+    logger: Pick<typeof log, 'debug'> = log,
+  ) {
+    this.urlBase = resolveUrlBase(urlBaseSetting);
+    if (!this.urlBase) logger.debug('backend address not set or not allowed: no backend requests');
+  }
+
+  /** False when the build has no usable backend address; then nothing is sent at all. */
+  get enabled(): boolean {
+    return this.urlBase !== undefined;
+  }
+
+  makeBaseArgs(): BaseArgs {
+    const ts = this.settings.startTime.getTime();
+    return {
+      a: this.settings.appCode,
+      p: this.deviceInfo.os.slice(0, 3).toLowerCase(),
+      v: this.deviceInfo.appVersion,
+      l: this.settings.state.locale,
+      s: makeRunId(this.settings.appId, ts),
+      ts,
+    };
+  }
+
+  makeArgs<T extends object>(args: T): BaseArgs & T {
+    return { ...this.makeBaseArgs(), ...args };
+  }
+
+  /** Any HTTP status is a response; the result fails only when none arrives. */
+  post(endpoint: string, args: object): Promise<HttpResponse> {
+    if (!this.urlBase) throw new Error('No backend address');
+    return this.http(this.urlBase + endpoint, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify(args),
+    });
+  }
+
+  getConfig(): Promise<HttpResponse> {
+    return this.post('con', this.makeBaseArgs());
+  }
+
+  trackStart(c: number): Promise<HttpResponse> {
+    return this.post('stt', this.makeArgs({ c }));
+  }
+
+  trackReferrer(r: string): Promise<HttpResponse> {
+    return this.post('ref', this.makeArgs({ r }));
+  }
+}
+
+function urlBaseSetting(): unknown {
+  // Written out in full so that Expo inlines it at build time.
+  return process.env.EXPO_PUBLIC_URL_BASE || Constants.expoConfig?.extra?.urlBase;
+}
+
+export const api = new Api(
+  (url, request) => fetch(url, request),
+  settingsStore,
+  device,
+  urlBaseSetting(),
+);
