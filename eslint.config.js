@@ -10,6 +10,19 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Node scripts and the browser-test harness.
+    files: ['e2e/**', 'scripts/**', 'backend/**', '*.config.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        process: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        console: 'readonly',
+      },
+    },
+  },
+  {
     ignores: ['dist/*', '.build/*', '.expo/*', '.e2e-out/*', '.bench/*', 'node_modules/*'],
   },
 ]);

@@ -14,3 +14,14 @@ jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: jest.fn((path: string) => `pelnary://${path}`),
 }));
+
+// Under Jest the platform is "ios", which would pick the adapters over the native SDKs; tests use
+// the stand-ins that the web build uses.
+jest.mock('@/platform/crashReporter', () =>
+  jest.requireActual('@/platform/crashReporter/index.ts'),
+);
+jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/index.ts'));
+jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/index.ts'));
+jest.mock('@/platform/installReferrer', () =>
+  jest.requireActual('@/platform/installReferrer/index.ts'),
+);

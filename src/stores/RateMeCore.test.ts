@@ -1,8 +1,3 @@
-// The module's own instance reports through the crash reporter; keep the native SDK out.
-jest.mock('@/platform/crashReporter', () =>
-  jest.requireActual('@/platform/crashReporter/index.ts'),
-);
-
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 
 import { RateMeCore } from './RateMeCore';

@@ -15,11 +15,11 @@ type Move = { translateX: number } | { translateY: number };
  * Rewrites a transform list, which the toolkit applies about the view's centre, so that it acts about
  * the anchor point instead. The inputs are left as they are.
  */
-export function withAnchorPoint<T extends object, S extends { transform?: readonly T[] }>(
-  style: S,
+export function withAnchorPoint<T>(
+  style: { transform?: readonly T[] },
   anchor: AnchorPoint,
   size?: AnchorSize,
-): S | { transform: (T | Move)[] } {
+): { transform?: readonly (T | Move)[] } {
   if (!size || !(size.width > 0) || !(size.height > 0)) return style;
   if (!style.transform) return style;
   let transform: (T | Move)[] = [...style.transform];

@@ -1,0 +1,201 @@
+import { autorun, configure, runInAction } from 'mobx';
+
+import { appAppearance } from '@/theme/AppAppearance';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { LineController } from './LineController';
+
+const { sampleColor, answerGreen, answerRed } = appAppearance.theme.colors;
+
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Any change outside an action would be reported here.
+  configure({ enforceActions: 'always' });
+  warn = jest.spyOn(console, 'warn');
+});
+
+afterEach(() => {
+  expect(warn).not.toHaveBeenCalled();
+  warn.mockRestore();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+/** Counts the redraws that a row reading every field of the line would make. */
+function countRedraws(line: LineController): () => number {
+  let runs = -1;
+  autorun(() => {
+    const { focused, presented, underlined, value, base, multiplier, inputColor } = line.state;
+    void [focused, presented, underlined, value, base, multiplier, inputColor];
+    runs++;
+  });
+  return () => runs;
+}
+
+describe('clearLastDigitAnimated', () => {
+  test.each([
+    { start: 56, atOnce: 5, after10: undefined },
+    { start: 0, atOnce: undefined, after10: undefined },
+    { start: 7, atOnce: undefined, after10: undefined },
+    { start: undefined, atOnce: undefined, after10: undefined },
+  ])('$start gives $atOnce at once and $after10 10 ms later', ({ start, atOnce, after10 }) => {
+    const line = new LineController(7, 8);
+    line.setValue(start);
+    line.clearValueAnimated();
+    expect(line.state.value).toBe(atOnce);
+    jest.advanceTimersByTime(10);
+    expect(line.state.value).toBe(after10);
+  });
+
+  test('an empty value causes no redraw', () => {
+    const line = new LineController(7, 8);
+    const redraws = countRedraws(line);
+    line.clearLastDigitAnimated();
+    jest.advanceTimersByTime(100);
+    expect(redraws()).toBe(0);
+  });
+
+  test('a digit typed while clearing is removed as well, one digit per 10 ms', () => {
+    const line = new LineController(7, 8);
+    line.setValue(56);
+    line.clearValueAnimated();
+    line.setValue(57); // the child types 7 after the 5 that is left
+    jest.advanceTimersByTime(9);
+    expect(line.state.value).toBe(57);
+    jest.advanceTimersByTime(1);
+    expect(line.state.value).toBe(5);
+    jest.advanceTimersByTime(10);
+    expect(line.state.value).toBeUndefined();
+  });
+
+  test('a second clearing goes on with the first instead of running twice as fast', () => {
+    const line = new LineController(7, 8);
+    line.setValue(56);
+    line.clearValueAnimated();
+    line.setValue(99);
+    line.clearValueAnimated();
+    expect(line.state.value).toBe(9);
+    jest.advanceTimersByTime(10);
+    expect(line.state.value).toBeUndefined();
+    line.setValue(42);
+    jest.advanceTimersByTime(100);
+    expect(line.state.value).toBe(42);
+  });
+});
+
+describe('layout flags', () => {
+  test.each([
+    {
+      name: 'setUnderlined(true) twice',
+      act: (l: LineController) => l.setUnderlined(true),
+      changes: 1,
+    },
+    {
+      name: 'setUnderlined(false) on a plain line',
+      act: (l: LineController) => l.setUnderlined(false),
+      changes: 0,
+    },
+    {
+      name: 'insertLine on a presented line',
+      act: (l: LineController) => l.insertLine(),
+      changes: 0,
+    },
+    { name: 'removeLine twice', act: (l: LineController) => l.removeLine(), changes: 1 },
+  ])('$name redraws $changes time(s)', ({ act, changes }) => {
+    const line = new LineController(3, 4);
+    const redraws = countRedraws(line);
+    act(line);
+    act(line);
+    expect(redraws()).toBe(changes);
+  });
+
+  test('a removed line comes back with insertLine', () => {
+    const line = new LineController(3, 4);
+    line.removeLine();
+    expect(line.state.presented).toBe(false);
+    line.insertLine();
+    expect(line.state.presented).toBe(true);
+  });
+});
+
+describe('answer flashes', () => {
+  test('onError within 500 ms of onSuccess turns red at once, and each timer sets the sample colour', () => {
+    const line = new LineController(7, 8);
+    line.onSuccess();
+    expect(line.state.inputColor).toBe(answerGreen);
+    jest.advanceTimersByTime(300);
+    line.onError();
+    expect(line.state.inputColor).toBe(answerRed);
+    jest.advanceTimersByTime(200); // the success timer
+    expect(line.state.inputColor).toBe(sampleColor);
+    jest.advanceTimersByTime(100);
+    line.onSuccess();
+    jest.advanceTimersByTime(200); // the error timer, 500 ms after onError
+    expect(line.state.inputColor).toBe(sampleColor);
+  });
+
+  test('onError returns the duration of the shake it starts', () => {
+    const line = new LineController(7, 8);
+    const shake = jest.spyOn(line.inputAnimation, 'shake').mockReturnValue(321);
+    expect(line.onError()).toBe(321);
+    expect(shake).toHaveBeenCalledTimes(1);
+  });
+
+  test('reset during a flash puts the sample colour back at once, and it stays', () => {
+    const line = new LineController(7, 8);
+    line.showInput(0, 0);
+    line.setValue(12);
+    line.onError();
+    jest.advanceTimersByTime(200);
+    line.reset();
+    expect(line.state).toMatchObject({ inputColor: sampleColor, focused: false, value: undefined });
+    jest.advanceTimersByTime(1000);
+    expect(line.state.inputColor).toBe(sampleColor);
+  });
+
+  test('the colours are those of the theme of the moment', () => {
+    const line = new LineController(7, 8);
+    const original = appAppearance.theme;
+    const other = new AppTheme();
+    other.colors.answerGreen = '#123456';
+    other.colors.sampleColor = '#654321';
+    runInAction(() => {
+      appAppearance.theme = other;
+    });
+    try {
+      line.onSuccess();
+      expect(line.state.inputColor).toBe('#123456');
+      jest.advanceTimersByTime(500);
+      expect(line.state.inputColor).toBe('#654321');
+    } finally {
+      runInAction(() => {
+        appAppearance.theme = original;
+      });
+    }
+  });
+});
+
+describe('input box', () => {
+  test.each([
+    { name: 'right after a delayed show', before: (l: LineController) => l.showInput(300, 1000) },
+    { name: 'after a shown input', before: (l: LineController) => l.showInput(0, 0) },
+    { name: 'on a hidden input', before: () => undefined },
+  ])('hideInput drops the caret and hides the box over 100 ms, $name', ({ before }) => {
+    const line = new LineController(7, 8);
+    before(line);
+    const hide = jest.spyOn(line.inputAnimation, 'hide');
+    line.hideInput();
+    expect(hide).toHaveBeenCalledWith(100, 0);
+    expect(line.state.focused).toBe(false);
+  });
+
+  test('showInput gives the caret at once and passes its timing on', () => {
+    const line = new LineController(7, 8);
+    const show = jest.spyOn(line.inputAnimation, 'show');
+    line.showInput(0, 50);
+    expect(line.state.focused).toBe(true);
+    expect(show).toHaveBeenCalledWith(0, 50);
+  });
+});
