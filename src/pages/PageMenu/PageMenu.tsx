@@ -1,12 +1,76 @@
-// PLACEHOLDER: this screen is being written.
-import { View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
 
+import { navigationUtils } from '@/app/NavigationUtils';
+import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { Text } from '@/components/AppText';
+import { MenuButton } from '@/components/Buttton/MenuButton';
+import { Logo } from '@/components/Logo/Logo';
+import { lz } from '@/localization/lz';
+import { appAppearance } from '@/theme/AppAppearance';
+import { fonts } from '@/theme/Fonts';
 
-export function PageMenu() {
+import { menuTitle } from './menuTitle';
+
+/** The main menu: the logo, the app's title and the ways into the app. */
+export const PageMenu = observer(function PageMenu() {
+  const { colors } = appAppearance.theme;
+  const items = [
+    {
+      text: '× ' + lz('main.multiplication'),
+      open: () => navigationUtils.navigate('PageTrainMenu', { mode: 'mult' }),
+    },
+    {
+      text: '÷ ' + lz('main.division'),
+      open: () => navigationUtils.navigate('PageTrainMenu', { mode: 'div' }),
+    },
+    { text: '# ' + lz('main.table'), open: () => navigationUtils.navigate('PageTable') },
+    { text: '? ' + lz('main.info'), open: () => navigationUtils.navigate('PageInfo') },
+  ];
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PageMenu</Text>
+    <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
+      <View style={styles.logoRow}>
+        <Logo size={150} />
+      </View>
+      <View style={styles.titleArea}>
+        <Text
+          style={[styles.title, { color: colors.titleColor, fontFamily: fonts.BalsamiqSansBold }]}
+        >
+          {menuTitle(lz('main.title'))}
+        </Text>
+      </View>
+      <View style={styles.menuArea}>
+        <View style={styles.menu}>
+          {items.map((item) => (
+            <MenuButton
+              key={item.text}
+              text={item.text}
+              color={colors.primaryColor}
+              onClick={item.open}
+            />
+          ))}
+        </View>
+      </View>
+      <View style={styles.banner}>
+        <AdUniBanner place="main" />
+      </View>
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  logoRow: { marginTop: 50, height: 150, alignItems: 'center' },
+  titleArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  title: { fontSize: 36, textAlign: 'center' },
+  // The column stretches with the area, 10 units short of its bottom, between 220 and 265 units.
+  menuArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  menu: {
+    flexGrow: 1,
+    minHeight: 220,
+    maxHeight: 265,
+    marginBottom: 10,
+    justifyContent: 'space-between',
+  },
+  banner: { minHeight: 52 },
+});

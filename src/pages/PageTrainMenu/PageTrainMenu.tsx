@@ -1,12 +1,98 @@
-// PLACEHOLDER: this screen is being written.
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Text } from '@/components/AppText';
+import { navigationUtils } from '@/app/NavigationUtils';
+import type { RootStackParamList } from '@/app/routes';
+import { AdUniBanner } from '@/components/ads/AdUniBanner';
+import { MenuButton } from '@/components/Buttton/MenuButton';
+import { CageBackground } from '@/components/CageBackground';
+import { PageHeader } from '@/components/PageHeader';
+import { lz } from '@/localization/lz';
+import { allBases } from '@/stores/allBases';
+import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
+import { appAppearance } from '@/theme/AppAppearance';
+import { fonts } from '@/theme/Fonts';
+import { isMult, type Mode } from '@/train/Mode';
 
-export function PageTrainMenu() {
+type Props = NativeStackScreenProps<RootStackParamList, 'PageTrainMenu'>;
+
+const BUTTON_HEIGHT = 46;
+const BUTTONS = allBases.length + 1;
+// Top inset, the gaps below the base buttons, and the gaps around the test button.
+const GAPS = 42 + allBases.length * 15 + 10 + 15;
+
+/** The share of the usual gaps that fits a menu area of this height (short screens squeeze them). */
+export function gapScale(height: number): number {
+  if (!(height > 0)) return 1;
+  return Math.min(1, Math.max(0, (height - BUTTONS * BUTTON_HEIGHT) / GAPS));
+}
+
+const BaseButton = observer(function BaseButton(props: {
+  base: number;
+  mode: Mode;
+  store: TrainState;
+  gap: number;
+}) {
+  const { base, mode, store, gap } = props;
+  const theme = appAppearance.theme;
+  const passed = store.bases.get(base)?.passed ?? false;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PageTrainMenu</Text>
+    <MenuButton
+      text={`${isMult(mode) ? '×' : '÷'} ${base}`}
+      color={theme.colors.primaryColor}
+      fontFamily={theme.numbersFont}
+      fontWeight={fonts.Bold}
+      outlined={!passed}
+      style={{ marginBottom: 15 * gap }}
+      onClick={() => navigationUtils.navigate('PageTrain', { base, mode })}
+    />
+  );
+});
+
+/** The bases of one mode and its test. */
+export const PageTrainMenu = observer(function PageTrainMenu({ route }: Props) {
+  const { mode } = route.params;
+  const theme = appAppearance.theme;
+  const store = isMult(mode) ? multTrainState : divTrainState;
+  const [gap, setGap] = useState(1);
+  const onLayout = (e: LayoutChangeEvent) => setGap(gapScale(e.nativeEvent.layout.height));
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.bgColor }]}>
+      <CageBackground />
+      <PageHeader
+        title={lz(isMult(mode) ? 'main.multiplication' : 'main.division')}
+        onBack={() => navigationUtils.goBack()}
+      />
+      <ScrollView
+        style={styles.menuArea}
+        contentContainerStyle={[styles.menu, { paddingTop: 42 * gap }]}
+        onLayout={onLayout}
+      >
+        {allBases.map((base) => (
+          <BaseButton key={base} base={base} mode={mode} store={store} gap={gap} />
+        ))}
+        <MenuButton
+          text={lz('main.test')}
+          color={theme.colors.numpadGreen}
+          fontFamily={theme.numbersFont}
+          fontWeight={fonts.Bold}
+          outlined={false}
+          style={{ marginTop: 10 * gap, marginBottom: 15 * gap }}
+          onClick={() => navigationUtils.navigate('PageTest', { mode })}
+        />
+      </ScrollView>
+      <View style={styles.banner}>
+        <AdUniBanner place="train" />
+      </View>
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  menuArea: { flex: 1 },
+  menu: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  banner: { minHeight: 52 },
+});
