@@ -1,15 +1,42 @@
-// PLACEHOLDER: the message box is being written.
+import { lz } from '@/localization/lz';
+
+import {
+  modalDialogController,
+  type DialogButton,
+  type ModalDialogController,
+} from './ModalDialogController';
+
+/** The dialog id of the app-wide message box. */
+export const MESSAGE_BOX_ID = 'messageBox';
+
+export interface MessageBoxParams {
+  title: string;
+  message: string;
+  buttons: DialogButton[];
+}
+
+/** Questions asked in the app-wide message box. */
 export class Modals {
+  constructor(private readonly dialogs: Pick<ModalDialogController, 'show' | 'hide'>) {}
+
+  /** A second question while one is shown replaces its texts and buttons. */
   yesNo(title: string, message: string, onYes?: () => void, onNo?: () => void): void {
-    void title;
-    void message;
-    void onYes;
-    void onNo;
+    const params: MessageBoxParams = {
+      title,
+      message,
+      buttons: [
+        { id: 'yes', title: lz('yes'), onClick: () => this.closeAndHandle(onYes) },
+        { id: 'no', title: lz('no'), onClick: () => this.closeAndHandle(onNo) },
+      ],
+    };
+    this.dialogs.show(MESSAGE_BOX_ID, params);
   }
 
+  /** The box is gone before the handler runs, so the handler may leave the screen at once. */
   closeAndHandle(handler?: () => void): void {
+    this.dialogs.hide(MESSAGE_BOX_ID);
     handler?.();
   }
 }
 
-export const modals = new Modals();
+export const modals = new Modals(modalDialogController);

@@ -1,0 +1,166 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { Text } from '@/components/AppText';
+import { Button } from '@/components/Buttton/Button';
+import { lz } from '@/localization/lz';
+import { addBackPressListener } from '@/platform/backPress';
+import { sounds } from '@/services/SoundPlayer';
+import { appAppearance } from '@/theme/AppAppearance';
+
+import { modalDialogController, type DialogButton } from './ModalDialogController';
+
+export const DIALOG_FADE_MS = 200;
+
+/** The system font scale may enlarge the title this much. */
+const TITLE_MAX_FONT_SCALE = 1.4;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface ModalDialogProps {
+  /** The dialog id whose visibility the dialog follows. */
+  id: string;
+  title?: string;
+  /** The largest width of the box; with it the box takes 90% of the screen. */
+  width?: number;
+  /** The content fills the box without insets. */
+  noPadding?: boolean;
+  buttons: readonly DialogButton[];
+  children?: ReactNode;
+}
+
+/**
+ * A box over the whole screen, shown while `modalDialogController` says so. The backdrop and the
+ * back button hide it; the footer buttons leave that to their handlers.
+ */
+export const ModalDialog = observer(function ModalDialog({
+  id,
+  title,
+  width,
+  noPadding,
+  buttons,
+  children,
+}: ModalDialogProps) {
+  const visible = modalDialogController.isVisible(id);
+  const [opacity] = useState(() => new Animated.Value(0));
+  // The overlay stays up while the dialog fades out.
+  const [open, setOpen] = useState(visible);
+  if (visible && !open) setOpen(true);
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: DIALOG_FADE_MS,
+      useNativeDriver,
+    });
+    fade.start(({ finished }) => {
+      if (finished && !visible) setOpen(false);
+    });
+    return () => fade.stop();
+  }, [visible, opacity]);
+
+  // Registered after the screen's own listener, so the open dialog gets the back press first.
+  useEffect(() => {
+    if (!visible) return;
+    return addBackPressListener(() => {
+      modalDialogController.hide(id);
+      return true;
+    });
+  }, [visible, id]);
+
+  const screenWidth = useWindowDimensions().width;
+  const hide = () => modalDialogController.hide(id);
+  const theme = appAppearance.theme;
+  const { colors } = theme;
+
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={hide}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          accessibilityLabel={lz('button_close')}
+          onPress={hide}
+        />
+        <View style={styles.center}>
+          <View
+            testID={`${id}-box`}
+            style={[
+              styles.box,
+              { backgroundColor: colors.bgColor, shadowColor: colors.textColor },
+              width !== undefined && { width: Math.min(screenWidth * 0.9, width) },
+            ]}
+          >
+            {title !== undefined && (
+              <Text
+                maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+                style={[styles.title, { color: colors.textColor }]}
+              >
+                {title}
+              </Text>
+            )}
+            <View style={!noPadding && styles.content}>{children}</View>
+            <View style={styles.footer}>
+              {buttons.map((button) => (
+                <Button
+                  key={button.id}
+                  style={styles.button}
+                  onPress={() => {
+                    sounds.playShortClick();
+                    button.onClick(id);
+                  }}
+                >
+                  <Text style={[styles.buttonText, { color: colors.primaryColor }]}>
+                    {button.title}
+                  </Text>
+                </Button>
+              ))}
+            </View>
+          </View>
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(40, 40, 40, 0.25)' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Touches beside the box reach the backdrop.
+    pointerEvents: 'box-none',
+  },
+  box: {
+    borderRadius: 20,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  title: { fontSize: 20, textAlign: 'center', marginTop: 20, marginHorizontal: 20 },
+  content: { paddingHorizontal: 20, paddingBottom: 10 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+  },
+  button: { minWidth: 70, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
+  buttonText: { fontSize: 18, textAlign: 'center' },
+});
