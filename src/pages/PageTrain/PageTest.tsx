@@ -1,12 +1,14 @@
-// PLACEHOLDER: this screen is being written.
-import { View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
 
-import { Text } from '@/components/AppText';
+import type { RootStackParamList } from '@/app/routes';
+import { TestController } from '@/train/TestController';
 
+import { PageTrainBase } from './PageTrainBase';
+
+/** The test of one mode. The controller lives as long as this screen, whatever it redraws. */
 export function PageTest() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PageTest</Text>
-    </View>
-  );
+  const { params } = useRoute<RouteProp<RootStackParamList, 'PageTest'>>();
+  const [controllerRef] = useState(() => ({ current: new TestController(params.mode) }));
+  return <PageTrainBase controllerRef={controllerRef} />;
 }

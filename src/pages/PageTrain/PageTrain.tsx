@@ -1,12 +1,16 @@
-// PLACEHOLDER: this screen is being written.
-import { View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
 
-import { Text } from '@/components/AppText';
+import { nums, type RootStackParamList } from '@/app/routes';
+import { TrainController } from '@/train/TrainController';
 
+import { PageTrainBase } from './PageTrainBase';
+
+/** A training of one base. The controller lives as long as this screen, whatever it redraws. */
 export function PageTrain() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PageTrain</Text>
-    </View>
-  );
+  const { params } = useRoute<RouteProp<RootStackParamList, 'PageTrain'>>();
+  const [controllerRef] = useState(() => ({
+    current: new TrainController(params.base, nums, params.mode),
+  }));
+  return <PageTrainBase controllerRef={controllerRef} />;
 }

@@ -1,12 +1,109 @@
-// PLACEHOLDER: this screen is being written.
-import { View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { navigationUtils } from '@/app/NavigationUtils';
+import type { RootStackParamList } from '@/app/routes';
+import { CloudWithSun } from '@/assets/images/CloudWithSun';
+import { CupWithMedal } from '@/assets/images/CupWithMedal';
 import { Text } from '@/components/AppText';
+import { MenuButton } from '@/components/Buttton/MenuButton';
+import { lz } from '@/localization/lz';
+import { appAppearance } from '@/theme/AppAppearance';
 
+import { formatTime } from './formatTime';
+
+/** The outcome of a finished training or test. The hardware back goes through the navigator. */
 export function PageTrainResult() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'PageTrainResult'>>();
+  const { success, right, wrong, time } = params;
+  const theme = appAppearance.theme;
+  const { colors } = theme;
+  const font = { fontFamily: theme.primaryFont };
+  const outcome = success ? 'win' : 'fail';
+  const dimmed = [styles.text18, font, { color: colors.textColorDimmed }];
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PageTrainResult</Text>
-    </View>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.bgColor }]}>
+      <View style={styles.column}>
+        {success ? (
+          <CupWithMedal style={[styles.picture, { height: 150 }]} />
+        ) : (
+          <CloudWithSun style={[styles.picture, { height: 130 }]} />
+        )}
+        <Text style={[styles.line1, font, { color: colors.primaryColor }]}>
+          {lz(`page_${outcome}_line1`)}
+        </Text>
+        <Text style={[styles.line2, font, { color: colors.textColorDimmed }]}>
+          {lz(`page_${outcome}_line2`)}
+        </Text>
+        <Text style={[styles.line3, font, { color: colors.textColorDimmed }]}>
+          {lz(`page_${outcome}_line3`)}
+        </Text>
+        <View style={styles.box}>
+          <View style={styles.labels}>
+            <Text numberOfLines={1} style={dimmed}>
+              {lz('page_win_result')}
+            </Text>
+            <Text numberOfLines={1} style={[dimmed, styles.secondLine]}>
+              {lz('page_win_time')}
+            </Text>
+          </View>
+          <View style={styles.values}>
+            <View style={styles.score}>
+              <Text style={[styles.text18, font, styles.count, { color: colors.numpadGreen }]}>
+                {right}
+              </Text>
+              <Text
+                style={[
+                  styles.text18,
+                  styles.slash,
+                  { color: colors.textColorDimmed, fontFamily: theme.numbersFont },
+                ]}
+              >
+                /
+              </Text>
+              <Text style={[styles.text18, font, styles.count, { color: colors.numpadRed }]}>
+                {wrong}
+              </Text>
+            </View>
+            <Text numberOfLines={1} style={[dimmed, styles.secondLine]}>
+              {formatTime(time)}
+            </Text>
+          </View>
+        </View>
+        <MenuButton
+          outlined
+          color={colors.primaryColor}
+          text={lz('back')}
+          onClick={() => navigationUtils.goBack()}
+        />
+      </View>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', marginVertical: 20 },
+  line1: { fontSize: 30, fontWeight: '500', marginBottom: 20, textAlign: 'center' },
+  line2: { fontSize: 20, marginBottom: 10, textAlign: 'center' },
+  line3: { fontSize: 20, marginBottom: 60, textAlign: 'center' },
+  box: {
+    backgroundColor: '#f4f4f4',
+    borderRadius: 20,
+    minWidth: '80%',
+    maxWidth: '90%',
+    padding: 30,
+    marginBottom: 70,
+    flexDirection: 'row',
+  },
+  labels: { flex: 1, alignItems: 'flex-end' },
+  values: { flexShrink: 0, marginLeft: 10 },
+  text18: { fontSize: 18 },
+  secondLine: { marginTop: 15 },
+  count: { fontWeight: '600' },
+  score: { flexDirection: 'row', alignItems: 'baseline' },
+  slash: { fontWeight: '400', marginHorizontal: 10 },
+});

@@ -1,0 +1,19 @@
+import { lz } from '@/localization/lz';
+import { sounds } from '@/services/SoundPlayer';
+import { appAppearance } from '@/theme/AppAppearance';
+
+import { PadKey } from './PadKey';
+
+/** Empties the typed answer. */
+export function ClearButton({ onClick }: { onClick: () => void }) {
+  return (
+    <PadKey
+      color={appAppearance.theme.colors.numpadRed}
+      label="✗"
+      labelStyle={{ fontSize: 28, marginBottom: 6 }}
+      accessibilityLabel={lz('button_clear')}
+      onPressIn={() => sounds.playShortClick()}
+      onPress={onClick}
+    />
+  );
+}

@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/AppText';
+import { PageHeader } from '@/components/PageHeader';
+import { appAppearance } from '@/theme/AppAppearance';
+import type { ExerciseController } from '@/train/ExerciseController';
+
+interface Props {
+  controller: ExerciseController;
+}
+
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Runs the count's scale up and back, so a new score catches the eye. */
+function pulse(scale: Animated.Value): void {
+  Animated.sequence([
+    Animated.timing(scale, { toValue: 1.8, duration: 180, easing: easeIn, useNativeDriver }),
+    Animated.timing(scale, { toValue: 1, duration: 120, easing: easeIn, useNativeDriver }),
+  ]).start();
+}
+
+const Count = observer(function Count({
+  controller,
+  kind,
+}: Props & { kind: 'successCount' | 'failCount' }) {
+  const value = controller.state[kind];
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    // A count that drops to 0 belongs to a new level or run: nothing to celebrate.
+    if (value !== 0) pulse(scale);
+  }, [value, scale]);
+  const { colors } = appAppearance.theme;
+  const color = kind === 'successCount' ? colors.scoreColorGreen : colors.scoreColorRed;
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <Text style={[styles.score, { color, fontFamily: appAppearance.theme.primaryFont }]}>
+        {value}
+      </Text>
+    </Animated.View>
+  );
+});
+
+/** The level's title with the back button and the score of right : wrong answers. */
+export const Header = observer(function Header({ controller }: Props) {
+  const theme = appAppearance.theme;
+  return (
+    <PageHeader title={controller.state.title} onBack={() => controller.onPageBack()}>
+      <View style={styles.scoreRow}>
+        <Count controller={controller} kind="successCount" />
+        <Text
+          style={[styles.score, { color: theme.colors.titleColor, fontFamily: theme.primaryFont }]}
+        >
+          {' : '}
+        </Text>
+        <Count controller={controller} kind="failCount" />
+      </View>
+    </PageHeader>
+  );
+});
+
+const styles = StyleSheet.create({
+  scoreRow: { flexDirection: 'row', alignItems: 'center' },
+  score: { fontSize: 22 },
+});

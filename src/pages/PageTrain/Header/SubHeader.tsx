@@ -1,0 +1,29 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
+
+import { Text } from '@/components/AppText';
+import { lz } from '@/localization/lz';
+import { appAppearance } from '@/theme/AppAppearance';
+import type { ExerciseController } from '@/train/ExerciseController';
+
+/** "exercise 3 of 20" under the header. */
+export const SubHeader = observer(function SubHeader({
+  controller,
+}: {
+  controller: ExerciseController;
+}) {
+  const { exerciseCurrent, exercisesTotal } = controller.state;
+  const text = lz('level_progress')
+    .replace('#1', String(Math.round(exerciseCurrent)))
+    .replace('#2', String(Math.round(exercisesTotal)));
+  const theme = appAppearance.theme;
+  return (
+    <Text style={[styles.line, { fontFamily: theme.primaryFont, color: theme.colors.titleColor }]}>
+      {text}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: { width: '100%', textAlign: 'center', fontSize: 16, marginTop: -5 },
+});

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { Text } from '@/components/AppText';
+import { Button } from '@/components/Buttton/Button';
+import { appAppearance } from '@/theme/AppAppearance';
+
+export interface PadKeyProps {
+  color: string;
+  label: ReactNode;
+  labelStyle: TextStyle;
+  accessibilityLabel: string;
+  onPressIn?: () => void;
+  onPress: () => void;
+}
+
+/** The pill shared by every key of the pad. */
+export function PadKey({
+  color,
+  label,
+  labelStyle,
+  accessibilityLabel,
+  onPressIn,
+  onPress,
+}: PadKeyProps) {
+  return (
+    <Button
+      color={color}
+      vibro={false}
+      style={styles.key}
+      accessibilityLabel={accessibilityLabel}
+      onPressIn={onPressIn}
+      onPress={onPress}
+    >
+      <Text
+        style={[
+          styles.label,
+          {
+            color: appAppearance.theme.colors.textColorInversed,
+            fontFamily: appAppearance.theme.primaryFont,
+          },
+          labelStyle,
+        ]}
+      >
+        {label}
+      </Text>
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  key: { width: 70, height: 44, borderRadius: 22 },
+  label: { fontWeight: '500' },
+});

@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { appAppearance } from '@/theme/AppAppearance';
+import { ColorUtils } from '@/theme/ColorUtils';
+import { LineController } from '@/train/LineController';
+
+import { TrainLine } from './TrainLine';
+
+const { sampleColor } = appAppearance.theme.colors;
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+/** The width of the cell that holds this text. */
+function cellWidth(text: ReactTestInstance): unknown {
+  let node: ReactTestInstance | null = text.parent;
+  while (node && StyleSheet.flatten(node.props.style)?.width === undefined) node = node.parent;
+  return StyleSheet.flatten(node?.props.style)?.width;
+}
+
+function renderLine(
+  line: LineController,
+  { mode = 'mult', fontSize = 40, largeFont = false } = {},
+) {
+  return render(
+    <TrainLine controller={line} mode={mode} fontSize={fontSize} largeFont={largeFont} />,
+  );
+}
+
+describe('TrainLine', () => {
+  test.each([
+    { mode: 'mult', question: '7  ×  3', answer: '21', label: '7 × 3' },
+    { mode: 'div', question: '21  ÷  7', answer: '3', label: '21 ÷ 7' },
+  ])('a $mode row of 7 and 3 reads "$question = $answer"', ({ mode, question, answer, label }) => {
+    renderLine(new LineController(7, 3), { mode });
+    expect(screen.getByText(question)).toBeOnTheScreen();
+    expect(screen.getByText('=')).toBeOnTheScreen();
+    expect(screen.getByText(answer)).toBeOnTheScreen();
+    expect(screen.getByText('+ 7')).toBeOnTheScreen();
+    // A screen reader hears the question, never the answer hidden under the box.
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+
+  test.each([
+    { largeFont: false, F: 40 },
+    { largeFont: true, F: 48 },
+  ])('with largeFont $largeFont the cells are sized from F = $F', ({ largeFont, F }) => {
+    renderLine(new LineController(7, 3), { largeFont });
+    expect(cellWidth(screen.getByText('7  ×  3'))).toBe(4 * F);
+    expect(cellWidth(screen.getByText('='))).toBe(1.5 * F);
+    expect(cellWidth(screen.getByText('21'))).toBe(2.5 * F);
+    expect(screen.getByText('7  ×  3')).toHaveStyle({ fontSize: F });
+  });
+
+  test.each([
+    { value: undefined, focused: false, shown: '', caret: false },
+    { value: undefined, focused: true, shown: '', caret: true },
+    { value: 0, focused: true, shown: '0', caret: true },
+    { value: 42, focused: false, shown: '42', caret: false },
+  ])(
+    'value $value, focused $focused: the box shows "$shown", caret $caret',
+    ({ value, focused, shown, caret }) => {
+      const line = new LineController(7, 3);
+      line.setValue(value);
+      if (focused) line.showInput(0, 0);
+      renderLine(line);
+      const row = screen.getByLabelText('7 × 3');
+      expect(row.props.accessibilityState).toEqual({ selected: focused });
+      // The shown answer 21 lies under the box; the typed digits, if any, are the only others.
+      const numbers = screen.getAllByText(/^\d+$/).map((text) => text.props.children);
+      expect(numbers).toEqual(shown === '' ? [21] : [21, shown]);
+      expect(screen.queryByTestId('caret') !== null).toBe(caret);
+    },
+  );
+
+  test('the row redraws by itself from its line: drawn only while presented, ruled while underlined', () => {
+    const line = new LineController(7, 3);
+    renderLine(line);
+    const rule = () => StyleSheet.flatten(screen.getByLabelText('7 × 3').props.style);
+    expect(rule().borderBottomColor).toBe('transparent');
+
+    act(() => line.setUnderlined(true));
+    expect(rule()).toMatchObject({
+      borderBottomWidth: 1,
+      borderBottomColor: ColorUtils.shade(sampleColor, 4),
+    });
+
+    act(() => line.removeLine());
+    expect(screen.queryByLabelText('7 × 3')).toBeNull();
+    expect(screen.queryByText('21')).toBeNull();
+  });
+});
