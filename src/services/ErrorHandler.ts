@@ -10,16 +10,17 @@ export class ErrorHandler {
 
   logError(message: string, error?: unknown): void {
     console.error(message);
-    const err = error === undefined ? undefined : toError(error);
-    if (err) {
-      console.error(err);
-      if (err.stack) console.error(err.stack);
+    const given = error !== undefined && error !== null;
+    if (given) {
+      console.error(describe(error));
+      if (error instanceof Error && error.stack) console.error(error.stack);
     }
     try {
       this.reporter.log(message);
-      if (err) this.reporter.recordError(err, message);
+      if (given) this.reporter.recordError(toError(error), message);
       else this.reporter.recordError(new Error(message));
     } catch (reportError) {
+      // The end of every failure path: a broken reporter costs only the report.
       console.error('Crash reporter failed', reportError);
     }
   }
@@ -33,9 +34,13 @@ export class ErrorHandler {
   }
 }
 
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return typeof error === 'string' ? error : safeString(error);
+}
+
 function toError(error: unknown): Error {
-  if (error instanceof Error) return error;
-  return new Error(typeof error === 'string' ? error : safeString(error));
+  return error instanceof Error ? error : new Error(describe(error));
 }
 
 function safeString(value: unknown): string {

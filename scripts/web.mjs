@@ -1,0 +1,62 @@
+// Builds the web version of the app and serves it on this machine only.
+//   node scripts/web.mjs [--port N] [--skip-export]
+// PORT sets the port as well; a busy port gives way to a free one.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { serveStatic } from './serveStatic.mjs';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(projectRoot, '.build', 'web');
+const HOST = '127.0.0.1';
+
+function option(name) {
+  const i = process.argv.indexOf(name);
+  return i === -1 ? undefined : process.argv[i + 1];
+}
+
+function exportWeb() {
+  const started = Date.now();
+  console.log(`Exporting the web build into ${path.relative(projectRoot, outDir)} ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) {
+    console.error(`expo export failed (exit ${result.status ?? result.signal})`);
+    process.exit(1);
+  }
+  console.log(`Exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+async function serve(port) {
+  try {
+    return await serveStatic(outDir, { port, host: HOST });
+  } catch (error) {
+    if (error.code !== 'EADDRINUSE' || port === 0) throw error;
+    console.warn(`Port ${port} is busy; using a free one.`);
+    return serveStatic(outDir, { port: 0, host: HOST });
+  }
+}
+
+if (!process.argv.includes('--skip-export')) exportWeb();
+
+const port = Number(option('--port') ?? process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error('The port must be a whole number from 0 to 65535.');
+  process.exit(1);
+}
+const server = await serve(port);
+console.log(`
+Pelnary is served at ${server.url}
+It is a phone app: view it at a phone-sized window, e.g. 392x800 in the browser's
+device mode (devtools, "Toggle device toolbar"). Ctrl+C stops the server.
+`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}
