@@ -94,7 +94,7 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
         <Header controller={controller} />
         <SubHeader controller={controller} />
       </View>
-      <View style={styles.body} onLayout={onBodyLayout}>
+      <View testID="train-lines" style={styles.body} onLayout={onBodyLayout}>
         <View>
           {controller.lines.map((line, index) => (
             <TrainLine
