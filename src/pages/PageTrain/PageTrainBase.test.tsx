@@ -41,7 +41,7 @@ const drawnTexts: string[] = [];
 jest.mock('@/components/AppText', () => {
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    Text: (props: { children?: unknown }) => {
+    Text: (props: import('react-native').TextProps) => {
       drawnTexts.push([props.children].flat().join(''));
       return <RNText {...props} />;
     },
