@@ -15,6 +15,7 @@ export interface HttpRequest {
   method: 'POST';
   headers: Record<string, string>;
   body: string;
+  signal: AbortSignal;
 }
 
 export type HttpFetch = (url: string, request: HttpRequest) => Promise<HttpResponse>;
@@ -58,6 +59,9 @@ export function makeRunId(appId: string, ts: number): string {
   return base64(bytes);
 }
 
+/** How long a request may take, body included, before it counts as unanswered. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
@@ -90,6 +94,7 @@ export class Api {
     private readonly deviceInfo: Pick<DeviceInfo, 'os' | 'appVersion'>,
     urlBaseSetting: unknown,
     logger: Pick<typeof log, 'debug'> = log,
+    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
   ) {
     this.urlBase = resolveUrlBase(urlBaseSetting);
     if (!this.urlBase) logger.debug('backend address not set or not allowed: no backend requests');
@@ -116,14 +121,40 @@ export class Api {
     return { ...this.makeBaseArgs(), ...args };
   }
 
-  /** Any HTTP status is a response; the result fails only when none arrives. */
+  /**
+   * Any HTTP status is a response; the result fails only when none arrives. The body is read at
+   * once, and a backend that stops answering (before or during the body) is given up on after
+   * `timeoutMs`, so no caller ever waits on a hung connection.
+   */
   post(endpoint: string, args: object): Promise<HttpResponse> {
-    if (!this.urlBase) throw new Error('No backend address');
-    return this.http(this.urlBase + endpoint, {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: JSON.stringify(args),
+    if (!this.urlBase) return Promise.reject(new Error('No backend address'));
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(`No answer to "${endpoint}" in ${this.timeoutMs} ms`));
+      }, this.timeoutMs);
     });
+    let request: Promise<HttpResponse>;
+    try {
+      request = this.http(this.urlBase + endpoint, {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify(args),
+        signal: controller.signal,
+      });
+    } catch (error) {
+      request = Promise.reject(error);
+    }
+    const settle = () => clearTimeout(timer);
+    const answered = Promise.race([request, deadline]).then((response) => {
+      const text = Promise.race([response.text(), deadline]);
+      text.then(settle, settle);
+      return { status: response.status, text: () => text };
+    });
+    answered.catch(settle);
+    return answered;
   }
 
   getConfig(): Promise<HttpResponse> {

@@ -18,6 +18,10 @@ export const BannerStrip = observer(function BannerStrip({
   const { bgColor, lightGrayColor } = appAppearance.theme.colors;
   return (
     <View
+      testID="banner-strip"
+      // A hidden strip is not there for a screen reader either.
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       style={[
         styles.strip,
         { backgroundColor: bgColor, borderTopColor: lightGrayColor },
