@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { App } from './App';
+import { appInitializer } from './AppInitializer';
+import { navigationUtils } from './NavigationUtils';
+
+// The start-up waits on a gate that the tests open.
+jest.mock('./startupStages', () => {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  return {
+    startupStages: () => [{ name: 'gate', operations: [() => gate] }],
+    openGate: () => open(),
+  };
+});
+const openGate = () => jest.requireMock('./startupStages').openGate();
+
+// Each screen is a stand-in that shows its route's name and parameters.
+function mockScreen(name: string) {
+  const { Text } = jest.requireActual('react-native');
+  const { useRoute } = jest.requireActual('@react-navigation/native');
+  return {
+    [name]: function MockScreen() {
+      const { params } = useRoute();
+      return <Text>{`${name} ${JSON.stringify(params ?? {})}`}</Text>;
+    },
+  };
+}
+jest.mock('@/pages/PageMenu/PageMenu', () => mockScreen('PageMenu'));
+jest.mock('@/pages/PageTrainMenu/PageTrainMenu', () => mockScreen('PageTrainMenu'));
+jest.mock('@/pages/PageTrain/PageTrain', () => mockScreen('PageTrain'));
+jest.mock('@/pages/PageTrain/PageTest', () => mockScreen('PageTest'));
+jest.mock('@/pages/PageTrainResult/PageTrainResult', () => mockScreen('PageTrainResult'));
+jest.mock('@/pages/PageTable/PageTable', () => mockScreen('PageTable'));
+jest.mock('@/pages/PageInfo/PageInfo', () => mockScreen('PageInfo'));
+jest.mock('@/pages/PagePolicy/PagePolicy', () => mockScreen('PagePolicy'));
+
+// The hardware back button: the listeners the app registers, pressed by the tests.
+const mockBackListeners: (() => boolean)[] = [];
+jest.mock('@/platform/backPress', () => ({
+  addBackPressListener: (listener: () => boolean) => {
+    mockBackListeners.push(listener);
+    return () => mockBackListeners.splice(mockBackListeners.indexOf(listener), 1);
+  },
+}));
+function pressBack(): boolean {
+  let taken = false;
+  act(() => {
+    taken = mockBackListeners.some((listener) => listener());
+  });
+  return taken;
+}
+
+// Jest has no native screen containers; the app asks for them all the same.
+jest.mock('react-native-screens', () => ({
+  ...jest.requireActual('react-native-screens'),
+  enableScreens: jest.fn(),
+}));
+
+async function startedApp() {
+  openGate();
+  await act(() => appInitializer.init());
+  render(<App />);
+  await screen.findByText('PageMenu {}');
+}
+
+// Runs first: the start-up of this module is held by the gate until the test opens it.
+describe('App root', () => {
+  test('shows the splash screen until the start-up has ended, then the main menu', async () => {
+    render(<App />);
+    expect(screen.getByText('Pelnary')).toBeOnTheScreen();
+    expect(screen.queryByText(/^PageMenu/)).toBeNull();
+    expect(appInitializer.initialized).toBe(false);
+
+    await act(async () => {
+      openGate();
+      await appInitializer.init();
+    });
+
+    expect(await screen.findByText('PageMenu {}')).toBeOnTheScreen();
+    expect(screen.queryByText('Pelnary')).toBeNull();
+    expect(jest.requireMock('react-native-screens').enableScreens).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('navigation', () => {
+  test('a finished exercise replaces its screen, so going back leads to the training menu', async () => {
+    await startedApp();
+    act(() => navigationUtils.navigate('PageTrainMenu', { mode: 'div' }));
+    act(() => navigationUtils.navigate('PageTrain', { base: 7, mode: 'div' }));
+    expect(await screen.findByText('PageTrain {"base":7,"mode":"div"}')).toBeOnTheScreen();
+
+    const result = { success: true, right: 20, wrong: 1, time: 61000 };
+    act(() => navigationUtils.replace('PageTrainResult', result));
+    expect(navigationUtils.getCurrentRoute()).toMatchObject({
+      name: 'PageTrainResult',
+      params: result,
+    });
+
+    act(() => navigationUtils.goBack());
+    expect(navigationUtils.getCurrentRoute()).toMatchObject({
+      name: 'PageTrainMenu',
+      params: { mode: 'div' },
+    });
+    expect(await screen.findByText('PageTrainMenu {"mode":"div"}')).toBeOnTheScreen();
+  });
+
+  test('the back button goes one screen back, and on the main menu leaves it to the system', async () => {
+    await startedApp();
+    act(() => navigationUtils.navigate('PageInfo'));
+    act(() => navigationUtils.navigate('PagePolicy'));
+
+    expect(pressBack()).toBe(true);
+    expect(navigationUtils.getCurrentRoute()?.name).toBe('PageInfo');
+    expect(pressBack()).toBe(true);
+    expect(navigationUtils.getCurrentRoute()?.name).toBe('PageMenu');
+    // Nothing left to go back to: the press is not taken, so the system may close the app.
+    expect(pressBack()).toBe(false);
+    expect(navigationUtils.getCurrentRoute()?.name).toBe('PageMenu');
+  });
+});
