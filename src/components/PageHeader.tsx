@@ -47,7 +47,7 @@ export const PageHeader = observer(function PageHeader({
         )}
       </View>
       {/* Touches pass through the title, so the back button under it stays pressable. */}
-      <View style={styles.titleBox} pointerEvents="none">
+      <View style={styles.titleBox}>
         <Text
           style={[
             styles.title,
@@ -83,6 +83,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 20,
     justifyContent: 'center',
+    pointerEvents: 'none',
   },
   title: { fontSize: 21, textAlign: 'center' },
   right: {
