@@ -1,12 +1,96 @@
-// PLACEHOLDER: this screen is being written.
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { navigationUtils } from '@/app/NavigationUtils';
 import { Text } from '@/components/AppText';
+import { MenuButton } from '@/components/Buttton/MenuButton';
+import { PageHeader } from '@/components/PageHeader';
+import { lz } from '@/localization/lz';
+import { device } from '@/platform/device';
+import { openLink } from '@/platform/links';
+import { settingsStore } from '@/stores/SettingsStore';
+import { appAppearance } from '@/theme/AppAppearance';
+import { fonts } from '@/theme/Fonts';
 
+import { buildSettings, feedbackMailto } from './buildSettings';
+import { Link } from './Link';
+
+const NBSP = '\u00A0';
+const FONT_PAGE = 'https://fonts.google.com/specimen/Balsamiq+Sans';
+const OFL_TEXT = 'https://openfontlicense.org/open-font-license-official-text/';
+
+/** The app's name, version and maker, the way to the privacy policy and the credits. */
 export function PageInfo() {
+  const { colors } = appAppearance.theme;
+  const ru = settingsStore.state.language === 'ru';
+  const email = buildSettings.feedbackEmail;
+  const text = (color: string) => [styles.text, { color }];
+  const paragraph = [styles.paragraph, { color: colors.textColorDimmed }];
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PageInfo</Text>
+    <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
+      <PageHeader title="" onBack={() => navigationUtils.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[text(colors.textColor), styles.title]}>{lz('main.title')}</Text>
+        <Text style={[text(colors.textColorDimmed), styles.version]}>
+          {`${lz('info.ver')} ${device.appVersion}`}
+        </Text>
+        <Text style={[text(colors.textColor), styles.maker]}>by Korvel Team</Text>
+        {device.os !== 'ios' && email !== '' && (
+          <Text
+            accessibilityRole="link"
+            style={[text(colors.primaryColorLight2), styles.contact]}
+            onPress={() => void openLink(feedbackMailto(email))}
+          >
+            contact us
+          </Text>
+        )}
+        <View style={styles.policy}>
+          <MenuButton
+            text={lz('info.policy.btn')}
+            color={colors.primaryColor}
+            fontSize={17}
+            width={ru ? 315 : 220}
+            onClick={() => navigationUtils.navigate('PagePolicy')}
+          />
+        </View>
+        <Text style={[text(colors.textColor), styles.creditsTitle]}>
+          {lz('info.credits.title')}
+        </Text>
+        <Text style={paragraph}>
+          {lz('info.credits.font')}
+          <Link href={FONT_PAGE} style={styles.link}>
+            Balsamiq Sans
+          </Link>
+          {NBSP}
+          {lz('info.credits.font_by')}
+          {'Michael Angeles ('}
+          <Link href={OFL_TEXT} style={styles.link}>
+            OFL
+          </Link>
+          {')'}
+        </Text>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { alignItems: 'center', paddingBottom: 30 },
+  text: { fontFamily: fonts.BalsamiqSansRegular, textAlign: 'center' },
+  title: { fontSize: 28, marginTop: 50 },
+  version: { fontSize: 16, marginTop: 10 },
+  maker: { fontSize: 18, marginTop: 40, marginBottom: 20 },
+  contact: { fontSize: 16, marginBottom: 20, textDecorationLine: 'underline' },
+  policy: { marginTop: 50, alignItems: 'center' },
+  creditsTitle: { fontSize: 20, marginTop: 70 },
+  paragraph: {
+    alignSelf: 'stretch',
+    fontFamily: fonts.BalsamiqSansRegular,
+    fontSize: 16,
+    lineHeight: 28,
+    marginTop: 20,
+    marginHorizontal: 25,
+    textAlign: 'left',
+  },
+  link: { fontWeight: '500' },
+});

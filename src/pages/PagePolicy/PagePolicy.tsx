@@ -1,12 +1,29 @@
-// PLACEHOLDER: this screen is being written.
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components/AppText';
+import { navigationUtils } from '@/app/NavigationUtils';
+import { PageHeader } from '@/components/PageHeader';
+import { buildSettings } from '@/pages/PageInfo/buildSettings';
+import { settingsStore } from '@/stores/SettingsStore';
+import { appAppearance } from '@/theme/AppAppearance';
 
+import { PolicyEn } from './PolicyEn';
+import { PolicyRu } from './PolicyRu';
+
+/** The privacy policy, in Russian for Russian and in English for every other language. */
 export function PagePolicy() {
+  const { colors } = appAppearance.theme;
+  const Policy = settingsStore.state.language === 'ru' ? PolicyRu : PolicyEn;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PagePolicy</Text>
+    <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
+      <PageHeader title="" onBack={() => navigationUtils.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Policy email={buildSettings.feedbackEmail} signature={buildSettings.policySignature} />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingBottom: 20 },
+  content: { paddingHorizontal: 24, paddingBottom: 10 },
+});

@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Text } from '@/components/AppText';
+import { appAppearance } from '@/theme/AppAppearance';
+
+const NBSP = '\u00A0';
+
+type Children = { children: ReactNode };
+
+const textColor = () => ({ color: appAppearance.theme.colors.textColor });
+
+/** The policy's title. */
+export const H2 = observer(function H2({ children }: Children) {
+  return <Text style={[styles.h2, textColor()]}>{children}</Text>;
+});
+
+/** A section heading. */
+export const H3 = observer(function H3({ children }: Children) {
+  return <Text style={[styles.h3, textColor()]}>{children}</Text>;
+});
+
+/** A paragraph; a list may stand inside it. */
+export const P = observer(function P({ children }: Children) {
+  return <Text style={[styles.p, textColor()]}>{children}</Text>;
+});
+
+/** A list inside a paragraph: it starts on a new line. */
+export function UL({ children }: Children) {
+  return (
+    <Text>
+      {'\n'}
+      {children}
+    </Text>
+  );
+}
+
+/** A list item after a small gap: " - text". */
+export function LI({ children }: Children) {
+  return (
+    <Text>
+      <Text style={styles.gap}>{'\n'}</Text>
+      <Text style={styles.item}>
+        {`${NBSP}-${NBSP}`}
+        {children}
+      </Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  h2: { fontSize: 18, fontWeight: '600', marginVertical: 10 },
+  h3: { fontSize: 16, fontWeight: '600', marginVertical: 10 },
+  p: { fontSize: 15, fontWeight: '400' },
+  gap: { fontSize: 5 },
+  item: { fontWeight: '500' },
+});
