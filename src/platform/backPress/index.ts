@@ -5,9 +5,11 @@ const handlers: BackPressHandler[] = [];
 
 function onKeyDown(event: KeyboardEvent) {
   if (event.key !== 'Escape') return;
-  // The latest listener goes first, as with the hardware back button.
-  for (let i = handlers.length - 1; i >= 0; i--) {
-    if (handlers[i]()) {
+  // The latest listener goes first, as with the hardware back button. A handler may remove
+  // listeners while the press is handed on; those removed hear nothing more.
+  for (const handler of [...handlers].reverse()) {
+    if (!handlers.includes(handler)) continue;
+    if (handler()) {
       event.preventDefault();
       return;
     }
