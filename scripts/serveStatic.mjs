@@ -36,8 +36,8 @@ export function contentType(file) {
 }
 
 /**
- * The file under `root` that a URL path names, or null when the path would leave the root
- * (a "..", an encoded slash or a NUL byte).
+ * The file under `root` that a URL path names, or null when the path is refused: a ".." segment
+ * (also when encoded), a backslash, a NUL byte or a broken escape.
  */
 export function resolveInRoot(root, urlPath) {
   let decoded;
@@ -47,6 +47,7 @@ export function resolveInRoot(root, urlPath) {
     return null;
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  if (decoded.split('/').includes('..')) return null;
   const base = path.resolve(root);
   const file = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
   if (file !== base && !file.startsWith(base + path.sep)) return null;
