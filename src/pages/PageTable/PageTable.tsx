@@ -29,7 +29,10 @@ const rows = [
 
 type CardRefs = Record<number, React.RefObject<View | null>>;
 
-/** The nine cards of the table; a touch zooms a card until it fills the grid area. */
+/**
+ * The nine cards of the table; a touch zooms a card until it fills the grid area. Cards answer the
+ * finger coming down at once (the web would wait 50 ms and miss a quick tap).
+ */
 export const PageTable = observer(function PageTable() {
   const { colors } = appAppearance.theme;
   const [zoom] = useState(() => new TableZoom());
@@ -69,6 +72,7 @@ export const PageTable = observer(function PageTable() {
                 <Pressable
                   key={base}
                   ref={cardRef(base)}
+                  delayPressIn={0}
                   style={[styles.card, { backgroundColor: colors.table.itemColors[base - 1] }]}
                   onPressIn={() =>
                     zoom.zoom(
@@ -120,6 +124,7 @@ function ZoomOverlay(props: { zoom: TableZoom; zoomed: Zoomed; fontSize: number 
     >
       <Pressable
         style={[styles.cardCopy, { backgroundColor: color }]}
+        delayPressIn={0}
         onPressIn={() => zoom.unzoom()}
       >
         <TableItem base={base} fontSize={fontSize} />
