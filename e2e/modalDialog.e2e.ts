@@ -1,0 +1,119 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type App } from './harness';
+
+const TEXTS = {
+  'en-US': {
+    multiplication: '× Multiplication',
+    test: 'Test',
+    start: 'Start',
+    back: 'Back',
+    yes: 'Yes',
+    no: 'No',
+    close: 'Close',
+    exitTitle: 'Finish the exercise?',
+  },
+  'ru-RU': {
+    multiplication: '× Умножение',
+    test: 'Проверка',
+    start: 'Начать',
+    back: 'Назад',
+    yes: 'Да',
+    no: 'Нет',
+    close: 'Закрыть',
+    exitTitle: 'Завершить обучение?',
+  },
+} as const;
+
+type Texts = (typeof TEXTS)[keyof typeof TEXTS];
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialogTitle = (page: Page, texts: Texts) => page.getByText(texts.exitTitle, { exact: true });
+const box = (page: Page) => page.getByTestId('messageBox-box');
+
+/** Long enough for the fades and for anything a stray back press would have started. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+/** A training of base 3 under way. */
+async function startTraining(app: App, texts: Texts) {
+  const { page } = app;
+  await button(page, texts.multiplication).click();
+  await button(page, '× 3').click();
+  await button(page, texts.start).click();
+  await button(page, texts.start).waitFor({ state: 'detached' });
+  // The intro has played and the first question is open.
+  await page.waitForTimeout(1500);
+}
+
+async function askToLeave(app: App, texts: Texts) {
+  await button(app.page, texts.back).click();
+  await dialogTitle(app.page, texts).waitFor();
+  // Past the fade-in.
+  await settle(app.page);
+}
+
+/** Still on the exercise screen: the training menu's test button is not there. */
+async function expectStillTraining(page: Page, texts: Texts) {
+  await settle(page);
+  expect(await button(page, texts.test).count()).toBe(0);
+  expect(await button(page, texts.back).count()).toBe(1);
+}
+
+describe('the message box', () => {
+  const en = TEXTS['en-US'];
+
+  test('the exit question closes by the backdrop, by Escape and by No, and leaves by Yes', async () => {
+    const app = await openApp({ locale: 'en-US' });
+    const { page } = app;
+    await startTraining(app, en);
+
+    await askToLeave(app, en);
+    await app.shot('dialog-en-exit');
+    expect((await box(page).boundingBox())?.width).toBeCloseTo(320, 0);
+
+    // A touch beside the box closes it.
+    await page.mouse.click(20, 20);
+    await dialogTitle(page, en).waitFor({ state: 'detached' });
+    await expectStillTraining(page, en);
+
+    // Escape asks, and a second Escape closes the question without asking again.
+    await page.keyboard.press('Escape');
+    await dialogTitle(page, en).waitFor();
+    await settle(page);
+    await page.keyboard.press('Escape');
+    await dialogTitle(page, en).waitFor({ state: 'detached' });
+    await expectStillTraining(page, en);
+    expect(await dialogTitle(page, en).count()).toBe(0);
+
+    await askToLeave(app, en);
+    await button(page, en.no).click();
+    await dialogTitle(page, en).waitFor({ state: 'detached' });
+    await expectStillTraining(page, en);
+
+    await askToLeave(app, en);
+    await button(page, en.yes).click();
+    await button(page, en.test).waitFor();
+    await dialogTitle(page, en).waitFor({ state: 'detached' });
+    app.expectNoErrors();
+  });
+
+  test.each([
+    { width: 392, boxWidth: 320 },
+    { width: 300, boxWidth: 270 },
+  ])(
+    'in Russian on a $width wide screen the box is $boxWidth wide',
+    async ({ width, boxWidth }) => {
+      const ru = TEXTS['ru-RU'];
+      const app = await openApp({ locale: 'ru-RU', viewport: { width, height: 800 } });
+      const { page } = app;
+      await startTraining(app, ru);
+      await askToLeave(app, ru);
+      await app.shot(`dialog-ru-exit-${width}`);
+      expect((await box(page).boundingBox())?.width).toBeCloseTo(boxWidth, 0);
+      await expect(page.getByLabel(ru.close, { exact: true }).count()).resolves.toBe(1);
+      await button(page, ru.no).click();
+      await dialogTitle(page, ru).waitFor({ state: 'detached' });
+      app.expectNoErrors();
+    },
+  );
+});
