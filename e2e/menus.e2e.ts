@@ -38,6 +38,8 @@ type Texts = (typeof TEXTS)[Locale];
 
 const SMALL_PHONE = { width: 360, height: 640 };
 const BASES = [2, 3, 4, 5, 6, 7, 8, 9];
+/** The logo's intro with a little to spare, so that a screenshot shows the finished logo. */
+const LOGO_INTRO_MS = 3500;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string) =>
@@ -85,6 +87,7 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     const app = await openApp({ locale });
     const { page } = app;
     await mainMenu(app, t);
+    await page.waitForTimeout(LOGO_INTRO_MS);
     await app.shot(`menus-${t.lang}-main`);
 
     for (const [mode, sign, title] of [
@@ -225,6 +228,7 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     const app = await openApp({ locale, viewport: SMALL_PHONE });
     const { page } = app;
     await mainMenu(app, t);
+    await page.waitForTimeout(LOGO_INTRO_MS);
     await app.shot(`menus-${t.lang}-small-main`);
     await button(page, `× ${t.multiplication}`).click();
     await button(page, t.test).waitFor();
@@ -235,6 +239,7 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     await app.shot(`menus-${t.lang}-small-table`);
     const card = await box(page, 5, 0);
     await touch(page, card.x + card.width / 2, card.y + card.height / 2);
+    await cardLine(page, 5).nth(1).waitFor();
     await page.waitForTimeout(400);
     await app.shot(`menus-${t.lang}-small-table-zoomed`);
     await page.keyboard.press('Escape');

@@ -19,19 +19,17 @@ export function PolicyEn({ email, signature }: PolicyProps) {
         <UL>
           <LI>Pelnary, times tables for children</LI>
         </UL>
-        {'\n'}
       </P>
       <H3>No personal information is collected</H3>
       <P>
         Downloading and using our apps requires no information from you. There is no sign-up, and
         the apps never ask for a name, an e-mail address, a phone number, photos, contacts or a
         location. Nothing is recorded that tells us who you are.
-        {'\n'}
       </P>
       <P>
-        To see how the apps are used and to keep them working we use only general, non-personal
-        information provided by the app store (Google Play) and by the analytics services we rely
-        on:
+        {'\n'}To see how the apps are used and to keep them working we use only general,
+        non-personal information provided by the app store (Google Play) and by the analytics
+        services we rely on:
         <UL>
           <LI>
             Training progress and test results are stored on your device only and are never sent
@@ -62,7 +60,6 @@ export function PolicyEn({ email, signature }: PolicyProps) {
             known about the user.
           </LI>
         </UL>
-        {'\n'}
       </P>
       <H3>Compliance with the Children&apos;s Online Privacy Protection Act</H3>
       <P>
@@ -70,16 +67,17 @@ export function PolicyEn({ email, signature }: PolicyProps) {
         knowingly collect personal information from children under 13. If users identify themselves
         as under 13 through a support request or any feedback, we do not collect, store or use their
         personal information, and we delete it securely.
-        {'\n'}
       </P>
       <H3>Contacts</H3>
       <P>
         {email
           ? `If you have any questions about this privacy policy, please write to us at ${email}.`
           : 'If you have any questions about this privacy policy, please write to us at the e-mail address given on the app’s page in Google Play.'}
-        {'\n'}
       </P>
-      <P>{signature}</P>
+      <P>
+        {'\n'}
+        {signature}
+      </P>
     </>
   );
 }
