@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PixelRatio,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -29,10 +30,11 @@ const rows = [
 
 type CardRefs = Record<number, React.RefObject<View | null>>;
 
-/**
- * The nine cards of the table; a touch zooms a card until it fills the grid area. Cards answer the
- * finger coming down at once (the web would wait 50 ms and miss a quick tap).
- */
+// react-native-web holds a touch-down back for 50 ms and drops it when the finger lifts sooner;
+// the native Pressable reports it at once. The web prop is not among the native types.
+const pressAtOnce: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
+
+/** The nine cards of the table; a touch zooms a card until it fills the grid area. */
 export const PageTable = observer(function PageTable() {
   const { colors } = appAppearance.theme;
   const [zoom] = useState(() => new TableZoom());
@@ -72,7 +74,7 @@ export const PageTable = observer(function PageTable() {
                 <Pressable
                   key={base}
                   ref={cardRef(base)}
-                  delayPressIn={0}
+                  {...pressAtOnce}
                   style={[styles.card, { backgroundColor: colors.table.itemColors[base - 1] }]}
                   onPressIn={() =>
                     zoom.zoom(
@@ -124,7 +126,7 @@ function ZoomOverlay(props: { zoom: TableZoom; zoomed: Zoomed; fontSize: number 
     >
       <Pressable
         style={[styles.cardCopy, { backgroundColor: color }]}
-        delayPressIn={0}
+        {...pressAtOnce}
         onPressIn={() => zoom.unzoom()}
       >
         <TableItem base={base} fontSize={fontSize} />
