@@ -148,7 +148,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     );
     await page.goto(seedUrl);
     await page.evaluate((records) => {
-      for (const [key, value] of Object.entries(records)) localStorage.setItem(key, value);
+      Object.keys(records).forEach((key) => localStorage.setItem(key, records[key]));
     }, storage);
     await page.unroute(seedUrl);
   }

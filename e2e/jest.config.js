@@ -1,5 +1,3 @@
-const path = require('node:path');
-
 const { findChromium } = require('./findChromium');
 
 const chromium = findChromium();
@@ -23,10 +21,18 @@ module.exports = {
   testMatch: chromium ? ['<rootDir>/e2e/**/*.e2e.ts'] : [],
   passWithNoTests: !chromium,
   testEnvironment: 'node',
+  // Only the types are stripped and the modules made CommonJS: Node runs everything else as it
+  // stands. The app's preset would compile async functions and destructuring into helper calls,
+  // which break the functions that page.evaluate() sends into the browser.
   transform: {
-    '^.+\\.(mjs|[jt]sx?)$': [
+    '^.+\\.(mjs|[jt]s)$': [
       'babel-jest',
-      { configFile: path.join(__dirname, '..', 'babel.config.js') },
+      {
+        babelrc: false,
+        configFile: false,
+        presets: [require.resolve('@babel/preset-typescript')],
+        plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+      },
     ],
   },
   moduleNameMapper: {

@@ -1,6 +1,6 @@
 import { openApp } from './harness';
 
-const SPLASH_TITLE = /^(Pelnary|main\.title)$/;
+const SPLASH_TITLE = /^Pelnary$/;
 
 describe('start-up', () => {
   test('the splash shows the icon and the title, then gives way to the main menu', async () => {
@@ -15,18 +15,15 @@ describe('start-up', () => {
     });
     const { page } = app;
 
-    const title = page.getByText(SPLASH_TITLE);
-    await title.waitFor({ state: 'visible' });
+    await page.getByText(SPLASH_TITLE).waitFor({ state: 'visible' });
     // react-native-web draws an Image as a background image.
-    await page.locator('[style*="icon_1024_w"]').first().waitFor({ state: 'visible' });
+    const icon = page.locator('[style*="icon_1024_w"]').first();
+    await icon.waitFor({ state: 'visible' });
     await app.shot('startup-splash');
 
-    await title.waitFor({ state: 'detached' });
-    await page
-      .getByText('PageMenu', { exact: true })
-      .or(page.getByRole('button').first())
-      .first()
-      .waitFor({ state: 'visible' });
+    // The menu has a title of its own, so the icon tells that the splash has gone.
+    await icon.waitFor({ state: 'detached' });
+    await page.getByText('× Multiplication').waitFor({ state: 'visible' });
     await app.shot('startup-menu');
     app.expectNoErrors();
   });
