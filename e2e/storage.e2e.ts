@@ -1,0 +1,175 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type App } from './harness';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Waits until the start-up has ended with its settings save. */
+async function started(app: App) {
+  await app.page.waitForFunction(() => localStorage.getItem('settings') !== null);
+}
+
+describe('stored records', () => {
+  test('a fresh start stores the settings and the instance id in their forms', async () => {
+    const app = await openApp({ locale: 'ru-RU' });
+    await started(app);
+    const text = (await app.storedItem('settings'))!;
+    // Field order is part of the form.
+    expect(Object.entries(JSON.parse(text))).toEqual([
+      ['darkMode', 'off'],
+      ['locale', 'ru_RU'],
+      ['appLaunches', 0],
+      ['minLaunchesToShow', 5],
+      ['adsEnabled', false],
+      ['installReferrer', ''],
+      ['installReferrerReported', false],
+    ]);
+    // The id is plain text, not JSON.
+    const id = await app.storedItem('app-iid');
+    expect(id).toMatch(UUID);
+
+    await app.reload();
+    await app.page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('settings') ?? '{}').appLaunches === 1,
+    );
+    expect(await app.storedItem('app-iid')).toBe(id);
+  });
+
+  test('a test history in the old shared record carries on in the mode that adds to it', async () => {
+    const legacy = [
+      { right: 29, wrong: 1, time: 95_000, errors: [[7, 8]] },
+      { right: 30, wrong: 0, time: 88_000, errors: [] },
+    ];
+    const app = await openApp({ locale: 'en-US', storage: { TestState: JSON.stringify(legacy) } });
+    const { page } = app;
+    await page.getByText('Multiplication').first().click();
+    await page.getByText('Test', { exact: true }).click();
+    await page.getByRole('button', { name: 'Start' }).click();
+    // Confirming every question unanswered is the quickest whole test: 30 wrong answers.
+    const result = page.getByText('Try again');
+    while ((await result.count()) === 0) {
+      await page
+        .getByLabel('OK', { exact: true })
+        .click({ timeout: 2000 })
+        .catch(() => {});
+      await page.waitForTimeout(100);
+    }
+    await page.waitForFunction(() => localStorage.getItem('TestState-mult') !== null);
+
+    const history = (await app.storedJson<typeof legacy>('TestState-mult'))!;
+    expect(history.slice(0, 2)).toEqual(legacy);
+    expect(history).toHaveLength(3);
+    expect(history[2]).toMatchObject({ right: 0, wrong: 30 });
+    expect(history[2].errors).toHaveLength(30);
+    // The shared record stays as it was, so division still shows it.
+    expect(await app.storedJson('TestState')).toEqual(legacy);
+    expect(await app.storedItem('TestState-div')).toBeNull();
+  });
+});
+
+describe('languages', () => {
+  test.each([
+    ['en-US', ['Multiplication', 'Division', 'Table', 'Info'], ['Back', 'Test']],
+    ['ru-RU', ['Умножение', 'Деление', 'Таблица', 'Информация'], ['Назад', 'Проверка']],
+  ])('under %s the menus read %j', async (locale, menu, trainMenu) => {
+    const app = await openApp({ locale });
+    const { page } = app;
+    await page.getByText('Pelnary', { exact: true }).first().waitFor({ state: 'visible' });
+    for (const title of menu) {
+      await page.getByText(title).first().waitFor({ state: 'visible' });
+    }
+    await app.shot(`storage-menu-${locale}`);
+    await page.getByText(menu[0]).first().click();
+    for (const text of trainMenu) {
+      await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+    }
+    await app.shot(`storage-train-menu-${locale}`);
+  });
+});
+
+interface PlayRecord {
+  file: string;
+  outcome: string;
+}
+
+/**
+ * Records every start of a sound and the browser's answer. Until the page's first touch the
+ * browser refuses them, as a child's browser does under the autoplay policy (headless Chromium
+ * itself lets them through).
+ */
+async function recordPlays(page: Page) {
+  await page.addInitScript(() => {
+    const records: { file: string; outcome: string }[] = [];
+    (window as unknown as { plays: typeof records }).plays = records;
+    let touched = false;
+    const touch = (event: Event) => (touched ||= event.isTrusted);
+    window.addEventListener('pointerdown', touch, true);
+    window.addEventListener('keydown', touch, true);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const record = { file: this.src.split('/').pop()!.split('.')[0], outcome: 'pending' };
+      records.push(record);
+      const started = touched
+        ? play.call(this)
+        : Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+      started.then(
+        () => (record.outcome = 'played'),
+        (error: Error) => (record.outcome = error.name),
+      );
+      return started;
+    };
+  });
+}
+
+const playsOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { plays: PlayRecord[] }).plays.slice());
+
+async function waitForPlay(page: Page, file: string, outcome: string) {
+  // No destructuring in page functions: the test transform would put a helper call there.
+  await page.waitForFunction(
+    (wanted) =>
+      (window as unknown as { plays: PlayRecord[] }).plays.some(
+        (p) => p.file === wanted.file && p.outcome === wanted.outcome,
+      ),
+    { file, outcome },
+  );
+}
+
+describe('sounds in the browser', () => {
+  test('load at start-up; a refused jingle stays quiet and a touch plays the click', async () => {
+    const loadedFiles: string[] = [];
+    const app = await openApp({
+      locale: 'en-US',
+      beforeLoad: async (page) => {
+        page.on('response', (response) => {
+          const file = new URL(response.url()).pathname.split('/').pop()!;
+          if (file.endsWith('.wav') && response.ok()) loadedFiles.push(file.split('.')[0]);
+        });
+        await recordPlays(page);
+      },
+    });
+    const { page } = app;
+
+    await waitForPlay(page, 'logo', 'NotAllowedError');
+    expect(loadedFiles.sort()).toEqual([
+      'click_l',
+      'click_s',
+      'correct',
+      'logo',
+      'wrong_1',
+      'wrong_2',
+    ]);
+
+    await page.getByText('Multiplication').first().click();
+    await waitForPlay(page, 'click_l', 'played');
+    await page.getByText('Back', { exact: true }).click();
+    await page.getByText('Division').first().waitFor({ state: 'visible' });
+    expect((await playsOf(page)).filter((p) => p.file === 'click_l')).toEqual([
+      { file: 'click_l', outcome: 'played' },
+      { file: 'click_l', outcome: 'played' },
+    ]);
+    // Give a late rejection time to surface as an error line.
+    await page.waitForTimeout(300);
+    app.expectNoErrors();
+  });
+});
