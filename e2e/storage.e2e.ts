@@ -125,7 +125,6 @@ const playsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { plays: PlayRecord[] }).plays.slice());
 
 async function waitForPlay(page: Page, file: string, outcome: string) {
-  // No destructuring in page functions: the test transform would put a helper call there.
   await page.waitForFunction(
     (wanted) =>
       (window as unknown as { plays: PlayRecord[] }).plays.some(
