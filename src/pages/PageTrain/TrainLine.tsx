@@ -44,7 +44,7 @@ export const TrainLine = observer(function TrainLine({
       // The label keeps a screen reader from reading out the hidden answer.
       accessible
       accessibilityLabel={question(mode, base, multiplier, ' ')}
-      accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       style={[
         styles.row,
         { borderBottomColor: underlined ? ColorUtils.shade(sampleColor, 4) : 'transparent' },

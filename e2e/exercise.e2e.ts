@@ -1,0 +1,404 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type App } from './harness';
+
+type Locale = 'en-US' | 'ru-RU';
+
+/** The app's own texts that these tests read or press. */
+const TEXTS = {
+  'en-US': {
+    division: 'Division',
+    multiplication: 'Multiplication',
+    test: 'Test',
+    start: 'Start',
+    back: 'Back',
+    ok: 'OK',
+    yes: 'Yes',
+    no: 'No',
+    winLine1: 'Congratulations!',
+    failLine1: 'Try again',
+    trainExit: 'Finish the exercise?',
+    testExit: 'Finish the test?',
+    sec: 'sec.',
+  },
+  'ru-RU': {
+    division: 'Деление',
+    multiplication: 'Умножение',
+    test: 'Проверка',
+    start: 'Начать',
+    back: 'Назад',
+    ok: 'OK',
+    yes: 'Да',
+    no: 'Нет',
+    winLine1: 'Поздравляю!',
+    failLine1: 'Попробуйте еще раз',
+    trainExit: 'Завершить обучение?',
+    testExit: 'Завершить тест?',
+    sec: 'сек.',
+  },
+} as const;
+
+type Texts = (typeof TEXTS)[Locale];
+
+interface TrainRecord {
+  passed: boolean;
+  last: { right: number; wrong: number; time: number };
+  total: { right: number; wrong: number };
+}
+interface TestRecord {
+  right: number;
+  wrong: number;
+  time: number;
+  errors: [number, number][];
+}
+
+/**
+ * Opens the app with the backend answered at once by an empty configuration: a run lasts longer
+ * than the app waits for its backend, and the menus stay free of ads.
+ */
+function openExerciseApp(locale: Locale) {
+  return openApp({
+    locale,
+    beforeLoad: (page) =>
+      page.route('**/v2/*', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: '{}',
+        }),
+      ),
+  });
+}
+
+/** The result screen has been reached. */
+const RESULT = '#result';
+
+/** "7 × 3" gives 21, "21 ÷ 7" gives 3. */
+function answerOf(question: string): number {
+  const [a, sign, b] = question.split(' ');
+  return sign === '×' ? Number(a) * Number(b) : Number(a) / Number(b);
+}
+
+async function openMenu(app: App, texts: Texts, mode: 'mult' | 'div') {
+  const name = mode === 'mult' ? `× ${texts.multiplication}` : `÷ ${texts.division}`;
+  await app.page.getByRole('button', { name, exact: true }).click();
+  await app.page.getByRole('button', { name: texts.test, exact: true }).waitFor();
+}
+
+async function openTraining(app: App, texts: Texts, mode: 'mult' | 'div', base: number) {
+  await openMenu(app, texts, mode);
+  await app.page
+    .getByRole('button', { name: `${mode === 'mult' ? '×' : '÷'} ${base}`, exact: true })
+    .click();
+  await startButton(app.page, texts).waitFor();
+}
+
+async function openTest(app: App, texts: Texts, mode: 'mult' | 'div') {
+  await openMenu(app, texts, mode);
+  await app.page.getByRole('button', { name: texts.test, exact: true }).click();
+  await startButton(app.page, texts).waitFor();
+}
+
+const startButton = (page: Page, texts: Texts) =>
+  page.getByRole('button', { name: texts.start, exact: true });
+
+/**
+ * Waits for a question other than `previous` to be open, read from the asked row's label as a
+ * screen reader hears it, or for the result screen.
+ */
+async function nextQuestion(page: Page, texts: Texts, previous: string | null): Promise<string> {
+  const handle = await page.waitForFunction(
+    ({ previous, resultTexts, result }) => {
+      const asked = [...document.querySelectorAll('[aria-selected="true"][aria-label]')]
+        .map((row) => row.getAttribute('aria-label') ?? '')
+        .find((label) => /^\d+ [×÷] \d+$/.test(label));
+      if (asked !== undefined && asked !== previous) return asked;
+      const shown = document.body.innerText.split('\n').map((line) => line.trim());
+      return resultTexts.some((text) => shown.includes(text)) ? result : false;
+    },
+    { previous, resultTexts: [texts.winLine1, texts.failLine1], result: RESULT },
+    { timeout: 30_000, polling: 20 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+async function type(page: Page, texts: Texts, value: number) {
+  for (const digit of String(value)) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await page.getByRole('button', { name: texts.ok, exact: true }).click();
+}
+
+/** The stored pair of a question: base and multiplier; "21 ÷ 7" is the pair (7, 3). */
+function pairOf(question: string): [number, number] {
+  const [a, sign, b] = question.split(' ');
+  return sign === '×' ? [Number(a), Number(b)] : [Number(b), Number(a) / Number(b)];
+}
+
+/** A value that is never the answer to `question`. */
+const wrongAnswerOf = (question: string) => (answerOf(question) === 1 ? 2 : 1);
+
+interface PlayOptions {
+  /** Questions, counted from 1, that get a wrong answer. */
+  wrongAt?: number[];
+  /** Called with each question before it is answered. */
+  onQuestion?: (question: string, index: number) => Promise<void>;
+}
+
+/** Answers every question from the screen until the result screen shows; gives the count asked. */
+async function playToResult(page: Page, texts: Texts, options: PlayOptions = {}) {
+  const { wrongAt = [], onQuestion } = options;
+  let question: string | null = null;
+  let index = 0;
+  for (;;) {
+    question = await nextQuestion(page, texts, question);
+    if (question === RESULT) return index;
+    index++;
+    await onQuestion?.(question, index);
+    await type(page, texts, wrongAt.includes(index) ? wrongAnswerOf(question) : answerOf(question));
+  }
+}
+
+/** The texts of the result screen, line by line. */
+async function resultLines(page: Page): Promise<string[]> {
+  const text = await page.evaluate(() => document.body.innerText);
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+}
+
+/** The numbers of the result box: right, wrong and the time text. */
+async function resultBox(page: Page, texts: Texts) {
+  const lines = await resultLines(page);
+  const slash = lines.indexOf('/');
+  const time = lines.find((line) => line.endsWith(texts.sec)) ?? '';
+  return { right: Number(lines[slash - 1]), wrong: Number(lines[slash + 1]), time };
+}
+
+/** The yes/no question of leaving a run, found by its title. */
+const exitDialog = (page: Page, title: string) => page.getByText(title, { exact: true });
+
+/** A screenshot once the rows, the box and any dialog have come to rest. */
+async function restingShot(app: App, name: string) {
+  await app.page.waitForTimeout(700);
+  await app.shot(name);
+}
+
+/** A moment in which a scheduled step of the controller would have shown. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+jest.setTimeout(180_000);
+
+describe('exercise screens', () => {
+  const en = TEXTS['en-US'];
+
+  test('a division training of one base played to success', async () => {
+    const app = await openExerciseApp('en-US');
+    const { page } = app;
+    await openTraining(app, en, 'div', 2);
+    // A few rows into the intro, which shows the whole column one row after the other.
+    await app.page.waitForTimeout(2500);
+    await app.shot('exercise-en-intro');
+
+    await startButton(page, en).click();
+    let oneQuestionShot = false;
+    const started = Date.now();
+    const asked = await playToResult(page, en, {
+      onQuestion: async (question, index) => {
+        if (index === 1) await restingShot(app, 'exercise-en-all-questions');
+        // The one-question levels show the asked row alone.
+        const rows = await page.locator('[aria-label$=" ÷ 2"]').count();
+        if (!oneQuestionShot && rows === 1) {
+          oneQuestionShot = true;
+          await restingShot(app, 'exercise-en-one-question');
+        }
+        expect(question).toMatch(/^\d+ ÷ 2$/);
+      },
+    });
+    const seconds = (Date.now() - started) / 1000;
+    expect(oneQuestionShot).toBe(true);
+    // Five levels of ten quick right answers each.
+    expect(asked).toBe(50);
+
+    await page.getByText(en.winLine1, { exact: true }).waitFor();
+    expect(await resultLines(page)).toEqual(
+      expect.arrayContaining([
+        en.winLine1,
+        'Exercise completed',
+        'Keep it up!',
+        'Result:',
+        'Time:',
+      ]),
+    );
+    const box = await resultBox(page, en);
+    expect(box.right).toBe(50);
+    expect(box.wrong).toBe(0);
+    const shownSeconds = Number(box.time.match(/(\d+) sec\.$/)?.[1]);
+    const shownMinutes = Number(box.time.match(/^(\d+) min\./)?.[1] ?? 0);
+    expect(Math.abs(shownMinutes * 60 + shownSeconds - seconds)).toBeLessThanOrEqual(3);
+    await app.shot('exercise-en-result-success');
+
+    const stored = await app.storedJson<Record<string, TrainRecord>>('TrainState-div');
+    expect(stored?.['2']).toMatchObject({
+      passed: true,
+      last: { right: 50, wrong: 0 },
+      total: { right: 50, wrong: 0 },
+    });
+
+    // Back leads to the training menu, not to the exercise that the result replaced.
+    await page.getByRole('button', { name: en.back, exact: true }).click();
+    await page.getByRole('button', { name: en.test, exact: true }).waitFor();
+    await page.getByRole('button', { name: '÷ 2', exact: true }).waitFor();
+    expect(await startButton(page, en).count()).toBe(0);
+    await app.shot('exercise-en-menu-after-success');
+
+    await app.reload();
+    await openMenu(app, en, 'div');
+    expect(await app.storedJson<Record<string, TrainRecord>>('TrainState-div')).toMatchObject({
+      2: { passed: true, total: { right: 50, wrong: 0 } },
+    });
+    await app.shot('exercise-en-menu-after-reload');
+  });
+
+  test.each([
+    { wrongAt: [3, 17], passed: true, title: en.winLine1, mode: 'mult' as const },
+    { wrongAt: [1, 2, 30], passed: false, title: en.failLine1, mode: 'div' as const },
+  ])(
+    'a $mode test with $wrongAt.length wrong answers: passed $passed',
+    async ({ wrongAt, passed, title, mode }) => {
+      const app = await openExerciseApp('en-US');
+      const { page } = app;
+      await openTest(app, en, mode);
+      await startButton(page, en).click();
+      const errors: [number, number][] = [];
+      const asked = await playToResult(page, en, {
+        wrongAt,
+        onQuestion: async (question, index) => {
+          if (index === 5) await restingShot(app, `exercise-en-test-${mode}`);
+          if (wrongAt.includes(index)) errors.push(pairOf(question));
+        },
+      });
+      expect(asked).toBe(30);
+
+      await page.getByText(title, { exact: true }).waitFor();
+      const box = await resultBox(page, en);
+      expect(box).toMatchObject({ right: 30 - wrongAt.length, wrong: wrongAt.length });
+      await app.shot(`exercise-en-result-${passed ? 'success' : 'failure'}-test`);
+
+      const key = `TestState-${mode}`;
+      const history = await app.storedJson<TestRecord[]>(key);
+      expect(history).toHaveLength(1);
+      expect(history?.[0]).toMatchObject({
+        right: 30 - wrongAt.length,
+        wrong: wrongAt.length,
+        errors,
+      });
+
+      await page.getByRole('button', { name: en.back, exact: true }).click();
+      await page.getByRole('button', { name: en.test, exact: true }).waitFor();
+
+      await app.reload();
+      await openMenu(app, en, mode);
+      expect(await app.storedJson<TestRecord[]>(key)).toEqual(history);
+    },
+  );
+
+  test('leaving mid-run asks first; No goes on, Yes returns to the training menu', async () => {
+    const app = await openExerciseApp('en-US');
+    const { page } = app;
+    await openTraining(app, en, 'mult', 3);
+    await startButton(page, en).click();
+    const first = await nextQuestion(page, en, null);
+    expect(first).toBe('3 × 1');
+    await restingShot(app, 'exercise-en-all-answers');
+    await type(page, en, 3);
+    const second = await nextQuestion(page, en, first);
+
+    // The header's back button is the controller's to answer.
+    await page.getByRole('button', { name: en.back, exact: true }).click();
+    await exitDialog(page, en.trainExit).waitFor();
+    await restingShot(app, 'exercise-en-exit-dialog');
+    await page.getByRole('button', { name: en.no, exact: true }).click();
+    await exitDialog(page, en.trainExit).waitFor({ state: 'detached' });
+    await type(page, en, answerOf(second));
+    await nextQuestion(page, en, second);
+
+    // Escape stands for the hardware back button, and goes to the controller as well.
+    await page.keyboard.press('Escape');
+    await exitDialog(page, en.trainExit).waitFor();
+    await page.getByRole('button', { name: en.yes, exact: true }).click();
+    await page.getByRole('button', { name: en.test, exact: true }).waitFor();
+    await settle(page);
+    expect(await startButton(page, en).count()).toBe(0);
+    expect(await app.storedItem('TrainState-mult')).toBeNull();
+  });
+
+  test('a test left before its first answer goes back at once; after one it asks', async () => {
+    const app = await openExerciseApp('en-US');
+    const { page } = app;
+    await openTest(app, en, 'mult');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: en.test, exact: true }).waitFor();
+    expect(await exitDialog(page, en.testExit).count()).toBe(0);
+
+    await page.getByRole('button', { name: en.test, exact: true }).click();
+    await startButton(page, en).click();
+    const first = await nextQuestion(page, en, null);
+    await type(page, en, answerOf(first));
+    await nextQuestion(page, en, first);
+    await page.keyboard.press('Escape');
+    await exitDialog(page, en.testExit).waitFor();
+    await page.getByRole('button', { name: en.yes, exact: true }).click();
+    await page.getByRole('button', { name: en.test, exact: true }).waitFor();
+    await settle(page);
+    expect(await app.storedItem('TestState-mult')).toBeNull();
+  });
+
+  test('in Russian: the screens of a training and of a failed test', async () => {
+    const ru = TEXTS['ru-RU'];
+    const app = await openExerciseApp('ru-RU');
+    const { page } = app;
+    await openTraining(app, ru, 'mult', 7);
+    await app.page.waitForTimeout(2500);
+    await app.shot('exercise-ru-intro');
+    await startButton(page, ru).click();
+    await nextQuestion(page, ru, null);
+    await restingShot(app, 'exercise-ru-all-answers');
+    await page.getByRole('button', { name: ru.back, exact: true }).click();
+    await exitDialog(page, ru.trainExit).waitFor();
+    await page.getByRole('button', { name: ru.yes, exact: true }).click();
+
+    // The header of the training menu leads back to the main menu.
+    await page.getByRole('button', { name: ru.back, exact: true }).click();
+    await openTraining(app, ru, 'div', 3);
+    await startButton(page, ru).click();
+    let oneQuestionShot = false;
+    await playToResult(page, ru, {
+      onQuestion: async () => {
+        const rows = await page.locator('[aria-label$=" ÷ 3"]').count();
+        if (!oneQuestionShot && rows === 1) {
+          oneQuestionShot = true;
+          await restingShot(app, 'exercise-ru-one-question');
+        }
+      },
+    });
+    await page.getByText(ru.winLine1, { exact: true }).waitFor();
+    await app.shot('exercise-ru-result-success');
+    await page.getByRole('button', { name: ru.back, exact: true }).click();
+
+    await page.getByRole('button', { name: ru.test, exact: true }).click();
+    await startButton(page, ru).click();
+    await playToResult(page, ru, {
+      wrongAt: [4, 8, 12],
+      onQuestion: async (_, index) => {
+        if (index === 5) await restingShot(app, 'exercise-ru-test');
+      },
+    });
+    await page.getByText(ru.failLine1, { exact: true }).waitFor();
+    const box = await resultBox(page, ru);
+    expect(box).toMatchObject({ right: 27, wrong: 3 });
+    await app.shot('exercise-ru-result-failure');
+  });
+});
