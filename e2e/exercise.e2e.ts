@@ -53,21 +53,23 @@ interface TestRecord {
 }
 
 /**
- * Opens the app with the backend answered at once by an empty configuration: a run lasts longer
- * than the app waits for its backend, and the menus stay free of ads.
+ * Opens the app with its backend answered at once by an empty configuration. A run lasts longer
+ * than the app waits for an answer, so a slow backend would fail these tests with its report; and
+ * the menus stay free of ads.
  */
 function openExerciseApp(locale: Locale) {
   return openApp({
     locale,
-    beforeLoad: (page) =>
-      page.route('**/v2/*', (route) =>
+    beforeLoad: async (page) => {
+      await page.route('**/v2/*', (route) =>
         route.fulfill({
           status: 200,
           contentType: 'application/json',
           headers: { 'access-control-allow-origin': '*' },
           body: '{}',
         }),
-      ),
+      );
+    },
   });
 }
 
