@@ -10,6 +10,9 @@ mkdir -p "$out"
 
 fmt=(-r 22050 -c 1 -b 16)
 
+# Repeatable mode: the noise, the plucks and the dither come out the same on every run.
+sox() { command sox -R "$@"; }
+
 # note FILE SECONDS WAVE FREQ FADE: one note with a quick attack and a fade-out of FADE seconds.
 note() {
   sox -n "${fmt[@]}" "$1" synth "$2" "$3" "$4" fade q 0.006 "$2" "$5"
