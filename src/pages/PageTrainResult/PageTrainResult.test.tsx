@@ -1,0 +1,67 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { navigationUtils } from '@/app/NavigationUtils';
+import { CloudWithSun } from '@/assets/images/CloudWithSun';
+import { CupWithMedal } from '@/assets/images/CupWithMedal';
+import { lz } from '@/localization/lz';
+import { addBackPressListener } from '@/platform/backPress';
+import { appAppearance } from '@/theme/AppAppearance';
+
+import { PageTrainResult } from './PageTrainResult';
+
+const params = { success: true, right: 0, wrong: 0, time: 0 };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ params }),
+}));
+jest.mock('@/platform/backPress', () => ({ addBackPressListener: jest.fn() }));
+
+const { numpadGreen, numpadRed } = appAppearance.theme.colors;
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+function show(result: typeof params) {
+  Object.assign(params, result);
+  render(<PageTrainResult />);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('PageTrainResult', () => {
+  test.each([
+    { success: true, picture: CupWithMedal, other: CloudWithSun, outcome: 'win' },
+    { success: false, picture: CloudWithSun, other: CupWithMedal, outcome: 'fail' },
+  ])(
+    'success $success: its picture and its three lines',
+    ({ success, picture, other, outcome }) => {
+      show({ success, right: 25, wrong: 5, time: 42_000 });
+      expect(screen.UNSAFE_queryByType(picture)).not.toBeNull();
+      expect(screen.UNSAFE_queryByType(other)).toBeNull();
+      for (const line of [1, 2, 3]) {
+        expect(screen.getByText(lz(`page_${outcome}_line${line}`))).toBeOnTheScreen();
+      }
+      // Both outcomes label the box with the keys of a win.
+      expect(screen.getByText(lz('page_win_result'))).toBeOnTheScreen();
+      expect(screen.getByText(lz('page_win_time'))).toBeOnTheScreen();
+    },
+  );
+
+  test.each([
+    { right: 25, wrong: 5 },
+    { right: 30, wrong: 0 },
+  ])('$right right in green, "/", $wrong wrong in red', ({ right, wrong }) => {
+    show({ success: false, right, wrong, time: 125_000 });
+    expect(colorOf(String(right))).toBe(numpadGreen);
+    expect(colorOf(String(wrong))).toBe(numpadRed);
+    expect(screen.getByText('/')).toBeOnTheScreen();
+    expect(screen.getByText(`2 ${lz('time_min')} 5 ${lz('time_sec')}`)).toBeOnTheScreen();
+  });
+
+  test('Back goes back through the navigator; the hardware back is left to it', () => {
+    const goBack = jest.spyOn(navigationUtils, 'goBack').mockImplementation(() => {});
+    show({ success: true, right: 28, wrong: 2, time: 1000 });
+    fireEvent.press(screen.getByText(lz('back')));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(addBackPressListener).not.toHaveBeenCalled();
+  });
+});
