@@ -134,10 +134,7 @@ function Starter({
   if (hidden) return null;
   const { colors } = appAppearance.theme;
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[styles.starterLayer, { transform: [{ translateY: moveState }] }]}
-    >
+    <Animated.View style={[styles.starterLayer, { transform: [{ translateY: moveState }] }]}>
       <Button
         color={colors.numpadColor}
         style={styles.starter}
@@ -171,6 +168,8 @@ const styles = StyleSheet.create({
   },
   starterLayer: {
     ...StyleSheet.absoluteFill,
+    // Only the button itself takes touches, not the layer around it.
+    pointerEvents: 'box-none',
     alignItems: 'center',
     justifyContent: 'center',
   },
