@@ -43,6 +43,14 @@ export interface AnswerRecord {
   time: number;
 }
 
+/** What a finished run hands to its progress store and the result screen. */
+export interface RunTally {
+  right: number;
+  wrong: number;
+  /** From the first question to the end, in ms. */
+  time: number;
+}
+
 const MAX_VALUE = 99;
 const REFUSED_DIGIT_VIBRATION_MS = 1;
 
@@ -62,6 +70,9 @@ export abstract class ExerciseControllerBase {
   readonly timeProgress = new Animated.Value(0);
   readonly totalTime = new Animated.Value(0);
 
+  /** Counts the runs, so that a step scheduled in one run never acts in a later one. */
+  private run = 0;
+
   protected constructor(
     readonly mode: Mode,
     protected readonly deps: ExerciseDeps,
@@ -71,8 +82,32 @@ export abstract class ExerciseControllerBase {
 
   abstract checkAnswer(byOkKey: boolean): void;
 
-  protected get currentLineController(): LineController | undefined {
-    return this.currentLine >= 0 ? this.lines[this.currentLine] : undefined;
+  /** The lz keys of the question asked before leaving. */
+  protected abstract readonly exitQuestion: { title: string; message: string };
+
+  /** Whether the page may be left without asking, as nothing would be lost. */
+  protected leavesWithoutAsking(): boolean {
+    return false;
+  }
+
+  /** Resets everything from an earlier run and makes the new one active. */
+  protected beginRun(): void {
+    this.reset();
+    this.run++;
+    this.canceled = false;
+    this.answers = [];
+  }
+
+  /** The line of the open question, while a run is active. */
+  protected get activeLine(): LineController | undefined {
+    if (this.canceled || this.currentLine < 0) return undefined;
+    return this.lines[this.currentLine];
+  }
+
+  /** Keys go only to the line whose input box has the caret. */
+  private get inputLine(): LineController | undefined {
+    const line = this.activeLine;
+    return line?.state.focused ? line : undefined;
   }
 
   protected expectedAnswer(line: LineController): number {
@@ -91,10 +126,11 @@ export abstract class ExerciseControllerBase {
     };
   }
 
-  /** Runs `step` after `ms` unless the exercise has been left by then. */
+  /** Runs `step` after `ms` unless this run has been left or ended by then. */
   protected schedule(step: () => void, ms: number): void {
+    const run = this.run;
     setTimeout(() => {
-      if (!this.canceled) step();
+      if (!this.canceled && this.run === run) step();
     }, ms);
   }
 
@@ -120,7 +156,7 @@ export abstract class ExerciseControllerBase {
   }
 
   onNumKey(digit: number): void {
-    const line = this.currentLineController;
+    const line = this.inputLine;
     if (!line) return;
     const value = digit + 10 * (line.state.value ?? 0);
     if (value > MAX_VALUE) {
@@ -135,29 +171,65 @@ export abstract class ExerciseControllerBase {
   }
 
   onCancelKey(): void {
-    this.currentLineController?.setValue(undefined);
+    this.inputLine?.setValue(undefined);
   }
 
+  /** Stops the clock and the run; a page that is shown again starts over with `onPageLoad`. */
   reset(): void {
     this.cancelAnswerTimer();
     this.timeProgress.stopAnimation();
+    this.canceled = true;
     this.currentLine = -1;
     this.lines.forEach((line) => line.reset());
   }
 
-  /** Asks first; on "Yes" the run is dropped and the screen left. The clock runs on meanwhile. */
-  protected confirmExit(titleKey: string, messageKey: string): void {
-    this.deps.modals.yesNo(lz(titleKey), lz(messageKey), () => this.leave());
+  /**
+   * Asks before leaving, unless nothing would be lost. The clock runs on while the question is shown.
+   * Once the run has ended or been left, the navigation is already under way.
+   */
+  onPageBack(): void {
+    if (this.canceled) return;
+    if (this.leavesWithoutAsking()) {
+      this.leave();
+      return;
+    }
+    const run = this.run;
+    const { title, message } = this.exitQuestion;
+    this.deps.modals.yesNo(lz(title), lz(message), () => {
+      // The run may have ended, or the page been left, while the question was open.
+      if (!this.canceled && this.run === run) this.leave();
+    });
   }
 
-  protected leave(): void {
+  private leave(): void {
     this.canceled = true;
     this.reset();
     this.deps.navigation.goBack();
   }
 
-  /** The result screen comes up whatever happens to the save. */
-  protected saveInBackground(save: () => Promise<void>): void {
+  /**
+   * Ends the run: `keep` puts its tally into the progress store, which is saved without waiting,
+   * and the result screen replaces the exercise whatever happens to the save.
+   */
+  protected finishRun(
+    success: boolean,
+    keep: (tally: RunTally) => void,
+    save: () => Promise<void>,
+  ): void {
+    this.canceled = true;
+    const right = this.answers.filter((a) => a.right).length;
+    const wrong = this.answers.length - right;
+    keep({ right, wrong, time: this.deps.now() - this.startAt });
+    this.saveInBackground(save);
+    this.deps.navigation.replace('PageTrainResult', {
+      success,
+      right,
+      wrong,
+      time: this.deps.now() - this.startAt,
+    });
+  }
+
+  private saveInBackground(save: () => Promise<void>): void {
     const warn = (error: unknown) => log.warn('Progress save failed', error);
     try {
       save().catch(warn);

@@ -63,10 +63,10 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
     this.answerTimeout = ANSWER_TIMEOUT_MS;
   }
 
+  protected readonly exitQuestion = { title: 'test.exit.title', message: 'test.exit.message' };
+
   onPageLoad(): void {
-    this.reset();
-    this.canceled = false;
-    this.answers = [];
+    this.beginRun();
     runInAction(() => {
       const s = this.state;
       s.failCount = 0;
@@ -136,7 +136,7 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
 
   /** Every check closes the question, by OK or by time-out alike. */
   checkAnswer(): void {
-    const line = this.currentLineController;
+    const line = this.activeLine;
     if (!line || this.disabed) return;
     this.disabed = true;
     const value = line.state.value;
@@ -175,31 +175,23 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
   }
 
   onFinish(success: boolean): void {
-    this.canceled = true;
-    const right = this.answers.filter((a) => a.right).length;
-    const wrong = this.answers.length - right;
-    const time = this.deps.now() - this.startAt;
     const store = isMult(this.mode) ? this.testStates.mult : this.testStates.div;
-    const result: TestResult = {
-      right,
-      wrong,
-      time,
-      errors: this.answers.filter((a) => !a.right).map((a) => [a.base, a.multiplier]),
-    };
-    runInAction(() => store.results.push(result));
-    this.saveInBackground(() => store.save());
-    this.deps.navigation.replace('PageTrainResult', {
+    this.finishRun(
       success,
-      right,
-      wrong,
-      time: this.deps.now() - this.startAt,
-    });
+      ({ right, wrong, time }) => {
+        const errors = this.answers
+          .filter((a) => !a.right)
+          .map((a): [number, number] => [a.base, a.multiplier]);
+        const result: TestResult = { right, wrong, time, errors };
+        runInAction(() => store.results.push(result));
+      },
+      () => store.save(),
+    );
   }
 
   /** Before any answer there is nothing to lose, so the test is left without a question. */
-  onPageBack(): void {
-    if (this.answers.length === 0) this.leave();
-    else this.confirmExit('test.exit.title', 'test.exit.message');
+  protected leavesWithoutAsking(): boolean {
+    return this.answers.length === 0;
   }
 
   /** Fisher–Yates over the injected random source. */

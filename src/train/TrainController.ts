@@ -24,6 +24,8 @@ export interface TrainDeps extends ExerciseDeps {
 /** Answer time per level; level 0 is never played. */
 const ANSWER_TIMES = [0, 20000, 12000, 8000, 5000, 8000, 5000, 10000, 7000, 5000];
 const LAST_LEVEL = 9;
+/** The levels that ask every line; level 4 leaves out the main lines, the single-question levels the ends. */
+const ALL_LINES_LEVELS = [1, 2, 3, 5, 6];
 const MAIN_MULTIPLIERS = [1, 5, 10];
 /** Level 1 opens with the multipliers 1, 5 and 10, by how many answers are recorded. */
 const FIRST_LINES = [0, 4, 9];
@@ -92,10 +94,10 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
     this.startLevel = isMult(mode) ? 1 : 5;
   }
 
+  protected readonly exitQuestion = { title: 'train.exit.title', message: 'train.exit.message' };
+
   onPageLoad(): void {
-    this.reset();
-    this.canceled = false;
-    this.answers = [];
+    this.beginRun();
     this.rightPending = false;
     runInAction(() => {
       const s = this.state;
@@ -193,9 +195,8 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
 
   fillToAsk(): void {
     const level = this.state.level;
-    const all = this.lines.map((_, i) => i);
-    const skipped = level === 4 ? [0, 4, 9] : level >= 7 ? [0, 9] : [];
-    this.toAsk = all.filter((i) => !skipped.includes(i));
+    const skipped = ALL_LINES_LEVELS.includes(level) ? [] : level === 4 ? [0, 4, 9] : [0, 9];
+    this.toAsk = this.lines.map((_, i) => i).filter((i) => !skipped.includes(i));
   }
 
   doStep(): void {
@@ -212,14 +213,16 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
     this.ask(this.random());
   }
 
-  /** A line of the cycle, never the one chosen just before while another remains. */
+  /**
+   * A line of the cycle, uniformly, never the one chosen just before while another remains. Drawing
+   * among the others at once gives the same odds as drawing again on a repeat, and cannot spin.
+   */
   random(): number {
-    const toAsk = this.toAsk;
-    if (toAsk.length === 0) return 0;
-    let index: number;
-    do {
-      index = toAsk[Math.floor(this.deps.random() * toAsk.length)];
-    } while (index === this.prevRandom && toAsk.length >= 2);
+    const others = this.toAsk.filter((i) => i !== this.prevRandom);
+    const candidates = others.length > 0 ? others : this.toAsk;
+    if (candidates.length === 0) return 0;
+    const position = Math.floor(this.deps.random() * candidates.length);
+    const index = candidates[Math.min(position, candidates.length - 1)];
     this.prevRandom = index;
     return index;
   }
@@ -240,7 +243,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
   }
 
   checkAnswer(byOkKey: boolean): void {
-    const line = this.currentLineController;
+    const line = this.activeLine;
     if (!line || this.rightPending) return;
     const value = line.state.value;
     const right = value !== undefined && value === this.expectedAnswer(line);
@@ -318,33 +321,24 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
   }
 
   onFinish(success: boolean): void {
-    this.canceled = true;
     const store = isMult(this.mode) ? this.trainStates.mult : this.trainStates.div;
-    const baseState = store.bases.get(this.base);
-    const right = this.answers.filter((a) => a.right).length;
-    const wrong = this.answers.length - right;
-    const time = this.deps.now() - this.startAt;
-    if (baseState) {
-      runInAction(() => {
-        baseState.last = { right, wrong, time };
-        if (success) baseState.passed = true;
-        baseState.total = {
-          right: baseState.total.right + right,
-          wrong: baseState.total.wrong + wrong,
-        };
-      });
-      this.saveInBackground(() => store.save());
-    }
-    this.deps.navigation.replace('PageTrainResult', {
+    this.finishRun(
       success,
-      right,
-      wrong,
-      time: this.deps.now() - this.startAt,
-    });
-  }
-
-  onPageBack(): void {
-    this.confirmExit('train.exit.title', 'train.exit.message');
+      ({ right, wrong, time }) => {
+        const baseState = store.bases.get(this.base);
+        if (!baseState) return;
+        runInAction(() => {
+          baseState.last = { right, wrong, time };
+          // A failed run never takes a pass away.
+          if (success) baseState.passed = true;
+          baseState.total = {
+            right: baseState.total.right + right,
+            wrong: baseState.total.wrong + wrong,
+          };
+        });
+      },
+      () => store.save(),
+    );
   }
 
   private levelRecord(line: LineController, right: boolean): AnswerRecord {
