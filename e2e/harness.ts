@@ -15,7 +15,7 @@ export interface OpenAppOptions {
   /** Error lines the app logs on purpose in this test; everything else fails it. */
   allowErrors?: ErrorPattern[];
   /** Runs before the app is loaded, e.g. to route or slow down requests. */
-  beforeLoad?: (page: Page) => Promise<void>;
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 export interface App {
