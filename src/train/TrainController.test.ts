@@ -52,11 +52,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  expect(warn).not.toHaveBeenCalled();
-  warn.mockRestore();
+  const warnings = warn.mock.calls;
   jest.restoreAllMocks();
   jest.clearAllTimers();
   jest.useRealTimers();
+  expect(warnings).toEqual([]);
 });
 
 /** A training of base 7 with recording fakes, and a child who plays it. */

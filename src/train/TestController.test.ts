@@ -1,0 +1,414 @@
+import { configure, runInAction } from 'mobx';
+
+import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+import { TestState } from '@/stores/TestState';
+
+import {
+  advanceUntil,
+  animatedNumber,
+  exerciseFakes,
+  flushPromises,
+  playMonkey,
+  recordClockRuns,
+  seededRandom,
+  typeNumber,
+} from './exerciseTestKit';
+import { LineController } from './LineController';
+import { isMult, type Mode } from './Mode';
+import { TestController } from './TestController';
+
+jest.mock('@/localization/lz', () => ({
+  lz: (key: string, arg?: string | number) => (arg === undefined ? key : `${key} ${arg}`),
+}));
+
+/** R right, W wrong, E OK on an empty input, T time-out on an empty input, t time-out on the right value. */
+type Answer = 'R' | 'W' | 'E' | 'T' | 't';
+
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  configure({ enforceActions: 'always' });
+  warn = jest.spyOn(console, 'warn');
+});
+
+afterEach(() => {
+  const warnings = warn.mock.calls;
+  jest.restoreAllMocks();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  expect(warnings).toEqual([]);
+});
+
+/** A test with recording fakes, and a child who takes it. */
+function testRun(mode: Mode = 'mult', { seed = 1 } = {}) {
+  const fakes = exerciseFakes(seed);
+  const storage = new MemoryStorage();
+  const testStates = { mult: new TestState('mult', storage), div: new TestState('div', storage) };
+  const store = isMult(mode) ? testStates.mult : testStates.div;
+  const c = new TestController(mode, { ...fakes, testStates });
+  const clockRuns = recordClockRuns(c.timeProgress);
+  const save = jest.spyOn(store, 'save');
+  // Every question asked, with its row.
+  const asks: { pair: [number, number]; row: number }[] = [];
+  const ask = TestController.prototype.ask.bind(c);
+  jest.spyOn(c, 'ask').mockImplementation((a, b) => {
+    ask(a, b);
+    if (!c.canceled) asks.push({ pair: [a, b], row: c.currentLine });
+  });
+  const finished = () => fakes.navigation.replace.mock.calls.length > 0;
+  const line = () => c.lines[c.currentLine];
+  const expected = () => {
+    const { base, multiplier } = line().state;
+    return isMult(mode) ? base * multiplier : multiplier;
+  };
+
+  const run = {
+    c,
+    fakes,
+    store,
+    storage,
+    save,
+    clockRuns,
+    asks,
+    finished,
+    line,
+    expected,
+    waitForQuestion(): number {
+      const count = asks.length;
+      return advanceUntil(() => asks.length > count || finished(), 7000);
+    },
+    begin(): void {
+      c.onPageLoad();
+      c.start(1000);
+      run.waitForQuestion();
+    },
+    /** One answer `thinkMs` after its question; gives how long the next question took to come. */
+    play(answer: Answer, thinkMs = 1000): number {
+      if (answer === 'T' || answer === 't') {
+        if (answer === 't') typeNumber(c, expected());
+        jest.advanceTimersByTime(c.answerTimeout);
+      } else {
+        jest.advanceTimersByTime(thinkMs);
+        if (answer === 'R') typeNumber(c, expected());
+        if (answer === 'W') typeNumber(c, expected() + 1);
+        c.onOkKey();
+      }
+      return run.waitForQuestion();
+    },
+    playAll(answers: string, thinkMs = 1000): void {
+      for (const answer of answers) {
+        if (finished()) return;
+        run.play(answer as Answer, thinkMs);
+      }
+    },
+    effects: () => ({
+      sounds: fakes.soundCount(),
+      answers: c.answers.length,
+      saves: save.mock.calls.length,
+      replaces: fakes.navigation.replace.mock.calls.length,
+      backs: fakes.navigation.goBack.mock.calls.length,
+    }),
+  };
+  return run;
+}
+
+/** 30 answers, wrong at the given places (0-based), right elsewhere. */
+const answersWrongAt = (wrongAt: number[]) =>
+  Array.from({ length: 30 }, (_, i) => (wrongAt.includes(i) ? 'W' : 'R')).join('');
+
+describe('the questions', () => {
+  const key = ([a, b]: readonly number[]) => `${Math.min(a, b)}x${Math.max(a, b)}`;
+
+  test('every seed gives 30 different facts from 2..9, never a pair and its swap', () => {
+    const facts = new Set<string>();
+    const orders = new Set<string>();
+    for (let seed = 1; seed <= 300; seed++) {
+      const c = new TestController('mult', { random: seededRandom(seed) });
+      c.fillQuestions();
+      expect(c.questions).toHaveLength(30);
+      c.questions.flat().forEach((n) => expect(n >= 2 && n <= 9).toBe(true));
+      expect(new Set(c.questions.map(key)).size).toBe(30);
+      c.questions.forEach((pair) => {
+        facts.add(key(pair));
+        orders.add(pair.join('x'));
+      });
+    }
+    // Over many tests every fact comes up, in either order.
+    expect(facts.size).toBe(36);
+    expect(orders.size).toBe(64);
+  });
+
+  test('the test asks its 30 questions, the last drawn first, on rows 0, 1, 0, ...', () => {
+    const run = testRun('mult', { seed: 3 });
+    run.c.onPageLoad();
+    run.c.start(1000);
+    const drawn = [...run.c.questions].reverse();
+    run.waitForQuestion();
+    run.playAll(answersWrongAt([]));
+    expect(run.asks.map((a) => a.pair)).toEqual(drawn);
+    expect(run.asks.map((a) => a.row)).toEqual(drawn.map((_, i) => i % 2));
+  });
+});
+
+describe('a whole test', () => {
+  test.each([
+    { mode: 'mult', wrongAt: [], success: true },
+    { mode: 'mult', wrongAt: [4, 17], success: true },
+    { mode: 'div', wrongAt: [0, 29], success: true },
+    { mode: 'mult', wrongAt: [0, 9, 29], success: false },
+    { mode: 'div', wrongAt: [12, 3, 27], success: false },
+  ])(
+    '$mode wrong at $wrongAt: passed $success, the errors in the order answered',
+    async ({ mode, wrongAt, success }) => {
+      const run = testRun(mode, { seed: wrongAt.length + 11 });
+      run.c.onPageLoad();
+      expect(run.c.state).toMatchObject({ exerciseCurrent: 1, exercisesTotal: 30 });
+      expect(run.c.state).toMatchObject({ title: 'main.test', singleLine: true });
+      expect(run.c.lines.some((l) => l.state.presented)).toBe(false);
+      run.c.start(1000);
+      run.waitForQuestion();
+      const startAt = Date.now();
+      const answers = answersWrongAt(wrongAt);
+      [...answers].forEach((answer, n) => {
+        expect(run.c.state.exerciseCurrent).toBe(n + 1);
+        expect(run.c.lines.map((l) => l.state.presented)).toEqual(
+          run.c.lines.map((_, row) => row === run.c.currentLine),
+        );
+        expect(animatedNumber(run.c.totalTime)).toBe(6000);
+        run.play(answer as Answer);
+      });
+
+      const wrong = wrongAt.length;
+      const time = Date.now() - startAt;
+      expect(run.c.state).toMatchObject({ successCount: 30 - wrong, failCount: wrong });
+      expect(run.fakes.navigation.replace.mock.calls).toEqual([
+        ['PageTrainResult', { success, right: 30 - wrong, wrong, time }],
+      ]);
+      const errors = [...wrongAt].sort((a, b) => a - b).map((i) => run.asks[i].pair);
+      expect(run.store.results).toEqual([{ right: 30 - wrong, wrong, time, errors }]);
+      expect(run.save).toHaveBeenCalledTimes(1);
+      await flushPromises();
+      expect(JSON.parse(run.storage.data.get(run.store.storageName)!)).toEqual([
+        { right: 30 - wrong, wrong, time, errors },
+      ]);
+    },
+  );
+
+  test('a second test is appended to the history', () => {
+    const run = testRun();
+    const earlier = { right: 30, wrong: 0, time: 90000, errors: [] };
+    runInAction(() => run.store.results.push(earlier));
+    run.begin();
+    run.playAll(answersWrongAt([1]));
+    expect(run.store.results).toHaveLength(2);
+    expect(run.store.results[0]).toEqual(earlier);
+  });
+});
+
+describe('checks', () => {
+  test.each([
+    { answer: 'R', right: true, typed: 'right', wait: 100 },
+    { answer: 't', right: true, typed: 'right', wait: 100 },
+    { answer: 'W', right: false, typed: 'wrong', wait: 'shake' },
+    { answer: 'E', right: false, typed: 0, wait: 'shake' },
+    { answer: 'T', right: false, typed: 0, wait: 'shake' },
+  ] as const)(
+    '$answer counts right: $right; the next question comes after $wait (+ 100 ms)',
+    ({ answer, right, typed, wait }) => {
+      const onError = jest.spyOn(LineController.prototype, 'onError');
+      const hideLine = LineController.prototype.hideLine;
+      const fades: { at: number; duration: number; delay: number }[] = [];
+      jest.spyOn(LineController.prototype, 'hideLine').mockImplementation(function (
+        this: LineController,
+        duration,
+        delay,
+      ) {
+        if (duration > 0) fades.push({ at: Date.now(), duration, delay });
+        hideLine.call(this, duration, delay);
+      });
+      const run = testRun('mult', { seed: 2 });
+      run.begin();
+      const value = run.expected();
+      const askedAt = Date.now();
+      const waited = run.play(answer);
+      const checkedAt = answer === 'T' || answer === 't' ? askedAt + 6000 : askedAt + 1000;
+      const shake: number = onError.mock.results[0]?.value ?? 0;
+      expect(shake > 0).toBe(!right);
+      expect(waited).toBe(right ? 100 : shake + 100);
+      expect(wait === 'shake').toBe(!right);
+      // The answered row fades out over 100 ms once the feedback is over.
+      // A zero delay asked for inside a timer runs 1 ms later on the fake clock.
+      const tick = answer === 't' ? 1 : 0;
+      expect(fades).toEqual([{ at: checkedAt + shake + tick, duration: 100, delay: 0 }]);
+      expect(run.c.answers).toEqual([
+        {
+          mode: 'mult',
+          right,
+          answer: typed === 'right' ? value : typed === 'wrong' ? value + 1 : 0,
+          base: run.asks[0].pair[0],
+          multiplier: run.asks[0].pair[1],
+          time: checkedAt - askedAt,
+        },
+      ]);
+      expect(run.fakes.sounds[right ? 'playCorrect' : 'playWrong']).toHaveBeenCalledTimes(1);
+      expect(run.fakes.soundCount()).toBe(1);
+    },
+  );
+
+  test('every question gets a 6000 ms clock from 0 to 1', () => {
+    const run = testRun();
+    run.begin();
+    run.playAll('RWE');
+    expect(run.clockRuns).toEqual(
+      Array.from({ length: 4 }, () => ({ toValue: 1, duration: 6000 })),
+    );
+    expect(animatedNumber(run.c.timeProgress)).toBe(0);
+  });
+
+  test('checks during the feedback count nothing; digits then are emptied', () => {
+    const run = testRun();
+    run.begin();
+    typeNumber(run.c, run.expected() + 1);
+    run.c.onOkKey();
+    run.c.onOkKey();
+    jest.advanceTimersByTime(200);
+    typeNumber(run.c, 2);
+    run.c.onOkKey();
+    jest.advanceTimersByTime(6000);
+    expect(run.c.answers).toHaveLength(1);
+    expect(run.fakes.soundCount()).toBe(1);
+    expect(run.asks).toHaveLength(2);
+    expect(run.c.lines.map((l) => l.state.value)).toEqual([undefined, undefined]);
+  });
+
+  test.each<{ keys: number[]; value: number; buzzes: number }>([
+    { keys: [9, 9, 9], value: 99, buzzes: 1 },
+    { keys: [0, 8], value: 8, buzzes: 0 },
+  ])('digits $keys give $value', ({ keys, value, buzzes }) => {
+    const run = testRun();
+    run.begin();
+    keys.forEach((key) => run.c.onNumKey(key));
+    expect(run.line().state.value).toBe(value);
+    expect(run.fakes.vibrate).toHaveBeenCalledTimes(buzzes);
+  });
+
+  test('keys before the first question change nothing', () => {
+    const run = testRun();
+    run.c.onNumKey(4);
+    run.c.onOkKey();
+    run.c.onPageLoad();
+    run.c.start(1000);
+    run.c.onNumKey(4);
+    run.c.onOkKey();
+    expect(run.c.lines.map((l) => l.state.value)).toEqual([undefined, undefined]);
+    expect(run.c.answers).toEqual([]);
+    expect(run.fakes.soundCount()).toBe(0);
+  });
+});
+
+describe('leaving', () => {
+  test.each([
+    ['after the page load', (run: ReturnType<typeof testRun>) => run.c.onPageLoad()],
+    [
+      'in the start delay',
+      (run: ReturnType<typeof testRun>) => (run.c.onPageLoad(), run.c.start(1000)),
+    ],
+    ['with the first question open', (run: ReturnType<typeof testRun>) => run.begin()],
+  ])('back %s leaves at once, and nothing is stored', (_, setUp) => {
+    const run = testRun();
+    setUp(run);
+    const asked = run.asks.length;
+    run.c.onPageBack();
+    expect(run.fakes.modals.yesNo).not.toHaveBeenCalled();
+    expect(run.fakes.navigation.goBack).toHaveBeenCalledTimes(1);
+    run.c.onPageBack();
+    jest.advanceTimersByTime(60000);
+    expect(run.effects()).toEqual({ sounds: 0, answers: 0, saves: 0, replaces: 0, backs: 1 });
+    expect(run.asks).toHaveLength(asked);
+    expect(run.store.results).toHaveLength(0);
+  });
+
+  test.each([
+    ['with a question open', 2, 0],
+    ['during the feedback of a wrong answer', 2, 300],
+    ['while the row fades out', 2, 450],
+    ['while the last answer is processed', 29, 450],
+  ])(
+    'after an answer, back asks first; on "Yes" %s nothing happens any more',
+    (_, answered, afterMs) => {
+      const run = testRun();
+      run.begin();
+      run.playAll(answersWrongAt([]).slice(0, answered));
+      if (afterMs > 0) {
+        typeNumber(run.c, 1);
+        run.c.onOkKey();
+        jest.advanceTimersByTime(afterMs);
+      }
+      const before = run.effects();
+      const asked = run.asks.length;
+      run.c.onPageBack();
+      expect(run.fakes.modals.yesNo).toHaveBeenCalledWith(
+        'test.exit.title',
+        'test.exit.message',
+        expect.any(Function),
+      );
+      run.fakes.answerExitQuestion(true);
+      for (let i = 0; i < 100; i++) {
+        jest.advanceTimersByTime(700);
+        run.c.onNumKey(i % 10);
+        run.c.onOkKey();
+      }
+      expect(run.effects()).toEqual({ ...before, backs: 1 });
+      expect(run.asks).toHaveLength(asked);
+      expect(run.store.results).toHaveLength(0);
+    },
+  );
+
+  test('on "No" the test goes on, its clock having kept running', () => {
+    const run = testRun();
+    run.begin();
+    run.play('R');
+    jest.advanceTimersByTime(2000);
+    run.c.onPageBack();
+    jest.advanceTimersByTime(3000);
+    run.fakes.answerExitQuestion(false);
+    jest.advanceTimersByTime(1000);
+    expect(run.c.answers).toMatchObject([{ right: true }, { right: false, time: 6000 }]);
+    expect(run.fakes.navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('"Yes" after the last answer does not leave the result screen', () => {
+    const run = testRun();
+    run.begin();
+    run.playAll(answersWrongAt([]).slice(1));
+    run.c.onPageBack();
+    run.play('R');
+    expect(run.finished()).toBe(true);
+    run.fakes.answerExitQuestion(true);
+    expect(run.fakes.navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('a monkey taking tests at random never sees a left or ended test act again', () => {
+    const ends = new Set<string>();
+    for (let seed = 1; seed <= 40; seed++) {
+      const run = testRun(seed % 2 ? 'mult' : 'div', { seed });
+      const end = playMonkey({
+        controller: run.c,
+        fakes: run.fakes,
+        random: seededRandom(seed * 17),
+        rightAnswer: () =>
+          run.c.currentLine >= 0 && run.line().state.focused ? run.expected() : undefined,
+        effects: run.effects,
+        invariant: () => {
+          const tooLong = run.c.answers.filter((a) => a.time > 6000);
+          expect(tooLong).toEqual([]);
+          expect(run.c.answers.length).toBeLessThanOrEqual(30);
+          expect(run.store.results.length).toBe(run.effects().replaces);
+        },
+      });
+      ends.add(end);
+    }
+    expect([...ends].sort()).toEqual(['blurred', 'finished', 'left']);
+  });
+});
