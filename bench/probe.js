@@ -1,0 +1,155 @@
+// Runs in the page before the app's first script (Playwright init script). It keeps:
+// - the moments, since navigation start, at which the splash is first put in the page and first
+//   drawn in a frame, at which the main menu's buttons first take a click, and at which the logo
+//   last moved;
+// - every frame (requestAnimationFrame) and every long task (> 50 ms) of the main thread;
+// - every React commit and the components that rendered in it, through the developer-tools hook
+//   that React calls in production builds too.
+// Windows of these are read with `__bench.window(since)`.
+(() => {
+  const PERFORMED_WORK = 1;
+  // Fibers whose own function runs: function, class, forwardRef and simple memo components.
+  const RENDERING_TAGS = new Set([0, 1, 11, 15]);
+
+  const marks = {};
+  const frames = [];
+  const longTasks = [];
+  const commits = [];
+  let lastLogoLook = '';
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    marks.noLongTaskObserver = true;
+  }
+
+  function visible(element) {
+    const rect = element.getBoundingClientRect();
+    if (rect.width <= 0 || rect.height <= 0) return null;
+    if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) {
+      return null;
+    }
+    return rect;
+  }
+
+  /** A button takes a click when the point under its centre belongs to it. */
+  function clickable(element) {
+    const rect = visible(element);
+    if (!rect) return false;
+    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    return hit !== null && element.contains(hit);
+  }
+
+  function probeStartup(now) {
+    if (marks.splash === undefined && document.querySelector('[style*="icon_1024_w"]')) {
+      marks.splash = now;
+    }
+    const logo = document.querySelector('[aria-label="Pelnary logo"]');
+    if (!logo || !visible(logo)) return;
+    if (marks.menu === undefined) {
+      const buttons = [...document.querySelectorAll('[role="button"]')].filter(clickable);
+      if (buttons.length >= 4) marks.menu = now;
+    }
+    let look = '';
+    for (const part of logo.querySelectorAll('*')) look += part.style.transform + '|';
+    if (look !== lastLogoLook) {
+      lastLogoLook = look;
+      marks.logoMoved = now;
+    }
+  }
+
+  // The splash may come and go between two frames; this notes when it is first put in the page.
+  const splashWatch = new MutationObserver(() => {
+    if (document.querySelector('[style*="icon_1024_w"]')) {
+      marks.splashMounted = performance.now();
+      splashWatch.disconnect();
+    }
+  });
+  splashWatch.observe(document, { childList: true, subtree: true, attributes: true });
+
+  function tick(timestamp) {
+    frames.push(timestamp);
+    probeStartup(performance.now());
+    requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+
+  function componentName(fiber) {
+    const type = fiber.elementType ?? fiber.type;
+    if (!type) return 'anonymous';
+    if (typeof type === 'function') return type.displayName || type.name || 'anonymous';
+    return type.displayName || type.render?.displayName || type.render?.name || 'anonymous';
+  }
+
+  /** The components whose function ran in the commit of `root`. */
+  function renderedIn(root) {
+    const names = [];
+    const visit = (fiber) => {
+      const previous = fiber.alternate;
+      if (RENDERING_TAGS.has(fiber.tag) && (previous === null || fiber.flags & PERFORMED_WORK)) {
+        names.push(componentName(fiber));
+      }
+      // A subtree that this render did not enter keeps the children of the last tree.
+      if (previous !== null && fiber.child === previous.child) return;
+      for (let child = fiber.child; child; child = child.sibling) visit(child);
+    };
+    visit(root.current);
+    return names;
+  }
+
+  let renderers = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(renderer) {
+      renderers += 1;
+      this.renderers.set(renderers, renderer);
+      return renderers;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      commits.push({ at: performance.now(), names: renderedIn(root) });
+    },
+  };
+
+  const after = (list, since, at) => list.filter((item) => at(item) >= since);
+
+  window.__bench = {
+    marks,
+    now: () => performance.now(),
+    /** Frames, long tasks and renders from `since` (performance.now() time) until now. */
+    window(since) {
+      const until = performance.now();
+      const frameTimes = frames.filter((t) => t >= since);
+      let worstGap = 0;
+      for (let i = 1; i < frameTimes.length; i++) {
+        worstGap = Math.max(worstGap, frameTimes[i] - frameTimes[i - 1]);
+      }
+      const tasks = after(longTasks, since, (task) => task.start);
+      const renders = after(commits, since, (commit) => commit.at);
+      const byComponent = {};
+      for (const commit of renders) {
+        for (const name of commit.names) byComponent[name] = (byComponent[name] ?? 0) + 1;
+      }
+      return {
+        ms: until - since,
+        frames: frameTimes.length,
+        worstFrameGapMs: worstGap,
+        longTasks: tasks.length,
+        longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
+        longestTaskMs: tasks.reduce((max, task) => Math.max(max, task.duration), 0),
+        commits: renders.length,
+        componentRenders: renders.reduce((sum, commit) => sum + commit.names.length, 0),
+        byComponent,
+      };
+    },
+  };
+})();

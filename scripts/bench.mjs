@@ -1,0 +1,432 @@
+// `npm run bench`: builds the web export once and measures it. Prints a table and writes it as
+// JSON under .bench/ (latest.json and one file per run). It reports; it does not fail on a figure.
+//
+//   node scripts/bench.mjs [--runs N] [--plays N] [--skip-export] [--quick]
+//
+// --quick skips the unminified build that names the components in the render counts.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { serveStatic } from './serveStatic.mjs';
+
+const require = createRequire(import.meta.url);
+const { findChromium } = require('../e2e/findChromium.js');
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const benchDir = path.join(root, '.bench');
+const distDir = path.join(root, '.build', 'web-bench');
+/** An unminified export, played once so that the render counts carry component names. */
+const namesDir = path.join(root, '.build', 'web-bench-names');
+const templateDir = path.join(benchDir, 'template');
+const probeFile = path.join(root, 'bench', 'probe.js');
+
+const PHONE = { width: 392, height: 800 };
+/** The web bundle of Expo SDK 56's blank template as measured on this toolchain (gzip). */
+const RECORDED_TEMPLATE_GZIP = 98_341;
+const BUNDLE_BUDGET = 2.9;
+const TEST_QUESTIONS = 30;
+
+function option(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
+}
+const RUNS = Math.max(5, option('--runs', 7));
+const PLAYS = Math.max(1, option('--plays', 3));
+const SKIP_EXPORT = process.argv.includes('--skip-export');
+const QUICK = process.argv.includes('--quick');
+
+const median = (values) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function exportWeb(projectDir, outDir, extraArgs = []) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      encoding: 'utf8',
+      timeout: 180_000,
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (result.status !== 0) {
+    const why = result.error?.message ?? `exit ${result.status ?? result.signal}`;
+    throw new Error(`expo export in ${projectDir} failed (${why})\n${result.stderr ?? ''}`);
+  }
+}
+
+/** Raw and gzip size of the JavaScript of a web export; both are the same on every build. */
+function bundleSize(outDir) {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  let raw = 0;
+  let gzip = 0;
+  for (const name of files) {
+    const bytes = readFileSync(path.join(jsDir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip, files: files.length };
+}
+
+// The blank template of SDK 56 ("expo-template-blank"), written out here and bundled with this
+// project's own packages, which are the versions the template pins.
+const TEMPLATE_FILES = {
+  'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+  }),
+  'index.js': [
+    "import { registerRootComponent } from 'expo';",
+    "import App from './App';",
+    'registerRootComponent(App);',
+    '',
+  ].join('\n'),
+  'App.js': [
+    "import { StatusBar } from 'expo-status-bar';",
+    "import { StyleSheet, Text, View } from 'react-native';",
+    '',
+    'export default function App() {',
+    '  return (',
+    '    <View style={styles.container}>',
+    '      <Text>Open up App.js to start working on your app!</Text>',
+    '      <StatusBar style="auto" />',
+    '    </View>',
+    '  );',
+    '}',
+    '',
+    'const styles = StyleSheet.create({',
+    "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+    '});',
+    '',
+  ].join('\n'),
+};
+
+function templateSize() {
+  try {
+    mkdirSync(templateDir, { recursive: true });
+    for (const [name, text] of Object.entries(TEMPLATE_FILES)) {
+      writeFileSync(path.join(templateDir, name), text);
+    }
+    const outDir = path.join(templateDir, 'dist');
+    exportWeb(templateDir, outDir);
+    return { ...bundleSize(outDir), source: 'built here' };
+  } catch (error) {
+    const reason = String(error.message).split('\n')[0];
+    return { raw: NaN, gzip: RECORDED_TEMPLATE_GZIP, source: `recorded (build failed: ${reason})` };
+  }
+}
+
+async function newPage(browser, origin) {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
+  await context.addInitScript({ path: probeFile });
+  const page = await context.newPage();
+  // Nothing leaves this machine: only the local server is reachable.
+  await page.route('**/*', (route) =>
+    route.request().url().startsWith(origin) ? route.continue() : route.abort(),
+  );
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+const marks = (page) => page.evaluate(() => ({ ...window.__bench.marks }));
+
+async function waitForMenu(page) {
+  await page.waitForFunction(() => window.__bench.marks.menu !== undefined, null, {
+    timeout: 30_000,
+  });
+}
+
+/** Waits until the logo has been still for `quietMs`; gives the moment it last moved. */
+async function waitForLogoRest(page, quietMs = 800, limitMs = 10_000) {
+  await page.waitForFunction(
+    (quiet) => {
+      const { logoMoved } = window.__bench.marks;
+      return logoMoved !== undefined && performance.now() - logoMoved >= quiet;
+    },
+    quietMs,
+    { timeout: limitMs },
+  );
+  return (await marks(page)).logoMoved;
+}
+
+async function coldStart(browser, origin) {
+  const { context, page, errors } = await newPage(browser, origin);
+  try {
+    await page.goto(origin, { waitUntil: 'commit' });
+    await waitForMenu(page);
+    const logoRest = await waitForLogoRest(page);
+    const found = await marks(page);
+    const paint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
+    const intro = await page.evaluate((since) => window.__bench.window(since), found.menu);
+    const introMs = logoRest - found.menu;
+    return {
+      firstContentfulPaint: paint,
+      splash: found.splash ?? NaN,
+      splashMounted: found.splashMounted ?? NaN,
+      menu: found.menu,
+      intro: { ...intro, ms: introMs, fps: (intro.frames / intro.ms) * 1000 },
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The visible buttons in document order, with their text and accessible label. */
+const buttons = (page) => page.locator('[role="button"]:visible');
+
+/** Plays one whole mult test with right answers, measuring from the start press to the result. */
+async function playTest(browser, origin) {
+  const { context, page, errors } = await newPage(browser, origin);
+  try {
+    await page.goto(origin, { waitUntil: 'commit' });
+    await waitForMenu(page);
+    await waitForLogoRest(page);
+    await buttons(page).first().click(); // multiplication
+    // The test button follows the button of base 9.
+    const menu = buttons(page);
+    await menu.filter({ hasText: /^× 9$/ }).waitFor();
+    const texts = await menu.allTextContents();
+    await menu.nth(texts.findIndex((text) => /^× 9$/.test(text)) + 1).click();
+    // The start button is the round one of 120 units.
+    const startIndex = await buttons(page).evaluateAll((elements) =>
+      elements.findIndex((e) => {
+        const r = e.getBoundingClientRect();
+        return Math.round(r.width) === 120 && Math.round(r.height) === 120;
+      }),
+    );
+    const since = await page.evaluate(() => window.__bench.now());
+    await buttons(page).nth(startIndex).click();
+    const asked = page.locator('[aria-label]:has([data-testid="caret"])');
+    const ok = page.getByRole('button').filter({ hasText: '✓' });
+    for (let i = 0; i < TEST_QUESTIONS; i++) {
+      const label = await asked.first().getAttribute('aria-label', { timeout: 10_000 });
+      const [, a, sign, b] = /(\d+)\s*([×÷])\s*(\d+)/.exec(label ?? '') ?? [];
+      const answer = sign === '×' ? Number(a) * Number(b) : Number(a) / Number(b);
+      for (const digit of String(answer)) {
+        await page.getByRole('button', { name: digit, exact: true }).click();
+      }
+      await ok.click();
+      await page.waitForFunction(
+        (question) => !document.querySelector(`[aria-label="${question}"] [data-testid="caret"]`),
+        label,
+      );
+    }
+    await page.waitForFunction(() => {
+      const text = localStorage.getItem('TestState-mult');
+      return text !== null && JSON.parse(text).length === 1;
+    });
+    const play = await page.evaluate((from) => window.__bench.window(from), since);
+    return { ...play, fps: (play.frames / play.ms) * 1000, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
+const num = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a');
+
+function topComponents(samples, perAnswer) {
+  const totals = {};
+  for (const sample of samples) {
+    for (const [name, count] of Object.entries(sample.byComponent)) {
+      (totals[name] ??= []).push(count / perAnswer);
+    }
+  }
+  return Object.entries(totals)
+    .map(([name, counts]) => [
+      name,
+      median([...counts, ...Array(samples.length - counts.length).fill(0)]),
+    ])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8);
+}
+
+async function main() {
+  mkdirSync(benchDir, { recursive: true });
+  if (!SKIP_EXPORT || !existsSync(path.join(distDir, 'index.html'))) {
+    console.log('bench: exporting the web build...');
+    exportWeb(root, distDir);
+  }
+  const app = bundleSize(distDir);
+  console.log('bench: bundling the blank template for comparison...');
+  const template = templateSize();
+
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  const starts = [];
+  const plays = [];
+  let named;
+  try {
+    const server = await serveStatic(distDir, { port: 0, host: '127.0.0.1' });
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        console.log(`bench: cold start ${i + 1}/${RUNS}`);
+        starts.push(await coldStart(browser, server.url));
+      }
+      for (let i = 0; i < PLAYS; i++) {
+        console.log(`bench: test play ${i + 1}/${PLAYS}`);
+        plays.push(await playTest(browser, server.url));
+      }
+    } finally {
+      await server.close();
+    }
+    if (!QUICK) {
+      console.log('bench: one more test play on an unminified build, for component names...');
+      exportWeb(root, namesDir, ['--no-minify']);
+      const namesServer = await serveStatic(namesDir, { port: 0, host: '127.0.0.1' });
+      try {
+        named = await playTest(browser, namesServer.url);
+      } finally {
+        await namesServer.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const pick = (list, get) => median(list.map(get));
+  const ratio = app.gzip / template.gzip;
+  const figures = {
+    date: new Date().toISOString(),
+    commit: spawnSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: root,
+      encoding: 'utf8',
+    }).stdout.trim(),
+    bundle: {
+      rawBytes: app.raw,
+      gzipBytes: app.gzip,
+      templateRawBytes: template.raw,
+      templateGzipBytes: template.gzip,
+      template: template.source,
+      ratio,
+      budget: BUNDLE_BUDGET,
+      withinBudget: ratio <= BUNDLE_BUDGET,
+    },
+    coldStart: {
+      runs: RUNS,
+      firstContentfulPaintMs: pick(starts, (s) => s.firstContentfulPaint),
+      splashMountedMs: pick(starts, (s) => s.splashMounted),
+      splashDrawnMs: pick(starts, (s) => s.splash),
+      splashDrawnRuns: starts.filter((s) => Number.isFinite(s.splash)).length,
+      menuClickableMs: pick(starts, (s) => s.menu),
+      menuClickableAllMs: starts.map((s) => Math.round(s.menu)),
+    },
+    logoIntro: {
+      runs: RUNS,
+      durationMs: pick(starts, (s) => s.intro.ms),
+      fps: pick(starts, (s) => s.intro.fps),
+      worstFrameGapMs: pick(starts, (s) => s.intro.worstFrameGapMs),
+      longTasks: pick(starts, (s) => s.intro.longTasks),
+      longTaskMs: pick(starts, (s) => s.intro.longTaskMs),
+      componentRenders: pick(starts, (s) => s.intro.componentRenders),
+    },
+    testPlay: {
+      runs: PLAYS,
+      questions: TEST_QUESTIONS,
+      durationMs: pick(plays, (p) => p.ms),
+      fps: pick(plays, (p) => p.fps),
+      worstFrameGapMs: pick(plays, (p) => p.worstFrameGapMs),
+      longTasks: pick(plays, (p) => p.longTasks),
+      longTaskMs: pick(plays, (p) => p.longTaskMs),
+      longestTaskMs: pick(plays, (p) => p.longestTaskMs),
+      commitsPerAnswer: pick(plays, (p) => p.commits / TEST_QUESTIONS),
+      rendersPerAnswer: pick(plays, (p) => p.componentRenders / TEST_QUESTIONS),
+      rendersSource: 'production web export, counted through the React developer-tools commit hook',
+      topComponentsPerAnswer: topComponents(named ? [named] : plays, TEST_QUESTIONS),
+      topComponentsSource: named ? 'one play of an unminified export' : 'the minified plays',
+    },
+    pageErrors: [...starts, ...plays].flatMap((run) => run.errors),
+  };
+
+  const file = path.join(benchDir, `bench-${figures.date.replace(/[:.]/g, '-')}.json`);
+  const json = JSON.stringify(figures, null, 2);
+  writeFileSync(file, json);
+  writeFileSync(path.join(benchDir, 'latest.json'), json);
+
+  const { bundle, coldStart: cold, logoIntro, testPlay } = figures;
+  const rows = [
+    ['JS bundle, raw', kb(bundle.rawBytes), `template ${kb(bundle.templateRawBytes)}`],
+    [
+      'JS bundle, gzip',
+      kb(bundle.gzipBytes),
+      `template ${kb(bundle.templateGzipBytes)} (${bundle.template}); ` +
+        `${num(ratio, 2)}x, budget ${BUNDLE_BUDGET}x: ${bundle.withinBudget ? 'within' : 'OVER'}`,
+    ],
+    ['Cold start: first contentful paint', ms(cold.firstContentfulPaintMs), `median of ${RUNS}`],
+    ['Cold start: splash in the page', ms(cold.splashMountedMs), `median of ${RUNS}`],
+    [
+      'Cold start: splash drawn',
+      ms(cold.splashDrawnMs),
+      `in a frame in ${cold.splashDrawnRuns} of ${RUNS} runs (else gone before the first frame)`,
+    ],
+    [
+      'Cold start: menu buttons clickable',
+      ms(cold.menuClickableMs),
+      `median of ${RUNS}: ${cold.menuClickableAllMs.join(', ')}`,
+    ],
+    ['Logo intro: duration', ms(logoIntro.durationMs), 'menu clickable to logo at rest'],
+    [
+      'Logo intro: frame rate',
+      `${num(logoIntro.fps)} fps`,
+      `worst frame gap ${ms(logoIntro.worstFrameGapMs)}`,
+    ],
+    [
+      'Logo intro: long tasks',
+      num(logoIntro.longTasks, 0),
+      `${ms(logoIntro.longTaskMs)} in all; ${num(logoIntro.componentRenders, 0)} renders`,
+    ],
+    ['Test of 30: duration', ms(testPlay.durationMs), `start press to result, median of ${PLAYS}`],
+    [
+      'Test of 30: frame rate',
+      `${num(testPlay.fps)} fps`,
+      `worst gap ${ms(testPlay.worstFrameGapMs)}`,
+    ],
+    [
+      'Test of 30: long tasks',
+      num(testPlay.longTasks, 0),
+      `${ms(testPlay.longTaskMs)} in all, longest ${ms(testPlay.longestTaskMs)}`,
+    ],
+    [
+      'Renders per answer',
+      num(testPlay.rendersPerAnswer),
+      `${num(testPlay.commitsPerAnswer)} commits; production build, React devtools hook`,
+    ],
+  ];
+  const width = Math.max(...rows.map((row) => row[0].length));
+  const valueWidth = Math.max(...rows.map((row) => row[1].length));
+  console.log(`\nPelnary bench (${figures.commit}, ${figures.date})`);
+  for (const [name, value, note] of rows) {
+    console.log(`${name.padEnd(width)}  ${value.padStart(valueWidth)}  ${note}`);
+  }
+  console.log(`Most renders per answer (${testPlay.topComponentsSource}):`);
+  for (const [name, count] of testPlay.topComponentsPerAnswer) {
+    console.log(`  ${name.padEnd(30)} ${num(count)}`);
+  }
+  if (figures.pageErrors.length > 0) console.log(`Page errors: ${figures.pageErrors.length}`);
+  console.log(`\nWritten to ${path.relative(root, file)} and .bench/latest.json`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
