@@ -72,6 +72,7 @@ export abstract class ExerciseControllerBase {
 
   /** Counts the runs, so that a step scheduled in one run never acts in a later one. */
   private run = 0;
+  private started = false;
 
   protected constructor(
     readonly mode: Mode,
@@ -95,7 +96,15 @@ export abstract class ExerciseControllerBase {
     this.reset();
     this.run++;
     this.canceled = false;
+    this.started = false;
     this.answers = [];
+  }
+
+  /** True for the first start of an active run; a second press would ask two questions at once. */
+  protected claimStart(): boolean {
+    if (this.canceled || this.started) return false;
+    this.started = true;
+    return true;
   }
 
   /** The line of the open question, while a run is active. */

@@ -293,6 +293,18 @@ describe('checks', () => {
     expect(run.fakes.vibrate).toHaveBeenCalledTimes(buzzes);
   });
 
+  test('a second start draws and asks nothing more', () => {
+    const run = testRun();
+    run.c.onPageLoad();
+    run.c.start(1000);
+    const drawn = [...run.c.questions];
+    run.c.start(0);
+    jest.advanceTimersByTime(1000);
+    expect(run.asks).toHaveLength(1);
+    expect(run.c.questions).toEqual(drawn.slice(0, -1));
+    expect(run.fakes.sounds.playLongClick).toHaveBeenCalledTimes(1);
+  });
+
   test('keys before the first question change nothing', () => {
     const run = testRun();
     run.c.onNumKey(4);

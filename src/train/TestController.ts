@@ -81,6 +81,7 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
   }
 
   start(delay: number): void {
+    if (!this.claimStart()) return;
     this.deps.sounds.playLongClick();
     this.fillQuestions();
     this.schedule(() => {

@@ -282,6 +282,17 @@ describe('the intro', () => {
     expect(run.asked()).toEqual([]);
   });
 
+  test.each([
+    ['twice', (c: TrainController) => (c.onPageLoad(), c.start(1000), c.start(0))],
+    ['before the page load', (c: TrainController) => (c.start(1000), c.onPageLoad())],
+  ])('a start %s asks no more than one question', (_, setUp) => {
+    const run = training();
+    setUp(run.c);
+    jest.advanceTimersByTime(15000);
+    expect(run.asked().length).toBeLessThanOrEqual(1);
+    expect(run.fakes.sounds.playLongClick.mock.calls.length).toBe(run.asked().length);
+  });
+
   test('the start cuts it short and asks 1000 ms later', () => {
     const run = training();
     run.c.onPageLoad();

@@ -130,6 +130,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
   }
 
   start(delay: number): void {
+    if (!this.claimStart()) return;
     this.deps.sounds.playLongClick();
     const typeDelay = this.skipIntro();
     this.schedule(() => {
