@@ -1,5 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 import { createBackend } from '../backend/server';
 import { distDir } from './paths';
@@ -10,30 +9,37 @@ export interface Services {
   stop(): Promise<void>;
 }
 
-/** Where the backend's port is kept, so that a reused export still finds its backend. */
+/** Where the backend's port is kept, so that the next run (and a reused export) can take it again. */
 const portFile = `${distDir}.backend-port`;
+/**
+ * The temporary folder of the export. Metro keeps its transform cache there, and that cache does
+ * not know about EXPO_PUBLIC_* values: with the shared one, a new backend port would not reach
+ * the bundle. This one is cleared whenever the port changes.
+ */
+const exportTmpDir = `${distDir}.tmp`;
 
 function lastPort(): number {
-  if (process.env.E2E_SKIP_EXPORT !== '1' || !existsSync(portFile)) return 0;
+  if (!existsSync(portFile)) return 0;
   const port = Number(readFileSync(portFile, 'utf8'));
   return Number.isInteger(port) && port > 0 ? port : 0;
 }
 
 async function startBackendOn(port: number) {
   const backend = createBackend();
-  const { url } = await backend.start(port);
-  return { backend, url };
+  const { url, port: taken } = await backend.start(port);
+  return { backend, url, port: taken };
 }
 
-async function startBackend() {
-  const preferred = lastPort();
+async function startBackend(preferred: number) {
   try {
     return await startBackendOn(preferred);
   } catch (error) {
     if (preferred === 0) throw error;
-    console.warn(
-      `E2E: port ${preferred} of the reused export is taken; run without E2E_SKIP_EXPORT`,
-    );
+    if (process.env.E2E_SKIP_EXPORT === '1') {
+      console.warn(
+        `E2E: port ${preferred} of the reused export is taken; run without E2E_SKIP_EXPORT`,
+      );
+    }
     return startBackendOn(0);
   }
 }
@@ -44,11 +50,16 @@ async function startBackend() {
  * 127.0.0.1. Tests reach its control endpoint through E2E_BACKEND_URL.
  */
 export async function startServices(): Promise<Services> {
-  const { backend, url } = await startBackend();
-  mkdirSync(path.dirname(portFile), { recursive: true });
-  writeFileSync(portFile, new URL(url).port);
+  const previous = lastPort();
+  const { backend, url, port } = await startBackend(previous);
+  if (port !== previous) rmSync(exportTmpDir, { recursive: true, force: true });
+  mkdirSync(exportTmpDir, { recursive: true });
+  writeFileSync(portFile, String(port));
   process.env.E2E_BACKEND_URL = url;
-  return { env: { EXPO_PUBLIC_URL_BASE: `${url}/v2/` }, stop: () => backend.stop() };
+  return {
+    env: { EXPO_PUBLIC_URL_BASE: `${url}/v2/`, TMPDIR: exportTmpDir },
+    stop: () => backend.stop(),
+  };
 }
 
 /** A request as the backend recorded it. */
