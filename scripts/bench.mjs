@@ -10,9 +10,11 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { Buffer } from 'node:buffer';
 
 import { chromium } from 'playwright-core';
 
+import { packageShares } from '../bench/sourceMapShares.mjs';
 import { serveStatic } from './serveStatic.mjs';
 
 const require = createRequire(import.meta.url);
@@ -66,18 +68,36 @@ function exportWeb(projectDir, outDir, extraArgs = []) {
   }
 }
 
-/** Raw and gzip size of the JavaScript of a web export; both are the same on every build. */
+/** The source-map comments that `--source-maps` appends; the shipped bundle has none. */
+const MAP_COMMENTS = /(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/;
+
+/**
+ * Raw and gzip size of the JavaScript of a web export (the same on every build of the same
+ * tree), and the share of each package in it when source maps were written.
+ */
 function bundleSize(outDir) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
   let raw = 0;
   let gzip = 0;
+  const shares = new Map();
   for (const name of files) {
-    const bytes = readFileSync(path.join(jsDir, name));
+    const code = readFileSync(path.join(jsDir, name), 'utf8').replace(MAP_COMMENTS, '');
+    const bytes = Buffer.from(code);
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
+    const mapFile = path.join(jsDir, `${name}.map`);
+    if (!existsSync(mapFile)) continue;
+    for (const [pkg, count] of packageShares(code, JSON.parse(readFileSync(mapFile, 'utf8')))) {
+      shares.set(pkg, (shares.get(pkg) ?? 0) + count);
+    }
   }
-  return { raw, gzip, files: files.length };
+  const mapped = [...shares.values()].reduce((sum, count) => sum + count, 0);
+  const packages = [...shares.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 10)
+    .map(([name, count]) => ({ name, share: count / mapped }));
+  return { raw, gzip, files: files.length, packages };
 }
 
 // The blank template of SDK 56 ("expo-template-blank"), written out here and bundled with this
@@ -262,7 +282,7 @@ async function main() {
   mkdirSync(benchDir, { recursive: true });
   if (!SKIP_EXPORT || !existsSync(path.join(distDir, 'index.html'))) {
     console.log('bench: exporting the web build...');
-    exportWeb(root, distDir);
+    exportWeb(root, distDir, ['--source-maps']);
   }
   const app = bundleSize(distDir);
   console.log('bench: bundling the blank template for comparison...');
@@ -321,6 +341,7 @@ async function main() {
       ratio,
       budget: BUNDLE_BUDGET,
       withinBudget: ratio <= BUNDLE_BUDGET,
+      largestPackages: app.packages,
     },
     coldStart: {
       runs: RUNS,
@@ -417,6 +438,10 @@ async function main() {
   console.log(`\nPelnary bench (${figures.commit}, ${figures.date})`);
   for (const [name, value, note] of rows) {
     console.log(`${name.padEnd(width)}  ${value.padStart(valueWidth)}  ${note}`);
+  }
+  console.log('Largest parts of the minified bundle (from its source map):');
+  for (const { name, share } of bundle.largestPackages) {
+    console.log(`  ${name.padEnd(30)} ${num(share * 100)} %  ~${kb(share * bundle.rawBytes)}`);
   }
   console.log(`Most renders per answer (${testPlay.topComponentsSource}):`);
   for (const [name, count] of testPlay.topComponentsPerAnswer) {
