@@ -3,6 +3,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { screenshotsDir } from './paths';
+import { backend } from './services';
 
 export type ErrorPattern = string | RegExp;
 
@@ -188,4 +189,6 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
   browser = undefined;
+  // The backend lives for the whole run: whatever a file told it to do must not reach the next.
+  await backend.control({ reset: true });
 });
