@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { createBackend } from '../backend/server';
 import { distDir } from './paths';
@@ -9,14 +10,11 @@ export interface Services {
   stop(): Promise<void>;
 }
 
-/** Where the backend's port is kept, so that the next run (and a reused export) can take it again. */
-const portFile = `${distDir}.backend-port`;
 /**
- * The temporary folder of the export. Metro keeps its transform cache there, and that cache does
- * not know about EXPO_PUBLIC_* values: with the shared one, a new backend port would not reach
- * the bundle. This one is cleared whenever the port changes.
+ * Where the backend's port is kept, so that the next run takes it again: a reused export still
+ * finds its backend, and an unchanged address keeps Metro's cache warm.
  */
-const exportTmpDir = `${distDir}.tmp`;
+const portFile = `${distDir}.backend-port`;
 
 function lastPort(): number {
   if (!existsSync(portFile)) return 0;
@@ -50,14 +48,12 @@ async function startBackend(preferred: number) {
  * 127.0.0.1. Tests reach its control endpoint through E2E_BACKEND_URL.
  */
 export async function startServices(): Promise<Services> {
-  const previous = lastPort();
-  const { backend, url, port } = await startBackend(previous);
-  if (port !== previous) rmSync(exportTmpDir, { recursive: true, force: true });
-  mkdirSync(exportTmpDir, { recursive: true });
+  const { backend, url, port } = await startBackend(lastPort());
+  mkdirSync(path.dirname(portFile), { recursive: true });
   writeFileSync(portFile, String(port));
   process.env.E2E_BACKEND_URL = url;
   return {
-    env: { EXPO_PUBLIC_URL_BASE: `${url}/v2/`, TMPDIR: exportTmpDir },
+    env: { EXPO_PUBLIC_URL_BASE: `${url}/v2/` },
     stop: () => backend.stop(),
   };
 }
