@@ -78,11 +78,15 @@
   }
   requestAnimationFrame(tick);
 
+  /** The name of a component fiber, looking through memo and forwardRef wrappers. */
   function componentName(fiber) {
-    const type = fiber.elementType ?? fiber.type;
-    if (!type) return 'anonymous';
-    if (typeof type === 'function') return type.displayName || type.name || 'anonymous';
-    return type.displayName || type.render?.displayName || type.render?.name || 'anonymous';
+    const { elementType, type } = fiber;
+    const candidates = [elementType, type, elementType?.type, elementType?.render, type?.render];
+    for (const candidate of candidates) {
+      const name = candidate?.displayName || (typeof candidate === 'function' && candidate.name);
+      if (name) return name;
+    }
+    return 'anonymous';
   }
 
   /** The components whose function ran in the commit of `root`. */

@@ -274,8 +274,7 @@ function topComponents(samples, perAnswer) {
       name,
       median([...counts, ...Array(samples.length - counts.length).fill(0)]),
     ])
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 8);
+    .sort((a, b) => b[1] - a[1]);
 }
 
 async function main() {
@@ -444,7 +443,7 @@ async function main() {
     console.log(`  ${name.padEnd(30)} ${num(share * 100)} %  ~${kb(share * bundle.rawBytes)}`);
   }
   console.log(`Most renders per answer (${testPlay.topComponentsSource}):`);
-  for (const [name, count] of testPlay.topComponentsPerAnswer) {
+  for (const [name, count] of testPlay.topComponentsPerAnswer.slice(0, 10)) {
     console.log(`  ${name.padEnd(30)} ${num(count)}`);
   }
   if (figures.pageErrors.length > 0) console.log(`Page errors: ${figures.pageErrors.length}`);
