@@ -258,7 +258,7 @@ async function playTest(browser, origin) {
   }
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
 const num = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a');
 
