@@ -14,7 +14,7 @@ import { isMult, type Mode } from './Mode';
 /** The outside world of an exercise; tests hand in fakes. */
 export interface ExerciseDeps {
   sounds: Pick<SoundPlayer, 'playLongClick' | 'playCorrect' | 'playWrong'>;
-  modals: Pick<Modals, 'yesNo'>;
+  modals: Pick<Modals, 'yesNo' | 'closeAndHandle'>;
   navigation: Pick<NavigationUtils, 'replace' | 'goBack'>;
   vibrate: (ms: number) => void;
   now: () => number;
@@ -73,6 +73,8 @@ export abstract class ExerciseControllerBase {
   /** Counts the runs, so that a step scheduled in one run never acts in a later one. */
   private run = 0;
   private started = false;
+  /** The exit question is on screen (as far as this exercise knows). */
+  private exitQuestionOpen = false;
 
   protected constructor(
     readonly mode: Mode,
@@ -190,6 +192,14 @@ export abstract class ExerciseControllerBase {
     this.canceled = true;
     this.currentLine = -1;
     this.lines.forEach((line) => line.reset());
+    this.withdrawExitQuestion();
+  }
+
+  /** A question about leaving a run that is over, or a page that is left, has nothing to ask. */
+  private withdrawExitQuestion(): void {
+    if (!this.exitQuestionOpen) return;
+    this.exitQuestionOpen = false;
+    this.deps.modals.closeAndHandle();
   }
 
   /**
@@ -204,10 +214,19 @@ export abstract class ExerciseControllerBase {
     }
     const run = this.run;
     const { title, message } = this.exitQuestion;
-    this.deps.modals.yesNo(lz(title), lz(message), () => {
-      // The run may have ended, or the page been left, while the question was open.
-      if (!this.canceled && this.run === run) this.leave();
-    });
+    this.exitQuestionOpen = true;
+    this.deps.modals.yesNo(
+      lz(title),
+      lz(message),
+      () => {
+        this.exitQuestionOpen = false;
+        // The run may have ended, or the page been left, while the question was open.
+        if (!this.canceled && this.run === run) this.leave();
+      },
+      () => {
+        this.exitQuestionOpen = false;
+      },
+    );
   }
 
   private leave(): void {
@@ -226,6 +245,7 @@ export abstract class ExerciseControllerBase {
     save: () => Promise<void>,
   ): void {
     this.canceled = true;
+    this.withdrawExitQuestion();
     const right = this.answers.filter((a) => a.right).length;
     const wrong = this.answers.length - right;
     keep({ right, wrong, time: this.deps.now() - this.startAt });

@@ -364,6 +364,7 @@ describe('leaving', () => {
         'test.exit.title',
         'test.exit.message',
         expect.any(Function),
+        expect.any(Function),
       );
       run.fakes.answerExitQuestion(true);
       for (let i = 0; i < 100; i++) {

@@ -754,6 +754,7 @@ describe('leaving', () => {
       'train.exit.title',
       'train.exit.message',
       expect.any(Function),
+      expect.any(Function),
     );
     run.fakes.answerExitQuestion(true);
     expect(run.fakes.navigation.goBack).toHaveBeenCalledTimes(1);
@@ -777,15 +778,20 @@ describe('leaving', () => {
     expect(run.fakes.navigation.goBack).not.toHaveBeenCalled();
     jest.advanceTimersByTime(5000);
     expect(run.c.answers).toMatchObject([{ right: false, answer: 0, time: 20000 }]);
+    // Answered, so nothing is left to take back when the page is left later.
+    run.c.reset();
+    expect(run.fakes.modals.closeAndHandle).not.toHaveBeenCalled();
   });
 
-  test('"Yes" after the run has ended while the question was open does not leave the result', () => {
+  test('a run that ends under the exit question takes it back; a late "Yes" stays on the result', () => {
     const run = training();
     run.begin();
     run.playAll(repeat('W', 9));
     run.c.onPageBack();
+    expect(run.fakes.modals.closeAndHandle).not.toHaveBeenCalled();
     run.play('W');
     expect(run.finished()).toBe(true);
+    expect(run.fakes.modals.closeAndHandle).toHaveBeenCalledTimes(1);
     run.fakes.answerExitQuestion(true);
     run.c.onPageBack();
     expect(run.fakes.navigation.goBack).not.toHaveBeenCalled();

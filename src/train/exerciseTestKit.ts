@@ -21,7 +21,7 @@ export function exerciseFakes(seed = 1) {
   const yesNo = jest.fn<void, [string, string, (() => void)?, (() => void)?]>();
   const fakes = {
     sounds: { playLongClick: jest.fn(), playCorrect: jest.fn(), playWrong: jest.fn() },
-    modals: { yesNo },
+    modals: { yesNo, closeAndHandle: jest.fn() },
     navigation: { replace: jest.fn(), goBack: jest.fn() },
     vibrate: jest.fn<void, [number]>(),
     now: () => Date.now(),

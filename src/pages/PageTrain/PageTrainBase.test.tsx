@@ -50,7 +50,7 @@ jest.mock('@/components/AppText', () => {
 
 const deps = () => ({
   sounds: { playLongClick: jest.fn(), playCorrect: jest.fn(), playWrong: jest.fn() },
-  modals: { yesNo: jest.fn() },
+  modals: { yesNo: jest.fn(), closeAndHandle: jest.fn() },
   navigation: { replace: jest.fn(), goBack: jest.fn() },
   vibrate: jest.fn(),
   random: () => 0.5,
