@@ -14,7 +14,15 @@ export const MessageBox = observer(function MessageBox() {
   if (!params) return null;
   return (
     <ModalDialog id={MESSAGE_BOX_ID} title={params.title} width={320} buttons={params.buttons}>
-      <Text style={[styles.message, { color: appAppearance.theme.colors.textColorDimmed }]}>
+      <Text
+        style={[
+          styles.message,
+          {
+            color: appAppearance.theme.colors.textColorDimmed,
+            fontFamily: appAppearance.theme.primaryFont,
+          },
+        ]}
+      >
         {params.message}
       </Text>
     </ModalDialog>

@@ -108,7 +108,7 @@ export const ModalDialog = observer(function ModalDialog({
             {title !== undefined && (
               <Text
                 maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
-                style={[styles.title, { color: colors.textColor }]}
+                style={[styles.title, { color: colors.textColor, fontFamily: theme.primaryFont }]}
               >
                 {title}
               </Text>
@@ -124,7 +124,12 @@ export const ModalDialog = observer(function ModalDialog({
                     button.onClick(id);
                   }}
                 >
-                  <Text style={[styles.buttonText, { color: colors.primaryColor }]}>
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      { color: colors.primaryColor, fontFamily: theme.primaryFont },
+                    ]}
+                  >
                     {button.title}
                   </Text>
                 </Button>
