@@ -142,6 +142,22 @@ describe('SettingsStore.save', () => {
     expect(done).toEqual(['first', 'second']);
   });
 
+  test('a record that could not be read is not written over in this run; a broken one is', async () => {
+    const unread = makeStore(stored({ appLaunches: 7, installReferrerReported: true }));
+    unread.storage.failRead = (key) => (key === 'settings' ? new Error('I/O error') : undefined);
+    await expect(unread.store.restore()).rejects.toThrow('I/O error');
+    unread.store.setDarkMode('on');
+    await unread.store.save();
+    expect(unread.storage.data.get('settings')).toBe(
+      JSON.stringify({ appLaunches: 7, installReferrerReported: true }),
+    );
+
+    const broken = makeStore({ settings: '{"appLaunches": 4', 'app-iid': 'known-id' });
+    await expect(broken.store.restore()).rejects.toThrow(SyntaxError);
+    await broken.store.save();
+    expect(JSON.parse(broken.storage.data.get('settings') ?? '')).toMatchObject({ appLaunches: 0 });
+  });
+
   test('a failed write is reported and later saves go on', async () => {
     const { store, storage, errors } = makeStore();
     storage.failWrite = () => new Error('disk full');

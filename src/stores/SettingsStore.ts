@@ -97,6 +97,11 @@ export class SettingsStore {
 
   /** Completes when the latest save and every save before it have completed. */
   private saveEnd: Promise<void> = Promise.resolve();
+  /**
+   * The stored record could not be read in this run. It may still hold good settings (launch count,
+   * referrer reported), so this run's defaults are not written over it.
+   */
+  private recordUnread = false;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -112,7 +117,13 @@ export class SettingsStore {
 
   async restore(): Promise<void> {
     this.appId = await this.getAppId();
-    const text = await this.storage.getItem(SETTINGS_KEY);
+    let text: string | null;
+    try {
+      text = await this.storage.getItem(SETTINGS_KEY);
+    } catch (error) {
+      this.recordUnread = true;
+      throw error;
+    }
     if (!text) return;
     const parsed: unknown = JSON.parse(text);
     if (!parsed) return;
@@ -133,9 +144,11 @@ export class SettingsStore {
 
   /**
    * Starts the write at once; the result waits for every earlier save as well, so a caller learns
-   * of completion only after all saves before it. Never fails.
+   * of completion only after all saves before it. Never fails. Writes nothing in a run that could
+   * not read the stored record.
    */
   save(): Promise<void> {
+    if (this.recordUnread) return this.saveEnd;
     const text = JSON.stringify(this.state.toStored());
     let write: Promise<void>;
     try {
