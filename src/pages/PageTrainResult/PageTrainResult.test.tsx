@@ -2,13 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { navigationUtils } from '@/app/NavigationUtils';
-import { CloudWithSun } from '@/assets/images/CloudWithSun';
-import { CupWithMedal } from '@/assets/images/CupWithMedal';
 import { lz } from '@/localization/lz';
 import { addBackPressListener } from '@/platform/backPress';
 import { appAppearance } from '@/theme/AppAppearance';
 
-import { PageTrainResult } from './PageTrainResult';
+import { PageTrainResult, resultPictures } from './PageTrainResult';
 
 const params = { success: true, right: 0, wrong: 0, time: 0 };
 jest.mock('@react-navigation/native', () => ({
@@ -29,14 +27,16 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('PageTrainResult', () => {
   test.each([
-    { success: true, picture: CupWithMedal, other: CloudWithSun, outcome: 'win' },
-    { success: false, picture: CloudWithSun, other: CupWithMedal, outcome: 'fail' },
-  ])(
-    'success $success: its picture and its three lines',
-    ({ success, picture, other, outcome }) => {
+    { success: true, outcome: 'win', height: 150 },
+    { success: false, outcome: 'fail', height: 130 },
+  ] as const)(
+    'success $success: its picture, $height high, and its three lines',
+    ({ success, outcome, height }) => {
       show({ success, right: 25, wrong: 5, time: 42_000 });
-      expect(screen.UNSAFE_queryByType(picture)).not.toBeNull();
-      expect(screen.UNSAFE_queryByType(other)).toBeNull();
+      const picture = screen.getByTestId('result-picture');
+      expect(picture.props.source).toBe(resultPictures[outcome].source);
+      expect(resultPictures.win.source).not.toBe(resultPictures.fail.source);
+      expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ height, width: '100%' });
       for (const line of [1, 2, 3]) {
         expect(screen.getByText(lz(`page_${outcome}_line${line}`))).toBeOnTheScreen();
       }

@@ -1,17 +1,21 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigationUtils } from '@/app/NavigationUtils';
 import type { RootStackParamList } from '@/app/routes';
-import { CloudWithSun } from '@/assets/images/CloudWithSun';
-import { CupWithMedal } from '@/assets/images/CupWithMedal';
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { formatTime } from './formatTime';
+
+/** The prize of a passed run and the friendly cloud of one to try again, as drawn for the app. */
+export const resultPictures = {
+  win: { source: require('@/assets/images/cup_with_medal.png'), height: 150 },
+  fail: { source: require('@/assets/images/cloud_with_sun.png'), height: 130 },
+};
 
 /** The outcome of a finished training or test. The hardware back goes through the navigator. */
 export function PageTrainResult() {
@@ -26,11 +30,13 @@ export function PageTrainResult() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.bgColor }]}>
       <View style={styles.column}>
-        {success ? (
-          <CupWithMedal style={[styles.picture, { height: 150 }]} />
-        ) : (
-          <CloudWithSun style={[styles.picture, { height: 130 }]} />
-        )}
+        <Image
+          testID="result-picture"
+          source={resultPictures[outcome].source}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          style={[styles.picture, { height: resultPictures[outcome].height }]}
+        />
         <Text style={[styles.line1, font, { color: colors.primaryColor }]}>
           {lz(`page_${outcome}_line1`)}
         </Text>
