@@ -71,6 +71,8 @@ describe('languages', () => {
   test.each([
     ['en-US', ['Multiplication', 'Division', 'Table', 'Info'], ['Back', 'Test']],
     ['ru-RU', ['Умножение', 'Деление', 'Таблица', 'Информация'], ['Назад', 'Проверка']],
+    // A language the app has no texts for reads English.
+    ['de-DE', ['Multiplication', 'Division', 'Table', 'Info'], ['Back', 'Test']],
   ])('under %s the menus read %j', async (locale, menu, trainMenu) => {
     const app = await openApp({ locale });
     const { page } = app;
