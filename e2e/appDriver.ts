@@ -7,6 +7,13 @@ import type { Locator, Page } from 'playwright-core';
 
 export type Mode = 'mult' | 'div';
 
+/**
+ * Waits on this side. (Playwright's page.waitForTimeout was seen to hang for good while the mouse
+ * was held down over the dialog.)
+ */
+export const pause = (ms: number): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, ms));
+
 /** The buttons that are on screen now, in document order (left screens stay in the page, hidden). */
 export const visibleButtons = (page: Page): Locator => page.locator('[role="button"]:visible');
 

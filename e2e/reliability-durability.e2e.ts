@@ -4,6 +4,7 @@ import {
   nextQuestion,
   openExercise,
   padKey,
+  pause,
   pressStart,
   waitForMainMenu,
   type Mode,
@@ -111,7 +112,7 @@ async function playAndCut(app: App, random: SeededRandom, plan: Plan): Promise<P
       finished = await exerciseGone(page);
     }
   }
-  await page.waitForTimeout(random.int(0, 400));
+  await pause(random.int(0, 400));
   // A test cannot end before its last answer; a training not before ten wrong answers (or the
   // fifty right ones of its quickest success).
   const unfinished =

@@ -5,6 +5,7 @@ import {
   exerciseShown,
   nextQuestion,
   openExercise,
+  pause,
   pressStart,
   visibleButtons,
   waitForMainMenu,
@@ -108,7 +109,7 @@ async function act(page: Page, random: SeededRandom) {
     // A hold, or a tap that slides off its target.
     await page.mouse.move(random.int(0, PHONE.width - 1), random.int(0, PHONE.height - 1));
     await page.mouse.down();
-    await page.waitForTimeout(random.int(0, 150));
+    await pause(random.int(0, 150));
     await page.mouse.move(random.int(0, PHONE.width - 1), random.int(0, PHONE.height - 1));
     await page.mouse.up();
   } else {
@@ -133,6 +134,8 @@ describe('a monkey on the app', () => {
     const random = new SeededRandom(runSeed(4242 + name.length));
     const app = await openApp({ locale: 'en-US', storage: { ...VALID } });
     const { page } = app;
+    // A step that cannot go on fails with its reason instead of holding the test up.
+    page.setDefaultTimeout(10_000);
     await area.enter(page);
     let entries = 1;
     for (let i = 0; i < ACTIONS; i++) {
