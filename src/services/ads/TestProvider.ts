@@ -1,17 +1,9 @@
-import type { AdsProvider } from './AdsProvider';
+import { NoneProvider } from './NoneProvider';
 
-/** Serves a placeholder strip, for looking at layouts without an ad network. */
-export class TestProvider implements AdsProvider {
-  enabled = false;
-
-  async init(nonPersonalizedAdsOnly: boolean): Promise<boolean> {
-    void nonPersonalizedAdsOnly;
-    return true;
-  }
-
-  setEnabled(enabled: boolean): void {
-    this.enabled = enabled;
-  }
-}
+/**
+ * Serves a placeholder strip, for looking at layouts without an ad network: ready at once, like the
+ * none provider; the banner slot draws the strip for this type.
+ */
+export class TestProvider extends NoneProvider {}
 
 export const testProvider = new TestProvider();
