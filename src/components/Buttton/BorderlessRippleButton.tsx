@@ -1,8 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { ColorUtils } from '@/theme/ColorUtils';
-
-import { BUTTON_HIT_SLOP, TRANSPARENT, type ButtonProps } from './ButtonProps';
+import { BUTTON_HIT_SLOP, TRANSPARENT, rippleColorOf, type ButtonProps } from './ButtonProps';
 
 /** Android: the ripple spreads beyond the button. */
 export function BorderlessRippleButton({
@@ -16,7 +14,7 @@ export function BorderlessRippleButton({
   children,
 }: ButtonProps) {
   const fill = disabled ? disabledColor : (color ?? TRANSPARENT);
-  const rippleColor = color === undefined ? '#ddd' : ColorUtils.shade(color, 5);
+  const rippleColor = rippleColorOf(color);
   return (
     <Pressable
       disabled={disabled}

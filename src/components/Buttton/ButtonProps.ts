@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { ColorUtils } from '@/theme/ColorUtils';
+
 export interface ButtonProps {
   /** Absent means transparent. */
   color?: string;
@@ -28,3 +30,8 @@ export const BUTTON_HIT_SLOP = 2;
 export const OUTLINE_WIDTH = 3;
 
 export const TRANSPARENT = 'rgba(255,255,255,0)';
+
+/** The Android ripple: a lighter shade of the button's colour, light grey on a transparent one. */
+export function rippleColorOf(color: string | undefined): string {
+  return color === undefined ? '#ddd' : ColorUtils.shade(color, 5);
+}

@@ -1,8 +1,12 @@
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ColorUtils } from '@/theme/ColorUtils';
-
-import { BUTTON_HIT_SLOP, OUTLINE_WIDTH, TRANSPARENT, type ButtonProps } from './ButtonProps';
+import {
+  BUTTON_HIT_SLOP,
+  OUTLINE_WIDTH,
+  TRANSPARENT,
+  rippleColorOf,
+  type ButtonProps,
+} from './ButtonProps';
 
 /** Style keys that size the pressable area and lay out the content; the rest go to the frame. */
 const INNER_KEYS = new Set<string>([
@@ -55,7 +59,7 @@ export function RippleButton({
   const { frame, inner } = splitButtonStyle(style);
   const rest = color === undefined || outlined ? TRANSPARENT : color;
   const fill = disabled && !outlined ? disabledColor : rest;
-  const rippleColor = color === undefined ? '#ddd' : ColorUtils.shade(color, 5);
+  const rippleColor = rippleColorOf(color);
   return (
     <View
       style={[
