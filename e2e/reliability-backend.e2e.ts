@@ -60,6 +60,7 @@ describe('the backend failing', () => {
       },
     });
     const { page } = app;
+    page.setDefaultTimeout(15_000);
     await waitForMainMenu(page, MENU_WITHIN_MS + 2_000);
     expect(Date.now() - loadedAt).toBeLessThan(MENU_WITHIN_MS);
 

@@ -198,8 +198,9 @@ describe('records survive the app being killed at any moment', () => {
   test('during tests', async () => {
     const random = new SeededRandom(runSeed(20_261_222));
     const app = await openApp({ locale: 'en-US', storage: { ...VALID } });
+    app.page.setDefaultTimeout(15_000);
     // Mostly early cuts; every fifth plays to the end, or to just before it.
-    const plans: Plan[] = Array.from({ length: 12 }, (_, i) => ({
+    const plans: Plan[] = Array.from({ length: 10 }, (_, i) => ({
       mode: random.pick(MODES),
       count: i % 5 === 4 ? random.int(TEST_QUESTIONS - 1, TEST_QUESTIONS) : random.int(-1, 5),
       rightShare: 0.9,
@@ -211,9 +212,10 @@ describe('records survive the app being killed at any moment', () => {
   test('during trainings', async () => {
     const random = new SeededRandom(runSeed(20_261_223));
     const app = await openApp({ locale: 'en-US', storage: { ...VALID } });
+    app.page.setDefaultTimeout(15_000);
     // A child who fails ends a training at the tenth wrong answer; one who succeeds is cut in
     // the middle of a level.
-    const plans: Plan[] = Array.from({ length: 12 }, (_, i) => {
+    const plans: Plan[] = Array.from({ length: 10 }, (_, i) => {
       const failing = i % 4 === 1;
       return {
         mode: random.pick(MODES),

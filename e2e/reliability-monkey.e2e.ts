@@ -10,7 +10,7 @@ import {
   visibleButtons,
   waitForMainMenu,
 } from './appDriver';
-import { openApp, PHONE, type App } from './harness';
+import { baseUrl, openApp, PHONE, type App } from './harness';
 import { runSeed, SeededRandom } from './seededRandom';
 import { parseTestRecord, parseTrainRecord, settingsProblem, VALID } from './storedRecords';
 
@@ -132,15 +132,33 @@ describe('a monkey on the app', () => {
   test.each(Object.keys(AREAS))('%s takes thousands of random touches and keys', async (name) => {
     const area = AREAS[name];
     const random = new SeededRandom(runSeed(4242 + name.length));
-    const app = await openApp({ locale: 'en-US', storage: { ...VALID } });
+    const app = await openApp({
+      locale: 'en-US',
+      storage: { ...VALID },
+      // Links of the info screen stay on this machine.
+      beforeLoad: (page) =>
+        page.context().route('**/*', (route) =>
+          route.request().url().startsWith(baseUrl()) ||
+          route
+            .request()
+            .url()
+            .startsWith(process.env.E2E_BACKEND_URL ?? baseUrl())
+            ? route.continue()
+            : route.abort(),
+        ),
+    });
     const { page } = app;
     // A step that cannot go on fails with its reason instead of holding the test up.
     page.setDefaultTimeout(10_000);
+    let closed = false;
+    page.on('close', () => (closed = true));
     await area.enter(page);
     let entries = 1;
     for (let i = 0; i < ACTIONS; i++) {
       await act(page, random);
-      if (i % 20 === 19 && !(await area.inside(page)) && !(await area.reopen?.(page))) {
+      if (closed) throw new Error(`the page closed itself at action ${i} (seed ${random.seed})`);
+      // Checked after every action, so the monkey does not wander off to other screens.
+      if (!(await area.inside(page)) && !(await area.reopen?.(page))) {
         // Back the way a child would come back: by opening the app again.
         await app.reload();
         await area.enter(page);
@@ -150,7 +168,7 @@ describe('a monkey on the app', () => {
     }
     expect([`seed ${random.seed}`, ...app.errors]).toEqual([`seed ${random.seed}`]);
     // The monkey spent its touches in the area, not on the way back to it.
-    expect([entries, entries < ACTIONS / 40]).toEqual([entries, true]);
+    expect([entries, entries < ACTIONS / 10]).toEqual([entries, true]);
     await app.reload();
     await waitForMainMenu(page);
     await expectRecordsReadable(app);
