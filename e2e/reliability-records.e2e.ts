@@ -135,15 +135,17 @@ describe('broken stored records', () => {
           appLaunches: 5,
         });
       }
-      expect(stored['app-iid']?.length).toBeGreaterThan(0);
+      // A broken instance id is replaced, so the backend takes the launch reports.
+      expect(stored['app-iid']).toMatch(/^[\x21-\x7e]{1,128}$/);
 
       // The intact mode still shows what the child has passed.
       await openTrainMenu(page, group.intactMode);
       expect(await passedBasesShown(page, group.intactMode)).toEqual(PASSED[group.intactMode]);
 
       // Every failure line is a report of the error handler; unreadable records are all reported.
-      const { reports, stray } = readReports(app.errors);
+      const { reports, network, stray } = readReports(app.errors);
       expect(stray).toEqual([]);
+      expect(network).toEqual([]);
       const counts = countReports(reports);
       expect(Object.keys(counts).filter((m) => !(m in group.reports))).toEqual([]);
       if (UNREADABLE.has(kind)) {

@@ -38,14 +38,24 @@ describe('SettingsStore.restore', () => {
     expect(store.startTime.getTime()).toBe(1_700_000_000_000);
   });
 
-  test('an empty stored id is replaced by a new stored one; a stored id is kept', async () => {
-    const empty = makeStore({ 'app-iid': '' });
-    await empty.store.restore();
-    expect(empty.storage.data.get('app-iid')).toBe(UUID);
+  test.each([
+    ['empty', ''],
+    ['a megabyte of text', 'x'.repeat(1024 * 1024)],
+    ['longer than any id', '9'.repeat(129)],
+    ['with a blank', 'known id'],
+    ['with a line break', 'known-id\n'],
+  ])('a stored id that is %s is replaced by a new stored one', async (_, text) => {
+    const { store, storage } = makeStore({ 'app-iid': text });
+    await store.restore();
+    expect(store.appId).toBe(UUID);
+    expect(storage.data.get('app-iid')).toBe(UUID);
+  });
 
-    const known = makeStore({ 'app-iid': 'known-id' });
-    await known.store.restore();
-    expect(known.store.appId).toBe('known-id');
+  test.each(['known-id', UUID, '9'.repeat(128)])('a stored id %s is kept', async (id) => {
+    const { store, storage } = makeStore({ 'app-iid': id });
+    await store.restore();
+    expect(store.appId).toBe(id);
+    expect(storage.data.get('app-iid')).toBe(id);
   });
 
   test('a stored record: foreign locale ignored, missing fields default, extra keys ignored, 4 launches become 5', async () => {

@@ -19,6 +19,9 @@ export interface StoredSettings {
   installReferrerReported: boolean;
 }
 
+/** Ids are UUIDs; anything longer, or with blanks or control characters, is a broken record. */
+const isPlausibleId = (text: string) => text.length <= 128 && /^[\x21-\x7e]+$/.test(text);
+
 const isString = (value: unknown): value is string => typeof value === 'string';
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isCount = (value: unknown): value is number =>
@@ -163,10 +166,13 @@ export class SettingsStore {
     return this.saveEnd;
   }
 
-  /** The instance id, created and stored on the first run (or when the stored one is empty). */
+  /**
+   * The instance id, created and stored on the first run, or when the stored one is empty or is
+   * not an id at all (which the backend would refuse with every report).
+   */
   async getAppId(): Promise<string> {
     const stored = await this.storage.getItem(APP_ID_KEY);
-    if (stored) return stored;
+    if (stored && isPlausibleId(stored)) return stored;
     const id = this.newId();
     await this.storage.setItem(APP_ID_KEY, id);
     return id;
