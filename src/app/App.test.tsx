@@ -35,7 +35,7 @@ jest.mock('@/pages/PageTable/PageTable', () => mockScreen('PageTable'));
 jest.mock('@/pages/PageInfo/PageInfo', () => mockScreen('PageInfo'));
 jest.mock('@/pages/PagePolicy/PagePolicy', () => mockScreen('PagePolicy'));
 
-// The hardware back button: the listeners the app registers, pressed by the tests.
+// The hardware back button: the listeners the app registers, latest first as on the phones.
 const mockBackListeners: (() => boolean)[] = [];
 jest.mock('@/platform/backPress', () => ({
   addBackPressListener: (listener: () => boolean) => {
@@ -46,7 +46,7 @@ jest.mock('@/platform/backPress', () => ({
 function pressBack(): boolean {
   let taken = false;
   act(() => {
-    taken = mockBackListeners.some((listener) => listener());
+    taken = [...mockBackListeners].reverse().some((listener) => listener());
   });
   return taken;
 }
