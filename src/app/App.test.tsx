@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { pressBack as pressFakeBack } from '@/platform/backPress/fakeBackPress';
+
 import { App } from './App';
 import { appInitializer } from './AppInitializer';
 import { navigationUtils } from './NavigationUtils';
@@ -36,17 +38,11 @@ jest.mock('@/pages/PageInfo/PageInfo', () => mockScreen('PageInfo'));
 jest.mock('@/pages/PagePolicy/PagePolicy', () => mockScreen('PagePolicy'));
 
 // The hardware back button: the listeners the app registers, latest first as on the phones.
-const mockBackListeners: (() => boolean)[] = [];
-jest.mock('@/platform/backPress', () => ({
-  addBackPressListener: (listener: () => boolean) => {
-    mockBackListeners.push(listener);
-    return () => mockBackListeners.splice(mockBackListeners.indexOf(listener), 1);
-  },
-}));
+jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress/fakeBackPress'));
 function pressBack(): boolean {
   let taken = false;
   act(() => {
-    taken = [...mockBackListeners].reverse().some((listener) => listener());
+    taken = pressFakeBack();
   });
   return taken;
 }

@@ -4,24 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Text } from '@/components/AppText';
 
+import { pressBack } from '@/platform/backPress/fakeBackPress';
+
 import { useBackPress } from './useBackPress';
 
-// The hardware back button: the latest listener is asked first, until one takes the press.
-jest.mock('@/platform/backPress', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    addBackPressListener(handler: () => boolean) {
-      listeners.push(handler);
-      return () => {
-        listeners.splice(listeners.lastIndexOf(handler), 1);
-      };
-    },
-    pressBack(): boolean {
-      return [...listeners].reverse().some((handler) => handler());
-    },
-  };
-});
-const { pressBack } = jest.requireMock('@/platform/backPress') as { pressBack: () => boolean };
+jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress/fakeBackPress'));
 
 type Routes = { First: undefined; Second: undefined };
 const Stack = createNativeStackNavigator<Routes>();

@@ -6,6 +6,7 @@ import { Dimensions, Modal } from 'react-native';
 import { Text } from '@/components/AppText';
 import { lz } from '@/localization/lz';
 import { addBackPressListener } from '@/platform/backPress';
+import { pressBack } from '@/platform/backPress/fakeBackPress';
 import { firebaseAnalytics } from '@/services/FirebaseAnalytics';
 import { sounds } from '@/services/SoundPlayer';
 
@@ -14,22 +15,7 @@ import { DIALOG_FADE_MS, ModalDialog } from './ModalDialog';
 import { modalDialogController, ModalDialogController } from './ModalDialogController';
 import { MESSAGE_BOX_ID, modals } from './Modals';
 
-// The hardware back button: the latest listener is asked first, until one takes the press.
-jest.mock('@/platform/backPress', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    addBackPressListener(handler: () => boolean) {
-      listeners.push(handler);
-      return () => {
-        listeners.splice(listeners.lastIndexOf(handler), 1);
-      };
-    },
-    pressBack(): boolean {
-      return [...listeners].reverse().some((handler) => handler());
-    },
-  };
-});
-const { pressBack } = jest.requireMock('@/platform/backPress') as { pressBack: () => boolean };
+jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress/fakeBackPress'));
 
 let logEvent: jest.SpyInstance;
 const initialWindow = Dimensions.get('window');

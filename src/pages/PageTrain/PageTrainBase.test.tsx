@@ -4,6 +4,7 @@ import { Animated, PixelRatio, StyleSheet } from 'react-native';
 
 import { nums } from '@/app/routes';
 import { lz } from '@/localization/lz';
+import { backPressListeners, clearBackPressListeners } from '@/platform/backPress/fakeBackPress';
 import type { ExerciseController } from '@/train/ExerciseController';
 import { TestController } from '@/train/TestController';
 import { TrainController } from '@/train/TrainController';
@@ -19,13 +20,7 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 
-const backHandlers: (() => boolean)[] = [];
-jest.mock('@/platform/backPress', () => ({
-  addBackPressListener: (handler: () => boolean) => {
-    backHandlers.push(handler);
-    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
-  },
-}));
+jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress/fakeBackPress'));
 
 // The squared paper redraws exactly when the screen body does.
 const bodyRenders = { count: 0 };
@@ -86,7 +81,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  backHandlers.length = 0;
+  clearBackPressListeners();
   bodyRenders.count = 0;
 });
 afterEach(() => {
@@ -142,14 +137,14 @@ describe('focus and the back button', () => {
     const handlersAtReset: number[] = [];
     const reset = jest
       .spyOn(controller, 'reset')
-      .mockImplementation(() => void handlersAtReset.push(backHandlers.length));
+      .mockImplementation(() => void handlersAtReset.push(backPressListeners.length));
     const page = renderPage(controller);
     expect(onPageLoad).toHaveBeenCalledTimes(1);
-    expect(backHandlers).toHaveLength(1);
+    expect(backPressListeners).toHaveLength(1);
     reset.mockClear();
     handlersAtReset.length = 0;
 
-    expect(backHandlers[0]()).toBe(true);
+    expect(backPressListeners[0]()).toBe(true);
     expect(onPageBack).toHaveBeenCalledTimes(1);
 
     // Redraws of the body neither load the run again nor reset it.
@@ -158,10 +153,10 @@ describe('focus and the back button', () => {
     act(() => runInAction(() => (controller.state.singleLine = true)));
     expect(onPageLoad).toHaveBeenCalledTimes(1);
     expect(reset).not.toHaveBeenCalled();
-    expect(backHandlers).toHaveLength(1);
+    expect(backPressListeners).toHaveLength(1);
 
     page.unmount();
-    expect(backHandlers).toHaveLength(0);
+    expect(backPressListeners).toHaveLength(0);
     expect(handlersAtReset).toEqual([0]);
   });
 });
