@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { ColorUtils } from '@/theme/ColorUtils';
 
-import { BUTTON_HIT_SLOP, OUTLINE_WIDTH, TRANSPARENT, type ButtonProps } from './ButtonProps';
+import { OUTLINE_WIDTH, TRANSPARENT, type ButtonProps, pressableProps } from './ButtonProps';
 
 const FADE_MS = 100;
 
@@ -18,17 +18,8 @@ function pressedColor(color: string | undefined, outlined: boolean | undefined):
  * The fill fades to the pressed colour while touched. One pressable carries the caller's style too,
  * so flex and margins lay the button out as if it were a plain view.
  */
-export function AnimatedButton({
-  color,
-  disabled,
-  disabledColor,
-  outlined,
-  onPress,
-  onPressIn,
-  accessibilityLabel,
-  style,
-  children,
-}: ButtonProps) {
+export function AnimatedButton(props: ButtonProps) {
+  const { color, disabled, disabledColor, outlined, onPressIn, style, children } = props;
   const [pressed] = useState(() => new Animated.Value(0));
 
   const restColor = disabled
@@ -56,8 +47,7 @@ export function AnimatedButton({
 
   return (
     <AnimatedPressable
-      disabled={disabled}
-      onPress={onPress}
+      {...pressableProps(props)}
       onPressIn={() => {
         onPressIn?.();
         if (!disabled) fade(1);
@@ -65,9 +55,6 @@ export function AnimatedButton({
       onPressOut={() => {
         if (!disabled) fade(0);
       }}
-      hitSlop={BUTTON_HIT_SLOP}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       style={[
         styles.button,
         style,

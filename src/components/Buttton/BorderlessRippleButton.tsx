@@ -1,28 +1,15 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { BUTTON_HIT_SLOP, TRANSPARENT, rippleColorOf, type ButtonProps } from './ButtonProps';
+import { TRANSPARENT, rippleColorOf, type ButtonProps, pressableProps } from './ButtonProps';
 
 /** Android: the ripple spreads beyond the button. */
-export function BorderlessRippleButton({
-  color,
-  disabled,
-  disabledColor,
-  onPress,
-  onPressIn,
-  accessibilityLabel,
-  style,
-  children,
-}: ButtonProps) {
+export function BorderlessRippleButton(props: ButtonProps) {
+  const { color, disabled, disabledColor, style, children } = props;
   const fill = disabled ? disabledColor : (color ?? TRANSPARENT);
   const rippleColor = rippleColorOf(color);
   return (
     <Pressable
-      disabled={disabled}
-      onPress={onPress}
-      onPressIn={onPressIn}
-      hitSlop={BUTTON_HIT_SLOP}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      {...pressableProps(props)}
       android_ripple={{ color: rippleColor, borderless: true }}
       style={[styles.button, style, { backgroundColor: fill }]}
     >

@@ -31,6 +31,18 @@ export const OUTLINE_WIDTH = 3;
 
 export const TRANSPARENT = 'rgba(255,255,255,0)';
 
+/** What every drawing of a button hands its pressable: the presses, the touch area, the label. */
+export function pressableProps({ disabled, onPress, onPressIn, accessibilityLabel }: ButtonProps) {
+  return {
+    disabled,
+    onPress,
+    onPressIn,
+    hitSlop: BUTTON_HIT_SLOP,
+    accessibilityRole: 'button' as const,
+    accessibilityLabel,
+  };
+}
+
 /** The Android ripple: a lighter shade of the button's colour, light grey on a transparent one. */
 export function rippleColorOf(color: string | undefined): string {
   return color === undefined ? '#ddd' : ColorUtils.shade(color, 5);

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
-  BUTTON_HIT_SLOP,
   OUTLINE_WIDTH,
   TRANSPARENT,
+  pressableProps,
   rippleColorOf,
   type ButtonProps,
 } from './ButtonProps';
@@ -45,17 +45,8 @@ function splitButtonStyle(style: ButtonProps['style']): { frame: ViewStyle; inne
 }
 
 /** Android: the ripple held inside the button's shape. */
-export function RippleButton({
-  color,
-  disabled,
-  disabledColor,
-  outlined,
-  onPress,
-  onPressIn,
-  accessibilityLabel,
-  style,
-  children,
-}: ButtonProps) {
+export function RippleButton(props: ButtonProps) {
+  const { color, disabled, disabledColor, outlined, style, children } = props;
   const { frame, inner } = splitButtonStyle(style);
   const rest = color === undefined || outlined ? TRANSPARENT : color;
   const fill = disabled && !outlined ? disabledColor : rest;
@@ -72,12 +63,7 @@ export function RippleButton({
       ]}
     >
       <Pressable
-        disabled={disabled}
-        onPress={onPress}
-        onPressIn={onPressIn}
-        hitSlop={BUTTON_HIT_SLOP}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        {...pressableProps(props)}
         android_ripple={{ color: rippleColor, borderless: false }}
         style={[
           styles.inner,
