@@ -27,37 +27,49 @@ export function PolicyEn({ email, signature }: PolicyProps) {
         location. Nothing is recorded that tells us who you are.
       </P>
       <P>
-        {'\n'}To see how the apps are used and to keep them working we use only general,
-        non-personal information provided by the app store (Google Play) and by the analytics
-        services we rely on:
+        {'\n'}To see how the apps are used and to keep them working, they send only the technical
+        information listed here. None of it holds a name, contact details, a precise location or the
+        device&apos;s advertising identifier.
         <UL>
           <LI>
-            Training progress and test results are stored on your device only and are never sent
-            anywhere.
+            Training progress and test results stay on your device and are never sent anywhere.
           </LI>
           <LI>
-            Each launch sends anonymous statistics to our server: a random number made when the app
-            is installed (not linked to you or to any account), the app version, the platform, the
-            device language and the number of launches. In reply the server tells the app whether to
-            show ads.
+            Our server: at each launch the app sends its version, the platform (Android or iOS), the
+            device&apos;s language and region setting, the time of the launch, the number of
+            launches so far and a code made from a random number that the app creates when it is
+            first started (it is not linked to you or to any account). As with every internet
+            connection, the server also sees the network (IP) address. In reply the server tells the
+            app whether to show ads.
           </LI>
           <LI>
-            On Android the app reads once from Google Play how it was installed (the install
-            referrer, for example which store page led to it) and sends it with the same anonymous
-            statistics.
+            Install referrer: on Android the app asks Google Play how it was installed (for example,
+            which store page or link led to it) and sends that text to our server with the same
+            statistics, once.
           </LI>
           <LI>
-            Firebase Crashlytics (Google) receives reports of crashes and errors, with technical
-            details such as the device model, the system version and the device language.
+            Firebase Crashlytics (Google): when the app crashes or meets an error, it receives a
+            report of what went wrong and where in the app&apos;s code, the device&apos;s language
+            and region setting, and what the service adds itself: the device model, the system and
+            app versions, free memory and storage, and a random identifier of this installation.
           </LI>
           <LI>
-            Firebase Analytics (Google) receives non-personal usage information such as how long the
-            app is used, the screens viewed and the actions taken.
+            Firebase Analytics (Google): it receives that the app was opened, how long and how often
+            it is used and which of the app&apos;s dialogs were opened, with the device model, the
+            system and app versions, the language, the country or region that Google derives from
+            the connection, and a random identifier of this installation. It collects no advertising
+            identifier and no other device identifier, and the app tells it not to use this data for
+            advertising.
           </LI>
           <LI>
-            Banner ads are shown through Google AdMob. Every ad request is marked as directed at
-            children and asks for non-personalised ads only, so ads are not chosen from anything
-            known about the user.
+            Google AdMob (Google): on Android only, and only when we have turned ads on and after
+            the first launches, the app shows banner ads. Only then does the ads service start.
+            Every ad request is marked as directed at children and under the age of consent and asks
+            for non-personalised ads suitable for all ages, so no ads are chosen from interests or
+            earlier activity. The request carries what every ad request does: the network address,
+            the device model, the system version, the language and the app&apos;s name. The app does
+            not hold the permission to read the advertising identifier, which keeps it from the
+            service on Android 13 and newer.
           </LI>
         </UL>
       </P>
