@@ -47,8 +47,9 @@ function base64(bytes: readonly number[]): string {
 }
 
 /**
- * The run id: the instance id masked with the run's start time, so that requests of one run can
- * be grouped without sending the instance id itself.
+ * The run id: the instance id, byte by byte, masked with the run's start time. The masking only
+ * keeps the id from standing in the body as plain text: the body also carries `ts`, so the
+ * backend recovers the id from the two and can count the launches of one installation.
  */
 export function makeRunId(appId: string, ts: number): string {
   const bytes: number[] = [];

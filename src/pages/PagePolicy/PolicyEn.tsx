@@ -38,7 +38,8 @@ export function PolicyEn({ email, signature }: PolicyProps) {
             Our server: at each launch the app sends its version, the platform (Android or iOS), the
             device&apos;s language and region setting, the time of the launch, the number of
             launches so far and a code made from a random number that the app creates when it is
-            first started (it is not linked to you or to any account). As with every internet
+            first started, which lets the server tell the launches of one installation apart from
+            others (the number is not linked to you or to any account). As with every internet
             connection, the server also sees the network (IP) address. In reply the server tells the
             app whether to show ads.
           </LI>
