@@ -1,0 +1,287 @@
+import {
+  addAnswer,
+  addPlayedDay,
+  DAY_RUNS_KEPT,
+  emptyFactsRecord,
+  MAX_ANSWER_MS,
+  restoreFacts,
+  storedFactsProblem,
+  toStoredFacts,
+  TRIES_KEPT,
+  TYPING_KEPT,
+  type AnswerEvent,
+  type FactsRecord,
+  type StoredFacts,
+} from './factsRecord';
+
+const DAY = 20_446;
+
+const event = (over: Partial<AnswerEvent> = {}): AnswerEvent => ({
+  mode: 'mult',
+  base: 7,
+  multiplier: 8,
+  outcome: 'right',
+  ms: 2000,
+  source: 'test',
+  help: 'none',
+  answer: 56,
+  ...over,
+});
+
+/** A record with answers of a few facts, a typing sample of each size and two day runs. */
+function playedRecord(): FactsRecord {
+  const record = emptyFactsRecord();
+  addAnswer(record, event({ outcome: 'wrong', ms: 4100 }), DAY - 3);
+  addAnswer(record, event({ outcome: 'timeout', ms: 6000 }), DAY - 1);
+  addAnswer(record, event({ ms: 1900 }), DAY);
+  addAnswer(
+    record,
+    event({ base: 3, multiplier: 2, answer: 6, help: 'answer', source: 'train' }),
+    DAY,
+  );
+  addAnswer(record, event({ base: 9, multiplier: 9, answer: 81, help: 'answer', ms: 2500 }), DAY);
+  record.facts.get('7x8')!.box = 2;
+  record.facts.get('7x8')!.due = DAY + 3;
+  record.facts.get('7x8')!.entered = DAY - 1;
+  addPlayedDay(record, DAY - 3);
+  addPlayedDay(record, DAY - 1);
+  addPlayedDay(record, DAY);
+  return record;
+}
+
+describe('adding answers', () => {
+  test('unaided answers count for the fact, newest last, the last five kept', () => {
+    const record = emptyFactsRecord();
+    const outcomes = ['right', 'wrong', 'timeout', 'right', 'right', 'wrong', 'right'] as const;
+    outcomes.forEach((outcome, i) => addAnswer(record, event({ outcome, ms: 1000 + i }), DAY + i));
+    const entry = record.facts.get('7x8')!;
+    expect(entry).toMatchObject({ asked: 7, right: 4, firstDay: DAY, lastDay: DAY + 6, box: 0 });
+    expect(entry.tries).toHaveLength(TRIES_KEPT);
+    expect(entry.tries.map((t) => [t.outcome, t.ms, t.day])).toEqual(
+      outcomes.slice(2).map((outcome, i) => [outcome, 1002 + i, DAY + 2 + i]),
+    );
+  });
+
+  test.each([
+    ['a right copied answer of one digit', { help: 'answer', answer: 6 }, [[1500], []]],
+    ['a right copied answer of two digits', { help: 'answer', answer: 56 }, [[], [1500]]],
+    ['a wrong copied answer', { help: 'answer', outcome: 'wrong' }, [[], []]],
+    ['a right answer next to anchors', { help: 'anchors' }, [[], []]],
+  ] as const)('%s: never counts for the fact; typing samples %j', (_name, over, typing) => {
+    const record = emptyFactsRecord();
+    addAnswer(record, event({ ...over, ms: 1500 }), DAY);
+    expect(record.facts.get('7x8')).toMatchObject({ asked: 0, right: 0, tries: [], lastDay: DAY });
+    expect([record.typing[1], record.typing[2]]).toEqual(typing);
+  });
+
+  test('typing samples keep the latest ones', () => {
+    const record = emptyFactsRecord();
+    for (let i = 0; i < TYPING_KEPT + 4; i++) {
+      addAnswer(record, event({ help: 'answer', ms: 1000 + i }), DAY);
+    }
+    expect(record.typing[2]).toEqual(Array.from({ length: TYPING_KEPT }, (_, i) => 1004 + i));
+  });
+
+  test.each([
+    ['negative (the clock went back)', -300, 0],
+    ['fractional', 1234.6, 1235],
+    ['hours (a phone put away mid-question)', 3 * 3_600_000, MAX_ANSWER_MS],
+    ['not a number', Number.NaN, MAX_ANSWER_MS],
+  ])('a time that is %s is kept in range', (_name, ms, kept) => {
+    const record = emptyFactsRecord();
+    addAnswer(record, event({ ms }), DAY);
+    expect(record.facts.get('7x8')!.tries[0].ms).toBe(kept);
+    expect(storedFactsProblem(toStoredFacts(record))).toBeUndefined();
+  });
+
+  test('a clock that goes back never makes the first day later than the last', () => {
+    const record = emptyFactsRecord();
+    addAnswer(record, event(), DAY);
+    addAnswer(record, event(), DAY - 5);
+    expect(record.facts.get('7x8')).toMatchObject({ firstDay: DAY - 5, lastDay: DAY });
+    expect(storedFactsProblem(toStoredFacts(record))).toBeUndefined();
+  });
+});
+
+describe('days played', () => {
+  test.each([
+    ['one day twice', [DAY, DAY], [[DAY, DAY]]],
+    ['days in a row join', [DAY, DAY + 1, DAY + 2], [[DAY, DAY + 2]]],
+    [
+      'a gap starts a new run',
+      [DAY, DAY + 1, DAY + 4],
+      [
+        [DAY, DAY + 1],
+        [DAY + 4, DAY + 4],
+      ],
+    ],
+    ['the clock goes back into a gap', [DAY, DAY + 2, DAY + 1], [[DAY, DAY + 2]]],
+    [
+      'the clock goes back before everything',
+      [DAY, DAY - 5],
+      [
+        [DAY - 5, DAY - 5],
+        [DAY, DAY],
+      ],
+    ],
+  ])('%s', (_name, days, runs) => {
+    const record = emptyFactsRecord();
+    days.forEach((day) => addPlayedDay(record, day));
+    expect(record.days).toEqual(runs);
+    expect(storedFactsProblem(toStoredFacts(record))).toBeUndefined();
+  });
+
+  test('a child who plays every other day for a year keeps the latest runs', () => {
+    const record = emptyFactsRecord();
+    for (let day = DAY; day < DAY + 365; day += 2) addPlayedDay(record, day);
+    expect(record.days).toHaveLength(DAY_RUNS_KEPT);
+    expect(record.days.at(-1)).toEqual([DAY + 364, DAY + 364]);
+  });
+});
+
+describe('the stored record', () => {
+  test('stored and restored gives the same record, and a second write the same text', () => {
+    const stored = toStoredFacts(playedRecord());
+    expect(storedFactsProblem(stored)).toBeUndefined();
+    const text = JSON.stringify(stored);
+    const restored = restoreFacts(JSON.parse(text), DAY);
+    expect(restored.unreadable).toBeUndefined();
+    expect(restored.record).toEqual(playedRecord());
+    expect(JSON.stringify(toStoredFacts(restored.record))).toBe(text);
+  });
+
+  test.each([
+    ['nothing stored', undefined],
+    ["JSON's null", null],
+  ])('%s: empty and writable', (_name, value) => {
+    expect(restoreFacts(value, DAY)).toEqual({ record: emptyFactsRecord() });
+  });
+
+  test.each([
+    ['a number', 42],
+    ['a string', 'hello'],
+    ['a list', [1, 'two', { three: 3 }]],
+    ['true', true],
+  ])('%s: empty and never written over', (_name, value) => {
+    const { record, unreadable } = restoreFacts(value, DAY);
+    expect(record).toEqual(emptyFactsRecord());
+    expect(unreadable).toMatch(/not an object/);
+  });
+
+  const good = () => toStoredFacts(playedRecord()) as unknown as Record<string, unknown>;
+
+  test.each([
+    ['a later version', 2],
+    ['no version', undefined],
+    ['a version as text', '1'],
+  ])('%s: what this version understands is kept, the record is not written over', (_n, version) => {
+    const { record, unreadable } = restoreFacts({ ...good(), version }, DAY);
+    expect(record).toEqual(playedRecord());
+    expect(unreadable).toMatch(/version/);
+  });
+
+  /** A valid record with the fact 7x8 replaced (under another key when given); 3x2 and 9x9 stay valid. */
+  const withFact = (fact: unknown, key = '7x8') => {
+    const value = good();
+    const facts = { ...(value.facts as Record<string, unknown>) };
+    delete facts['7x8'];
+    return { ...value, facts: { ...facts, [key]: fact } };
+  };
+  const fact78 = () => (good().facts as Record<string, Record<string, unknown>>)['7x8'];
+
+  test.each([
+    ['an unknown fact', withFact(fact78(), '1x1')],
+    ['a multiplier of 11', withFact(fact78(), '7x11')],
+    ['a key with a leading zero', withFact(fact78(), '7x08')],
+    ['a fact that is a number', withFact(5)],
+    ['a negative count', withFact({ ...fact78(), n: -1 })],
+    ['a huge count', withFact({ ...fact78(), n: 1e308 })],
+    ['a count as text', withFact({ ...fact78(), n: '3' })],
+    ['more right than asked', withFact({ ...fact78(), right: 4 })],
+    ['six tries', withFact({ ...fact78(), n: 9, last: Array(6).fill(['r', 900, DAY]) })],
+    ['an unknown outcome', withFact({ ...fact78(), last: [['x', 900, DAY]] })],
+    ['a negative time', withFact({ ...fact78(), last: [['r', -5, DAY]] })],
+    ['a huge time', withFact({ ...fact78(), last: [['r', 1e400, DAY]] })],
+    ['a day as text', withFact({ ...fact78(), first: 'monday' })],
+  ])('%s: that fact is dropped, the others kept, the record stays writable', (_name, value) => {
+    const { record, unreadable } = restoreFacts(value, DAY);
+    expect(unreadable).toBeUndefined();
+    expect([...record.facts.keys()].sort()).toEqual(['3x2', '9x9']);
+    expect(storedFactsProblem(value)).toBeDefined();
+  });
+
+  test.each([
+    ['a box of 6', { box: 6, due: DAY }],
+    ['a box as text', { box: '2', due: DAY }],
+    ['a due day as text', { box: 2, due: 'soon' }],
+    ['in review without a due day', { box: 2, due: 0 }],
+    ['due 31 days from today', { box: 5, due: DAY + 31 }],
+  ])('%s: back in box 1, due today', (_name, review) => {
+    const { record } = restoreFacts(withFact({ ...fact78(), ...review }), DAY);
+    expect(record.facts.get('7x8')).toMatchObject({ box: 1, due: DAY, asked: 3, right: 1 });
+  });
+
+  test('due 30 days from today is kept', () => {
+    const { record } = restoreFacts(withFact({ ...fact78(), box: 5, due: DAY + 30 }), DAY);
+    expect(record.facts.get('7x8')).toMatchObject({ box: 5, due: DAY + 30 });
+  });
+
+  test('broken typing samples and day runs are dropped one by one', () => {
+    const value = {
+      ...good(),
+      typing: { '1': [1000, -1, 'x', 2000], '2': 'fast' },
+      days: [[DAY - 3, DAY - 3], 'x', [DAY, DAY - 1], [DAY - 1, DAY], [1e400, 1]],
+    };
+    const { record, unreadable } = restoreFacts(value, DAY);
+    expect(unreadable).toBeUndefined();
+    expect(record.typing).toEqual({ 1: [1000, 2000], 2: [] });
+    expect(record.days).toEqual([
+      [DAY - 3, DAY - 3],
+      [DAY - 1, DAY],
+    ]);
+  });
+
+  test.each([
+    ['no facts member', (v: Record<string, unknown>) => ({ ...v, facts: undefined }), 'facts'],
+    [
+      'typing of three digits only',
+      (v: Record<string, unknown>) => ({ ...v, typing: { '1': [] } }),
+      'typing.2',
+    ],
+    [
+      'days out of order',
+      (v: Record<string, unknown>) => ({
+        ...v,
+        days: [
+          [DAY, DAY],
+          [DAY - 9, DAY - 9],
+        ],
+      }),
+      'days',
+    ],
+    ['a box out of range', () => withFact({ ...fact78(), box: 9 }), 'facts.7x8: box'],
+  ])('the strict check names the first bad field: %s', (_name, change, path) => {
+    expect(storedFactsProblem(change(good()))).toMatch(new RegExp(`^${path.replace('.', '\\.')}`));
+  });
+
+  test('a full record of 80 facts in review, every answer slow, stays under 16 KB', () => {
+    const record = emptyFactsRecord();
+    for (let base = 2; base <= 9; base++) {
+      for (let multiplier = 1; multiplier <= 10; multiplier++) {
+        for (let i = 0; i < 40; i++) {
+          addAnswer(record, event({ base, multiplier, ms: 19_999, outcome: 'timeout' }), DAY + i);
+          addAnswer(record, event({ base, multiplier, help: 'answer', ms: 19_999 }), DAY + i);
+        }
+        Object.assign(record.facts.get(`${base}x${multiplier}`)!, {
+          box: 5,
+          due: DAY + 70,
+          entered: DAY + 40,
+        });
+      }
+    }
+    for (let day = DAY; day < DAY + 2 * DAY_RUNS_KEPT; day += 2) addPlayedDay(record, day);
+    const stored: StoredFacts = toStoredFacts(record);
+    expect(storedFactsProblem(stored)).toBeUndefined();
+    expect(JSON.stringify(stored).length).toBeLessThan(16 * 1024);
+  });
+});

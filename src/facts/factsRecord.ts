@@ -1,0 +1,323 @@
+import { digitsOf, factKey, parseFactKey, type FactKey, type FactMode } from './Fact';
+import type { Help } from './trainingHelp';
+import type { Outcome, Try } from './mastery';
+
+/** The form of the stored record; a record of a later version is read as far as it is understood. */
+export const FACTS_VERSION = 1;
+/** Unaided answers kept per fact, newest last. */
+export const TRIES_KEPT = 5;
+/** Right copied answers kept per number of digits for the typing time. */
+export const TYPING_KEPT = 15;
+/** Runs of consecutive days with a finished exercise that are kept. */
+export const DAY_RUNS_KEPT = 60;
+export const MAX_COUNT = 1_000_000;
+/** Longer answers are kept as this long: the clock of a phone put away mid-question runs on. */
+export const MAX_ANSWER_MS = 600_000;
+/** Local day numbers of the years 1970 to 2517. */
+export const MAX_DAY = 200_000;
+export const MAX_BOX = 5;
+/** A review due further ahead than this is a broken record (the longest interval is 30 days). */
+export const MAX_DUE_AHEAD = 30;
+
+/** Everything the app knows of one fact of one mode. */
+export interface FactEntry {
+  /** Unaided answers, and how many of them were right. */
+  asked: number;
+  right: number;
+  /** The latest unaided answers, at most 5, newest last. */
+  tries: Try[];
+  /** The first and the latest day on which any answer of the fact was given; 0 before. */
+  firstDay: number;
+  lastDay: number;
+  /** Review box 1 to 5, 0 while not in review; `due` is the day it is asked again (0 in box 0). */
+  box: number;
+  due: number;
+  /** The day it last entered review; 0 when never. */
+  entered: number;
+}
+
+/** One mode's record: its facts, the typing samples of its copied answers, the days played. */
+export interface FactsRecord {
+  readonly facts: Map<FactKey, FactEntry>;
+  /** Times of right copied answers with 1 and with 2 digits, oldest first. */
+  readonly typing: { 1: number[]; 2: number[] };
+  /** Runs of consecutive local days with a finished exercise, [first, last], oldest first. */
+  days: [number, number][];
+}
+
+/** One answer as the exercises report it. */
+export interface AnswerEvent {
+  readonly mode: FactMode;
+  readonly base: number;
+  readonly multiplier: number;
+  readonly outcome: Outcome;
+  /** From the question to the OK or the time-out. */
+  readonly ms: number;
+  readonly source: 'train' | 'test' | 'review';
+  readonly help: Help;
+  /** The number the child had to type. */
+  readonly answer: number;
+}
+
+export const isUnaided = (event: Pick<AnswerEvent, 'help'>) => event.help === 'none';
+
+export const emptyFactsRecord = (): FactsRecord => ({
+  facts: new Map(),
+  typing: { 1: [], 2: [] },
+  days: [],
+});
+
+const newEntry = (day: number): FactEntry => ({
+  asked: 0,
+  right: 0,
+  tries: [],
+  firstDay: day,
+  lastDay: day,
+  box: 0,
+  due: 0,
+  entered: 0,
+});
+
+const clampMs = (ms: number) =>
+  Number.isFinite(ms) ? Math.min(MAX_ANSWER_MS, Math.max(0, Math.round(ms))) : MAX_ANSWER_MS;
+
+/**
+ * Adds one answer given on `day`. Unaided answers count for the fact; right answers copied from
+ * the screen are typing samples; every answer marks the fact as seen.
+ */
+export function addAnswer(record: FactsRecord, event: AnswerEvent, day: number): void {
+  const key = factKey(event.base, event.multiplier);
+  let entry = record.facts.get(key);
+  if (!entry) {
+    entry = newEntry(day);
+    record.facts.set(key, entry);
+  }
+  // A clock that went back never makes the first day later than the last.
+  entry.firstDay = Math.min(entry.firstDay, day);
+  entry.lastDay = Math.max(entry.lastDay, day);
+  const ms = clampMs(event.ms);
+  if (isUnaided(event)) {
+    entry.asked = Math.min(MAX_COUNT, entry.asked + 1);
+    if (event.outcome === 'right') entry.right = Math.min(entry.asked, entry.right + 1);
+    entry.tries.push({ outcome: event.outcome, ms, day });
+    if (entry.tries.length > TRIES_KEPT) entry.tries.shift();
+  } else if (event.help === 'answer' && event.outcome === 'right') {
+    const samples = digitsOf(event.answer) === 1 ? record.typing[1] : record.typing[2];
+    samples.push(ms);
+    if (samples.length > TYPING_KEPT) samples.shift();
+  }
+}
+
+/** Marks `day` as a day with a finished exercise. */
+export function addPlayedDay(record: FactsRecord, day: number): void {
+  const last = record.days.at(-1);
+  if (last && day === last[1] + 1) last[1] = day;
+  else if (!last || day > last[1]) record.days.push([day, day]);
+  // An earlier day: the device's clock went back.
+  else record.days = mergeRuns([...record.days, [day, day]]);
+  if (record.days.length > DAY_RUNS_KEPT) record.days.splice(0, record.days.length - DAY_RUNS_KEPT);
+}
+
+/** Sorted runs with overlapping and adjacent ones joined. */
+function mergeRuns(runs: [number, number][]): [number, number][] {
+  const sorted = runs.map(([a, b]): [number, number] => [a, b]).sort((x, y) => x[0] - y[0]);
+  const merged: [number, number][] = [];
+  for (const [first, last] of sorted) {
+    const previous = merged.at(-1);
+    if (previous && first <= previous[1] + 1) previous[1] = Math.max(previous[1], last);
+    else merged.push([first, last]);
+  }
+  return merged;
+}
+
+// ---- The stored form ----
+
+type StoredOutcome = 'r' | 'w' | 't';
+const OUTCOME_CODES: Record<Outcome, StoredOutcome> = { right: 'r', wrong: 'w', timeout: 't' };
+const OUTCOMES: Record<StoredOutcome, Outcome> = { r: 'right', w: 'wrong', t: 'timeout' };
+
+export interface StoredFact {
+  n: number;
+  right: number;
+  /** [outcome "r" | "w" | "t", ms, day], newest last. */
+  last: [StoredOutcome, number, number][];
+  first: number;
+  seen: number;
+  box: number;
+  due: number;
+  entered: number;
+}
+
+export interface StoredFacts {
+  version: number;
+  facts: Record<string, StoredFact>;
+  typing: { '1': number[]; '2': number[] };
+  days: [number, number][];
+}
+
+export function toStoredFacts(record: FactsRecord): StoredFacts {
+  const facts: Record<string, StoredFact> = {};
+  record.facts.forEach((e, key) => {
+    facts[key] = {
+      n: e.asked,
+      right: e.right,
+      last: e.tries.map((t) => [OUTCOME_CODES[t.outcome], t.ms, t.day]),
+      first: e.firstDay,
+      seen: e.lastDay,
+      box: e.box,
+      due: e.due,
+      entered: e.entered,
+    };
+  });
+  return {
+    version: FACTS_VERSION,
+    facts,
+    typing: { '1': [...record.typing[1]], '2': [...record.typing[2]] },
+    days: record.days.map(([a, b]) => [a, b]),
+  };
+}
+
+type Fields = Record<string, unknown>;
+const isObject = (value: unknown): value is Fields =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+const isWhole = (value: unknown, low: number, high: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
+const isDay = (value: unknown): value is number => isWhole(value, 1, MAX_DAY);
+const isMs = (value: unknown): value is number => isWhole(value, 0, MAX_ANSWER_MS);
+
+function tryProblem(value: unknown): string | undefined {
+  if (!Array.isArray(value) || value.length !== 3) return 'is not [outcome, ms, day]';
+  const [code, ms, day] = value as unknown[];
+  if (typeof code !== 'string' || !Object.prototype.hasOwnProperty.call(OUTCOMES, code)) {
+    return 'has an unknown outcome';
+  }
+  if (!isMs(ms)) return 'has a time out of range';
+  if (!isDay(day)) return 'has a day out of range';
+  return undefined;
+}
+
+/** Why a stored fact is not one; box and due are checked by the caller. */
+function factProblem(value: unknown): string | undefined {
+  if (!isObject(value)) return 'is not an object';
+  const { n, right, last, first, seen } = value;
+  if (!isWhole(n, 0, MAX_COUNT)) return 'n is not a count';
+  if (!isWhole(right, 0, n)) return 'right is not a count up to n';
+  if (!Array.isArray(last) || last.length > Math.min(n, TRIES_KEPT)) return 'last is not a list';
+  const bad = last.findIndex((t) => tryProblem(t) !== undefined);
+  if (bad >= 0) return `last.${bad} ${tryProblem(last[bad])}`;
+  if (!isDay(first) || !isDay(seen) || first > seen) return 'first or seen is not a day';
+  return undefined;
+}
+
+function reviewProblem(value: Fields): string | undefined {
+  const { box, due, entered } = value;
+  if (!isWhole(box, 0, MAX_BOX)) return 'box is out of range';
+  if (!(box === 0 ? due === 0 : isDay(due))) return 'due is not a day';
+  if (!(entered === 0 || isDay(entered))) return 'entered is not a day';
+  return undefined;
+}
+
+function samplesProblem(value: unknown): string | undefined {
+  if (!Array.isArray(value) || value.length > TYPING_KEPT) return 'is not a list of times';
+  return value.every(isMs) ? undefined : 'holds a time out of range';
+}
+
+function daysProblem(value: unknown): string | undefined {
+  if (!Array.isArray(value) || value.length > DAY_RUNS_KEPT) return 'is not a list of day runs';
+  let previous = 0;
+  for (const run of value) {
+    if (!Array.isArray(run) || run.length !== 2 || !isDay(run[0]) || !isDay(run[1])) {
+      return 'holds a run that is not [day, day]';
+    }
+    if (run[0] > run[1] || run[0] <= previous + 1) return 'holds runs out of order';
+    previous = run[1];
+  }
+  return undefined;
+}
+
+/**
+ * Why a stored facts record breaks its form, with the path of the first bad field, or undefined
+ * when every field has its type and range. An import refuses a document on any of these.
+ */
+export function storedFactsProblem(value: unknown): string | undefined {
+  if (!isObject(value)) return 'is not an object';
+  if (value.version !== FACTS_VERSION) return 'version is not ' + FACTS_VERSION;
+  if (!isObject(value.facts)) return 'facts is not an object';
+  for (const [key, fact] of Object.entries(value.facts)) {
+    if (!parseFactKey(key)) return `facts.${key} is not a fact`;
+    const problem = factProblem(fact) ?? reviewProblem(fact as Fields);
+    if (problem) return `facts.${key}: ${problem}`;
+  }
+  if (!isObject(value.typing)) return 'typing is not an object';
+  for (const digits of ['1', '2'] as const) {
+    const problem = samplesProblem(value.typing[digits]);
+    if (problem) return `typing.${digits} ${problem}`;
+  }
+  const problem = daysProblem(value.days);
+  return problem ? `days ${problem}` : undefined;
+}
+
+export interface RestoredFacts {
+  record: FactsRecord;
+  /** Why the stored text must not be written over in this run; undefined when it may be. */
+  unreadable?: string;
+}
+
+/**
+ * Reads a stored record leniently: keeps every valid fact, typing sample and day run, drops the
+ * rest. A fact whose review fields are broken, or due more than 30 days after `today`, goes back to
+ * box 1, due today. Anything but an object, and a record of another version, is `unreadable`: what
+ * it holds that this version understands is kept, but it is not written over.
+ */
+export function restoreFacts(value: unknown, today: number): RestoredFacts {
+  const record = emptyFactsRecord();
+  if (value === undefined || value === null) return { record };
+  if (!isObject(value)) return { record, unreadable: 'the facts record is not an object' };
+  const unreadable =
+    value.version === FACTS_VERSION
+      ? undefined
+      : `the facts record has version ${JSON.stringify(value.version)}`;
+  if (isObject(value.facts)) {
+    for (const [key, stored] of Object.entries(value.facts)) {
+      if (!parseFactKey(key) || factProblem(stored) !== undefined) continue;
+      const fact = stored as unknown as StoredFact;
+      const entry: FactEntry = {
+        asked: fact.n,
+        right: fact.right,
+        tries: fact.last.map(([code, ms, day]) => ({ outcome: OUTCOMES[code], ms, day })),
+        firstDay: fact.first,
+        lastDay: fact.seen,
+        box: 0,
+        due: 0,
+        entered: isDay(fact.entered) ? fact.entered : 0,
+      };
+      if (reviewProblem(stored as Fields) !== undefined || fact.due > today + MAX_DUE_AHEAD) {
+        entry.box = 1;
+        entry.due = today;
+      } else {
+        entry.box = fact.box;
+        entry.due = fact.due;
+      }
+      record.facts.set(key as FactKey, entry);
+    }
+  }
+  if (isObject(value.typing)) {
+    for (const digits of [1, 2] as const) {
+      const samples = value.typing[String(digits)];
+      if (Array.isArray(samples))
+        record.typing[digits].push(...samples.filter(isMs).slice(-TYPING_KEPT));
+    }
+  }
+  if (Array.isArray(value.days)) {
+    const runs = value.days.filter(
+      (run): run is [number, number] =>
+        Array.isArray(run) &&
+        run.length === 2 &&
+        isDay(run[0]) &&
+        isDay(run[1]) &&
+        run[0] <= run[1],
+    );
+    record.days = mergeRuns(runs).slice(-DAY_RUNS_KEPT);
+  }
+  return { record, unreadable };
+}

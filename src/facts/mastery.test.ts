@@ -1,0 +1,70 @@
+import { fluentLimit, mastery, type Mastery, type Outcome, type Try } from './mastery';
+
+/** "r1200" right in 1200 ms, "w" wrong, "t" timed out; oldest first. */
+const tries = (...codes: string[]): Try[] =>
+  codes.map((code, day) => {
+    const outcome: Outcome = code[0] === 'r' ? 'right' : code[0] === 'w' ? 'wrong' : 'timeout';
+    return { outcome, ms: Number(code.slice(1) || 6000), day: 20_000 + day };
+  });
+
+const T = 3000;
+
+describe('mastery of a fact over its last three unaided answers', () => {
+  test.each<[string, Try[], Mastery]>([
+    ['no answer yet', [], 'notAsked'],
+    ['one wrong', tries('w'), 'weak'],
+    ['one time-out', tries('t'), 'weak'],
+    ['one right, quick', tries('r1000'), 'learning'],
+    ['right after a miss', tries('w', 'r1000'), 'learning'],
+    ['two quick rights', tries('r1000', 'r1000'), 'fluent'],
+    ['two rights, one slow', tries('r1000', 'r3001'), 'accurate'],
+    ['two rights exactly at T', tries('r3000', 'r3000'), 'fluent'],
+    ['two rights a millisecond over T', tries('r3001', 'r3001'), 'accurate'],
+    ['right, miss, right: both quick', tries('r1000', 'w', 'r1000'), 'fluent'],
+    ['right, miss, right: one slow', tries('r1000', 't', 'r3500'), 'accurate'],
+    ['two misses then right', tries('w', 't', 'r1000'), 'weak'],
+    ['three quick rights then a miss', tries('r1000', 'r1000', 'r1000', 'w'), 'weak'],
+    [
+      'a miss then three quick rights: the miss left the window',
+      tries('w', 'r900', 'r900', 'r900'),
+      'fluent',
+    ],
+    ['misses before the last three do not count', tries('w', 'w', 'r900', 'w', 'r900'), 'fluent'],
+    [
+      'only the last three count: slow, slow, quick',
+      tries('r900', 'r900', 'r4000', 'r4000', 'r900'),
+      'accurate',
+    ],
+    [
+      'two quick rights among three with the slow one last',
+      tries('r900', 'r900', 'r4000'),
+      'fluent',
+    ],
+    ['a time-out then a slow right', tries('t', 'r5000'), 'learning'],
+  ])('%s', (_name, given, expected) => {
+    expect(mastery(given, T)).toBe(expected);
+  });
+
+  test.each([
+    ['no typing time known', undefined, 3000],
+    ['quick typing: held at the lower clamp', 1200, 3000],
+    ['typing of exactly 2 s', 2000, 3000],
+    ['between the clamps', 2800, 3800],
+    ['typing of exactly 3.5 s', 3500, 4500],
+    ['slow typing: held at the upper clamp', 6000, 4500],
+  ])('T with %s', (_name, typing, limit) => {
+    expect(fluentLimit(typing)).toBe(limit);
+  });
+
+  test.each([
+    ['lower clamp', undefined, 'r3000', 'r3001'],
+    ['upper clamp', 9000, 'r4500', 'r4501'],
+  ])(
+    'at the %s a right answer of T is fluent and one of T + 1 ms is not',
+    (_n, typing, at, over) => {
+      const limit = fluentLimit(typing);
+      expect(mastery(tries(at, at), limit)).toBe('fluent');
+      expect(mastery(tries(over, over), limit)).toBe('accurate');
+    },
+  );
+});

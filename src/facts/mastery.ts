@@ -1,0 +1,47 @@
+/** How one answer ended. */
+export type Outcome = 'right' | 'wrong' | 'timeout';
+
+/** One unaided answer of a fact. */
+export interface Try {
+  readonly outcome: Outcome;
+  /** From the question to the OK (or the time-out), in ms. */
+  readonly ms: number;
+  /** Local day number of the answer. */
+  readonly day: number;
+}
+
+/** What the child knows of a fact, from their latest unaided answers of it. */
+export type Mastery = 'notAsked' | 'weak' | 'learning' | 'accurate' | 'fluent';
+
+/** The answers that decide, newest last. */
+export const MASTERY_WINDOW = 3;
+export const FLUENT_MIN_MS = 3000;
+export const FLUENT_MAX_MS = 4500;
+/** Time to recall a fact, on top of the time the child needs to type its answer. */
+export const RECALL_MS = 1000;
+
+/**
+ * T: the time within which a right answer counts as fluent: the child's typing time for the
+ * answer's digits plus the recall time, kept between 3 and 4.5 s; 3 s while no typing time is known.
+ */
+export function fluentLimit(typingMs: number | undefined): number {
+  if (typingMs === undefined) return FLUENT_MIN_MS;
+  return Math.min(FLUENT_MAX_MS, Math.max(FLUENT_MIN_MS, typingMs + RECALL_MS));
+}
+
+/**
+ * Over the last 3 unaided answers (fewer while fewer exist), newest last: "weak" when the last one
+ * or 2 of the 3 missed; "fluent" when the last one is right and at least 2 were right within
+ * `limitMs`; "accurate" when the last one is right and at least 2 were right; else "learning".
+ */
+export function mastery(tries: readonly Try[], limitMs: number): Mastery {
+  const recent = tries.slice(-MASTERY_WINDOW);
+  const last = recent.at(-1);
+  if (!last) return 'notAsked';
+  const rights = recent.filter((t) => t.outcome === 'right');
+  const misses = recent.length - rights.length;
+  if (last.outcome !== 'right' || misses >= 2) return 'weak';
+  if (rights.filter((t) => t.ms <= limitMs).length >= 2) return 'fluent';
+  if (rights.length >= 2) return 'accurate';
+  return 'learning';
+}

@@ -1,0 +1,252 @@
+import { dayOfDate } from '@/facts/localDay';
+import { at, zone } from '@/facts/zoneTestKit';
+import type { AnswerEvent } from '@/facts/factsRecord';
+import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+
+import { FactsStore } from './FactsStore';
+
+const berlin = zone('Europe/Berlin');
+const MINUTE = 60_000;
+
+/** A store over its own storage and a clock that the test moves. */
+function setUp(initial: Record<string, string> = {}, startIso = '2026-12-24T18:00:00') {
+  const storage = new MemoryStorage(initial);
+  const clock = { ms: at(berlin, startIso) };
+  const store = new FactsStore(storage, () => clock.ms, berlin);
+  const writes = jest.spyOn(storage, 'setItem');
+  const stored = (mode: 'mult' | 'div') => {
+    const text = storage.data.get(`Facts-${mode}`);
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+  return { storage, clock, store, writes, stored };
+}
+
+const answer = (over: Partial<AnswerEvent> = {}): AnswerEvent => ({
+  mode: 'mult',
+  base: 7,
+  multiplier: 8,
+  outcome: 'right',
+  ms: 2000,
+  source: 'test',
+  help: 'none',
+  answer: 56,
+  ...over,
+});
+
+const restoreBoth = (store: FactsStore) =>
+  Promise.allSettled([store.restore('mult'), store.restore('div')]);
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('recording and saving', () => {
+  test('answers stay in memory until a save, which writes each changed mode once', async () => {
+    const { store, writes, stored } = setUp();
+    await restoreBoth(store);
+    for (let i = 0; i < 30; i++) store.record(answer({ multiplier: 2 + (i % 8) }));
+    expect(writes).not.toHaveBeenCalled();
+    await store.save();
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(['Facts-mult']);
+    expect(Object.keys(stored('mult').facts).sort()).toHaveLength(8);
+    // Nothing changed since: nothing to write.
+    await store.save();
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed save loses no answer: the next save writes them all', async () => {
+    const { storage, store, stored } = setUp();
+    await restoreBoth(store);
+    store.record(answer({ outcome: 'wrong' }));
+    storage.failWrite = () => new Error('disk full');
+    await expect(store.save()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Facts save failed', expect.any(Error));
+    store.record(answer());
+    storage.failWrite = undefined;
+    await store.save();
+    expect(stored('mult').facts['7x8']).toMatchObject({ n: 2, right: 1 });
+  });
+
+  test('nothing is written before the record was read', async () => {
+    const { store, writes } = setUp();
+    store.record(answer());
+    await store.save();
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  test('an answer recorded while a save is under way is written by the next one', async () => {
+    const { store, stored } = setUp();
+    await restoreBoth(store);
+    store.record(answer());
+    const first = store.save();
+    store.record(answer({ outcome: 'timeout' }));
+    await first;
+    await store.save();
+    expect(stored('mult').facts['7x8'].last.map(([o]: [string]) => o)).toEqual(['r', 't']);
+  });
+});
+
+describe('records that cannot be read', () => {
+  const good = JSON.stringify({
+    version: 1,
+    facts: {
+      '3x4': {
+        n: 1,
+        right: 1,
+        last: [['r', 900, 20_000]],
+        first: 20_000,
+        seen: 20_000,
+        box: 0,
+        due: 0,
+        entered: 0,
+      },
+    },
+    typing: { '1': [], '2': [] },
+    days: [],
+  });
+
+  test.each([
+    ['not JSON', '{"version":1,'],
+    ['a 1 MB text', 'x'.repeat(1024 * 1024)],
+    ['a list', '[1,2,3]'],
+    ['a number', '42'],
+    ['a later version', good.replace('"version":1', '"version":2')],
+  ])('%s: reported once, kept as it is, the other mode saved', async (_name, text) => {
+    const { store, storage, stored } = setUp({ 'Facts-mult': text, 'Facts-div': good });
+    const outcomes = await restoreBoth(store);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'fulfilled']);
+    store.record(answer());
+    store.record(answer({ mode: 'div', answer: 8 }));
+    store.markPlayed('mult');
+    await store.save();
+    await store.save();
+    expect(storage.data.get('Facts-mult')).toBe(text);
+    expect(Object.keys(stored('div').facts).sort()).toEqual(['3x4', '7x8']);
+  });
+
+  test('a later version keeps the facts it understands for this run', async () => {
+    const { store } = setUp({ 'Facts-mult': good.replace('"version":1', '"version":2') });
+    await expect(store.restore('mult')).rejects.toThrow(/version 2/);
+    expect(store.entry({ mode: 'mult', base: 3, multiplier: 4 })).toMatchObject({ asked: 1 });
+  });
+
+  test('a failed read: reported, and the record is never written in that run', async () => {
+    const { store, storage } = setUp({ 'Facts-div': good });
+    storage.failRead = (key) => (key === 'Facts-div' ? new Error('read failed') : undefined);
+    await expect(store.restore('div')).rejects.toThrow('read failed');
+    store.record(answer({ mode: 'div', answer: 8 }));
+    await store.save();
+    expect(storage.data.get('Facts-div')).toBe(good);
+  });
+
+  test('a replaced record (an import or a reset) is written even after a failed read', async () => {
+    const { store, storage, stored } = setUp({ 'Facts-mult': 'garbage' });
+    await expect(store.restore('mult')).rejects.toThrow();
+    store.replace('mult', JSON.parse(good));
+    await store.save();
+    expect(storage.data.get('Facts-mult')).not.toBe('garbage');
+    expect(Object.keys(stored('mult').facts)).toEqual(['3x4']);
+  });
+});
+
+describe('days, typing time and mastery over many days', () => {
+  test('a child who plays at bedtime for 60 days across the spring clock change', async () => {
+    const { store, clock, stored } = setUp();
+    await restoreBoth(store);
+    const first = dayOfDate(2026, 3, 1);
+    for (let night = 0; night < 60; night++) {
+      const date = new Date(Date.UTC(2026, 2, 1 + night)).toISOString().slice(0, 10);
+      clock.ms = at(berlin, `${date}T23:58:00`);
+      expect(store.today()).toBe(first + night);
+      // 7 x 1 at 23:58 and 00:02, 7 x 2 at 00:00 and 00:04; the run ends after midnight.
+      for (let i = 0; i < 4; i++) {
+        store.record(answer({ multiplier: 1 + (i % 2), outcome: i === 3 ? 'wrong' : 'right' }));
+        if (i === 0) store.markPlayed('mult');
+        clock.ms += 2 * MINUTE;
+      }
+      store.markPlayed('mult');
+      await store.save();
+    }
+    const lastMorning = dayOfDate(2026, 4, 30);
+    expect(store.entry({ mode: 'mult', base: 7, multiplier: 1 })).toMatchObject({
+      firstDay: first,
+      lastDay: lastMorning,
+      asked: 120,
+      right: 120,
+    });
+    const seven2 = store.entry({ mode: 'mult', base: 7, multiplier: 2 })!;
+    expect(seven2).toMatchObject({
+      firstDay: first + 1,
+      lastDay: lastMorning,
+      asked: 120,
+      right: 60,
+    });
+    expect(seven2.tries.map((t) => [t.outcome, t.day])).toEqual([
+      ['wrong', lastMorning - 2],
+      ['right', lastMorning - 1],
+      ['wrong', lastMorning - 1],
+      ['right', lastMorning],
+      ['wrong', lastMorning],
+    ]);
+    expect(store.playedDays('mult')).toEqual([[first, lastMorning]]);
+    expect(stored('mult').days).toEqual([[first, lastMorning]]);
+    expect(store.mastery({ mode: 'mult', base: 7, multiplier: 2 })).toBe('weak');
+  });
+
+  test('typing time: the median of right copied answers of both modes, per number of digits', async () => {
+    const { store } = setUp();
+    await restoreBoth(store);
+    expect(store.typingTime(1)).toBeUndefined();
+    [1000, 1400, 9000].forEach((ms) =>
+      store.record(
+        answer({ help: 'answer', source: 'train', base: 2, multiplier: 3, answer: 6, ms }),
+      ),
+    );
+    store.record(answer({ mode: 'div', help: 'answer', source: 'train', answer: 8, ms: 1200 }));
+    [2500, 2700].forEach((ms) => store.record(answer({ help: 'answer', source: 'train', ms })));
+    expect(store.typingTime(1)).toBe(1300);
+    expect(store.typingTime(2)).toBe(2600);
+    expect(store.fluentLimit({ mode: 'mult', base: 2, multiplier: 3 })).toBe(3000);
+    expect(store.fluentLimit({ mode: 'mult', base: 7, multiplier: 8 })).toBe(3600);
+    expect(store.fluentLimit({ mode: 'div', base: 7, multiplier: 8 })).toBe(3000);
+  });
+
+  test.each([
+    ['never asked', [], 'notAsked'],
+    [
+      'missed last',
+      [
+        ['right', 1000],
+        ['wrong', 6000],
+      ],
+      'weak',
+    ],
+    [
+      'two right within 3.6 s (two-digit typing of 2.6 s)',
+      [
+        ['right', 3600],
+        ['right', 3500],
+      ],
+      'fluent',
+    ],
+    [
+      'two right, one over 3.6 s',
+      [
+        ['right', 3601],
+        ['right', 3500],
+      ],
+      'accurate',
+    ],
+  ] as const)('mastery of 7 x 8: %s', async (_name, given, expected) => {
+    const { store } = setUp();
+    await restoreBoth(store);
+    [2500, 2700].forEach((ms) =>
+      store.record(answer({ base: 9, help: 'answer', source: 'train', ms })),
+    );
+    given.forEach(([outcome, ms]) => store.record(answer({ outcome, ms })));
+    expect(store.mastery({ mode: 'mult', base: 7, multiplier: 8 })).toBe(expected);
+    expect(store.mastery({ mode: 'div', base: 7, multiplier: 8 })).toBe('notAsked');
+  });
+});
