@@ -7,7 +7,9 @@ import { enableScreens } from 'react-native-screens';
 
 import { MessageBox } from '@/components/ModalDialog/MessageBox';
 import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
+import { onLeaveForeground } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
+import { factsStore } from '@/stores/FactsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { appInitializer } from './AppInitializer';
@@ -17,6 +19,8 @@ import { navigationUtils } from './NavigationUtils';
 
 enableScreens(true);
 void appInitializer.init();
+// A child who closes the page or leaves the app mid-run keeps the answers given so far.
+onLeaveForeground(() => void factsStore.save());
 
 /** The back press that no screen or dialog took goes one screen back. */
 function useDefaultBack() {

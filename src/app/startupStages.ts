@@ -4,6 +4,7 @@ import { installReferrerTracker } from '@/services/InstallReferrerTracker';
 import { remoteConfig } from '@/services/RemoteConfig';
 import { sounds } from '@/services/SoundPlayer';
 import { statCore } from '@/services/StatCore';
+import { factsStore } from '@/stores/FactsStore';
 import { rateMeCore } from '@/stores/RateMeCore';
 import { settingsStore } from '@/stores/SettingsStore';
 import { divTestState, multTestState } from '@/stores/TestState';
@@ -25,6 +26,8 @@ export function startupStages(): StartupStage[] {
         () => divTrainState.restore(),
         () => multTestState.restore(),
         () => divTestState.restore(),
+        () => factsStore.restore('mult'),
+        () => factsStore.restore('div'),
         () => statCore.onStart(),
         () => rateMeCore.restoreState(),
         () => adsCore.initInBackground(),

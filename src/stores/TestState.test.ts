@@ -44,6 +44,34 @@ describe('TestState.restoreResult', () => {
   });
 });
 
+describe('the date of a test result', () => {
+  const store = new TestState('mult', new MemoryStorage());
+  test.each([
+    ['a date', 1_798_000_000_000, 1_798_000_000_000],
+    ['none (a result stored before dates were kept)', undefined, undefined],
+    ['a text', '2026-12-24', undefined],
+    ['a negative number', -5, undefined],
+    ['a fraction', 1.5, undefined],
+    ['beyond any date', 1e300, undefined],
+  ])('%s: the result is kept, its date %p', (_name, at, kept) => {
+    const result = store.restoreResult({ ...other, at });
+    expect(result).toEqual(kept === undefined ? other : { ...other, at: kept });
+  });
+
+  test('old and new results are saved as they were restored', async () => {
+    const storage = new MemoryStorage({
+      'TestState-mult': JSON.stringify([good, { ...other, at: 1_798_000_000_000 }]),
+    });
+    const mult = new TestState('mult', storage);
+    await mult.restore();
+    await mult.save();
+    expect(JSON.parse(storage.data.get('TestState-mult')!)).toEqual([
+      good,
+      { ...other, at: 1_798_000_000_000 },
+    ]);
+  });
+});
+
 describe('TestState.restore', () => {
   const make = (data: Record<string, string>) => {
     const storage = new MemoryStorage(data);

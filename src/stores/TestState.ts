@@ -10,7 +10,12 @@ export interface TestResult {
   time: number;
   /** The questions answered wrongly, as [base, multiplier], in the order of answering. */
   errors: [number, number][];
+  /** When the test ended, in ms since the epoch; absent for tests stored before dates were kept. */
+  at?: number;
 }
+
+/** The latest instant a date can hold. */
+const MAX_TIME = 8.64e15;
 
 /** Both modes once shared this record, so one mode's save replaced the other's history. */
 const SHARED_LEGACY_NAME = 'TestState';
@@ -27,8 +32,26 @@ function restoreResult(item: unknown): TestResult | undefined {
   const { right, wrong, time, errors } = item as Record<string, unknown>;
   if (!isAmount(right) || !isAmount(wrong) || !isAmount(time)) return undefined;
   if (!Array.isArray(errors) || !errors.every(isPair)) return undefined;
-  return { right, wrong, time, errors: errors.map(([base, multiplier]) => [base, multiplier]) };
+  const result: TestResult = {
+    right,
+    wrong,
+    time,
+    errors: errors.map(([base, multiplier]) => [base, multiplier]),
+  };
+  // A date that is no date leaves the result as one of unknown date.
+  const { at } = item as Record<string, unknown>;
+  if (isAmount(at) && Number.isInteger(at) && at <= MAX_TIME) result.at = at;
+  return result;
 }
+
+/** The stored form of a result: its fields, and its date when known. */
+const toStored = ({ right, wrong, time, errors, at }: TestResult): TestResult => ({
+  right,
+  wrong,
+  time,
+  errors: errors.map(([base, multiplier]): [number, number] => [base, multiplier]),
+  ...(at === undefined ? {} : { at }),
+});
 
 /** The finished tests of one mode, oldest first. */
 export class TestState extends PersistableStateBase {
@@ -44,14 +67,7 @@ export class TestState extends PersistableStateBase {
   }
 
   save(): Promise<void> {
-    return this.doSave(
-      this.results.map(({ right, wrong, time, errors }) => ({
-        right,
-        wrong,
-        time,
-        errors: errors.map(([base, multiplier]) => [base, multiplier]),
-      })),
-    );
+    return this.doSave(this.results.map(toStored));
   }
 
   async restore(): Promise<void> {

@@ -3,10 +3,13 @@ import { Animated, Easing } from 'react-native';
 import type { NavigationUtils } from '@/app/NavigationUtils';
 import { modals as defaultModals, type Modals } from '@/components/ModalDialog/Modals';
 import { navigationUtils } from '@/app/NavigationUtils';
+import { factModeOf } from '@/facts/Fact';
+import type { Help } from '@/facts/trainingHelp';
 import { lz } from '@/localization/lz';
 import { vibrate as defaultVibrate } from '@/platform/vibration';
 import { log } from '@/services/log';
 import { sounds as defaultSounds, type SoundPlayer } from '@/services/SoundPlayer';
+import { factsStore, type FactsStore } from '@/stores/FactsStore';
 
 import type { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
@@ -17,6 +20,8 @@ export interface ExerciseDeps {
   modals: Pick<Modals, 'yesNo' | 'closeAndHandle'>;
   navigation: Pick<NavigationUtils, 'replace' | 'goBack'>;
   vibrate: (ms: number) => void;
+  /** Where every answer goes, fact by fact. */
+  facts: Pick<FactsStore, 'record' | 'markPlayed' | 'save'>;
   now: () => number;
   /** Uniform in [0, 1). */
   random: () => number;
@@ -27,6 +32,7 @@ export const defaultExerciseDeps = (): ExerciseDeps => ({
   modals: defaultModals,
   navigation: navigationUtils,
   vibrate: defaultVibrate,
+  facts: factsStore,
   now: () => Date.now(),
   random: () => Math.random(),
 });
@@ -137,6 +143,28 @@ export abstract class ExerciseControllerBase {
     };
   }
 
+  /**
+   * Counts an answer: into the run's list and into the facts, in memory only (the facts are written
+   * when the run ends or the app goes to the background). `timedOut`: the check came from the clock.
+   */
+  protected keep(answer: AnswerRecord, timedOut: boolean, help: Help): void {
+    this.answers.push(answer);
+    const { base, multiplier, right, time } = answer;
+    this.deps.facts.record({
+      mode: factModeOf(this.mode),
+      base,
+      multiplier,
+      outcome: right ? 'right' : timedOut ? 'timeout' : 'wrong',
+      ms: time,
+      source: this.source,
+      help,
+      answer: isMult(this.mode) ? base * multiplier : multiplier,
+    });
+  }
+
+  /** Where the answers of this exercise come from. */
+  protected abstract readonly source: 'train' | 'test';
+
   /** Runs `step` after `ms` unless this run has been left or ended by then. */
   protected schedule(step: () => void, ms: number): void {
     const run = this.run;
@@ -232,6 +260,8 @@ export abstract class ExerciseControllerBase {
   private leave(): void {
     this.canceled = true;
     this.reset();
+    // The answers given so far are kept.
+    this.saveInBackground(() => this.deps.facts.save());
     this.deps.navigation.goBack();
   }
 
@@ -249,7 +279,9 @@ export abstract class ExerciseControllerBase {
     const right = this.answers.filter((a) => a.right).length;
     const wrong = this.answers.length - right;
     keep({ right, wrong, time: this.deps.now() - this.startAt });
+    this.deps.facts.markPlayed(factModeOf(this.mode));
     this.saveInBackground(save);
+    this.saveInBackground(() => this.deps.facts.save());
     this.deps.navigation.replace('PageTrainResult', {
       success,
       right,

@@ -186,11 +186,13 @@ describe('a whole test', () => {
         ['PageTrainResult', { success, right: 30 - wrong, wrong, time }],
       ]);
       const errors = [...wrongAt].sort((a, b) => a - b).map((i) => run.asks[i].pair);
-      expect(run.store.results).toEqual([{ right: 30 - wrong, wrong, time, errors }]);
+      // The result carries the moment the test ended.
+      const at = Date.now();
+      expect(run.store.results).toEqual([{ right: 30 - wrong, wrong, time, errors, at }]);
       expect(run.save).toHaveBeenCalledTimes(1);
       await flushPromises();
       expect(JSON.parse(run.storage.data.get(run.store.storageName)!)).toEqual([
-        { right: 30 - wrong, wrong, time, errors },
+        { right: 30 - wrong, wrong, time, errors, at },
       ]);
     },
   );
@@ -203,6 +205,75 @@ describe('a whole test', () => {
     run.playAll(answersWrongAt([1]));
     expect(run.store.results).toHaveLength(2);
     expect(run.store.results[0]).toEqual(earlier);
+  });
+});
+
+describe('the facts of a test', () => {
+  test.each([
+    ['mult', 'RWETtR', ['right', 'wrong', 'wrong', 'timeout', 'right', 'right']],
+    ['div', 'TRRWER', ['timeout', 'right', 'right', 'wrong', 'wrong', 'right']],
+  ] as const)(
+    '%s: every answer is kept, unaided, with its outcome and time',
+    (mode, answers, outcomes) => {
+      const run = testRun(mode, { seed: 5 });
+      const record = jest.spyOn(run.fakes.facts, 'record');
+      run.begin();
+      const times: number[] = [];
+      [...answers].forEach((answer, i) => {
+        run.play(answer as Answer, 700 + 100 * i);
+        times.push(answer === 'T' || answer === 't' ? 6000 : 700 + 100 * i);
+      });
+      expect(record.mock.calls.map(([event]) => event)).toEqual(
+        run.asks.slice(0, answers.length).map(({ pair: [base, multiplier] }, i) => ({
+          mode,
+          base,
+          multiplier,
+          outcome: outcomes[i],
+          ms: times[i],
+          source: 'test',
+          help: 'none',
+          answer: mode === 'mult' ? base * multiplier : multiplier,
+        })),
+      );
+    },
+  );
+
+  test('the facts are written when the test ends, with today marked as played', async () => {
+    const run = testRun('mult', { seed: 6 });
+    await run.fakes.facts.restore('mult');
+    const save = jest.spyOn(run.fakes.facts, 'save');
+    run.begin();
+    run.playAll(answersWrongAt([3, 7, 11]).slice(0, 29));
+    // Never once per answer.
+    expect(save).not.toHaveBeenCalled();
+    run.play('R');
+    expect(save).toHaveBeenCalledTimes(1);
+    await flushPromises();
+    expect(run.fakes.facts.playedDays('mult')).toHaveLength(1);
+    const wrongFacts = [3, 7, 11].map((i) => run.asks[i].pair);
+    wrongFacts.forEach(([base, multiplier]) =>
+      expect(run.fakes.facts.mastery({ mode: 'mult', base, multiplier })).toBe('weak'),
+    );
+    const learning = run.asks.filter((_, i) => ![3, 7, 11].includes(i));
+    learning.forEach(({ pair: [base, multiplier] }) =>
+      expect(run.fakes.facts.mastery({ mode: 'mult', base, multiplier })).toBe('learning'),
+    );
+  });
+
+  test('a test that is left keeps its answers in the facts and saves them', () => {
+    const run = testRun('mult', { seed: 7 });
+    const save = jest.spyOn(run.fakes.facts, 'save');
+    run.begin();
+    run.playAll('RW');
+    run.c.onPageBack();
+    run.fakes.answerExitQuestion(true);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(run.store.results).toHaveLength(0);
+    const [base, multiplier] = run.asks[1].pair;
+    expect(run.fakes.facts.entry({ mode: 'mult', base, multiplier })).toMatchObject({
+      asked: 1,
+      right: 0,
+    });
   });
 });
 

@@ -64,6 +64,7 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
   }
 
   protected readonly exitQuestion = { title: 'test.exit.title', message: 'test.exit.message' };
+  protected readonly source = 'test';
 
   onPageLoad(): void {
     this.beginRun();
@@ -136,7 +137,7 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
   }
 
   /** Every check closes the question, by OK or by time-out alike. */
-  checkAnswer(): void {
+  checkAnswer(byOkKey: boolean): void {
     const line = this.activeLine;
     if (!line || this.disabed) return;
     this.disabed = true;
@@ -150,7 +151,7 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
       this.deps.sounds.playWrong();
       wait = line.onError();
     }
-    this.answers.push(this.record(line, right));
+    this.keep(this.record(line, right), !byOkKey, 'none');
     this.timeProgress.setValue(0);
     this.cancelAnswerTimer();
     this.schedule(() => line.hideLine(FADE_OUT_MS, 0), wait);
@@ -183,7 +184,7 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
         const errors = this.answers
           .filter((a) => !a.right)
           .map((a): [number, number] => [a.base, a.multiplier]);
-        const result: TestResult = { right, wrong, time, errors };
+        const result: TestResult = { right, wrong, time, errors, at: this.deps.now() };
         runInAction(() => store.results.push(result));
       },
       () => store.save(),

@@ -145,6 +145,64 @@ function training(mode: Mode = 'mult', { seed = 1, base = 7 } = {}) {
 
 const repeat = (text: string, times: number) => text.repeat(times);
 
+describe('the facts of a training', () => {
+  /** What each level shows of the asked line's answer (level 4 never asks 1, 5 or 10). */
+  const HELP_BY_LEVEL: Record<number, string> = {
+    1: 'answer',
+    2: 'answer',
+    3: 'answer',
+    4: 'anchors',
+    5: 'none',
+    6: 'none',
+    7: 'none',
+    8: 'none',
+    9: 'none',
+  };
+  const ANSWER_TIMES = [0, 20000, 12000, 8000, 5000, 8000, 5000, 10000, 7000, 5000];
+
+  test.each(['mult', 'div'] as const)(
+    '%s: every answer is kept with what its level showed; a time-out as a time-out',
+    async (mode) => {
+      const run = training(mode);
+      const { facts } = run.fakes;
+      await facts.restore(mode);
+      const record = jest.spyOn(facts, 'record');
+      const save = jest.spyOn(facts, 'save');
+      run.begin();
+      const timedOut = new Set<number>();
+      while (!run.finished()) {
+        const { level } = run.c.state;
+        // The first question of each level runs out of time once, then is answered.
+        if (!timedOut.has(level)) {
+          timedOut.add(level);
+          run.play('T');
+        } else run.play('R', 400);
+      }
+      const events = record.mock.calls.map(([event]) => event);
+      expect(events).toHaveLength(run.c.answers.length);
+      events.forEach((event, i) => {
+        const { level, multiplier, right } = run.c.answers[i];
+        expect(event).toMatchObject({ mode, base: 7, multiplier, source: 'train' });
+        expect([event.help, event.outcome, event.ms]).toEqual([
+          HELP_BY_LEVEL[level!],
+          right ? 'right' : 'timeout',
+          right ? 400 : ANSWER_TIMES[level!],
+        ]);
+      });
+      // Saved once, at the end; only the unaided answers count for the facts.
+      expect(save).toHaveBeenCalledTimes(1);
+      for (let multiplier = 1; multiplier <= 10; multiplier++) {
+        const unaided = events.filter((e) => e.multiplier === multiplier && e.help === 'none');
+        const entry = facts.entry({ mode, base: 7, multiplier });
+        expect([multiplier, entry?.asked ?? 0]).toEqual([multiplier, unaided.length]);
+      }
+      const copied = events.filter((e) => e.help === 'answer' && e.outcome === 'right');
+      expect(mode === 'mult' ? copied.length > 0 : copied.length === 0).toBe(true);
+      expect(facts.typingTime(2)).toBe(copied.length > 0 ? 400 : undefined);
+    },
+  );
+});
+
 describe('a whole training answered right and quick', () => {
   test.each([
     { mode: 'mult', levels: [1, 2, 3, 4, 5, 6, 7, 8, 9] },

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { trainingHelp } from '@/facts/trainingHelp';
 import { lz } from '@/localization/lz';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 
@@ -95,6 +96,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
   }
 
   protected readonly exitQuestion = { title: 'train.exit.title', message: 'train.exit.message' };
+  protected readonly source = 'train';
 
   onPageLoad(): void {
     this.beginRun();
@@ -255,7 +257,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
       this.schedule(() => line.clearValueAnimated(), shake + 200);
       // An empty OK is only a nudge: the question stays open on the same clock.
       if (byOkKey && value === undefined) return;
-      this.answers.push(this.levelRecord(line, false));
+      this.keepAnswer(line, false, !byOkKey);
       this.cancelAnswerTimer();
       this.afterAnswer(false);
       return;
@@ -266,7 +268,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
     line.onSuccess();
     this.timeProgress.setValue(0);
     this.cancelAnswerTimer();
-    this.answers.push(this.levelRecord(line, true));
+    this.keepAnswer(line, true, !byOkKey);
     const oneQuestion = this.trainType === 'oneQuestion';
     if (oneQuestion) line.hideLine(100, 200);
     this.schedule(
@@ -342,7 +344,9 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
     );
   }
 
-  private levelRecord(line: LineController, right: boolean): AnswerRecord {
-    return { ...this.record(line, right), level: this.state.level };
+  private keepAnswer(line: LineController, right: boolean, timedOut: boolean): void {
+    const level = this.state.level;
+    const help = trainingHelp(level, line.state.multiplier);
+    this.keep({ ...this.record(line, right), level }, timedOut, help);
   }
 }

@@ -1,6 +1,9 @@
 // Fakes and helpers for the tests of the exercise controllers; never imported by the app.
 import { Animated } from 'react-native';
 
+import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+import { FactsStore } from '@/stores/FactsStore';
+
 import type { ExerciseController } from './ExerciseController';
 import type { ExerciseDeps } from './ExerciseControllerBase';
 
@@ -24,6 +27,7 @@ export function exerciseFakes(seed = 1) {
     modals: { yesNo, closeAndHandle: jest.fn() },
     navigation: { replace: jest.fn(), goBack: jest.fn() },
     vibrate: jest.fn<void, [number]>(),
+    facts: new FactsStore(new MemoryStorage()),
     now: () => Date.now(),
     random: seededRandom(seed),
   } satisfies ExerciseDeps;
