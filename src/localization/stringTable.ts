@@ -54,6 +54,30 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
   'info.credits.font': { en: 'Font ', ru: 'Шрифт ' },
   'info.credits.font_by': { en: 'designed by ', ru: 'разработанный ' },
   'info.credits.line2': { en: 'from', ru: 'с ' },
+  'progress.import.tooLarge': {
+    en: 'This file is larger than 1 MB, so it is not a progress file. Nothing was changed.',
+    ru: 'Этот файл больше 1 МБ, значит, это не файл прогресса. Ничего не изменено.',
+  },
+  'progress.import.notJson': {
+    en: 'This file cannot be read as a progress file. Nothing was changed.',
+    ru: 'Этот файл не читается как файл прогресса. Ничего не изменено.',
+  },
+  'progress.import.notProgress': {
+    en: 'This file is not a Pelnary progress file. Nothing was changed.',
+    ru: 'Этот файл — не файл прогресса Pelnary. Ничего не изменено.',
+  },
+  'progress.import.version': {
+    en: 'This progress file has version #, which this app cannot read. Nothing was changed.',
+    ru: 'У этого файла прогресса версия #, её это приложение не читает. Ничего не изменено.',
+  },
+  'progress.import.damaged': {
+    en: 'This progress file is damaged (#). Nothing was changed.',
+    ru: 'Этот файл прогресса повреждён (#). Ничего не изменено.',
+  },
+  'progress.import.notSaved': {
+    en: 'The progress could not be saved on this device. Nothing was changed.',
+    ru: 'Не удалось сохранить прогресс на этом устройстве. Ничего не изменено.',
+  },
 
   // No screen shows these yet.
   exercise: { en: 'Exercise', ru: 'Упражнение' },

@@ -61,11 +61,11 @@ describe('recording and saving', () => {
     await restoreBoth(store);
     store.record(answer({ outcome: 'wrong' }));
     storage.failWrite = () => new Error('disk full');
-    await expect(store.save()).resolves.toBeUndefined();
+    await expect(store.save()).resolves.toBe(false);
     expect(warn).toHaveBeenCalledWith('Facts save failed', expect.any(Error));
     store.record(answer());
     storage.failWrite = undefined;
-    await store.save();
+    await expect(store.save()).resolves.toBe(true);
     expect(stored('mult').facts['7x8']).toMatchObject({ n: 2, right: 1 });
   });
 

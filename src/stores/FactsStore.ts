@@ -97,15 +97,18 @@ export class FactsStore {
   /**
    * Writes every record that changed since its last write and may be written. The writes start
    * before this returns, so a page that is being hidden still gets them. Never fails: a failed
-   * write keeps the changes for the next save.
+   * write keeps the changes for the next save. Gives whether the stored records now hold them all.
    */
-  save(): Promise<void> {
-    return Promise.all(FACT_MODES.map((mode) => this.saveMode(mode))).then(() => undefined);
+  save(): Promise<boolean> {
+    return Promise.all(FACT_MODES.map((mode) => this.saveMode(mode))).then((written) =>
+      written.every(Boolean),
+    );
   }
 
-  private saveMode(mode: FactMode): Promise<void> {
+  private saveMode(mode: FactMode): Promise<boolean> {
     const facts = this.modes[mode];
-    if (facts.access !== 'read' || facts.changes === facts.saved) return Promise.resolve();
+    if (facts.access !== 'read') return Promise.resolve(facts.changes === facts.saved);
+    if (facts.changes === facts.saved) return Promise.resolve(true);
     const changes = facts.changes;
     let write: Promise<void>;
     try {
@@ -116,8 +119,12 @@ export class FactsStore {
     return write.then(
       () => {
         facts.saved = Math.max(facts.saved, changes);
+        return true;
       },
-      (error: unknown) => log.warn('Facts save failed', error),
+      (error: unknown) => {
+        log.warn('Facts save failed', error);
+        return false;
+      },
     );
   }
 

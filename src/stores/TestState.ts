@@ -67,7 +67,16 @@ export class TestState extends PersistableStateBase {
   }
 
   save(): Promise<void> {
-    return this.doSave(this.results.map(toStored));
+    return this.doSave(this.toStored());
+  }
+
+  toStored(): TestResult[] {
+    return this.results.map(toStored);
+  }
+
+  /** Replaces the history by checked stored results. */
+  replace(results: readonly unknown[]): void {
+    runInAction(() => this.results.replace(results.flatMap((item) => restoreResult(item) ?? [])));
   }
 
   async restore(): Promise<void> {

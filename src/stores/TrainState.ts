@@ -45,6 +45,11 @@ export class TrainState extends PersistableStateBase {
   }
 
   save(): Promise<void> {
+    return this.doSave(this.toStored());
+  }
+
+  /** The record as it is stored: one member per base, named by its digit. */
+  toStored(): Record<string, BaseState> {
     const data: Record<string, BaseState> = {};
     this.bases.forEach((state, base) => {
       data[String(base)] = {
@@ -54,12 +59,15 @@ export class TrainState extends PersistableStateBase {
         total: { right: state.total.right, wrong: state.total.wrong },
       };
     });
-    return this.doSave(data);
+    return data;
   }
 
   async restore(): Promise<void> {
-    const data = await this.doRestore();
-    // Anything but an object of per-base members holds nothing to restore.
+    this.replace(await this.doRestore());
+  }
+
+  /** Takes the stored form of a record; anything but an object of per-base members holds nothing. */
+  replace(data: unknown): void {
     if (!isRecord(data)) return;
     runInAction(() =>
       allBases.forEach((base) => {

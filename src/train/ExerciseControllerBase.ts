@@ -290,7 +290,7 @@ export abstract class ExerciseControllerBase {
     });
   }
 
-  private saveInBackground(save: () => Promise<void>): void {
+  private saveInBackground(save: () => Promise<unknown>): void {
     const warn = (error: unknown) => log.warn('Progress save failed', error);
     try {
       save().catch(warn);

@@ -1,0 +1,230 @@
+import { runInAction } from 'mobx';
+
+import { importRefusalText } from '@/facts/importRefusalText';
+import { MAX_DOCUMENT_CHARS, type ImportRefusal } from '@/facts/progressDocument';
+import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+
+import { FactsStore } from './FactsStore';
+import { ProgressTransfer } from './ProgressTransfer';
+import { settingsStore } from './SettingsStore';
+import { TestState } from './TestState';
+import { TrainState } from './TrainState';
+
+const NOW = 1_798_100_000_000;
+
+/** The progress stores of one device over its own storage. */
+async function device(initial: Record<string, string> = {}) {
+  const storage = new MemoryStorage(initial);
+  const stores = runInAction(() => ({
+    training: { mult: new TrainState('mult', storage), div: new TrainState('div', storage) },
+    tests: { mult: new TestState('mult', storage), div: new TestState('div', storage) },
+    facts: new FactsStore(storage, () => NOW),
+  }));
+  await Promise.allSettled([
+    stores.training.mult.restore(),
+    stores.training.div.restore(),
+    stores.tests.mult.restore(),
+    stores.tests.div.restore(),
+    stores.facts.restore('mult'),
+    stores.facts.restore('div'),
+  ]);
+  return { storage, stores, transfer: new ProgressTransfer(stores, () => NOW) };
+}
+
+/** A device with a child's progress in every record, all of it stored. */
+async function playedDevice() {
+  const d = await device();
+  const { training, tests, facts } = d.stores;
+  runInAction(() => {
+    const seven = training.mult.bases.get(7)!;
+    seven.passed = true;
+    seven.last = { right: 48, wrong: 3, time: 200_345 };
+    seven.total = { right: 96, wrong: 9 };
+    training.div.bases.get(4)!.total = { right: 12, wrong: 10 };
+    tests.mult.results.push(
+      { right: 29, wrong: 1, time: 120_000, errors: [[7, 8]] },
+      {
+        right: 27,
+        wrong: 3,
+        time: 130_000,
+        errors: [
+          [6, 7],
+          [8, 9],
+          [4, 4],
+        ],
+        at: NOW - 86_400_000,
+      },
+    );
+    tests.div.results.push({ right: 30, wrong: 0, time: 99_000, errors: [], at: NOW });
+  });
+  const answer = { source: 'test', help: 'none', answer: 56, ms: 2100 } as const;
+  facts.record({ ...answer, mode: 'mult', base: 7, multiplier: 8, outcome: 'wrong' });
+  facts.record({ ...answer, mode: 'mult', base: 7, multiplier: 8, outcome: 'right' });
+  facts.record({ ...answer, mode: 'div', base: 6, multiplier: 4, outcome: 'timeout', answer: 4 });
+  facts.record({
+    ...answer,
+    mode: 'mult',
+    base: 3,
+    multiplier: 2,
+    outcome: 'right',
+    help: 'answer',
+    answer: 6,
+  });
+  facts.markPlayed('mult');
+  await Promise.all([
+    training.mult.save(),
+    training.div.save(),
+    tests.mult.save(),
+    tests.div.save(),
+    facts.save(),
+  ]);
+  return d;
+}
+
+const PROGRESS_KEYS = [
+  'TrainState-mult',
+  'TrainState-div',
+  'TestState-mult',
+  'TestState-div',
+  'Facts-mult',
+  'Facts-div',
+];
+const progressOf = (storage: MemoryStorage) =>
+  Object.fromEntries(PROGRESS_KEYS.map((key) => [key, storage.data.get(key)]));
+
+describe('export and import of all progress', () => {
+  test('a fresh device that imports the export holds the same records, byte for byte', async () => {
+    const from = await playedDevice();
+    const text = from.transfer.exportText();
+    const to = await device({ 'TrainState-mult': '{"2":{"passed":true}}', 'app-iid': 'other-id' });
+    await expect(to.transfer.importText(text)).resolves.toEqual({});
+    expect(progressOf(to.storage)).toEqual(progressOf(from.storage));
+    // The instance id is not progress: it stays the device's own.
+    expect(to.storage.data.get('app-iid')).toBe('other-id');
+    expect(JSON.parse(text)).not.toHaveProperty('app-iid');
+    // What the stores show is the same as well, and a second export gives the same document.
+    expect(to.stores.facts.mastery({ mode: 'mult', base: 7, multiplier: 8 })).toBe('learning');
+    expect(to.stores.tests.mult.results.slice()).toEqual(from.stores.tests.mult.results.slice());
+    expect(to.transfer.exportText()).toBe(text);
+  });
+
+  test('an untouched device exports a document that imports', async () => {
+    const empty = await device();
+    await expect(empty.transfer.importText(empty.transfer.exportText())).resolves.toEqual({});
+  });
+
+  const valid = async () => JSON.parse((await playedDevice()).transfer.exportText());
+  const edit = (change: (doc: Record<string, any>) => void) => async () => {
+    const doc = await valid();
+    change(doc);
+    return JSON.stringify(doc);
+  };
+
+  test.each<[string, () => Promise<string>, ImportRefusal]>([
+    ['more than 1 MB', async () => ' '.repeat(MAX_DOCUMENT_CHARS + 1), { reason: 'tooLarge' }],
+    ['not JSON', async () => '{"format": "pelnary-progress", ', { reason: 'notJson' }],
+    ['a JSON list', async () => '[]', { reason: 'notProgress' }],
+    ['another app', edit((d) => (d.format = 'other-app')), { reason: 'notProgress' }],
+    ['a later version', edit((d) => (d.version = 2)), { reason: 'version', version: '2' }],
+    ['no version', edit((d) => delete d.version), { reason: 'version', version: 'undefined' }],
+    [
+      'a training count as text',
+      edit((d) => (d.training.mult['7'].total.right = '96')),
+      { reason: 'damaged', field: 'training.mult.7.total.right is not an amount' },
+    ],
+    [
+      'a missing base',
+      edit((d) => delete d.training.div['9']),
+      { reason: 'damaged', field: 'training.div.9 is missing' },
+    ],
+    [
+      'a negative test count',
+      edit((d) => (d.tests.mult[1].wrong = -3)),
+      { reason: 'damaged', field: 'tests.mult.1.wrong is not an amount' },
+    ],
+    [
+      'a test date as text',
+      edit((d) => (d.tests.div[0].at = 'today')),
+      { reason: 'damaged', field: 'tests.div.0.at is not a date' },
+    ],
+    [
+      'an error pair of three',
+      edit((d) => d.tests.mult[0].errors.push([1, 2, 3])),
+      { reason: 'damaged', field: 'tests.mult.0.errors is not a list of pairs' },
+    ],
+    [
+      'an unknown fact',
+      edit((d) => (d.facts.mult.facts['1x1'] = d.facts.mult.facts['7x8'])),
+      { reason: 'damaged', field: 'facts.mult facts.1x1 is not a fact' },
+    ],
+    [
+      'a huge answer time',
+      edit((d) => (d.facts.div.facts['6x4'].last[0][1] = 1e12)),
+      { reason: 'damaged', field: 'facts.div facts.6x4: last.0 has a time out of range' },
+    ],
+    [
+      'a review box of 7',
+      edit((d) => (d.facts.mult.facts['7x8'].box = 7)),
+      { reason: 'damaged', field: 'facts.mult facts.7x8: box is out of range' },
+    ],
+    [
+      'no facts of division',
+      edit((d) => delete d.facts.div),
+      { reason: 'damaged', field: 'facts.div is not an object' },
+    ],
+  ])('%s: refused, and nothing changes', async (_name, make, refusal) => {
+    const text = await make();
+    const d = await playedDevice();
+    const before = progressOf(d.storage);
+    const exported = d.transfer.exportText();
+    const writes = jest.spyOn(d.storage, 'setItem');
+    await expect(d.transfer.importText(text)).resolves.toEqual({ refusal });
+    expect(writes).not.toHaveBeenCalled();
+    expect(progressOf(d.storage)).toEqual(before);
+    expect(d.transfer.exportText()).toBe(exported);
+  });
+
+  test('a write that fails half-way puts the earlier progress back', async () => {
+    const text = (await playedDevice()).transfer.exportText();
+    const d = await device({ 'TrainState-div': '{"3":{"passed":true}}' });
+    const before = progressOf(d.storage);
+    const exported = d.transfer.exportText();
+    d.storage.failWrite = (key) => (key === 'TestState-div' ? new Error('disk full') : undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(d.transfer.importText(text)).resolves.toEqual({ refusal: { reason: 'notSaved' } });
+    warn.mockRestore();
+    expect(d.transfer.exportText()).toBe(exported);
+    d.storage.failWrite = undefined;
+    // The stored records are as they were, apart from records that only took their full form.
+    const after = progressOf(d.storage);
+    expect(JSON.parse(after['TrainState-div']!)['3'].passed).toBe(true);
+    expect(after['TestState-div']).toBe(before['TestState-div']);
+    expect(d.stores.tests.mult.results).toHaveLength(0);
+  });
+});
+
+describe('the sentence of a refusal', () => {
+  const setLocale = (locale: string) => runInAction(() => (settingsStore.state.locale = locale));
+  const deviceLocale = settingsStore.state.locale;
+  afterEach(() => setLocale(deviceLocale));
+
+  test.each<[ImportRefusal, string, string]>([
+    [{ reason: 'tooLarge' }, 'larger than 1 MB', 'больше 1 МБ'],
+    [{ reason: 'notJson' }, 'cannot be read', 'не читается'],
+    [{ reason: 'notProgress' }, 'not a Pelnary progress file', 'не файл прогресса Pelnary'],
+    [{ reason: 'version', version: '2' }, 'has version 2,', 'версия 2,'],
+    [
+      { reason: 'damaged', field: 'tests.mult.1.wrong' },
+      'damaged (tests.mult.1.wrong)',
+      'повреждён (tests.mult.1.wrong)',
+    ],
+    [{ reason: 'notSaved' }, 'could not be saved', 'Не удалось сохранить'],
+  ])('%j in English and Russian', (refusal, en, ru) => {
+    setLocale('en_US');
+    expect(importRefusalText(refusal)).toContain(en);
+    expect(importRefusalText(refusal)).toMatch(/Nothing was changed\.$/);
+    setLocale('ru_RU');
+    expect(importRefusalText(refusal)).toContain(ru);
+    expect(importRefusalText(refusal)).toMatch(/Ничего не изменено\.$/);
+  });
+});

@@ -1,0 +1,87 @@
+import { FACT_MODES, type FactMode } from '@/facts/Fact';
+import {
+  PROGRESS_FORMAT,
+  PROGRESS_VERSION,
+  readProgressDocument,
+  type ImportRefusal,
+  type ProgressDocument,
+} from '@/facts/progressDocument';
+
+import { factsStore, type FactsStore } from './FactsStore';
+import { divTestState, multTestState, type TestState } from './TestState';
+import { divTrainState, multTrainState, type TrainState } from './TrainState';
+
+export interface ProgressStores {
+  training: Record<FactMode, Pick<TrainState, 'toStored' | 'replace' | 'save'>>;
+  tests: Record<FactMode, Pick<TestState, 'toStored' | 'replace' | 'save'>>;
+  facts: Pick<FactsStore, 'toStored' | 'replace' | 'save'>;
+}
+
+const eachMode = <T>(make: (mode: FactMode) => T): Record<FactMode, T> => ({
+  mult: make('mult'),
+  div: make('div'),
+});
+
+/** Moves all progress (trainings, tests, facts; not the instance id) out of and into the app. */
+export class ProgressTransfer {
+  constructor(
+    private readonly stores: ProgressStores,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Every progress record as one versioned JSON document. */
+  exportText(): string {
+    return JSON.stringify(this.snapshot());
+  }
+
+  /**
+   * Checks the whole document first; then replaces all progress and stores it. When the file is
+   * refused, or storing it fails (the earlier progress is then put back), nothing has changed.
+   */
+  async importText(text: string): Promise<{ refusal?: ImportRefusal }> {
+    const read = readProgressDocument(text);
+    if ('refusal' in read) return read;
+    const before = this.snapshot();
+    this.apply(read.document);
+    if (await this.saveAll()) return {};
+    this.apply(before);
+    await this.saveAll();
+    return { refusal: { reason: 'notSaved' } };
+  }
+
+  private snapshot(): ProgressDocument {
+    const { training, tests, facts } = this.stores;
+    return {
+      format: PROGRESS_FORMAT,
+      version: PROGRESS_VERSION,
+      exportedAt: this.now(),
+      training: eachMode((mode) => training[mode].toStored()),
+      tests: eachMode((mode) => tests[mode].toStored()),
+      facts: eachMode((mode) => facts.toStored(mode)),
+    };
+  }
+
+  private apply(document: ProgressDocument): void {
+    const { training, tests, facts } = this.stores;
+    FACT_MODES.forEach((mode) => {
+      training[mode].replace(document.training[mode]);
+      tests[mode].replace(document.tests[mode]);
+      facts.replace(mode, document.facts[mode]);
+    });
+  }
+
+  /** Whether every record was written. */
+  private async saveAll(): Promise<boolean> {
+    const { training, tests, facts } = this.stores;
+    const writes = FACT_MODES.flatMap((mode) => [training[mode].save(), tests[mode].save()]);
+    const outcomes = await Promise.allSettled(writes);
+    const factsWritten = await facts.save();
+    return factsWritten && outcomes.every((outcome) => outcome.status === 'fulfilled');
+  }
+}
+
+export const progressTransfer = new ProgressTransfer({
+  training: { mult: multTrainState, div: divTrainState },
+  tests: { mult: multTestState, div: divTestState },
+  facts: factsStore,
+});
