@@ -13,11 +13,13 @@ import { openApp, type App } from './harness';
 import { runSeed, SeededRandom } from './seededRandom';
 import {
   BASES,
+  parseFactsRecord,
   parseTestRecord,
   parseTrainRecord,
   settingsProblem,
   trainProgressProblems,
   VALID,
+  type FactsRecord,
   type TestRecord,
   type TrainRecord,
 } from './storedRecords';
@@ -36,6 +38,8 @@ interface Snapshot {
   rateMe: string | null;
   train: Record<Mode, TrainRecord>;
   tests: Record<Mode, TestRecord[]>;
+  facts: Record<Mode, FactsRecord | null>;
+  factsText: Record<Mode, string | null>;
 }
 
 async function snapshot(app: App): Promise<Snapshot> {
@@ -54,6 +58,11 @@ async function snapshot(app: App): Promise<Snapshot> {
       mult: parseTestRecord(stored['TestState-mult'] ?? null),
       div: parseTestRecord(stored['TestState-div'] ?? null),
     },
+    facts: {
+      mult: parseFactsRecord(stored['Facts-mult'] ?? null),
+      div: parseFactsRecord(stored['Facts-div'] ?? null),
+    },
+    factsText: { mult: stored['Facts-mult'] ?? null, div: stored['Facts-div'] ?? null },
   };
 }
 
@@ -65,6 +74,8 @@ interface Played {
   finished: boolean;
   /** The exercise was certainly cut before its end. */
   unfinished: boolean;
+  /** Answers confirmed with OK before the cut. */
+  answered: number;
 }
 
 interface Plan {
@@ -119,7 +130,45 @@ async function playAndCut(app: App, random: SeededRandom, plan: Plan): Promise<P
     !finished && (played.base ? wrong < 10 && answered < 50 : answered < TEST_QUESTIONS);
   await app.reload();
   await waitForMainMenu(page);
-  return { ...played, finished, unfinished };
+  return { ...played, finished, unfinished, answered };
+}
+
+const unaidedCount = (record: FactsRecord | null) =>
+  Object.values(record?.facts ?? {}).reduce((sum, fact) => sum + fact.n, 0);
+
+/**
+ * The facts keep every answer given before the cut (the page being hidden saves them): a test
+ * and a division training (levels 5 to 9) count each answer; a multiplication training cut this
+ * early is still at its levels with answers on screen, which count for no fact. Nothing else
+ * changes: the other mode's record, and in a training the facts of other bases.
+ */
+function factsProblems(before: Snapshot, after: Snapshot, played: Played): string[] {
+  const problems: string[] = [];
+  for (const mode of MODES) {
+    const a = before.facts[mode];
+    const b = after.facts[mode];
+    if (mode !== played.mode) {
+      if (after.factsText[mode] !== before.factsText[mode]) problems.push(`${mode} facts changed`);
+      continue;
+    }
+    for (const [key, fact] of Object.entries(a?.facts ?? {})) {
+      const now = b?.facts[key];
+      if (!now || now.n < fact.n || now.right < fact.right) problems.push(`${mode} ${key} shrank`);
+    }
+    if (played.base !== undefined) {
+      const others = Object.keys(b?.facts ?? {}).filter(
+        (key) =>
+          !key.startsWith(`${played.base}x`) &&
+          JSON.stringify(b?.facts[key]) !== JSON.stringify(a?.facts[key]),
+      );
+      if (others.length > 0) problems.push(`${mode} facts of other bases changed: ${others}`);
+    }
+    const added = unaidedCount(b) - unaidedCount(a);
+    const unaided = played.base === undefined || mode === 'div';
+    const lost = unaided ? added < played.answered : added !== 0;
+    if (lost) problems.push(`${mode}: ${added} answers in the facts after ${played.answered}`);
+  }
+  return problems;
 }
 
 /** The rules between the records before and after one cut. */
@@ -169,7 +218,7 @@ function cutProblems(before: Snapshot, after: Snapshot, played: Played): string[
       }
     }
   }
-  return problems;
+  return [...problems, ...factsProblems(before, after, played)];
 }
 
 /** Plays the plans one after the other, checking the records after each cut. */

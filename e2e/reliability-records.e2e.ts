@@ -38,6 +38,17 @@ const WRONG_TYPES: Record<StoredKey, string> = {
   ]),
   'TestState-div': JSON.stringify([{ right: null, wrong: [], time: {}, errors: [['7', '8']] }]),
   TestState: JSON.stringify([{ right: true, wrong: false, time: '1', errors: {} }]),
+  'Facts-mult': JSON.stringify({
+    version: 1,
+    facts: {
+      '1x1': { n: 1, right: 1, last: [['r', 900, 20_811]], first: 20_811, seen: 20_811 },
+      '7x8': { n: '3', right: 1, last: 'rrw', first: 'monday', seen: null, box: 'two' },
+      '3x4': { n: 2, right: 5, last: [['x', -4, 0]], first: 20_811, seen: 20_811 },
+    },
+    typing: { '1': ['fast', -5], '2': {} },
+    days: [['a', 'b'], 7],
+  }),
+  'Facts-div': JSON.stringify({ version: '1', facts: [1, 2], typing: 'quick', days: {} }),
 };
 
 // 1e400 is valid JSON text and reads as Infinity.
@@ -52,6 +63,10 @@ const HUGE: Record<StoredKey, string> = {
   'TestState-mult': '[{"right":1e308,"wrong":1e400,"time":1e300,"errors":[[1e308,2]]}]',
   'TestState-div': '[{"right":1e400,"wrong":0,"time":1e400,"errors":[]}]',
   TestState: '[{"right":1e308,"wrong":1e308,"time":1e308,"errors":[[1e400,1e400]]}]',
+  'Facts-mult':
+    '{"version":1,"facts":{"7x8":{"n":1e308,"right":1e400,"last":[["r",1e300,1e400]],"first":1e308,"seen":1e400,"box":1e308,"due":1e400}},"typing":{"1":[1e400],"2":[1e308]},"days":[[1e308,1e400]]}',
+  'Facts-div':
+    '{"version":1e400,"facts":{"6x9":{"n":9007199254740993,"right":0,"last":[],"first":20811,"seen":20811,"box":0,"due":0,"entered":0}}}',
 };
 
 const BAD_VALUES: [string, BadValue][] = [
@@ -69,7 +84,7 @@ const BAD_VALUES: [string, BadValue][] = [
 const UNREADABLE = new Set(['not JSON', 'a 1 MB text']);
 
 /**
- * Two loads per bad value, each breaking four keys that the app reads independently and keeping
+ * Three loads per bad value, each breaking keys that the app reads independently and keeping
  * valid records in the others. In the second, "TestState-div" is absent, so division falls back
  * to the old shared "TestState".
  */
@@ -94,6 +109,13 @@ const GROUPS: Record<string, Group> = {
     absent: ['TestState-div'],
     intactMode: 'mult',
     reports: { 'App init error': 3, 'Error loading Rate Me state': 0 },
+  },
+  // Apart from the others: five texts of 1 MB would not fit in the browser's storage.
+  'both facts records': {
+    broken: ['Facts-mult', 'Facts-div'],
+    absent: [],
+    intactMode: 'mult',
+    reports: { 'App init error': 2, 'Error loading Rate Me state': 0 },
   },
 };
 

@@ -15,6 +15,48 @@ export interface TestRecord {
   wrong: number;
   time: number;
   errors: [number, number][];
+  /** When the test ended; absent in results stored before dates were kept. */
+  at?: number;
+}
+
+/** One fact of a facts record: unaided answers, the right ones, the last five, days, review. */
+export interface FactRecord {
+  n: number;
+  right: number;
+  last: ['r' | 'w' | 't', number, number][];
+  first: number;
+  seen: number;
+  box: number;
+  due: number;
+  entered: number;
+}
+export interface FactsRecord {
+  version: number;
+  facts: Record<string, FactRecord>;
+  typing: { '1': number[]; '2': number[] };
+  days: [number, number][];
+}
+
+/** 24 December 2026 as a local day number. */
+const DAY = 20_811;
+
+function factsRecord(facts: Record<string, ['r' | 'w' | 't', number][]>): string {
+  const record: FactsRecord = { version: 1, facts: {}, typing: { '1': [1400], '2': [] }, days: [] };
+  for (const [key, tries] of Object.entries(facts)) {
+    const last = tries.map(([o, ms], i): ['r' | 'w' | 't', number, number] => [o, ms, DAY - 9 + i]);
+    record.facts[key] = {
+      n: tries.length,
+      right: tries.filter(([o]) => o === 'r').length,
+      last,
+      first: DAY - 9,
+      seen: DAY - 10 + tries.length,
+      box: 0,
+      due: 0,
+      entered: 0,
+    };
+  }
+  record.days = [[DAY - 9, DAY - 7]];
+  return JSON.stringify(record);
 }
 
 function trainRecord(passed: number[], played: number[]): TrainRecord {
@@ -54,7 +96,19 @@ export const VALID = {
   }),
   'TrainState-mult': JSON.stringify(trainRecord(PASSED.mult, [2, 3, 7])),
   'TrainState-div': JSON.stringify(trainRecord(PASSED.div, [5, 6])),
-  'TestState-mult': JSON.stringify([{ right: 29, wrong: 1, time: 123_456, errors: [[7, 8]] }]),
+  'TestState-mult': JSON.stringify([
+    { right: 29, wrong: 1, time: 123_456, errors: [[7, 8]] },
+    {
+      right: 28,
+      wrong: 2,
+      time: 111_111,
+      errors: [
+        [7, 8],
+        [6, 9],
+      ],
+      at: 1_798_000_000_000,
+    },
+  ]),
   'TestState-div': JSON.stringify([
     { right: 30, wrong: 0, time: 98_765, errors: [] },
     {
@@ -71,7 +125,26 @@ export const VALID = {
     },
   ]),
   TestState: JSON.stringify([{ right: 12, wrong: 18, time: 180_000, errors: [[2, 3]] }]),
+  'Facts-mult': factsRecord({
+    '7x8': [
+      ['w', 6000],
+      ['r', 2500],
+    ],
+    '3x4': [['r', 1800]],
+  }),
+  'Facts-div': factsRecord({
+    '6x9': [
+      ['t', 6000],
+      ['w', 3100],
+      ['r', 4200],
+    ],
+  }),
 } as const;
+
+/** The records as the app stored them before it kept facts and test dates. */
+export const OLD_FORMS: Record<string, string> = Object.fromEntries(
+  Object.entries(VALID).filter(([key]) => !key.startsWith('Facts-')),
+);
 
 export type StoredKey = keyof typeof VALID;
 export const STORED_KEYS = Object.keys(VALID) as StoredKey[];
@@ -126,6 +199,46 @@ export function parseTrainRecord(text: string | null): TrainRecord {
   return value as unknown as TrainRecord;
 }
 
+const isWhole = (v: unknown, low: number, high: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= low && v <= high;
+const isDay = (v: unknown) => isWhole(v, 1, 200_000);
+
+/**
+ * A facts record, checked on its own terms: version 1, facts of bases 2 to 9 and multipliers 1 to
+ * 10 only, counts that add up, at most five tries of known outcomes, times and days in range.
+ */
+export function parseFactsRecord(text: string | null): FactsRecord | null {
+  if (text === null) return null;
+  const value: unknown = JSON.parse(text);
+  if (!isObject(value) || value.version !== 1 || !isObject(value.facts)) {
+    throw new Error(`facts record broken: ${text.slice(0, 200)}`);
+  }
+  for (const [key, fact] of Object.entries(value.facts)) {
+    const match = /^([2-9])x([1-9]|10)$/.exec(key);
+    const ok =
+      match !== null &&
+      isObject(fact) &&
+      isWhole(fact.n, 0, 1e6) &&
+      isWhole(fact.right, 0, fact.n as number) &&
+      Array.isArray(fact.last) &&
+      fact.last.length <= Math.min(5, fact.n as number) &&
+      fact.last.every(
+        (t) =>
+          Array.isArray(t) &&
+          t.length === 3 &&
+          ['r', 'w', 't'].includes(t[0]) &&
+          isWhole(t[1], 0, 600_000) &&
+          isDay(t[2]),
+      ) &&
+      isDay(fact.first) &&
+      isDay(fact.seen) &&
+      (fact.first as number) <= (fact.seen as number) &&
+      isWhole(fact.box, 0, 5);
+    if (!ok) throw new Error(`fact ${key} broken in ${text.slice(0, 200)}`);
+  }
+  return value as unknown as FactsRecord;
+}
+
 /** The test history, checked: a list of results with counts and error pairs. */
 export function parseTestRecord(text: string | null): TestRecord[] {
   if (text === null) return [];
@@ -136,7 +249,10 @@ export function parseTestRecord(text: string | null): TestRecord[] {
       isObject(item) &&
       [item.right, item.wrong, item.time].every(isCount) &&
       Array.isArray(item.errors) &&
-      item.errors.every((pair) => Array.isArray(pair) && pair.length === 2 && pair.every(isCount));
+      item.errors.every(
+        (pair) => Array.isArray(pair) && pair.length === 2 && pair.every(isCount),
+      ) &&
+      (item.at === undefined || isWhole(item.at, 0, 8.64e15));
     if (!ok) throw new Error(`test result ${i} broken in ${text}`);
   });
   return value as TestRecord[];
