@@ -14,6 +14,7 @@ import { Buffer } from 'node:buffer';
 
 import { chromium } from 'playwright-core';
 
+import { factsCost } from '../bench/factsCost.mjs';
 import { packageShares } from '../bench/sourceMapShares.mjs';
 import { serveStatic } from './serveStatic.mjs';
 
@@ -258,6 +259,25 @@ async function playTest(browser, origin) {
   }
 }
 
+/** Writes both facts records into the page's storage, as a save does, 50 times; ms per save. */
+async function factsStorageWrite(browser, origin, texts) {
+  const { context, page } = await newPage(browser, origin);
+  try {
+    await page.goto(origin, { waitUntil: 'commit' });
+    return await page.evaluate(({ mult, div }) => {
+      const times = 50;
+      const start = performance.now();
+      for (let i = 0; i < times; i++) {
+        localStorage.setItem('Facts-mult', mult + ' '.repeat(i % 2));
+        localStorage.setItem('Facts-div', div + ' '.repeat(i % 2));
+      }
+      return (performance.now() - start) / times;
+    }, texts);
+  } finally {
+    await context.close();
+  }
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
 const num = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a');
@@ -292,9 +312,12 @@ async function main() {
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
+  console.log('bench: the cost of the facts record...');
+  const facts = await factsCost();
   const starts = [];
   const plays = [];
   let named;
+  let factsWriteMs = NaN;
   try {
     const server = await serveStatic(distDir, { port: 0, host: '127.0.0.1' });
     try {
@@ -306,6 +329,7 @@ async function main() {
         console.log(`bench: test play ${i + 1}/${PLAYS}`);
         plays.push(await playTest(browser, server.url));
       }
+      factsWriteMs = await factsStorageWrite(browser, server.url, facts.texts);
     } finally {
       await server.close();
     }
@@ -375,6 +399,16 @@ async function main() {
       topComponentsPerAnswer: topComponents(named ? [named] : plays, TEST_QUESTIONS),
       topComponentsSource: named ? 'one play of an unminified export' : 'the minified plays',
     },
+    facts: {
+      recordAnswerMs: facts.recordMs,
+      recordAnswerBudgetMs: 0.2,
+      saveBothModesMs: facts.saveBothModesMs,
+      browserStorageWriteBothModesMs: factsWriteMs,
+      saveBudgetMs: 5,
+      fullRecordBytes: facts.recordBytes,
+      fullRecordBudgetBytes: 16 * 1024,
+      source: 'the app modules in Node over an in-memory store; the write in Chromium localStorage',
+    },
     pageErrors: [...starts, ...plays].flatMap((run) => run.errors),
   };
 
@@ -383,7 +417,8 @@ async function main() {
   writeFileSync(file, json);
   writeFileSync(path.join(benchDir, 'latest.json'), json);
 
-  const { bundle, coldStart: cold, logoIntro, testPlay } = figures;
+  const { bundle, coldStart: cold, logoIntro, testPlay, facts: factFigures } = figures;
+  const us = (value) => `${num(value * 1000, 2)} µs`;
   const rows = [
     ['JS bundle, raw', kb(bundle.rawBytes), `template ${kb(bundle.templateRawBytes)}`],
     [
@@ -430,6 +465,18 @@ async function main() {
       'Renders per answer',
       num(testPlay.rendersPerAnswer),
       `${num(testPlay.commitsPerAnswer)} commits; production build, React devtools hook`,
+    ],
+    ['Facts: one answer recorded', us(factFigures.recordAnswerMs), 'budget 200 µs; in Node'],
+    [
+      'Facts: save of both modes',
+      `${num(factFigures.saveBothModesMs, 2)} ms`,
+      `budget 5 ms; in Node, plus ${num(factFigures.browserStorageWriteBothModesMs, 2)} ms ` +
+        'for the localStorage write in Chromium',
+    ],
+    [
+      'Facts: full record',
+      kb(Math.max(factFigures.fullRecordBytes.mult, factFigures.fullRecordBytes.div)),
+      'per mode, 80 facts with five answers each; budget 16 KiB',
     ],
   ];
   const width = Math.max(...rows.map((row) => row[0].length));

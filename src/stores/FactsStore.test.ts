@@ -1,3 +1,5 @@
+import { spy } from 'mobx';
+
 import { dayOfDate } from '@/facts/localDay';
 import { at, zone } from '@/facts/zoneTestKit';
 import type { AnswerEvent } from '@/facts/factsRecord';
@@ -67,6 +69,22 @@ describe('recording and saving', () => {
     storage.failWrite = undefined;
     await expect(store.save()).resolves.toBe(true);
     expect(stored('mult').facts['7x8']).toMatchObject({ n: 2, right: 1 });
+  });
+
+  test('recording and saving change no observable state, so no screen redraws for them', async () => {
+    const { store } = setUp();
+    await restoreBoth(store);
+    const changes: string[] = [];
+    const stop = spy((event) => changes.push(event.type));
+    try {
+      store.record(answer());
+      store.record(answer({ mode: 'div', help: 'answer', answer: 8 }));
+      store.markPlayed('mult');
+      await store.save();
+    } finally {
+      stop();
+    }
+    expect(changes).toEqual([]);
   });
 
   test('nothing is written before the record was read', async () => {
