@@ -1,4 +1,5 @@
-import { AppInitializer, type StartupStage } from './AppInitializer';
+import { AppInitializer } from './AppInitializer';
+import type { StartupStage } from './StartupStage';
 
 // The app's own stages pull in every service; these tests give their own.
 jest.mock('./startupStages', () => ({ startupStages: () => [] }));

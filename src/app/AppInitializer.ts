@@ -2,16 +2,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
+import type { StartupStage } from './StartupStage';
 import { startupStages } from './startupStages';
-
-/** An operation of the start-up; one that returns no promise counts as done at once. */
-export type StartupOperation = () => unknown;
-
-export interface StartupStage {
-  name: string;
-  /** The operations of the stage, started in order one right after the other. */
-  operations: StartupOperation[];
-}
 
 /**
  * Runs the start-up stages in their fixed order. A failed stage (or a failed operation of the

@@ -18,6 +18,12 @@ describe('NavigationUtils before the navigator is mounted', () => {
   test.each([
     ['navigate', (u: NavigationUtils) => u.navigate('PageTrainMenu', { mode: 'mult' }), undefined],
     ['navigate without parameters', (u: NavigationUtils) => u.navigate('PageTable'), undefined],
+    [
+      'replace',
+      (u: NavigationUtils) =>
+        u.replace('PageTrainResult', { success: true, right: 1, wrong: 0, time: 1 }),
+      undefined,
+    ],
     ['goBack', (u: NavigationUtils) => u.goBack(), undefined],
     ['getCurrentRoute', (u: NavigationUtils) => u.getCurrentRoute(), undefined],
     ['canGoBack', (u: NavigationUtils) => u.canGoBack(), false],

@@ -16,6 +16,7 @@ export class NavigationUtils {
   }
 
   replace<R extends RouteName>(route: R, params: RootStackParamList[R]): void {
+    if (!this.ref.isReady()) return;
     this.ref.dispatch(StackActions.replace(route, params));
   }
 

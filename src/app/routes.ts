@@ -1,3 +1,4 @@
+import type { RunResult } from '@/train/ExerciseControllerBase';
 import type { Mode } from '@/train/Mode';
 
 /** The multipliers of a training, one answer line each. */
@@ -7,7 +8,7 @@ export type RootStackParamList = {
   PageMenu: undefined;
   PageTrainMenu: { mode: Mode };
   PageTrain: { base: number; mode: Mode };
-  PageTrainResult: { success: boolean; right: number; wrong: number; time: number };
+  PageTrainResult: RunResult;
   PageTest: { mode: Mode };
   PageTable: undefined;
   PageInfo: undefined;

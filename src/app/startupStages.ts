@@ -10,7 +10,7 @@ import { settingsStore } from '@/stores/SettingsStore';
 import { divTestState, multTestState } from '@/stores/TestState';
 import { divTrainState, multTrainState } from '@/stores/TrainState';
 
-import type { StartupStage } from './AppInitializer';
+import type { StartupStage } from './StartupStage';
 import { loadFonts } from './loadFonts';
 
 /** The start-up stages, in the order in which they run. */

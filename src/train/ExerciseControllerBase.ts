@@ -1,8 +1,5 @@
 import { Animated, Easing } from 'react-native';
 
-import type { NavigationUtils } from '@/app/NavigationUtils';
-import { modals as defaultModals, type Modals } from '@/components/ModalDialog/Modals';
-import { navigationUtils } from '@/app/NavigationUtils';
 import { factModeOf } from '@/facts/Fact';
 import type { Help } from '@/facts/trainingHelp';
 import { lz } from '@/localization/lz';
@@ -14,11 +11,33 @@ import { factsStore, type FactsStore } from '@/stores/FactsStore';
 import type { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
 
+/** What the result screen shows of a finished run. */
+export interface RunResult extends RunTally {
+  success: boolean;
+}
+
+/** The yes/no box the exit question is asked in. */
+export interface ExitQuestionBox {
+  yesNo(title: string, message: string, onYes?: () => void, onNo?: () => void): void;
+  /** Closes the box and runs the handler, if any. */
+  closeAndHandle(handler?: () => void): void;
+}
+
+/** Where an exercise goes when it ends or is left. */
+export interface ExerciseNavigation {
+  replace(route: 'PageTrainResult', result: RunResult): void;
+  goBack(): void;
+}
+
+/** What the screen that creates an exercise hands in: the rules know no screens or dialogs. */
+export interface ExerciseScreenDeps {
+  modals: ExitQuestionBox;
+  navigation: ExerciseNavigation;
+}
+
 /** The outside world of an exercise; tests hand in fakes. */
-export interface ExerciseDeps {
+export interface ExerciseDeps extends ExerciseScreenDeps {
   sounds: Pick<SoundPlayer, 'playLongClick' | 'playCorrect' | 'playWrong'>;
-  modals: Pick<Modals, 'yesNo' | 'closeAndHandle'>;
-  navigation: Pick<NavigationUtils, 'replace' | 'goBack'>;
   vibrate: (ms: number) => void;
   /** Where every answer goes, fact by fact. */
   facts: Pick<FactsStore, 'record' | 'markPlayed' | 'save'>;
@@ -27,10 +46,8 @@ export interface ExerciseDeps {
   random: () => number;
 }
 
-export const defaultExerciseDeps = (): ExerciseDeps => ({
+export const defaultExerciseDeps = (): Omit<ExerciseDeps, keyof ExerciseScreenDeps> => ({
   sounds: defaultSounds,
-  modals: defaultModals,
-  navigation: navigationUtils,
   vibrate: defaultVibrate,
   facts: factsStore,
   now: () => Date.now(),
@@ -278,16 +295,12 @@ export abstract class ExerciseControllerBase {
     this.withdrawExitQuestion();
     const right = this.answers.filter((a) => a.right).length;
     const wrong = this.answers.length - right;
-    keep({ right, wrong, time: this.deps.now() - this.startAt });
+    const time = this.deps.now() - this.startAt;
+    keep({ right, wrong, time });
     this.deps.facts.markPlayed(factModeOf(this.mode));
     this.saveInBackground(save);
     this.saveInBackground(() => this.deps.facts.save());
-    this.deps.navigation.replace('PageTrainResult', {
-      success,
-      right,
-      wrong,
-      time: this.deps.now() - this.startAt,
-    });
+    this.deps.navigation.replace('PageTrainResult', { success, right, wrong, time });
   }
 
   private saveInBackground(save: () => Promise<unknown>): void {

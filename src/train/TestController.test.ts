@@ -124,7 +124,7 @@ describe('the questions', () => {
     const facts = new Set<string>();
     const orders = new Set<string>();
     for (let seed = 1; seed <= 300; seed++) {
-      const c = new TestController('mult', { random: seededRandom(seed) });
+      const c = new TestController('mult', { ...exerciseFakes(), random: seededRandom(seed) });
       c.fillQuestions();
       expect(c.questions).toHaveLength(30);
       c.questions.flat().forEach((n) => expect(n >= 2 && n <= 9).toBe(true));

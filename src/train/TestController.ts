@@ -8,6 +8,7 @@ import {
   defaultExerciseDeps,
   ExerciseControllerBase,
   type ExerciseDeps,
+  type ExerciseScreenDeps,
 } from './ExerciseControllerBase';
 import { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
@@ -55,7 +56,7 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
 
   private readonly testStates: TestDeps['testStates'];
 
-  constructor(mode: Mode, deps: Partial<TestDeps> = {}) {
+  constructor(mode: Mode, deps: ExerciseScreenDeps & Partial<TestDeps>) {
     const { testStates, ...exerciseDeps } = deps;
     super(mode, { ...defaultExerciseDeps(), ...exerciseDeps });
     this.testStates = testStates ?? { mult: multTestState, div: divTestState };

@@ -469,7 +469,7 @@ describe('random order', () => {
     { toAsk: [2, 3], prev: 3, draw: 0.99, gives: 2 },
     { toAsk: [2, 3], prev: 3, draw: 0, gives: 2 },
   ])('random() over $toAsk after $prev gives $gives', ({ toAsk, prev, draw, gives }) => {
-    const c = new TrainController(7, nums, 'mult', { random: () => draw });
+    const c = new TrainController(7, nums, 'mult', { ...exerciseFakes(), random: () => draw });
     c.toAsk = [...toAsk];
     c.prevRandom = prev;
     expect(c.random()).toBe(gives);

@@ -10,6 +10,7 @@ import {
   ExerciseControllerBase,
   type AnswerRecord,
   type ExerciseDeps,
+  type ExerciseScreenDeps,
 } from './ExerciseControllerBase';
 import { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
@@ -86,7 +87,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
     readonly base: number,
     readonly nums: readonly number[],
     mode: Mode,
-    deps: Partial<TrainDeps> = {},
+    deps: ExerciseScreenDeps & Partial<TrainDeps>,
   ) {
     const { trainStates, ...exerciseDeps } = deps;
     super(mode, { ...defaultExerciseDeps(), ...exerciseDeps });

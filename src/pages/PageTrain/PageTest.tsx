@@ -4,11 +4,14 @@ import { useState } from 'react';
 import type { RootStackParamList } from '@/app/routes';
 import { TestController } from '@/train/TestController';
 
+import { exerciseScreenDeps } from './exerciseScreenDeps';
 import { PageTrainBase } from './PageTrainBase';
 
 /** The test of one mode. The controller lives as long as this screen, whatever it redraws. */
 export function PageTest() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'PageTest'>>();
-  const [controllerRef] = useState(() => ({ current: new TestController(params.mode) }));
+  const [controllerRef] = useState(() => ({
+    current: new TestController(params.mode, exerciseScreenDeps),
+  }));
   return <PageTrainBase controllerRef={controllerRef} />;
 }

@@ -4,13 +4,14 @@ import { useState } from 'react';
 import { nums, type RootStackParamList } from '@/app/routes';
 import { TrainController } from '@/train/TrainController';
 
+import { exerciseScreenDeps } from './exerciseScreenDeps';
 import { PageTrainBase } from './PageTrainBase';
 
 /** A training of one base. The controller lives as long as this screen, whatever it redraws. */
 export function PageTrain() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'PageTrain'>>();
   const [controllerRef] = useState(() => ({
-    current: new TrainController(params.base, nums, params.mode),
+    current: new TrainController(params.base, nums, params.mode, exerciseScreenDeps),
   }));
   return <PageTrainBase controllerRef={controllerRef} />;
 }
