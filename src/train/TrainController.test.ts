@@ -1,6 +1,5 @@
 import { configure, runInAction } from 'mobx';
 
-import { nums } from '@/app/routes';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { TrainState } from '@/stores/TrainState';
 
@@ -16,7 +15,7 @@ import {
 } from './exerciseTestKit';
 import { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
-import { TrainController } from './TrainController';
+import { TrainController, nums } from './TrainController';
 
 // Titles carry their number visibly, whatever the string table holds.
 jest.mock('@/localization/lz', () => ({

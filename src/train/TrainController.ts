@@ -15,6 +15,9 @@ import {
 import { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
 
+/** The multipliers of a training, one answer line each. */
+export const nums = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+
 export type TrainType = 'allAnswers' | 'mainAnswers' | 'allQuestions' | 'oneQuestion';
 
 type TrainStore = Pick<TrainState, 'bases' | 'save'>;

@@ -8,15 +8,15 @@ import { device } from '@/platform/device';
 import { openLink } from '@/platform/links';
 import { settingsStore } from '@/stores/SettingsStore';
 
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '@/services/buildSettings';
 import { PageInfo } from './PageInfo';
 
 jest.mock('@/platform/device', () => ({
   device: { os: 'android', rawLocale: 'en-US', locale: 'en_US', appVersion: '2.3.4' },
 }));
 jest.mock('@/platform/links', () => ({ openLink: jest.fn(() => Promise.resolve()) }));
-jest.mock('./buildSettings', () => ({
-  ...jest.requireActual('./buildSettings'),
+jest.mock('@/services/buildSettings', () => ({
+  ...jest.requireActual('@/services/buildSettings'),
   buildSettings: { feedbackEmail: '', policySignature: 'Korvel Team' },
 }));
 

@@ -11,7 +11,7 @@ import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 import { fonts } from '@/theme/Fonts';
 
-import { buildSettings, feedbackMailto } from './buildSettings';
+import { buildSettings, feedbackMailto } from '@/services/buildSettings';
 import { Link } from './Link';
 
 const NBSP = '\u00A0';

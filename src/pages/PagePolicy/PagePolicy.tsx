@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigationUtils } from '@/app/NavigationUtils';
 import { PageHeader } from '@/components/PageHeader';
-import { buildSettings } from '@/pages/PageInfo/buildSettings';
+import { buildSettings } from '@/services/buildSettings';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 

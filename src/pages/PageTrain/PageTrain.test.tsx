@@ -1,9 +1,8 @@
 import { render } from '@testing-library/react-native';
 
-import { nums } from '@/app/routes';
 import type { ExerciseController } from '@/train/ExerciseController';
 import { TestController } from '@/train/TestController';
-import { TrainController } from '@/train/TrainController';
+import { nums, TrainController } from '@/train/TrainController';
 
 import { PageTest } from './PageTest';
 import { PageTrain } from './PageTrain';

@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { nums, type RootStackParamList } from '@/app/routes';
-import { TrainController } from '@/train/TrainController';
+import type { RootStackParamList } from '@/app/routes';
+import { nums, TrainController } from '@/train/TrainController';
 
 import { exerciseScreenDeps } from './exerciseScreenDeps';
 import { PageTrainBase } from './PageTrainBase';

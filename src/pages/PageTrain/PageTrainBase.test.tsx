@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Animated, PixelRatio, StyleSheet } from 'react-native';
 
-import { nums } from '@/app/routes';
 import { lz } from '@/localization/lz';
 import { backPressListeners, clearBackPressListeners } from '@/platform/backPress/fakeBackPress';
 import type { ExerciseController } from '@/train/ExerciseController';
 import { TestController } from '@/train/TestController';
-import { TrainController } from '@/train/TrainController';
+import { nums, TrainController } from '@/train/TrainController';
 
 import { PageTrainBase } from './PageTrainBase';
 
