@@ -1,6 +1,81 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+
+/*
+ * Which way the imports run: app > pages > components > train / stores / services >
+ * localization / theme > platform. Each folder of src/ lists what it may import besides itself;
+ * a folder that is not listed here stops the lint, so every new folder gets its place.
+ */
+const RULES_OF_THE_GAME = ['train', 'facts', 'review'];
+const STATE = ['stores', 'services'];
+const BELOW_STATE = ['localization', 'theme', 'platform', 'assets'];
+const layers = {
+  app: ['pages', 'components', ...RULES_OF_THE_GAME, ...STATE, ...BELOW_STATE],
+  pages: ['components', ...RULES_OF_THE_GAME, ...STATE, ...BELOW_STATE],
+  components: [...STATE, ...BELOW_STATE],
+  train: [...RULES_OF_THE_GAME, ...STATE, ...BELOW_STATE],
+  facts: [...RULES_OF_THE_GAME, ...STATE, ...BELOW_STATE],
+  review: [...RULES_OF_THE_GAME, ...STATE, ...BELOW_STATE],
+  stores: [...STATE, ...BELOW_STATE],
+  services: [...STATE, ...BELOW_STATE],
+  localization: ['theme', 'platform'],
+  theme: ['platform'],
+  platform: [],
+  assets: ['platform'],
+  // Helpers of the tests: they may use anything, and only tests use them.
+  test: ['app', 'pages', 'components', ...RULES_OF_THE_GAME, ...STATE, ...BELOW_STATE],
+};
+/** The few files a folder may use from a folder above it. */
+const upwardExceptions = {
+  // Pages move between each other through the app's navigation.
+  pages: { app: ['./NavigationUtils.ts', './routes.ts'] },
+  // Texts follow the language setting; an unknown key is reported.
+  localization: { stores: ['./SettingsStore.ts'], services: ['./ErrorHandler.ts'] },
+};
+
+const src = path.join(__dirname, 'src');
+const foldersOf = (dir) =>
+  fs
+    .readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+
+const unplaced = foldersOf(src).filter((folder) => !(folder in layers));
+if (unplaced.length > 0) {
+  throw new Error(
+    `src/${unplaced.join(', src/')} has no place in the layering: add it to \`layers\` in eslint.config.js`,
+  );
+}
+
+const layerZones = Object.entries(layers).flatMap(([folder, allowed]) =>
+  Object.keys(layers)
+    // Who may use src/test is the business of the zone below.
+    .filter((other) => other !== folder && other !== 'test' && !allowed.includes(other))
+    .map((other) => ({
+      target: `./src/${folder}`,
+      from: `./src/${other}`,
+      except: upwardExceptions[folder]?.[other] ?? [],
+      message: `src/${folder} may not import src/${other}: imports run app > pages > components > train / stores / services > localization / theme > platform (see eslint.config.js).`,
+    })),
+);
+// No page imports another page.
+const pageZones = foldersOf(path.join(src, 'pages')).map((page) => ({
+  target: `./src/pages/${page}`,
+  from: './src/pages',
+  except: [`./${page}`],
+  message: 'A page does not import another page: they move through navigationUtils.',
+}));
+const testHelperZone = {
+  target: './src',
+  from: './src/test',
+  message: 'src/test holds helpers for tests only.',
+};
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,8 +85,73 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
+    files: ['src/**', 'index.ts'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...pageZones] }],
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use Text from @/components/AppText: it carries the theme.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // App code never uses the test helpers.
+    files: ['src/**'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...pageZones, testHelperZone] },
+      ],
+    },
+  },
+  {
+    // The two places that write to the console.
+    files: ['src/services/log.ts', 'src/services/ErrorHandler.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // The one text component, which draws React Native's Text with the theme.
+    files: ['src/components/AppText.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     // Node scripts and the browser-test harness.
-    files: ['e2e/**', 'scripts/**', 'backend/**', '*.config.js'],
+    files: ['e2e/**', 'scripts/**', 'backend/**', 'bench/**', '*.config.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',
