@@ -161,7 +161,7 @@ describe('a whole test', () => {
   ])(
     '$mode wrong at $wrongAt: passed $success, the errors in the order answered',
     async ({ mode, wrongAt, success }) => {
-      const run = testRun(mode, { seed: wrongAt.length + 11 });
+      const run = testRun(mode as Mode, { seed: wrongAt.length + 11 });
       run.c.onPageLoad();
       expect(run.c.state).toMatchObject({ exerciseCurrent: 1, exercisesTotal: 30 });
       expect(run.c.state).toMatchObject({ title: 'main.test', singleLine: true });

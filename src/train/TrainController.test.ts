@@ -207,7 +207,7 @@ describe('a whole training answered right and quick', () => {
     { mode: 'mult', levels: [1, 2, 3, 4, 5, 6, 7, 8, 9] },
     { mode: 'div', levels: [5, 6, 7, 8, 9] },
   ])('$mode runs levels $levels, ten answers each, and ends passed', async ({ mode, levels }) => {
-    const run = training(mode);
+    const run = training(mode as Mode);
     const { c } = run;
     runInAction(() => {
       run.baseState().total = { right: 40, wrong: 6 };
@@ -802,7 +802,7 @@ describe('leaving', () => {
       },
     ],
   ])('on "Yes" %s, nothing happens any more', (_, mode, setUp) => {
-    const run = training(mode);
+    const run = training(mode as Mode);
     setUp(run);
     const before = run.effects();
     const asked = run.asked().length;

@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
+import { parseMode } from '@/train/Mode';
 import { TestController } from '@/train/TestController';
 
 import { exerciseScreenDeps } from './exerciseScreenDeps';
@@ -11,7 +12,7 @@ import { PageTrainBase } from './PageTrainBase';
 export function PageTest() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'PageTest'>>();
   const [controllerRef] = useState(() => ({
-    current: new TestController(params.mode, exerciseScreenDeps),
+    current: new TestController(parseMode(params.mode), exerciseScreenDeps),
   }));
   return <PageTrainBase controllerRef={controllerRef} />;
 }

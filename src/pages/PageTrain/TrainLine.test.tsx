@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
 import { LineController } from '@/train/LineController';
+import type { Mode } from '@/train/Mode';
 
 import { TrainLine } from './TrainLine';
 
@@ -20,7 +21,7 @@ function cellWidth(text: ReactTestInstance): unknown {
 
 function renderLine(
   line: LineController,
-  { mode = 'mult', fontSize = 40, largeFont = false } = {},
+  { mode = 'mult' as Mode, fontSize = 40, largeFont = false } = {},
 ) {
   return render(
     <TrainLine controller={line} mode={mode} fontSize={fontSize} largeFont={largeFont} />,
@@ -32,7 +33,7 @@ describe('TrainLine', () => {
     { mode: 'mult', question: '7  ×  3', answer: '21', label: '7 × 3' },
     { mode: 'div', question: '21  ÷  7', answer: '3', label: '21 ÷ 7' },
   ])('a $mode row of 7 and 3 reads "$question = $answer"', ({ mode, question, answer, label }) => {
-    renderLine(new LineController(7, 3), { mode });
+    renderLine(new LineController(7, 3), { mode: mode as Mode });
     expect(screen.getByText(question)).toBeOnTheScreen();
     expect(screen.getByText('=')).toBeOnTheScreen();
     expect(screen.getByText(answer)).toBeOnTheScreen();
