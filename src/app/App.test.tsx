@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { pressBack as pressFakeBack } from '@/platform/backPress/fakeBackPress';
+import { pressBack as pressFakeBack } from '@/test/fakeBackPress';
 
 import { App } from './App';
 import { appInitializer } from './AppInitializer';
@@ -38,7 +38,7 @@ jest.mock('@/pages/PageInfo/PageInfo', () => mockScreen('PageInfo'));
 jest.mock('@/pages/PagePolicy/PagePolicy', () => mockScreen('PagePolicy'));
 
 // The hardware back button: the listeners the app registers, latest first as on the phones.
-jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress/fakeBackPress'));
+jest.mock('@/platform/backPress', () => jest.requireActual('@/test/fakeBackPress'));
 function pressBack(): boolean {
   let taken = false;
   act(() => {

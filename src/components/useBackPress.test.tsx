@@ -4,11 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Text } from '@/components/AppText';
 
-import { pressBack } from '@/platform/backPress/fakeBackPress';
+import { pressBack } from '@/test/fakeBackPress';
 
 import { useBackPress } from './useBackPress';
 
-jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress/fakeBackPress'));
+jest.mock('@/platform/backPress', () => jest.requireActual('@/test/fakeBackPress'));
 
 type Routes = { First: undefined; Second: undefined };
 const Stack = createNativeStackNavigator<Routes>();

@@ -1,4 +1,5 @@
-import { MemoryCrashReporter, type CrashReporter } from '@/platform/crashReporter';
+import type { CrashReporter } from '@/platform/crashReporter';
+import { MemoryCrashReporter } from '@/platform/crashReporter/MemoryCrashReporter';
 
 import { ErrorHandler } from './ErrorHandler';
 

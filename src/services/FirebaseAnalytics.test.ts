@@ -1,4 +1,5 @@
-import { MemoryAnalytics, type AnalyticsService } from '@/platform/analytics';
+import type { AnalyticsService } from '@/platform/analytics';
+import { MemoryAnalytics } from '@/platform/analytics/MemoryAnalytics';
 
 import { FirebaseAnalytics } from './FirebaseAnalytics';
 

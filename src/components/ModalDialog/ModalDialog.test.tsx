@@ -6,7 +6,7 @@ import { Dimensions, Modal } from 'react-native';
 import { Text } from '@/components/AppText';
 import { lz } from '@/localization/lz';
 import { addBackPressListener } from '@/platform/backPress';
-import { pressBack } from '@/platform/backPress/fakeBackPress';
+import { pressBack } from '@/test/fakeBackPress';
 import { firebaseAnalytics } from '@/services/FirebaseAnalytics';
 import { sounds } from '@/services/SoundPlayer';
 
@@ -15,7 +15,7 @@ import { DIALOG_FADE_MS, ModalDialog } from './ModalDialog';
 import { modalDialogController, ModalDialogController } from './ModalDialogController';
 import { MESSAGE_BOX_ID, modals } from './Modals';
 
-jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress/fakeBackPress'));
+jest.mock('@/platform/backPress', () => jest.requireActual('@/test/fakeBackPress'));
 
 let logEvent: jest.SpyInstance;
 const initialWindow = Dimensions.get('window');

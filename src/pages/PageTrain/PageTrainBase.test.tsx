@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { Animated, PixelRatio, StyleSheet } from 'react-native';
 
 import { lz } from '@/localization/lz';
-import { backPressListeners, clearBackPressListeners } from '@/platform/backPress/fakeBackPress';
+import { backPressListeners, clearBackPressListeners } from '@/test/fakeBackPress';
 import type { ExerciseController } from '@/train/ExerciseController';
 import { TestController } from '@/train/TestController';
 import { nums, TrainController } from '@/train/TrainController';
@@ -19,7 +19,7 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 
-jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress/fakeBackPress'));
+jest.mock('@/platform/backPress', () => jest.requireActual('@/test/fakeBackPress'));
 
 // The squared paper redraws exactly when the screen body does.
 const bodyRenders = { count: 0 };

@@ -1,4 +1,4 @@
-import { noAdsSdk } from './AdsSdk';
+import { noAdsSdk, type AdsSdk } from './AdsSdk';
 
 export type {
   AdapterStatus,
@@ -10,4 +10,4 @@ export type {
 export { ADAPTER_READY, noAdsSdk } from './AdsSdk';
 
 /** Browsers get no ads. */
-export const adsSdk = noAdsSdk;
+export const adsSdk: AdsSdk = noAdsSdk;

@@ -1,7 +1,7 @@
-import { MemoryAnalytics } from './AnalyticsService';
+import type { AnalyticsService } from './AnalyticsService';
+import { MemoryAnalytics } from './MemoryAnalytics';
 
 export type { AnalyticsService, EventParams } from './AnalyticsService';
-export { MemoryAnalytics } from './AnalyticsService';
 
 /** No analytics SDK in the browser: events stay in memory. */
-export const analytics = new MemoryAnalytics();
+export const analytics: AnalyticsService = new MemoryAnalytics();

@@ -1,9 +1,21 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, type NativeEventSubscription } from 'react-native';
 
-export type BackPressHandler = () => boolean;
+import { BackPressListeners, type BackPressHandler } from './BackPressListeners';
+
+export type { BackPressHandler } from './BackPressListeners';
+
+const listeners = new BackPressListeners();
+let subscription: NativeEventSubscription | undefined;
 
 /** The hardware back button (Android). */
 export function addBackPressListener(handler: BackPressHandler): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-  return () => subscription.remove();
+  subscription ??= BackHandler.addEventListener('hardwareBackPress', () => listeners.press());
+  const remove = listeners.add(handler);
+  return () => {
+    remove();
+    if (listeners.handlers.length === 0) {
+      subscription?.remove();
+      subscription = undefined;
+    }
+  };
 }

@@ -1,31 +1,22 @@
-/** Returns true when the press is handled and must go no further. */
-export type BackPressHandler = () => boolean;
+import { BackPressListeners, type BackPressHandler } from './BackPressListeners';
 
-const handlers: BackPressHandler[] = [];
+export type { BackPressHandler } from './BackPressListeners';
+
+const listeners = new BackPressListeners();
 
 function onKeyDown(event: KeyboardEvent) {
-  if (event.key !== 'Escape') return;
-  // The latest listener goes first, as with the hardware back button. A handler may remove
-  // listeners while the press is handed on; those removed hear nothing more.
-  for (const handler of [...handlers].reverse()) {
-    if (!handlers.includes(handler)) continue;
-    if (handler()) {
-      event.preventDefault();
-      return;
-    }
-  }
+  if (event.key === 'Escape' && listeners.press()) event.preventDefault();
 }
 
 /** In the browser the Escape key stands for the hardware back button. */
 export function addBackPressListener(handler: BackPressHandler): () => void {
-  if (handlers.length === 0 && typeof window !== 'undefined') {
+  if (listeners.handlers.length === 0 && typeof window !== 'undefined') {
     window.addEventListener('keydown', onKeyDown);
   }
-  handlers.push(handler);
+  const remove = listeners.add(handler);
   return () => {
-    const index = handlers.lastIndexOf(handler);
-    if (index >= 0) handlers.splice(index, 1);
-    if (handlers.length === 0 && typeof window !== 'undefined') {
+    remove();
+    if (listeners.handlers.length === 0 && typeof window !== 'undefined') {
       window.removeEventListener('keydown', onKeyDown);
     }
   };

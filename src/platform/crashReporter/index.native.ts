@@ -3,7 +3,6 @@ import { getCrashlytics, log, recordError, setAttribute } from '@react-native-fi
 import type { CrashReporter } from './CrashReporter';
 
 export type { CrashReporter, CrashReport } from './CrashReporter';
-export { MemoryCrashReporter } from './CrashReporter';
 
 export const crashReporter: CrashReporter = {
   log: (message) => log(getCrashlytics(), message),

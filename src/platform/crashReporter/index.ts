@@ -1,7 +1,7 @@
-import { MemoryCrashReporter } from './CrashReporter';
+import type { CrashReporter } from './CrashReporter';
+import { MemoryCrashReporter } from './MemoryCrashReporter';
 
 export type { CrashReporter, CrashReport } from './CrashReporter';
-export { MemoryCrashReporter } from './CrashReporter';
 
 /** No crash-reporting SDK in the browser: the reports stay in memory. */
-export const crashReporter = new MemoryCrashReporter();
+export const crashReporter: CrashReporter = new MemoryCrashReporter();

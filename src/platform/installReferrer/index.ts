@@ -1,4 +1,4 @@
-import { unsupportedInstallReferrer } from './InstallReferrerService';
+import { unsupportedInstallReferrer, type InstallReferrerService } from './InstallReferrerService';
 
 export type {
   InstallReferrerCallback,
@@ -8,4 +8,4 @@ export type {
 } from './InstallReferrerService';
 
 /** Browsers have no Play install referrer. */
-export const installReferrer = unsupportedInstallReferrer;
+export const installReferrer: InstallReferrerService = unsupportedInstallReferrer;

@@ -1,0 +1,30 @@
+/*
+ * Checked by the type checker only, never imported: the browser side of each platform split
+ * exports exactly what its Android / iOS side exports, with the same types.
+ */
+// Lint resolves both names of a split to its native file; the type checker keeps them apart.
+/* eslint-disable import/no-duplicates */
+import type * as AdsWeb from './ads/index';
+import type * as AdsNative from './ads/index.native';
+import type * as AnalyticsWeb from './analytics/index';
+import type * as AnalyticsNative from './analytics/index.native';
+import type * as AudioWeb from './audio/index';
+import type * as AudioNative from './audio/index.native';
+import type * as BackPressWeb from './backPress/index';
+import type * as BackPressNative from './backPress/index.native';
+import type * as CrashReporterWeb from './crashReporter/index';
+import type * as CrashReporterNative from './crashReporter/index.native';
+import type * as InstallReferrerWeb from './installReferrer/index';
+import type * as InstallReferrerNative from './installReferrer/index.native';
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<T extends true> = T;
+
+export type PlatformContracts = [
+  Holds<Same<typeof AdsWeb, typeof AdsNative>>,
+  Holds<Same<typeof AnalyticsWeb, typeof AnalyticsNative>>,
+  Holds<Same<typeof AudioWeb, typeof AudioNative>>,
+  Holds<Same<typeof BackPressWeb, typeof BackPressNative>>,
+  Holds<Same<typeof CrashReporterWeb, typeof CrashReporterNative>>,
+  Holds<Same<typeof InstallReferrerWeb, typeof InstallReferrerNative>>,
+];
