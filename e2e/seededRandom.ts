@@ -1,18 +1,12 @@
-/** A small seeded generator (mulberry32), so a failing random run can be repeated exactly. */
+import { seededRandom } from '@/test/seededRandom';
+
+/** A seeded generator, so a failing random run can be repeated exactly. */
 export class SeededRandom {
-  private state: number;
+  /** A uniform number in [0, 1). */
+  readonly next: () => number;
 
   constructor(readonly seed: number) {
-    this.state = seed >>> 0;
-  }
-
-  /** A uniform number in [0, 1). */
-  next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    this.next = seededRandom(seed);
   }
 
   /** A whole number from `min` to `max`, both included. */

@@ -1,18 +1,19 @@
-import { configure, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { TestState } from '@/stores/TestState';
 
 import {
   advanceUntil,
-  animatedNumber,
   exerciseFakes,
   flushPromises,
   playMonkey,
   recordClockRuns,
-  seededRandom,
   typeNumber,
-} from './exerciseTestKit';
+  setUpExerciseClock,
+} from '@/test/exerciseTestKit';
+import { animatedNumber } from '@/test/animatedNumber';
+import { seededRandom } from '@/test/seededRandom';
 import { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
 import { TestController } from './TestController';
@@ -24,21 +25,7 @@ jest.mock('@/localization/lz', () => ({
 /** R right, W wrong, E OK on an empty input, T time-out on an empty input, t time-out on the right value. */
 type Answer = 'R' | 'W' | 'E' | 'T' | 't';
 
-let warn: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  configure({ enforceActions: 'always' });
-  warn = jest.spyOn(console, 'warn');
-});
-
-afterEach(() => {
-  const warnings = warn.mock.calls;
-  jest.restoreAllMocks();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  expect(warnings).toEqual([]);
-});
+setUpExerciseClock();
 
 /** A test with recording fakes, and a child who takes it. */
 function testRun(mode: Mode = 'mult', { seed = 1 } = {}) {

@@ -1,18 +1,19 @@
-import { configure, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { TrainState } from '@/stores/TrainState';
 
 import {
   advanceUntil,
-  animatedNumber,
   exerciseFakes,
   flushPromises,
   playMonkey,
   recordClockRuns,
-  seededRandom,
   typeNumber,
-} from './exerciseTestKit';
+  setUpExerciseClock,
+} from '@/test/exerciseTestKit';
+import { animatedNumber } from '@/test/animatedNumber';
+import { seededRandom } from '@/test/seededRandom';
 import { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
 import { TrainController, nums } from './TrainController';
@@ -42,21 +43,7 @@ const ASKED_LINES: Record<number, number[]> = {
  */
 type Answer = 'R' | 'W' | 'T' | 'E';
 
-let warn: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  configure({ enforceActions: 'always' });
-  warn = jest.spyOn(console, 'warn');
-});
-
-afterEach(() => {
-  const warnings = warn.mock.calls;
-  jest.restoreAllMocks();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  expect(warnings).toEqual([]);
-});
+const clock = setUpExerciseClock();
 
 /** A training of base 7 with recording fakes, and a child who plays it. */
 function training(mode: Mode = 'mult', { seed = 1, base = 7 } = {}) {
@@ -310,13 +297,13 @@ describe('a whole training answered right and quick', () => {
   test('a failed save still shows the result and is logged', async () => {
     const run = training('div');
     run.storage.failWrite = () => new Error('disk full');
-    warn.mockImplementation(() => {});
+    clock.warn.mockImplementation(() => {});
     run.begin();
     run.playAll(repeat('R', 50));
     expect(run.fakes.navigation.replace).toHaveBeenCalledTimes(1);
     await flushPromises();
-    expect(warn).toHaveBeenCalledWith('Progress save failed', expect.any(Error));
-    warn.mockReset();
+    expect(clock.warn).toHaveBeenCalledWith('Progress save failed', expect.any(Error));
+    clock.warn.mockReset();
   });
 });
 

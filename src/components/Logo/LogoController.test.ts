@@ -1,8 +1,8 @@
-import type { Animated } from 'react-native';
+import { animatedNumber } from '@/test/animatedNumber';
 
 import { LogoController } from './LogoController';
 
-const read = (value: Animated.Value) => (value as unknown as { __getValue(): number }).__getValue();
+const read = animatedNumber;
 
 function setup(intro = { started: false }, start = 1_000_000) {
   let now = start;

@@ -1,11 +1,10 @@
-import type { Animated } from 'react-native';
+import { animatedNumber } from '@/test/animatedNumber';
 
 import type { ViewMeasurement } from '@/components/measureView';
 
 import { TableZoom, zoomGeometry } from './TableZoom';
 
-const read = (value: Animated.Value | Animated.AnimatedInterpolation<number>) =>
-  (value as unknown as { __getValue(): number }).__getValue();
+const read = animatedNumber;
 
 const at = (pageX: number, pageY: number, width: number, height: number): ViewMeasurement => ({
   x: 0,

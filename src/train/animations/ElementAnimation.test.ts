@@ -1,5 +1,7 @@
 import type { Animated } from 'react-native';
 
+import { animatedNumber } from '@/test/animatedNumber';
+
 import { AnswerAnimation } from './AnswerAnimation';
 import type { ElementAnimation } from './ElementAnimation';
 import { HintAnimation } from './HintAnimation';
@@ -15,7 +17,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const read = (value: Animated.Value) => (value as unknown as { __getValue(): number }).__getValue();
+const read = animatedNumber;
 const opacity = (a: { style: { opacity: Animated.Value } }) => read(a.style.opacity);
 const transform = (a: { style: { transform: Partial<Record<string, Animated.Value>>[] } }) =>
   Object.fromEntries(

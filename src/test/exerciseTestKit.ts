@@ -1,22 +1,35 @@
-// Fakes and helpers for the tests of the exercise controllers; never imported by the app.
+// Fakes and helpers for the tests of the exercise controllers.
+import { configure } from 'mobx';
 import { Animated } from 'react-native';
 
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { FactsStore } from '@/stores/FactsStore';
+import type { ExerciseController } from '@/train/ExerciseController';
+import type { ExerciseDeps } from '@/train/ExerciseControllerBase';
 
-import type { ExerciseController } from './ExerciseController';
-import type { ExerciseDeps } from './ExerciseControllerBase';
+import { seededRandom } from './seededRandom';
 
-/** mulberry32: a small generator whose runs repeat for the same seed. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/**
+ * Jest's fake clock and MobX's strict actions for every test of the file; a test that makes the
+ * code warn fails, unless it empties `console.warn`'s record (the spy in `warn`) itself.
+ */
+export function setUpExerciseClock(): { warn: jest.SpyInstance } {
+  const clock = {} as { warn: jest.SpyInstance };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    configure({ enforceActions: 'always' });
+    clock.warn = jest.spyOn(console, 'warn');
+  });
+
+  afterEach(() => {
+    const warnings = clock.warn.mock.calls;
+    jest.restoreAllMocks();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+    expect(warnings).toEqual([]);
+  });
+  return clock;
 }
 
 /** The outside world of an exercise as recording fakes; the clock is Jest's fake clock. */
@@ -64,11 +77,6 @@ export function typeNumber(controller: ExerciseController, value: number): void 
   String(value)
     .split('')
     .forEach((digit) => controller.onNumKey(Number(digit)));
-}
-
-/** The number an animated value holds at the moment. */
-export function animatedNumber(value: Animated.Value): number {
-  return (value as unknown as { __getValue(): number }).__getValue();
 }
 
 /** Lets pending promise continuations (the background saves) run. */
