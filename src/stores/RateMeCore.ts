@@ -1,21 +1,34 @@
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
+import {
+  defaultsOf,
+  field,
+  isBoolean,
+  isCount,
+  isTime,
+  readRecord,
+  recordOf,
+  type RecordOf,
+} from './recordSchema';
+
 const RATE_ME_KEY = 'rate-me-state';
 const DAY_MS = 86_400_000;
 
-export interface RateMeState {
-  launchesSinceLastAsk: number;
-  lastAskDate: number;
-  rateDone: boolean;
-  neverAsk: boolean;
-}
+const rateMeSchema = {
+  launchesSinceLastAsk: field<number>(0, isCount),
+  lastAskDate: field<number>(0, isTime),
+  rateDone: field<boolean>(false, isBoolean),
+  neverAsk: field<boolean>(false, isBoolean),
+};
 
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-const isTime = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+export type RateMeState = RecordOf<typeof rateMeSchema>;
+
+/** A first run counts as asked just now. */
+const initialState = (now: number): RateMeState => ({
+  ...defaultsOf(rateMeSchema),
+  lastAskDate: now,
+});
 
 /** When the user was last asked to rate the app. */
 export class RateMeCore {
@@ -26,7 +39,7 @@ export class RateMeCore {
     private readonly errors: Pick<ErrorHandler, 'logError'>,
     private readonly now: () => number = Date.now,
   ) {
-    this.state = { launchesSinceLastAsk: 0, lastAskDate: now(), rateDone: false, neverAsk: false };
+    this.state = initialState(now());
   }
 
   /** Never fails: a broken record is reported and the current values stay. */
@@ -35,19 +48,8 @@ export class RateMeCore {
       const text = await this.storage.getItem(RATE_ME_KEY);
       if (!text) return;
       const parsed: unknown = JSON.parse(text);
-      const stored: Record<string, unknown> =
-        parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
       // A value of the wrong type counts as missing.
-      const pick = <T>(key: keyof RateMeState, valid: (v: unknown) => v is T, fallback: T): T => {
-        const value = stored[key];
-        return valid(value) ? value : fallback;
-      };
-      this.state = {
-        launchesSinceLastAsk: pick('launchesSinceLastAsk', isCount, 0),
-        lastAskDate: pick('lastAskDate', isTime, this.now()),
-        rateDone: pick('rateDone', isBoolean, false),
-        neverAsk: pick('neverAsk', isBoolean, false),
-      };
+      this.state = readRecord(rateMeSchema, parsed, initialState(this.now()));
     } catch (error) {
       this.errors.logError('Error loading Rate Me state', error);
     }
@@ -55,8 +57,7 @@ export class RateMeCore {
 
   /** Starts the write; its outcome is neither waited for nor reported. */
   saveState(): void {
-    const { launchesSinceLastAsk, lastAskDate, rateDone, neverAsk } = this.state;
-    const text = JSON.stringify({ launchesSinceLastAsk, lastAskDate, rateDone, neverAsk });
+    const text = JSON.stringify(recordOf(rateMeSchema, this.state));
     try {
       this.storage.setItem(RATE_ME_KEY, text).catch(() => undefined);
     } catch {

@@ -5,63 +5,56 @@ import { storage, type KeyValueStorage } from '@/platform/storage';
 import { newUuid } from '@/platform/uuid';
 import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
+import {
+  defaultsOf,
+  field,
+  isBoolean,
+  isCount,
+  isString,
+  readRecord,
+  recordOf,
+  type RecordOf,
+} from './recordSchema';
+
 const SETTINGS_KEY = 'settings';
 const APP_ID_KEY = 'app-iid';
-
-/** The settings that are stored, in the order in which they are written. */
-export interface StoredSettings {
-  darkMode: string;
-  locale: string;
-  appLaunches: number;
-  minLaunchesToShow: number;
-  adsEnabled: boolean;
-  installReferrer: string;
-  installReferrerReported: boolean;
-}
 
 /** Ids are UUIDs; anything longer, or with blanks or control characters, is a broken record. */
 const isPlausibleId = (text: string) => text.length <= 128 && /^[\x21-\x7e]+$/.test(text);
 
-const isString = (value: unknown): value is string => typeof value === 'string';
-const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const isLaunchThreshold = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 100;
 
 /**
- * A stored value is taken only when it has its field's type; anything else (null, another type,
- * a fraction or a huge number for a count) leaves the field's default. The locale is always the
- * device's, so it is not read back.
+ * The stored settings, in the order in which they are written. A stored value is taken only when
+ * it has its field's type; anything else (null, another type, a fraction or a huge number for a
+ * count) leaves the field's default. The locale is always the device's, so it is not read back.
  */
-const restorable: { [K in keyof StoredSettings]?: (value: unknown) => boolean } = {
-  darkMode: isString,
-  appLaunches: isCount,
-  minLaunchesToShow: isLaunchThreshold,
-  adsEnabled: isBoolean,
-  installReferrer: isString,
-  installReferrerReported: isBoolean,
+const settingsSchema = {
+  darkMode: field<string>('off', isString),
+  locale: field<string>(''),
+  appLaunches: field<number>(0, isCount),
+  minLaunchesToShow: field<number>(5, isLaunchThreshold),
+  adsEnabled: field<boolean>(false, isBoolean),
+  installReferrer: field<string>('', isString),
+  installReferrerReported: field<boolean>(false, isBoolean),
 };
 
-export class SettingsState implements StoredSettings {
-  darkMode = 'off';
-  locale: string;
-  appLaunches = 0;
-  minLaunchesToShow = 5;
-  adsEnabled = false;
-  installReferrer = '';
-  installReferrerReported = false;
+export type StoredSettings = RecordOf<typeof settingsSchema>;
 
+// The fields themselves come from the schema, in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SettingsState extends StoredSettings {}
+
+export class SettingsState {
   constructor(locale: string) {
-    this.locale = locale;
+    Object.assign(this, defaultsOf(settingsSchema), { locale });
+    const fields = Object.keys(settingsSchema) as (keyof StoredSettings)[];
     makeObservable(this, {
-      darkMode: observable,
-      locale: observable,
-      appLaunches: observable,
-      minLaunchesToShow: observable,
-      adsEnabled: observable,
-      installReferrer: observable,
-      installReferrerReported: observable,
+      ...(Object.fromEntries(fields.map((name) => [name, observable])) as Record<
+        keyof StoredSettings,
+        typeof observable
+      >),
       language: computed,
       country: computed,
     });
@@ -78,15 +71,12 @@ export class SettingsState implements StoredSettings {
   }
 
   toStored(): StoredSettings {
-    return {
-      darkMode: this.darkMode,
-      locale: this.locale,
-      appLaunches: this.appLaunches,
-      minLaunchesToShow: this.minLaunchesToShow,
-      adsEnabled: this.adsEnabled,
-      installReferrer: this.installReferrer,
-      installReferrerReported: this.installReferrerReported,
-    };
+    return recordOf(settingsSchema, this);
+  }
+
+  /** Takes the fields of a parsed stored record that may be read back and have their type. */
+  restoreFrom(stored: unknown): void {
+    Object.assign(this, readRecord(settingsSchema, stored, this.toStored()));
   }
 }
 
@@ -131,15 +121,7 @@ export class SettingsStore {
     const parsed: unknown = JSON.parse(text);
     if (!parsed) return;
     runInAction(() => {
-      if (typeof parsed === 'object') {
-        const stored = parsed as Record<string, unknown>;
-        const fields = Object.keys(restorable) as (keyof StoredSettings)[];
-        fields.forEach((field) => {
-          if (!Object.prototype.hasOwnProperty.call(stored, field)) return;
-          const value = stored[field];
-          if (restorable[field]?.(value)) Object.assign(this.state, { [field]: value });
-        });
-      }
+      this.state.restoreFrom(parsed);
       this.state.locale = this.deviceLocale;
       this.state.appLaunches += 1;
     });
