@@ -35,27 +35,13 @@ export const PageHeader = observer(function PageHeader({
               onBack();
             }}
           >
-            <Text
-              style={[
-                styles.backText,
-                { fontFamily: theme.primaryFont, color: colors.primaryColor },
-              ]}
-            >
-              {lz('back')}
-            </Text>
+            <Text style={[styles.backText, { color: colors.primaryColor }]}>{lz('back')}</Text>
           </Button>
         )}
       </View>
       {/* Touches pass through the title, so the back button under it stays pressable. */}
       <View style={styles.titleBox}>
-        <Text
-          style={[
-            styles.title,
-            { fontFamily: theme.primaryFont, color: titleColor ?? colors.titleColor },
-          ]}
-        >
-          {title}
-        </Text>
+        <Text style={[styles.title, { color: titleColor ?? colors.titleColor }]}>{title}</Text>
       </View>
       <View style={styles.right}>{children}</View>
     </View>

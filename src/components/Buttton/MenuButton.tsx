@@ -5,7 +5,6 @@ import { Text } from '@/components/AppText';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
-import { fonts } from '@/theme/Fonts';
 
 import { Button } from './Button';
 
@@ -68,7 +67,6 @@ const styles = StyleSheet.create({
   text: {
     textAlign: 'center',
     fontSize: 20,
-    fontFamily: fonts.BalsamiqSansRegular,
     // The font sits a little low in its line box.
     top: -1,
   },

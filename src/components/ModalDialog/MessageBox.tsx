@@ -19,7 +19,6 @@ export const MessageBox = observer(function MessageBox() {
           styles.message,
           {
             color: appAppearance.theme.colors.textColorDimmed,
-            fontFamily: appAppearance.theme.primaryFont,
           },
         ]}
       >

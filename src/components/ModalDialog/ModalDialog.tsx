@@ -106,10 +106,7 @@ export const ModalDialog = observer(function ModalDialog({
             ]}
           >
             {title !== undefined && (
-              <Text
-                maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
-                style={[styles.title, { color: colors.textColor, fontFamily: theme.primaryFont }]}
-              >
+              <Text maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} tone="text" style={styles.title}>
                 {title}
               </Text>
             )}
@@ -124,12 +121,7 @@ export const ModalDialog = observer(function ModalDialog({
                     button.onClick(id);
                   }}
                 >
-                  <Text
-                    style={[
-                      styles.buttonText,
-                      { color: colors.primaryColor, fontFamily: theme.primaryFont },
-                    ]}
-                  >
+                  <Text style={[styles.buttonText, { color: colors.primaryColor }]}>
                     {button.title}
                   </Text>
                 </Button>

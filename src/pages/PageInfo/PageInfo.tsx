@@ -9,7 +9,6 @@ import { device } from '@/platform/device';
 import { openLink } from '@/platform/links';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
-import { fonts } from '@/theme/Fonts';
 
 import { buildSettings, feedbackMailto } from '@/services/buildSettings';
 import { Link } from './Link';
@@ -76,7 +75,7 @@ export function PageInfo() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { alignItems: 'center', paddingBottom: 30 },
-  text: { fontFamily: fonts.BalsamiqSansRegular, textAlign: 'center' },
+  text: { textAlign: 'center' },
   title: { fontSize: 28, marginTop: 50 },
   version: { fontSize: 16, marginTop: 10 },
   maker: { fontSize: 18, marginTop: 40, marginBottom: 20 },
@@ -85,7 +84,6 @@ const styles = StyleSheet.create({
   creditsTitle: { fontSize: 20, marginTop: 70 },
   paragraph: {
     alignSelf: 'stretch',
-    fontFamily: fonts.BalsamiqSansRegular,
     fontSize: 16,
     lineHeight: 28,
     marginTop: 20,

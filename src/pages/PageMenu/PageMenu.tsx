@@ -8,7 +8,6 @@ import { MenuButton } from '@/components/Buttton/MenuButton';
 import { Logo } from '@/components/Logo/Logo';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
-import { fonts } from '@/theme/Fonts';
 
 import { menuTitle } from './menuTitle';
 
@@ -33,9 +32,7 @@ export const PageMenu = observer(function PageMenu() {
         <Logo size={150} />
       </View>
       <View style={styles.titleArea}>
-        <Text
-          style={[styles.title, { color: colors.titleColor, fontFamily: fonts.BalsamiqSansBold }]}
-        >
+        <Text font="bold" tone="title" style={styles.title}>
           {menuTitle(lz('main.title'))}
         </Text>
       </View>

@@ -13,23 +13,35 @@ const textColor = () => ({ color: appAppearance.theme.colors.textColor });
 
 /** The policy's title. */
 export const H2 = observer(function H2({ children }: Children) {
-  return <Text style={[styles.h2, textColor()]}>{children}</Text>;
+  return (
+    <Text font="platform" style={[styles.h2, textColor()]}>
+      {children}
+    </Text>
+  );
 });
 
 /** A section heading. */
 export const H3 = observer(function H3({ children }: Children) {
-  return <Text style={[styles.h3, textColor()]}>{children}</Text>;
+  return (
+    <Text font="platform" style={[styles.h3, textColor()]}>
+      {children}
+    </Text>
+  );
 });
 
 /** A paragraph; a list may stand inside it. */
 export const P = observer(function P({ children }: Children) {
-  return <Text style={[styles.p, textColor()]}>{children}</Text>;
+  return (
+    <Text font="platform" style={[styles.p, textColor()]}>
+      {children}
+    </Text>
+  );
 });
 
 /** A list inside a paragraph: it starts on a new line. */
 export function UL({ children }: Children) {
   return (
-    <Text>
+    <Text font="platform">
       {'\n'}
       {children}
     </Text>
@@ -39,9 +51,11 @@ export function UL({ children }: Children) {
 /** A list item after a small gap: " - text". */
 export function LI({ children }: Children) {
   return (
-    <Text>
-      <Text style={styles.gap}>{'\n'}</Text>
-      <Text style={styles.item}>
+    <Text font="platform">
+      <Text font="platform" style={styles.gap}>
+        {'\n'}
+      </Text>
+      <Text font="platform" style={styles.item}>
         {`${NBSP}-${NBSP}`}
         {children}
       </Text>

@@ -13,7 +13,7 @@ export const TableItem = observer(function TableItem(props: { base: number; font
   return (
     <View>
       {multipliers.map((k) => (
-        <Text key={k} style={[styles.line, { fontSize, color }]}>
+        <Text key={k} font="platform" style={[styles.line, { fontSize, color }]}>
           {`${base} * ${k} = ${base * k}`}
         </Text>
       ))}

@@ -23,10 +23,7 @@ export function AnswerInput({ text, focused, fontSize, textColor }: Props) {
       ]}
     >
       <View style={styles.group}>
-        <Text
-          numberOfLines={1}
-          style={[styles.text, { fontSize, color: textColor, fontFamily: theme.primaryFont }]}
-        >
+        <Text numberOfLines={1} style={[styles.text, { fontSize, color: textColor }]}>
           {text}
         </Text>
         {focused && (

@@ -37,7 +37,6 @@ export function PadKey({
           styles.label,
           {
             color: appAppearance.theme.colors.textColorInversed,
-            fontFamily: appAppearance.theme.primaryFont,
           },
           labelStyle,
         ]}

@@ -141,12 +141,7 @@ function Starter({
         accessibilityLabel={lz('train.start')}
         onPress={() => onStart(() => setHidden(true))}
       >
-        <Text
-          style={[
-            styles.starterText,
-            { color: colors.textColorInversed, fontFamily: appAppearance.theme.primaryFont },
-          ]}
-        >
+        <Text style={[styles.starterText, { color: colors.textColorInversed }]}>
           {lz('train.start')}
         </Text>
       </Button>

@@ -36,7 +36,7 @@ export const TrainLine = observer(function TrainLine({
   const theme = appAppearance.theme;
   const { sampleColor, hintColor } = theme.colors;
   const F = largeFont ? fontSize * 1.2 : fontSize;
-  const text = { fontSize: F, fontFamily: theme.primaryFont, color: sampleColor };
+  const text = { fontSize: F, color: sampleColor };
   const answer = isMult(mode) ? base * multiplier : multiplier;
 
   return (

@@ -23,9 +23,8 @@ export function PageTrainResult() {
   const { success, right, wrong, time } = params;
   const theme = appAppearance.theme;
   const { colors } = theme;
-  const font = { fontFamily: theme.primaryFont };
   const outcome = success ? 'win' : 'fail';
-  const dimmed = [styles.text18, font, { color: colors.textColorDimmed }];
+  const dimmed = [styles.text18, { color: colors.textColorDimmed }];
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.bgColor }]}>
@@ -37,13 +36,13 @@ export function PageTrainResult() {
           accessibilityIgnoresInvertColors
           style={[styles.picture, { height: resultPictures[outcome].height }]}
         />
-        <Text style={[styles.line1, font, { color: colors.primaryColor }]}>
+        <Text tone="primary" style={styles.line1}>
           {lz(`page_${outcome}_line1`)}
         </Text>
-        <Text style={[styles.line2, font, { color: colors.textColorDimmed }]}>
+        <Text tone="dimmed" style={styles.line2}>
           {lz(`page_${outcome}_line2`)}
         </Text>
-        <Text style={[styles.line3, font, { color: colors.textColorDimmed }]}>
+        <Text tone="dimmed" style={styles.line3}>
           {lz(`page_${outcome}_line3`)}
         </Text>
         <View style={styles.box}>
@@ -57,19 +56,13 @@ export function PageTrainResult() {
           </View>
           <View style={styles.values}>
             <View style={styles.score}>
-              <Text style={[styles.text18, font, styles.count, { color: colors.numpadGreen }]}>
+              <Text style={[styles.text18, styles.count, { color: colors.numpadGreen }]}>
                 {right}
               </Text>
-              <Text
-                style={[
-                  styles.text18,
-                  styles.slash,
-                  { color: colors.textColorDimmed, fontFamily: theme.numbersFont },
-                ]}
-              >
+              <Text font="numbers" tone="dimmed" style={[styles.text18, styles.slash]}>
                 /
               </Text>
-              <Text style={[styles.text18, font, styles.count, { color: colors.numpadRed }]}>
+              <Text style={[styles.text18, styles.count, { color: colors.numpadRed }]}>
                 {wrong}
               </Text>
             </View>

@@ -4,7 +4,6 @@ import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/AppText';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
-import { fonts } from '@/theme/Fonts';
 
 const icon = require('@/assets/icon_1024_w.png');
 
@@ -15,13 +14,7 @@ export const SplashScreen = observer(function SplashScreen() {
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
       <StatusBar barStyle="dark-content" backgroundColor={colors.bgColor} animated />
       <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
-      <Text
-        maxFontSizeMultiplier={1.4}
-        style={[
-          styles.title,
-          { color: colors.textColorDimmed, fontFamily: fonts.BalsamiqSansRegular },
-        ]}
-      >
+      <Text maxFontSizeMultiplier={1.4} style={[styles.title, { color: colors.textColorDimmed }]}>
         {lz('main.title')}
       </Text>
     </View>

@@ -36,23 +36,18 @@ const Count = observer(function Count({
   const color = kind === 'successCount' ? colors.scoreColorGreen : colors.scoreColorRed;
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
-      <Text style={[styles.score, { color, fontFamily: appAppearance.theme.primaryFont }]}>
-        {value}
-      </Text>
+      <Text style={[styles.score, { color }]}>{value}</Text>
     </Animated.View>
   );
 });
 
 /** The level's title with the back button and the score of right : wrong answers. */
 export const Header = observer(function Header({ controller }: Props) {
-  const theme = appAppearance.theme;
   return (
     <PageHeader title={controller.state.title} onBack={() => controller.onPageBack()}>
       <View style={styles.scoreRow}>
         <Count controller={controller} kind="successCount" />
-        <Text
-          style={[styles.score, { color: theme.colors.titleColor, fontFamily: theme.primaryFont }]}
-        >
+        <Text tone="title" style={styles.score}>
           {' : '}
         </Text>
         <Count controller={controller} kind="failCount" />

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { lz } from '@/localization/lz';
-import { appAppearance } from '@/theme/AppAppearance';
 import type { ExerciseController } from '@/train/ExerciseController';
 
 /** "exercise 3 of 20" under the header. */
@@ -16,9 +15,8 @@ export const SubHeader = observer(function SubHeader({
   const text = lz('level_progress')
     .replace('#1', String(Math.round(exerciseCurrent)))
     .replace('#2', String(Math.round(exercisesTotal)));
-  const theme = appAppearance.theme;
   return (
-    <Text style={[styles.line, { fontFamily: theme.primaryFont, color: theme.colors.titleColor }]}>
+    <Text tone="title" style={styles.line}>
       {text}
     </Text>
   );
