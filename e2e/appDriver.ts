@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 
 /**
  * Drives the app as a child does, finding things by what they are rather than by their texts:
- * buttons by role, pad keys by their digit labels, the asked row by its caret.
+ * buttons by role or by their stable ids, pad keys by their digit labels, the asked row by its
+ * caret.
  */
 
 export type Mode = 'mult' | 'div';
@@ -39,12 +40,14 @@ export async function waitForMainMenu(page: Page, timeout = 15_000): Promise<voi
   );
 }
 
-/** Main menu: the first button opens multiplication, the second division. */
+/** A visible element by its stable id (a testID in the app). */
+export const byTestId = (page: Page, id: string): Locator =>
+  page.locator(`[data-testid="${id}"]:visible`);
+
+/** Main menu: the multiplication or the division button. */
 export async function openTrainMenu(page: Page, mode: Mode): Promise<void> {
   await waitForMainMenu(page);
-  await visibleButtons(page)
-    .nth(mode === 'mult' ? 0 : 1)
-    .click();
+  await byTestId(page, `menu-${mode}`).click();
   await baseButton(page, mode, 9).waitFor({ state: 'visible' });
 }
 
@@ -71,34 +74,16 @@ export async function openExercise(page: Page, mode: Mode, base?: number): Promi
   if (base !== undefined) {
     await baseButton(page, mode, base).click();
   } else {
-    // The test button comes right after the button of base 9.
-    const texts = await visibleButtons(page).allTextContents();
-    const nine = texts.findIndex((text) => text === `${sign(mode)} 9`);
-    await visibleButtons(page)
-      .nth(nine + 1)
-      .click();
+    await byTestId(page, 'train-menu-test').click();
   }
   await startButton(page);
 }
 
-/**
- * The round start button of the exercise screen: the only button of 120 by 120 units. CSS cannot
- * select by size, so it is marked once found.
- */
+/** The round start button of the exercise screen, once it is shown. */
 export async function startButton(page: Page, timeout = 10_000): Promise<Locator> {
-  await page.waitForFunction(
-    () => {
-      const round = [...document.querySelectorAll('[role="button"]')].find((button) => {
-        const rect = button.getBoundingClientRect();
-        return Math.round(rect.width) === 120 && Math.round(rect.height) === 120;
-      });
-      round?.setAttribute('data-e2e-start', '');
-      return round !== undefined;
-    },
-    null,
-    { timeout },
-  );
-  return page.locator('[data-e2e-start]:visible');
+  const start = byTestId(page, 'train-start');
+  await start.waitFor({ state: 'visible', timeout });
+  return start;
 }
 
 export async function pressStart(page: Page): Promise<void> {

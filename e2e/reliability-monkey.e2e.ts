@@ -7,7 +7,7 @@ import {
   openExercise,
   pause,
   pressStart,
-  visibleButtons,
+  byTestId,
   waitForMainMenu,
 } from './appDriver';
 import { baseUrl, openApp, PHONE, type App } from './harness';
@@ -75,7 +75,7 @@ const AREAS: Record<string, Area> = {
     inside: (page) => tableCard(page).first().isVisible(),
     enter: async (page) => {
       await waitForMainMenu(page);
-      await visibleButtons(page).nth(2).click();
+      await byTestId(page, 'menu-table').click();
       await tableCard(page).first().waitFor({ state: 'visible' });
     },
   },

@@ -19,6 +19,8 @@ export interface ButtonProps {
   onPress?: () => void;
   onPressIn?: () => void;
   accessibilityLabel?: string;
+  /** A stable id for the browser tests (data-testid on the web). */
+  testID?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -32,7 +34,13 @@ export const OUTLINE_WIDTH = 3;
 export const TRANSPARENT = 'rgba(255,255,255,0)';
 
 /** What every drawing of a button hands its pressable: the presses, the touch area, the label. */
-export function pressableProps({ disabled, onPress, onPressIn, accessibilityLabel }: ButtonProps) {
+export function pressableProps({
+  disabled,
+  onPress,
+  onPressIn,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
   return {
     disabled,
     onPress,
@@ -40,6 +48,7 @@ export function pressableProps({ disabled, onPress, onPressIn, accessibilityLabe
     hitSlop: BUTTON_HIT_SLOP,
     accessibilityRole: 'button' as const,
     accessibilityLabel,
+    testID,
   };
 }
 

@@ -19,6 +19,7 @@ export interface MenuButtonProps {
   fontFamily?: string;
   fontWeight?: '300' | '400' | '500' | '600' | '700';
   onClick?: () => void;
+  testID?: string;
 }
 
 /** The large pill button of the menus; it plays the long click itself. */
@@ -33,6 +34,7 @@ export const MenuButton = observer(function MenuButton({
   fontFamily,
   fontWeight,
   onClick,
+  testID,
 }: MenuButtonProps) {
   const { colors } = appAppearance.theme;
   return (
@@ -41,6 +43,7 @@ export const MenuButton = observer(function MenuButton({
       disabled={disabled}
       disabledColor={ColorUtils.shade(color, 3.5)}
       outlined={outlined}
+      testID={testID}
       onPress={() => {
         sounds.playLongClick();
         onClick?.();

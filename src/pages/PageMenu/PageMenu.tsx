@@ -16,15 +16,25 @@ export const PageMenu = observer(function PageMenu() {
   const { colors } = appAppearance.theme;
   const items = [
     {
+      id: 'menu-mult',
       text: '× ' + lz('main.multiplication'),
       open: () => navigationUtils.navigate('PageTrainMenu', { mode: 'mult' }),
     },
     {
+      id: 'menu-div',
       text: '÷ ' + lz('main.division'),
       open: () => navigationUtils.navigate('PageTrainMenu', { mode: 'div' }),
     },
-    { text: '# ' + lz('main.table'), open: () => navigationUtils.navigate('PageTable') },
-    { text: '? ' + lz('main.info'), open: () => navigationUtils.navigate('PageInfo') },
+    {
+      id: 'menu-table',
+      text: '# ' + lz('main.table'),
+      open: () => navigationUtils.navigate('PageTable'),
+    },
+    {
+      id: 'menu-info',
+      text: '? ' + lz('main.info'),
+      open: () => navigationUtils.navigate('PageInfo'),
+    },
   ];
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
@@ -40,7 +50,8 @@ export const PageMenu = observer(function PageMenu() {
         <View style={styles.menu}>
           {items.map((item) => (
             <MenuButton
-              key={item.text}
+              key={item.id}
+              testID={item.id}
               text={item.text}
               color={colors.primaryColor}
               onClick={item.open}

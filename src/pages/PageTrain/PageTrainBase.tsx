@@ -139,6 +139,7 @@ function Starter({
         color={colors.numpadColor}
         style={styles.starter}
         accessibilityLabel={lz('train.start')}
+        testID="train-start"
         onPress={() => onStart(() => setHidden(true))}
       >
         <Text style={[styles.starterText, { color: colors.textColorInversed }]}>

@@ -74,6 +74,7 @@ export const PageTrainMenu = observer(function PageTrainMenu({ route }: Props) {
           <BaseButton key={base} base={base} mode={mode} store={store} gap={gap} />
         ))}
         <MenuButton
+          testID="train-menu-test"
           text={lz('main.test')}
           color={theme.colors.numpadGreen}
           fontFamily={theme.numbersFont}
