@@ -38,7 +38,11 @@ const CORS_HEADERS = {
  *   contentType: string | undefined, accept: string | undefined, at: number }} RecordedRequest
  */
 
-/** Throws unless `answer` is a usable answer (or null, for the normal one). */
+/**
+ * Throws unless `answer` is a usable answer (or null, for the normal one).
+ * @param {any} answer
+ * @returns {Required<Answer> | null}
+ */
 function checkAnswer(answer) {
   if (answer === null) return null;
   if (typeof answer !== 'object' || Array.isArray(answer)) throw new Error('answer: an object');
@@ -50,19 +54,29 @@ function checkAnswer(answer) {
   return { status, body, delayMs, hang };
 }
 
+/**
+ * @param {unknown} config
+ * @returns {Record<string, unknown>}
+ */
 function checkConfig(config) {
   if (typeof config !== 'object' || config === null || Array.isArray(config)) {
     throw new Error('config: a JSON object');
   }
-  return config;
+  return /** @type {Record<string, unknown>} */ (config);
 }
 
-/** Reads a request body up to `limit` bytes; a longer one is drained and reported as too large. */
+/**
+ * Reads a request body up to `limit` bytes; a longer one is drained and reported as too large.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {number} limit
+ * @returns {Promise<{ text: string, bytes: number }>}
+ */
 function readBody(req, limit) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     let bytes = 0;
-    req.on('data', (chunk) => {
+    req.on('data', (/** @type {Buffer} */ chunk) => {
       bytes += chunk.length;
       if (bytes <= limit) chunks.push(chunk);
     });
@@ -71,6 +85,10 @@ function readBody(req, limit) {
   });
 }
 
+/**
+ * @param {string} text
+ * @returns {Record<string, any> | undefined}
+ */
 function parseObject(text) {
   try {
     const value = JSON.parse(text);
@@ -88,21 +106,34 @@ function createBackend(options = {}) {
   const initialConfig = checkConfig(options.config ?? {});
   const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   let config = initialConfig;
-  /** @type {Record<string, ReturnType<typeof checkAnswer>>} */
+  /** @type {Record<string, Required<Answer>>} */
   let answers = {};
   /** @type {RecordedRequest[]} */
   const requests = [];
+  /** @type {Set<ReturnType<typeof setTimeout>>} */
   const timers = new Set();
 
+  /** @typedef {import('node:http').ServerResponse} Response */
+  /**
+   * @param {Response} res
+   * @param {number} status
+   * @param {string | Buffer} body
+   */
   const send = (res, status, body, type = 'application/json; charset=utf-8') => {
     if (res.writableEnded || res.destroyed) return;
     res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type });
     res.end(body);
   };
+  /**
+   * @param {Response} res
+   * @param {number} status
+   * @param {unknown} value
+   */
   const sendJson = (res, status, value) => send(res, status, JSON.stringify(value));
 
   const state = () => ({ config, answers, requests: requests.length });
 
+  /** @param {Record<string, any>} command */
   function applyControl(command) {
     if (command.reset === true) {
       config = initialConfig;
@@ -122,6 +153,11 @@ function createBackend(options = {}) {
     }
   }
 
+  /**
+   * @param {Response} res
+   * @param {string} endpoint
+   * @param {RecordedRequest} record
+   */
   function answerEndpoint(res, endpoint, record) {
     const answer = answers[endpoint] ?? { status: 200, body: 'config', delayMs: 0, hang: false };
     if (answer.hang) return;
@@ -137,6 +173,10 @@ function createBackend(options = {}) {
     timers.add(timer);
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {Response} res
+   */
   async function handle(req, res) {
     const path = (req.url ?? '/').split('?')[0];
     if (req.method === 'OPTIONS') {
@@ -148,8 +188,8 @@ function createBackend(options = {}) {
       sendJson(res, 200, requests);
       return;
     }
-    const endpoint = path.startsWith('/v2/') ? path.slice('/v2/'.length) : undefined;
-    const known = path === '/__control' || (endpoint !== undefined && ENDPOINTS.includes(endpoint));
+    const endpoint = path.startsWith('/v2/') ? path.slice('/v2/'.length) : '';
+    const known = path === '/__control' || ENDPOINTS.includes(endpoint);
     if (!known) {
       sendJson(res, 404, { error: 'not found' });
       return;
@@ -166,7 +206,7 @@ function createBackend(options = {}) {
       try {
         applyControl(body);
       } catch (error) {
-        return sendJson(res, 400, { error: error.message });
+        return sendJson(res, 400, { error: /** @type {Error} */ (error).message });
       }
       return sendJson(res, 200, state());
     }
@@ -217,12 +257,15 @@ function createBackend(options = {}) {
         server.once('error', reject);
         server.listen(port, '127.0.0.1', () => {
           server.off('error', reject);
-          const address = server.address();
+          const address = /** @type {import('node:net').AddressInfo} */ (server.address());
           resolve({ url: `http://127.0.0.1:${address.port}`, port: address.port });
         });
       });
     },
-    /** Stops at once, dropping held (hanging or delayed) answers. */
+    /**
+     * Stops at once, dropping held (hanging or delayed) answers.
+     * @returns {Promise<void>}
+     */
     stop() {
       timers.forEach((timer) => clearTimeout(timer));
       timers.clear();
@@ -235,8 +278,12 @@ function createBackend(options = {}) {
   };
 }
 
-/** Reads `--name value` pairs of the command line. */
+/**
+ * Reads `--name value` pairs of the command line.
+ * @param {string[]} argv
+ */
 function parseArgs(argv) {
+  /** @type {Record<string, string>} */
   const args = {};
   for (let i = 0; i < argv.length; i += 2) {
     const name = argv[i];
@@ -246,10 +293,14 @@ function parseArgs(argv) {
   return args;
 }
 
-/** The configuration of the command line: a JSON file, then single members over it. */
+/**
+ * The configuration of the command line: a JSON file, then single members over it.
+ * @param {Record<string, string>} args
+ */
 function configFromArgs(args) {
   const config = args.config ? JSON.parse(readFileSync(args.config, 'utf8')) : {};
-  const number = (text) => (text !== '' && Number.isFinite(Number(text)) ? Number(text) : text);
+  const number = (/** @type {string} */ text) =>
+    text !== '' && Number.isFinite(Number(text)) ? Number(text) : text;
   if (args.ae !== undefined) config.ae = number(args.ae);
   if (args.mlts !== undefined) config.mlts = number(args.mlts);
   return config;

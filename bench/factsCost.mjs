@@ -12,42 +12,51 @@ const babel = require('@babel/core');
 const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src');
 
 /** An in-memory store in place of the device's, and a silent log. */
+/** @type {Map<string, string>} */
 const texts = new Map();
+/** @type {Record<string, any>} */
 const STUBS = {
   '@/platform/storage': {
     storage: {
-      getItem: async (key) => texts.get(key) ?? null,
-      setItem: async (key, value) => void texts.set(key, value),
+      getItem: async (/** @type {string} */ key) => texts.get(key) ?? null,
+      setItem: async (/** @type {string} */ key, /** @type {string} */ value) =>
+        void texts.set(key, value),
     },
   },
   '@/services/log': { log: { debug() {}, warn() {}, error() {} } },
 };
 
-/** Loads a module of `src` as CommonJS, with its imports resolved the app's way. */
+/**
+ * Loads a module of `src` as CommonJS, with its imports resolved the app's way.
+ * @param {string} file
+ * @returns {any}
+ */
 function load(file, cache = new Map()) {
   if (cache.has(file)) return cache.get(file).exports;
   const module = { exports: {} };
   cache.set(file, module);
-  const { code } = babel.transformSync(readFileSync(file, 'utf8'), {
-    filename: file,
-    babelrc: false,
-    configFile: false,
-    presets: [require.resolve('@babel/preset-typescript')],
-    plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
-  });
-  const localRequire = (name) => {
+  const { code } = /** @type {import('@babel/core').BabelFileResult} */ (
+    babel.transformSync(readFileSync(file, 'utf8'), {
+      filename: file,
+      babelrc: false,
+      configFile: false,
+      presets: [require.resolve('@babel/preset-typescript')],
+      plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+    })
+  );
+  const localRequire = (/** @type {string} */ name) => {
     if (STUBS[name]) return STUBS[name];
     const base = name.startsWith('@/')
       ? path.join(src, name.slice(2))
       : path.resolve(path.dirname(file), name);
     return load(`${base}.ts`, cache);
   };
-  new Function('exports', 'require', 'module', code)(module.exports, localRequire, module);
+  new Function('exports', 'require', 'module', code ?? '')(module.exports, localRequire, module);
   return module.exports;
 }
 
 const nanoseconds = () => process.hrtime.bigint();
-const median = (values) => {
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[sorted.length >> 1];
 };
@@ -65,6 +74,12 @@ export async function factsCost() {
   );
   await store.restore('mult');
   await store.restore('div');
+  /**
+   * @param {'mult' | 'div'} mode
+   * @param {number} base
+   * @param {number} multiplier
+   * @param {number} i
+   */
   const answer = (mode, base, multiplier, i) => ({
     mode,
     base,
@@ -78,7 +93,7 @@ export async function factsCost() {
   // Sixty days played every other day, every fact answered on each.
   for (let day = 0; day < 120; day += 2) {
     clock.ms += 2 * DAY_MS;
-    for (const mode of ['mult', 'div']) {
+    for (const mode of /** @type {const} */ (['mult', 'div'])) {
       for (let base = 2; base <= 9; base++) {
         for (let m = 1; m <= 10; m++) store.record(answer(mode, base, m, day + m));
       }
@@ -86,10 +101,9 @@ export async function factsCost() {
     }
   }
   await store.save();
-  const recordBytes = {
-    mult: Buffer.byteLength(texts.get('Facts-mult')),
-    div: Buffer.byteLength(texts.get('Facts-div')),
-  };
+  const stored = () => ({ mult: texts.get('Facts-mult') ?? '', div: texts.get('Facts-div') ?? '' });
+  const full = stored();
+  const recordBytes = { mult: Buffer.byteLength(full.mult), div: Buffer.byteLength(full.div) };
 
   const BATCH = 5_000;
   const recordRuns = [];
@@ -116,6 +130,6 @@ export async function factsCost() {
     recordMs: median(recordRuns),
     saveBothModesMs: median(saveRuns),
     recordBytes,
-    texts: { mult: texts.get('Facts-mult'), div: texts.get('Facts-div') },
+    texts: stored(),
   };
 }

@@ -6,14 +6,19 @@
 // - every React commit and the components that rendered in it, through the developer-tools hook
 //   that React calls in production builds too.
 // Windows of these are read with `__bench.window(since)`.
+/** @typedef {any} Fiber React's own record of a rendered element. */
 (() => {
   const PERFORMED_WORK = 1;
   // Fibers whose own function runs: function, class, forwardRef and simple memo components.
   const RENDERING_TAGS = new Set([0, 1, 11, 15]);
 
+  /** @type {BenchMarks} */
   const marks = {};
+  /** @type {number[]} */
   const frames = [];
+  /** @type {{ start: number, duration: number }[]} */
   const longTasks = [];
+  /** @type {{ at: number, names: string[] }[]} */
   const commits = [];
   let lastLogoLook = '';
 
@@ -27,6 +32,7 @@
     marks.noLongTaskObserver = true;
   }
 
+  /** @param {Element} element */
   function visible(element) {
     const rect = element.getBoundingClientRect();
     if (rect.width <= 0 || rect.height <= 0) return null;
@@ -36,7 +42,10 @@
     return rect;
   }
 
-  /** A button takes a click when the point under its centre belongs to it. */
+  /**
+   * A button takes a click when the point under its centre belongs to it.
+   * @param {Element} element
+   */
   function clickable(element) {
     const rect = visible(element);
     if (!rect) return false;
@@ -44,6 +53,7 @@
     return hit !== null && element.contains(hit);
   }
 
+  /** @param {number} now */
   function probeStartup(now) {
     if (marks.splash === undefined && document.querySelector('[style*="icon_1024_w"]')) {
       marks.splash = now;
@@ -55,7 +65,9 @@
       if (buttons.length >= 4) marks.menu = now;
     }
     let look = '';
-    for (const part of logo.querySelectorAll('*')) look += part.style.transform + '|';
+    for (const part of logo.querySelectorAll('*')) {
+      look += /** @type {HTMLElement} */ (part).style.transform + '|';
+    }
     if (look !== lastLogoLook) {
       lastLogoLook = look;
       marks.logoMoved = now;
@@ -71,6 +83,7 @@
   });
   splashWatch.observe(document, { childList: true, subtree: true, attributes: true });
 
+  /** @param {number} timestamp */
   function tick(timestamp) {
     frames.push(timestamp);
     probeStartup(performance.now());
@@ -78,7 +91,11 @@
   }
   requestAnimationFrame(tick);
 
-  /** The name of a component fiber, looking through memo and forwardRef wrappers. */
+  /**
+   * The name of a component fiber, looking through memo and forwardRef wrappers.
+   * @param {Fiber} fiber
+   * @returns {string}
+   */
   function componentName(fiber) {
     const { elementType, type } = fiber;
     const candidates = [elementType, type, elementType?.type, elementType?.render, type?.render];
@@ -89,10 +106,14 @@
     return 'anonymous';
   }
 
-  /** The components whose function ran in the commit of `root`. */
+  /**
+   * The components whose function ran in the commit of `root`.
+   * @param {{ current: Fiber }} root
+   */
   function renderedIn(root) {
+    /** @type {string[]} */
     const names = [];
-    const visit = (fiber) => {
+    const visit = (/** @type {Fiber} */ fiber) => {
       const previous = fiber.alternate;
       if (RENDERING_TAGS.has(fiber.tag) && (previous === null || fiber.flags & PERFORMED_WORK)) {
         names.push(componentName(fiber));
@@ -106,10 +127,12 @@
   }
 
   let renderers = 0;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  const devToolsHook = {
     supportsFiber: true,
     isDisabled: false,
+    /** @type {Map<number, unknown>} */
     renderers: new Map(),
+    /** @param {unknown} renderer */
     inject(renderer) {
       renderers += 1;
       this.renderers.set(renderers, renderer);
@@ -119,17 +142,32 @@
     onScheduleFiberRoot() {},
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
+    /**
+     * @param {unknown} _id
+     * @param {{ current: Fiber }} root
+     */
     onCommitFiberRoot(_id, root) {
       commits.push({ at: performance.now(), names: renderedIn(root) });
     },
   };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = devToolsHook;
 
+  /**
+   * @template T
+   * @param {T[]} list
+   * @param {number} since
+   * @param {(item: T) => number} at
+   */
   const after = (list, since, at) => list.filter((item) => at(item) >= since);
 
   window.__bench = {
     marks,
     now: () => performance.now(),
-    /** Frames, long tasks and renders from `since` (performance.now() time) until now. */
+    /**
+     * Frames, long tasks and renders from `since` (performance.now() time) until now.
+     * @param {number} since
+     * @returns {BenchFigures}
+     */
     window(since) {
       const until = performance.now();
       const frameTimes = frames.filter((t) => t >= since);
@@ -139,6 +177,7 @@
       }
       const tasks = after(longTasks, since, (task) => task.start);
       const renders = after(commits, since, (commit) => commit.at);
+      /** @type {Record<string, number>} */
       const byComponent = {};
       for (const commit of renders) {
         for (const name of commit.names) byComponent[name] = (byComponent[name] ?? 0) + 1;

@@ -3,13 +3,17 @@
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, i) => [char, i]));
 
-/** The fields of one source-map segment (base64 VLQ). */
+/**
+ * The fields of one source-map segment (base64 VLQ).
+ * @param {string} text
+ */
 function decodeSegment(text) {
+  /** @type {number[]} */
   const fields = [];
   let value = 0;
   let shift = 0;
   for (const char of text) {
-    const digit = DIGIT.get(char);
+    const digit = DIGIT.get(char) ?? 0;
     value += (digit & 31) << shift;
     if (digit & 32) {
       shift += 5;
@@ -22,7 +26,10 @@ function decodeSegment(text) {
   return fields;
 }
 
-/** "react-dom", "@react-navigation/core", "app (src)" or "other" for a source path. */
+/**
+ * "react-dom", "@react-navigation/core", "app (src)" or "other" for a source path.
+ * @param {string} source
+ */
 export function packageOf(source) {
   const at = source.lastIndexOf('/node_modules/');
   if (at >= 0) {
@@ -33,11 +40,17 @@ export function packageOf(source) {
   return 'other';
 }
 
-/** Bytes of `code` per package, largest first, from the mappings of `map` (version 3). */
+/**
+ * Bytes of `code` per package, largest first, from the mappings of `map` (version 3).
+ * @param {string} code
+ * @param {{ mappings: string, sources: string[] }} map
+ */
 export function packageShares(code, map) {
   const lines = code.split('\n');
+  /** @type {Map<string, number>} */
   const bytes = new Map();
-  const add = (name, count) => bytes.set(name, (bytes.get(name) ?? 0) + count);
+  const add = (/** @type {string} */ name, /** @type {number} */ count) =>
+    bytes.set(name, (bytes.get(name) ?? 0) + count);
   let source = 0;
   map.mappings.split(';').forEach((group, lineIndex) => {
     const line = lines[lineIndex] ?? '';

@@ -3,6 +3,7 @@ const path = require('node:path');
 
 const NAMES = ['chromium', 'chromium-browser'];
 
+/** @param {string} file */
 function isExecutable(file) {
   try {
     fs.accessSync(file, fs.constants.X_OK);

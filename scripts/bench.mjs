@@ -29,12 +29,19 @@ const namesDir = path.join(root, '.build', 'web-bench-names');
 const templateDir = path.join(benchDir, 'template');
 const probeFile = path.join(root, 'bench', 'probe.js');
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+
 const PHONE = { width: 392, height: 800 };
 /** The web bundle of Expo SDK 56's blank template as measured on this toolchain (gzip). */
 const RECORDED_TEMPLATE_GZIP = 98_341;
 const BUNDLE_BUDGET = 2.9;
 const TEST_QUESTIONS = 30;
 
+/**
+ * @param {string} name
+ * @param {number} fallback
+ */
 function option(name, fallback) {
   const at = process.argv.indexOf(name);
   return at >= 0 ? Number(process.argv[at + 1]) : fallback;
@@ -44,13 +51,18 @@ const PLAYS = Math.max(1, option('--plays', 3));
 const SKIP_EXPORT = process.argv.includes('--skip-export');
 const QUICK = process.argv.includes('--quick');
 
-const median = (values) => {
+const median = (/** @type {number[]} */ values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/**
+ * @param {string} projectDir
+ * @param {string} outDir
+ * @param {string[]} [extraArgs]
+ */
 function exportWeb(projectDir, outDir, extraArgs = []) {
   const result = spawnSync(
     'npx',
@@ -75,6 +87,7 @@ const MAP_COMMENTS = /(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/;
 /**
  * Raw and gzip size of the JavaScript of a web export (the same on every build of the same
  * tree), and the share of each package in it when source maps were written.
+ * @param {string} outDir
  */
 function bundleSize(outDir) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
@@ -144,11 +157,15 @@ function templateSize() {
     exportWeb(templateDir, outDir);
     return { ...bundleSize(outDir), source: 'built here' };
   } catch (error) {
-    const reason = String(error.message).split('\n')[0];
+    const reason = String(/** @type {Error} */ (error).message).split('\n')[0];
     return { raw: NaN, gzip: RECORDED_TEMPLATE_GZIP, source: `recorded (build failed: ${reason})` };
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function newPage(browser, origin) {
   const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
   await context.addInitScript({ path: probeFile });
@@ -157,32 +174,42 @@ async function newPage(browser, origin) {
   await page.route('**/*', (route) =>
     route.request().url().startsWith(origin) ? route.continue() : route.abort(),
   );
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { context, page, errors };
 }
 
-const marks = (page) => page.evaluate(() => ({ ...window.__bench.marks }));
+const marks = (/** @type {Page} */ page) => page.evaluate(() => ({ ...window.__bench.marks }));
 
+/** @param {Page} page */
 async function waitForMenu(page) {
   await page.waitForFunction(() => window.__bench.marks.menu !== undefined, null, {
     timeout: 30_000,
   });
 }
 
-/** Waits until the logo has been still for `quietMs`; gives the moment it last moved. */
+/**
+ * Waits until the logo has been still for `quietMs`; gives the moment it last moved.
+ * @param {Page} page
+ * @returns {Promise<number>}
+ */
 async function waitForLogoRest(page, quietMs = 800, limitMs = 10_000) {
   await page.waitForFunction(
-    (quiet) => {
+    (/** @type {number} */ quiet) => {
       const { logoMoved } = window.__bench.marks;
       return logoMoved !== undefined && performance.now() - logoMoved >= quiet;
     },
     quietMs,
     { timeout: limitMs },
   );
-  return (await marks(page)).logoMoved;
+  return (await marks(page)).logoMoved ?? NaN;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function coldStart(browser, origin) {
   const { context, page, errors } = await newPage(browser, origin);
   try {
@@ -190,16 +217,17 @@ async function coldStart(browser, origin) {
     await waitForMenu(page);
     const logoRest = await waitForLogoRest(page);
     const found = await marks(page);
+    const menu = found.menu ?? NaN;
     const paint = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     );
-    const intro = await page.evaluate((since) => window.__bench.window(since), found.menu);
-    const introMs = logoRest - found.menu;
+    const intro = await page.evaluate((since) => window.__bench.window(since), menu);
+    const introMs = logoRest - menu;
     return {
       firstContentfulPaint: paint,
       splash: found.splash ?? NaN,
       splashMounted: found.splashMounted ?? NaN,
-      menu: found.menu,
+      menu,
       intro: { ...intro, ms: introMs, fps: (intro.frames / intro.ms) * 1000 },
       errors,
     };
@@ -208,31 +236,30 @@ async function coldStart(browser, origin) {
   }
 }
 
-/** The visible buttons in document order, with their text and accessible label. */
-const buttons = (page) => page.locator('[role="button"]:visible');
+/**
+ * A visible element by its stable id (a testID in the app).
+ * @param {Page} page
+ * @param {string} id
+ */
+const byTestId = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
 
-/** Plays one whole mult test with right answers, measuring from the start press to the result. */
+/**
+ * Plays one whole mult test with right answers, measuring from the start press to the result.
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function playTest(browser, origin) {
   const { context, page, errors } = await newPage(browser, origin);
   try {
     await page.goto(origin, { waitUntil: 'commit' });
     await waitForMenu(page);
     await waitForLogoRest(page);
-    await buttons(page).first().click(); // multiplication
-    // The test button follows the button of base 9.
-    const menu = buttons(page);
-    await menu.filter({ hasText: /^× 9$/ }).waitFor();
-    const texts = await menu.allTextContents();
-    await menu.nth(texts.findIndex((text) => /^× 9$/.test(text)) + 1).click();
-    // The start button is the round one of 120 units.
-    const startIndex = await buttons(page).evaluateAll((elements) =>
-      elements.findIndex((e) => {
-        const r = e.getBoundingClientRect();
-        return Math.round(r.width) === 120 && Math.round(r.height) === 120;
-      }),
-    );
+    await byTestId(page, 'menu-mult').click();
+    await byTestId(page, 'train-menu-test').click();
+    const start = byTestId(page, 'train-start');
+    await start.waitFor();
     const since = await page.evaluate(() => window.__bench.now());
-    await buttons(page).nth(startIndex).click();
+    await start.click();
     const asked = page.locator('[aria-label]:has([data-testid="caret"])');
     const ok = page.getByRole('button').filter({ hasText: '✓' });
     for (let i = 0; i < TEST_QUESTIONS; i++) {
@@ -244,7 +271,8 @@ async function playTest(browser, origin) {
       }
       await ok.click();
       await page.waitForFunction(
-        (question) => !document.querySelector(`[aria-label="${question}"] [data-testid="caret"]`),
+        (/** @type {string | null} */ question) =>
+          !document.querySelector(`[aria-label="${question}"] [data-testid="caret"]`),
         label,
       );
     }
@@ -259,7 +287,12 @@ async function playTest(browser, origin) {
   }
 }
 
-/** Writes both facts records into the page's storage, as a save does, 50 times; ms per save. */
+/**
+ * Writes both facts records into the page's storage, as a save does, 50 times; ms per save.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {{ mult: string, div: string }} texts
+ */
 async function factsStorageWrite(browser, origin, texts) {
   const { context, page } = await newPage(browser, origin);
   try {
@@ -278,11 +311,19 @@ async function factsStorageWrite(browser, origin, texts) {
   }
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
-const num = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a');
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (/** @type {number} */ value) =>
+  Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a';
+const num = (/** @type {number} */ value, digits = 1) =>
+  Number.isFinite(value) ? value.toFixed(digits) : 'n/a';
 
+/**
+ * @param {{ byComponent: Record<string, number> }[]} samples
+ * @param {number} perAnswer
+ * @returns {[string, number][]}
+ */
 function topComponents(samples, perAnswer) {
+  /** @type {Record<string, number[]>} */
   const totals = {};
   for (const sample of samples) {
     for (const [name, count] of Object.entries(sample.byComponent)) {
@@ -290,10 +331,13 @@ function topComponents(samples, perAnswer) {
     }
   }
   return Object.entries(totals)
-    .map(([name, counts]) => [
-      name,
-      median([...counts, ...Array(samples.length - counts.length).fill(0)]),
-    ])
+    .map(
+      ([name, counts]) =>
+        /** @type {[string, number]} */ ([
+          name,
+          median([...counts, ...Array(samples.length - counts.length).fill(0)]),
+        ]),
+    )
     .sort((a, b) => b[1] - a[1]);
 }
 
@@ -347,6 +391,11 @@ async function main() {
     await browser.close();
   }
 
+  /**
+   * @template T
+   * @param {T[]} list
+   * @param {(item: T) => number} get
+   */
   const pick = (list, get) => median(list.map(get));
   const ratio = app.gzip / template.gzip;
   const figures = {
@@ -418,7 +467,7 @@ async function main() {
   writeFileSync(path.join(benchDir, 'latest.json'), json);
 
   const { bundle, coldStart: cold, logoIntro, testPlay, facts: factFigures } = figures;
-  const us = (value) => `${num(value * 1000, 2)} µs`;
+  const us = (/** @type {number} */ value) => `${num(value * 1000, 2)} µs`;
   const rows = [
     ['JS bundle, raw', kb(bundle.rawBytes), `template ${kb(bundle.templateRawBytes)}`],
     [

@@ -30,14 +30,20 @@ const TYPES = {
   '.m4a': 'audio/mp4',
 };
 
-/** The content type of a file name; unknown kinds are served as plain bytes. */
+/**
+ * The content type of a file name; unknown kinds are served as plain bytes.
+ * @param {string} file
+ */
 export function contentType(file) {
-  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const types = /** @type {Record<string, string | undefined>} */ (TYPES);
+  return types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /**
  * The file under `root` that a URL path names, or null when the path is refused: a ".." segment
  * (also when encoded), a backslash, a NUL byte or a broken escape.
+ * @param {string} root
+ * @param {string} urlPath
  */
 export function resolveInRoot(root, urlPath) {
   let decoded;
@@ -54,6 +60,7 @@ export function resolveInRoot(root, urlPath) {
   return file;
 }
 
+/** @param {string} file */
 async function fileAt(file) {
   try {
     const info = await stat(file);
@@ -68,6 +75,10 @@ async function fileAt(file) {
 /**
  * Serves `root` on `host:port` (port 0 picks a free one). Paths without a file of their own get
  * index.html, so the app's routes survive a reload. Resolves with the server and its address.
+ * @param {string} root
+ * @param {{ port?: number, host?: string }} [options]
+ * @returns {Promise<{ server: import('node:http').Server, port: number, url: string,
+ *   close: () => Promise<void> }>}
  */
 export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(root);
@@ -106,13 +117,17 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       const url = `http://${host}:${address.port}/`;
       resolve({ server, port: address.port, url, close: () => closeServer(server) });
     });
   });
 }
 
+/**
+ * @param {import('node:http').Server} server
+ * @returns {Promise<void>}
+ */
 function closeServer(server) {
   return new Promise((resolve) => {
     server.close(() => resolve());

@@ -11,6 +11,7 @@ const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const outDir = path.join(projectRoot, '.build', 'web');
 const HOST = '127.0.0.1';
 
+/** @param {string} name */
 function option(name) {
   const i = process.argv.indexOf(name);
   return i === -1 ? undefined : process.argv[i + 1];
@@ -31,11 +32,13 @@ function exportWeb() {
   console.log(`Exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+/** @param {number} port */
 async function serve(port) {
   try {
     return await serveStatic(outDir, { port, host: HOST });
   } catch (error) {
-    if (error.code !== 'EADDRINUSE' || port === 0) throw error;
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE' || port === 0)
+      throw error;
     console.warn(`Port ${port} is busy; using a free one.`);
     return serveStatic(outDir, { port: 0, host: HOST });
   }
