@@ -126,6 +126,17 @@ async function recordPlays(page: Page) {
 const playsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { plays: PlayRecord[] }).plays.slice());
 
+/** Waits until no play of `file` is still starting: a play's outcome comes a moment later. */
+async function waitForSettledPlays(page: Page, file: string) {
+  await page.waitForFunction(
+    (wanted) =>
+      (window as unknown as { plays: PlayRecord[] }).plays.every(
+        (p) => p.file !== wanted || p.outcome !== 'pending',
+      ),
+    file,
+  );
+}
+
 async function waitForPlay(page: Page, file: string, outcome: string) {
   await page.waitForFunction(
     (wanted) =>
@@ -165,6 +176,7 @@ describe('sounds in the browser', () => {
     await waitForPlay(page, 'click_l', 'played');
     await page.getByText('Back', { exact: true }).click();
     await page.getByText('Division').first().waitFor({ state: 'visible' });
+    await waitForSettledPlays(page, 'click_l');
     expect((await playsOf(page)).filter((p) => p.file === 'click_l')).toEqual([
       { file: 'click_l', outcome: 'played' },
       { file: 'click_l', outcome: 'played' },
