@@ -6,28 +6,38 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 /*
- * Which way the imports run: app > pages > components > train / stores / services >
+ * Which way the imports run: app > pages > components > train / stores / services > facts >
  * localization / theme > platform. Each folder of src/ lists what it may import besides itself;
  * a folder that is not listed here stops the lint, so every new folder gets its place.
  */
-const RULES_OF_THE_GAME = ['train', 'facts', 'review'];
+const RULES_OF_THE_GAME = ['train', 'review'];
 const STATE = ['stores', 'services'];
+// The pure rules of the per-fact record: the stores keep them, the game plays by them.
+const FACT_RULES = ['facts'];
 const BELOW_STATE = ['localization', 'theme', 'platform', 'assets'];
 const layers = {
-  app: ['pages', 'components', ...RULES_OF_THE_GAME, ...STATE, ...BELOW_STATE],
-  pages: ['components', ...RULES_OF_THE_GAME, ...STATE, ...BELOW_STATE],
-  components: [...STATE, ...BELOW_STATE],
-  train: [...RULES_OF_THE_GAME, ...STATE, ...BELOW_STATE],
-  facts: [...RULES_OF_THE_GAME, ...STATE, ...BELOW_STATE],
-  review: [...RULES_OF_THE_GAME, ...STATE, ...BELOW_STATE],
-  stores: [...STATE, ...BELOW_STATE],
-  services: [...STATE, ...BELOW_STATE],
+  app: ['pages', 'components', ...RULES_OF_THE_GAME, ...STATE, ...FACT_RULES, ...BELOW_STATE],
+  pages: ['components', ...RULES_OF_THE_GAME, ...STATE, ...FACT_RULES, ...BELOW_STATE],
+  components: [...STATE, ...FACT_RULES, ...BELOW_STATE],
+  train: [...RULES_OF_THE_GAME, ...STATE, ...FACT_RULES, ...BELOW_STATE],
+  review: [...RULES_OF_THE_GAME, ...STATE, ...FACT_RULES, ...BELOW_STATE],
+  stores: [...STATE, ...FACT_RULES, ...BELOW_STATE],
+  services: [...STATE, ...FACT_RULES, ...BELOW_STATE],
+  facts: BELOW_STATE,
   localization: ['theme', 'platform'],
   theme: ['platform'],
   platform: [],
   assets: ['platform'],
   // Helpers of the tests: they may use anything, and only tests use them.
-  test: ['app', 'pages', 'components', ...RULES_OF_THE_GAME, ...STATE, ...BELOW_STATE],
+  test: [
+    'app',
+    'pages',
+    'components',
+    ...RULES_OF_THE_GAME,
+    ...STATE,
+    ...FACT_RULES,
+    ...BELOW_STATE,
+  ],
 };
 /** The few files a folder may use from a folder above it. */
 const upwardExceptions = {
@@ -59,7 +69,7 @@ const layerZones = Object.entries(layers).flatMap(([folder, allowed]) =>
       target: `./src/${folder}`,
       from: `./src/${other}`,
       except: upwardExceptions[folder]?.[other] ?? [],
-      message: `src/${folder} may not import src/${other}: imports run app > pages > components > train / stores / services > localization / theme > platform (see eslint.config.js).`,
+      message: `src/${folder} may not import src/${other}: imports run app > pages > components > train / stores / services > facts > localization / theme > platform (see eslint.config.js).`,
     })),
 );
 // No page imports another page.
