@@ -11,9 +11,9 @@
 //        without "endpoint" the answer is for all three; {"answer": null} goes back to normal
 //   POST /__control {"reset": true}                          forget requests, answers and config
 //   GET  /__requests                                         every request recorded so far
-const http = require('node:http');
 const { Buffer } = require('node:buffer');
 const { readFileSync } = require('node:fs');
+const http = require('node:http');
 
 const ENDPOINTS = ['con', 'stt', 'ref'];
 const MAX_BODY_BYTES = 16 * 1024;

@@ -2,11 +2,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { serveStatic } from '../scripts/serveStatic.mjs';
 import { exportEnv } from './exportEnv';
 import { distDir, projectRoot } from './paths';
-import { startServices } from './services';
 import { setRunState } from './runState';
+import { startServices } from './services';
+import { serveStatic } from '../scripts/serveStatic.mjs';
 
 function exportWeb(env: NodeJS.ProcessEnv) {
   const started = Date.now();

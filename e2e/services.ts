@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { createBackend } from '../backend/server';
 import { distDir } from './paths';
+import { createBackend } from '../backend/server';
 
 /** What the browser tests run beside the app; `env` goes into the web export. */
 export interface Services {

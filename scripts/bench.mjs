@@ -4,19 +4,19 @@
 //   node scripts/bench.mjs [--runs N] [--plays N] [--skip-export] [--quick]
 //
 // --quick skips the unminified build that names the components in the render counts.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { Buffer } from 'node:buffer';
 
 import { chromium } from 'playwright-core';
 
+import { serveStatic } from './serveStatic.mjs';
 import { factsCost } from '../bench/factsCost.mjs';
 import { packageShares } from '../bench/sourceMapShares.mjs';
-import { serveStatic } from './serveStatic.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('../e2e/findChromium.js');

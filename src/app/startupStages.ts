@@ -10,8 +10,8 @@ import { settingsStore } from '@/stores/SettingsStore';
 import { divTestState, multTestState } from '@/stores/TestState';
 import { divTrainState, multTrainState } from '@/stores/TrainState';
 
-import type { StartupStage } from './StartupStage';
 import { loadFonts } from './loadFonts';
+import type { StartupStage } from './StartupStage';
 
 /** The start-up stages, in the order in which they run. */
 export function startupStages(): StartupStage[] {

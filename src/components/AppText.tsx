@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Text as RNText, type TextProps } from 'react-native';
 
-import type { AppTheme } from '@/theme/AppTheme';
 import { appAppearance } from '@/theme/AppAppearance';
+import type { AppTheme } from '@/theme/AppTheme';
 
 /** The system font scale may enlarge any text of the app at most this much. */
 export const MAX_FONT_SCALE = 1.2;

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Text } from '@/components/AppText';
-
 import { pressBack } from '@/test/fakeBackPress';
 
 import { useBackPress } from './useBackPress';

@@ -1,6 +1,6 @@
 import { digitsOf, factKey, parseFactKey, type FactKey, type FactMode } from './Fact';
-import type { Help } from './trainingHelp';
 import type { Outcome, Try } from './mastery';
+import type { Help } from './trainingHelp';
 
 /** The form of the stored record; a record of a later version is read as far as it is understood. */
 export const FACTS_VERSION = 1;

@@ -1,5 +1,5 @@
-import { device } from '@/platform/device';
 import { crashReporter, type CrashReporter } from '@/platform/crashReporter';
+import { device } from '@/platform/device';
 
 /** The one place through which the app reports a failure. */
 export class ErrorHandler {

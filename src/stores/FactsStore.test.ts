@@ -1,8 +1,8 @@
 import { spy } from 'mobx';
 
+import type { AnswerEvent } from '@/facts/factsRecord';
 import { dayOfDate } from '@/facts/localDay';
 import { at, zone } from '@/facts/zoneTestKit';
-import type { AnswerEvent } from '@/facts/factsRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 
 import { FactsStore } from './FactsStore';

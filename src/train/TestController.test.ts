@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { TestState } from '@/stores/TestState';
-
+import { animatedNumber } from '@/test/animatedNumber';
 import {
   advanceUntil,
   exerciseFakes,
@@ -12,8 +12,8 @@ import {
   typeNumber,
   setUpExerciseClock,
 } from '@/test/exerciseTestKit';
-import { animatedNumber } from '@/test/animatedNumber';
 import { seededRandom } from '@/test/seededRandom';
+
 import { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
 import { TestController } from './TestController';

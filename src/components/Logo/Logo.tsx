@@ -5,10 +5,10 @@ import { Animated, Pressable, StyleSheet, View, type TransformsStyle } from 'rea
 import { LogoController } from './LogoController';
 import { withAnchorPoint } from './withAnchorPoint';
 
-const red2 = require('@/assets/images/logo_2_red.png');
 const blue2 = require('@/assets/images/logo_2_blue.png');
-const mult = require('@/assets/images/logo_mult.png');
+const red2 = require('@/assets/images/logo_2_red.png');
 const eq = require('@/assets/images/logo_eq.png');
+const mult = require('@/assets/images/logo_mult.png');
 
 type ViewTransform = Exclude<TransformsStyle['transform'], string | undefined>[number];
 

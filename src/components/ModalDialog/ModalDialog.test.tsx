@@ -6,9 +6,9 @@ import { Dimensions, Modal } from 'react-native';
 import { Text } from '@/components/AppText';
 import { lz } from '@/localization/lz';
 import { addBackPressListener } from '@/platform/backPress';
-import { pressBack } from '@/test/fakeBackPress';
 import { firebaseAnalytics } from '@/services/FirebaseAnalytics';
 import { sounds } from '@/services/SoundPlayer';
+import { pressBack } from '@/test/fakeBackPress';
 
 import { MessageBox } from './MessageBox';
 import { DIALOG_FADE_MS, ModalDialog } from './ModalDialog';

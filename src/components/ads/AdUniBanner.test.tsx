@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import type { BannerViewProps } from '@/platform/ads';
-import { adsCore } from '@/services/ads/AdsCore';
 import { admobProvider } from '@/services/ads/AdmobProvider';
+import { adsCore } from '@/services/ads/AdsCore';
 import { settingsStore } from '@/stores/SettingsStore';
 
 import { AdUniBanner } from './AdUniBanner';

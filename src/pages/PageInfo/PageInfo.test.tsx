@@ -6,9 +6,9 @@ import { navigationUtils } from '@/app/NavigationUtils';
 import { lz } from '@/localization/lz';
 import { device } from '@/platform/device';
 import { openLink } from '@/platform/links';
+import { buildSettings } from '@/services/buildSettings';
 import { settingsStore } from '@/stores/SettingsStore';
 
-import { buildSettings } from '@/services/buildSettings';
 import { PageInfo } from './PageInfo';
 
 jest.mock('@/platform/device', () => ({

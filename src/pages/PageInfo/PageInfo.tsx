@@ -7,10 +7,10 @@ import { PageHeader } from '@/components/PageHeader';
 import { lz } from '@/localization/lz';
 import { device } from '@/platform/device';
 import { openLink } from '@/platform/links';
+import { buildSettings, feedbackMailto } from '@/services/buildSettings';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 
-import { buildSettings, feedbackMailto } from '@/services/buildSettings';
 import { Link } from './Link';
 
 const NBSP = '\u00A0';

@@ -18,8 +18,8 @@ import { useBackPress } from '@/components/useBackPress';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
 
-import { tableTextSize } from './tableTextSize';
 import { TableItem } from './TableItem';
+import { tableTextSize } from './tableTextSize';
 import { TableZoom, type Zoomed } from './TableZoom';
 
 const rows = [

@@ -1,6 +1,5 @@
-import { animatedNumber } from '@/test/animatedNumber';
-
 import type { ViewMeasurement } from '@/components/measureView';
+import { animatedNumber } from '@/test/animatedNumber';
 
 import { TableZoom, zoomGeometry } from './TableZoom';
 
