@@ -27,7 +27,8 @@ export abstract class ElementAnimation {
 
   /**
    * Plays a change after `delay` ms over `duration` ms. `putStartLook` (entrances) is applied at once
-   * and held through the delay; `putEndLook` is used when there is nothing to animate.
+   * and held through the delay; `putEndLook` is used when there is nothing to animate, and again
+   * once the change has run to its end, so that what follows the end look holds after either way.
    */
   protected play(
     duration: number,
@@ -50,8 +51,10 @@ export abstract class ElementAnimation {
       }
       const animation = animate(duration);
       this.running = animation;
-      animation.start(() => {
-        if (this.running === animation) this.running = undefined;
+      animation.start(({ finished }) => {
+        if (this.running !== animation) return;
+        this.running = undefined;
+        if (finished) putEndLook();
       });
     };
     if (delay > 0) this.pending = setTimeout(run, delay);
