@@ -18,6 +18,8 @@ export interface ButtonProps {
   vibro?: boolean;
   onPress?: () => void;
   onPressIn?: () => void;
+  /** Absent counts as true; false keeps a button that is not shown out of the focus order. */
+  focusable?: boolean;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -32,11 +34,20 @@ export const OUTLINE_WIDTH = 3;
 export const TRANSPARENT = 'rgba(255,255,255,0)';
 
 /** What every drawing of a button hands its pressable: the presses, the touch area, the label. */
-export function pressableProps({ disabled, onPress, onPressIn, accessibilityLabel }: ButtonProps) {
+export function pressableProps({
+  disabled,
+  onPress,
+  onPressIn,
+  focusable,
+  accessibilityLabel,
+}: ButtonProps) {
   return {
     disabled,
     onPress,
     onPressIn,
+    focusable,
+    // The web's pressable sets its own tab stop and reads only this to drop it.
+    tabIndex: focusable === false ? (-1 as const) : undefined,
     hitSlop: BUTTON_HIT_SLOP,
     accessibilityRole: 'button' as const,
     accessibilityLabel,

@@ -32,7 +32,7 @@ export const TrainLine = observer(function TrainLine({
 }: Props) {
   const { base, multiplier, value, focused, presented, underlined, inputColor } = controller.state;
   if (!presented) return null;
-  const { answerAnimation, hintAnimation } = controller;
+  const { showAnimation, answerAnimation, hintAnimation } = controller;
 
   const theme = appAppearance.theme;
   const { sampleColor, hintColor } = theme.colors;
@@ -46,10 +46,11 @@ export const TrainLine = observer(function TrainLine({
       accessible
       accessibilityLabel={question(mode, base, multiplier, ' ')}
       aria-selected={focused}
+      aria-hidden={!showAnimation.visible}
       style={[
         styles.row,
         { borderBottomColor: underlined ? ColorUtils.shade(sampleColor, 4) : 'transparent' },
-        controller.showAnimation.style,
+        showAnimation.style,
       ]}
     >
       <View style={{ width: 4 * F }}>

@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
 import { Animated, Easing } from 'react-native';
 
 import { ElementAnimation } from './ElementAnimation';
@@ -6,11 +5,6 @@ import { ElementAnimation } from './ElementAnimation';
 /** An element that only fades in and out; `initialOpacity` is its look after `reset()`. */
 export abstract class FadeAnimation extends ElementAnimation {
   protected readonly opacity: Animated.Value;
-  /**
-   * False while the element cannot be seen at all (fully faded out, or waiting to fade in): then it
-   * is left out of the layout, the focus order and what screen readers read.
-   */
-  visible: boolean;
 
   constructor(
     private readonly initialOpacity: number,
@@ -18,11 +12,7 @@ export abstract class FadeAnimation extends ElementAnimation {
   ) {
     super(useNativeDriver);
     this.opacity = new Animated.Value(initialOpacity);
-    this.visible = initialOpacity > 0;
-    makeObservable<FadeAnimation, 'setVisible'>(this, {
-      visible: observable,
-      setVisible: action,
-    });
+    this.setVisible(initialOpacity > 0);
   }
 
   /** Fades in from invisible, so that a delayed show keeps the element hidden until it starts. */
@@ -55,9 +45,5 @@ export abstract class FadeAnimation extends ElementAnimation {
   private putOpacity(opacity: number): void {
     this.opacity.setValue(opacity);
     this.setVisible(opacity > 0);
-  }
-
-  private setVisible(visible: boolean): void {
-    if (this.visible !== visible) this.visible = visible;
   }
 }
