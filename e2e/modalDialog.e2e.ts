@@ -110,6 +110,14 @@ describe('the message box', () => {
       await askToLeave(app, ru);
       await app.shot(`dialog-ru-exit-${width}`);
       expect((await box(page).boundingBox())?.width).toBeCloseTo(boxWidth, 0);
+      // A soft shadow below the box sets it off from the screen under the backdrop.
+      const shadow = await box(page).evaluate((el) => getComputedStyle(el).boxShadow);
+      const [, offsetY, blur] = (shadow.match(/(-?[\d.]+)px/g) ?? []).map(parseFloat);
+      expect({ shadow, offsetY, blur }).toEqual({
+        shadow: expect.stringMatching(/^rgba?\(/),
+        offsetY: 3,
+        blur: 12,
+      });
       await expect(page.getByLabel(ru.close, { exact: true }).count()).resolves.toBe(1);
       await button(page, ru.no).click();
       await dialogTitle(page, ru).waitFor({ state: 'detached' });

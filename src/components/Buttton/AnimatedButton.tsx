@@ -1,13 +1,22 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ColorUtils } from '@/theme/ColorUtils';
 
-import { OUTLINE_WIDTH, TRANSPARENT, type ButtonProps, pressableProps } from './ButtonProps';
+import {
+  BUTTON_HIT_SLOP,
+  OUTLINE_WIDTH,
+  TRANSPARENT,
+  type ButtonProps,
+  pressableProps,
+} from './ButtonProps';
 
 const FADE_MS = 100;
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+/** Browsers ignore `hitSlop`: there an invisible margin inside the button takes the touches. */
+const webHitSlop = Platform.OS === 'web';
 
 function pressedColor(color: string | undefined, outlined: boolean | undefined): string {
   if (color === undefined) return '#eee';
@@ -57,11 +66,18 @@ export function AnimatedButton(props: ButtonProps) {
       }}
       style={[
         styles.button,
+        webHitSlop && styles.webButton,
         style,
         outlined && { borderWidth: OUTLINE_WIDTH, borderColor: color },
         { backgroundColor },
       ]}
     >
+      {webHitSlop && (
+        // Placed from inside the outline, so it reaches past the outline too.
+        <View
+          style={[styles.webHitSlop, { inset: -BUTTON_HIT_SLOP - (outlined ? OUTLINE_WIDTH : 0) }]}
+        />
+      )}
       {children}
     </AnimatedPressable>
   );
@@ -69,4 +85,7 @@ export function AnimatedButton(props: ButtonProps) {
 
 const styles = StyleSheet.create({
   button: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  // The margin must reach past the edge, and lie over the fill but under the label.
+  webButton: { overflow: 'visible', zIndex: 0 },
+  webHitSlop: { position: 'absolute', zIndex: -1 },
 });

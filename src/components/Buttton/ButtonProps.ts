@@ -18,6 +18,8 @@ export interface ButtonProps {
   vibro?: boolean;
   onPress?: () => void;
   onPressIn?: () => void;
+  /** Absent counts as true; false keeps a button that is not shown out of the focus order. */
+  focusable?: boolean;
   accessibilityLabel?: string;
   /** A stable id for the browser tests (data-testid on the web). */
   testID?: string;
@@ -38,6 +40,7 @@ export function pressableProps({
   disabled,
   onPress,
   onPressIn,
+  focusable,
   accessibilityLabel,
   testID,
 }: ButtonProps) {
@@ -45,6 +48,9 @@ export function pressableProps({
     disabled,
     onPress,
     onPressIn,
+    focusable,
+    // The web's pressable sets its own tab stop and reads only this to drop it.
+    tabIndex: focusable === false ? (-1 as const) : undefined,
     hitSlop: BUTTON_HIT_SLOP,
     accessibilityRole: 'button' as const,
     accessibilityLabel,

@@ -101,7 +101,14 @@ export const ModalDialog = observer(function ModalDialog({
             testID={`${id}-box`}
             style={[
               styles.box,
-              { backgroundColor: colors.bgColor, shadowColor: colors.textColor },
+              // All shadow settings in one object: the web draws the shadow from the last one only.
+              {
+                backgroundColor: colors.bgColor,
+                shadowColor: colors.textColor,
+                shadowOffset: { width: 0, height: 3 },
+                shadowOpacity: 0.3,
+                shadowRadius: 12,
+              },
               width !== undefined && { width: Math.min(screenWidth * 0.9, width) },
             ]}
           >
@@ -145,9 +152,6 @@ const styles = StyleSheet.create({
   },
   box: {
     borderRadius: 20,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
     elevation: 8,
   },
   title: { fontSize: 20, textAlign: 'center', marginTop: 20, marginHorizontal: 20 },

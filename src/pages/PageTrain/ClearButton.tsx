@@ -5,13 +5,14 @@ import { appAppearance } from '@/theme/AppAppearance';
 import { PadKey } from './PadKey';
 
 /** Empties the typed answer. */
-export function ClearButton({ onClick }: { onClick: () => void }) {
+export function ClearButton({ focusable, onClick }: { focusable: boolean; onClick: () => void }) {
   return (
     <PadKey
       color={appAppearance.theme.colors.numpadRed}
       label="✗"
       labelStyle={{ fontSize: 28, marginBottom: 6 }}
       accessibilityLabel={lz('button_clear')}
+      focusable={focusable}
       onPressIn={() => sounds.playShortClick()}
       onPress={onClick}
     />

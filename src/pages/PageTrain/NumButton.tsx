@@ -5,17 +5,19 @@ import { PadKey } from './PadKey';
 
 interface Props {
   text: string;
+  focusable: boolean;
   onClick: (digit: number) => void;
 }
 
 /** A digit key: clicks under the finger at once, types the digit when the finger lifts on it. */
-export function NumButton({ text, onClick }: Props) {
+export function NumButton({ text, focusable, onClick }: Props) {
   return (
     <PadKey
       color={appAppearance.theme.colors.numpadColor}
       label={text}
       labelStyle={{ fontSize: 25 }}
       accessibilityLabel={text}
+      focusable={focusable}
       onPressIn={() => sounds.playShortClick()}
       onPress={() => onClick(Number(text))}
     />

@@ -8,12 +8,19 @@ import { Numpad } from './Numpad';
 
 jest.mock('@/platform/vibration', () => ({ vibrate: jest.fn() }));
 
-function renderPad() {
+function renderPad(shown = true) {
   const onNumClick = jest.fn();
   const onClearClick = jest.fn();
   const onOkClick = jest.fn();
   const click = jest.spyOn(sounds, 'playShortClick');
-  render(<Numpad onNumClick={onNumClick} onClearClick={onClearClick} onOkClick={onOkClick} />);
+  render(
+    <Numpad
+      shown={shown}
+      onNumClick={onNumClick}
+      onClearClick={onClearClick}
+      onOkClick={onOkClick}
+    />,
+  );
   return { onNumClick, onClearClick, onOkClick, click };
 }
 
@@ -78,5 +85,16 @@ describe('Numpad', () => {
       '0',
       lz('button_ok'),
     ]);
+  });
+
+  test.each([
+    [true, 12],
+    [false, 0],
+  ])('a pad shown %s offers %i keys to screen readers and the focus order', (shown, count) => {
+    renderPad(shown);
+    expect(screen.queryAllByRole('button')).toHaveLength(count);
+    const keys = screen.getAllByRole('button', { includeHiddenElements: true });
+    expect(keys).toHaveLength(12);
+    for (const key of keys) expect(key.props.focusable).toBe(shown);
   });
 });

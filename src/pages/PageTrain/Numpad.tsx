@@ -5,6 +5,8 @@ import { NumButton } from './NumButton';
 import { OkButton } from './OkButton';
 
 interface Props {
+  /** False before the exercise starts: the pad waits out of sight, unreachable by keys and readers. */
+  shown: boolean;
   onNumClick: (digit: number) => void;
   onClearClick: () => void;
   onOkClick: () => void;
@@ -17,20 +19,20 @@ const digitRows = [
 ];
 
 /** The child's only way to answer: ten digits, clear and OK. */
-export function Numpad({ onNumClick, onClearClick, onOkClick }: Props) {
+export function Numpad({ shown, onNumClick, onClearClick, onOkClick }: Props) {
   return (
-    <View style={styles.pad}>
+    <View style={styles.pad} aria-hidden={!shown}>
       {digitRows.map((row) => (
         <View key={row[0]} style={styles.row}>
           {row.map((digit) => (
-            <NumButton key={digit} text={digit} onClick={onNumClick} />
+            <NumButton key={digit} text={digit} focusable={shown} onClick={onNumClick} />
           ))}
         </View>
       ))}
       <View style={styles.row}>
-        <ClearButton onClick={onClearClick} />
-        <NumButton text="0" onClick={onNumClick} />
-        <OkButton onClick={onOkClick} />
+        <ClearButton focusable={shown} onClick={onClearClick} />
+        <NumButton text="0" focusable={shown} onClick={onNumClick} />
+        <OkButton focusable={shown} onClick={onOkClick} />
       </View>
     </View>
   );

@@ -4,13 +4,14 @@ import { appAppearance } from '@/theme/AppAppearance';
 import { PadKey } from './PadKey';
 
 /** Confirms the answer. Silent itself: the right or wrong sound follows from the check. */
-export function OkButton({ onClick }: { onClick: () => void }) {
+export function OkButton({ focusable, onClick }: { focusable: boolean; onClick: () => void }) {
   return (
     <PadKey
       color={appAppearance.theme.colors.numpadGreen}
       label="✓"
       labelStyle={{ fontSize: 25, marginBottom: 2 }}
       accessibilityLabel={lz('button_ok')}
+      focusable={focusable}
       onPress={onClick}
     />
   );

@@ -10,6 +10,8 @@ export interface PadKeyProps {
   label: ReactNode;
   labelStyle: TextStyle;
   accessibilityLabel: string;
+  /** False while the pad is not shown. */
+  focusable: boolean;
   onPressIn?: () => void;
   onPress: () => void;
 }
@@ -20,6 +22,7 @@ export function PadKey({
   label,
   labelStyle,
   accessibilityLabel,
+  focusable,
   onPressIn,
   onPress,
 }: PadKeyProps) {
@@ -29,6 +32,7 @@ export function PadKey({
       vibro={false}
       style={styles.key}
       accessibilityLabel={accessibilityLabel}
+      focusable={focusable}
       onPressIn={onPressIn}
       onPress={onPress}
     >

@@ -38,9 +38,6 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
   const controller = controllerRef.current;
   const singleLine = controller.state.singleLine;
   const [fontSize, setFontSize] = useState(0);
-  const [numpadMoveState] = useState(() => new Animated.Value(300));
-  const [starterMoveState] = useState(() => new Animated.Value(0));
-  const started = useRef(false);
   const theme = appAppearance.theme;
 
   useFocusEffect(
@@ -64,29 +61,6 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
     setFontSize((current) => bodyFontSize(current, height, fontScale));
   }, []);
 
-  const onStart = useCallback(
-    (onHidden: () => void) => {
-      // The button stays pressable while it slides away; the run begins once per screen.
-      if (started.current) return;
-      started.current = true;
-      Animated.timing(starterMoveState, {
-        toValue: 250,
-        duration: 250,
-        easing: Easing.in(Easing.quad),
-        useNativeDriver,
-      }).start(onHidden);
-      Animated.timing(numpadMoveState, {
-        toValue: 0,
-        delay: 200,
-        duration: 150,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver,
-      }).start();
-      controller.start(1000);
-    },
-    [controller, numpadMoveState, starterMoveState],
-  );
-
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.bgColor }]}>
       <CageBackground />
@@ -108,19 +82,56 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
         </View>
       </View>
       <HeaderProgress totalTime={controller.totalTime} progress={controller.timeProgress} />
-      <View style={styles.footer}>
-        <Animated.View style={{ transform: [{ translateY: numpadMoveState }] }}>
-          <Numpad
-            onNumClick={(digit) => controller.onNumKey(digit)}
-            onClearClick={() => controller.onCancelKey()}
-            onOkClick={() => controller.onOkKey()}
-          />
-        </Animated.View>
-        <Starter moveState={starterMoveState} onStart={onStart} />
-      </View>
+      <Footer controller={controller} />
     </SafeAreaView>
   );
 });
+
+/** The pad, and the start button over it until the run begins. Its own redraws spare the rows. */
+function Footer({ controller }: { controller: ExerciseController }) {
+  const [numpadMoveState] = useState(() => new Animated.Value(300));
+  const [starterMoveState] = useState(() => new Animated.Value(0));
+  const started = useRef(false);
+  const [padShown, setPadShown] = useState(false);
+
+  const onStart = useCallback(
+    (onHidden: () => void) => {
+      // The button stays pressable while it slides away; the run begins once per screen.
+      if (started.current) return;
+      started.current = true;
+      setPadShown(true);
+      Animated.timing(starterMoveState, {
+        toValue: 250,
+        duration: 250,
+        easing: Easing.in(Easing.quad),
+        useNativeDriver,
+      }).start(onHidden);
+      Animated.timing(numpadMoveState, {
+        toValue: 0,
+        delay: 200,
+        duration: 150,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver,
+      }).start();
+      controller.start(1000);
+    },
+    [controller, numpadMoveState, starterMoveState],
+  );
+
+  return (
+    <View style={styles.footer}>
+      <Animated.View style={{ transform: [{ translateY: numpadMoveState }] }}>
+        <Numpad
+          shown={padShown}
+          onNumClick={(digit) => controller.onNumKey(digit)}
+          onClearClick={() => controller.onCancelKey()}
+          onOkClick={() => controller.onOkKey()}
+        />
+      </Animated.View>
+      <Starter moveState={starterMoveState} onStart={onStart} />
+    </View>
+  );
+}
 
 /** The round start button over the pad; gone for good once it has slid away. */
 function Starter({

@@ -37,7 +37,6 @@ describe('TrainLine', () => {
     expect(screen.getByText(question)).toBeOnTheScreen();
     expect(screen.getByText('=')).toBeOnTheScreen();
     expect(screen.getByText(answer)).toBeOnTheScreen();
-    expect(screen.getByText('+ 7')).toBeOnTheScreen();
     // A screen reader hears the question, never the answer hidden under the box.
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
   });
@@ -68,11 +67,34 @@ describe('TrainLine', () => {
       const row = screen.getByLabelText('7 × 3');
       expect(row.props['aria-selected']).toBe(focused);
       // The shown answer 21 lies under the box; the typed digits, if any, are the only others.
-      const numbers = screen.getAllByText(/^\d+$/).map((text) => text.props.children);
+      const numbers = screen
+        .getAllByText(/^\d+$/, { includeHiddenElements: true })
+        .map((text) => text.props.children);
       expect(numbers).toEqual(shown === '' ? [21] : [21, shown]);
       expect(screen.queryByTestId('caret') !== null).toBe(caret);
     },
   );
+
+  test('a hidden answer is left to the eyes and a hidden hint is not drawn, until shown', () => {
+    const line = new LineController(7, 3);
+    renderLine(line);
+    expect(screen.getByText('21')).toBeOnTheScreen();
+    expect(screen.queryByText('+ 7', { includeHiddenElements: true })).toBeNull();
+
+    act(() => line.hideAnswer(0, 0));
+    expect(screen.queryByText('21')).toBeNull();
+    expect(screen.getByText('21', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    act(() => {
+      line.showAnswer(0, 0);
+      line.showHint(0, 0);
+    });
+    expect(screen.getByText('21')).toBeOnTheScreen();
+    expect(screen.getByText('+ 7')).toBeOnTheScreen();
+
+    act(() => line.reset());
+    expect(screen.queryByText('+ 7', { includeHiddenElements: true })).toBeNull();
+  });
 
   test('the row redraws by itself from its line: drawn only while presented, ruled while underlined', () => {
     const line = new LineController(7, 3);

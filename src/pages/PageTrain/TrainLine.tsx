@@ -32,6 +32,7 @@ export const TrainLine = observer(function TrainLine({
 }: Props) {
   const { base, multiplier, value, focused, presented, underlined, inputColor } = controller.state;
   if (!presented) return null;
+  const { showAnimation, answerAnimation, hintAnimation } = controller;
 
   const theme = appAppearance.theme;
   const { sampleColor, hintColor } = theme.colors;
@@ -45,10 +46,11 @@ export const TrainLine = observer(function TrainLine({
       accessible
       accessibilityLabel={question(mode, base, multiplier, ' ')}
       aria-selected={focused}
+      aria-hidden={!showAnimation.visible}
       style={[
         styles.row,
         { borderBottomColor: underlined ? ColorUtils.shade(sampleColor, 4) : 'transparent' },
-        controller.showAnimation.style,
+        showAnimation.style,
       ]}
     >
       <View style={{ width: 4 * F }}>
@@ -60,7 +62,7 @@ export const TrainLine = observer(function TrainLine({
         <Text style={[styles.cell, text]}>=</Text>
       </View>
       <View style={{ width: 2.5 * F }}>
-        <Animated.View style={controller.answerAnimation.style}>
+        <Animated.View aria-hidden={!answerAnimation.visible} style={answerAnimation.style}>
           <Text numberOfLines={1} style={[styles.cell, text]}>
             {answer}
           </Text>
@@ -74,13 +76,16 @@ export const TrainLine = observer(function TrainLine({
           />
         </Animated.View>
       </View>
-      <View style={styles.hintCell}>
-        <Animated.View style={[styles.hint, { width: 3 * F }, controller.hintAnimation.style]}>
-          <Text numberOfLines={1} style={[styles.hintText, text, { color: hintColor }]}>
-            {`+ ${base}`}
-          </Text>
-        </Animated.View>
-      </View>
+      {/* Left out while hidden: it hangs past the row's end, which would widen the page. */}
+      {hintAnimation.visible && (
+        <View style={styles.hintCell}>
+          <Animated.View style={[styles.hint, { width: 3 * F }, hintAnimation.style]}>
+            <Text numberOfLines={1} style={[styles.hintText, text, { color: hintColor }]}>
+              {`+ ${base}`}
+            </Text>
+          </Animated.View>
+        </View>
+      )}
     </Animated.View>
   );
 });

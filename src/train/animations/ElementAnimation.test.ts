@@ -120,6 +120,53 @@ describe.each(elements)('$name', ({ make }) => {
   });
 });
 
+describe('visible: whether a fading element can be seen at all', () => {
+  const fading = [
+    { name: 'answer', make: () => new AnswerAnimation(NATIVE), initially: true },
+    { name: 'input box', make: () => new InputAnimation(NATIVE), initially: false },
+    { name: 'hint', make: () => new HintAnimation(NATIVE), initially: false },
+  ];
+
+  test.each(fading)(
+    'the $name follows its opacity through shows, fades and resets',
+    ({ make, initially }) => {
+      const a = make();
+      expect(a.visible).toBe(initially);
+      // Hidden through the delay of a show, visible from its first frame on.
+      a.show(400, 1000);
+      expect(a.visible).toBe(false);
+      jest.advanceTimersByTime(1100);
+      expect(a.visible).toBe(true);
+      expect(opacity(a)).toBeLessThan(1);
+      jest.advanceTimersByTime(500);
+      expect(a.visible).toBe(true);
+      a.reset();
+      expect(a.visible).toBe(initially);
+    },
+  );
+
+  test.each([
+    { name: 'answer', make: () => new AnswerAnimation(NATIVE) },
+    { name: 'input box', make: () => new InputAnimation(NATIVE) },
+  ])('the $name stays visible while it fades out and until the fade ends', ({ make }) => {
+    const a = make();
+    a.show(0, 0);
+    a.hide(1000, 0);
+    jest.advanceTimersByTime(900);
+    expect(a.visible).toBe(true);
+    jest.advanceTimersByTime(200);
+    expect(opacity(a)).toBe(0);
+    expect(a.visible).toBe(false);
+    // A fade halted halfway leaves it partly seen.
+    a.show(0, 0);
+    a.hide(1000, 0);
+    jest.advanceTimersByTime(500);
+    a.stop();
+    jest.advanceTimersByTime(1000);
+    expect(a.visible).toBe(true);
+  });
+});
+
 describe('reset', () => {
   test.each([
     { name: 'input box', make: () => new InputAnimation(NATIVE) },

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { Animated, Platform } from 'react-native';
 
 /**
@@ -8,9 +9,23 @@ import { Animated, Platform } from 'react-native';
 export abstract class ElementAnimation {
   private running: Animated.CompositeAnimation | undefined;
   private pending: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * False while the element cannot be seen at all (fully faded out, or waiting to come in): then
+   * it is left out of what screen readers read.
+   */
+  visible = true;
 
   /** The web has no native animation driver; there Animated runs in JS. */
-  constructor(protected readonly useNativeDriver: boolean = Platform.OS !== 'web') {}
+  constructor(protected readonly useNativeDriver: boolean = Platform.OS !== 'web') {
+    makeObservable<ElementAnimation, 'setVisible'>(this, {
+      visible: observable,
+      setVisible: action,
+    });
+  }
+
+  protected setVisible(visible: boolean): void {
+    if (this.visible !== visible) this.visible = visible;
+  }
 
   /** Puts the element back in its initial look at once and drops any pending change. */
   reset(): void {
@@ -27,7 +42,8 @@ export abstract class ElementAnimation {
 
   /**
    * Plays a change after `delay` ms over `duration` ms. `putStartLook` (entrances) is applied at once
-   * and held through the delay; `putEndLook` is used when there is nothing to animate.
+   * and held through the delay; `putEndLook` is used when there is nothing to animate, and again
+   * once the change has run to its end, so that what follows the end look holds after either way.
    */
   protected play(
     duration: number,
@@ -50,8 +66,10 @@ export abstract class ElementAnimation {
       }
       const animation = animate(duration);
       this.running = animation;
-      animation.start(() => {
-        if (this.running === animation) this.running = undefined;
+      animation.start(({ finished }) => {
+        if (this.running !== animation) return;
+        this.running = undefined;
+        if (finished) putEndLook();
       });
     };
     if (delay > 0) this.pending = setTimeout(run, delay);

@@ -12,6 +12,7 @@ export abstract class FadeAnimation extends ElementAnimation {
   ) {
     super(useNativeDriver);
     this.opacity = new Animated.Value(initialOpacity);
+    this.setVisible(initialOpacity > 0);
   }
 
   /** Fades in from invisible, so that a delayed show keeps the element hidden until it starts. */
@@ -19,9 +20,12 @@ export abstract class FadeAnimation extends ElementAnimation {
     this.play(
       duration,
       delay,
-      () => this.opacity.setValue(1),
-      (d) => this.timing(this.opacity, 1, d, Easing.out(Easing.quad)),
-      () => this.opacity.setValue(0),
+      () => this.putOpacity(1),
+      (d) => {
+        this.setVisible(true);
+        return this.timing(this.opacity, 1, d, Easing.out(Easing.quad));
+      },
+      () => this.putOpacity(0),
     );
   }
 
@@ -29,12 +33,17 @@ export abstract class FadeAnimation extends ElementAnimation {
     this.play(
       duration,
       delay,
-      () => this.opacity.setValue(0),
+      () => this.putOpacity(0),
       (d) => this.timing(this.opacity, 0, d, Easing.linear),
     );
   }
 
   protected putInitialLook(): void {
-    this.opacity.setValue(this.initialOpacity);
+    this.putOpacity(this.initialOpacity);
+  }
+
+  private putOpacity(opacity: number): void {
+    this.opacity.setValue(opacity);
+    this.setVisible(opacity > 0);
   }
 }

@@ -22,13 +22,15 @@ export class LineAnimation extends ElementAnimation {
       duration,
       delay,
       () => this.putShown(),
-      (d) =>
-        Animated.parallel([
+      (d) => {
+        this.setVisible(true);
+        return Animated.parallel([
           this.timing(this.opacity, 1, d, Easing.out(Easing.quad)),
           this.timing(this.translateY, 0, d, Easing.out(Easing.quad)),
-        ]),
+        ]);
+      },
       () => {
-        this.opacity.setValue(0);
+        this.putHidden();
         this.translateY.setValue(RISE);
         this.scale.setValue(1);
       },
@@ -39,7 +41,7 @@ export class LineAnimation extends ElementAnimation {
     this.play(
       duration,
       delay,
-      () => this.opacity.setValue(0),
+      () => this.putHidden(),
       (d) => this.timing(this.opacity, 0, d, Easing.linear),
     );
   }
@@ -51,6 +53,7 @@ export class LineAnimation extends ElementAnimation {
       delay,
       () => this.putShown(),
       (d) => {
+        this.setVisible(true);
         const ease = Easing.inOut(Easing.quad);
         return Animated.parallel([
           this.timing(this.opacity, 1, d * 0.6, Easing.linear),
@@ -63,7 +66,7 @@ export class LineAnimation extends ElementAnimation {
         ]);
       },
       () => {
-        this.opacity.setValue(0);
+        this.putHidden();
         this.translateY.setValue(0);
         this.scale.setValue(0.3);
       },
@@ -74,7 +77,13 @@ export class LineAnimation extends ElementAnimation {
     this.putShown();
   }
 
+  private putHidden(): void {
+    this.opacity.setValue(0);
+    this.setVisible(false);
+  }
+
   private putShown(): void {
+    this.setVisible(true);
     this.opacity.setValue(1);
     this.translateY.setValue(0);
     this.scale.setValue(1);
