@@ -214,7 +214,9 @@ export abstract class ExerciseControllerBase {
   onNumKey(digit: number): void {
     const line = this.inputLine;
     if (!line) return;
-    const value = digit + 10 * (line.state.value ?? 0);
+    // The digits of a judged answer still on their way out are no part of the new one.
+    const typed = line.clearPending ? 0 : (line.state.value ?? 0);
+    const value = digit + 10 * typed;
     if (value > MAX_VALUE) {
       this.deps.vibrate(REFUSED_DIGIT_VIBRATION_MS);
       return;

@@ -34,53 +34,61 @@ function countRedraws(line: LineController): () => number {
   return () => runs;
 }
 
-describe('clearLastDigitAnimated', () => {
+describe('clearValueAnimated', () => {
   test.each([
-    { start: 56, atOnce: 5, after10: undefined },
-    { start: 0, atOnce: undefined, after10: undefined },
-    { start: 7, atOnce: undefined, after10: undefined },
-    { start: undefined, atOnce: undefined, after10: undefined },
-  ])('$start gives $atOnce at once and $after10 10 ms later', ({ start, atOnce, after10 }) => {
+    { start: 56, atDelay: 5, after10: undefined },
+    { start: 0, atDelay: undefined, after10: undefined },
+    { start: 7, atDelay: undefined, after10: undefined },
+  ])('$start stays until the delay, then gives $atDelay and $after10 10 ms later', (c) => {
     const line = new LineController(7, 8);
-    line.setValue(start);
-    line.clearValueAnimated();
-    expect(line.state.value).toBe(atOnce);
+    line.setValue(c.start);
+    line.clearValueAnimated(620);
+    expect(line.clearPending).toBe(true);
+    jest.advanceTimersByTime(619);
+    expect(line.state.value).toBe(c.start);
+    jest.advanceTimersByTime(1);
+    expect(line.state.value).toBe(c.atDelay);
     jest.advanceTimersByTime(10);
-    expect(line.state.value).toBe(after10);
+    expect(line.state.value).toBe(c.after10);
+    expect(line.clearPending).toBe(false);
   });
 
-  test('an empty value causes no redraw', () => {
+  test('an empty value schedules nothing and causes no redraw', () => {
     const line = new LineController(7, 8);
     const redraws = countRedraws(line);
-    line.clearLastDigitAnimated();
-    jest.advanceTimersByTime(100);
+    line.clearValueAnimated(620);
+    expect(line.clearPending).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(1000);
     expect(redraws()).toBe(0);
   });
 
-  test('a digit typed while clearing is removed as well, one digit per 10 ms', () => {
+  test.each([
+    { name: 'a digit typed in the wait', at: 300, value: 4 },
+    { name: 'a digit typed between two digit steps', at: 625, value: 4 },
+    { name: 'the cancel key in the wait', at: 300, value: undefined },
+  ])('$name cancels the clearing and is kept', ({ at, value }) => {
     const line = new LineController(7, 8);
     line.setValue(56);
-    line.clearValueAnimated();
-    line.setValue(57); // the child types 7 after the 5 that is left
-    jest.advanceTimersByTime(9);
-    expect(line.state.value).toBe(57);
-    jest.advanceTimersByTime(1);
-    expect(line.state.value).toBe(5);
-    jest.advanceTimersByTime(10);
-    expect(line.state.value).toBeUndefined();
+    line.clearValueAnimated(620);
+    jest.advanceTimersByTime(at);
+    line.setValue(value);
+    expect(line.clearPending).toBe(false);
+    jest.advanceTimersByTime(2000);
+    expect(line.state.value).toBe(value);
   });
 
-  test('a second clearing goes on with the first instead of running twice as fast', () => {
+  test.each([
+    ['a second clearing replaces the first', (l: LineController) => l.clearValueAnimated(620)],
+    ['a reset drops it', (l: LineController) => l.reset()],
+  ])('%s: no chain runs twice as fast', (_, act) => {
     const line = new LineController(7, 8);
     line.setValue(56);
-    line.clearValueAnimated();
-    line.setValue(99);
-    line.clearValueAnimated();
-    expect(line.state.value).toBe(9);
-    jest.advanceTimersByTime(10);
-    expect(line.state.value).toBeUndefined();
-    line.setValue(42);
-    jest.advanceTimersByTime(100);
+    line.clearValueAnimated(620);
+    jest.advanceTimersByTime(300);
+    act(line);
+    runInAction(() => (line.state.value = 42));
+    jest.advanceTimersByTime(619);
     expect(line.state.value).toBe(42);
   });
 });

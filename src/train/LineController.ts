@@ -39,7 +39,8 @@ export class LineController {
   readonly hintAnimation = new HintAnimation();
   readonly inputAnimation = new InputAnimation();
 
-  private clearStep: ReturnType<typeof setTimeout> | undefined;
+  /** The pending clearing of a judged answer: its wait, then its digit steps. */
+  private clearing: ReturnType<typeof setTimeout> | undefined;
 
   constructor(base: number, multiplier: number) {
     this.state = new LineState(base, multiplier);
@@ -53,6 +54,7 @@ export class LineController {
   }
 
   reset(): void {
+    this.cancelClearing();
     runInAction(() => {
       this.state.focused = false;
       this.state.value = undefined;
@@ -123,32 +125,42 @@ export class LineController {
     this.inputAnimation.hide(HIDE_INPUT_MS, 0);
   }
 
+  /** Sets the typed value; whatever is set supersedes a pending clearing. */
   setValue(value: number | undefined): void {
+    this.cancelClearing();
+    this.writeValue(value);
+  }
+
+  /** True from the scheduling of a clearing until its last digit is gone. */
+  get clearPending(): boolean {
+    return this.clearing !== undefined;
+  }
+
+  /**
+   * After `delay` ms drops the digits of the value shown now, the last first, 10 ms apart. Any value
+   * set meanwhile (a digit typed, the cancel key) cancels it, so it never touches a newer answer.
+   */
+  clearValueAnimated(delay: number): void {
+    this.cancelClearing();
+    if (this.state.value === undefined) return;
+    this.clearing = setTimeout(() => this.clearLastDigit(), delay);
+  }
+
+  private clearLastDigit(): void {
+    const rest = Math.trunc((this.state.value ?? 0) / 10);
+    this.writeValue(rest === 0 ? undefined : rest);
+    this.clearing = rest === 0 ? undefined : setTimeout(() => this.clearLastDigit(), DIGIT_CLEAR_MS);
+  }
+
+  private cancelClearing(): void {
+    if (this.clearing !== undefined) clearTimeout(this.clearing);
+    this.clearing = undefined;
+  }
+
+  private writeValue(value: number | undefined): void {
     runInAction(() => {
       this.state.value = value;
     });
-  }
-
-  clearValueAnimated(): void {
-    this.clearLastDigitAnimated();
-  }
-
-  /** Drops the last digit now and the next ones 10 ms apart, digits typed meanwhile included. */
-  clearLastDigitAnimated(): void {
-    // One clearing at a time: a second call goes on with the same chain instead of doubling it.
-    if (this.clearStep !== undefined) {
-      clearTimeout(this.clearStep);
-      this.clearStep = undefined;
-    }
-    const value = this.state.value;
-    if (value === undefined) return;
-    const rest = Math.trunc(value / 10);
-    this.setValue(rest === 0 ? undefined : rest);
-    if (rest === 0) return;
-    this.clearStep = setTimeout(() => {
-      this.clearStep = undefined;
-      this.clearLastDigitAnimated();
-    }, DIGIT_CLEAR_MS);
   }
 
   onSuccess(): void {

@@ -708,6 +708,38 @@ describe('checks', () => {
     expect(run.line().state.value).toBeUndefined();
   });
 
+  describe.each([
+    { before: 'an empty OK', firstTry: undefined },
+    { before: 'a wrong answer', firstTry: 34 },
+  ])('an answer typed after $before counts', ({ firstTry }) => {
+    test.each([
+      { firstDigitMs: 560, secondDigitMs: 120 },
+      { firstDigitMs: 0, secondDigitMs: 0 },
+      { firstDigitMs: 300, secondDigitMs: 400 },
+      { firstDigitMs: 615, secondDigitMs: 10 },
+      { firstDigitMs: 625, secondDigitMs: 3 },
+      { firstDigitMs: 700, secondDigitMs: 50 },
+    ])('3 at $firstDigitMs ms, 5 $secondDigitMs ms later', ({ firstDigitMs, secondDigitMs }) => {
+      const run = training();
+      run.begin();
+      run.play('R');
+      expect(run.expected()).toBe(35);
+      if (firstTry !== undefined) typeNumber(run.c, firstTry);
+      run.c.onOkKey();
+      jest.advanceTimersByTime(firstDigitMs);
+      run.c.onNumKey(3);
+      jest.advanceTimersByTime(secondDigitMs);
+      run.c.onNumKey(5);
+      expect(run.line().state.value).toBe(35);
+      run.c.onOkKey();
+      const wrong = firstTry === undefined ? [] : [{ right: false, answer: 34 }];
+      expect(run.c.answers.slice(1)).toMatchObject([...wrong, { right: true, answer: 35 }]);
+      run.waitForQuestion();
+      jest.advanceTimersByTime(1000);
+      expect(run.c.answers).toHaveLength(wrong.length + 2);
+    });
+  });
+
   test('keys between a level change and its first question go nowhere', () => {
     const run = training('div');
     run.begin();

@@ -44,6 +44,8 @@ const INTRO_ANSWER_STEP_MS = 1000;
 const ONE_QUESTION_FADE_MS = 200;
 const RIGHT_WAIT_MS = 200;
 const RIGHT_WAIT_ONE_QUESTION_MS = 400;
+/** A wrong answer stays shown this long after its shake. */
+const CLEAR_AFTER_SHAKE_MS = 200;
 
 /** Level rule: 18 of the last 20, or 10 right in a row none slower than this. */
 const QUICK_ANSWER_MS = 3000;
@@ -258,9 +260,9 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
     if (!right) {
       this.deps.sounds.playWrong();
       const shake = line.onError();
-      this.schedule(() => line.clearValueAnimated(), shake + 200);
-      // An empty OK is only a nudge: the question stays open on the same clock.
+      // An empty OK is only a nudge: nothing to clear, the question stays open on the same clock.
       if (byOkKey && value === undefined) return;
+      line.clearValueAnimated(shake + CLEAR_AFTER_SHAKE_MS);
       this.keepAnswer(line, false, !byOkKey);
       this.cancelAnswerTimer();
       this.afterAnswer(false);
