@@ -33,6 +33,8 @@ const initialState = (now: number): RateMeState => ({
 /** When the user was last asked to rate the app. */
 export class RateMeCore {
   state: RateMeState;
+  /** The record could not be read in this run: it may hold a "never ask" that must not be lost. */
+  private unread = false;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -45,7 +47,14 @@ export class RateMeCore {
   /** Never fails: a broken record is reported and the current values stay. */
   async restoreState(): Promise<void> {
     try {
-      const text = await this.storage.getItem(RATE_ME_KEY);
+      let text: string | null;
+      try {
+        text = await this.storage.getItem(RATE_ME_KEY);
+      } catch (error) {
+        this.unread = true;
+        throw error;
+      }
+      this.unread = false;
       if (!text) return;
       const parsed: unknown = JSON.parse(text);
       // A value of the wrong type counts as missing.
@@ -55,8 +64,9 @@ export class RateMeCore {
     }
   }
 
-  /** Starts the write; its outcome is neither waited for nor reported. */
+  /** Starts the write, unless the record could not be read; the outcome is neither waited for nor reported. */
   saveState(): void {
+    if (this.unread) return;
     const text = JSON.stringify(recordOf(rateMeSchema, this.state));
     try {
       this.storage.setItem(RATE_ME_KEY, text).catch(() => undefined);

@@ -129,6 +129,7 @@ describe('SettingsStore.save', () => {
 
   test('both writes start at once; the second result waits for the slow first write', async () => {
     const { store, storage } = makeStore();
+    await store.restore();
     const pending: (() => void)[] = [];
     const writes: string[] = [];
     storage.setItem = (key, value) => {
@@ -152,6 +153,29 @@ describe('SettingsStore.save', () => {
     expect(done).toEqual(['first', 'second']);
   });
 
+  test.each([
+    { failing: 'a read of the record', key: 'settings', on: 'read', id: 'known-id' },
+    { failing: 'a read of the id', key: 'app-iid', on: 'read', id: 'known-id' },
+    { failing: 'the write of a new id', key: 'app-iid', on: 'write', id: '' },
+    { failing: 'no restore at all', key: '', on: 'read', id: 'known-id' },
+  ])('after $failing the stored record stays byte for byte', async ({ key, on, id }) => {
+    const record = JSON.stringify({
+      appLaunches: 7,
+      adsEnabled: true,
+      installReferrerReported: true,
+    });
+    const { store, storage, errors } = makeStore({ settings: record, 'app-iid': id });
+    const refused = (k: string) => (k === key ? new Error('I/O error') : undefined);
+    if (on === 'read') storage.failRead = refused;
+    else storage.failWrite = refused;
+    if (key) await expect(store.restore()).rejects.toThrow('I/O error');
+    store.setDarkMode('on');
+    await store.save();
+    expect(storage.data.get('settings')).toBe(record);
+    expect(storage.data.get('app-iid')).toBe(id);
+    expect(errors.logError).not.toHaveBeenCalled();
+  });
+
   test('a record that could not be read is not written over in this run; a broken one is', async () => {
     const unread = makeStore(stored({ appLaunches: 7, installReferrerReported: true }));
     unread.storage.failRead = (key) => (key === 'settings' ? new Error('I/O error') : undefined);
@@ -170,6 +194,7 @@ describe('SettingsStore.save', () => {
 
   test('a failed write is reported and later saves go on', async () => {
     const { store, storage, errors } = makeStore();
+    await store.restore();
     storage.failWrite = () => new Error('disk full');
     await expect(store.save()).resolves.toBeUndefined();
     expect(errors.logError).toHaveBeenCalledWith('Error while save settings', expect.any(Error));
@@ -192,6 +217,7 @@ describe('derived fields and the run-only state', () => {
 
   test('developer mode is set but never stored', async () => {
     const { store, storage } = makeStore();
+    await store.restore();
     store.setDeveloperMode(true);
     expect(store.dynamicState.developerMode).toBe(true);
     await store.save();

@@ -91,10 +91,11 @@ export class SettingsStore {
   /** Completes when the latest save and every save before it have completed. */
   private saveEnd: Promise<void> = Promise.resolve();
   /**
-   * The stored record could not be read in this run. It may still hold good settings (launch count,
-   * referrer reported), so this run's defaults are not written over it.
+   * The stored record has been read in this run (or found empty). Until then it may still hold good
+   * settings (launch count, referrer reported), so this run's defaults are not written over it: not
+   * when its own read fails, nor when the id's read or write fails before it.
    */
-  private recordUnread = false;
+  private recordRead = false;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -110,13 +111,8 @@ export class SettingsStore {
 
   async restore(): Promise<void> {
     this.appId = await this.getAppId();
-    let text: string | null;
-    try {
-      text = await this.storage.getItem(SETTINGS_KEY);
-    } catch (error) {
-      this.recordUnread = true;
-      throw error;
-    }
+    const text = await this.storage.getItem(SETTINGS_KEY);
+    this.recordRead = true;
     if (!text) return;
     const parsed: unknown = JSON.parse(text);
     if (!parsed) return;
@@ -129,11 +125,11 @@ export class SettingsStore {
 
   /**
    * Starts the write at once; the result waits for every earlier save as well, so a caller learns
-   * of completion only after all saves before it. Never fails. Writes nothing in a run that could
-   * not read the stored record.
+   * of completion only after all saves before it. Never fails. Writes nothing before the stored
+   * record has been read in this run.
    */
   save(): Promise<void> {
-    if (this.recordUnread) return this.saveEnd;
+    if (!this.recordRead) return this.saveEnd;
     const text = JSON.stringify(this.state.toStored());
     let write: Promise<void>;
     try {

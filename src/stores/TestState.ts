@@ -82,7 +82,13 @@ export class TestState extends PersistableStateBase {
   async restore(): Promise<void> {
     let data = await this.doRestore();
     // A mode that has not saved under its own name yet shows what the shared record holds.
-    if (data === undefined || data === null) data = await this.legacy.doRestore();
+    // While that record cannot be read, a write under the own name would hide its history for good.
+    if (data === undefined || data === null) {
+      data = await this.legacy.doRestore().catch((error: unknown) => {
+        this.markUnread();
+        throw error;
+      });
+    }
     if (!data) return;
     const stored = data;
     runInAction(() => {

@@ -149,7 +149,8 @@ export class LineController {
   private clearLastDigit(): void {
     const rest = Math.trunc((this.state.value ?? 0) / 10);
     this.writeValue(rest === 0 ? undefined : rest);
-    this.clearing = rest === 0 ? undefined : setTimeout(() => this.clearLastDigit(), DIGIT_CLEAR_MS);
+    this.clearing =
+      rest === 0 ? undefined : setTimeout(() => this.clearLastDigit(), DIGIT_CLEAR_MS);
   }
 
   private cancelClearing(): void {
