@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { pressBack as pressFakeBack } from '@/test/fakeBackPress';
 
+import { errorHandler } from '@/services/ErrorHandler';
+
 import { App } from './App';
 import { appInitializer } from './AppInitializer';
 import { navigationUtils } from './NavigationUtils';
@@ -33,7 +35,12 @@ jest.mock('@/pages/PageTrainMenu/PageTrainMenu', () => mockScreen('PageTrainMenu
 jest.mock('@/pages/PageTrain/PageTrain', () => mockScreen('PageTrain'));
 jest.mock('@/pages/PageTrain/PageTest', () => mockScreen('PageTest'));
 jest.mock('@/pages/PageTrainResult/PageTrainResult', () => mockScreen('PageTrainResult'));
-jest.mock('@/pages/PageTable/PageTable', () => mockScreen('PageTable'));
+// The table fails to draw, as a screen with a fault would.
+jest.mock('@/pages/PageTable/PageTable', () => ({
+  PageTable: function BrokenScreen(): never {
+    throw new Error('the table cannot draw');
+  },
+}));
 jest.mock('@/pages/PageInfo/PageInfo', () => mockScreen('PageInfo'));
 jest.mock('@/pages/PagePolicy/PagePolicy', () => mockScreen('PagePolicy'));
 
@@ -113,5 +120,23 @@ describe('navigation', () => {
     // Nothing left to go back to: the press is not taken, so the system may close the app.
     expect(pressBack()).toBe(false);
     expect(navigationUtils.getCurrentRoute()?.name).toBe('PageMenu');
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('is reported once, and the menu comes back with a word to the child', async () => {
+    await startedApp();
+    const logError = jest.spyOn(errorHandler, 'logError').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => navigationUtils.navigate('PageTrainMenu', { mode: 'mult' }));
+    act(() => navigationUtils.navigate('PageTable'));
+
+    expect(await screen.findByText('PageMenu {}')).toBeOnTheScreen();
+    expect(navigationUtils.getCurrentRoute()?.name).toBe('PageMenu');
+    expect(navigationUtils.canGoBack()).toBe(false);
+    expect(screen.getByText('Something went wrong, so here is the menu again.')).toBeOnTheScreen();
+    expect(logError.mock.calls).toEqual([['Render error', expect.any(Error)]]);
   });
 });

@@ -14,6 +14,7 @@ import { appAppearance } from '@/theme/AppAppearance';
 
 import { appInitializer } from './AppInitializer';
 import { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef } from './navigationRef';
 import { navigationUtils } from './NavigationUtils';
 
@@ -49,9 +50,11 @@ export const App = observer(function App() {
     <SafeAreaProvider>
       <SafeAreaView style={[styles.root, { backgroundColor: colors.bgColor }]}>
         <StatusBar barStyle="dark-content" backgroundColor={colors.bgColor} />
-        <NavigationContainer ref={navigationRef}>
-          <AppNavigator />
-        </NavigationContainer>
+        <ErrorBoundary>
+          <NavigationContainer ref={navigationRef}>
+            <AppNavigator />
+          </NavigationContainer>
+        </ErrorBoundary>
         <MessageBox />
       </SafeAreaView>
     </SafeAreaProvider>

@@ -33,8 +33,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('the string table', () => {
-  test('holds the 42 keys the app uses and 30 more', () => {
-    expect(entries).toHaveLength(72);
+  test('holds the 44 keys the app uses and 30 more', () => {
+    expect(entries).toHaveLength(74);
   });
 
   test.each(entries)('%j has an English and a Russian text and nothing else', (_key, texts) => {

@@ -44,6 +44,11 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
     en: 'The exercise will have to be completed again',
     ru: 'Обучение надо будет пройти заново',
   },
+  'render_error.title': { en: 'Oops!', ru: 'Ой!' },
+  'render_error.message': {
+    en: 'Something went wrong, so here is the menu again.',
+    ru: 'Что-то пошло не так, поэтому снова открыто меню.',
+  },
   'info.ver': { en: 'ver. ', ru: 'вер. ' },
   'info.policy.btn': { en: 'Privacy Policy', ru: 'Политика конфиденциальности' },
   'info.credits.title': { en: 'Credits', ru: 'Источники' },

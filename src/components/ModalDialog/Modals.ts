@@ -32,6 +32,16 @@ export class Modals {
     this.dialogs.show(MESSAGE_BOX_ID, params);
   }
 
+  /** A message that the child only acknowledges. */
+  notice(title: string, message: string): void {
+    const params: MessageBoxParams = {
+      title,
+      message,
+      buttons: [{ id: 'ok', title: lz('button_ok'), onClick: () => this.closeAndHandle() }],
+    };
+    this.dialogs.show(MESSAGE_BOX_ID, params);
+  }
+
   /** The box is gone before the handler runs, so the handler may leave the screen at once. */
   closeAndHandle(handler?: () => void): void {
     this.dialogs.hide(MESSAGE_BOX_ID);
