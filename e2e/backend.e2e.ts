@@ -2,6 +2,7 @@ import { Buffer } from 'node:buffer';
 
 import { openApp, type App, type ErrorPattern } from './harness';
 import { backend, type BackendAnswer, type BackendRequest } from './services';
+import { pageStepsDone, trackRequests, type RequestTracker } from './waits';
 
 const BASE_FIELDS = ['a', 'p', 'v', 'l', 's', 'ts'];
 
@@ -25,10 +26,21 @@ async function until<T>(what: string, read: () => Promise<T>, done: (value: T) =
 const of = (requests: BackendRequest[], endpoint: string) =>
   requests.filter((request) => request.endpoint === endpoint);
 
-/** Waits for this launch's two reports, then a little longer for anything that should not come. */
-async function launchRequests(count: number) {
-  await until('the launch reports', backend.requests, (all) => of(all, 'stt').length >= count);
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+/**
+ * Waits for this launch's two reports, for the start-up to end (its settings save counts this
+ * launch) and for every request of the page to have been answered; then lets a second of the
+ * page's time pass, in which anything that should not come would have been sent.
+ */
+async function launchRequests(app: App, requests: RequestTracker, launch: number) {
+  await until('the launch reports', backend.requests, (all) => of(all, 'stt').length >= 1);
+  await until(
+    'the end of the start-up',
+    () => app.storedJson<{ appLaunches?: number }>('settings'),
+    (settings) => settings?.appLaunches === launch,
+  );
+  await requests.settled(2);
+  await pageStepsDone(app.page, 1000);
+  await requests.settled(2);
   return backend.requests();
 }
 
@@ -49,8 +61,14 @@ beforeEach(() => backend.control({ reset: true }));
 describe('backend', () => {
   test('a launch sends one "con" and one "stt" with exactly the base fields; no "ref" on the web', async () => {
     const started = Date.now();
-    const app = await openApp({ locale: 'en-US' });
-    const first = await launchRequests(1);
+    let requests!: RequestTracker;
+    const app = await openApp({
+      locale: 'en-US',
+      beforeLoad: async (page) => {
+        requests = trackRequests(page, '/v2/');
+      },
+    });
+    const first = await launchRequests(app, requests, 0);
     expect(first.map((request) => request.endpoint).sort()).toEqual(['con', 'stt']);
 
     const [con] = of(first, 'con');
@@ -79,7 +97,7 @@ describe('backend', () => {
     // The next launch counts one more, and its run has a new start time and run id.
     await backend.control({ reset: true });
     await app.reload();
-    const second = await launchRequests(1);
+    const second = await launchRequests(app, requests, 1);
     expect(second.map((request) => request.endpoint).sort()).toEqual(['con', 'stt']);
     const [stt2] = of(second, 'stt');
     expect(stt2.body).toMatchObject({ c: 1, s: runId(appId ?? '', stt2.body?.ts as number) });

@@ -16,6 +16,7 @@ export const REPORT_MESSAGES = [
   'Error in InstallReferrerTracker',
   'Error in FirebaseAnalytics.logEvent',
   'Error ads initializing',
+  'Render error',
 ] as const;
 
 export type ReportMessage = (typeof REPORT_MESSAGES)[number];

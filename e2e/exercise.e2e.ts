@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type App } from './harness';
+import { atRest, pageStepsDone } from './waits';
 
 type Locale = 'en-US' | 'ru-RU';
 
@@ -125,6 +126,29 @@ async function nextQuestion(page: Page, texts: Texts, previous: string | null): 
   return (await handle.jsonValue()) as string;
 }
 
+/**
+ * Presses pad keys (by their labels) at moments of the page's own clock, counted from the call,
+ * so that the gaps between them hold however busy the machine is.
+ */
+async function pressOnPageClock(page: Page, presses: { key: string; at: number }[]) {
+  await page.evaluate(
+    (list) =>
+      new Promise<void>((resolve, reject) => {
+        list.forEach(({ key, at }, i) =>
+          setTimeout(() => {
+            const button = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+              (b) => b.getAttribute('aria-label') === key && b.getBoundingClientRect().width > 0,
+            );
+            if (!button) reject(new Error(`no key ${key}`));
+            button?.click();
+            if (i === list.length - 1) resolve();
+          }, at),
+        );
+      }),
+    presses,
+  );
+}
+
 async function type(page: Page, texts: Texts, value: number) {
   for (const digit of String(value)) {
     await page.getByRole('button', { name: digit, exact: true }).click();
@@ -184,12 +208,12 @@ const exitDialog = (page: Page, title: string) => page.getByText(title, { exact:
 
 /** A screenshot once the rows, the box and any dialog have come to rest. */
 async function restingShot(app: App, name: string) {
-  await app.page.waitForTimeout(700);
+  await atRest(app.page);
   await app.shot(name);
 }
 
-/** A moment in which a scheduled step of the controller would have shown. */
-const settle = (page: Page) => page.waitForTimeout(700);
+/** The moment in which a scheduled step of the controller would have shown has passed. */
+const settle = (page: Page) => pageStepsDone(page, 700);
 
 jest.setTimeout(180_000);
 
@@ -200,15 +224,18 @@ describe('exercise screens', () => {
     const app = await openExerciseApp('en-US');
     const { page } = app;
     await openTraining(app, en, 'div', 2);
-    // A few rows into the intro, which shows the whole column one row after the other.
-    await app.page.waitForTimeout(2500);
-    await app.shot('exercise-en-intro');
+    // The intro shows the whole column one row after the other, and pauses before the answers.
+    await restingShot(app, 'exercise-en-intro');
 
     await startButton(page, en).click();
     let oneQuestionShot = false;
     const started = Date.now();
+    let firstSeen = 0;
+    let lastSeen = 0;
     const asked = await playToResult(page, en, {
       onQuestion: async (question, index) => {
+        if (index === 1) firstSeen = Date.now();
+        lastSeen = Date.now();
         if (index === 1) await restingShot(app, 'exercise-en-all-questions');
         // The one-question levels show the asked row alone.
         const rows = await page.locator('[aria-label$=" ÷ 2"]').count();
@@ -219,12 +246,15 @@ describe('exercise screens', () => {
         expect(question).toMatch(/^\d+ ÷ 2$/);
       },
     });
-    const seconds = (Date.now() - started) / 1000;
     expect(oneQuestionShot).toBe(true);
     // Five levels of ten quick right answers each.
     expect(asked).toBe(50);
 
     await page.getByText(en.winLine1, { exact: true }).waitFor();
+    // The run's clock starts after the start press and before the first question shows, and stops
+    // after the last question showed and before the result does.
+    const atMost = (Date.now() - started) / 1000;
+    const atLeast = (lastSeen - firstSeen) / 1000;
     expect(await resultLines(page)).toEqual(
       expect.arrayContaining([
         en.winLine1,
@@ -239,7 +269,9 @@ describe('exercise screens', () => {
     expect(box.wrong).toBe(0);
     const shownSeconds = Number(box.time.match(/(\d+) sec\.$/)?.[1]);
     const shownMinutes = Number(box.time.match(/^(\d+) min\./)?.[1] ?? 0);
-    expect(Math.abs(shownMinutes * 60 + shownSeconds - seconds)).toBeLessThanOrEqual(3);
+    const shown = shownMinutes * 60 + shownSeconds;
+    expect(shown).toBeGreaterThanOrEqual(Math.round(atLeast));
+    expect(shown).toBeLessThanOrEqual(Math.round(atMost));
     await app.shot('exercise-en-result-success');
 
     const stored = await app.storedJson<Record<string, TrainRecord>>('TrainState-div');
@@ -307,6 +339,40 @@ describe('exercise screens', () => {
     },
   );
 
+  test('an answer typed right after an empty OK or a wrong answer counts', async () => {
+    const app = await openExerciseApp('en-US');
+    const { page } = app;
+    await openTraining(app, en, 'mult', 3);
+    await startButton(page, en).click();
+    const first = await nextQuestion(page, en, null);
+    expect(first).toBe('3 × 1');
+    await type(page, en, 3);
+    expect(await nextQuestion(page, en, first)).toBe('3 × 5');
+
+    // OK on the empty box, then 1 before the old clearing's moment and 5 after it.
+    await pressOnPageClock(page, [
+      { key: en.ok, at: 0 },
+      { key: '1', at: 560 },
+      { key: '5', at: 680 },
+      { key: en.ok, at: 700 },
+    ]);
+    expect(await nextQuestion(page, en, '3 × 5')).toBe('3 × 10');
+    await page.getByText('exercise 3 of 20', { exact: true }).waitFor();
+
+    // The same after a wrong answer, which is counted once.
+    await pressOnPageClock(page, [
+      { key: '2', at: 0 },
+      { key: '9', at: 0 },
+      { key: en.ok, at: 0 },
+      { key: '3', at: 560 },
+      { key: '0', at: 680 },
+      { key: en.ok, at: 700 },
+    ]);
+    expect(await nextQuestion(page, en, '3 × 10')).not.toBe('3 × 10');
+    await page.getByText('exercise 5 of 20', { exact: true }).waitFor();
+    app.expectNoErrors();
+  });
+
   test('leaving mid-run asks first; No goes on, Yes returns to the training menu', async () => {
     const app = await openExerciseApp('en-US');
     const { page } = app;
@@ -363,8 +429,7 @@ describe('exercise screens', () => {
     const app = await openExerciseApp('ru-RU');
     const { page } = app;
     await openTraining(app, ru, 'mult', 7);
-    await app.page.waitForTimeout(2500);
-    await app.shot('exercise-ru-intro');
+    await restingShot(app, 'exercise-ru-intro');
     await startButton(page, ru).click();
     await nextQuestion(page, ru, null);
     await restingShot(app, 'exercise-ru-all-answers');

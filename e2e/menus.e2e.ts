@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, PHONE, type App } from './harness';
+import { atRest, eventually } from './waits';
 
 type Locale = 'en-US' | 'ru-RU';
 
@@ -38,8 +39,6 @@ type Texts = (typeof TEXTS)[Locale];
 
 const SMALL_PHONE = { width: 360, height: 640 };
 const BASES = [2, 3, 4, 5, 6, 7, 8, 9];
-/** The logo's intro with a little to spare, so that a screenshot shows the finished logo. */
-const LOGO_INTRO_MS = 3500;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string) =>
@@ -87,7 +86,8 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     const app = await openApp({ locale });
     const { page } = app;
     await mainMenu(app, t);
-    await page.waitForTimeout(LOGO_INTRO_MS);
+    // The logo's intro has played once nothing moves.
+    await atRest(page);
     await app.shot(`menus-${t.lang}-main`);
 
     for (const [mode, sign, title] of [
@@ -152,16 +152,17 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     const zoomIn = async () => {
       await touch(page, card.x + card.width / 2, card.y + card.height / 2);
       await cardLine(page, 7).nth(1).waitFor();
-      await page.waitForTimeout(400);
-      const zoomed = await box(page, 7, 1);
-      // The copy is centred on the grid and several times as large as the card.
-      expect(zoomed.width).toBeGreaterThan(2.5 * card.width);
-      expect(Math.abs(zoomed.x + zoomed.width / 2 - PHONE.width / 2)).toBeLessThan(4);
-      return zoomed;
+      // The copy grows to be centred on the grid and several times as large as the card.
+      await eventually(async () => {
+        const zoomed = await box(page, 7, 1);
+        expect(zoomed.width).toBeGreaterThan(2.5 * card.width);
+        expect(Math.abs(zoomed.x + zoomed.width / 2 - PHONE.width / 2)).toBeLessThan(4);
+      });
+      await atRest(page);
+      return box(page, 7, 1);
     };
     const unzoomed = async () => {
-      await page.waitForTimeout(300);
-      expect(await cardLine(page, 7).count()).toBe(1);
+      await eventually(async () => expect(await cardLine(page, 7).count()).toBe(1));
       await text(page, t.policyButton).waitFor({ state: 'detached' });
     };
 
@@ -228,7 +229,8 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     const app = await openApp({ locale, viewport: SMALL_PHONE });
     const { page } = app;
     await mainMenu(app, t);
-    await page.waitForTimeout(LOGO_INTRO_MS);
+    // The logo's intro has played once nothing moves.
+    await atRest(page);
     await app.shot(`menus-${t.lang}-small-main`);
     await button(page, `× ${t.multiplication}`).click();
     await button(page, t.test).waitFor();
@@ -240,11 +242,11 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     const card = await box(page, 5, 0);
     await touch(page, card.x + card.width / 2, card.y + card.height / 2);
     await cardLine(page, 5).nth(1).waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await app.shot(`menus-${t.lang}-small-table-zoomed`);
     await page.keyboard.press('Escape');
-    // The card is still shrinking back for 150 ms; a back meanwhile only shrinks it again.
-    await page.waitForTimeout(300);
+    // A back while the card shrinks back would only shrink it again.
+    await eventually(async () => expect(await cardLine(page, 5).count()).toBe(1));
     await page.keyboard.press('Escape');
     await button(page, `? ${t.info}`).click();
     await text(page, t.version).waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type App } from './harness';
+import { atRest, pageStepsDone } from './waits';
 
 const TEXTS = {
   'en-US': {
@@ -31,8 +32,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const dialogTitle = (page: Page, texts: Texts) => page.getByText(texts.exitTitle, { exact: true });
 const box = (page: Page) => page.getByTestId('messageBox-box');
 
-/** Long enough for the fades and for anything a stray back press would have started. */
-const settle = (page: Page) => page.waitForTimeout(700);
+/** Anything a stray back press would have started has had its moment to show. */
+const settle = (page: Page) => pageStepsDone(page, 700);
 
 /** A training of base 3 under way. */
 async function startTraining(app: App, texts: Texts) {
@@ -41,15 +42,15 @@ async function startTraining(app: App, texts: Texts) {
   await button(page, '× 3').click();
   await button(page, texts.start).click();
   await button(page, texts.start).waitFor({ state: 'detached' });
-  // The intro has played and the first question is open.
-  await page.waitForTimeout(1500);
+  // The first question is open.
+  await page.locator('[data-testid="caret"]').filter({ visible: true }).waitFor();
 }
 
 async function askToLeave(app: App, texts: Texts) {
   await button(app.page, texts.back).click();
   await dialogTitle(app.page, texts).waitFor();
   // Past the fade-in.
-  await settle(app.page);
+  await atRest(app.page);
 }
 
 /** Still on the exercise screen: the training menu's test button is not there. */
@@ -79,7 +80,7 @@ describe('the message box', () => {
     // Escape asks, and a second Escape closes the question without asking again.
     await page.keyboard.press('Escape');
     await dialogTitle(page, en).waitFor();
-    await settle(page);
+    await atRest(page);
     await page.keyboard.press('Escape');
     await dialogTitle(page, en).waitFor({ state: 'detached' });
     await expectStillTraining(page, en);

@@ -15,9 +15,9 @@ import { backend, type BackendAnswer } from './services';
 import { PASSED, VALID } from './storedRecords';
 
 /**
- * Whatever the backend does, a child's way through the app is the same: the menu comes as fast,
- * the progress shows, a training runs, and the settings keep what they held. Its failures end in
- * the error handler's reports only.
+ * Whatever the backend does, a child's way through the app is the same: the menu comes without
+ * waiting for it, the progress shows, a training runs, and the settings keep what they held. Its
+ * failures end in the error handler's reports only.
  */
 
 /** How a fault is made: an answer of the peer, or requests that never reach it. */
@@ -33,15 +33,16 @@ const FAULTS: [string, Fault][] = [
   ['garbage', { answer: { status: 200, body: 'garbage' } }],
 ];
 
-/** The main menu is there within this time of the page load whatever the backend does. */
-const MENU_WITHIN_MS = 4_000;
-
 const BACKEND_REPORTS = ['Error in RemoteConfig', 'Error in StatCore.onStart'];
 
-async function refuseBackend(page: Page) {
+function backendUrl(): string {
   const base = process.env.E2E_BACKEND_URL;
   if (!base) throw new Error('E2E_BACKEND_URL is not set: run through `npm run e2e`');
-  await page.route(`${base}/**`, (route) => route.abort('connectionrefused'));
+  return base;
+}
+
+async function refuseBackend(page: Page) {
+  await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));
 }
 
 describe('the backend failing', () => {
@@ -49,20 +50,29 @@ describe('the backend failing', () => {
 
   test.each(FAULTS)('%s: the child plays as usual', async (_name, fault) => {
     if ('answer' in fault) await backend.control({ answer: fault.answer });
-    let loadedAt = 0;
+    // Every request is held until the main menu shows: the menu never waits for the backend.
+    let openGate!: () => void;
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    const held: string[] = [];
     const app = await openApp({
       locale: 'en-US',
       storage: { ...VALID },
       allowErrors: CONSOLE_ERRORS,
       beforeLoad: async (page) => {
         if ('refused' in fault) await refuseBackend(page);
-        loadedAt = Date.now();
+        await page.route(`${backendUrl()}/**`, async (route) => {
+          held.push(route.request().url());
+          await gate;
+          await route.fallback();
+        });
       },
     });
     const { page } = app;
     page.setDefaultTimeout(15_000);
-    await waitForMainMenu(page, MENU_WITHIN_MS + 2_000);
-    expect(Date.now() - loadedAt).toBeLessThan(MENU_WITHIN_MS);
+    await waitForMainMenu(page);
+    // The start-up had asked the backend, and no answer had come, when the menu showed.
+    expect(held.length).toBeGreaterThan(0);
+    openGate();
 
     await openTrainMenu(page, 'mult');
     expect(await passedBasesShown(page, 'mult')).toEqual(PASSED.mult);

@@ -4,11 +4,13 @@ const SPLASH_TITLE = /^Pelnary$/;
 
 describe('start-up', () => {
   test('the splash shows the icon and the title, then gives way to the main menu', async () => {
+    // The fonts are held back until the splash has been seen, which keeps it up.
+    let releaseFonts!: () => void;
+    const fontsReleased = new Promise<void>((resolve) => (releaseFonts = resolve));
     const app = await openApp({
-      // Slow fonts keep the splash up long enough to be seen.
       beforeLoad: async (page) => {
         await page.route('**/*.ttf', async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 1500));
+          await fontsReleased;
           await route.continue();
         });
       },
@@ -20,6 +22,7 @@ describe('start-up', () => {
     const icon = page.locator('[style*="icon_1024_w"]').first();
     await icon.waitFor({ state: 'visible' });
     await app.shot('startup-splash');
+    releaseFonts();
 
     // The menu has a title of its own, so the icon tells that the splash has gone.
     await icon.waitFor({ state: 'detached' });

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { nextQuestion, okKey } from './appDriver';
 import { openApp, type App } from './harness';
+import { eventually, pageStepsDone } from './waits';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -46,14 +48,12 @@ describe('stored records', () => {
     await page.getByText('Test', { exact: true }).click();
     await page.getByRole('button', { name: 'Start' }).click();
     // Confirming every question unanswered is the quickest whole test: 30 wrong answers.
-    const result = page.getByText('Try again');
-    while ((await result.count()) === 0) {
-      await page
-        .getByLabel('OK', { exact: true })
-        .click({ timeout: 2000 })
-        .catch(() => {});
-      await page.waitForTimeout(100);
+    let asked = await nextQuestion(page);
+    while (asked !== null) {
+      await okKey(page).click();
+      asked = await nextQuestion(page, { skip: asked.label });
     }
+    await page.getByText('Try again').waitFor();
     await page.waitForFunction(() => localStorage.getItem('TestState-mult') !== null);
 
     const history = (await app.storedJson<typeof legacy>('TestState-mult'))!;
@@ -126,17 +126,6 @@ async function recordPlays(page: Page) {
 const playsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { plays: PlayRecord[] }).plays.slice());
 
-/** Waits until no play of `file` is still starting: a play's outcome comes a moment later. */
-async function waitForSettledPlays(page: Page, file: string) {
-  await page.waitForFunction(
-    (wanted) =>
-      (window as unknown as { plays: PlayRecord[] }).plays.every(
-        (p) => p.file !== wanted || p.outcome !== 'pending',
-      ),
-    file,
-  );
-}
-
 async function waitForPlay(page: Page, file: string, outcome: string) {
   await page.waitForFunction(
     (wanted) =>
@@ -144,6 +133,19 @@ async function waitForPlay(page: Page, file: string, outcome: string) {
         (p) => p.file === wanted.file && p.outcome === wanted.outcome,
       ),
     { file, outcome },
+  );
+}
+
+/** Waits until the browser has answered every start of a sound (of `file`: at least `count`). */
+async function waitForAnswers(page: Page, file?: string, count = 0) {
+  await page.waitForFunction(
+    (wanted) => {
+      const plays = (window as unknown as { plays: PlayRecord[] }).plays.filter(
+        (p) => wanted.file === null || p.file === wanted.file,
+      );
+      return plays.length >= wanted.count && plays.every((p) => p.outcome !== 'pending');
+    },
+    { file: file ?? null, count },
   );
 }
 
@@ -163,26 +165,30 @@ describe('sounds in the browser', () => {
     const { page } = app;
 
     await waitForPlay(page, 'logo', 'NotAllowedError');
-    expect(loadedFiles.sort()).toEqual([
-      'click_l',
-      'click_s',
-      'correct',
-      'logo',
-      'wrong_1',
-      'wrong_2',
-    ]);
+    await eventually(() =>
+      expect([...loadedFiles].sort()).toEqual([
+        'click_l',
+        'click_s',
+        'correct',
+        'logo',
+        'wrong_1',
+        'wrong_2',
+      ]),
+    );
 
     await page.getByText('Multiplication').first().click();
     await waitForPlay(page, 'click_l', 'played');
     await page.getByText('Back', { exact: true }).click();
     await page.getByText('Division').first().waitFor({ state: 'visible' });
-    await waitForSettledPlays(page, 'click_l');
+    // Each start is answered by the browser in its own time; a busy machine only takes longer.
+    await waitForAnswers(page, 'click_l', 2);
     expect((await playsOf(page)).filter((p) => p.file === 'click_l')).toEqual([
       { file: 'click_l', outcome: 'played' },
       { file: 'click_l', outcome: 'played' },
     ]);
-    // Give a late rejection time to surface as an error line.
-    await page.waitForTimeout(300);
+    // A late rejection would have turned its start from pending into an error line by now.
+    await waitForAnswers(page);
+    await pageStepsDone(page, 0);
     app.expectNoErrors();
   });
 });
