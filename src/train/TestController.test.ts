@@ -324,6 +324,22 @@ describe('checks', () => {
     expect(animatedNumber(run.c.timeProgress)).toBe(0);
   });
 
+  test.each<{ first: 'W' | 'E' | 'T' }>([{ first: 'W' }, { first: 'E' }, { first: 'T' }])(
+    'after $first, the next answer typed as soon as its question shows counts',
+    ({ first }) => {
+      const run = testRun();
+      run.begin();
+      if (first === 'E') {
+        run.c.onOkKey();
+        run.waitForQuestion();
+      } else run.play(first);
+      typeNumber(run.c, run.expected());
+      expect(run.line().state.value).toBe(run.expected());
+      run.c.onOkKey();
+      expect(run.c.answers.map((a) => a.right)).toEqual([false, true]);
+    },
+  );
+
   test('checks during the feedback count nothing; digits then are emptied', () => {
     const run = testRun();
     run.begin();
