@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { pressBack as pressFakeBack } from '@/test/fakeBackPress';
-
 import { errorHandler } from '@/services/ErrorHandler';
+import { pressBack as pressFakeBack } from '@/test/fakeBackPress';
 
 import { App } from './App';
 import { appInitializer } from './AppInitializer';
