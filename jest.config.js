@@ -11,6 +11,7 @@ module.exports = {
         '<rootDir>/scripts/',
         '<rootDir>/dist/',
         '<rootDir>/.build/',
+        '\\.web\\.test\\.tsx?$',
       ],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
@@ -18,6 +19,15 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite))',
       ],
+    },
+    {
+      // Code that runs only in the browser, in a browser-like environment with react-native-web.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
     },
     {
       // The project's Node scripts (ES modules), under plain Node.

@@ -49,7 +49,7 @@ export const App = observer(function App() {
   return (
     <SafeAreaProvider>
       <SafeAreaView style={[styles.root, { backgroundColor: colors.bgColor }]}>
-        <StatusBar barStyle="dark-content" backgroundColor={colors.bgColor} />
+        <StatusBar barStyle="dark-content" />
         <ErrorBoundary>
           <NavigationContainer ref={navigationRef}>
             <AppNavigator />

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { lz } from '@/localization/lz';
@@ -45,7 +45,9 @@ test('the title lies over the whole header, above the back button and below the 
       <Text>12</Text>
     </PageHeader>,
   );
-  const header = screen.toJSON() as unknown as { children: { props: { style: unknown } }[] };
+  const header = screen.toJSON() as unknown as {
+    children: { props: { style: StyleProp<ViewStyle> } }[];
+  };
   const [left, title, right] = header.children;
   expect(JSON.stringify(left)).toContain(lz('back'));
   expect(JSON.stringify(right)).toContain('12');

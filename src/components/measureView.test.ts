@@ -1,9 +1,9 @@
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { measureView } from './measureView';
 
-const ref = (measure: View['measure'] | null) => ({
-  current: measure ? ({ measure } as unknown as View) : null,
+const ref = (measure: HostInstance['measure'] | null) => ({
+  current: measure ? ({ measure } as unknown as HostInstance) : null,
 });
 
 const settled = async (promise: Promise<unknown>) => {

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 export interface ViewMeasurement {
   /** Relative to the view's parent. */
@@ -16,7 +16,7 @@ export interface ViewMeasurement {
  * Where a view is on screen and how large. Without a view behind the reference no result ever
  * comes, so the caller's continuation does not run; a measurement that throws fails the result.
  */
-export function measureView(view: RefObject<View | null>): Promise<ViewMeasurement> {
+export function measureView(view: RefObject<HostInstance | null>): Promise<ViewMeasurement> {
   return new Promise((resolve, reject) => {
     const node = view.current;
     if (!node) return;

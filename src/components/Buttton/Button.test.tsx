@@ -50,6 +50,8 @@ function expectRipple(button: HostElement, color: string, borderless: boolean) {
     type: 'RippleAndroid',
     color: processColor(color),
     borderless,
+    // No opacity of its own: the ripple is drawn in the colour as given.
+    alpha: null,
   });
 }
 

@@ -7,6 +7,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type HostInstance,
   type LayoutChangeEvent,
 } from 'react-native';
 
@@ -28,7 +29,7 @@ const rows = [
   [7, 8, 9],
 ];
 
-type CardRefs = Record<number, React.RefObject<View | null>>;
+type CardRefs = Record<number, React.RefObject<HostInstance | null>>;
 
 // react-native-web holds a touch-down back for 50 ms and drops it when the finger lifts sooner;
 // the native Pressable reports it at once. The web prop is not among the native types.
@@ -39,7 +40,7 @@ export const PageTable = observer(function PageTable() {
   const { colors } = appAppearance.theme;
   const [zoom] = useState(() => new TableZoom());
   const [fontSize, setFontSize] = useState(0);
-  const grid = useRef<View>(null);
+  const grid = useRef<HostInstance>(null);
   const cards = useRef<CardRefs>({}).current;
   useEffect(() => () => zoom.dispose(), [zoom]);
 

@@ -12,7 +12,7 @@ export const SplashScreen = observer(function SplashScreen() {
   const { colors } = appAppearance.theme;
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
-      <StatusBar barStyle="dark-content" backgroundColor={colors.bgColor} animated />
+      <StatusBar barStyle="dark-content" animated />
       <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
       <Text maxFontSizeMultiplier={1.4} style={[styles.title, { color: colors.textColorDimmed }]}>
         {lz('main.title')}

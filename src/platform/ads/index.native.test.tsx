@@ -17,6 +17,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
     initialize: mockAds.initialize,
   }),
   MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
+  AgeRestrictedTreatment: { CHILD: 'child', TEEN: 'teen', UNSPECIFIED: 'unspecified' },
   BannerAdSize: { BANNER: 'BANNER', FULL_BANNER: 'FULL_BANNER' },
   BannerAd: (props: Record<string, unknown>) => {
     mockAds.bannerProps.push(props);
@@ -25,19 +26,32 @@ jest.mock('react-native-google-mobile-ads', () => ({
 }));
 
 describe('the Google Mobile Ads adapter', () => {
-  test('passes the request configuration through with the SDK rating', async () => {
-    await adsSdk.setRequestConfiguration({
-      maxAdContentRating: 'G',
-      tagForChildDirectedTreatment: true,
-      tagForUnderAgeOfConsent: true,
-      testDeviceIdentifiers: ['EMULATOR'],
-    });
-    expect(mockAds.setRequestConfiguration).toHaveBeenCalledWith({
-      maxAdContentRating: 'G',
-      tagForChildDirectedTreatment: true,
-      tagForUnderAgeOfConsent: true,
-      testDeviceIdentifiers: ['EMULATOR'],
-    });
+  beforeEach(() => mockAds.setRequestConfiguration.mockClear());
+
+  test.each([
+    { childDirected: true, underAgeOfConsent: true, treatment: 'child' },
+    { childDirected: true, underAgeOfConsent: false, treatment: 'child' },
+    { childDirected: false, underAgeOfConsent: true, treatment: 'teen' },
+    { childDirected: false, underAgeOfConsent: false, treatment: 'unspecified' },
+  ])(
+    'child-directed $childDirected and under age of consent $underAgeOfConsent ask for the $treatment treatment, with the SDK rating and no deprecated tags',
+    async ({ childDirected, underAgeOfConsent, treatment }) => {
+      await adsSdk.setRequestConfiguration({
+        maxAdContentRating: 'G',
+        tagForChildDirectedTreatment: childDirected,
+        tagForUnderAgeOfConsent: underAgeOfConsent,
+        testDeviceIdentifiers: ['EMULATOR'],
+      });
+      expect(mockAds.setRequestConfiguration).toHaveBeenCalledTimes(1);
+      expect(mockAds.setRequestConfiguration).toHaveBeenCalledWith({
+        maxAdContentRating: 'G',
+        ageRestrictedTreatment: treatment,
+        testDeviceIdentifiers: ['EMULATOR'],
+      });
+    },
+  );
+
+  test('initialises and hands on the adapters the SDK reports', async () => {
     await expect(adsSdk.initialize()).resolves.toEqual([{ name: 'a', description: '', state: 1 }]);
   });
 

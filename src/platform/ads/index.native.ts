@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
-import type { AdsSdk, BannerViewProps } from './AdsSdk';
+import type { AdsRequestConfiguration, AdsSdk, BannerViewProps } from './AdsSdk';
 
 export type {
   AdapterStatus,
@@ -30,12 +30,27 @@ function BannerView({ unitId, requestOptions, onAdLoaded, onAdFailedToLoad }: Ba
   });
 }
 
+/**
+ * The SDK has one age treatment in place of the two deprecated tags; sending the tags as well
+ * would leave the result to the order in which the native side applies them. Child-directed
+ * wins over under the age of consent, as in the SDK's own reading of the tags.
+ */
+function ageTreatment(
+  configuration: AdsRequestConfiguration,
+): GoogleMobileAds.AgeRestrictedTreatment {
+  const { AgeRestrictedTreatment } = sdk();
+  if (configuration.tagForChildDirectedTreatment) return AgeRestrictedTreatment.CHILD;
+  if (configuration.tagForUnderAgeOfConsent) return AgeRestrictedTreatment.TEEN;
+  return AgeRestrictedTreatment.UNSPECIFIED;
+}
+
 export const adsSdk: AdsSdk = {
   setRequestConfiguration: async (configuration) => {
     const { MobileAds, MaxAdContentRating } = sdk();
     await MobileAds().setRequestConfiguration({
-      ...configuration,
       maxAdContentRating: MaxAdContentRating[configuration.maxAdContentRating],
+      ageRestrictedTreatment: ageTreatment(configuration),
+      testDeviceIdentifiers: configuration.testDeviceIdentifiers,
     });
   },
   initialize: () => sdk().MobileAds().initialize(),

@@ -1,8 +1,4 @@
-/**
- * @jest-environment jsdom
- */
-// The browser stand-in; Jest itself would pick the native adapter.
-const { addBackPressListener } = jest.requireActual<typeof import('./index')>('./index.ts');
+import { addBackPressListener } from './index';
 
 function press(key = 'Escape'): KeyboardEvent {
   const event = new KeyboardEvent('keydown', { key, cancelable: true });
