@@ -9,6 +9,7 @@ module.exports = {
         '/node_modules/',
         '<rootDir>/e2e/',
         '<rootDir>/scripts/',
+        '<rootDir>/bench/',
         '<rootDir>/dist/',
         '<rootDir>/.build/',
         '\\.web\\.test\\.tsx?$',
@@ -30,10 +31,10 @@ module.exports = {
       },
     },
     {
-      // The project's Node scripts (ES modules), under plain Node.
+      // The project's Node scripts and bench helpers (ES modules), under plain Node.
       displayName: 'scripts',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],
       transform: { '^.+\\.(mjs|[jt]s)$': 'babel-jest' },
     },

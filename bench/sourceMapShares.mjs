@@ -41,20 +41,31 @@ export function packageOf(source) {
 }
 
 /**
- * Bytes of `code` per package, largest first, from the mappings of `map` (version 3).
- * @param {string} code
- * @param {{ mappings: string, sources: string[] }} map
+ * @typedef {{ line: number, column: number }} Position
+ * @typedef {{ mappings: string, sources: string[] }} FlatMap
+ * @typedef {{ sections: { offset: Position, map: SourceMap }[] }} IndexMap
+ * @typedef {FlatMap | IndexMap} SourceMap
+ * @typedef {(name: string, count: number) => void} Add
  */
-export function packageShares(code, map) {
-  const lines = code.split('\n');
-  /** @type {Map<string, number>} */
-  const bytes = new Map();
-  const add = (/** @type {string} */ name, /** @type {number} */ count) =>
-    bytes.set(name, (bytes.get(name) ?? 0) + count);
+
+/**
+ * Adds the bytes of the generated code that the mappings of one flat source map cover, from
+ * `start` (where its first line and column lie in the code) up to `end`, where the next map
+ * takes over.
+ * @param {string[]} lines
+ * @param {FlatMap} map
+ * @param {Position} start
+ * @param {Position} end
+ * @param {Add} add
+ */
+function addMapped(lines, map, start, end, add) {
   let source = 0;
-  map.mappings.split(';').forEach((group, lineIndex) => {
+  map.mappings.split(';').forEach((group, index) => {
+    const lineIndex = start.line + index;
+    if (lineIndex > end.line) return;
     const line = lines[lineIndex] ?? '';
-    let column = 0;
+    const lineEnd = lineIndex === end.line ? end.column : line.length;
+    let column = index === 0 ? start.column : 0;
     let previous = null;
     for (const segment of group.split(',')) {
       if (segment === '') continue;
@@ -64,7 +75,48 @@ export function packageShares(code, map) {
       if (fields.length >= 4) source += fields[1];
       previous = { column, name: fields.length >= 4 ? packageOf(map.sources[source]) : 'other' };
     }
-    if (previous) add(previous.name, line.length - previous.column);
+    if (previous) add(previous.name, lineEnd - previous.column);
   });
+}
+
+/**
+ * Adds the bytes of a flat source map, or of each section of an index map, to `add`.
+ * @param {string[]} lines
+ * @param {SourceMap} map
+ * @param {Position} start
+ * @param {Position} end
+ * @param {Add} add
+ */
+function addShares(lines, map, start, end, add) {
+  if (!('sections' in map)) {
+    addMapped(lines, map, start, end, add);
+    return;
+  }
+  // An index map (what Metro writes now): each section maps the code from its offset up to the
+  // next section's offset.
+  const { sections } = map;
+  sections.forEach((section, i) => {
+    const offset = { line: start.line + section.offset.line, column: section.offset.column };
+    const next = sections[i + 1];
+    const until = next ? { line: start.line + next.offset.line, column: next.offset.column } : end;
+    addShares(lines, section.map, offset, until, add);
+  });
+}
+
+/**
+ * Bytes of `code` per package, largest first, from its source map (version 3, flat or indexed).
+ * @param {string} code
+ * @param {SourceMap} map
+ */
+export function packageShares(code, map) {
+  const lines = code.split('\n');
+  /** @type {Map<string, number>} */
+  const bytes = new Map();
+  /** @type {Add} */
+  const add = (name, count) => {
+    bytes.set(name, (bytes.get(name) ?? 0) + count);
+  };
+  const last = lines.length - 1;
+  addShares(lines, map, { line: 0, column: 0 }, { line: last, column: lines[last].length }, add);
   return [...bytes.entries()].sort((a, b) => b[1] - a[1]);
 }
