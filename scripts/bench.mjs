@@ -33,8 +33,8 @@ const probeFile = path.join(root, 'bench', 'probe.js');
 /** @typedef {import('playwright-core').Page} Page */
 
 const PHONE = { width: 392, height: 800 };
-/** The web bundle of Expo SDK 56's blank template as measured on this toolchain (gzip). */
-const RECORDED_TEMPLATE_GZIP = 98_341;
+/** The web bundle of Expo SDK 58's blank template as measured on this toolchain (gzip). */
+const RECORDED_TEMPLATE_GZIP = 107_039;
 const BUNDLE_BUDGET = 2.9;
 const TEST_QUESTIONS = 30;
 
@@ -114,7 +114,7 @@ function bundleSize(outDir) {
   return { raw, gzip, files: files.length, packages };
 }
 
-// The blank template of SDK 56 ("expo-template-blank"), written out here and bundled with this
+// The blank template of SDK 58 ("expo-template-blank"), written out here and bundled with this
 // project's own packages, which are the versions the template pins.
 const TEMPLATE_FILES = {
   'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
