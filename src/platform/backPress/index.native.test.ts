@@ -3,7 +3,9 @@ import { BackHandler } from 'react-native';
 import { addBackPressListener } from './index.native';
 
 describe('the hardware back button', () => {
-  let onPress: (() => boolean | null | undefined) | undefined;
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+  let onPress: Handler | undefined;
+  const press = { type: 'hardwareBackPress', timeStamp: 0 };
   const remove = jest.fn();
 
   beforeEach(() => {
@@ -23,7 +25,7 @@ describe('the hardware back button', () => {
     const removeScreen = addBackPressListener(() => (calls.push('screen'), false));
     expect(BackHandler.addEventListener).toHaveBeenCalledTimes(1);
 
-    expect(onPress?.()).toBe(true);
+    expect(onPress?.(press)).toBe(true);
     expect(calls).toEqual(['screen', 'app']);
 
     removeScreen();
