@@ -1,9 +1,21 @@
+const expoPreset = require('jest-expo/jest-preset');
+const expoWebPreset = require('jest-expo/web/jest-preset');
+
+// Jest 30 "soft deletes" what a test file left on the global scope by wrapping it in accessors; a
+// later write to such a property recurses until the stack overflows and fails a random test
+// file. The tests never relied on that clean-up (Jest 29 had none), so it is off.
+const withoutGlobalsCleanup = (preset) => ({
+  ...preset.testEnvironmentOptions,
+  globalsCleanup: 'off',
+});
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironmentOptions: withoutGlobalsCleanup(expoPreset),
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testPathIgnorePatterns: [
         '/node_modules/',
@@ -25,6 +37,7 @@ module.exports = {
       // Code that runs only in the browser, in a browser-like environment with react-native-web.
       displayName: 'web',
       preset: 'jest-expo/web',
+      testEnvironmentOptions: withoutGlobalsCleanup(expoWebPreset),
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
