@@ -221,9 +221,19 @@ describe('the stored record', () => {
     expect(record.facts.get('7x8')).toMatchObject({ box: 1, due: DAY, asked: 3, right: 1 });
   });
 
-  test('due 30 days from today is kept', () => {
-    const { record } = restoreFacts(withFact({ ...fact78(), box: 5, due: DAY + 30 }), DAY);
-    expect(record.facts.get('7x8')).toMatchObject({ box: 5, due: DAY + 30 });
+  test.each([
+    ['due 30 days from today', { box: 5, due: DAY + 30 }],
+    // Answered 4 days "later" before the device's clock was set back.
+    ['due 30 days after the day it was last seen', { box: 5, due: DAY + 34, seen: DAY + 4 }],
+    ['due 30 days after it entered review', { box: 1, due: DAY + 33, entered: DAY + 3 }],
+  ])('%s is kept', (_name, review) => {
+    const { record } = restoreFacts(withFact({ ...fact78(), ...review }), DAY);
+    expect(record.facts.get('7x8')).toMatchObject({ box: review.box, due: review.due });
+  });
+
+  test('due 31 days after the day it was last seen: back in box 1, due today', () => {
+    const value = withFact({ ...fact78(), box: 5, due: DAY + 35, seen: DAY + 4 });
+    expect(restoreFacts(value, DAY).record.facts.get('7x8')).toMatchObject({ box: 1, due: DAY });
   });
 
   test('broken typing samples and day runs are dropped one by one', () => {

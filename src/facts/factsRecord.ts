@@ -265,8 +265,8 @@ export interface RestoredFacts {
 
 /**
  * Reads a stored record leniently: keeps every valid fact, typing sample and day run, drops the
- * rest. A fact whose review fields are broken, or due more than 30 days after `today`, goes back to
- * box 1, due today. Anything but an object, and a record of another version, is `unreadable`: what
+ * rest. A fact whose review fields are broken, or due more than 30 days after `today` (or after its
+ * latest day, when that is later), goes back to box 1, due today. Anything but an object, and a record of another version, is `unreadable`: what
  * it holds that this version understands is kept, but it is not written over.
  */
 export function restoreFacts(value: unknown, today: number): RestoredFacts {
@@ -291,7 +291,10 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
         due: 0,
         entered: isDay(fact.entered) ? fact.entered : 0,
       };
-      if (reviewProblem(stored as Fields) !== undefined || fact.due > today + MAX_DUE_AHEAD) {
+      // Due days count from the fact's own latest day, which is later than today once the
+      // device's clock has been set back.
+      const latest = Math.max(today, entry.lastDay, entry.entered);
+      if (reviewProblem(stored as Fields) !== undefined || fact.due > latest + MAX_DUE_AHEAD) {
         entry.box = 1;
         entry.due = today;
       } else {

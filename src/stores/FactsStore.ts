@@ -1,4 +1,12 @@
-import { answerOf, digitsOf, factKey, FACT_MODES, type Fact, type FactMode } from '@/facts/Fact';
+import {
+  answerOf,
+  digitsOf,
+  factKey,
+  FACT_MODES,
+  type Fact,
+  type FactKey,
+  type FactMode,
+} from '@/facts/Fact';
 import {
   addAnswer,
   addPlayedDay,
@@ -126,6 +134,20 @@ export class FactsStore {
         return false;
       },
     );
+  }
+
+  /** The mode's facts that have been answered, by key. */
+  entries(mode: FactMode): ReadonlyMap<FactKey, Readonly<FactEntry>> {
+    return this.modes[mode].record.facts;
+  }
+
+  /** Moves an answered fact in or out of review; it is written with the next save. */
+  setReview(fact: Fact, review: Partial<Pick<FactEntry, 'box' | 'due' | 'entered'>>): void {
+    const facts = this.modes[fact.mode];
+    const entry = facts.record.facts.get(factKey(fact.base, fact.multiplier));
+    if (!entry) return;
+    Object.assign(entry, review);
+    facts.changes++;
   }
 
   entry(fact: Fact): Readonly<FactEntry> | undefined {

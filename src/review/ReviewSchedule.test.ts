@@ -1,0 +1,293 @@
+import { factKey, type Fact, type FactMode } from '@/facts/Fact';
+import type { Outcome } from '@/facts/mastery';
+import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+import { FactsStore } from '@/stores/FactsStore';
+
+import { seededRandom } from '../train/exerciseTestKit';
+
+import { ReviewSchedule } from './ReviewSchedule';
+
+const DAY_MS = 86_400_000;
+/** Day 1 of every run: 1 March 2026, in UTC. */
+const DAY_ONE = 20_513;
+
+/** A facts store and its review on a clock that the test sets by day (noon UTC). */
+function setUp(storage = new MemoryStorage()) {
+  const clock = { day: 1 };
+  const facts = new FactsStore(
+    storage,
+    () => (DAY_ONE - 1 + clock.day) * DAY_MS + DAY_MS / 2,
+    () => 0,
+  );
+  const schedule = new ReviewSchedule(facts);
+  const answer = (fact: Fact, outcome: Outcome, ms: number, source: 'test' | 'review') =>
+    facts.record({
+      ...fact,
+      outcome,
+      ms,
+      source,
+      help: 'none',
+      answer: fact.mode === 'mult' ? fact.base * fact.multiplier : fact.multiplier,
+    });
+  /** An answer outside the review, then the end of that exercise. */
+  const play = (fact: Fact, outcome: Outcome, ms = 2000) => {
+    answer(fact, outcome, ms, 'test');
+    schedule.admit();
+  };
+  /** An answer in the review: recorded, then the fact moves. */
+  const review = (fact: Fact, outcome: Outcome, ms: number) => {
+    answer(fact, outcome, ms, 'review');
+    return schedule.answer(fact, outcome, ms);
+  };
+  const box = (fact: Fact) => facts.entry(fact)?.box;
+  const isDue = (fact: Fact) =>
+    schedule
+      .due()
+      .some(
+        (d) =>
+          factKey(d.fact.base, d.fact.multiplier) === factKey(fact.base, fact.multiplier) &&
+          d.fact.mode === fact.mode,
+      );
+  return { clock, facts, schedule, play, review, box, isDue, storage };
+}
+
+const f = (base: number, multiplier: number, mode: FactMode = 'mult'): Fact => ({
+  mode,
+  base,
+  multiplier,
+});
+const SEVEN_EIGHT = f(7, 8);
+
+/** How the child answers each time the fact is due: F fluent (2 s), S slow (6 s), W wrong, T time-out. */
+type Reply = 'F' | 'S' | 'W' | 'T';
+const REPLIES: Record<Reply, [Outcome, number]> = {
+  F: ['right', 2000],
+  S: ['right', 6000],
+  W: ['wrong', 4000],
+  T: ['timeout', 20_000],
+};
+
+describe('a fact missed on day 1, over 60 days', () => {
+  test.each<[string, Reply[], number[], number]>([
+    ['fluent each time: due after 1, 3, 7, 14, 30 days, then out', [], [2, 5, 12, 26, 56], 0],
+    ['slow answers keep it due tomorrow in its box', ['F', 'S', 'S'], [2, 5, 6, 7, 14, 28, 58], 0],
+    ['a miss sends it back to box 1, due tomorrow', ['F', 'F', 'W'], [2, 5, 12, 13, 16, 23, 37], 5],
+    ['a time-out counts as a miss', ['F', 'T'], [2, 5, 6, 9, 16, 30, 60], 0],
+  ])('%s (fluent once the replies run out)', (_name, replies, dueDays, lastBox) => {
+    const { clock, schedule, play, review, box, isDue } = setUp();
+    play(SEVEN_EIGHT, 'wrong');
+    expect(box(SEVEN_EIGHT)).toBe(1);
+    const asked: number[] = [];
+    const left = [...replies];
+    for (clock.day = 1; clock.day <= 60; clock.day++) {
+      schedule.admit();
+      if (!isDue(SEVEN_EIGHT)) continue;
+      asked.push(clock.day);
+      review(SEVEN_EIGHT, ...REPLIES[left.shift() ?? 'F']);
+      // Answered today: never due again on the same day.
+      expect(isDue(SEVEN_EIGHT)).toBe(false);
+    }
+    expect(asked).toEqual(dueDays);
+    // Out of review after a fluent answer in box 5; fluent since, so it does not come back.
+    expect(box(SEVEN_EIGHT)).toBe(lastBox);
+    expect(schedule.next() === undefined).toBe(lastBox === 0);
+  });
+
+  test('answers outside the review never move a fact that is in review', () => {
+    const { clock, play, box, facts } = setUp();
+    play(SEVEN_EIGHT, 'wrong');
+    const before = { ...facts.entry(SEVEN_EIGHT)! };
+    clock.day = 2;
+    play(SEVEN_EIGHT, 'right');
+    play(SEVEN_EIGHT, 'wrong');
+    expect([box(SEVEN_EIGHT), facts.entry(SEVEN_EIGHT)!.due]).toEqual([before.box, before.due]);
+  });
+});
+
+describe('entering review', () => {
+  test.each<[string, [Outcome, number][], number]>([
+    ['wrong', [['wrong', 2000]], 1],
+    ['timed out', [['timeout', 6000]], 1],
+    [
+      'accurate: right twice, slower than T',
+      [
+        ['right', 5000],
+        ['right', 5000],
+      ],
+      1,
+    ],
+    ['learning: right once, slowly', [['right', 5000]], 0],
+    [
+      'fluent',
+      [
+        ['right', 2000],
+        ['right', 2000],
+      ],
+      0,
+    ],
+    [
+      'learning: right after a miss, then fluent',
+      [
+        ['wrong', 2000],
+        ['right', 2000],
+        ['right', 2000],
+      ],
+      0,
+    ],
+  ])('unaided answers in one exercise, %s', (_name, answers, expected) => {
+    const { facts, schedule, box } = setUp();
+    answers.forEach(([outcome, ms]) =>
+      facts.record({ ...SEVEN_EIGHT, outcome, ms, source: 'test', help: 'none', answer: 56 }),
+    );
+    schedule.admit();
+    // Entering happens when the exercise ends, so a miss followed by right answers in the same
+    // run leaves the fact out.
+    expect(box(SEVEN_EIGHT)).toBe(expected);
+  });
+
+  test('at most 4 facts of a mode a day, worst first; the rest enter on later days', () => {
+    const { clock, facts, schedule, box } = setUp();
+    const record = (fact: Fact, outcome: Outcome, ms: number) =>
+      facts.record({
+        ...fact,
+        outcome,
+        ms,
+        source: 'test',
+        help: 'none',
+        answer: fact.base * fact.multiplier,
+      });
+    // Ten misses in one test: two facts missed twice, one timed out, five wrong once, two accurate.
+    const twice = [f(7, 8), f(6, 9)];
+    twice.forEach((fact) => ['wrong', 'wrong'].forEach((o) => record(fact, o as Outcome, 3000)));
+    record(f(8, 7), 'timeout', 6000);
+    const once = [f(3, 4), f(4, 6), f(5, 7), f(6, 7), f(9, 9)];
+    once.forEach((fact, i) => record(fact, 'wrong', 2000 + i * 100));
+    const accurate = [f(2, 9), f(3, 9)];
+    accurate.forEach((fact) => [1, 2].forEach(() => record(fact, 'right', 5000)));
+    // Division has its own 4 a day.
+    [f(7, 8, 'div'), f(7, 9, 'div')].forEach((fact) => record(fact, 'wrong', 2000));
+    schedule.admit();
+    const inReview = () => [...facts.entries('mult')].filter(([, e]) => e.box > 0).map(([k]) => k);
+    // Worst first: missed twice, then the time-out (the slowest of the single misses), then the
+    // slowest wrong answer.
+    expect(inReview().sort()).toEqual(['6x9', '7x8', '8x7', '9x9'].sort());
+    expect([box(f(7, 8, 'div')), box(f(7, 9, 'div'))]).toEqual([1, 1]);
+    // Later today: nothing more.
+    schedule.admit();
+    expect(inReview()).toHaveLength(4);
+    clock.day = 2;
+    schedule.admit();
+    expect(inReview()).toHaveLength(8);
+    clock.day = 3;
+    schedule.admit();
+    expect(inReview()).toHaveLength(10);
+    // The accurate facts came last.
+    expect(accurate.map((fact) => facts.entry(fact)!.entered)).toEqual([DAY_ONE + 2, DAY_ONE + 2]);
+    expect(
+      schedule
+        .due()
+        .map((d) => d.fact.mode)
+        .sort(),
+    ).toEqual(['div', 'div', 'mult', 'mult', 'mult', 'mult', 'mult', 'mult', 'mult', 'mult']);
+  });
+});
+
+describe('the clock going backwards', () => {
+  test('no fact leaves review but by a fluent answer in box 5, none is due twice on one day', async () => {
+    const random = seededRandom(7);
+    const storage = new MemoryStorage();
+    const start = async () => {
+      const started = setUp(storage);
+      await Promise.all([started.facts.restore('mult'), started.facts.restore('div')]);
+      return started;
+    };
+    let run = await start();
+    const all = [2, 3, 4, 5, 6, 7, 8, 9].flatMap((b) => [f(b, 7), f(b, 8, 'div')]);
+    all.forEach((fact) => run.play(fact, 'wrong'));
+    // The device's clock, by real day: a week back on day 20, three more days back on day 40.
+    const shift = (real: number) => (real >= 40 ? 10 : real >= 20 ? 7 : 0);
+    const keyOf = (fact: Fact) => `${fact.mode} ${factKey(fact.base, fact.multiplier)}`;
+    let leftReview = 0;
+    let moves = 0;
+    for (let real = 1; real <= 60; real++) {
+      const answeredToday = new Set<string>();
+      // On the days the clock is set back, the child reviews before and after the change.
+      const shifts =
+        shift(real) === shift(real - 1) ? [shift(real)] : [shift(real - 1), shift(real)];
+      for (const [i, back] of shifts.entries()) {
+        if (i > 0) {
+          // The app starts again on the changed date: the record is read back.
+          await run.facts.save();
+          run = await start();
+        }
+        run.clock.day = real - back;
+        run.schedule.admit();
+        for (const { fact, box } of run.schedule.due()) {
+          expect([real, keyOf(fact), answeredToday.has(keyOf(fact))]).toEqual([
+            real,
+            keyOf(fact),
+            false,
+          ]);
+          const reply = (['F', 'F', 'S', 'W'] as const)[Math.floor(random() * 4)];
+          run.review(fact, ...REPLIES[reply]);
+          answeredToday.add(keyOf(fact));
+          moves++;
+          if (run.box(fact) === 0) {
+            expect([box, reply]).toEqual([5, 'F']);
+            leftReview++;
+          }
+        }
+      }
+    }
+    expect(all.filter((fact) => run.box(fact) === 0)).toHaveLength(leftReview);
+    // Enough answers went through the boxes to mean something.
+    expect(moves).toBeGreaterThan(100);
+    expect(all.filter((fact) => (run.box(fact) ?? 0) >= 3).length + leftReview).toBeGreaterThan(3);
+  });
+
+  test('set back a day: a fact that was due stays due, one answered that day is not due again', () => {
+    const { clock, play, review, isDue, box } = setUp();
+    const other = f(6, 9);
+    [SEVEN_EIGHT, other].forEach((fact) => play(fact, 'wrong'));
+    clock.day = 2;
+    review(SEVEN_EIGHT, 'right', 2000); // box 2, due day 5
+    clock.day = 1;
+    expect([isDue(SEVEN_EIGHT), isDue(other)]).toEqual([false, true]);
+    review(other, 'right', 2000);
+    expect([isDue(other), box(other), box(SEVEN_EIGHT)]).toEqual([false, 2, 2]);
+    // The review's day stands still until the clock has caught up with it.
+    for (clock.day = 2; clock.day <= 4; clock.day++) expect(isDue(SEVEN_EIGHT)).toBe(false);
+    expect(isDue(SEVEN_EIGHT)).toBe(true);
+  });
+});
+
+describe('next review and streak', () => {
+  test('the next review is the first day with a fact due, with the facts due that day', () => {
+    const { clock, play, review, schedule } = setUp();
+    expect(schedule.next()).toBeUndefined();
+    [f(7, 8), f(6, 9), f(3, 4)].forEach((fact) => play(fact, 'wrong'));
+    expect(schedule.next()).toEqual({ inDays: 1, facts: 3 });
+    clock.day = 2;
+    expect(schedule.next()).toEqual({ inDays: 0, facts: 3 });
+    review(f(7, 8), 'right', 2000);
+    review(f(6, 9), 'right', 2000);
+    expect(schedule.next()).toEqual({ inDays: 0, facts: 1 });
+    review(f(3, 4), 'right', 6000);
+    expect(schedule.next()).toEqual({ inDays: 1, facts: 1 });
+  });
+
+  test('the streak counts the days in a row with a finished exercise of either mode', () => {
+    const { clock, facts, schedule } = setUp();
+    const days: number[] = [];
+    for (clock.day = 1; clock.day <= 10; clock.day++) {
+      if (clock.day !== 4) facts.markPlayed(clock.day % 2 === 0 ? 'mult' : 'div');
+      days.push(schedule.streak());
+    }
+    // A day without one still shows yesterday's streak: today may still come.
+    expect(days).toEqual([1, 2, 3, 3, 1, 2, 3, 4, 5, 6]);
+    clock.day = 11;
+    expect(schedule.streak()).toBe(6);
+    clock.day = 12;
+    expect(schedule.streak()).toBe(0);
+  });
+});

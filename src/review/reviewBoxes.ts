@@ -1,0 +1,86 @@
+import { MAX_BOX, type FactEntry } from '@/facts/factsRecord';
+import type { Mastery, Outcome } from '@/facts/mastery';
+
+/** Days until a fact is asked again once it has moved into box 1..5. */
+export const BOX_INTERVALS: readonly number[] = [0, 1, 3, 7, 14, 30];
+/** At most this many facts of a mode enter review on one day. */
+export const DAILY_ENTRIES = 4;
+
+/** The review fields of a fact. */
+export type ReviewFields = Pick<FactEntry, 'box' | 'due'>;
+
+/** How an answer in a review moves its fact. */
+export type ReviewAnswer = 'fluent' | 'slow' | 'missed';
+
+export const reviewAnswerOf = (outcome: Outcome, ms: number, fluentLimit: number): ReviewAnswer =>
+  outcome !== 'right' ? 'missed' : ms <= fluentLimit ? 'fluent' : 'slow';
+
+/**
+ * The day the review runs on: today, or the latest day the app has seen when the device's clock has
+ * been set back behind it. While the clock is behind, the review's day stands still: a fact that was
+ * due stays due, and one answered that day is not due again.
+ */
+export const reviewDay = (today: number, latestSeen: number): number => Math.max(today, latestSeen);
+
+export const isDue = (entry: ReviewFields, day: number): boolean =>
+  entry.box > 0 && entry.due <= day;
+/**
+ * The box and due day after an answer in a review: fluent moves up one box (out of review from the
+ * last one), slow stays in its box for tomorrow, a miss starts again in box 1 tomorrow.
+ */
+export function moveInReview(
+  box: number,
+  answer: ReviewAnswer,
+  day: number,
+): { box: number; due: number } {
+  if (answer === 'missed') return { box: 1, due: day + BOX_INTERVALS[1] };
+  if (answer === 'slow') return { box, due: day + 1 };
+  if (box >= MAX_BOX) return { box: 0, due: 0 };
+  return { box: box + 1, due: day + BOX_INTERVALS[box + 1] };
+}
+
+/** A fact out of review whose latest unaided answers may bring it in. */
+export interface EntryCandidate<K> {
+  readonly key: K;
+  readonly entry: Readonly<FactEntry>;
+  readonly mastery: Mastery;
+}
+
+/** Misses among the latest answers that decide the mastery. */
+const recentMisses = (entry: FactEntry) =>
+  entry.tries.slice(-3).filter((t) => t.outcome !== 'right').length;
+const shareRight = (entry: FactEntry) => (entry.asked === 0 ? 1 : entry.right / entry.asked);
+const lastMs = (entry: FactEntry) => entry.tries.at(-1)?.ms ?? 0;
+
+/**
+ * Worst first: weak before accurate, then more recent misses, then a smaller share of right
+ * answers, then the slower latest answer.
+ */
+function worstFirst<K>(a: EntryCandidate<K>, b: EntryCandidate<K>): number {
+  return (
+    Number(b.mastery === 'weak') - Number(a.mastery === 'weak') ||
+    recentMisses(b.entry) - recentMisses(a.entry) ||
+    shareRight(a.entry) - shareRight(b.entry) ||
+    lastMs(b.entry) - lastMs(a.entry)
+  );
+}
+
+/**
+ * The facts of one mode that enter review today, worst first. A fact out of review comes in when
+ * its latest unaided answers read weak (a miss or a time-out) or accurate (right but slow); at most
+ * 4 a day, counting those that came in earlier today. The rest wait for a later day.
+ */
+export function factsToEnter<K>(
+  candidates: readonly EntryCandidate<K>[],
+  enteredToday: number,
+): K[] {
+  const room = Math.max(0, DAILY_ENTRIES - enteredToday);
+  return candidates
+    .filter((c) => c.entry.box === 0 && (c.mastery === 'weak' || c.mastery === 'accurate'))
+    .sort(worstFirst)
+    .slice(0, room)
+    .map((c) => c.key);
+}
+
+/** Where a fact goes when it enters review today: box 1, due tomorrow. */
+export const entering = (day: number) => ({ box: 1, due: day + BOX_INTERVALS[1], entered: day });
