@@ -1,4 +1,4 @@
-import type { RunResult } from '@/train/ExerciseControllerBase';
+import type { ReviewResult, RunResult } from '@/train/ExerciseControllerBase';
 import type { Mode } from '@/train/Mode';
 
 export type RootStackParamList = {
@@ -7,6 +7,8 @@ export type RootStackParamList = {
   PageTrain: { base: number; mode: Mode };
   PageTrainResult: RunResult;
   PageTest: { mode: Mode };
+  PageReview: undefined;
+  PageReviewResult: ReviewResult;
   PageTable: undefined;
   PageInfo: undefined;
   PagePolicy: undefined;

@@ -2,8 +2,7 @@ import { factKey, type Fact, type FactMode } from '@/facts/Fact';
 import type { Outcome } from '@/facts/mastery';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { FactsStore } from '@/stores/FactsStore';
-
-import { seededRandom } from '../train/exerciseTestKit';
+import { seededRandom } from '@/test/seededRandom';
 
 import { ReviewSchedule } from './ReviewSchedule';
 

@@ -1,6 +1,5 @@
 import type { Fact } from '@/facts/Fact';
-
-import { seededRandom } from '../train/exerciseTestKit';
+import { seededRandom } from '@/test/seededRandom';
 
 import { askAgainLater, planReview, REVIEW_SIZE, type DueFact } from './reviewPlan';
 

@@ -3,6 +3,7 @@ import { configure } from 'mobx';
 import { Animated } from 'react-native';
 
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+import { ReviewSchedule } from '@/review/ReviewSchedule';
 import { FactsStore } from '@/stores/FactsStore';
 import type { ExerciseController } from '@/train/ExerciseController';
 import type { ExerciseDeps } from '@/train/ExerciseControllerBase';
@@ -34,13 +35,15 @@ export function setUpExerciseClock(): { warn: jest.SpyInstance } {
 
 /** The outside world of an exercise as recording fakes; the clock is Jest's fake clock. */
 export function exerciseFakes(seed = 1) {
+  const facts = new FactsStore(new MemoryStorage());
   const yesNo = jest.fn<void, [string, string, (() => void)?, (() => void)?]>();
   const fakes = {
     sounds: { playLongClick: jest.fn(), playCorrect: jest.fn(), playWrong: jest.fn() },
     modals: { yesNo, closeAndHandle: jest.fn() },
     navigation: { replace: jest.fn(), goBack: jest.fn() },
     vibrate: jest.fn<void, [number]>(),
-    facts: new FactsStore(new MemoryStorage()),
+    facts,
+    review: new ReviewSchedule(facts),
     now: () => Date.now(),
     random: seededRandom(seed),
   } satisfies ExerciseDeps;

@@ -1,9 +1,11 @@
 import { Animated, Easing } from 'react-native';
 
-import { factModeOf } from '@/facts/Fact';
+import { factModeOf, type FactMode } from '@/facts/Fact';
 import type { Help } from '@/facts/trainingHelp';
 import { lz } from '@/localization/lz';
 import { vibrate as defaultVibrate } from '@/platform/vibration';
+import type { NextReview } from '@/review/nextReview';
+import { reviewSchedule, type ReviewSchedule } from '@/review/ReviewSchedule';
 import { log } from '@/services/log';
 import { sounds as defaultSounds, type SoundPlayer } from '@/services/SoundPlayer';
 import { factsStore, type FactsStore } from '@/stores/FactsStore';
@@ -23,9 +25,18 @@ export interface ExitQuestionBox {
   closeAndHandle(handler?: () => void): void;
 }
 
+/** What the result screen of a review shows; `next` is absent while no fact is in review. */
+export interface ReviewResult {
+  movedUp: number;
+  practiseAgain: number;
+  next?: NextReview;
+  streak: number;
+}
+
 /** Where an exercise goes when it ends or is left. */
 export interface ExerciseNavigation {
   replace(route: 'PageTrainResult', result: RunResult): void;
+  replace(route: 'PageReviewResult', result: ReviewResult): void;
   goBack(): void;
 }
 
@@ -41,6 +52,8 @@ export interface ExerciseDeps extends ExerciseScreenDeps {
   vibrate: (ms: number) => void;
   /** Where every answer goes, fact by fact. */
   facts: Pick<FactsStore, 'record' | 'markPlayed' | 'save'>;
+  /** Brings the facts just missed into the daily review. */
+  review: Pick<ReviewSchedule, 'admit'>;
   now: () => number;
   /** Uniform in [0, 1). */
   random: () => number;
@@ -50,6 +63,7 @@ export const defaultExerciseDeps = (): Omit<ExerciseDeps, keyof ExerciseScreenDe
   sounds: defaultSounds,
   vibrate: defaultVibrate,
   facts: factsStore,
+  review: reviewSchedule,
   now: () => Date.now(),
   random: () => Math.random(),
 });
@@ -73,6 +87,9 @@ export interface RunTally {
   /** From the first question to the end, in ms. */
   time: number;
 }
+
+const outcomeOf = (answer: AnswerRecord, timedOut: boolean) =>
+  answer.right ? 'right' : timedOut ? 'timeout' : 'wrong';
 
 const MAX_VALUE = 99;
 const REFUSED_DIGIT_VIBRATION_MS = 1;
@@ -144,14 +161,19 @@ export abstract class ExerciseControllerBase {
     return line?.state.focused ? line : undefined;
   }
 
+  /** The mode the line asks in: its own, or the exercise's. */
+  protected modeOf(line: LineController): Mode {
+    return line.state.mode ?? this.mode;
+  }
+
   protected expectedAnswer(line: LineController): number {
     const { base, multiplier } = line.state;
-    return isMult(this.mode) ? base * multiplier : multiplier;
+    return isMult(this.modeOf(line)) ? base * multiplier : multiplier;
   }
 
   protected record(line: LineController, right: boolean): AnswerRecord {
     return {
-      mode: this.mode,
+      mode: this.modeOf(line),
       right,
       answer: line.state.value ?? 0,
       base: line.state.base,
@@ -166,21 +188,21 @@ export abstract class ExerciseControllerBase {
    */
   protected keep(answer: AnswerRecord, timedOut: boolean, help: Help): void {
     this.answers.push(answer);
-    const { base, multiplier, right, time } = answer;
+    const { mode, base, multiplier, right, time } = answer;
     this.deps.facts.record({
-      mode: factModeOf(this.mode),
+      mode: factModeOf(mode),
       base,
       multiplier,
-      outcome: right ? 'right' : timedOut ? 'timeout' : 'wrong',
+      outcome: outcomeOf(answer, timedOut),
       ms: time,
       source: this.source,
       help,
-      answer: isMult(this.mode) ? base * multiplier : multiplier,
+      answer: isMult(mode) ? base * multiplier : multiplier,
     });
   }
 
   /** Where the answers of this exercise come from. */
-  protected abstract readonly source: 'train' | 'test';
+  protected abstract readonly source: 'train' | 'test' | 'review';
 
   /** Runs `step` after `ms` unless this run has been left or ended by then. */
   protected schedule(step: () => void, ms: number): void {
@@ -190,6 +212,7 @@ export abstract class ExerciseControllerBase {
     }, ms);
   }
 
+  /** Starts the timer bar and the answer clock. */
   startAskTimer(duration: number): void {
     this.timeProgress.setValue(0);
     // The timer bar blends its colour from both values, which the native driver cannot do.
@@ -199,6 +222,11 @@ export abstract class ExerciseControllerBase {
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
+    this.startAnswerClock(duration);
+  }
+
+  /** The question is checked as it stands once `duration` has passed without an answer. */
+  protected startAnswerClock(duration: number): void {
     this.cancelAnswerTimer();
     this.answerTimerHandle = setTimeout(() => {
       this.answerTimerHandle = undefined;
@@ -293,16 +321,30 @@ export abstract class ExerciseControllerBase {
     keep: (tally: RunTally) => void,
     save: () => Promise<void>,
   ): void {
-    this.canceled = true;
-    this.withdrawExitQuestion();
+    this.closeRun();
     const right = this.answers.filter((a) => a.right).length;
     const wrong = this.answers.length - right;
     const time = this.deps.now() - this.startAt;
     keep({ right, wrong, time });
-    this.deps.facts.markPlayed(factModeOf(this.mode));
     this.saveInBackground(save);
-    this.saveInBackground(() => this.deps.facts.save());
+    this.keepFacts([factModeOf(this.mode)]);
     this.deps.navigation.replace('PageTrainResult', { success, right, wrong, time });
+  }
+
+  /** Ends the active run: nothing scheduled acts any more, and no exit question stays open. */
+  protected closeRun(): void {
+    this.canceled = true;
+    this.withdrawExitQuestion();
+  }
+
+  /**
+   * A finished run marks today as played in its modes, brings the facts it missed into the review
+   * and saves the facts without waiting.
+   */
+  protected keepFacts(modes: readonly FactMode[]): void {
+    modes.forEach((mode) => this.deps.facts.markPlayed(mode));
+    this.deps.review.admit();
+    this.saveInBackground(() => this.deps.facts.save());
   }
 
   private saveInBackground(save: () => Promise<unknown>): void {

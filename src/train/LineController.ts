@@ -6,6 +6,7 @@ import { AnswerAnimation } from './animations/AnswerAnimation';
 import { HintAnimation } from './animations/HintAnimation';
 import { InputAnimation } from './animations/InputAnimation';
 import { LineAnimation } from './animations/LineAnimation';
+import type { Mode } from './Mode';
 
 /** How long the typed value stays green or red after an answer. */
 const FLASH_MS = 500;
@@ -22,6 +23,8 @@ export class LineState {
   underlined = false;
   value: number | undefined = undefined;
   inputColor: string = colors().sampleColor;
+  /** The row's own mode, in an exercise that mixes both; otherwise the exercise's mode. */
+  mode: Mode | undefined = undefined;
 
   constructor(
     public base: number,

@@ -26,12 +26,13 @@ function question(mode: Mode, base: number, multiplier: number, gap: string): st
 /** One row of the column: question, "=", the answer box over the shown answer, and the hint. */
 export const TrainLine = observer(function TrainLine({
   controller,
-  mode,
+  mode: exerciseMode,
   fontSize,
   largeFont,
 }: Props) {
   const { base, multiplier, value, focused, presented, underlined, inputColor } = controller.state;
   if (!presented) return null;
+  const mode = controller.state.mode ?? exerciseMode;
   const { showAnimation, answerAnimation, hintAnimation } = controller;
 
   const theme = appAppearance.theme;

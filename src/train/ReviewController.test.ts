@@ -1,0 +1,345 @@
+import { configure } from 'mobx';
+
+import { answerOf, factKey, factModeOf, type Fact, type FactMode } from '@/facts/Fact';
+import { animatedNumber } from '@/test/animatedNumber';
+import {
+  advanceUntil,
+  exerciseFakes,
+  flushPromises,
+  playMonkey,
+  typeNumber,
+} from '@/test/exerciseTestKit';
+import { seededRandom } from '@/test/seededRandom';
+
+import {
+  MAX_ASKS,
+  REVIEW_ANSWER_MS,
+  ReviewController,
+  SHOW_RIGHT_FACT_MS,
+} from './ReviewController';
+
+jest.mock('@/localization/lz', () => ({
+  lz: (key: string, arg?: string | number) => (arg === undefined ? key : `${key} ${arg}`),
+}));
+
+const DAY_MS = 86_400_000;
+
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 2, 2, 12) });
+  configure({ enforceActions: 'always' });
+  warn = jest.spyOn(console, 'warn');
+});
+
+afterEach(() => {
+  const warnings = warn.mock.calls;
+  jest.restoreAllMocks();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  expect(warnings).toEqual([]);
+});
+
+const f = (base: number, multiplier: number, mode: FactMode = 'mult'): Fact => ({
+  mode,
+  base,
+  multiplier,
+});
+const nameOf = (fact: Fact) => `${fact.mode} ${factKey(fact.base, fact.multiplier)}`;
+
+interface DueSpec {
+  fact: Fact;
+  box?: number;
+  /** Days since it became due. */
+  overdue?: number;
+}
+
+/**
+ * A review on the fake clock: the due facts were missed on earlier days and sit in their boxes,
+ * the fluent ones were answered right quickly twice.
+ */
+async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 1 } = {}) {
+  const fakes = exerciseFakes(seed);
+  const { facts } = fakes;
+  await Promise.all([facts.restore('mult'), facts.restore('div')]);
+  const today = facts.today();
+  const record = (fact: Fact, outcome: 'right' | 'wrong', ms: number) =>
+    facts.record({ ...fact, outcome, ms, source: 'test', help: 'none', answer: answerOf(fact) });
+  for (const { fact, box = 1, overdue = 0 } of due) {
+    record(fact, 'wrong', 3000);
+    facts.setReview(fact, { box, due: today - overdue, entered: today - overdue - 1 });
+  }
+  for (const fact of fluent) [1, 2].forEach(() => record(fact, 'right', 1500));
+  const admit = jest.spyOn(fakes.review, 'admit');
+  const saves = jest.spyOn(facts, 'save');
+  const c = new ReviewController(fakes);
+  const shown = c.lines.map((line) => jest.spyOn(line, 'showInput'));
+  const rightFactsShown = c.lines.map((line) => jest.spyOn(line, 'showAnswer'));
+  const asks = () => shown.reduce((n, spy) => n + spy.mock.calls.length, 0);
+  const finished = () => fakes.navigation.replace.mock.calls.length > 0;
+  /** The fact of the open question. */
+  const asked = (): Fact => {
+    const line = c.lines[c.currentLine];
+    const { base, multiplier, mode } = line.state;
+    return { mode: mode === 'div' ? 'div' : 'mult', base, multiplier };
+  };
+  const run = {
+    c,
+    fakes,
+    facts,
+    today,
+    admit,
+    saves,
+    asks,
+    finished,
+    asked,
+    rightFactsShown: () => rightFactsShown.reduce((n, spy) => n + spy.mock.calls.length, 0),
+    /** Waits for the next question (or the end) and gives its fact. */
+    next(): Fact | undefined {
+      const count = asks();
+      advanceUntil(() => asks() > count || finished(), 30_000);
+      return finished() ? undefined : asked();
+    },
+    /** Answers the open question after `ms`: right, or wrong by one. */
+    answer(right: boolean, ms = 1000) {
+      jest.advanceTimersByTime(ms);
+      const fact = asked();
+      typeNumber(c, answerOf(fact) + (right ? 0 : 1));
+      c.onOkKey();
+    },
+    result: () =>
+      fakes.navigation.replace.mock.calls[0] as unknown as [string, Record<string, unknown>],
+    box: (fact: Fact) => facts.entry(fact)?.box,
+    /** The fact of the i-th answer. */
+    answered: (i: number): Fact => {
+      const { base, multiplier, mode } = c.answers[i];
+      return f(base, multiplier, factModeOf(mode));
+    },
+    effects: () => ({
+      sounds: fakes.soundCount(),
+      answers: c.answers.length,
+      saves: admit.mock.calls.length,
+      replaces: fakes.navigation.replace.mock.calls.length,
+      backs: fakes.navigation.goBack.mock.calls.length,
+    }),
+  };
+  c.onPageLoad();
+  return run;
+}
+
+describe('a review', () => {
+  test('due facts of both modes with a fluent one after every 3; a miss shows the fact, comes back 3 later', async () => {
+    const due = [f(7, 8), f(6, 9), f(8, 4), f(3, 7), f(7, 6, 'div'), f(9, 8, 'div')];
+    const fluent = [f(2, 2), f(5, 5), f(3, 3, 'div')];
+    const run = await reviewRun({ due: due.map((fact) => ({ fact })), fluent });
+    expect(run.c.state).toMatchObject({ exerciseCurrent: 1, exercisesTotal: 8, singleLine: true });
+    run.c.start(1000);
+    const asked: Fact[] = [];
+    // The second question is missed, the fifth (the same fact again) answered right, the first
+    // answered right but slowly; the others quickly.
+    let fact = run.next();
+    while (fact) {
+      asked.push(fact);
+      const i = asked.length - 1;
+      // A division row asks for the multiplier.
+      expect(run.c.lines[run.c.currentLine].state.mode).toBe(fact.mode);
+      if (i === 1) {
+        const shownBefore = run.rightFactsShown();
+        run.answer(false);
+        const missedAt = Date.now();
+        fact = run.next();
+        // The right fact was on the row for 2 s before the next question.
+        expect(Date.now() - missedAt).toBeGreaterThanOrEqual(SHOW_RIGHT_FACT_MS);
+        expect(run.rightFactsShown()).toBe(shownBefore + 1);
+        continue;
+      }
+      run.answer(true, i === 0 ? 5000 : 1000);
+      fact = run.next();
+    }
+    const kinds = asked.map((a) => (fluent.some((g) => nameOf(g) === nameOf(a)) ? 'F' : 'D'));
+    expect(kinds.join('')).toBe('DDDFDDDDF');
+    expect(nameOf(asked[4])).toBe(nameOf(asked[1]));
+    expect(asked.filter((a) => due.some((d) => nameOf(d) === nameOf(a)))).toHaveLength(7);
+
+    // The slow one stays in box 1, the missed one starts again in box 1, the others move to box 2.
+    const [first, missed] = asked;
+    const boxes = due.map((d) => [nameOf(d), run.box(d)]);
+    expect(boxes).toEqual(
+      due.map((d) => [nameOf(d), [nameOf(first), nameOf(missed)].includes(nameOf(d)) ? 1 : 2]),
+    );
+    expect(fluent.map(run.box)).toEqual([0, 0, 0]);
+    expect(run.result()).toEqual([
+      'PageReviewResult',
+      { movedUp: 4, practiseAgain: 2, next: { inDays: 1, facts: 2 }, streak: 1 },
+    ]);
+    // Both modes played today; every answer kept and saved.
+    expect(run.facts.playedDays('mult')).toEqual([[run.today, run.today]]);
+    expect(run.facts.playedDays('div')).toEqual([[run.today, run.today]]);
+    expect(run.admit).toHaveBeenCalledTimes(1);
+    await flushPromises();
+    expect(await run.facts.save()).toBe(true);
+  });
+
+  test('at most 12 due facts, the longest overdue first, with 4 fluent ones between', async () => {
+    const due = Array.from({ length: 15 }, (_, i) => ({
+      fact: f(2 + (i % 8), 1 + Math.floor(i / 8), i % 3 === 0 ? 'div' : 'mult'),
+      overdue: i % 5,
+      box: 1 + (i % 3),
+    }));
+    const fluent = [f(9, 9), f(8, 8), f(7, 7), f(6, 6), f(5, 5, 'div')];
+    const run = await reviewRun({ due, fluent });
+    run.c.start(1000);
+    const asked: Fact[] = [];
+    for (let fact = run.next(); fact; fact = run.next()) {
+      asked.push(fact);
+      run.answer(true);
+    }
+    const dueAsked = asked.filter((a) => !fluent.some((g) => nameOf(g) === nameOf(a)));
+    expect(asked).toHaveLength(16);
+    expect(dueAsked).toHaveLength(12);
+    const specOf = (a: Fact) => due.find((d) => nameOf(d.fact) === nameOf(a))!;
+    const order = dueAsked.map((a) => [-specOf(a).overdue, specOf(a).box]);
+    expect(order).toEqual([...order].sort((a, b) => a[0] - b[0] || a[1] - b[1]));
+    // Three are still due today.
+    expect(run.result()[1]).toMatchObject({
+      movedUp: 12,
+      practiseAgain: 0,
+      next: { inDays: 0, facts: 3 },
+    });
+  });
+
+  test('a fact missed every time is asked 3 times, then the review ends', async () => {
+    const run = await reviewRun({ due: [{ fact: f(7, 8) }] });
+    run.c.start(1000);
+    let asks = 0;
+    for (let fact = run.next(); fact; fact = run.next()) {
+      asks++;
+      run.answer(false);
+    }
+    expect(asks).toBe(MAX_ASKS);
+    expect(run.result()[1]).toMatchObject({
+      movedUp: 0,
+      practiseAgain: 1,
+      next: { inDays: 1, facts: 1 },
+    });
+    expect(
+      run.facts
+        .entry(f(7, 8))!
+        .tries.slice(-3)
+        .map((t) => t.outcome),
+    ).toEqual(['wrong', 'wrong', 'wrong']);
+  });
+
+  test.each([
+    ['19.9 s: still open', REVIEW_ANSWER_MS - 100, 0],
+    ['20 s: timed out', REVIEW_ANSWER_MS, 1],
+  ])('no countdown bar; a question left for %s', async (_name, wait, answers) => {
+    const run = await reviewRun({ due: [{ fact: f(7, 8) }, { fact: f(6, 9) }] });
+    run.c.start(1000);
+    run.next();
+    jest.advanceTimersByTime(wait);
+    expect(run.c.answers).toHaveLength(answers);
+    expect(animatedNumber(run.c.timeProgress)).toBe(0);
+    if (answers > 0) {
+      expect(run.c.answers[0].time).toBe(REVIEW_ANSWER_MS);
+      expect(run.facts.entry(run.answered(0))!.tries.at(-1)!.outcome).toBe('timeout');
+      expect(run.box(run.answered(0))).toBe(1);
+    }
+  });
+
+  test('an OK on an empty box is only a nudge: the question stays open on its clock', async () => {
+    const run = await reviewRun({ due: [{ fact: f(7, 8) }] });
+    run.c.start(1000);
+    run.next();
+    jest.advanceTimersByTime(3000);
+    run.c.onOkKey();
+    expect(run.fakes.sounds.playWrong).toHaveBeenCalledTimes(1);
+    expect(run.c.answers).toHaveLength(0);
+    run.answer(true, 1000);
+    expect(run.c.answers.map((a) => [a.right, a.time])).toEqual([[true, 4000]]);
+    // 4 s is slower than T (3 s while no typing time is known): due again tomorrow.
+    expect(run.next()).toBeUndefined();
+    expect(run.result()[1]).toMatchObject({ movedUp: 0, practiseAgain: 1 });
+  });
+
+  test('nothing due: the review ends at once, and no day is marked played', async () => {
+    const run = await reviewRun({ fluent: [f(2, 2)] });
+    expect(run.c.state.exercisesTotal).toBe(0);
+    run.c.start(1000);
+    expect(run.next()).toBeUndefined();
+    expect(run.result()).toEqual([
+      'PageReviewResult',
+      { movedUp: 0, practiseAgain: 0, next: undefined, streak: 0 },
+    ]);
+    expect(run.facts.playedDays('mult')).toEqual([]);
+  });
+});
+
+describe('leaving a review', () => {
+  test('before any answer it is left without a question', async () => {
+    const run = await reviewRun({ due: [{ fact: f(7, 8) }] });
+    run.c.start(1000);
+    run.next();
+    run.c.onPageBack();
+    expect(run.fakes.modals.yesNo).not.toHaveBeenCalled();
+    expect(run.fakes.navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['Yes leaves and keeps the answers given so far', true],
+    ['No goes on with the review', false],
+  ])('after an answer, the exit question of the training: %s', async (_name, yes) => {
+    const run = await reviewRun({ due: [{ fact: f(7, 8) }, { fact: f(6, 9) }, { fact: f(3, 4) }] });
+    run.c.start(1000);
+    run.next();
+    run.answer(true);
+    run.next();
+    run.c.onPageBack();
+    expect(run.fakes.modals.yesNo.mock.calls[0].slice(0, 2)).toEqual([
+      'train.exit.title',
+      'train.exit.message',
+    ]);
+    run.fakes.answerExitQuestion(yes);
+    expect(run.fakes.navigation.goBack).toHaveBeenCalledTimes(yes ? 1 : 0);
+    const first = run.answered(0);
+    // The answer given moved its fact, whatever comes next.
+    expect([run.facts.entry(first)!.asked, run.box(first)]).toEqual([2, 2]);
+    if (yes) {
+      expect(run.saves).toHaveBeenCalledTimes(1);
+      await flushPromises();
+      expect(await run.facts.save()).toBe(true);
+      jest.advanceTimersByTime(60_000);
+      expect(run.c.answers).toHaveLength(1);
+    } else {
+      run.answer(true);
+      expect(run.c.answers).toHaveLength(2);
+    }
+  });
+
+  test('a monkey playing reviews at random never sees a left or ended review act again', async () => {
+    const ends = new Set<string>();
+    for (let seed = 1; seed <= 30; seed++) {
+      jest.setSystemTime(new Date(2026, 2, 2, 12).getTime() + seed * DAY_MS);
+      const due = Array.from({ length: 1 + (seed % 6) }, (_, i) => ({
+        fact: f(2 + i, 3 + (seed % 7), i % 2 === 0 ? 'mult' : 'div'),
+      }));
+      const run = await reviewRun({ due, fluent: [f(9, 9)], seed });
+      const end = playMonkey({
+        controller: run.c,
+        fakes: run.fakes,
+        random: seededRandom(seed * 31),
+        rightAnswer: () => {
+          const line = run.c.lines[run.c.currentLine];
+          return line?.state.focused ? answerOf(run.asked()) : undefined;
+        },
+        effects: run.effects,
+        invariant: () => {
+          expect(run.c.answers.filter((a) => a.time > REVIEW_ANSWER_MS)).toEqual([]);
+          expect(run.c.answers.length).toBeLessThanOrEqual(MAX_ASKS * (due.length + 1));
+        },
+      });
+      ends.add(end);
+    }
+    expect([...ends].sort()).toEqual(['blurred', 'finished', 'left']);
+  });
+});
