@@ -4,6 +4,8 @@ import { PageInfo } from '@/pages/PageInfo/PageInfo';
 import { PageMenu } from '@/pages/PageMenu/PageMenu';
 import { PagePolicy } from '@/pages/PagePolicy/PagePolicy';
 import { PageTable } from '@/pages/PageTable/PageTable';
+import { PageReviewResult } from '@/pages/PageReviewResult/PageReviewResult';
+import { PageReview } from '@/pages/PageTrain/PageReview';
 import { PageTest } from '@/pages/PageTrain/PageTest';
 import { PageTrain } from '@/pages/PageTrain/PageTrain';
 import { PageTrainMenu } from '@/pages/PageTrainMenu/PageTrainMenu';
@@ -21,6 +23,8 @@ export function AppNavigator() {
       <Stack.Screen name="PageTrain" component={PageTrain} />
       <Stack.Screen name="PageTrainResult" component={PageTrainResult} />
       <Stack.Screen name="PageTest" component={PageTest} />
+      <Stack.Screen name="PageReview" component={PageReview} />
+      <Stack.Screen name="PageReviewResult" component={PageReviewResult} />
       <Stack.Screen name="PageTable" component={PageTable} />
       <Stack.Screen name="PageInfo" component={PageInfo} />
       <Stack.Screen name="PagePolicy" component={PagePolicy} />

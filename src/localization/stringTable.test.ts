@@ -33,8 +33,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('the string table', () => {
-  test('holds the 44 keys the app uses and 30 more', () => {
-    expect(entries).toHaveLength(74);
+  test('holds the 60 keys the app uses and 30 more', () => {
+    expect(entries).toHaveLength(90);
   });
 
   test.each(entries)('%j has an English and a Russian text and nothing else', (_key, texts) => {

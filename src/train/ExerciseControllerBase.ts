@@ -188,7 +188,7 @@ export abstract class ExerciseControllerBase {
    */
   protected keep(answer: AnswerRecord, timedOut: boolean, help: Help): void {
     this.answers.push(answer);
-    const { mode, base, multiplier, right, time } = answer;
+    const { mode, base, multiplier, time } = answer;
     this.deps.facts.record({
       mode: factModeOf(mode),
       base,
@@ -307,7 +307,8 @@ export abstract class ExerciseControllerBase {
   private leave(): void {
     this.canceled = true;
     this.reset();
-    // The answers given so far are kept.
+    // The answers given so far are kept, and the facts they missed enter the review.
+    this.deps.review.admit();
     this.saveInBackground(() => this.deps.facts.save());
     this.deps.navigation.goBack();
   }

@@ -72,6 +72,8 @@ async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 
   for (const fact of fluent) [1, 2].forEach(() => record(fact, 'right', 1500));
   const admit = jest.spyOn(fakes.review, 'admit');
   const saves = jest.spyOn(facts, 'save');
+  // Asked once, when the review ends.
+  const nextAsked = jest.spyOn(fakes.review, 'next');
   const c = new ReviewController(fakes);
   const shown = c.lines.map((line) => jest.spyOn(line, 'showInput'));
   const rightFactsShown = c.lines.map((line) => jest.spyOn(line, 'showAnswer'));
@@ -118,7 +120,7 @@ async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 
     effects: () => ({
       sounds: fakes.soundCount(),
       answers: c.answers.length,
-      saves: admit.mock.calls.length,
+      saves: nextAsked.mock.calls.length,
       replaces: fakes.navigation.replace.mock.calls.length,
       backs: fakes.navigation.goBack.mock.calls.length,
     }),

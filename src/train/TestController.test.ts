@@ -245,6 +245,13 @@ describe('the facts of a test', () => {
     learning.forEach(({ pair: [base, multiplier] }) =>
       expect(run.fakes.facts.mastery({ mode: 'mult', base, multiplier })).toBe('learning'),
     );
+    // The missed facts entered the review, due tomorrow; the others did not.
+    const today = run.fakes.facts.today();
+    const inReview = run.asks.map(({ pair: [base, multiplier] }) => {
+      const { box, due } = run.fakes.facts.entry({ mode: 'mult', base, multiplier })!;
+      return box === 0 ? 'out' : `box ${box} due ${due - today}`;
+    });
+    expect(inReview).toEqual(run.asks.map((_, i) => ([3, 7, 11].includes(i) ? 'box 1 due 1' : 'out')));
   });
 
   test('a test that is left keeps its answers in the facts and saves them', () => {
@@ -257,9 +264,12 @@ describe('the facts of a test', () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(run.store.results).toHaveLength(0);
     const [base, multiplier] = run.asks[1].pair;
+    // The missed fact entered the review, due tomorrow.
     expect(run.fakes.facts.entry({ mode: 'mult', base, multiplier })).toMatchObject({
       asked: 1,
       right: 0,
+      box: 1,
+      due: run.fakes.facts.today() + 1,
     });
   });
 });

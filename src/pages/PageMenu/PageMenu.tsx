@@ -1,4 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigationUtils } from '@/app/NavigationUtils';
@@ -7,6 +9,7 @@ import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { Logo } from '@/components/Logo/Logo';
 import { lz } from '@/localization/lz';
+import { reviewSchedule } from '@/review/ReviewSchedule';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { menuTitle } from './menuTitle';
@@ -14,6 +17,9 @@ import { menuTitle } from './menuTitle';
 /** The main menu: the logo, the app's title and the ways into the app. */
 export const PageMenu = observer(function PageMenu() {
   const { colors } = appAppearance.theme;
+  // Counted each time the menu is shown: after a review, and on another day.
+  const [dueCount, setDueCount] = useState(() => reviewSchedule.due().length);
+  useFocusEffect(useCallback(() => setDueCount(reviewSchedule.due().length), []));
   const items = [
     {
       id: 'menu-mult',
@@ -45,6 +51,14 @@ export const PageMenu = observer(function PageMenu() {
         <Text font="bold" tone="title" style={styles.title}>
           {menuTitle(lz('main.title'))}
         </Text>
+        {dueCount > 0 && (
+          <MenuButton
+            text={lz('main.review', dueCount)}
+            color={colors.titleColor}
+            style={styles.review}
+            onClick={() => navigationUtils.navigate('PageReview')}
+          />
+        )}
       </View>
       <View style={styles.menuArea}>
         <View style={styles.menu}>
@@ -71,6 +85,7 @@ const styles = StyleSheet.create({
   logoRow: { marginTop: 50, height: 150, alignItems: 'center' },
   titleArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: 36, textAlign: 'center' },
+  review: { marginTop: 12 },
   // The column stretches with the area, 10 units short of its bottom, between 220 and 265 units.
   menuArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   menu: {

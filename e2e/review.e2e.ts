@@ -1,0 +1,238 @@
+import type { Page } from 'playwright-core';
+
+import {
+  answer,
+  exerciseGone,
+  nextQuestion,
+  openExercise,
+  pause,
+  pressStart,
+  visibleButtons,
+  waitForMainMenu,
+  type Question,
+} from './appDriver';
+import { openApp, PHONE, type App } from './harness';
+import type { FactsRecord } from './storedRecords';
+
+const DAY_MS = 86_400_000;
+const SMALL_PHONE = { width: 360, height: 640 };
+/** The logo's intro with a little to spare, so that a screenshot shows the finished logo. */
+const LOGO_INTRO_MS = 3500;
+/** Where in the test the child answers wrongly (0-based). */
+const WRONG_AT = [4, 15, 26];
+
+const TEXTS = {
+  'en-US': {
+    lang: 'en',
+    review: 'Review',
+    done: 'Review done!',
+    nextIn3: 'Next review: in 3 days, 3 facts',
+    nextTomorrow1: 'Next review: tomorrow, 1 fact',
+  },
+  'ru-RU': {
+    lang: 'ru',
+    review: 'Повторение',
+    done: 'Повторение пройдено!',
+    nextIn3: 'Следующее повторение: через 3 дня, 3 примера',
+    nextTomorrow1: 'Следующее повторение: завтра, 1 пример',
+  },
+} as const;
+type Locale = keyof typeof TEXTS;
+
+/** Runs the page's clock `days` days ahead of the real one, from its first script on. */
+function clockAhead(days: number) {
+  return (page: Page) =>
+    page.addInitScript((shift: number) => {
+      const RealDate = Date;
+      class ShiftedDate extends RealDate {
+        constructor(...args: unknown[]) {
+          if (args.length === 0) super(RealDate.now() + shift);
+          else super(...(args as [number]));
+        }
+        static now() {
+          return RealDate.now() + shift;
+        }
+      }
+      globalThis.Date = ShiftedDate as DateConstructor;
+    }, days * DAY_MS);
+}
+
+/** The app opened again `days` days later, with everything it had stored. */
+async function reopen(app: App, days: number, locale: Locale = 'en-US'): Promise<App> {
+  const storage = await app.storage();
+  await app.close();
+  const later = await openApp({ locale, storage, beforeLoad: clockAhead(days) });
+  await waitForMainMenu(later.page);
+  return later;
+}
+
+const reviewButton = (page: Page, locale: Locale = 'en-US') =>
+  visibleButtons(page).filter({ hasText: new RegExp(`^${TEXTS[locale].review} · \\d+$`) });
+
+/** Plays the questions of the open exercise to its end, wrong where `wrong` says; gives them. */
+async function playToEnd(page: Page, wrong: (i: number, q: Question) => boolean) {
+  const asked: Question[] = [];
+  for (;;) {
+    const question = await nextQuestion(page, { skip: asked.at(-1)?.label, timeout: 10_000 });
+    if (!question) break;
+    asked.push(question);
+    await answer(page, wrong(asked.length - 1, question) ? question.answer + 1 : question.answer);
+  }
+  expect(await exerciseGone(page)).toBe(true);
+  return asked;
+}
+
+const labels = (questions: Question[]) => questions.map((q) => q.label).sort();
+
+describe('the daily review in the browser', () => {
+  test('3 facts missed in a test come back the next day, and 3 days after a quick review', async () => {
+    let app = await openApp({ locale: 'en-US' });
+    await waitForMainMenu(app.page);
+    expect(await reviewButton(app.page).count()).toBe(0);
+    await openExercise(app.page, 'mult');
+    await pressStart(app.page);
+    const test = await playToEnd(app.page, (i) => WRONG_AT.includes(i));
+    expect(test).toHaveLength(30);
+    await app.page.getByText('Try again').waitFor({ state: 'visible' });
+    const missed = labels(WRONG_AT.map((i) => test[i]));
+
+    // The next day: the three facts are due.
+    app = await reopen(app, 1);
+    await reviewButton(app.page).getByText('Review · 3').waitFor({ state: 'visible' });
+    await reviewButton(app.page).click();
+    await pressStart(app.page);
+    const review = await playToEnd(app.page, () => false);
+    expect(labels(review)).toEqual(missed);
+    await app.page.getByText('Review done!').waitFor({ state: 'visible' });
+    await app.page.getByText('Next review: in 3 days, 3 facts').waitFor({ state: 'visible' });
+
+    // Answered right and quickly: nothing the day after, the same three 3 days later.
+    app = await reopen(app, 2);
+    expect(await reviewButton(app.page).count()).toBe(0);
+    app = await reopen(app, 3);
+    expect(await reviewButton(app.page).count()).toBe(0);
+    app = await reopen(app, 4);
+    await reviewButton(app.page).getByText('Review · 3').waitFor({ state: 'visible' });
+    await reviewButton(app.page).click();
+    await pressStart(app.page);
+    expect(labels(await playToEnd(app.page, () => false))).toEqual(missed);
+    app.expectNoErrors();
+  });
+});
+
+/** Today's local day number, as the app counts days (Chromium runs in this machine's zone). */
+const today = () => Math.floor((Date.now() - new Date().getTimezoneOffset() * 60_000) / DAY_MS);
+
+/** Two multiplication facts and one division fact due today, and one fluent fact. */
+function dueRecords(): Record<string, string> {
+  const day = today();
+  const due = { n: 1, right: 0, first: day - 1, seen: day - 1, box: 1, due: day, entered: day - 1 };
+  const mult: FactsRecord = {
+    version: 1,
+    facts: {
+      '7x8': { ...due, last: [['w', 4000, day - 1]] },
+      '6x9': { ...due, last: [['t', 6000, day - 1]] },
+      '2x2': {
+        n: 2,
+        right: 2,
+        last: [
+          ['r', 1500, day - 2],
+          ['r', 1400, day - 1],
+        ],
+        first: day - 2,
+        seen: day - 1,
+        box: 0,
+        due: 0,
+        entered: 0,
+      },
+    },
+    typing: { '1': [], '2': [] },
+    days: [[day - 2, day - 1]],
+  };
+  const div: FactsRecord = {
+    ...mult,
+    facts: { '8x7': { ...due, last: [['w', 5000, day - 1]] } },
+  };
+  return { 'Facts-mult': JSON.stringify(mult), 'Facts-div': JSON.stringify(div) };
+}
+
+/** Whether the asked row has given way to the right fact: no caret, its answer shown. */
+function rightFactShown(page: Page, question: Question) {
+  return page.waitForFunction(
+    ({ label, answer }) => {
+      if (document.querySelector('[data-testid="caret"]')) return false;
+      const row = [...document.querySelectorAll(`[aria-label="${label}"]`)].find(
+        (r) => r.getBoundingClientRect().width > 0,
+      );
+      if (!row) return false;
+      const shown = (el: Element | null): number => {
+        let opacity = 1;
+        for (let e = el; e && e !== row.parentElement; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        return opacity;
+      };
+      const cell = [...row.querySelectorAll('div')].find(
+        (d) => d.children.length === 0 && d.textContent === String(answer),
+      );
+      return cell !== undefined && shown(cell) > 0.95 && shown(row) > 0.95;
+    },
+    { label: question.label, answer: question.answer },
+    { timeout: 3000 },
+  );
+}
+
+describe.each(Object.keys(TEXTS) as Locale[])('the review in %s', (locale) => {
+  const t = TEXTS[locale];
+  test.each([
+    ['phone', PHONE],
+    ['small', SMALL_PHONE],
+  ])(
+    'at the %s size: menu, a question, the right fact after a miss, the result',
+    async (size, viewport) => {
+      const app = await openApp({ locale, viewport, storage: dueRecords() });
+      const { page } = app;
+      await waitForMainMenu(page);
+      await reviewButton(page, locale).getByText(`${t.review} · 3`).waitFor({ state: 'visible' });
+      // Five buttons, none overlapping, all on screen; the four of the column keep their size.
+      const boxes = await visibleButtons(page).evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const r = b.getBoundingClientRect();
+          return {
+            text: b.textContent ?? '',
+            top: r.top,
+            bottom: r.bottom,
+            width: r.width,
+            height: r.height,
+          };
+        }),
+      );
+      expect(boxes).toHaveLength(5);
+      expect(boxes[0].text).toBe(`${t.review} · 3`);
+      expect(boxes.slice(1).map((b) => [b.width, b.height])).toEqual(Array(4).fill([200, 46]));
+      boxes.forEach((b, i) => {
+        expect(b.bottom).toBeLessThanOrEqual(viewport.height);
+        if (i > 0) expect(b.top).toBeGreaterThanOrEqual(boxes[i - 1].bottom);
+      });
+      await pause(LOGO_INTRO_MS);
+      await app.shot(`review-${t.lang}-${size}-menu`);
+
+      await reviewButton(page, locale).click();
+      await pressStart(page);
+      const first = await nextQuestion(page);
+      expect(first).not.toBeNull();
+      await app.shot(`review-${t.lang}-${size}-question`);
+      await answer(page, first!.answer + 1);
+      await rightFactShown(page, first!);
+      await app.shot(`review-${t.lang}-${size}-right-fact`);
+      // The missed fact comes back as the third question after it, then the fluent one.
+      const rest = await playToEnd(page, () => false);
+      expect(rest.map((q) => q.label).indexOf(first!.label)).toBe(2);
+      expect(rest).toHaveLength(4);
+      await page.getByText(t.done).waitFor({ state: 'visible' });
+      await page.getByText(t.nextTomorrow1).waitFor({ state: 'visible' });
+      await app.shot(`review-${t.lang}-${size}-result`);
+      app.expectNoErrors();
+    },
+  );
+});

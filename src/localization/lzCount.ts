@@ -1,0 +1,25 @@
+import { settingsStore } from '@/stores/SettingsStore';
+
+import { lz } from './lz';
+
+/** The forms a noun takes after a number: "one", "few" and "many" keys in the string table. */
+export type CountForm = 'one' | 'few' | 'many';
+
+/**
+ * The form after `count` in a language: Russian "1 пример, 2 примера, 5 примеров, 21 пример";
+ * English and any other language "1 fact, 2 facts".
+ */
+export function countForm(count: number, language: string): CountForm {
+  const n = Math.abs(Math.trunc(count));
+  if (language !== 'ru') return n === 1 ? 'one' : 'many';
+  const tens = n % 100;
+  const units = n % 10;
+  if (units === 1 && tens !== 11) return 'one';
+  if (units >= 2 && units <= 4 && (tens < 12 || tens > 14)) return 'few';
+  return 'many';
+}
+
+/** The text of `key.one`, `key.few` or `key.many` for `count`, its "#" filled with the count. */
+export function lzCount(key: string, count: number): string {
+  return lz(`${key}.${countForm(count, settingsStore.state.language)}`, count);
+}

@@ -1,0 +1,110 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigationUtils } from '@/app/NavigationUtils';
+import type { RootStackParamList } from '@/app/routes';
+import { Text } from '@/components/AppText';
+import { MenuButton } from '@/components/Buttton/MenuButton';
+import { lz } from '@/localization/lz';
+import { appAppearance } from '@/theme/AppAppearance';
+
+import { nextReviewText } from './nextReviewText';
+
+const pictures = {
+  win: { source: require('@/assets/images/cup_with_medal.png'), height: 150 },
+  again: { source: require('@/assets/images/cloud_with_sun.png'), height: 130 },
+};
+
+/**
+ * The outcome of a review, in the look of the result screen: what moved up, what to practise
+ * again, the days in a row and when the next review is due. Back returns to the main menu.
+ */
+export function PageReviewResult() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'PageReviewResult'>>();
+  const { movedUp, practiseAgain, next, streak } = params;
+  const theme = appAppearance.theme;
+  const { colors } = theme;
+  const font = { fontFamily: theme.primaryFont };
+  const picture = practiseAgain === 0 ? pictures.win : pictures.again;
+  const label = [styles.text18, font, { color: colors.textColorDimmed }];
+  const rows = [
+    { label: 'review.result.movedUp', value: movedUp, color: colors.numpadGreen },
+    { label: 'review.result.again', value: practiseAgain, color: colors.numpadRed },
+    { label: 'review.result.streak', value: streak, color: colors.primaryColor },
+  ];
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.bgColor }]}>
+      <View style={styles.column}>
+        <Image
+          testID="result-picture"
+          source={picture.source}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          style={[styles.picture, { height: picture.height }]}
+        />
+        <Text style={[styles.line1, font, { color: colors.primaryColor }]}>
+          {lz('review.result.line1')}
+        </Text>
+        <Text style={[styles.line2, font, { color: colors.textColorDimmed }]}>
+          {nextReviewText(next)}
+        </Text>
+        <View style={styles.box}>
+          <View style={styles.labels}>
+            {rows.map((row, i) => (
+              <Text key={row.label} numberOfLines={1} style={[label, i > 0 && styles.nextRow]}>
+                {lz(row.label)}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.values}>
+            {rows.map((row, i) => (
+              <Text
+                key={row.label}
+                style={[
+                  styles.text18,
+                  font,
+                  styles.count,
+                  { color: row.color },
+                  i > 0 && styles.nextRow,
+                ]}
+              >
+                {row.value}
+              </Text>
+            ))}
+          </View>
+        </View>
+        <MenuButton
+          outlined
+          color={colors.primaryColor}
+          text={lz('back')}
+          onClick={() => navigationUtils.goBack()}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', marginVertical: 20 },
+  line1: { fontSize: 30, fontWeight: '500', marginBottom: 20, textAlign: 'center' },
+  line2: { fontSize: 20, marginBottom: 40, marginHorizontal: 20, textAlign: 'center' },
+  box: {
+    backgroundColor: '#f4f4f4',
+    borderRadius: 20,
+    minWidth: '80%',
+    maxWidth: '90%',
+    padding: 30,
+    marginBottom: 40,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  labels: { flexShrink: 1, alignItems: 'flex-end' },
+  values: { flexShrink: 0, marginLeft: 10, alignItems: 'flex-start' },
+  text18: { fontSize: 18 },
+  nextRow: { marginTop: 15 },
+  count: { fontWeight: '600' },
+});
