@@ -18,6 +18,8 @@ const DAY_MS = 86_400_000;
 const SMALL_PHONE = { width: 360, height: 640 };
 /** The logo's intro with a little to spare, so that a screenshot shows the finished logo. */
 const LOGO_INTRO_MS = 3500;
+/** A new question's row bounces in for 500 ms. */
+const BOUNCE_MS = 700;
 /** Where in the test the child answers wrongly (0-based). */
 const WRONG_AT = [4, 15, 26];
 
@@ -154,6 +156,20 @@ function dueRecords(): Record<string, string> {
     facts: { '8x7': { ...due, last: [['w', 5000, day - 1]] } },
   };
   return { 'Facts-mult': JSON.stringify(mult), 'Facts-div': JSON.stringify(div) };
+}
+
+/** Waits until the row of a question is drawn at its full size and opacity. */
+function rowSettled(page: Page, question: Question) {
+  return page.waitForFunction(
+    (label) =>
+      [...document.querySelectorAll(`[aria-label="${label}"]`)].some((row) => {
+        const style = getComputedStyle(row);
+        const scale = style.transform === 'none' ? 1 : new DOMMatrix(style.transform).a;
+        return Number(style.opacity) === 1 && scale === 1;
+      }),
+    question.label,
+    { timeout: 3000, polling: 100 },
+  );
 }
 
 /** Whether the asked row has given way to the right fact: no caret, its answer shown. */
