@@ -237,6 +237,9 @@ describe.each(Object.keys(TEXTS) as Locale[])('the review in %s', (locale) => {
       await pressStart(page);
       const first = await nextQuestion(page);
       expect(first).not.toBeNull();
+      // For the picture: the row bounces in for 500 ms.
+      await pause(BOUNCE_MS);
+      await rowSettled(page, first!);
       await app.shot(`review-${t.lang}-${size}-question`);
       await answer(page, first!.answer + 1);
       await rightFactShown(page, first!);

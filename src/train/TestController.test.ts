@@ -251,7 +251,9 @@ describe('the facts of a test', () => {
       const { box, due } = run.fakes.facts.entry({ mode: 'mult', base, multiplier })!;
       return box === 0 ? 'out' : `box ${box} due ${due - today}`;
     });
-    expect(inReview).toEqual(run.asks.map((_, i) => ([3, 7, 11].includes(i) ? 'box 1 due 1' : 'out')));
+    expect(inReview).toEqual(
+      run.asks.map((_, i) => ([3, 7, 11].includes(i) ? 'box 1 due 1' : 'out')),
+    );
   });
 
   test('a test that is left keeps its answers in the facts and saves them', () => {
