@@ -3,13 +3,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { factKey, factModeOf, type Fact } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { askAgainLater, planReview, type ReviewQuestion } from '@/review/reviewPlan';
-import type { ReviewSchedule } from '@/review/ReviewSchedule';
+import { reviewSchedule, type ReviewSchedule } from '@/review/ReviewSchedule';
 
 import type { ExerciseController } from './ExerciseController';
 import {
   defaultExerciseDeps,
   ExerciseControllerBase,
   type ExerciseDeps,
+  type ExerciseScreenDeps,
 } from './ExerciseControllerBase';
 import { LineController } from './LineController';
 
@@ -71,8 +72,8 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
   private open = false;
   private readonly review: ReviewDeps['review'];
 
-  constructor(deps: Partial<ReviewDeps> = {}) {
-    const all = { ...defaultExerciseDeps(), ...deps } as ReviewDeps;
+  constructor(deps: ExerciseScreenDeps & Partial<ReviewDeps>) {
+    const all: ReviewDeps = { ...defaultExerciseDeps(), review: reviewSchedule, ...deps };
     // Each row is given the mode of its fact.
     super('mult', all);
     this.review = all.review;

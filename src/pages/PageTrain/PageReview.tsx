@@ -2,10 +2,11 @@ import { useState } from 'react';
 
 import { ReviewController } from '@/train/ReviewController';
 
+import { exerciseScreenDeps } from './exerciseScreenDeps';
 import { PageTrainBase } from './PageTrainBase';
 
 /** The daily review. The controller lives as long as this screen, whatever it redraws. */
 export function PageReview() {
-  const [controllerRef] = useState(() => ({ current: new ReviewController() }));
+  const [controllerRef] = useState(() => ({ current: new ReviewController(exerciseScreenDeps) }));
   return <PageTrainBase controllerRef={controllerRef} />;
 }
