@@ -258,6 +258,23 @@ describe('the clock going backwards', () => {
     for (clock.day = 2; clock.day <= 4; clock.day++) expect(isDue(SEVEN_EIGHT)).toBe(false);
     expect(isDue(SEVEN_EIGHT)).toBe(true);
   });
+
+  test('set back further than 30 days: the clock is taken as it is, and no fact is lost', () => {
+    const { clock, play, review, isDue, box, schedule } = setUp();
+    play(SEVEN_EIGHT, 'wrong');
+    clock.day = 2;
+    review(SEVEN_EIGHT, 'right', 2000); // box 2, due day 5
+    play(f(6, 9), 'wrong'); // due day 3
+    clock.day = 100;
+    play(f(3, 4), 'wrong'); // entered on day 100, due day 101
+    clock.day = 60; // 40 days back
+    // What was due by the later days is due now, each in its box.
+    expect([isDue(SEVEN_EIGHT), isDue(f(6, 9)), isDue(f(3, 4))]).toEqual([true, true, true]);
+    expect([box(SEVEN_EIGHT), box(f(3, 4))]).toEqual([2, 1]);
+    review(f(3, 4), 'right', 2000);
+    expect([isDue(f(3, 4)), box(f(3, 4))]).toEqual([false, 2]);
+    expect(schedule.next()).toEqual({ inDays: 0, facts: 2 });
+  });
 });
 
 describe('next review and streak', () => {

@@ -68,7 +68,11 @@ export class ReviewSchedule {
     return FACT_MODES.flatMap((mode) =>
       [...this.answered(mode)]
         .filter(({ entry }) => isDue(entry, day))
-        .map(({ fact, entry }) => ({ fact, box: entry.box, overdue: day - entry.due })),
+        .map(({ fact, entry }) => ({
+          fact,
+          box: entry.box,
+          overdue: Math.max(0, day - entry.due),
+        })),
     );
   }
 

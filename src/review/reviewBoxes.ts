@@ -1,4 +1,4 @@
-import { MAX_BOX, type FactEntry } from '@/facts/factsRecord';
+import { MAX_BOX, MAX_DUE_AHEAD, type FactEntry } from '@/facts/factsRecord';
 import type { Mastery, Outcome } from '@/facts/mastery';
 
 /** Days until a fact is asked again once it has moved into box 1..5. */
@@ -17,13 +17,17 @@ export const reviewAnswerOf = (outcome: Outcome, ms: number, fluentLimit: number
 
 /**
  * The day the review runs on: today, or the latest day the app has seen when the device's clock has
- * been set back behind it. While the clock is behind, the review's day stands still: a fact that was
- * due stays due, and one answered that day is not due again.
+ * been set back behind it by at most 30 days. While the clock is behind, the review's day stands
+ * still: a fact that was due stays due, and one answered that day is not due again. A clock set
+ * back further is taken as it is (the later days were a wrong date).
  */
-export const reviewDay = (today: number, latestSeen: number): number => Math.max(today, latestSeen);
+export const reviewDay = (today: number, latestSeen: number): number =>
+  latestSeen - today > MAX_DUE_AHEAD ? today : Math.max(today, latestSeen);
 
+/** Due on `day`: its due day has come, or lies further ahead than any interval (a wrong date). */
 export const isDue = (entry: ReviewFields, day: number): boolean =>
-  entry.box > 0 && entry.due <= day;
+  entry.box > 0 && (entry.due <= day || entry.due > day + MAX_DUE_AHEAD);
+
 /**
  * The box and due day after an answer in a review: fluent moves up one box (out of review from the
  * last one), slow stays in its box for tomorrow, a miss starts again in box 1 tomorrow.
