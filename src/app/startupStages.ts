@@ -1,4 +1,3 @@
-import { reviewSchedule } from '@/review/ReviewSchedule';
 import { adsCore } from '@/services/ads/AdsCore';
 import { errorHandler } from '@/services/ErrorHandler';
 import { installReferrerTracker } from '@/services/InstallReferrerTracker';
@@ -37,8 +36,6 @@ export function startupStages(): StartupStage[] {
         () => loadFonts(),
       ],
     },
-    // Facts missed in a run that was not finished, or waiting for a later day, enter the review.
-    { name: 'review', operations: [() => reviewSchedule.admit()] },
     { name: 'settings save', operations: [() => settingsStore.save()] },
   ];
 }

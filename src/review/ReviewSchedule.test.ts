@@ -1,4 +1,4 @@
-import { factKey, type Fact, type FactMode } from '@/facts/Fact';
+import { FACT_MODES, factKey, type Fact, type FactMode } from '@/facts/Fact';
 import type { Outcome } from '@/facts/mastery';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { FactsStore } from '@/stores/FactsStore';
@@ -31,7 +31,7 @@ function setUp(storage = new MemoryStorage()) {
   /** An answer outside the review, then the end of that exercise. */
   const play = (fact: Fact, outcome: Outcome, ms = 2000) => {
     answer(fact, outcome, ms, 'test');
-    schedule.admit();
+    schedule.admit([fact.mode]);
   };
   /** An answer in the review: recorded, then the fact moves. */
   const review = (fact: Fact, outcome: Outcome, ms: number) => {
@@ -79,7 +79,7 @@ describe('a fact missed on day 1, over 60 days', () => {
     const asked: number[] = [];
     const left = [...replies];
     for (clock.day = 1; clock.day <= 60; clock.day++) {
-      schedule.admit();
+      schedule.admit(FACT_MODES);
       if (!isDue(SEVEN_EIGHT)) continue;
       asked.push(clock.day);
       review(SEVEN_EIGHT, ...REPLIES[left.shift() ?? 'F']);
@@ -138,7 +138,7 @@ describe('entering review', () => {
     answers.forEach(([outcome, ms]) =>
       facts.record({ ...SEVEN_EIGHT, outcome, ms, source: 'test', help: 'none', answer: 56 }),
     );
-    schedule.admit();
+    schedule.admit(FACT_MODES);
     // Entering happens when the exercise ends, so a miss followed by right answers in the same
     // run leaves the fact out.
     expect(box(SEVEN_EIGHT)).toBe(expected);
@@ -163,22 +163,24 @@ describe('entering review', () => {
     once.forEach((fact, i) => record(fact, 'wrong', 2000 + i * 100));
     const accurate = [f(2, 9), f(3, 9)];
     accurate.forEach((fact) => [1, 2].forEach(() => record(fact, 'right', 5000)));
-    // Division has its own 4 a day.
+    // Division has its own 4 a day, and is left alone by the end of a multiplication exercise.
     [f(7, 8, 'div'), f(7, 9, 'div')].forEach((fact) => record(fact, 'wrong', 2000));
-    schedule.admit();
+    schedule.admit(['mult']);
+    expect([box(f(7, 8, 'div')), box(f(7, 9, 'div'))]).toEqual([0, 0]);
+    schedule.admit(FACT_MODES);
     const inReview = () => [...facts.entries('mult')].filter(([, e]) => e.box > 0).map(([k]) => k);
     // Worst first: missed twice, then the time-out (the slowest of the single misses), then the
     // slowest wrong answer.
     expect(inReview().sort()).toEqual(['6x9', '7x8', '8x7', '9x9'].sort());
     expect([box(f(7, 8, 'div')), box(f(7, 9, 'div'))]).toEqual([1, 1]);
     // Later today: nothing more.
-    schedule.admit();
+    schedule.admit(FACT_MODES);
     expect(inReview()).toHaveLength(4);
     clock.day = 2;
-    schedule.admit();
+    schedule.admit(FACT_MODES);
     expect(inReview()).toHaveLength(8);
     clock.day = 3;
-    schedule.admit();
+    schedule.admit(FACT_MODES);
     expect(inReview()).toHaveLength(10);
     // The accurate facts came last.
     expect(accurate.map((fact) => facts.entry(fact)!.entered)).toEqual([DAY_ONE + 2, DAY_ONE + 2]);
@@ -220,7 +222,7 @@ describe('the clock going backwards', () => {
           run = await start();
         }
         run.clock.day = real - back;
-        run.schedule.admit();
+        run.schedule.admit(FACT_MODES);
         for (const { fact, box } of run.schedule.due()) {
           expect([real, keyOf(fact), answeredToday.has(keyOf(fact))]).toEqual([
             real,

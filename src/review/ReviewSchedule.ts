@@ -45,12 +45,13 @@ export class ReviewSchedule {
   }
 
   /**
-   * Brings facts into review: those whose unaided answers read weak or accurate, worst first, at
-   * most 4 a day per mode. Runs after every finished exercise and at start-up.
+   * Brings facts of the modes just played into review: those whose unaided answers read weak or
+   * accurate, worst first, at most 4 a day per mode; the rest wait for a later day. Runs when an
+   * exercise ends or is left, so that playing one mode never rewrites the other's record.
    */
-  admit(): void {
+  admit(modes: readonly FactMode[]): void {
     const day = this.day();
-    for (const mode of FACT_MODES) {
+    for (const mode of modes) {
       const all = [...this.answered(mode)];
       const enteredToday = all.filter(({ entry }) => entry.entered === day).length;
       const candidates = all

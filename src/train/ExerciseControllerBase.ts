@@ -308,7 +308,7 @@ export abstract class ExerciseControllerBase {
     this.canceled = true;
     this.reset();
     // The answers given so far are kept, and the facts they missed enter the review.
-    this.deps.review.admit();
+    this.deps.review.admit(this.playedModes());
     this.saveInBackground(() => this.deps.facts.save());
     this.deps.navigation.goBack();
   }
@@ -328,8 +328,13 @@ export abstract class ExerciseControllerBase {
     const time = this.deps.now() - this.startAt;
     keep({ right, wrong, time });
     this.saveInBackground(save);
-    this.keepFacts([factModeOf(this.mode)]);
+    this.keepFacts();
     this.deps.navigation.replace('PageTrainResult', { success, right, wrong, time });
+  }
+
+  /** The modes whose facts this run asked. */
+  protected playedModes(): FactMode[] {
+    return [factModeOf(this.mode)];
   }
 
   /** Ends the active run: nothing scheduled acts any more, and no exit question stays open. */
@@ -342,9 +347,10 @@ export abstract class ExerciseControllerBase {
    * A finished run marks today as played in its modes, brings the facts it missed into the review
    * and saves the facts without waiting.
    */
-  protected keepFacts(modes: readonly FactMode[]): void {
+  protected keepFacts(): void {
+    const modes = this.playedModes();
     modes.forEach((mode) => this.deps.facts.markPlayed(mode));
-    this.deps.review.admit();
+    this.deps.review.admit(modes);
     this.saveInBackground(() => this.deps.facts.save());
   }
 

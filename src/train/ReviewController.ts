@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { factKey, factModeOf, type Fact } from '@/facts/Fact';
+import { FACT_MODES, factKey, factModeOf, type Fact, type FactMode } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { askAgainLater, planReview, type ReviewQuestion } from '@/review/reviewPlan';
 import { reviewSchedule, type ReviewSchedule } from '@/review/ReviewSchedule';
@@ -221,9 +221,8 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
 
   private finish(): void {
     this.closeRun();
-    const modes = new Set(this.answers.map((a) => factModeOf(a.mode)));
     // A review that asked nothing is not a day played.
-    if (modes.size > 0) this.keepFacts([...modes]);
+    if (this.answers.length > 0) this.keepFacts();
     const next = this.review.next();
     this.deps.navigation.replace('PageReviewResult', {
       movedUp: this.movedUp.size,
@@ -231,6 +230,11 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
       next: next && { ...next },
       streak: this.review.streak(),
     });
+  }
+
+  /** Both modes, or the one the review asked. */
+  protected playedModes(): FactMode[] {
+    return FACT_MODES.filter((mode) => this.answers.some((a) => factModeOf(a.mode) === mode));
   }
 
   /** Before any answer there is nothing to lose, so the review is left without a question. */
