@@ -19,6 +19,7 @@ import {
   settingsProblem,
   trainProgressProblems,
   VALID,
+  type FactRecord,
   type FactsRecord,
   type TestRecord,
   type TrainRecord,
@@ -137,10 +138,21 @@ const unaidedCount = (record: FactsRecord | null) =>
   Object.values(record?.facts ?? {}).reduce((sum, fact) => sum + fact.n, 0);
 
 /**
+ * A fact whose answers are as they were and which entered the review, due the day after: a weak
+ * fact of an earlier day does so when an exercise of its mode ends.
+ */
+function onlyEnteredReview(a: FactRecord | undefined, b: FactRecord | undefined): boolean {
+  if (!a || !b) return false;
+  const answers = (f: FactRecord) => JSON.stringify({ ...f, box: 0, due: 0, entered: 0 });
+  return answers(a) === answers(b) && a.box === 0 && b.box === 1 && b.due === b.entered + 1;
+}
+
+/**
  * The facts keep every answer given before the cut (the page being hidden saves them): a test
  * and a division training (levels 5 to 9) count each answer; a multiplication training cut this
  * early is still at its levels with answers on screen, which count for no fact. Nothing else
- * changes: the other mode's record, and in a training the facts of other bases.
+ * changes: the other mode's record, and in a training the facts of other bases (which may only
+ * enter the review).
  */
 function factsProblems(before: Snapshot, after: Snapshot, played: Played): string[] {
   const problems: string[] = [];
@@ -159,7 +171,8 @@ function factsProblems(before: Snapshot, after: Snapshot, played: Played): strin
       const others = Object.keys(b?.facts ?? {}).filter(
         (key) =>
           !key.startsWith(`${played.base}x`) &&
-          JSON.stringify(b?.facts[key]) !== JSON.stringify(a?.facts[key]),
+          JSON.stringify(b?.facts[key]) !== JSON.stringify(a?.facts[key]) &&
+          !onlyEnteredReview(a?.facts[key], b?.facts[key]),
       );
       if (others.length > 0) problems.push(`${mode} facts of other bases changed: ${others}`);
     }
