@@ -5,7 +5,6 @@ import {
   exerciseGone,
   nextQuestion,
   openExercise,
-  pause,
   pressStart,
   visibleButtons,
   waitForMainMenu,
@@ -13,13 +12,10 @@ import {
 } from './appDriver';
 import { openApp, PHONE, type App } from './harness';
 import type { FactsRecord } from './storedRecords';
+import { atRest } from './waits';
 
 const DAY_MS = 86_400_000;
 const SMALL_PHONE = { width: 360, height: 640 };
-/** The logo's intro with a little to spare, so that a screenshot shows the finished logo. */
-const LOGO_INTRO_MS = 3500;
-/** A new question's row bounces in for 500 ms. */
-const BOUNCE_MS = 700;
 /** Where in the test the child answers wrongly (0-based). */
 const WRONG_AT = [4, 15, 26];
 
@@ -158,20 +154,6 @@ function dueRecords(): Record<string, string> {
   return { 'Facts-mult': JSON.stringify(mult), 'Facts-div': JSON.stringify(div) };
 }
 
-/** Waits until the row of a question is drawn at its full size and opacity. */
-function rowSettled(page: Page, question: Question) {
-  return page.waitForFunction(
-    (label) =>
-      [...document.querySelectorAll(`[aria-label="${label}"]`)].some((row) => {
-        const style = getComputedStyle(row);
-        const scale = style.transform === 'none' ? 1 : new DOMMatrix(style.transform).a;
-        return Number(style.opacity) === 1 && scale === 1;
-      }),
-    question.label,
-    { timeout: 3000, polling: 100 },
-  );
-}
-
 /** Whether the asked row has given way to the right fact: no caret, its answer shown. */
 function rightFactShown(page: Page, question: Question) {
   return page.waitForFunction(
@@ -230,16 +212,14 @@ describe.each(Object.keys(TEXTS) as Locale[])('the review in %s', (locale) => {
         expect(b.bottom).toBeLessThanOrEqual(viewport.height);
         if (i > 0) expect(b.top).toBeGreaterThanOrEqual(boxes[i - 1].bottom);
       });
-      await pause(LOGO_INTRO_MS);
+      await atRest(page);
       await app.shot(`review-${t.lang}-${size}-menu`);
 
       await reviewButton(page, locale).click();
       await pressStart(page);
       const first = await nextQuestion(page);
       expect(first).not.toBeNull();
-      // For the picture: the row bounces in for 500 ms.
-      await pause(BOUNCE_MS);
-      await rowSettled(page, first!);
+      await atRest(page);
       await app.shot(`review-${t.lang}-${size}-question`);
       await answer(page, first!.answer + 1);
       await rightFactShown(page, first!);
