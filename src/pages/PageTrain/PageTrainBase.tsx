@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { CageBackground } from '@/components/CageBackground';
+import { Numpad } from '@/components/Numpad/Numpad';
 import { lz } from '@/localization/lz';
 import { addBackPressListener } from '@/platform/backPress';
 import { appAppearance } from '@/theme/AppAppearance';
@@ -24,7 +25,6 @@ import { bodyFontSize } from './bodyFontSize';
 import { Header } from './Header/Header';
 import { HeaderProgress } from './Header/HeaderProgress/HeaderProgress';
 import { SubHeader } from './Header/SubHeader';
-import { Numpad } from './Numpad';
 import { TrainLine } from './TrainLine';
 
 interface Props {
