@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import { MessageBox } from '@/components/ModalDialog/MessageBox';
+import { ParentGate } from '@/components/ParentGate/ParentGate';
 import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
 import { onLeaveForeground } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
@@ -56,6 +57,7 @@ export const App = observer(function App() {
           </NavigationContainer>
         </ErrorBoundary>
         <MessageBox />
+        <ParentGate />
       </SafeAreaView>
     </SafeAreaProvider>
   );

@@ -99,6 +99,15 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
     en: 'The progress could not be saved on this device. Nothing was changed.',
     ru: 'Не удалось сохранить прогресс на этом устройстве. Ничего не изменено.',
   },
+  button_cancel: { en: 'Cancel', ru: 'Отмена' },
+  'gate.title': { en: 'For parents', ru: 'Для родителей' },
+  'gate.hold': {
+    en: 'Press and hold the button for 2 seconds',
+    ru: 'Нажмите на кнопку и держите 2 секунды',
+  },
+  'gate.hold.button': { en: 'Hold', ru: 'Держать' },
+  'gate.type': { en: 'Type this number on the keys:', ru: 'Наберите это число на кнопках:' },
+  'gate.typed': { en: 'Typed: #', ru: 'Набрано: #' },
 
   // No screen shows these yet.
   exercise: { en: 'Exercise', ru: 'Упражнение' },
@@ -108,7 +117,6 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
   undo: { en: 'Undo', ru: 'Отменить' },
   swipeToRemove: { en: 'Swipe to remove', ru: 'Смахните, чтобы удалить' },
   addCurrency: { en: 'Add currency', ru: 'Добавить валюту' },
-  button_cancel: { en: 'Cancel', ru: 'Отмена' },
   about: { en: 'About', ru: 'О приложении' },
   help: { en: 'Help', ru: 'Помощь' },
   settings: { en: 'Settings', ru: 'Настройки' },

@@ -182,6 +182,19 @@ describe('ModalDialog', () => {
     expect(modalDialogController.isVisible('exit')).toBe(false);
   });
 
+  test.each<[string, () => void]>([
+    ['the backdrop', () => fireEvent.press(screen.getByLabelText(lz('button_close')))],
+    ['the back button', () => act(() => void pressBack())],
+    ['the close request', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('with its own close, %s calls it instead of hiding', (_name, close) => {
+    const onClose = jest.fn();
+    render(<ModalDialog id="exit" title="Leave?" buttons={[]} onClose={onClose} />);
+    show('exit');
+    close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(modalDialogController.isVisible('exit')).toBe(true);
+  });
+
   test.each([
     { window: 392, width: 320, expected: 320 },
     { window: 300, width: 320, expected: 270 },

@@ -35,12 +35,15 @@ export interface ModalDialogProps {
   /** The content fills the box without insets. */
   noPadding?: boolean;
   buttons: readonly DialogButton[];
+  /** What the backdrop and the back button do; hiding the dialog unless given. */
+  onClose?: () => void;
   children?: ReactNode;
 }
 
 /**
  * A box over the whole screen, shown while `modalDialogController` says so. The backdrop and the
- * back button hide it; the footer buttons leave that to their handlers.
+ * back button close it (`onClose`, hiding by default); the footer buttons leave that to their
+ * handlers.
  */
 export const ModalDialog = observer(function ModalDialog({
   id,
@@ -48,6 +51,7 @@ export const ModalDialog = observer(function ModalDialog({
   width,
   noPadding,
   buttons,
+  onClose,
   children,
 }: ModalDialogProps) {
   const visible = modalDialogController.isVisible(id);
@@ -72,13 +76,14 @@ export const ModalDialog = observer(function ModalDialog({
   useEffect(() => {
     if (!visible) return;
     return addBackPressListener(() => {
-      modalDialogController.hide(id);
+      if (onClose) onClose();
+      else modalDialogController.hide(id);
       return true;
     });
-  }, [visible, id]);
+  }, [visible, id, onClose]);
 
   const screenWidth = useWindowDimensions().width;
-  const hide = () => modalDialogController.hide(id);
+  const close = onClose ?? (() => modalDialogController.hide(id));
   const theme = appAppearance.theme;
   const { colors } = theme;
 
@@ -88,13 +93,13 @@ export const ModalDialog = observer(function ModalDialog({
       transparent
       animationType="none"
       statusBarTranslucent
-      onRequestClose={hide}
+      onRequestClose={close}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessibilityLabel={lz('button_close')}
-          onPress={hide}
+          onPress={close}
         />
         <View style={styles.center}>
           <View
