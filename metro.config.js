@@ -1,4 +1,7 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { appVariant, isLeftOutOfKids } = require('./appVariant');
 
 const config = getDefaultConfig(__dirname);
 
@@ -10,5 +13,41 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((key) => `${key}=${process.env[key]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
+
+/** The adapters over the SDKs that the kids build leaves out; each has a do-nothing web version. */
+const KIDS_STAND_INS = ['ads', 'analytics', 'crashReporter', 'installReferrer'].map((name) =>
+  path.join(__dirname, 'src', 'platform', name),
+);
+
+/**
+ * The kids build takes the web versions of those adapters on every platform, and refuses the SDKs
+ * themselves, so that a new import of one fails the build instead of shipping it.
+ */
+function resolveForKids(context, moduleName, platform) {
+  if (
+    isLeftOutOfKids(
+      moduleName
+        .split('/')
+        .slice(0, moduleName.startsWith('@') ? 2 : 1)
+        .join('/'),
+    )
+  ) {
+    throw new Error(
+      `${moduleName} is left out of the kids build (imported by ${context.originModulePath})`,
+    );
+  }
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  const dir = path.dirname(resolution.filePath);
+  if (
+    !KIDS_STAND_INS.includes(dir) ||
+    !/^index\.\w+\.tsx?$/.test(path.basename(resolution.filePath))
+  ) {
+    return resolution;
+  }
+  return { type: 'sourceFile', filePath: path.join(dir, 'index.ts') };
+}
+
+if (appVariant() === 'kids') config.resolver.resolveRequest = resolveForKids;
 
 module.exports = config;
