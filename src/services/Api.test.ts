@@ -1,4 +1,11 @@
-import { Api, makeRunId, resolveUrlBase, type HttpRequest, type HttpResponse } from './Api';
+import {
+  Api,
+  makeRunId,
+  resolveUrlBase,
+  urlBaseSetting,
+  type HttpRequest,
+  type HttpResponse,
+} from './Api';
 
 const APP_ID = '0b5c3f4e-8d2a-4b7e-9f1a-2c3d4e5f6a7b';
 const START = 1_700_000_000_123;
@@ -203,5 +210,18 @@ describe('backend address', () => {
     expect(api.enabled).toBe(false);
     await expect(api.getConfig()).rejects.toThrow('No backend address');
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  const LOCAL = 'http://127.0.0.1:8787/v2/';
+  test.each<[string, Record<string, unknown> | undefined, string | undefined, unknown]>([
+    ['the environment first', { urlBase: URL_BASE }, LOCAL, LOCAL],
+    ['the configuration without one', { urlBase: URL_BASE }, undefined, URL_BASE],
+    ['the configuration for an empty one', { urlBase: URL_BASE }, '', URL_BASE],
+    ['nothing without either', undefined, undefined, undefined],
+    ['nothing in the kids build', { variant: 'kids', urlBase: URL_BASE }, LOCAL, undefined],
+    ['nothing in the kids build without one', { variant: 'kids' }, undefined, undefined],
+    ['the default build for another variant', { variant: 'school' }, LOCAL, LOCAL],
+  ])('the setting: %s', (_name, extra, envValue, setting) => {
+    expect(urlBaseSetting(extra, envValue)).toBe(setting);
   });
 });

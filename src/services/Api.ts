@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { device, type DeviceInfo } from '@/platform/device';
 import { settingsStore, type SettingsStore } from '@/stores/SettingsStore';
 
+import { readBuildVariant } from './buildVariant';
 import { log } from './log';
 
 /** The part of a fetch response that the backend client reads. */
@@ -171,14 +172,19 @@ export class Api {
   }
 }
 
-function urlBaseSetting(): unknown {
-  // Written out in full so that Expo inlines it at build time.
-  return process.env.EXPO_PUBLIC_URL_BASE || Constants.expoConfig?.extra?.urlBase;
+/** The build's backend address setting; the kids build has none, whatever the environment says. */
+export function urlBaseSetting(
+  extra: Record<string, unknown> | undefined,
+  envValue: string | undefined,
+): unknown {
+  if (readBuildVariant(extra) === 'kids') return undefined;
+  return envValue || extra?.urlBase;
 }
 
 export const api = new Api(
   (url, request) => fetch(url, request),
   settingsStore,
   device,
-  urlBaseSetting(),
+  // Written out in full so that Expo inlines it at build time.
+  urlBaseSetting(Constants.expoConfig?.extra, process.env.EXPO_PUBLIC_URL_BASE),
 );

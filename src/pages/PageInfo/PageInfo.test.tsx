@@ -1,12 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { navigationUtils } from '@/app/NavigationUtils';
+import { ParentGate } from '@/components/ParentGate/ParentGate';
+import { parentGate } from '@/components/ParentGate/ParentGateController';
 import { lz } from '@/localization/lz';
 import { device } from '@/platform/device';
 import { openLink } from '@/platform/links';
 import { buildSettings } from '@/services/buildSettings';
+import type { BuildVariant } from '@/services/buildVariant';
 import { settingsStore } from '@/stores/SettingsStore';
 
 import { PageInfo } from './PageInfo';
@@ -15,6 +18,12 @@ jest.mock('@/platform/device', () => ({
   device: { os: 'android', rawLocale: 'en-US', locale: 'en_US', appVersion: '2.3.4' },
 }));
 jest.mock('@/platform/links', () => ({ openLink: jest.fn(() => Promise.resolve()) }));
+let mockVariant: BuildVariant = 'default';
+jest.mock('@/services/buildVariant', () => ({
+  get buildVariant() {
+    return mockVariant;
+  },
+}));
 jest.mock('@/services/buildSettings', () => ({
   ...jest.requireActual('@/services/buildSettings'),
   buildSettings: { feedbackEmail: '', policySignature: 'Korvel Team' },
@@ -26,7 +35,12 @@ function show({ os = 'android', email = 'hello@korvel.team', locale = 'en_US' } 
   mutable(device).os = os as typeof device.os;
   buildSettings.feedbackEmail = email;
   runInAction(() => (settingsStore.state.locale = locale));
-  return render(<PageInfo />);
+  return render(
+    <View>
+      <PageInfo />
+      <ParentGate />
+    </View>,
+  );
 }
 
 const policyWidth = () => {
@@ -34,7 +48,10 @@ const policyWidth = () => {
   return StyleSheet.flatten(button.props.style).width;
 };
 
-afterEach(() => jest.clearAllMocks());
+afterEach(() => {
+  mockVariant = 'default';
+  jest.clearAllMocks();
+});
 
 describe('info screen', () => {
   test('the version line adds its own blank after the string', () => {
@@ -86,5 +103,62 @@ describe('info screen', () => {
           ]
         : [],
     );
+  });
+
+  describe('in the kids build', () => {
+    const LINKS = [
+      ['contact us', 'mailto:hello@korvel.team?subject=Feedback%20about%20Pelnary'],
+      ['Balsamiq Sans', 'https://fonts.google.com/specimen/Balsamiq+Sans'],
+      ['OFL', 'https://openfontlicense.org/open-font-license-official-text/'],
+    ];
+
+    beforeEach(() => {
+      mockVariant = 'kids';
+      jest.useFakeTimers({ doNotFake: ['nextTick'] });
+      // 0.41 asks 46.
+      jest.spyOn(Math, 'random').mockReturnValue(0.41);
+    });
+
+    afterEach(() => {
+      act(() => parentGate.cancel());
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    function answerGate(keys: string) {
+      const hold = screen.getByRole('button', { name: lz('gate.hold.button') });
+      fireEvent(hold, 'pressIn');
+      act(() => jest.advanceTimersByTime(2000));
+      fireEvent(hold, 'pressOut');
+      for (const key of keys) {
+        fireEvent.press(screen.getByRole('button', { name: key === 'K' ? lz('button_ok') : key }));
+      }
+    }
+
+    test.each(LINKS)('%s opens only after the parent gate', async (text, href) => {
+      show();
+      fireEvent.press(screen.getByText(text));
+      expect(screen.getByText(lz('gate.title'))).toBeOnTheScreen();
+      expect(openLink).not.toHaveBeenCalled();
+      answerGate('46K');
+      await waitFor(() => expect(openLink).toHaveBeenCalledWith(href));
+    });
+
+    test.each(LINKS)('%s stays closed after a wrong number', async (text) => {
+      show();
+      fireEvent.press(screen.getByText(text));
+      const asked = parentGate.ask();
+      answerGate('47K');
+      await expect(asked).resolves.toBe(false);
+      expect(openLink).not.toHaveBeenCalled();
+    });
+
+    test('the policy opens without the gate: it is part of the app', () => {
+      const navigate = jest.spyOn(navigationUtils, 'navigate').mockImplementation(() => {});
+      show();
+      fireEvent.press(screen.getByText(lz('info.policy.btn')));
+      expect(navigate).toHaveBeenCalledWith('PagePolicy');
+      expect(screen.queryByText(lz('gate.title'))).toBeNull();
+    });
   });
 });

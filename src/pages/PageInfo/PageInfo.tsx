@@ -6,12 +6,12 @@ import { MenuButton } from '@/components/Buttton/MenuButton';
 import { PageHeader } from '@/components/PageHeader';
 import { lz } from '@/localization/lz';
 import { device } from '@/platform/device';
-import { openLink } from '@/platform/links';
 import { buildSettings, feedbackMailto } from '@/services/buildSettings';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { Link } from './Link';
+import { openOutside } from './openOutside';
 
 const NBSP = '\u00A0';
 const FONT_PAGE = 'https://fonts.google.com/specimen/Balsamiq+Sans';
@@ -37,7 +37,7 @@ export function PageInfo() {
           <Text
             accessibilityRole="link"
             style={[text(colors.primaryColorLight2), styles.contact]}
-            onPress={() => void openLink(feedbackMailto(email))}
+            onPress={() => void openOutside(feedbackMailto(email))}
           >
             contact us
           </Text>

@@ -2,11 +2,27 @@ import { render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
+import type { BuildVariant } from '@/services/buildVariant';
 import { settingsStore } from '@/stores/SettingsStore';
 
 import { PagePolicy } from './PagePolicy';
 import { PolicyEn } from './PolicyEn';
+import { PolicyKidsEn } from './PolicyKidsEn';
+import { PolicyKidsRu } from './PolicyKidsRu';
 import { PolicyRu } from './PolicyRu';
+
+let mockVariant: BuildVariant = 'default';
+jest.mock('@/services/buildVariant', () => ({
+  get buildVariant() {
+    return mockVariant;
+  },
+}));
+
+const deviceLocale = settingsStore.state.locale;
+afterEach(() => {
+  mockVariant = 'default';
+  runInAction(() => (settingsStore.state.locale = deviceLocale));
+});
 
 type Rendered = NonNullable<ReturnType<ReturnType<typeof render>['toJSON']>>;
 type Node = (Rendered extends (infer T)[] ? T : Rendered) | string;
@@ -22,6 +38,11 @@ function shape(node: Node | Node[] | null): unknown {
 const policies = [
   ['English', PolicyEn],
   ['Russian', PolicyRu],
+] as const;
+
+const kidsPolicies = [
+  ['English kids', PolicyKidsEn],
+  ['Russian kids', PolicyKidsRu],
 ] as const;
 
 /** What the app hands to outside services; each must be named in the policy. */
@@ -44,11 +65,17 @@ describe('privacy policy', () => {
     expect(screen.getByText(title)).toBeTruthy();
   });
 
-  test('the Russian policy has the English one’s sections and list items, in order', () => {
-    const en = shape(render(<PolicyEn email="a@b.c" signature="Korvel Team" />).toJSON());
-    const ru = shape(render(<PolicyRu email="a@b.c" signature="Korvel Team" />).toJSON());
-    expect(ru).toEqual(en);
-  });
+  test.each([
+    ['default', PolicyEn, PolicyRu],
+    ['kids', PolicyKidsEn, PolicyKidsRu],
+  ])(
+    'the Russian %s policy has the English one’s sections and list items, in order',
+    (_, En, Ru) => {
+      const en = shape(render(<En email="a@b.c" signature="Korvel Team" />).toJSON());
+      const ru = shape(render(<Ru email="a@b.c" signature="Korvel Team" />).toJSON());
+      expect(ru).toEqual(en);
+    },
+  );
 
   test.each(policies)('the %s policy names every outside service it sends to', (_, Policy) => {
     render(<Policy email="" signature="Korvel Team" />);
@@ -57,15 +84,45 @@ describe('privacy policy', () => {
     }
   });
 
-  test.each(policies)('the %s policy gives the address and the signature', (_, Policy) => {
-    render(<Policy email="hello@korvel.team" signature="Jane Korvel" />);
-    expect(screen.getByText(/hello@korvel\.team/)).toBeTruthy();
-    expect(screen.getByText(/Jane Korvel/)).toBeTruthy();
-  });
+  test.each([...policies, ...kidsPolicies])(
+    'the %s policy gives the address and the signature',
+    (_, Policy) => {
+      render(<Policy email="hello@korvel.team" signature="Jane Korvel" />);
+      expect(screen.getByText(/hello@korvel\.team/)).toBeTruthy();
+      expect(screen.getByText(/Jane Korvel/)).toBeTruthy();
+    },
+  );
 
   test.each(policies)('the %s policy without an address points to the store page', (_, Policy) => {
     render(<Policy email="" signature="Korvel Team" />);
     expect(screen.queryByText(/@/)).toBeNull();
     expect(screen.getAllByText(/Google Play/).length).toBeGreaterThan(1);
   });
+
+  test.each<[BuildVariant, string, RegExp, RegExp]>([
+    ['default', 'en_US', /Firebase Analytics/, /sends no data at all/],
+    ['default', 'ru_RU', /Firebase Analytics/, /не отправляет никаких данных/],
+    ['kids', 'en_US', /The app sends no data at all/, /Firebase|AdMob|Google Play/],
+    ['kids', 'de_DE', /The app sends no data at all/, /Firebase|AdMob|Google Play/],
+    ['kids', 'ru_RU', /Приложение не отправляет никаких данных/, /Firebase|AdMob|Google Play/],
+  ])('the screen of the %s build in %s says %s and not %s', (variant, locale, says, never) => {
+    mockVariant = variant;
+    runInAction(() => (settingsStore.state.locale = locale));
+    render(<PagePolicy />);
+    expect(screen.getAllByText(says).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(never)).toEqual([]);
+  });
+
+  test.each([
+    [PolicyKidsEn, /stored on your device only/, /app’s page in the app store/],
+    [PolicyKidsRu, /хранятся только на вашем\s+устройстве/, /странице приложения в магазине/],
+  ])(
+    'kids policy %# keeps progress on the device and points to the store',
+    (Policy, kept, store) => {
+      render(<Policy email="" signature="Korvel Team" />);
+      expect(screen.getByText(kept)).toBeTruthy();
+      expect(screen.getByText(store)).toBeTruthy();
+      expect(screen.queryByText(/@/)).toBeNull();
+    },
+  );
 });

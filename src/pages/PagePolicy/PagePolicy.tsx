@@ -3,16 +3,27 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { navigationUtils } from '@/app/NavigationUtils';
 import { PageHeader } from '@/components/PageHeader';
 import { buildSettings } from '@/services/buildSettings';
+import { buildVariant } from '@/services/buildVariant';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { PolicyEn } from './PolicyEn';
+import { PolicyKidsEn } from './PolicyKidsEn';
+import { PolicyKidsRu } from './PolicyKidsRu';
 import { PolicyRu } from './PolicyRu';
 
-/** The privacy policy, in Russian for Russian and in English for every other language. */
+const policies = {
+  default: { en: PolicyEn, ru: PolicyRu },
+  kids: { en: PolicyKidsEn, ru: PolicyKidsRu },
+};
+
+/**
+ * The privacy policy of the build, in Russian for Russian and in English for every other
+ * language.
+ */
 export function PagePolicy() {
   const { colors } = appAppearance.theme;
-  const Policy = settingsStore.state.language === 'ru' ? PolicyRu : PolicyEn;
+  const Policy = policies[buildVariant][settingsStore.state.language === 'ru' ? 'ru' : 'en'];
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
       <PageHeader title="" onBack={() => navigationUtils.goBack()} />

@@ -1,0 +1,49 @@
+import type { PolicyProps } from './PolicyEn';
+import { H2, H3, P } from './PolicyText';
+
+/** The policy of the kids build, which sends nothing anywhere. */
+export function PolicyKidsEn({ email, signature }: PolicyProps) {
+  return (
+    <>
+      <H2>Privacy Policy</H2>
+      <P>
+        This privacy policy describes what Pelnary Kids, the times tables app for children by Korvel
+        Team, does with information.
+      </P>
+      <H3>The app sends no data at all</H3>
+      <P>
+        Pelnary Kids collects no information and sends nothing anywhere: no statistics, no usage
+        analytics, no crash reports, no advertising identifier. It shows no ads and contains no
+        advertising, analytics or crash-reporting software of other companies. There is no sign-up,
+        and the app never asks for a name, an e-mail address, a phone number, photos, contacts or a
+        location.
+      </P>
+      <P>
+        {'\n'}Training progress, test results and the app&apos;s settings are stored on your device
+        only. They never leave it, and removing the app removes them.
+      </P>
+      <H3>Links out of the app</H3>
+      <P>
+        The links of the info screen (a letter to us, the pages of the illustrations and of the
+        font) open only after a grown-up has passed a question meant for parents.
+      </P>
+      <H3>Compliance with the Children&apos;s Online Privacy Protection Act</H3>
+      <P>
+        The app complies with the Children&apos;s Online Privacy Protection Act (COPPA): it collects
+        no personal information from anyone, children under 13 included. If users identify
+        themselves as under 13 in a letter to us, we do not collect, store or use their personal
+        information, and we delete it securely.
+      </P>
+      <H3>Contacts</H3>
+      <P>
+        {email
+          ? `If you have any questions about this privacy policy, please write to us at ${email}.`
+          : 'If you have any questions about this privacy policy, please write to us at the e-mail address given on the app’s page in the app store.'}
+      </P>
+      <P>
+        {'\n'}
+        {signature}
+      </P>
+    </>
+  );
+}
