@@ -161,7 +161,15 @@ module.exports = defineConfig([
   },
   {
     // Node scripts and the browser-test harness.
-    files: ['e2e/**', 'scripts/**', 'backend/**', 'bench/**', '*.config.js'],
+    files: [
+      'e2e/**',
+      'builds/**',
+      'scripts/**',
+      'backend/**',
+      'bench/**',
+      '*.config.js',
+      'appVariant.js',
+    ],
     languageOptions: {
       globals: {
         __dirname: 'readonly',
