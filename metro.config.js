@@ -5,14 +5,17 @@ const { appVariant, isLeftOutOfKids } = require('./appVariant');
 
 const config = getDefaultConfig(__dirname);
 
-// EXPO_PUBLIC_* values are written into the code when a file is transformed, but Metro's cache
-// does not know them: after a change (another backend address) the old value would come back from
-// the cache. They become part of every cache key instead.
+// EXPO_PUBLIC_* values and the app's configuration (which the variant chooses) are written into
+// the code when a file is transformed, but Metro's cache does not know them: after a change
+// (another backend address, the other variant) the old value would come back from the cache.
+// They become part of every cache key instead.
 const publicEnv = Object.keys(process.env)
   .filter((key) => key.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((key) => `${key}=${process.env[key]}`);
-config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
+config.cacheVersion = [config.cacheVersion ?? '', `variant=${appVariant()}`, ...publicEnv].join(
+  '\n',
+);
 
 /** The adapters over the SDKs that the kids build leaves out; each has a do-nothing web version. */
 const KIDS_STAND_INS = ['ads', 'analytics', 'crashReporter', 'installReferrer'].map((name) =>

@@ -1,29 +1,12 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { exportEnv } from './exportEnv';
+import { exportWeb } from './exportWeb';
 import { distDir, projectRoot } from './paths';
 import { setRunState } from './runState';
 import { startServices } from './services';
 import { serveStatic } from '../scripts/serveStatic.mjs';
-
-function exportWeb(env: NodeJS.ProcessEnv) {
-  const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', distDir],
-    { cwd: projectRoot, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout ?? '');
-    process.stderr.write(result.stderr ?? '');
-    throw new Error(`E2E: expo export failed (exit ${result.status ?? result.signal})`);
-  }
-  console.log(
-    `\nE2E: web export in ${path.relative(projectRoot, distDir)} (${Date.now() - started} ms)`,
-  );
-}
 
 export default async function globalSetup() {
   const services = await startServices();
@@ -32,7 +15,7 @@ export default async function globalSetup() {
     if (reuse && existsSync(path.join(distDir, 'index.html'))) {
       console.log(`\nE2E: reusing the web export in ${path.relative(projectRoot, distDir)}`);
     } else {
-      exportWeb(exportEnv(services.env));
+      exportWeb(exportEnv(services.env), distDir);
     }
     const server = await serveStatic(distDir, { port: 0, host: '127.0.0.1' });
     process.env.E2E_BASE_URL = server.url;

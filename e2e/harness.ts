@@ -18,6 +18,8 @@ export interface OpenAppOptions {
   allowErrors?: ErrorPattern[];
   /** Runs before the app is loaded, e.g. to route or slow down requests. */
   beforeLoad?: (page: Page) => Promise<unknown>;
+  /** Where the app is served; the run's web export unless given. */
+  url?: string;
 }
 
 export interface App {
@@ -137,7 +139,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
   const { locale, viewport = PHONE, storage, allowErrors = [], beforeLoad } = options;
   const context = await (await sharedBrowser()).newContext({ locale, viewport });
   const page = await context.newPage();
-  const url = baseUrl();
+  const url = options.url ?? baseUrl();
   if (storage && Object.keys(storage).length > 0) {
     // An empty page of the same origin, so the records are there before the app's first read.
     const seedUrl = new URL('__e2e_seed__', url).href;

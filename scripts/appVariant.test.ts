@@ -115,6 +115,15 @@ describe('metro.config.js', () => {
     );
   });
 
+  test('the variant is part of the cache key, as the configuration it chooses is inlined', () => {
+    type Keyed = { cacheVersion: string };
+    const keys = [undefined, 'default', 'kids'].map(
+      (variant) => load<Keyed>('metro.config.js', variant).cacheVersion,
+    );
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   const kidsResolve = () => load<MetroConfig>('metro.config.js', 'kids').resolver.resolveRequest!;
 
   test.each([

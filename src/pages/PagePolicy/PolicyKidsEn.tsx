@@ -24,8 +24,8 @@ export function PolicyKidsEn({ email, signature }: PolicyProps) {
       </P>
       <H3>Links out of the app</H3>
       <P>
-        The links of the info screen (a letter to us, the pages of the illustrations and of the
-        font) open only after a grown-up has passed a question meant for parents.
+        The links of the info screen that lead out of the app (a letter to us, the pages of the
+        font) open only after a grown-up has answered a question meant for parents.
       </P>
       <H3>Compliance with the Children&apos;s Online Privacy Protection Act</H3>
       <P>

@@ -1,0 +1,181 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { serveStatic } from '../scripts/serveStatic.mjs';
+import { numberWords } from '../src/localization/numberWords';
+import { exportEnv } from './exportEnv';
+import { exportWeb } from './exportWeb';
+import { openApp, PHONE, type App } from './harness';
+import { distDir } from './paths';
+import { backend } from './services';
+
+const kidsDir = `${distDir}-kids`;
+const SMALL_PHONE = { width: 360, height: 640 };
+const FONT_PAGE = 'https://fonts.google.com/specimen/Balsamiq+Sans';
+
+const TEXTS = {
+  'en-US': {
+    lang: 'en',
+    info: '? Info',
+    policy: 'Privacy Policy',
+    kidsPolicy: 'The app sends no data at all',
+    gate: 'For parents',
+    hold: 'Hold',
+    type: 'Type this number on the keys:',
+  },
+  'ru-RU': {
+    lang: 'ru',
+    info: '? Информация',
+    policy: 'Политика конфиденциальности',
+    kidsPolicy: 'Приложение не отправляет никаких данных',
+    gate: 'Для родителей',
+    hold: 'Держать',
+    type: 'Наберите это число на кнопках:',
+  },
+} as const;
+type Locale = keyof typeof TEXTS;
+type Texts = (typeof TEXTS)[Locale];
+
+let server: { url: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  // The kids build is made with the run's backend address, which it must leave unused.
+  const reuse = process.env.E2E_SKIP_EXPORT === '1' && existsSync(path.join(kidsDir, 'index.html'));
+  if (!reuse) {
+    const env = exportEnv({ EXPO_PUBLIC_URL_BASE: `${process.env.E2E_BACKEND_URL}/v2/` });
+    exportWeb({ ...env, APP_VARIANT: 'kids' }, kidsDir);
+  }
+  server = await serveStatic(kidsDir, { port: 0, host: '127.0.0.1' });
+});
+
+afterAll(() => server?.close());
+
+beforeEach(() => backend.control({ reset: true }));
+
+const visibleText = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true });
+
+/** The kids build, with every window it would open recorded instead of opened. */
+async function openKids(locale: Locale, requests: string[] = [], viewport = PHONE): Promise<App> {
+  const app = await openApp({
+    url: server.url,
+    locale,
+    viewport,
+    beforeLoad: async (page) => {
+      page.on('request', (request) => requests.push(request.url()));
+      await page.addInitScript(() => {
+        const opened: string[] = [];
+        Object.assign(window, { __opened: opened });
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+      });
+    },
+  });
+  await app.page.getByLabel('Pelnary logo').waitFor({ timeout: 15_000 });
+  return app;
+}
+
+/** Waits until the gate has faded in completely, for a screenshot of what a parent sees. */
+async function gateShown(page: Page, t: Texts) {
+  await visibleText(page, t.gate).waitFor();
+  await page.waitForFunction(
+    () => {
+      let node = document.querySelector('[data-testid="parentGate-box"]');
+      let opacity = 1;
+      for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      return opacity === 1;
+    },
+    null,
+    { timeout: 5_000 },
+  );
+}
+
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** Holds the gate's button until the number shows, and gives the number asked. */
+async function holdUntilAsked(page: Page, t: Texts): Promise<number> {
+  const box = await page.getByRole('button', { name: t.hold, exact: true }).boundingBox();
+  if (!box) throw new Error('no hold button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await visibleText(page, t.type).waitFor({ timeout: 10_000 });
+  await page.mouse.up();
+  const texts = await page.locator('div[dir="auto"]').filter({ visible: true }).allTextContents();
+  const language = t.lang;
+  const asked = Array.from({ length: 90 }, (_, i) => 10 + i).filter((n) =>
+    texts.includes(numberWords(n, language)),
+  );
+  expect(asked).toHaveLength(1);
+  return asked[0];
+}
+
+async function typeNumber(page: Page, n: number) {
+  for (const digit of String(n)) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+describe('the kids build', () => {
+  test.each<[Locale, { width: number; height: number }]>([
+    ['en-US', PHONE],
+    ['ru-RU', SMALL_PHONE],
+  ])(
+    'in %s sends nothing to the backend, though it was built with its address',
+    async (locale, viewport) => {
+      const requests: string[] = [];
+      const app = await openKids(locale, requests, viewport);
+      const t = TEXTS[locale];
+      await app.page.getByRole('button', { name: t.info, exact: true }).click();
+      await app.page.getByRole('button', { name: t.policy, exact: true }).click();
+      await visibleText(app.page, t.kidsPolicy).waitFor();
+      await app.shot(`kids-policy-${t.lang}-${viewport.width}x${viewport.height}`);
+
+      const backendUrl = process.env.E2E_BACKEND_URL!;
+      expect(requests.length).toBeGreaterThan(0);
+      expect(requests.filter((url) => url.startsWith(backendUrl))).toEqual([]);
+      expect(await backend.requests()).toEqual([]);
+    },
+  );
+
+  test.each<Locale>(['en-US', 'ru-RU'])(
+    'in %s opens a link of the info screen only after the parent gate',
+    async (locale) => {
+      const t = TEXTS[locale];
+      const app = await openKids(locale);
+      const { page } = app;
+      await page.getByRole('button', { name: t.info, exact: true }).click();
+      const link = page.getByText('Balsamiq Sans', { exact: true }).filter({ visible: true });
+
+      // A wrong number closes the gate and opens nothing.
+      await link.click();
+      await gateShown(page, t);
+      await app.shot(`kids-gate-hold-${t.lang}-392x800`);
+      const first = await holdUntilAsked(page, t);
+      await app.shot(`kids-gate-number-${t.lang}-392x800`);
+      await page.setViewportSize(SMALL_PHONE);
+      await app.shot(`kids-gate-number-${t.lang}-360x640`);
+      await typeNumber(page, first === 99 ? 98 : first + 1);
+      await visibleText(page, t.gate).waitFor({ state: 'hidden' });
+      expect(await opened(page)).toEqual([]);
+
+      // The right number opens the link.
+      await link.click();
+      await gateShown(page, t);
+      await app.shot(`kids-gate-hold-${t.lang}-360x640`);
+      await page.setViewportSize(PHONE);
+      await typeNumber(page, await holdUntilAsked(page, t));
+      await visibleText(page, t.gate).waitFor({ state: 'hidden' });
+      await page.waitForFunction(
+        () => (window as unknown as { __opened: string[] }).__opened.length > 0,
+        null,
+        { timeout: 5_000 },
+      );
+      expect(await opened(page)).toEqual([FONT_PAGE]);
+    },
+  );
+});
