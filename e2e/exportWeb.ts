@@ -1,23 +1,33 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { projectRoot } from './paths';
 
-/** Exports the web build into `outDir` with the given environment. */
-export function exportWeb(env: NodeJS.ProcessEnv, outDir: string): void {
+/**
+ * Exports the web build into `outDir` with the given environment. The export runs beside this
+ * process, which keeps serving the backend stand-in meanwhile.
+ */
+export function exportWeb(env: NodeJS.ProcessEnv, outDir: string): Promise<void> {
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
-    env,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: projectRoot,
+      env,
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      if (code !== 0) {
+        process.stderr.write(output);
+        reject(new Error(`E2E: expo export failed (exit ${code ?? signal})`));
+        return;
+      }
+      console.log(
+        `\nE2E: web export in ${path.relative(projectRoot, outDir)} (${Date.now() - started} ms)`,
+      );
+      resolve();
+    });
   });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout ?? '');
-    process.stderr.write(result.stderr ?? '');
-    throw new Error(`E2E: expo export failed (exit ${result.status ?? result.signal})`);
-  }
-  console.log(
-    `\nE2E: web export in ${path.relative(projectRoot, outDir)} (${Date.now() - started} ms)`,
-  );
 }

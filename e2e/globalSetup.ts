@@ -15,7 +15,7 @@ export default async function globalSetup() {
     if (reuse && existsSync(path.join(distDir, 'index.html'))) {
       console.log(`\nE2E: reusing the web export in ${path.relative(projectRoot, distDir)}`);
     } else {
-      exportWeb(exportEnv(services.env), distDir);
+      await exportWeb(exportEnv(services.env), distDir);
     }
     const server = await serveStatic(distDir, { port: 0, host: '127.0.0.1' });
     process.env.E2E_BASE_URL = server.url;

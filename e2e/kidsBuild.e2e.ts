@@ -44,7 +44,7 @@ beforeAll(async () => {
   const reuse = process.env.E2E_SKIP_EXPORT === '1' && existsSync(path.join(kidsDir, 'index.html'));
   if (!reuse) {
     const env = exportEnv({ EXPO_PUBLIC_URL_BASE: `${process.env.E2E_BACKEND_URL}/v2/` });
-    exportWeb({ ...env, APP_VARIANT: 'kids' }, kidsDir);
+    await exportWeb({ ...env, APP_VARIANT: 'kids' }, kidsDir);
   }
   server = await serveStatic(kidsDir, { port: 0, host: '127.0.0.1' });
 });
