@@ -1,6 +1,6 @@
 /**
- * The checks of what the native builds of both variants hold: bundles, linked SDKs, prebuilt
- * projects. They run the Expo CLI, so they take a minute; `npm run builds`.
+ * The checks of what the native builds of both variants hold: the bundles and the natively
+ * linked modules. They export four bundles, so they take half a minute; `npm run builds`.
  * @type {import('jest').Config}
  */
 module.exports = {

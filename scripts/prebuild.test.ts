@@ -61,16 +61,53 @@ function addDeviceBuildPlugins(appJson: AppJson) {
   expo.plugins.push('@react-native-firebase/app', '@react-native-firebase/crashlytics');
   expo.android.googleServicesFile = './google-services.json';
   expo.ios.googleServicesFile = './GoogleService-Info.plist';
+  // Google's published sample ids.
+  Object.assign(appJson['react-native-google-mobile-ads'] as object, {
+    android_app_id: 'ca-app-pub-3940256099942544~3347511713',
+    ios_app_id: 'ca-app-pub-3940256099942544~1458002511',
+  });
 }
 
+const DEVICE_BUILD = { editAppJson: addDeviceBuildPlugins, files: DEVICE_BUILD_FILES };
+
+/** What the SDKs' config plugins write; the kids build must have none of it. */
+const SDK_ENTRIES: [what: string, pattern: RegExp, byFirebasePlugins: boolean][] = [
+  ['Firebase', /firebase/i, true],
+  ['Google services', /google-?services|com\.google\.gms/i, true],
+  ['Crashlytics', /crashlytics/i, true],
+  ['Mobile Ads', /gms\.ads|GADApplicationIdentifier|mobile-?ads|ca-app-pub/i, false],
+  ['install referrer', /install-?referrer/i, false],
+];
+
+/** The generated files where a config plugin of an SDK leaves its entries. */
+const nativeFiles = (iosName: string) => [
+  'android/app/src/main/AndroidManifest.xml',
+  'android/build.gradle',
+  'android/app/build.gradle',
+  'android/settings.gradle',
+  'android/gradle.properties',
+  'ios/Podfile',
+  'ios/Podfile.properties.json',
+  `ios/${iosName}/Info.plist`,
+  `ios/${iosName}/AppDelegate.swift`,
+];
+
+const BUILDS = {
+  default: { name: 'Pelnary', id: 'com.korvelteam.pelnary' },
+  kids: { name: 'Pelnary Kids', id: 'com.korvelteam.pelnary.kids' },
+};
+
 describe.each([
-  ['the app config as kept in the repository', {}, false],
+  ['the app config as kept in the repository', {}, false, 'default'],
+  ['the app config with the Firebase plugins of a device build', DEVICE_BUILD, true, 'default'],
+  ['the kids build of the app config as kept', { variant: 'kids' }, false, 'kids'],
   [
-    'the app config with the Firebase plugins of a device build',
-    { editAppJson: addDeviceBuildPlugins, files: DEVICE_BUILD_FILES },
-    true,
+    'the kids build of a device build’s app config',
+    { ...DEVICE_BUILD, variant: 'kids' },
+    false,
+    'kids',
   ],
-])('native projects generated from %s', (_, options, withFirebase) => {
+] as const)('native projects generated from %s', (_, options, withFirebase, variant) => {
   let copy: PrebuiltCopy | undefined;
 
   beforeAll(async () => {
@@ -108,6 +145,35 @@ describe.each([
 
   test('the Android app declares no background audio service', async () => {
     expect(await prebuilt().androidServices()).toEqual([]);
+  });
+
+  test.each(SDK_ENTRIES)(
+    'no %s entry but those of the default build’s Firebase plugins',
+    (_what, pattern, byFirebasePlugins) => {
+      const { dir } = prebuilt();
+      const found = nativeFiles(BUILDS[variant].name.replace(' ', '')).flatMap((file) =>
+        readFileSync(path.join(dir, file), 'utf8')
+          .split('\n')
+          .filter((line) => pattern.test(line))
+          .map((line) => `${file}: ${line.trim()}`),
+      );
+      if (withFirebase && byFirebasePlugins) expect(found.length).toBeGreaterThan(0);
+      else expect(found).toEqual([]);
+    },
+  );
+
+  test('the projects carry the build’s name and identifiers', () => {
+    const { dir } = prebuilt();
+    const { name, id } = BUILDS[variant];
+    const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+    const values = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]);
+    expect(values(read('android/app/build.gradle'), /applicationId '([^']+)'/g)).toEqual([id]);
+    const strings = read('android/app/src/main/res/values/strings.xml');
+    expect(values(strings, /"app_name">([^<]+)</g)).toEqual([name]);
+    const project = read(`ios/${name.replace(' ', '')}.xcodeproj/project.pbxproj`);
+    expect(new Set(values(project, /PRODUCT_BUNDLE_IDENTIFIER = "([^"]+)"/g))).toEqual(
+      new Set([id]),
+    );
   });
 
   test('the iOS Info.plist asks for no microphone, no tracking and no background modes', async () => {

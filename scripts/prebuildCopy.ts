@@ -37,6 +37,8 @@ export interface PrebuildOptions {
   editAppJson?: (appJson: AppJson) => void;
   /** Further files for the copy, by path under its root. */
   files?: Record<string, string>;
+  /** The build to generate: the kids build (APP_VARIANT=kids) or, by default, the default one. */
+  variant?: 'default' | 'kids';
 }
 
 export interface UsesPermission {
@@ -82,10 +84,13 @@ export async function prebuildCopy(
       mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
       writeFileSync(path.join(dir, name), text);
     }
+    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+    delete env.APP_VARIANT;
+    if (options.variant === 'kids') env.APP_VARIANT = 'kids';
     try {
       await run('npx', ['expo', 'prebuild', '--no-install'], {
         cwd: dir,
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        env,
         maxBuffer: 16 * 1024 * 1024,
       });
     } catch (error) {
