@@ -1,14 +1,15 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
-import { serveStatic } from '../scripts/serveStatic.mjs';
-import { numberWords } from '../src/localization/numberWords';
 import { exportEnv } from './exportEnv';
 import { exportWeb } from './exportWeb';
 import { openApp, PHONE, type App } from './harness';
 import { distDir } from './paths';
 import { backend } from './services';
+import { serveStatic } from '../scripts/serveStatic.mjs';
+import { numberWords } from '../src/localization/numberWords';
 
 const kidsDir = `${distDir}-kids`;
 const SMALL_PHONE = { width: 360, height: 640 };

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import { SDK_MARKERS, filesUnder, isInPackage } from '../builds/sdkMarkers';
 import { distDir, projectRoot } from './paths';
+import { SDK_MARKERS, filesUnder, isInPackage } from '../builds/sdkMarkers';
 
 describe('the web build', () => {
   const bundles = filesUnder(distDir, (file) => file.endsWith('.js'));

@@ -4,15 +4,15 @@ import { configure, runInAction } from 'mobx';
 import { DIALOG_FADE_MS } from '@/components/ModalDialog/ModalDialog';
 import { modalDialogController } from '@/components/ModalDialog/ModalDialogController';
 import { lz } from '@/localization/lz';
-import { pressBack } from '@/platform/backPress/fakeBackPress';
 import { firebaseAnalytics } from '@/services/FirebaseAnalytics';
 import { settingsStore } from '@/stores/SettingsStore';
+import { pressBack } from '@/test/fakeBackPress';
 
 import { GATE_HOLD_MS } from './gateChallenge';
 import { ParentGate } from './ParentGate';
 import { PARENT_GATE_ID, parentGate } from './ParentGateController';
 
-jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress/fakeBackPress'));
+jest.mock('@/platform/backPress', () => jest.requireActual('@/test/fakeBackPress'));
 
 const deviceLocale = settingsStore.state.locale;
 

@@ -40,7 +40,9 @@ function HoldStep() {
     Animated.timing(progress, { toValue, duration, useNativeDriver }).start();
   return (
     <View style={styles.step}>
-      <Text style={[styles.hint, hintColors()]}>{lz('gate.hold')}</Text>
+      <Text tone="dimmed" style={styles.hint}>
+        {lz('gate.hold')}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={lz('gate.hold.button')}
@@ -60,12 +62,7 @@ function HoldStep() {
             { backgroundColor: colors.primaryColorDark2, transform: [{ scale: progress }] },
           ]}
         />
-        <Text
-          style={[
-            styles.holdLabel,
-            { color: colors.textColorInversed, fontFamily: appAppearance.theme.primaryFont },
-          ]}
-        >
+        <Text tone="inversed" style={styles.holdLabel}>
           {lz('gate.hold.button')}
         </Text>
       </Pressable>
@@ -79,36 +76,23 @@ const AnswerStep = observer(function AnswerStep() {
   const typed = parentGate.typed;
   return (
     <View style={styles.step}>
-      <Text style={[styles.hint, hintColors()]}>{lz('gate.type')}</Text>
-      <Text
-        style={[
-          styles.words,
-          { color: colors.primaryColorDark1, fontFamily: appAppearance.theme.primaryFontBold },
-        ]}
-      >
+      <Text tone="dimmed" style={styles.hint}>
+        {lz('gate.type')}
+      </Text>
+      <Text font="bold" style={[styles.words, { color: colors.primaryColorDark1 }]}>
         {numberWords(parentGate.number, language)}
       </Text>
-      <Text
-        accessibilityLabel={lz('gate.typed', typed)}
-        style={[
-          styles.typed,
-          { color: colors.textColor, fontFamily: appAppearance.theme.primaryFont },
-        ]}
-      >
+      <Text tone="text" accessibilityLabel={lz('gate.typed', typed)} style={styles.typed}>
         {typed.padEnd(2, '_').split('').join(' ')}
       </Text>
       <Numpad
+        shown
         onNumClick={(digit) => parentGate.onDigit(digit)}
         onClearClick={() => parentGate.onClear()}
         onOkClick={() => parentGate.onOk()}
       />
     </View>
   );
-});
-
-const hintColors = () => ({
-  color: appAppearance.theme.colors.textColorDimmed,
-  fontFamily: appAppearance.theme.primaryFont,
 });
 
 const styles = StyleSheet.create({
