@@ -6,6 +6,9 @@ const { appVariant, isLeftOutOfKids } = require('./appVariant');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's fonts are WOFF2 subsets (src/assets/fonts).
+config.resolver.assetExts.push('woff2');
+
 // EXPO_PUBLIC_* values and the app's configuration (which the variant chooses) are written into
 // the code when a file is transformed, but Metro's cache does not know them: after a change
 // (another backend address, the other variant) the old value would come back from the cache.

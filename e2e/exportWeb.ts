@@ -2,18 +2,22 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { projectRoot } from './paths';
+import { finishWebExport } from '../scripts/webExport.mjs';
 
 /**
- * Exports the web build into `outDir` with the given environment. The export runs beside this
- * process, which keeps serving the backend stand-in meanwhile.
+ * Exports the web build into `outDir` with the given environment, and makes it the installable
+ * app that is published (scripts/webExport.mjs). The export runs beside this process, which keeps
+ * serving the backend stand-in meanwhile.
  */
-export function exportWeb(env: NodeJS.ProcessEnv, outDir: string): Promise<void> {
+export function exportWeb(
+  env: NodeJS.ProcessEnv,
+  outDir: string,
+  args: string[] = [],
+): Promise<void> {
   const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: projectRoot,
-      env,
-    });
+  return new Promise<void>((resolve, reject) => {
+    const command = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args];
+    const child = spawn('npx', command, { cwd: projectRoot, env });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -29,5 +33,5 @@ export function exportWeb(env: NodeJS.ProcessEnv, outDir: string): Promise<void>
       );
       resolve();
     });
-  });
+  }).then(() => finishWebExport(projectRoot, outDir).then(() => undefined));
 }

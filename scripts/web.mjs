@@ -1,13 +1,14 @@
 // Builds the web version of the app and serves it on this machine only.
 //   node scripts/web.mjs [--port N] [--skip-export]
 // PORT sets the port as well; a busy port gives way to a free one.
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { serveStatic } from './serveStatic.mjs';
+import { exportWebApp } from './webExport.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
 const outDir = path.join(projectRoot, '.build', 'web');
 const HOST = '127.0.0.1';
 
@@ -17,16 +18,14 @@ function option(name) {
   return i === -1 ? undefined : process.argv[i + 1];
 }
 
-function exportWeb() {
+async function exportWeb() {
   const started = Date.now();
   console.log(`Exporting the web build into ${path.relative(projectRoot, outDir)} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) {
-    console.error(`expo export failed (exit ${result.status ?? result.signal})`);
+  try {
+    const { precachedFiles } = await exportWebApp(projectRoot, outDir, { stdio: 'inherit' });
+    console.log(`Service worker precaches ${precachedFiles} files`);
+  } catch (error) {
+    console.error(error.message);
     process.exit(1);
   }
   console.log(`Exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -44,7 +43,7 @@ async function serve(port) {
   }
 }
 
-if (!process.argv.includes('--skip-export')) exportWeb();
+if (!process.argv.includes('--skip-export')) await exportWeb();
 
 const port = Number(option('--port') ?? process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {

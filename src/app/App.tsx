@@ -10,6 +10,8 @@ import { ParentGate } from '@/components/ParentGate/ParentGate';
 import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
 import { onLeaveForeground } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
+import { hideFirstPicture } from '@/platform/firstPicture';
+import { appUpdate } from '@/services/AppUpdate';
 import { factsStore } from '@/stores/FactsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 
@@ -23,6 +25,7 @@ enableScreens(true);
 void appInitializer.init();
 // A child who closes the page or leaves the app mid-run keeps the answers given so far.
 onLeaveForeground(() => void factsStore.save());
+appUpdate.start();
 
 /** The back press that no screen or dialog took goes one screen back. */
 function useDefaultBack() {
@@ -40,7 +43,12 @@ function useDefaultBack() {
 export const App = observer(function App() {
   useDefaultBack();
   const { colors } = appAppearance.theme;
-  if (!appInitializer.initialized) {
+  const { initialized } = appInitializer;
+  // Should the start be over before the splash's picture has loaded, the menu takes over.
+  useEffect(() => {
+    if (initialized) hideFirstPicture();
+  }, [initialized]);
+  if (!initialized) {
     return (
       <SafeAreaProvider>
         <SplashScreen />

@@ -33,6 +33,8 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
   'main.test': { en: 'Test', ru: 'Проверка' },
   'main.info': { en: 'Info', ru: 'Информация' },
   'main.table': { en: 'Table', ru: 'Таблица' },
+  'main.update.ready': { en: 'A new version is ready', ru: 'Доступна новая версия' },
+  'main.update.button': { en: 'Update', ru: 'Обновить' },
   'test.exit.title': { en: 'Finish the test?', ru: 'Завершить тест?' },
   'test.exit.message': {
     en: 'The test will have to be taken again',

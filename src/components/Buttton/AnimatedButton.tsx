@@ -1,27 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { ColorUtils } from '@/theme/ColorUtils';
-
-import {
-  BUTTON_HIT_SLOP,
-  OUTLINE_WIDTH,
-  TRANSPARENT,
-  type ButtonProps,
-  pressableProps,
-} from './ButtonProps';
+import { OUTLINE_WIDTH, type ButtonProps, pressableProps } from './ButtonProps';
+import { pressedColor, restColor as restColorOf } from './fadeColors';
 
 const FADE_MS = 100;
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
-/** Browsers ignore `hitSlop`: there an invisible margin inside the button takes the touches. */
-const webHitSlop = Platform.OS === 'web';
-
-function pressedColor(color: string | undefined, outlined: boolean | undefined): string {
-  if (color === undefined) return '#eee';
-  return ColorUtils.shade(color, outlined ? 5 : 1.5);
-}
 
 /**
  * The fill fades to the pressed colour while touched. One pressable carries the caller's style too,
@@ -31,11 +16,7 @@ export function AnimatedButton(props: ButtonProps) {
   const { color, disabled, disabledColor, outlined, onPressIn, style, children } = props;
   const [pressed] = useState(() => new Animated.Value(0));
 
-  const restColor = disabled
-    ? (disabledColor ?? TRANSPARENT)
-    : color === undefined || outlined
-      ? TRANSPARENT
-      : color;
+  const restColor = restColorOf(color, disabled, disabledColor, outlined);
   const downColor = pressedColor(color, outlined);
   // A new output range takes effect at once, so changes of colour, outline or disabled show without a press.
   const backgroundColor = useMemo(
@@ -66,18 +47,11 @@ export function AnimatedButton(props: ButtonProps) {
       }}
       style={[
         styles.button,
-        webHitSlop && styles.webButton,
         style,
         outlined && { borderWidth: OUTLINE_WIDTH, borderColor: color },
         { backgroundColor },
       ]}
     >
-      {webHitSlop && (
-        // Placed from inside the outline, so it reaches past the outline too.
-        <View
-          style={[styles.webHitSlop, { inset: -BUTTON_HIT_SLOP - (outlined ? OUTLINE_WIDTH : 0) }]}
-        />
-      )}
       {children}
     </AnimatedPressable>
   );
@@ -85,7 +59,4 @@ export function AnimatedButton(props: ButtonProps) {
 
 const styles = StyleSheet.create({
   button: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  // The margin must reach past the edge, and lie over the fill but under the label.
-  webButton: { overflow: 'visible', zIndex: 0 },
-  webHitSlop: { position: 'absolute', zIndex: -1 },
 });

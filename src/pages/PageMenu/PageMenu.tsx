@@ -8,8 +8,10 @@ import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { Logo } from '@/components/Logo/Logo';
+import { UpdateNotice } from '@/components/UpdateNotice';
 import { lz } from '@/localization/lz';
 import { reviewSchedule } from '@/review/ReviewSchedule';
+import { appUpdate } from '@/services/AppUpdate';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { menuTitle } from './menuTitle';
@@ -20,6 +22,8 @@ export const PageMenu = observer(function PageMenu() {
   // Counted each time the menu is shown: after a review, and on another day.
   const [dueCount, setDueCount] = useState(() => reviewSchedule.due().length);
   useFocusEffect(useCallback(() => setDueCount(reviewSchedule.due().length), []));
+  // A version published while the app stayed open is found when the child comes back here.
+  useFocusEffect(useCallback(() => appUpdate.check(), []));
   const items = [
     {
       id: 'menu-mult',
@@ -76,6 +80,7 @@ export const PageMenu = observer(function PageMenu() {
       <View style={styles.banner}>
         <AdUniBanner place="main" />
       </View>
+      {appUpdate.ready && <UpdateNotice onUpdate={() => appUpdate.apply()} />}
     </View>
   );
 });

@@ -3,6 +3,7 @@ import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { lz } from '@/localization/lz';
+import { hideFirstPicture } from '@/platform/firstPicture';
 import { appAppearance } from '@/theme/AppAppearance';
 
 const icon = require('@/assets/icon_1024_w.png');
@@ -13,7 +14,12 @@ export const SplashScreen = observer(function SplashScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
       <StatusBar barStyle="dark-content" animated />
-      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Image
+        source={icon}
+        style={styles.icon}
+        accessibilityIgnoresInvertColors
+        onLoad={hideFirstPicture}
+      />
       <Text maxFontSizeMultiplier={1.4} style={[styles.title, { color: colors.textColorDimmed }]}>
         {lz('main.title')}
       </Text>

@@ -1,0 +1,115 @@
+// The web build: `expo export`, then what makes it an installable app that works offline: the
+// splash picture's file names written into index.html, the manifest's icons, and a service
+// worker that precaches every file of the export.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+/** The manifest's icons (public/manifest.webmanifest names them under /icons/). */
+const ICONS = ['icon_192.png', 'icon_512.png', 'icon_maskable_512.png'];
+
+/** What index.html names by a mark, and the exported asset that the mark stands for. */
+const MARKS = {
+  '@@SPLASH_ICON@@': /^assets\/src\/assets\/icon_1024_w\.[0-9a-f]+\.png$/,
+  '@@SPLASH_FONT@@': /^assets\/src\/assets\/fonts\/BalsamiqSans_400Regular\.[0-9a-f]+\.woff2$/,
+};
+
+function filesUnder(dir, base = dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full, base) : [path.relative(base, full)];
+  });
+}
+
+/** Writes the exported names of the splash's icon and font into index.html. */
+function markIndexHtml(outDir) {
+  const files = filesUnder(outDir).map((file) => file.split(path.sep).join('/'));
+  const indexFile = path.join(outDir, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  for (const [mark, pattern] of Object.entries(MARKS)) {
+    const found = files.filter((file) => pattern.test(file));
+    if (found.length !== 1) {
+      throw new Error(`web export: expected one file for ${mark}, found ${found.length}`);
+    }
+    html = html.replaceAll(mark, `/${found[0]}`);
+  }
+  writeFileSync(indexFile, html);
+}
+
+function copyIcons(projectRoot, outDir) {
+  const iconsDir = path.join(outDir, 'icons');
+  mkdirSync(iconsDir, { recursive: true });
+  for (const icon of ICONS) {
+    copyFileSync(path.join(projectRoot, 'src', 'assets', icon), path.join(iconsDir, icon));
+  }
+}
+
+/**
+ * The service worker: every file of the export precached; the page itself always asked of the
+ * network first, so that a new version is found when online, and taken from the precache only
+ * when the network fails. Nothing else (the backend above all) goes through it.
+ */
+export function writeServiceWorker(outDir) {
+  return generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    globIgnores: ['**/*.map', 'metadata.json', 'sw.js', 'workbox-*.js'],
+    swDest: path.join(outDir, 'sw.js'),
+    // Hashed names change with their content; no need to fetch them again to check.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // A visit to "/" must not be answered from the precache first.
+    directoryIndex: null,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    sourcemap: false,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && url.origin === self.location.origin,
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+    ],
+  });
+}
+
+/** Turns a plain `expo export` into the web app: index.html marks, icons, service worker. */
+export async function finishWebExport(projectRoot, outDir) {
+  markIndexHtml(outDir);
+  copyIcons(projectRoot, outDir);
+  const { count, size, warnings } = await writeServiceWorker(outDir);
+  for (const warning of warnings) console.warn(`web export: ${warning}`);
+  return { precachedFiles: count, precachedBytes: size };
+}
+
+/** `expo export --platform web` of the project at `projectRoot` into `outDir`. */
+export function expoExportWeb(
+  projectRoot,
+  outDir,
+  { env = process.env, args = [], stdio = 'pipe' } = {},
+) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args],
+    {
+      cwd: projectRoot,
+      env: { ...env, EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+      stdio,
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (result.status !== 0) {
+    if (stdio === 'pipe') process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`expo export failed (${result.error?.message ?? `exit ${result.status}`})`);
+  }
+}
+
+/** The whole web build of the app at `projectRoot` into `outDir`. */
+export async function exportWebApp(projectRoot, outDir, options = {}) {
+  expoExportWeb(projectRoot, outDir, options);
+  return finishWebExport(projectRoot, outDir);
+}

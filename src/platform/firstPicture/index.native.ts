@@ -1,0 +1,2 @@
+/** The phones show their native splash; the page's splash picture exists only in the browser. */
+export function hideFirstPicture(): void {}
