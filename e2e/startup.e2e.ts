@@ -9,7 +9,7 @@ describe('start-up', () => {
     const fontsReleased = new Promise<void>((resolve) => (releaseFonts = resolve));
     const app = await openApp({
       beforeLoad: async (page) => {
-        await page.route('**/*.ttf', async (route) => {
+        await page.route('**/*.woff2', async (route) => {
           await fontsReleased;
           await route.continue();
         });
@@ -17,7 +17,7 @@ describe('start-up', () => {
     });
     const { page } = app;
 
-    await page.getByText(SPLASH_TITLE).waitFor({ state: 'visible' });
+    await page.locator('#root').getByText(SPLASH_TITLE).waitFor({ state: 'visible' });
     // react-native-web draws an Image as a background image.
     const icon = page.locator('[style*="icon_1024_w"]').first();
     await icon.waitFor({ state: 'visible' });

@@ -1,7 +1,8 @@
-// `npm run bench`: builds the web export once and measures it. Prints a table and writes it as
-// JSON under .bench/ (latest.json and one file per run). It reports; it does not fail on a figure.
+// `npm run bench`: builds the web export once and measures it side by side with Expo's blank
+// template. Prints a table and writes it as JSON under .bench/ (latest.json and one file per
+// run). It reports; it does not fail on a figure.
 //
-//   node scripts/bench.mjs [--runs N] [--plays N] [--skip-export] [--quick]
+//   node scripts/bench.mjs [--runs N] [--plays N] [--skip-export] [--quick] [--no-lighthouse]
 //
 // --quick skips the unminified build that names the components in the render counts.
 import { Buffer } from 'node:buffer';
@@ -15,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from './serveStatic.mjs';
+import { exportWebApp } from './webExport.mjs';
 import { factsCost } from '../bench/factsCost.mjs';
 import { packageShares } from '../bench/sourceMapShares.mjs';
 
@@ -27,6 +29,7 @@ const distDir = path.join(root, '.build', 'web-bench');
 /** An unminified export, played once so that the render counts carry component names. */
 const namesDir = path.join(root, '.build', 'web-bench-names');
 const templateDir = path.join(benchDir, 'template');
+const templateDist = path.join(templateDir, 'dist');
 const probeFile = path.join(root, 'bench', 'probe.js');
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -37,6 +40,9 @@ const PHONE = { width: 392, height: 800 };
 const RECORDED_TEMPLATE_GZIP = 107_039;
 const BUNDLE_BUDGET = 2.9;
 const TEST_QUESTIONS = 30;
+/** The goals, against the template's first text (first picture, menu) and its script (JS). */
+const GOALS = { firstPicture: 1.2, menuUsable: 2.0, jsBeforeMenu: 2.5, rendersPerAnswer: 40 };
+const LIGHTHOUSE_GOALS = { performance: 90, accessibility: 100 };
 
 /**
  * @param {string} name
@@ -50,6 +56,7 @@ const RUNS = Math.max(5, option('--runs', 7));
 const PLAYS = Math.max(1, option('--plays', 3));
 const SKIP_EXPORT = process.argv.includes('--skip-export');
 const QUICK = process.argv.includes('--quick');
+const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
 
 const median = (/** @type {number[]} */ values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
@@ -59,6 +66,19 @@ const median = (/** @type {number[]} */ values) => {
 };
 
 /**
+ * The app's whole web build (service worker and all), as it is published.
+ * @param {string} outDir
+ * @param {string[]} [extraArgs]
+ */
+async function exportApp(outDir, extraArgs = []) {
+  await exportWebApp(root, outDir, {
+    env: { ...process.env, CI: '1' },
+    args: ['--clear', ...extraArgs],
+  });
+}
+
+/**
+ * A plain `expo export` (the template's).
  * @param {string} projectDir
  * @param {string} outDir
  * @param {string[]} [extraArgs]
@@ -153,12 +173,16 @@ function templateSize() {
     for (const [name, text] of Object.entries(TEMPLATE_FILES)) {
       writeFileSync(path.join(templateDir, name), text);
     }
-    const outDir = path.join(templateDir, 'dist');
-    exportWeb(templateDir, outDir);
-    return { ...bundleSize(outDir), source: 'built here' };
+    exportWeb(templateDir, templateDist);
+    return { ...bundleSize(templateDist), source: 'built here', built: true };
   } catch (error) {
     const reason = String(/** @type {Error} */ (error).message).split('\n')[0];
-    return { raw: NaN, gzip: RECORDED_TEMPLATE_GZIP, source: `recorded (build failed: ${reason})` };
+    return {
+      raw: NaN,
+      gzip: RECORDED_TEMPLATE_GZIP,
+      source: `recorded (build failed: ${reason})`,
+      built: false,
+    };
   }
 }
 
@@ -207,6 +231,75 @@ async function waitForLogoRest(page, quietMs = 800, limitMs = 10_000) {
 }
 
 /**
+ * The files a page had fetched by `until` (performance time): path and bytes as sent.
+ * @param {Page} page
+ * @param {number} until
+ */
+const fetchedBy = (page, until) =>
+  page.evaluate((limit) => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= limit),
+    ];
+    return entries.map((entry) => ({
+      path: new URL(entry.name).pathname,
+      bytes: /** @type {PerformanceResourceTiming} */ (entry).encodedBodySize,
+    }));
+  }, until);
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.map']);
+
+/**
+ * What fetched files weigh: as this server sends them (uncompressed) and as a host that
+ * gzips text would, with the part that is JavaScript.
+ * @param {string} dir
+ * @param {{ path: string, bytes: number }[]} fetched
+ */
+function weigh(dir, fetched) {
+  let raw = 0;
+  let gzip = 0;
+  let jsGzip = 0;
+  for (const { path: urlPath, bytes } of fetched) {
+    const file = path.join(dir, urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath);
+    raw += bytes;
+    const ext = path.extname(file);
+    if (!COMPRESSIBLE.has(ext) || !existsSync(file)) {
+      gzip += bytes;
+      continue;
+    }
+    const packed = gzipSync(readFileSync(file)).length;
+    gzip += packed;
+    if (ext === '.js') jsGzip += packed;
+  }
+  return { files: fetched.length, raw, gzip, jsGzip };
+}
+
+/** @param {Page} page */
+const firstPaint = (page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+
+/**
+ * The blank template from a cold start: when its text is first drawn, and what it fetched.
+ * @param {Browser} browser
+ * @param {string} origin
+ */
+async function templateStart(browser, origin) {
+  const { context, page, errors } = await newPage(browser, origin);
+  try {
+    await page.goto(origin, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 30_000 },
+    );
+    const text = await firstPaint(page);
+    return { firstText: text, fetched: weigh(templateDist, await fetchedBy(page, text)), errors };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * @param {Browser} browser
  * @param {string} origin
  */
@@ -215,12 +308,11 @@ async function coldStart(browser, origin) {
   try {
     await page.goto(origin, { waitUntil: 'commit' });
     await waitForMenu(page);
+    const beforeMenu = weigh(distDir, await fetchedBy(page, (await marks(page)).menu ?? NaN));
     const logoRest = await waitForLogoRest(page);
     const found = await marks(page);
     const menu = found.menu ?? NaN;
-    const paint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    );
+    const paint = await firstPaint(page);
     const intro = await page.evaluate((since) => window.__bench.window(since), menu);
     const introMs = logoRest - menu;
     return {
@@ -228,6 +320,7 @@ async function coldStart(browser, origin) {
       splash: found.splash ?? NaN,
       splashMounted: found.splashMounted ?? NaN,
       menu,
+      beforeMenu,
       intro: { ...intro, ms: introMs, fps: (intro.frames / intro.ms) * 1000 },
       errors,
     };
@@ -341,11 +434,57 @@ function topComponents(samples, perAnswer) {
     .sort((a, b) => b[1] - a[1]);
 }
 
+/**
+ * Lighthouse's mobile audit (its simulated slow network and CPU) of the page that opens on the
+ * main menu, in Debian's chromium; Lighthouse needs nothing from outside this machine.
+ * @param {string} url
+ */
+async function lighthouseRun(url) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium() ?? '/usr/bin/chromium',
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-background-networking',
+    ],
+  });
+  try {
+    const { lhr } = await lighthouse(url, {
+      port: chrome.port,
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+    });
+    const score = (category) => Math.round((lhr.categories[category].score ?? NaN) * 100);
+    const value = (audit) => lhr.audits[audit]?.numericValue ?? NaN;
+    const failed = Object.values(lhr.audits)
+      .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
+      .map((audit) => audit.id);
+    return {
+      version: lhr.lighthouseVersion,
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      firstContentfulPaintMs: value('first-contentful-paint'),
+      largestContentfulPaintMs: value('largest-contentful-paint'),
+      speedIndexMs: value('speed-index'),
+      totalBlockingTimeMs: value('total-blocking-time'),
+      interactiveMs: value('interactive'),
+      totalBytes: value('total-byte-weight'),
+      failedAudits: failed,
+      warnings: lhr.runWarnings,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
 async function main() {
   mkdirSync(benchDir, { recursive: true });
   if (!SKIP_EXPORT || !existsSync(path.join(distDir, 'index.html'))) {
     console.log('bench: exporting the web build...');
-    exportWeb(root, distDir, ['--source-maps']);
+    await exportApp(distDir, ['--source-maps']);
   }
   const app = bundleSize(distDir);
   console.log('bench: bundling the blank template for comparison...');
@@ -359,27 +498,39 @@ async function main() {
   console.log('bench: the cost of the facts record...');
   const facts = await factsCost();
   const starts = [];
+  const templateStarts = [];
   const plays = [];
   let named;
   let factsWriteMs = NaN;
+  let lighthouse;
   try {
     const server = await serveStatic(distDir, { port: 0, host: '127.0.0.1' });
+    const templateServer = template.built
+      ? await serveStatic(templateDist, { port: 0, host: '127.0.0.1' })
+      : null;
     try {
+      // Side by side: one start of each in turn, so that a busy spell of the machine hits both.
       for (let i = 0; i < RUNS; i++) {
         console.log(`bench: cold start ${i + 1}/${RUNS}`);
         starts.push(await coldStart(browser, server.url));
+        if (templateServer) templateStarts.push(await templateStart(browser, templateServer.url));
       }
       for (let i = 0; i < PLAYS; i++) {
         console.log(`bench: test play ${i + 1}/${PLAYS}`);
         plays.push(await playTest(browser, server.url));
       }
       factsWriteMs = await factsStorageWrite(browser, server.url, facts.texts);
+      if (LIGHTHOUSE) {
+        console.log('bench: Lighthouse on the main menu...');
+        lighthouse = await lighthouseRun(server.url);
+      }
     } finally {
       await server.close();
+      await templateServer?.close();
     }
     if (!QUICK) {
       console.log('bench: one more test play on an unminified build, for component names...');
-      exportWeb(root, namesDir, ['--no-minify']);
+      await exportApp(namesDir, ['--no-minify']);
       const namesServer = await serveStatic(namesDir, { port: 0, host: '127.0.0.1' });
       try {
         named = await playTest(browser, namesServer.url);
@@ -398,6 +549,42 @@ async function main() {
    */
   const pick = (list, get) => median(list.map(get));
   const ratio = app.gzip / template.gzip;
+  const templateText = pick(templateStarts, (t) => t.firstText);
+  const firstPicture = pick(starts, (s) => s.firstContentfulPaint);
+  const menuUsable = pick(starts, (s) => s.menu);
+  const jsBeforeMenu = pick(starts, (s) => s.beforeMenu.jsGzip);
+  const templateJs = pick(templateStarts, (t) => t.fetched.jsGzip);
+  const rendersPerAnswer = pick(plays, (p) => p.componentRenders / TEST_QUESTIONS);
+  const sideBySide = {
+    templateRuns: templateStarts.length,
+    templateFirstTextMs: templateText,
+    firstPictureMs: firstPicture,
+    firstPictureRatio: firstPicture / templateText,
+    menuUsableMs: menuUsable,
+    menuUsableRatio: menuUsable / templateText,
+    jsGzipBeforeMenuBytes: jsBeforeMenu,
+    templateJsGzipBytes: templateJs,
+    jsBeforeMenuRatio: jsBeforeMenu / templateJs,
+    jsGzipTotalBytes: app.gzip,
+    bytesBeforeMenu: {
+      files: pick(starts, (s) => s.beforeMenu.files),
+      raw: pick(starts, (s) => s.beforeMenu.raw),
+      gzip: pick(starts, (s) => s.beforeMenu.gzip),
+    },
+    templateBytes: {
+      files: pick(templateStarts, (t) => t.fetched.files),
+      raw: pick(templateStarts, (t) => t.fetched.raw),
+      gzip: pick(templateStarts, (t) => t.fetched.gzip),
+    },
+    rendersPerAnswer,
+    goals: GOALS,
+    met: {
+      firstPicture: firstPicture / templateText <= GOALS.firstPicture,
+      menuUsable: menuUsable / templateText <= GOALS.menuUsable,
+      jsBeforeMenu: jsBeforeMenu / templateJs <= GOALS.jsBeforeMenu,
+      rendersPerAnswer: rendersPerAnswer <= GOALS.rendersPerAnswer,
+    },
+  };
   const figures = {
     date: new Date().toISOString(),
     commit: spawnSync('git', ['rev-parse', '--short', 'HEAD'], {
@@ -414,6 +601,14 @@ async function main() {
       budget: BUNDLE_BUDGET,
       withinBudget: ratio <= BUNDLE_BUDGET,
       largestPackages: app.packages,
+    },
+    sideBySide,
+    lighthouse: lighthouse && {
+      ...lighthouse,
+      goals: LIGHTHOUSE_GOALS,
+      met:
+        lighthouse.performance >= LIGHTHOUSE_GOALS.performance &&
+        lighthouse.accessibility >= LIGHTHOUSE_GOALS.accessibility,
     },
     coldStart: {
       runs: RUNS,
@@ -458,7 +653,7 @@ async function main() {
       fullRecordBudgetBytes: 16 * 1024,
       source: 'the app modules in Node over an in-memory store; the write in Chromium localStorage',
     },
-    pageErrors: [...starts, ...plays].flatMap((run) => run.errors),
+    pageErrors: [...starts, ...templateStarts, ...plays].flatMap((run) => run.errors),
   };
 
   const file = path.join(benchDir, `bench-${figures.date.replace(/[:.]/g, '-')}.json`);
@@ -468,7 +663,75 @@ async function main() {
 
   const { bundle, coldStart: cold, logoIntro, testPlay, facts: factFigures } = figures;
   const us = (/** @type {number} */ value) => `${num(value * 1000, 2)} µs`;
+  const side = figures.sideBySide;
+  const goal = (met, text) => `${text}: ${met ? 'met' : 'MISSED'}`;
+  const times = (value) => `${num(value, 2)}x`;
+  const sideRows = [
+    [
+      'Template: first text',
+      ms(side.templateFirstTextMs),
+      `blank Expo template, median of ${side.templateRuns}`,
+    ],
+    [
+      'First picture',
+      ms(side.firstPictureMs),
+      goal(
+        side.met.firstPicture,
+        `${times(side.firstPictureRatio)} the template, goal ${GOALS.firstPicture}x`,
+      ),
+    ],
+    [
+      'Main menu usable',
+      ms(side.menuUsableMs),
+      goal(
+        side.met.menuUsable,
+        `${times(side.menuUsableRatio)} the template, goal ${GOALS.menuUsable}x`,
+      ),
+    ],
+    [
+      'JS before the menu, gzip',
+      kb(side.jsGzipBeforeMenuBytes),
+      goal(
+        side.met.jsBeforeMenu,
+        `${times(side.jsBeforeMenuRatio)} the template's ${kb(side.templateJsGzipBytes)}, goal ` +
+          `${GOALS.jsBeforeMenu}x; all the JS ${kb(side.jsGzipTotalBytes)}`,
+      ),
+    ],
+    [
+      'Bytes before the menu',
+      kb(side.bytesBeforeMenu.gzip),
+      `${side.bytesBeforeMenu.files} files, ${kb(side.bytesBeforeMenu.raw)} uncompressed; ` +
+        `template ${kb(side.templateBytes.gzip)} (${side.templateBytes.files} files)`,
+    ],
+    [
+      'Renders per answer',
+      num(side.rendersPerAnswer),
+      goal(side.met.rendersPerAnswer, `goal at most ${GOALS.rendersPerAnswer}`),
+    ],
+  ];
+  if (figures.lighthouse) {
+    const lh = figures.lighthouse;
+    sideRows.push(
+      [
+        `Lighthouse ${lh.version}, mobile`,
+        `${lh.performance} / ${lh.accessibility}`,
+        goal(
+          lh.met,
+          `performance / accessibility, goals ${LIGHTHOUSE_GOALS.performance} / ` +
+            `${LIGHTHOUSE_GOALS.accessibility}`,
+        ),
+      ],
+      [
+        'Lighthouse: FCP / LCP / TBT',
+        ms(lh.firstContentfulPaintMs),
+        `LCP ${ms(lh.largestContentfulPaintMs)}, TBT ${ms(lh.totalBlockingTimeMs)}, ` +
+          `speed index ${ms(lh.speedIndexMs)}, ${kb(lh.totalBytes)}` +
+          (lh.failedAudits.length ? `; failed: ${lh.failedAudits.join(', ')}` : ''),
+      ],
+    );
+  }
   const rows = [
+    ...sideRows,
     ['JS bundle, raw', kb(bundle.rawBytes), `template ${kb(bundle.templateRawBytes)}`],
     [
       'JS bundle, gzip',

@@ -9,6 +9,7 @@ interface Reply {
   status: number;
   type: string | undefined;
   length: string | undefined;
+  cache: string | undefined;
   body: string;
 }
 
@@ -25,6 +26,7 @@ function get(url: string, rawPath: string, method = 'GET'): Promise<Reply> {
           status: res.statusCode ?? 0,
           type: res.headers['content-type'],
           length: res.headers['content-length'],
+          cache: res.headers['cache-control'],
           body,
         }),
       );
@@ -49,6 +51,9 @@ beforeAll(async () => {
     'assets/icon.png': 'png',
     'assets/data.bin': 'bin',
     'metadata.json': '{}',
+    'sw.js': 'self.skipWaiting',
+    'manifest.webmanifest': '{"name":"app"}',
+    'assets/font.woff2': 'wOF2',
   };
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
@@ -75,11 +80,17 @@ test.each([
   ['/metadata.json', 'application/json; charset=utf-8', '{}'],
   ['/assets/data.bin', 'application/octet-stream', 'bin'],
   ['/assets/icon.png?v=3', 'image/png', 'png'],
+  ['/sw.js', 'text/javascript; charset=utf-8', 'self.skipWaiting'],
+  ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', '{"name":"app"}'],
+  ['/assets/font.woff2', 'font/woff2', 'wOF2'],
+  ['/index.html', 'text/html; charset=utf-8', INDEX],
 ])('%s is served as %s', async (urlPath, type, body) => {
+  // Always checked with the server first: the page and the service worker must never be stale.
   expect(await get(server.url, urlPath)).toEqual({
     status: 200,
     type,
     length: String(body.length),
+    cache: 'no-cache',
     body,
   });
 });
@@ -118,6 +129,7 @@ test('HEAD gives the headers without a body; other methods are refused', async (
     status: 200,
     type: 'font/ttf',
     length: '3',
+    cache: 'no-cache',
     body: '',
   });
   expect(await get(server.url, '/', 'POST')).toMatchObject({ status: 405 });

@@ -51,6 +51,7 @@ export function Logo({ size }: { size: number }) {
     <Pressable
       onPress={() => logo.onTap()}
       style={{ width: size, height: size }}
+      accessibilityRole="image"
       accessibilityLabel="Pelnary logo"
     >
       <View style={[styles.square, square]} pointerEvents="none">

@@ -71,7 +71,8 @@ export const PageMenu = observer(function PageMenu() {
               key={item.id}
               testID={item.id}
               text={item.text}
-              color={colors.primaryColor}
+              // White on the darker blue reads clearly enough (4.5:1) for text of this size.
+              color={colors.primaryColorDark1}
               onClick={item.open}
             />
           ))}

@@ -20,6 +20,7 @@ async function keepStorage(storage: StorageManager | undefined) {
  */
 export function createAppUpdates(
   load: () => Promise<WorkboxModule> = () => import('workbox-window'),
+  reload: () => void = () => window.location.reload(),
 ): AppUpdates {
   let workbox: Workbox | undefined;
   let applying = false;
@@ -30,7 +31,7 @@ export function createAppUpdates(
     workbox.addEventListener('waiting', () => onReady());
     // Only the version asked for reloads the page; a first install just takes charge quietly.
     workbox.addEventListener('controlling', () => {
-      if (applying) window.location.reload();
+      if (applying) reload();
     });
     await workbox.register();
     await keepStorage(navigator.storage);

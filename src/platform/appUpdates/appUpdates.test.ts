@@ -1,0 +1,157 @@
+/**
+ * @jest-environment jsdom
+ */
+// The browser adapter; Jest itself would pick the phones' stand-in.
+const { createAppUpdates } = jest.requireActual<typeof import('./index')>('./index.ts');
+
+type Listener = () => void;
+
+/** Stands in for workbox-window's Workbox: records what the app asks and lets a test fire events. */
+class FakeWorkbox {
+  static last: FakeWorkbox | undefined;
+  static failRegister = false;
+  readonly listeners = new Map<string, Listener[]>();
+  registered = 0;
+  updates = 0;
+  skipWaiting = 0;
+
+  constructor(readonly url: string) {
+    FakeWorkbox.last = this;
+  }
+
+  addEventListener(type: string, listener: Listener) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  fire(type: string) {
+    for (const listener of this.listeners.get(type) ?? []) listener();
+  }
+
+  async register() {
+    this.registered += 1;
+    if (FakeWorkbox.failRegister) throw new Error('no worker here');
+  }
+
+  async update() {
+    this.updates += 1;
+  }
+
+  messageSkipWaiting() {
+    this.skipWaiting += 1;
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function storageWith(persisted: boolean) {
+  return { persisted: jest.fn(async () => persisted), persist: jest.fn(async () => true) };
+}
+
+function setNavigator(name: 'serviceWorker' | 'storage', value: unknown) {
+  Object.defineProperty(navigator, name, { value, configurable: true });
+}
+
+let storage: ReturnType<typeof storageWith>;
+const env = process.env;
+
+beforeEach(() => {
+  FakeWorkbox.last = undefined;
+  FakeWorkbox.failRegister = false;
+  storage = storageWith(false);
+  setNavigator('serviceWorker', {});
+  setNavigator('storage', storage);
+  process.env = { ...env, NODE_ENV: 'production' };
+});
+
+afterEach(() => {
+  process.env = env;
+  jest.restoreAllMocks();
+});
+
+function started() {
+  const load = jest.fn(async () => ({ Workbox: FakeWorkbox }) as never);
+  const reload = jest.fn();
+  const onReady = jest.fn();
+  const updates = createAppUpdates(load, reload);
+  updates.start(onReady);
+  return { updates, load, reload, onReady };
+}
+
+describe('the service worker of the web build', () => {
+  test.each([
+    ['a development build', { NODE_ENV: 'development' as const }, true],
+    ['a browser without service workers', { NODE_ENV: 'production' as const }, false],
+  ])('is not registered in %s', async (_name, vars, hasWorkers) => {
+    process.env = { ...env, ...vars };
+    if (!hasWorkers) delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    const { load, updates } = started();
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+    // Nothing to check or apply, and nothing fails.
+    updates.check();
+    updates.apply();
+  });
+
+  test('is registered from /sw.js once the page has loaded, and asks to keep the records', async () => {
+    const { load } = started();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(FakeWorkbox.last?.url).toBe('/sw.js');
+    expect(FakeWorkbox.last?.registered).toBe(1);
+    expect(storage.persist).toHaveBeenCalledTimes(1);
+  });
+
+  test('does not ask again for records that are already kept', async () => {
+    const kept = storageWith(true);
+    setNavigator('storage', kept);
+    started();
+    await flush();
+    expect(kept.persisted).toHaveBeenCalledTimes(1);
+    expect(kept.persist).not.toHaveBeenCalled();
+  });
+
+  test('a browser without the storage manager still gets the worker, without a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    setNavigator('storage', undefined);
+    started();
+    await flush();
+    expect(FakeWorkbox.last?.registered).toBe(1);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('a version waiting is told; checks ask the server; apply switches and then reloads', async () => {
+    const { updates, onReady, reload } = started();
+    await flush();
+    const workbox = FakeWorkbox.last!;
+    expect(onReady).not.toHaveBeenCalled();
+    workbox.fire('waiting');
+    expect(onReady).toHaveBeenCalledTimes(1);
+
+    updates.check();
+    expect(workbox.updates).toBe(1);
+
+    updates.apply();
+    expect(workbox.skipWaiting).toBe(1);
+    expect(reload).not.toHaveBeenCalled();
+    workbox.fire('controlling');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a first install that takes charge does not reload the page', async () => {
+    const { reload } = started();
+    await flush();
+    FakeWorkbox.last!.fire('controlling');
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  test('a failed registration is only a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    FakeWorkbox.failRegister = true;
+    const { updates, onReady } = started();
+    await flush();
+    expect(warn).toHaveBeenCalledWith('Service worker not registered:', expect.any(Error));
+    expect(onReady).not.toHaveBeenCalled();
+    expect(storage.persist).not.toHaveBeenCalled();
+    updates.check();
+  });
+});
