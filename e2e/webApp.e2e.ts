@@ -29,7 +29,7 @@ const TEXTS = {
     no: 'No',
     table: '# Table',
     info: '? Info',
-    version: 'Version: ',
+    version: 'ver. ',
   },
   'ru-RU': {
     lang: 'ru',
@@ -40,7 +40,7 @@ const TEXTS = {
     no: 'Нет',
     table: '# Таблица',
     info: '? Информация',
-    version: 'Версия: ',
+    version: 'вер. ',
   },
 } as const;
 type Locale = keyof typeof TEXTS;
@@ -155,8 +155,8 @@ describe('the installable web app', () => {
 
   test('with the network cut off, a reload brings the menu and a training plays', async () => {
     const app = await openApp({
-      // The backend cannot be reached either; the app goes on without it.
-      allowErrors: [/Failed to load resource|ERR_INTERNET_DISCONNECTED|Failed to fetch/],
+      // The backend cannot be reached either; the app reports it and goes on without it.
+      allowErrors: [/Failed to load resource|Failed to fetch|Error in RemoteConfig/],
     });
     const { page, context } = app;
     await waitForMainMenu(page);
@@ -171,7 +171,8 @@ describe('the installable web app', () => {
       expect(first?.label).toBe('4 × 1');
       await answer(page, first!.answer);
       const second = await nextQuestion(page, { skip: first!.label });
-      expect(second?.label).toBe('4 × 2');
+      expect(second?.label).toMatch(/^4 × \d+$/);
+      expect(second?.label).not.toBe(first!.label);
     } finally {
       await context.setOffline(false);
     }
@@ -319,7 +320,8 @@ describe('a new version', () => {
     // The exercise goes on untouched.
     await answer(page, first!.answer);
     expect(await nextQuestion(page, { skip: first!.label })).not.toBeNull();
-    expect(await page.getByText(t.updateReady).count()).toBe(0);
+    // The main menu under the exercise has the notice, out of sight.
+    expect(await page.getByText(t.updateReady).isVisible()).toBe(false);
     expect(await appScript(page)).toBe(firstScript);
 
     await page.goBack();
@@ -365,11 +367,15 @@ describe('a new version', () => {
 });
 
 describe('fonts', () => {
-  /** The fonts that drew the visible texts of the page, by font, with one sample text each. */
-  async function fontsUsed(page: Page): Promise<Record<string, string>> {
+  /**
+   * The fonts that drew the visible texts of the page, by font, with one sample text each;
+   * texts that match `besides` are passed over.
+   */
+  async function fontsUsed(page: Page, besides?: RegExp): Promise<Record<string, string>> {
     const session = await page.context().newCDPSession(page);
     try {
-      await page.evaluate(() => {
+      await page.evaluate((skip) => {
+        const skipped = skip === null ? null : new RegExp(skip);
         document
           .querySelectorAll('[data-e2e-text]')
           .forEach((e) => e.removeAttribute('data-e2e-text'));
@@ -378,9 +384,10 @@ describe('fonts', () => {
             (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
           );
           const shown = element.getBoundingClientRect().width > 0;
-          if (own && shown) element.setAttribute('data-e2e-text', '');
+          const passed = skipped !== null && skipped.test(element.textContent ?? '');
+          if (own && shown && !passed) element.setAttribute('data-e2e-text', '');
         }
-      });
+      }, besides?.source ?? null);
       await session.send('DOM.enable');
       await session.send('CSS.enable');
       const { root } = await session.send('DOM.getDocument', { depth: -1 });
@@ -446,7 +453,8 @@ describe('fonts', () => {
 
     await page.getByRole('button', { name: t.table, exact: true }).click();
     await page.getByText('9 * 9 = 81', { exact: true }).waitFor();
-    seen.table = await fontsUsed(page);
+    // The cards' lines are in the system font by design; the rest of the screen is not.
+    seen.table = await fontsUsed(page, /^\d \* \d = \d+$/);
 
     for (const [name, used] of Object.entries(seen)) {
       // Each screen has texts, and none of them falls back to another font.

@@ -23,7 +23,7 @@ export function UpdateNotice({ onUpdate }: Props) {
       >
         {lz('main.update.ready')}
       </Text>
-      <Button color={colors.primaryColor} style={styles.button} onPress={onUpdate}>
+      <Button color={colors.primaryColorDark1} style={styles.button} onPress={onUpdate}>
         <Text
           style={[
             styles.buttonText,
