@@ -58,7 +58,7 @@ export function writeServiceWorker(outDir) {
     globIgnores: ['**/*.map', 'metadata.json', 'sw.js', 'workbox-*.js'],
     swDest: path.join(outDir, 'sw.js'),
     // Hashed names change with their content; no need to fetch them again to check.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // A visit to "/" must not be answered from the precache first.
     directoryIndex: null,
