@@ -447,6 +447,7 @@ describe('fonts', () => {
 
     await page.getByRole('button', { name: t.info, exact: true }).click();
     await page.getByText(t.version).first().waitFor();
+    // (The privacy policy is written in the system font, by design.)
     seen.info = await fontsUsed(page);
     await page.keyboard.press('Escape');
     await waitForMainMenu(page);
