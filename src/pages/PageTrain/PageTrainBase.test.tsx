@@ -193,10 +193,11 @@ describe('start', () => {
 
 describe('redraws during a run', () => {
   /** The rows that redrew since the last call, by their questions. */
-  function redrawnRows(): string[] {
-    const rows = [...new Set(drawnTexts.filter((text) => text.includes('×')))];
+  /** The texts drawn since the last call, sorted. */
+  function drawnSince(): string[] {
+    const texts = [...drawnTexts].sort();
     drawnTexts.length = 0;
-    return rows.sort();
+    return texts;
   }
 
   function barShare(): number {
@@ -213,7 +214,7 @@ describe('redraws during a run', () => {
     advance(1000);
     expect(controller.lines[0].state.focused).toBe(true);
     bodyRenders.count = 0;
-    redrawnRows();
+    drawnSince();
 
     // The clock runs without a single redraw.
     advance(10_000);
@@ -225,18 +226,20 @@ describe('redraws during a run', () => {
     // Past the green flash of the answered row.
     advance(600);
     expect(controller.state.successCount).toBe(1);
-    expect(redrawnRows()).toEqual(['7  ×  1', '7  ×  5']);
-    expect(drawnTexts).toEqual([]);
+    // No question is drawn again: the answered row redraws its box (the digit, then its colour),
+    // the next row its empty box with the caret, the header the score and the progress line.
+    expect(drawnSince()).toEqual(['', '', '1', '7', '7', 'exercise 2 of 20']);
 
     press('3');
     press(lz('button_ok'));
     advance(1000);
     expect(controller.state.failCount).toBe(1);
-    expect(redrawnRows()).toEqual(['7  ×  5']);
+    // The asked row keeps the question: its box shows the digit, red, then empty again.
+    expect(drawnSince()).toEqual(['', '1', '3', '3', 'exercise 3 of 20']);
 
     advance(20_000);
     expect(controller.state.failCount).toBe(2);
-    expect(redrawnRows()).toEqual(['7  ×  5']);
+    expect(drawnSince()).toEqual(['', '2', 'exercise 4 of 20']);
 
     expect(bodyRenders.count).toBe(0);
   });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { CageBackground } from '@/components/CageBackground';
@@ -120,14 +121,14 @@ function Footer({ controller }: { controller: ExerciseController }) {
 
   return (
     <View style={styles.footer}>
-      <Animated.View style={{ transform: [{ translateY: numpadMoveState }] }}>
+      <AnimatedView style={{ transform: [{ translateY: numpadMoveState }] }}>
         <Numpad
           shown={padShown}
           onNumClick={(digit) => controller.onNumKey(digit)}
           onClearClick={() => controller.onCancelKey()}
           onOkClick={() => controller.onOkKey()}
         />
-      </Animated.View>
+      </AnimatedView>
       <Starter moveState={starterMoveState} onStart={onStart} />
     </View>
   );
@@ -145,7 +146,7 @@ function Starter({
   if (hidden) return null;
   const { colors } = appAppearance.theme;
   return (
-    <Animated.View style={[styles.starterLayer, { transform: [{ translateY: moveState }] }]}>
+    <AnimatedView style={[styles.starterLayer, { transform: [{ translateY: moveState }] }]}>
       <Button
         color={colors.numpadColor}
         style={styles.starter}
@@ -157,7 +158,7 @@ function Starter({
           {lz('train.start')}
         </Text>
       </Button>
-    </Animated.View>
+    </AnimatedView>
   );
 }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
@@ -30,19 +31,16 @@ export const TrainLine = observer(function TrainLine({
   fontSize,
   largeFont,
 }: Props) {
-  const { base, multiplier, value, focused, presented, underlined, inputColor } = controller.state;
+  const { base, multiplier, focused, presented, underlined } = controller.state;
   if (!presented) return null;
+  // A review's row asks in a mode of its own.
   const mode = controller.state.mode ?? exerciseMode;
-  const { showAnimation, answerAnimation, hintAnimation } = controller;
-
-  const theme = appAppearance.theme;
-  const { sampleColor, hintColor } = theme.colors;
+  const { showAnimation } = controller;
+  const { sampleColor } = appAppearance.theme.colors;
   const F = largeFont ? fontSize * 1.2 : fontSize;
-  const text = { fontSize: F, color: sampleColor };
-  const answer = isMult(mode) ? base * multiplier : multiplier;
 
   return (
-    <Animated.View
+    <AnimatedView
       // The label keeps a screen reader from reading out the hidden answer.
       accessible
       accessibilityLabel={question(mode, base, multiplier, ' ')}
@@ -54,6 +52,31 @@ export const TrainLine = observer(function TrainLine({
         showAnimation.style,
       ]}
     >
+      <LineCells controller={controller} mode={mode} F={F} />
+    </AnimatedView>
+  );
+});
+
+/**
+ * The cells of a row. Apart from the answer box they change only when the shown answer or the
+ * hint comes or goes, so a new focus or underline of the row draws none of them again.
+ */
+const LineCells = observer(function LineCells({
+  controller,
+  mode,
+  F,
+}: {
+  controller: LineController;
+  mode: Mode;
+  F: number;
+}) {
+  const { base, multiplier } = controller.state;
+  const { answerAnimation, hintAnimation } = controller;
+  const { sampleColor, hintColor } = appAppearance.theme.colors;
+  const text = { fontSize: F, color: sampleColor };
+  const answer = isMult(mode) ? base * multiplier : multiplier;
+  return (
+    <>
       <View style={{ width: 4 * F }}>
         <Text numberOfLines={1} style={[styles.cell, text]}>
           {question(mode, base, multiplier, '  ')}
@@ -63,31 +86,45 @@ export const TrainLine = observer(function TrainLine({
         <Text style={[styles.cell, text]}>=</Text>
       </View>
       <View style={{ width: 2.5 * F }}>
-        <Animated.View aria-hidden={!answerAnimation.visible} style={answerAnimation.style}>
+        <AnimatedView aria-hidden={!answerAnimation.visible} style={answerAnimation.style}>
           <Text numberOfLines={1} style={[styles.cell, text]}>
             {answer}
           </Text>
-        </Animated.View>
-        <Animated.View style={[StyleSheet.absoluteFill, controller.inputAnimation.style]}>
-          <AnswerInput
-            text={value === undefined ? '' : String(value)}
-            focused={focused}
-            fontSize={F}
-            textColor={inputColor}
-          />
-        </Animated.View>
+        </AnimatedView>
+        <AnimatedView style={[StyleSheet.absoluteFill, controller.inputAnimation.style]}>
+          <LineInput controller={controller} F={F} />
+        </AnimatedView>
       </View>
       {/* Left out while hidden: it hangs past the row's end, which would widen the page. */}
       {hintAnimation.visible && (
         <View style={styles.hintCell}>
-          <Animated.View style={[styles.hint, { width: 3 * F }, hintAnimation.style]}>
+          <AnimatedView style={[styles.hint, { width: 3 * F }, hintAnimation.style]}>
             <Text numberOfLines={1} style={[styles.hintText, text, { color: hintColor }]}>
               {`+ ${base}`}
             </Text>
-          </Animated.View>
+          </AnimatedView>
         </View>
       )}
-    </Animated.View>
+    </>
+  );
+});
+
+/** The answer box, the only part of a row that a key press changes. */
+const LineInput = observer(function LineInput({
+  controller,
+  F,
+}: {
+  controller: LineController;
+  F: number;
+}) {
+  const { value, focused, inputColor } = controller.state;
+  return (
+    <AnswerInput
+      text={value === undefined ? '' : String(value)}
+      focused={focused}
+      fontSize={F}
+      textColor={inputColor}
+    />
   );
 });
 

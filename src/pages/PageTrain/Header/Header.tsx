@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { PageHeader } from '@/components/PageHeader';
 import { appAppearance } from '@/theme/AppAppearance';
@@ -35,9 +36,9 @@ const Count = observer(function Count({
   const { colors } = appAppearance.theme;
   const color = kind === 'successCount' ? colors.scoreColorGreen : colors.scoreColorRed;
   return (
-    <Animated.View style={{ transform: [{ scale }] }}>
+    <AnimatedView style={{ transform: [{ scale }] }}>
       <Text style={[styles.score, { color }]}>{value}</Text>
-    </Animated.View>
+    </AnimatedView>
   );
 });
 

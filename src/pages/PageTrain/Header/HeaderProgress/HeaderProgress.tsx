@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { type Animated, StyleSheet } from 'react-native';
+
+import { AnimatedView } from '@/components/AnimatedView';
 
 import { timerColor } from './timerColor';
 
@@ -14,7 +16,7 @@ interface Props {
 export function HeaderProgress({ totalTime, progress }: Props) {
   const backgroundColor = useMemo(() => timerColor(totalTime, progress), [totalTime, progress]);
   return (
-    <Animated.View
+    <AnimatedView
       testID="timer-bar"
       style={[styles.bar, { backgroundColor, transform: [{ scaleX: progress }] }]}
     />
