@@ -1,10 +1,9 @@
 import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
-import { serveStatic } from '../scripts/serveStatic.mjs';
-import { exportWebApp } from '../scripts/webExport.mjs';
 import {
   answer,
   exerciseShown,
@@ -18,6 +17,8 @@ import {
 import { exportEnv } from './exportEnv';
 import { openApp, PHONE, shot, type App } from './harness';
 import { distDir, projectRoot } from './paths';
+import { serveStatic } from '../scripts/serveStatic.mjs';
+import { exportWebApp } from '../scripts/webExport.mjs';
 
 const TEXTS = {
   'en-US': {

@@ -237,13 +237,13 @@ async function waitForLogoRest(page, quietMs = 800, limitMs = 10_000) {
  */
 const fetchedBy = (page, until) =>
   page.evaluate((limit) => {
-    const entries = [
+    const entries = /** @type {PerformanceResourceTiming[]} */ ([
       ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= limit),
-    ];
+      ...performance.getEntriesByType('resource'),
+    ]).filter((entry) => entry.entryType === 'navigation' || entry.responseEnd <= limit);
     return entries.map((entry) => ({
       path: new URL(entry.name).pathname,
-      bytes: /** @type {PerformanceResourceTiming} */ (entry).encodedBodySize,
+      bytes: entry.encodedBodySize,
     }));
   }, until);
 
@@ -452,13 +452,16 @@ async function lighthouseRun(url) {
     ],
   });
   try {
-    const { lhr } = await lighthouse(url, {
+    const result = await lighthouse(url, {
       port: chrome.port,
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility'],
     });
-    const score = (category) => Math.round((lhr.categories[category].score ?? NaN) * 100);
-    const value = (audit) => lhr.audits[audit]?.numericValue ?? NaN;
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    const score = (/** @type {string} */ category) =>
+      Math.round((lhr.categories[category].score ?? NaN) * 100);
+    const value = (/** @type {string} */ audit) => lhr.audits[audit]?.numericValue ?? NaN;
     const failed = Object.values(lhr.audits)
       .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
       .map((audit) => audit.id);
@@ -664,8 +667,9 @@ async function main() {
   const { bundle, coldStart: cold, logoIntro, testPlay, facts: factFigures } = figures;
   const us = (/** @type {number} */ value) => `${num(value * 1000, 2)} µs`;
   const side = figures.sideBySide;
-  const goal = (met, text) => `${text}: ${met ? 'met' : 'MISSED'}`;
-  const times = (value) => `${num(value, 2)}x`;
+  const goal = (/** @type {boolean} */ met, /** @type {string} */ text) =>
+    `${text}: ${met ? 'met' : 'MISSED'}`;
+  const times = (/** @type {number} */ value) => `${num(value, 2)}x`;
   const sideRows = [
     [
       'Template: first text',

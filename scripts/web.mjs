@@ -25,7 +25,7 @@ async function exportWeb() {
     const { precachedFiles } = await exportWebApp(projectRoot, outDir, { stdio: 'inherit' });
     console.log(`Service worker precaches ${precachedFiles} files`);
   } catch (error) {
-    console.error(error.message);
+    console.error(/** @type {Error} */ (error).message);
     process.exit(1);
   }
   console.log(`Exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -16,6 +16,11 @@ const MARKS = {
   '@@SPLASH_FONT@@': /^assets\/src\/assets\/fonts\/BalsamiqSans_400Regular\.[0-9a-f]+\.woff2$/,
 };
 
+/**
+ * @param {string} dir
+ * @param {string} [base]
+ * @returns {string[]}
+ */
 function filesUnder(dir, base = dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -23,7 +28,10 @@ function filesUnder(dir, base = dir) {
   });
 }
 
-/** Writes the exported names of the splash's icon and font into index.html. */
+/**
+ * Writes the exported names of the splash's icon and font into index.html.
+ * @param {string} outDir
+ */
 function markIndexHtml(outDir) {
   const files = filesUnder(outDir).map((file) => file.split(path.sep).join('/'));
   const indexFile = path.join(outDir, 'index.html');
@@ -38,6 +46,10 @@ function markIndexHtml(outDir) {
   writeFileSync(indexFile, html);
 }
 
+/**
+ * @param {string} projectRoot
+ * @param {string} outDir
+ */
 function copyIcons(projectRoot, outDir) {
   const iconsDir = path.join(outDir, 'icons');
   mkdirSync(iconsDir, { recursive: true });
@@ -50,6 +62,7 @@ function copyIcons(projectRoot, outDir) {
  * The service worker: every file of the export precached; the page itself always asked of the
  * network first, so that a new version is found when online, and taken from the precache only
  * when the network fails. Nothing else (the backend above all) goes through it.
+ * @param {string} outDir
  */
 export function writeServiceWorker(outDir) {
   return generateSW({
@@ -76,7 +89,11 @@ export function writeServiceWorker(outDir) {
   });
 }
 
-/** Turns a plain `expo export` into the web app: index.html marks, icons, service worker. */
+/**
+ * Turns a plain `expo export` into the web app: index.html marks, icons, service worker.
+ * @param {string} projectRoot
+ * @param {string} outDir
+ */
 export async function finishWebExport(projectRoot, outDir) {
   markIndexHtml(outDir);
   copyIcons(projectRoot, outDir);
@@ -85,7 +102,16 @@ export async function finishWebExport(projectRoot, outDir) {
   return { precachedFiles: count, precachedBytes: size };
 }
 
-/** `expo export --platform web` of the project at `projectRoot` into `outDir`. */
+/**
+ * @typedef {{ env?: NodeJS.ProcessEnv, args?: string[], stdio?: 'pipe' | 'inherit' }} ExportOptions
+ */
+
+/**
+ * `expo export --platform web` of the project at `projectRoot` into `outDir`.
+ * @param {string} projectRoot
+ * @param {string} outDir
+ * @param {ExportOptions} [options]
+ */
 export function expoExportWeb(
   projectRoot,
   outDir,
@@ -108,7 +134,12 @@ export function expoExportWeb(
   }
 }
 
-/** The whole web build of the app at `projectRoot` into `outDir`. */
+/**
+ * The whole web build of the app at `projectRoot` into `outDir`.
+ * @param {string} projectRoot
+ * @param {string} outDir
+ * @param {ExportOptions} [options]
+ */
 export async function exportWebApp(projectRoot, outDir, options = {}) {
   expoExportWeb(projectRoot, outDir, options);
   return finishWebExport(projectRoot, outDir);

@@ -8,12 +8,16 @@ import type * as AdsWeb from './ads/index';
 import type * as AdsNative from './ads/index.native';
 import type * as AnalyticsWeb from './analytics/index';
 import type * as AnalyticsNative from './analytics/index.native';
+import type * as AppUpdatesWeb from './appUpdates/index';
+import type * as AppUpdatesNative from './appUpdates/index.native';
 import type * as AudioWeb from './audio/index';
 import type * as AudioNative from './audio/index.native';
 import type * as BackPressWeb from './backPress/index';
 import type * as BackPressNative from './backPress/index.native';
 import type * as CrashReporterWeb from './crashReporter/index';
 import type * as CrashReporterNative from './crashReporter/index.native';
+import type * as FirstPictureWeb from './firstPicture/index';
+import type * as FirstPictureNative from './firstPicture/index.native';
 import type * as InstallReferrerWeb from './installReferrer/index';
 import type * as InstallReferrerNative from './installReferrer/index.native';
 
@@ -23,8 +27,10 @@ type Holds<T extends true> = T;
 export type PlatformContracts = [
   Holds<Same<typeof AdsWeb, typeof AdsNative>>,
   Holds<Same<typeof AnalyticsWeb, typeof AnalyticsNative>>,
+  Holds<Same<typeof AppUpdatesWeb, typeof AppUpdatesNative>>,
   Holds<Same<typeof AudioWeb, typeof AudioNative>>,
   Holds<Same<typeof BackPressWeb, typeof BackPressNative>>,
   Holds<Same<typeof CrashReporterWeb, typeof CrashReporterNative>>,
+  Holds<Same<typeof FirstPictureWeb, typeof FirstPictureNative>>,
   Holds<Same<typeof InstallReferrerWeb, typeof InstallReferrerNative>>,
 ];

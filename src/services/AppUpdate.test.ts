@@ -1,19 +1,22 @@
 import { autorun } from 'mobx';
 
 import type { AppUpdates } from '@/platform/appUpdates';
+import { log } from '@/services/log';
 
 import { AppUpdate } from './AppUpdate';
 
 function fakeUpdates() {
   let tell: (() => void) | undefined;
+  let fail: ((error: unknown) => void) | undefined;
   const updates: jest.Mocked<AppUpdates> = {
-    start: jest.fn((onReady: () => void) => {
+    start: jest.fn((onReady: () => void, onFailure: (error: unknown) => void) => {
       tell = onReady;
+      fail = onFailure;
     }),
     check: jest.fn(),
     apply: jest.fn(),
   };
-  return { updates, newVersionWaits: () => tell?.() };
+  return { updates, newVersionWaits: () => tell?.(), registrationFails: (e: unknown) => fail?.(e) };
 }
 
 describe('AppUpdate', () => {
@@ -34,6 +37,18 @@ describe('AppUpdate', () => {
     update.apply();
     expect(updates.apply).toHaveBeenCalledTimes(1);
     stop();
+  });
+
+  test('a worker that cannot be registered is a warning in the log, and no version waits', () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    const { updates, registrationFails } = fakeUpdates();
+    const update = new AppUpdate(updates);
+    update.start();
+    const error = new Error('refused');
+    registrationFails(error);
+    expect(warn).toHaveBeenCalledWith('Service worker not registered:', error);
+    expect(update.ready).toBe(false);
+    warn.mockRestore();
   });
 
   test('a check is handed to the platform', () => {

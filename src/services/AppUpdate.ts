@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { appUpdates, type AppUpdates } from '@/platform/appUpdates';
+import { log } from '@/services/log';
 
 /** A new version of the web app waiting to take over, and the way to let it. */
 export class AppUpdate {
@@ -12,7 +13,10 @@ export class AppUpdate {
   }
 
   start(): void {
-    this.updates.start(() => this.markReady());
+    this.updates.start(
+      () => this.markReady(),
+      (error) => log.warn('Service worker not registered:', error),
+    );
   }
 
   /** Looks for a new version; the main menu asks whenever it is shown. */

@@ -53,6 +53,12 @@ const fade = {
 
 const styles = StyleSheet.create({
   // The margin must reach past the edge, and lie over the fill but under the label.
-  button: { overflow: 'visible', zIndex: 0, alignItems: 'center', justifyContent: 'center', ...fade },
+  button: {
+    overflow: 'visible',
+    zIndex: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...fade,
+  },
   hitSlop: { position: 'absolute', zIndex: -1 },
 });

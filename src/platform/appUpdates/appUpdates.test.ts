@@ -1,8 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-// The browser adapter; Jest itself would pick the phones' stand-in.
-const { createAppUpdates } = jest.requireActual<typeof import('./index')>('./index.ts');
+import { createAppUpdates } from './workboxUpdates';
 
 type Listener = () => void;
 
@@ -72,9 +71,10 @@ function started() {
   const load = jest.fn(async () => ({ Workbox: FakeWorkbox }) as never);
   const reload = jest.fn();
   const onReady = jest.fn();
+  const onFailure = jest.fn();
   const updates = createAppUpdates(load, reload);
-  updates.start(onReady);
-  return { updates, load, reload, onReady };
+  updates.start(onReady, onFailure);
+  return { updates, load, reload, onReady, onFailure };
 }
 
 describe('the service worker of the web build', () => {
@@ -110,13 +110,12 @@ describe('the service worker of the web build', () => {
     expect(kept.persist).not.toHaveBeenCalled();
   });
 
-  test('a browser without the storage manager still gets the worker, without a warning', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  test('a browser without the storage manager still gets the worker, and nothing fails', async () => {
     setNavigator('storage', undefined);
-    started();
+    const { onFailure } = started();
     await flush();
     expect(FakeWorkbox.last?.registered).toBe(1);
-    expect(warn).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
   });
 
   test('a version waiting is told; checks ask the server; apply switches and then reloads', async () => {
@@ -144,12 +143,11 @@ describe('the service worker of the web build', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  test('a failed registration is only a warning', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  test('a failed registration is told, and nothing else happens', async () => {
     FakeWorkbox.failRegister = true;
-    const { updates, onReady } = started();
+    const { updates, onReady, onFailure } = started();
     await flush();
-    expect(warn).toHaveBeenCalledWith('Service worker not registered:', expect.any(Error));
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ message: 'no worker here' }));
     expect(onReady).not.toHaveBeenCalled();
     expect(storage.persist).not.toHaveBeenCalled();
     updates.check();

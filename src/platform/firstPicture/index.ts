@@ -1,5 +1,5 @@
 /** The id of the splash picture that index.html draws before any script runs. */
-export const FIRST_PICTURE_ID = 'first-picture';
+const FIRST_PICTURE_ID = 'first-picture';
 
 /**
  * Takes away the page's own splash picture. Called once the app's splash (the same picture in
