@@ -28,8 +28,58 @@ function filesUnder(dir, base = dir) {
   });
 }
 
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
 /**
- * Writes the exported names of the splash's icon and font into index.html.
+ * The app's scripts start once the page's splash picture is on the screen (the browser tells
+ * when it has drawn its largest picture; elsewhere, two frames after the icon is decoded): a
+ * script that ran first would hold the picture back while it runs, a second or more on a slow
+ * phone. They are fetched from the start all the same, and start anyway after a second.
+ * @param {string} html
+ */
+function startScriptsAfterFirstPicture(html) {
+  const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('web export: index.html has no scripts');
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`);
+  const loader = `<script>
+      (function () {
+        var started = false;
+        function start() {
+          if (started) return;
+          started = true;
+          ${JSON.stringify(scripts)}.forEach(function (src) {
+            var script = document.createElement('script');
+            script.src = src;
+            script.async = false;
+            document.body.appendChild(script);
+          });
+        }
+        setTimeout(start, 1000);
+        try {
+          new PerformanceObserver(function () {
+            setTimeout(start, 0);
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        } catch (e) {
+          var icon = document.querySelector('#first-picture img');
+          (icon && icon.decode ? icon.decode() : Promise.resolve())
+            .catch(function () {})
+            .then(function () {
+              requestAnimationFrame(function () {
+                requestAnimationFrame(start);
+              });
+            });
+        }
+      })();
+    </script>`;
+  return html
+    .replace(SCRIPT_TAG, '')
+    .replace('</head>', `${preloads.join('')}</head>`)
+    .replace('</body>', `${loader}</body>`);
+}
+
+/**
+ * Writes the exported names of the splash's icon and font into index.html, and has the
+ * scripts wait for the splash picture.
  * @param {string} outDir
  */
 function markIndexHtml(outDir) {
@@ -43,7 +93,7 @@ function markIndexHtml(outDir) {
     }
     html = html.replaceAll(mark, `/${found[0]}`);
   }
-  writeFileSync(indexFile, html);
+  writeFileSync(indexFile, startScriptsAfterFirstPicture(html));
 }
 
 /**

@@ -7,12 +7,15 @@ import { finishWebExport } from './webExport.mjs';
 const ICON = 'assets/src/assets/icon_1024_w.0123456789abcdef0123456789abcdef.png';
 const FONT =
   'assets/src/assets/fonts/BalsamiqSans_400Regular.fedcba9876543210fedcba9876543210.woff2';
+const RUNTIME = '_expo/static/js/web/__expo-metro-runtime-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = '_expo/static/js/web/index-00112233445566778899aabbccddeeff.js';
 const PAGE = [
   '<link rel="preload" href="@@SPLASH_FONT@@" />',
   "<style>src: url('@@SPLASH_FONT@@')</style>",
   '<img src="@@SPLASH_ICON@@" />',
-  `<script src="/${SCRIPT}"></script>`,
+  '</head><body>',
+  `<script src="/${RUNTIME}" defer></script><script src="/${SCRIPT}" defer></script>`,
+  '</body>',
 ].join('\n');
 
 let dir: string;
@@ -41,6 +44,7 @@ beforeEach(() => {
     'metadata.json': '{}',
     [ICON]: 'png',
     [FONT]: 'wOF2',
+    [RUNTIME]: 'console.log(0)',
     [SCRIPT]: 'console.log(1)',
     [`${SCRIPT}.map`]: '{}',
   });
@@ -67,6 +71,7 @@ test('the page names the splash files, the icons are copied, every file is preca
     [
       FONT,
       ICON,
+      RUNTIME,
       SCRIPT,
       'icons/icon_192.png',
       'icons/icon_512.png',
@@ -75,7 +80,25 @@ test('the page names the splash files, the icons are copied, every file is preca
       'manifest.webmanifest',
     ].sort(),
   );
-  expect(precachedFiles).toBe(8);
+  expect(precachedFiles).toBe(9);
+});
+
+test('the scripts are fetched at once and started, in their order, after the splash picture', async () => {
+  await finishWebExport(project, out);
+  const page = readFileSync(path.join(out, 'index.html'), 'utf8');
+  expect(page).not.toMatch(/<script src=/);
+  const [head, body] = page.split('</head>');
+  expect(head).toContain(
+    `<link rel="preload" href="/${RUNTIME}" as="script" /><link rel="preload" href="/${SCRIPT}" as="script" />`,
+  );
+  expect(body).toContain(JSON.stringify([`/${RUNTIME}`, `/${SCRIPT}`]));
+  expect(body).toContain("observe({ type: 'largest-contentful-paint', buffered: true })");
+  expect(body).toContain('setTimeout(start, 1000)');
+});
+
+test('a page without scripts is a broken export', async () => {
+  writeFileSync(path.join(out, 'index.html'), PAGE.replace(/<script[^]*<\/script>/, ''));
+  await expect(finishWebExport(project, out)).rejects.toThrow(/no scripts/);
 });
 
 test('the page is asked of the network first, from the precache only when that fails', async () => {
