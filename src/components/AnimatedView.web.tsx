@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ComponentProps } from 'react';
-import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
 
 type Props = ComponentProps<typeof Animated.View>;
 
@@ -53,7 +53,7 @@ function cssTransform(transform: Transform): string {
  * renders again on every frame in the browser, which has no native driver.)
  */
 export function AnimatedView({ style, ...props }: Props) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   const flat = (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
   const animated = animatedPart(flat);
 

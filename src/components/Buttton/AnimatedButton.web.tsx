@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
 
 import { BUTTON_HIT_SLOP, OUTLINE_WIDTH, type ButtonProps, pressableProps } from './ButtonProps';
 import { pressedColor, restColor } from './fadeColors';
@@ -12,7 +12,7 @@ const FADE_MS = 100;
  */
 export function AnimatedButton(props: ButtonProps) {
   const { color, disabled, disabledColor, outlined, onPressIn, style, children } = props;
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   const rest = restColor(color, disabled, disabledColor, outlined);
 
   const paint = (fill: string) => {
