@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { createAppUpdates } from './workboxUpdates';
 
 type Listener = () => void;
