@@ -61,8 +61,10 @@ function exportedFiles(dir: string, base = dir): string[] {
 const appScript = (page: Page) =>
   page.evaluate(
     () =>
-      [...document.scripts].map((s) => new URL(s.src).pathname).find((p) => /\/index-/.test(p)) ??
-      null,
+      [...document.scripts]
+        .filter((s) => s.src)
+        .map((s) => new URL(s.src).pathname)
+        .find((p) => /\/index-/.test(p)) ?? null,
   );
 
 async function waitForServiceWorker(page: Page) {
@@ -332,7 +334,7 @@ describe('a new version', () => {
     await page.getByText(t.updateReady, { exact: true }).waitFor();
     await page.getByRole('button', { name: t.update, exact: true }).click();
     await page.waitForFunction((old) => {
-      const now = [...document.scripts].map((s) => new URL(s.src).pathname);
+      const now = [...document.scripts].filter((s) => s.src).map((s) => new URL(s.src).pathname);
       return now.some((p) => /\/index-/.test(p)) && !now.includes(old!);
     }, firstScript);
     await waitForMainMenu(page);
