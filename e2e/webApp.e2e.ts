@@ -15,10 +15,10 @@ import {
   waitForMainMenu,
 } from './appDriver';
 import { exportEnv } from './exportEnv';
+import { exportWeb } from './exportWeb';
 import { openApp, PHONE, shot, type App } from './harness';
-import { distDir, projectRoot } from './paths';
+import { distDir } from './paths';
 import { serveStatic } from '../scripts/serveStatic.mjs';
-import { exportWebApp } from '../scripts/webExport.mjs';
 
 const TEXTS = {
   'en-US': {
@@ -281,10 +281,11 @@ describe('a new version', () => {
     site = mkdtempSync(path.join(tmpdir(), 'pelnary-site-'));
     newBuild = mkdtempSync(path.join(tmpdir(), 'pelnary-next-'));
     // Another build of the same code: unminified, so every script differs from the first.
-    await exportWebApp(projectRoot, newBuild, {
-      env: exportEnv({ EXPO_PUBLIC_URL_BASE: `${process.env.E2E_BACKEND_URL}/v2/` }),
-      args: ['--no-minify'],
-    });
+    await exportWeb(
+      exportEnv({ EXPO_PUBLIC_URL_BASE: `${process.env.E2E_BACKEND_URL}/v2/` }),
+      newBuild,
+      ['--no-minify'],
+    );
     server = await serveStatic(site, { port: 0, host: '127.0.0.1' });
   }, 180_000);
 
