@@ -41,6 +41,11 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
     ru: 'Тест надо будет пройти заново',
   },
   'train.start': { en: 'Start', ru: 'Начать' },
+  'say.times': { en: '#1 times #2', ru: '#1 умножить на #2' },
+  'say.divided': { en: '#1 divided by #2', ru: '#1 разделить на #2' },
+  'say.right': { en: 'right', ru: 'верно' },
+  'say.wrong': { en: 'wrong, try again', ru: 'неверно, попробуй ещё раз' },
+  'say.wrong_fact': { en: 'wrong: #1 is #2', ru: 'неверно: #1 будет #2' },
   'train.exit.title': { en: 'Finish the exercise?', ru: 'Завершить обучение?' },
   'train.exit.message': {
     en: 'The exercise will have to be completed again',

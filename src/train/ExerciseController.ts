@@ -1,5 +1,6 @@
 import type { Animated } from 'react-native';
 
+import type { ExerciseNotice } from './ExerciseNotice';
 import type { LineController } from './LineController';
 import type { Mode } from './Mode';
 
@@ -17,6 +18,10 @@ export interface ExerciseController {
   readonly mode: Mode;
   readonly timeProgress: Animated.Value;
   readonly totalTime: Animated.Value;
+  /** The words for a screen reader and the help shown after a miss. */
+  readonly notice: ExerciseNotice;
+  /** Whether a question takes keys now; keys pressed meanwhile do nothing, not even click. */
+  readonly questionOpen: boolean;
   onPageLoad(): void;
   onPageBack(): void;
   reset(): void;

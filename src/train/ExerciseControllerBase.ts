@@ -1,6 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
-import { factModeOf, type FactMode } from '@/facts/Fact';
+import { factModeOf, type Fact, type FactMode } from '@/facts/Fact';
 import type { Help } from '@/facts/trainingHelp';
 import { lz } from '@/localization/lz';
 import { vibrate as defaultVibrate } from '@/platform/vibration';
@@ -10,12 +10,16 @@ import { log } from '@/services/log';
 import { sounds as defaultSounds, type SoundPlayer } from '@/services/SoundPlayer';
 import { factsStore, type FactsStore } from '@/stores/FactsStore';
 
+import { ExerciseNotice } from './ExerciseNotice';
 import type { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
+import { spokenOutcome, spokenQuestion } from './spokenFact';
 
 /** What the result screen shows of a finished run. */
 export interface RunResult extends RunTally {
   success: boolean;
+  /** The facts answered wrong, in the order asked; only a test lists them. */
+  missed?: readonly Fact[];
 }
 
 /** The yes/no box the exit question is asked in. */
@@ -109,6 +113,7 @@ export abstract class ExerciseControllerBase {
 
   readonly timeProgress = new Animated.Value(0);
   readonly totalTime = new Animated.Value(0);
+  readonly notice = new ExerciseNotice();
 
   /** Counts the runs, so that a step scheduled in one run never acts in a later one. */
   private run = 0;
@@ -155,10 +160,32 @@ export abstract class ExerciseControllerBase {
     return this.lines[this.currentLine];
   }
 
-  /** Keys go only to the line whose input box has the caret. */
+  /** Keys go only to the line whose input box has the caret, while no answer is being judged. */
   private get inputLine(): LineController | undefined {
     const line = this.activeLine;
-    return line?.state.focused ? line : undefined;
+    return line?.state.focused && !this.keysHeld() ? line : undefined;
+  }
+
+  /** True while a question takes keys: the pad's and the keyboard's alike. */
+  get questionOpen(): boolean {
+    return this.inputLine !== undefined;
+  }
+
+  /** True from the acceptance of an answer until the next question is open. */
+  protected keysHeld(): boolean {
+    return false;
+  }
+
+  /** The screen reader hears the question of `line`. */
+  protected sayQuestion(line: LineController): void {
+    const { base, multiplier } = line.state;
+    this.notice.say(spokenQuestion(this.mode, base, multiplier));
+  }
+
+  /** The screen reader hears the outcome; a miss names the right fact when `withFact` is set. */
+  protected sayOutcome(line: LineController, right: boolean, withFact: boolean): void {
+    const { base, multiplier } = line.state;
+    this.notice.say(spokenOutcome(this.mode, base, multiplier, right, withFact));
   }
 
   /** The mode the line asks in: its own, or the exercise's. */
@@ -267,6 +294,7 @@ export abstract class ExerciseControllerBase {
     this.canceled = true;
     this.currentLine = -1;
     this.lines.forEach((line) => line.reset());
+    this.notice.clear();
     this.withdrawExitQuestion();
   }
 
@@ -321,6 +349,7 @@ export abstract class ExerciseControllerBase {
     success: boolean,
     keep: (tally: RunTally) => void,
     save: () => Promise<void>,
+    missed?: readonly Fact[],
   ): void {
     this.closeRun();
     const right = this.answers.filter((a) => a.right).length;
@@ -329,7 +358,9 @@ export abstract class ExerciseControllerBase {
     keep({ right, wrong, time });
     this.saveInBackground(save);
     this.keepFacts();
-    this.deps.navigation.replace('PageTrainResult', { success, right, wrong, time });
+    const result: RunResult = { success, right, wrong, time };
+    if (missed) result.missed = missed;
+    this.deps.navigation.replace('PageTrainResult', result);
   }
 
   /** The modes whose facts this run asked. */

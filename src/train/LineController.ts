@@ -114,6 +114,10 @@ export class LineController {
     this.hintAnimation.show(duration, delay);
   }
 
+  hideHint(duration: number, delay: number): void {
+    this.hintAnimation.hide(duration, delay);
+  }
+
   showInput(duration: number, delay: number): void {
     runInAction(() => {
       this.state.focused = true;

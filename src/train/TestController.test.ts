@@ -169,10 +169,12 @@ describe('a whole test', () => {
       const wrong = wrongAt.length;
       const time = Date.now() - startAt;
       expect(run.c.state).toMatchObject({ successCount: 30 - wrong, failCount: wrong });
-      expect(run.fakes.navigation.replace.mock.calls).toEqual([
-        ['PageTrainResult', { success, right: 30 - wrong, wrong, time }],
-      ]);
       const errors = [...wrongAt].sort((a, b) => a - b).map((i) => run.asks[i].pair);
+      // The result screen lists the missed facts, to show them with their right answers.
+      const missed = errors.map(([base, multiplier]) => ({ mode, base, multiplier }));
+      expect(run.fakes.navigation.replace.mock.calls).toEqual([
+        ['PageTrainResult', { success, right: 30 - wrong, wrong, time, missed }],
+      ]);
       // The result carries the moment the test ended.
       const at = Date.now();
       expect(run.store.results).toEqual([{ right: 30 - wrong, wrong, time, errors, at }]);

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { factModeOf } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { divTestState, multTestState, type TestResult, type TestState } from '@/stores/TestState';
 
@@ -129,7 +130,12 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
     line.insertLine();
     line.showOnlyLine(500, 0);
     line.showInput(0, 50);
+    this.sayQuestion(line);
     this.startAskTimer(this.answerTimeout);
+  }
+
+  protected keysHeld(): boolean {
+    return this.disabed;
   }
 
   startAskTimer(duration: number): void {
@@ -152,6 +158,7 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
       this.deps.sounds.playWrong();
       wait = line.onError();
     }
+    this.sayOutcome(line, right, true);
     this.keep(this.record(line, right), !byOkKey, 'none');
     this.timeProgress.setValue(0);
     this.cancelAnswerTimer();
@@ -189,6 +196,9 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
         runInAction(() => store.results.push(result));
       },
       () => store.save(),
+      this.answers
+        .filter((a) => !a.right)
+        .map((a) => ({ mode: factModeOf(this.mode), base: a.base, multiplier: a.multiplier })),
     );
   }
 

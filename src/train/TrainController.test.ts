@@ -97,8 +97,13 @@ function training(mode: Mode = 'mult', { seed = 1, base = 7 } = {}) {
       c.start(1000);
       run.waitForQuestion();
     },
-    /** One answer, `thinkMs` after the clock of the open question started. */
+    /**
+     * One answer, `thinkMs` after the clock of the open question started. A child waits while no
+     * question is open (a missed fact shown with its strategy).
+     */
     play(answer: Answer, thinkMs = 500): void {
+      advanceUntil(() => c.questionOpen || finished(), 5000);
+      if (finished()) return;
       if (answer === 'T') {
         c.onCancelKey();
         jest.advanceTimersByTime(c.answerTimeout);

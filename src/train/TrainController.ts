@@ -1,7 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { factModeOf } from '@/facts/Fact';
+import { strategyFor, strategyLanguageOf } from '@/facts/strategy';
 import { trainingHelp } from '@/facts/trainingHelp';
 import { lz } from '@/localization/lz';
+import { settingsStore } from '@/stores/SettingsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 
 import type { ExerciseController } from './ExerciseController';
@@ -46,6 +49,10 @@ const RIGHT_WAIT_MS = 200;
 const RIGHT_WAIT_ONE_QUESTION_MS = 400;
 /** A wrong answer stays shown this long after its shake. */
 const CLEAR_AFTER_SHAKE_MS = 200;
+const HINT_FADE_MS = 200;
+/** How long a twice-missed fact is shown with its strategy before it is asked again. */
+const STRATEGY_MS = 2000;
+const STRATEGY_FADE_MS = 200;
 
 /** Level rule: 18 of the last 20, or 10 right in a row none slower than this. */
 const QUICK_ANSWER_MS = 3000;
@@ -86,6 +93,10 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
 
   /** From the acceptance of a right answer until the next question: further checks are ignored. */
   private rightPending = false;
+  /** While a missed fact is shown with its strategy: no question is open. */
+  private helping = false;
+  /** The misses of the open question since it was asked, or since its strategy was shown. */
+  private misses = 0;
   private readonly trainStates: TrainDeps['trainStates'];
 
   constructor(
@@ -107,6 +118,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
   onPageLoad(): void {
     this.beginRun();
     this.rightPending = false;
+    this.helping = false;
     runInAction(() => {
       const s = this.state;
       s.failCount = 0;
@@ -156,6 +168,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
   setLevel(level: number): number {
     const delay = this.setTrainType(trainTypeOf(level));
     this.lines.forEach((line) => line.hideInput());
+    this.lines.forEach((line) => line.hideHint(0, 0));
     const last20 = this.answers.slice(-20);
     const c = last20.filter((a) => a.level === level).length;
     const r = last20.filter((a) => a.level === level && a.right).length;
@@ -239,6 +252,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
   ask(index: number): void {
     if (this.canceled) return;
     this.rightPending = false;
+    this.misses = 0;
     this.askStartTime = this.deps.now();
     this.toAsk = this.toAsk.filter((i) => i !== index);
     this.currentLine = index;
@@ -248,12 +262,22 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
       line.showOnlyLine(500, 0);
     }
     line.showInput(0, 50);
+    this.sayQuestion(line);
     this.startAskTimer(this.answerTimeout);
+  }
+
+  protected keysHeld(): boolean {
+    return this.rightPending || this.helping;
+  }
+
+  /** Where the other answers are shown, the row's step to the next one helps after a miss. */
+  private get answersShown(): boolean {
+    return this.trainType === 'allAnswers' || this.trainType === 'mainAnswers';
   }
 
   checkAnswer(byOkKey: boolean): void {
     const line = this.activeLine;
-    if (!line || this.rightPending) return;
+    if (!line || this.rightPending || this.helping) return;
     const value = line.state.value;
     const right = value !== undefined && value === this.expectedAnswer(line);
 
@@ -263,15 +287,23 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
       // An empty OK is only a nudge: nothing to clear, the question stays open on the same clock.
       if (byOkKey && value === undefined) return;
       line.clearValueAnimated(shake + CLEAR_AFTER_SHAKE_MS);
-      this.keepAnswer(line, false, !byOkKey);
+      const timedOut = !byOkKey;
+      this.keepAnswer(line, false, timedOut);
       this.cancelAnswerTimer();
-      this.afterAnswer(false);
+      this.misses++;
+      // The hint stays until the fact is answered right; hidden answers get a strategy instead.
+      if (this.answersShown) line.showHint(HINT_FADE_MS, 0);
+      const strategy = !this.answersShown && (timedOut || this.misses >= 2);
+      this.sayOutcome(line, false, this.answersShown || strategy);
+      this.afterAnswer(false, strategy ? shake : undefined);
       return;
     }
 
     this.rightPending = true;
     this.deps.sounds.playCorrect();
     line.onSuccess();
+    line.hideHint(HINT_FADE_MS, 0);
+    this.sayOutcome(line, true, false);
     this.timeProgress.setValue(0);
     this.cancelAnswerTimer();
     this.keepAnswer(line, true, !byOkKey);
@@ -288,7 +320,11 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
     );
   }
 
-  afterAnswer(right: boolean): void {
+  /**
+   * Counts an answer into the level. A miss keeps its question open on a new clock, or, with
+   * `strategyAfter` (ms), first shows the right fact and its strategy once the shake is over.
+   */
+  afterAnswer(right: boolean, strategyAfter?: number): void {
     const level = this.state.level;
     const atLevel = (a: AnswerRecord) => a.level === level;
     const last10 = this.answers.slice(-10);
@@ -312,6 +348,11 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
       return;
     }
     if (!right) {
+      const line = this.activeLine;
+      if (line && strategyAfter !== undefined) {
+        this.showStrategy(line, strategyAfter);
+        return;
+      }
       this.askStartTime = this.deps.now();
       this.startAskTimer(this.answerTimeout);
       return;
@@ -327,6 +368,31 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
     }
     const delay = this.setLevel(level + 1);
     this.schedule(() => this.doStep(), delay);
+  }
+
+  /** Shows the fact of `line` with its answer and strategy for 2 s, then asks it again. */
+  private showStrategy(line: LineController, shakeMs: number): void {
+    this.helping = true;
+    this.timeProgress.setValue(0);
+    const { base, multiplier } = line.state;
+    const fact = { mode: factModeOf(this.mode), base, multiplier };
+    this.schedule(() => {
+      line.hideInput();
+      line.setValue(undefined);
+      line.showAnswer(STRATEGY_FADE_MS, 0);
+      const language = strategyLanguageOf(settingsStore.state.language);
+      this.notice.showStrategy(strategyFor(fact, language));
+    }, shakeMs);
+    this.schedule(() => {
+      this.notice.showStrategy(undefined);
+      line.hideAnswer(STRATEGY_FADE_MS, 0);
+      this.helping = false;
+      this.misses = 0;
+      line.showInput(0, 50);
+      this.askStartTime = this.deps.now();
+      this.sayQuestion(line);
+      this.startAskTimer(this.answerTimeout);
+    }, shakeMs + STRATEGY_MS);
   }
 
   onFinish(success: boolean): void {

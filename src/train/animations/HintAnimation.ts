@@ -7,4 +7,8 @@ export class HintAnimation extends FadeAnimation {
   constructor(useNativeDriver?: boolean) {
     super(0, useNativeDriver);
   }
+
+  hide(duration: number, delay: number): void {
+    this.fadeOut(duration, delay);
+  }
 }
