@@ -1,0 +1,246 @@
+import { runInAction } from 'mobx';
+
+import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+import { settingsStore } from '@/stores/SettingsStore';
+import { TrainState } from '@/stores/TrainState';
+import {
+  advanceUntil,
+  exerciseFakes,
+  setUpExerciseClock,
+  typeNumber,
+} from '@/test/exerciseTestKit';
+
+import { isMult, type Mode } from './Mode';
+import { TestController } from './TestController';
+import { TrainController, nums } from './TrainController';
+
+setUpExerciseClock();
+
+const setLocale = (locale: string) => runInAction(() => (settingsStore.state.locale = locale));
+
+beforeEach(() => setLocale('en-US'));
+
+/** A training of base 6 that starts at `level`, with its first question open. */
+function training(mode: Mode, level?: number) {
+  const fakes = exerciseFakes(3);
+  const storage = new MemoryStorage();
+  const trainStates = runInAction(() => ({
+    mult: new TrainState('mult', storage),
+    div: new TrainState('div', storage),
+  }));
+  const c = new TrainController(6, nums, mode, { ...fakes, trainStates });
+  c.onPageLoad();
+  if (level !== undefined) runInAction(() => (c.state.level = level));
+  c.start(1000);
+  advanceUntil(() => c.questionOpen, 5000);
+  const line = () => c.lines[c.currentLine];
+  const expected = () => {
+    const { base, multiplier } = line().state;
+    return isMult(mode) ? base * multiplier : multiplier;
+  };
+  const answer = (value: number) => {
+    typeNumber(c, value);
+    c.onOkKey();
+  };
+  return { c, fakes, line, expected, answer };
+}
+
+describe('the words a screen reader hears', () => {
+  test.each([
+    ['mult', 'en-US', (b: number, m: number) => `${b} times ${m}`, 'right', 'wrong: # is @'],
+    [
+      'div',
+      'en-US',
+      (b: number, m: number) => `${b * m} divided by ${b}`,
+      'right',
+      'wrong: # is @',
+    ],
+    [
+      'mult',
+      'ru-RU',
+      (b: number, m: number) => `${b} умножить на ${m}`,
+      'верно',
+      'неверно: # будет @',
+    ],
+    [
+      'div',
+      'ru-RU',
+      (b: number, m: number) => `${b * m} разделить на ${b}`,
+      'верно',
+      'неверно: # будет @',
+    ],
+  ] as const)(
+    '%s in %s: the question, a miss with its fact, a right answer',
+    (mode, locale, words, right, wrong) => {
+      setLocale(locale);
+      // Level 3 shows the answers: a miss there names the right fact.
+      const run = training(mode, mode === 'mult' ? 3 : 7);
+      const { base, multiplier } = run.line().state;
+      const question = words(base, multiplier);
+      expect(run.c.notice.spoken).toBe(question);
+      run.answer(run.expected() + 1);
+      if (mode === 'mult') {
+        expect(run.c.notice.spoken).toBe(
+          wrong.replace('#', question).replace('@', String(run.expected())),
+        );
+      } else {
+        // Where answers are hidden, a first miss does not give the answer away.
+        expect(run.c.notice.spoken).toBe(
+          locale === 'en-US' ? 'wrong, try again' : 'неверно, попробуй ещё раз',
+        );
+      }
+      advanceUntil(() => run.c.questionOpen, 5000);
+      run.c.onCancelKey();
+      run.answer(run.expected());
+      expect(run.c.notice.spoken).toBe(right);
+      const asked = run.line();
+      advanceUntil(() => run.c.questionOpen && run.line() !== asked, 5000);
+      const next = run.line().state;
+      expect(run.c.notice.spoken).toBe(words(next.base, next.multiplier));
+    },
+  );
+
+  test('the test says each question and names the right fact after every miss', () => {
+    const fakes = exerciseFakes(5);
+    const c = new TestController('mult', fakes);
+    c.onPageLoad();
+    c.start(1000);
+    advanceUntil(() => c.questionOpen, 5000);
+    const { base, multiplier } = c.lines[c.currentLine].state;
+    expect(c.notice.spoken).toBe(`${base} times ${multiplier}`);
+    typeNumber(c, base * multiplier + 1);
+    c.onOkKey();
+    expect(c.notice.spoken).toBe(`wrong: ${base} times ${multiplier} is ${base * multiplier}`);
+    // No help while the test runs: no strategy, and the next question comes on its own.
+    expect(c.notice.strategy).toBeUndefined();
+    expect(c.questionOpen).toBe(false);
+    advanceUntil(() => c.questionOpen, 5000);
+    expect(c.notice.strategy).toBeUndefined();
+    expect(c.answers).toHaveLength(1);
+  });
+});
+
+describe('the hint after a miss where the answers are shown', () => {
+  test.each([
+    [1, 'a wrong answer'],
+    [3, 'a wrong answer'],
+    [4, 'a time-out'],
+  ])('level %i: %s shows the row’s hint until the fact is answered right', (level, miss) => {
+    const run = training('mult', level);
+    const line = run.line();
+    expect(line.hintAnimation.visible).toBe(false);
+    if (miss === 'a time-out') advanceUntil(() => run.c.answers.length === 1, 30000);
+    else run.answer(run.expected() + 1);
+    expect(line.hintAnimation.visible).toBe(true);
+    expect(run.c.notice.strategy).toBeUndefined();
+    // A second miss keeps it; the question stays open with the hint.
+    advanceUntil(() => run.c.questionOpen && line.state.value === undefined, 5000);
+    run.answer(run.expected() + 2);
+    advanceUntil(() => run.c.questionOpen && line.state.value === undefined, 5000);
+    expect(line.hintAnimation.visible).toBe(true);
+    expect(run.c.notice.strategy).toBeUndefined();
+    run.answer(run.expected());
+    advanceUntil(() => !line.hintAnimation.visible, 1000);
+    expect(run.c.answers.map((a) => a.right)).toEqual([false, false, true]);
+  });
+});
+
+describe('the strategy after misses where the answers are hidden', () => {
+  test.each([
+    ['mult', 7, 'en-US', 'two wrong answers', /^× \d+/],
+    ['div', 5, 'ru-RU', 'two wrong answers', /^\d+ ÷ 6: 6 × \? = \d+$/],
+    ['mult', 5, 'ru-RU', 'a time-out', /^(× \d+|Поменяй местами)/],
+    ['div', 8, 'en-US', 'a time-out', /^\d+ ÷ 6: 6 × \? = \d+$/],
+  ] as const)(
+    '%s level %i in %s: %s show the right fact for 2 s, then ask again',
+    (mode, level, locale, miss, firstLine) => {
+      setLocale(locale);
+      const run = training(mode, level);
+      const line = run.line();
+      const { base, multiplier } = line.state;
+      if (miss === 'two wrong answers') {
+        run.answer(run.expected() + 1);
+        // One miss asks again at once, with no help.
+        expect(run.c.notice.strategy).toBeUndefined();
+        advanceUntil(() => run.c.questionOpen && line.state.value === undefined, 5000);
+        run.answer(run.expected() + 1);
+      } else {
+        advanceUntil(() => run.c.answers.length === 1, 30000);
+      }
+      advanceUntil(() => run.c.notice.strategy !== undefined, 2000);
+      const shownAt = Date.now();
+      const strategy = run.c.notice.strategy!;
+      expect(strategy.fact).toBe(
+        isMult(mode)
+          ? `${base} × ${multiplier} = ${base * multiplier}`
+          : `${base * multiplier} ÷ ${base} = ${multiplier}`,
+      );
+      expect(strategy.lines[0]).toMatch(firstLine);
+      expect(strategy.lines.join(' ')).toMatch(locale === 'ru-RU' ? /[а-я]/ : /^[^а-я]*$/);
+      // The row shows its answer; no key reaches it, and the clock is still.
+      expect(line.answerAnimation.visible).toBe(true);
+      expect(run.c.questionOpen).toBe(false);
+      const sounds = run.fakes.soundCount();
+      run.answer(run.expected());
+      expect([run.fakes.soundCount(), line.state.value]).toEqual([sounds, undefined]);
+      advanceUntil(() => run.c.questionOpen, 5000);
+      expect(Date.now() - shownAt).toBe(2000);
+      expect(run.c.notice.strategy).toBeUndefined();
+      expect(run.line()).toBe(line);
+      run.answer(run.expected());
+      expect(run.c.answers.map((a) => a.right).at(-1)).toBe(true);
+    },
+  );
+});
+
+describe('keys while no question is open', () => {
+  const moments = {
+    'before the start': (c: TrainController) => c.onPageLoad(),
+    'while the intro plays': (c: TrainController) => {
+      c.onPageLoad();
+      jest.advanceTimersByTime(500);
+    },
+    'between Start and the first question': (c: TrainController) => {
+      c.onPageLoad();
+      c.start(1000);
+      jest.advanceTimersByTime(900);
+    },
+    'right after a right answer': (c: TrainController) => {
+      c.onPageLoad();
+      c.start(1000);
+      advanceUntil(() => c.questionOpen, 5000);
+      typeNumber(c, 6 * c.lines[c.currentLine].state.multiplier);
+      c.onOkKey();
+    },
+    'after the training was left': (c: TrainController) => {
+      c.onPageLoad();
+      c.start(1000);
+      advanceUntil(() => c.questionOpen, 5000);
+      c.reset();
+    },
+  };
+
+  test.each(Object.keys(moments) as (keyof typeof moments)[])(
+    '%s: digits, clear and OK do nothing',
+    (moment) => {
+      const fakes = exerciseFakes(2);
+      const storage = new MemoryStorage();
+      const trainStates = runInAction(() => ({
+        mult: new TrainState('mult', storage),
+        div: new TrainState('div', storage),
+      }));
+      const c = new TrainController(6, nums, 'mult', { ...fakes, trainStates });
+      moments[moment](c);
+      const before = { answers: c.answers.length, sounds: fakes.soundCount() };
+      expect(c.questionOpen).toBe(false);
+      const values = () => c.lines.map((line) => line.state.value);
+      const valuesBefore = values();
+      typeNumber(c, 42);
+      c.onCancelKey();
+      typeNumber(c, 6);
+      c.onOkKey();
+      expect(values()).toEqual(valuesBefore);
+      expect({ answers: c.answers.length, sounds: fakes.soundCount() }).toEqual(before);
+    },
+  );
+});
