@@ -7,6 +7,7 @@ import { enableScreens } from 'react-native-screens';
 
 import { MessageBox } from '@/components/ModalDialog/MessageBox';
 import { ParentGate } from '@/components/ParentGate/ParentGate';
+import { lz } from '@/localization/lz';
 import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
 import { onLeaveForeground } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
@@ -60,7 +61,7 @@ export const App = observer(function App() {
       <SafeAreaView style={[styles.root, { backgroundColor: colors.bgColor }]}>
         <StatusBar barStyle="dark-content" />
         <ErrorBoundary>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <AppNavigator />
           </NavigationContainer>
         </ErrorBoundary>
@@ -70,6 +71,15 @@ export const App = observer(function App() {
     </SafeAreaProvider>
   );
 });
+
+/** The browser's tab names the app and the screen's title: "Pelnary · Level 3". */
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined) => {
+    const app = lz('main.title');
+    const title = options?.title;
+    return title === undefined || title === '' || title === app ? app : `${app} · ${title}`;
+  },
+};
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { lz } from '@/localization/lz';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
@@ -41,7 +42,9 @@ export const PageHeader = observer(function PageHeader({
       </View>
       {/* Touches pass through the title, so the back button under it stays pressable. */}
       <View style={styles.titleBox}>
-        <Text style={[styles.title, { color: titleColor ?? colors.titleColor }]}>{title}</Text>
+        <ScreenTitle style={[styles.title, { color: titleColor ?? colors.titleColor }]}>
+          {title}
+        </ScreenTitle>
       </View>
       <View style={styles.right}>{children}</View>
     </View>

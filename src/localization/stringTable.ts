@@ -41,6 +41,7 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
     ru: 'Тест надо будет пройти заново',
   },
   'train.start': { en: 'Start', ru: 'Начать' },
+  'result.missed': { en: 'Learn these again:', ru: 'Повтори ещё раз:' },
   'say.times': { en: '#1 times #2', ru: '#1 умножить на #2' },
   'say.divided': { en: '#1 divided by #2', ru: '#1 разделить на #2' },
   'say.right': { en: 'right', ru: 'верно' },

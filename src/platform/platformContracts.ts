@@ -4,10 +4,14 @@
  */
 // Lint resolves both names of a split to its native file; the type checker keeps them apart.
 /* eslint-disable import/no-duplicates */
+import type * as AccessibilityFocusWeb from './accessibilityFocus/index';
+import type * as AccessibilityFocusNative from './accessibilityFocus/index.native';
 import type * as AdsWeb from './ads/index';
 import type * as AdsNative from './ads/index.native';
 import type * as AnalyticsWeb from './analytics/index';
 import type * as AnalyticsNative from './analytics/index.native';
+import type * as AnnounceWeb from './announce/index';
+import type * as AnnounceIos from './announce/index.ios';
 import type * as AppUpdatesWeb from './appUpdates/index';
 import type * as AppUpdatesNative from './appUpdates/index.native';
 import type * as AudioWeb from './audio/index';
@@ -20,6 +24,8 @@ import type * as FirstPictureWeb from './firstPicture/index';
 import type * as FirstPictureNative from './firstPicture/index.native';
 import type * as InstallReferrerWeb from './installReferrer/index';
 import type * as InstallReferrerNative from './installReferrer/index.native';
+import type * as KeyboardWeb from './keyboard/index';
+import type * as KeyboardNative from './keyboard/index.native';
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Holds<T extends true> = T;
@@ -33,4 +39,7 @@ export type PlatformContracts = [
   Holds<Same<typeof CrashReporterWeb, typeof CrashReporterNative>>,
   Holds<Same<typeof FirstPictureWeb, typeof FirstPictureNative>>,
   Holds<Same<typeof InstallReferrerWeb, typeof InstallReferrerNative>>,
+  Holds<Same<typeof AccessibilityFocusWeb, typeof AccessibilityFocusNative>>,
+  Holds<Same<typeof AnnounceWeb, typeof AnnounceIos>>,
+  Holds<Same<typeof KeyboardWeb, typeof KeyboardNative>>,
 ];

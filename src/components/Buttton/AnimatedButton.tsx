@@ -13,7 +13,8 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
  * so flex and margins lay the button out as if it were a plain view.
  */
 export function AnimatedButton(props: ButtonProps) {
-  const { color, disabled, disabledColor, outlined, onPressIn, style, children } = props;
+  const { color, disabled, disabledColor, outlined, onPressIn, pressSignal, style, children } =
+    props;
   const [pressed] = useState(() => new Animated.Value(0));
 
   const restColor = restColorOf(color, disabled, disabledColor, outlined);
@@ -34,6 +35,17 @@ export function AnimatedButton(props: ButtonProps) {
   const fade = (toValue: number) =>
     // Colours cannot run on the native driver.
     Animated.timing(pressed, { toValue, duration: FADE_MS, useNativeDriver: false }).start();
+
+  useEffect(
+    () =>
+      pressSignal?.listen(() =>
+        Animated.sequence([
+          Animated.timing(pressed, { toValue: 1, duration: FADE_MS, useNativeDriver: false }),
+          Animated.timing(pressed, { toValue: 0, duration: FADE_MS, useNativeDriver: false }),
+        ]).start(),
+      ),
+    [pressSignal, pressed],
+  );
 
   return (
     <AnimatedPressable

@@ -3,6 +3,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ColorUtils } from '@/theme/ColorUtils';
 
+import type { PressSignal } from './PressSignal';
+
 export interface ButtonProps {
   /** Absent means transparent. */
   color?: string;
@@ -18,6 +20,8 @@ export interface ButtonProps {
   vibro?: boolean;
   onPress?: () => void;
   onPressIn?: () => void;
+  /** Shows the button pressed for a moment whenever it fires (a key standing for the button). */
+  pressSignal?: PressSignal;
   /** Absent counts as true; false keeps a button that is not shown out of the focus order. */
   focusable?: boolean;
   accessibilityLabel?: string;

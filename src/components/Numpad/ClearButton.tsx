@@ -1,3 +1,4 @@
+import type { PressSignal } from '@/components/Buttton/PressSignal';
 import { lz } from '@/localization/lz';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
@@ -5,7 +6,15 @@ import { appAppearance } from '@/theme/AppAppearance';
 import { PadKey } from './PadKey';
 
 /** Empties the typed answer. */
-export function ClearButton({ focusable, onClick }: { focusable: boolean; onClick: () => void }) {
+export function ClearButton({
+  focusable,
+  pressSignal,
+  onClick,
+}: {
+  focusable: boolean;
+  pressSignal?: PressSignal;
+  onClick: () => void;
+}) {
   return (
     <PadKey
       color={appAppearance.theme.colors.numpadRed}
@@ -13,6 +22,7 @@ export function ClearButton({ focusable, onClick }: { focusable: boolean; onClic
       labelStyle={{ fontSize: 28, marginBottom: 6 }}
       accessibilityLabel={lz('button_clear')}
       focusable={focusable}
+      pressSignal={pressSignal}
       onPressIn={() => sounds.playShortClick()}
       onPress={onClick}
     />

@@ -1,3 +1,4 @@
+import type { PressSignal } from '@/components/Buttton/PressSignal';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
 
@@ -6,11 +7,12 @@ import { PadKey } from './PadKey';
 interface Props {
   text: string;
   focusable: boolean;
+  pressSignal?: PressSignal;
   onClick: (digit: number) => void;
 }
 
 /** A digit key: clicks under the finger at once, types the digit when the finger lifts on it. */
-export function NumButton({ text, focusable, onClick }: Props) {
+export function NumButton({ text, focusable, pressSignal, onClick }: Props) {
   return (
     <PadKey
       color={appAppearance.theme.colors.numpadColor}
@@ -18,6 +20,7 @@ export function NumButton({ text, focusable, onClick }: Props) {
       labelStyle={{ fontSize: 25 }}
       accessibilityLabel={text}
       focusable={focusable}
+      pressSignal={pressSignal}
       onPressIn={() => sounds.playShortClick()}
       onPress={() => onClick(Number(text))}
     />

@@ -1,6 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { PressSignal } from '@/components/Buttton/PressSignal';
+import { KEYPAD_TEST_ID } from '@/platform/keyboard';
+
 import { ClearButton } from './ClearButton';
+import type { PadKeyName } from './padKeyNames';
 import { NumButton } from './NumButton';
 import { OkButton } from './OkButton';
 
@@ -10,6 +14,8 @@ interface Props {
   onNumClick: (digit: number) => void;
   onClearClick: () => void;
   onOkClick: () => void;
+  /** Show a key pressed when the keyboard's key for it is pressed. */
+  signals?: Readonly<Record<PadKeyName, PressSignal>>;
 }
 
 const digitRows = [
@@ -19,20 +25,26 @@ const digitRows = [
 ];
 
 /** The child's only way to answer: ten digits, clear and OK. */
-export function Numpad({ shown, onNumClick, onClearClick, onOkClick }: Props) {
+export function Numpad({ shown, onNumClick, onClearClick, onOkClick, signals }: Props) {
   return (
-    <View style={styles.pad} aria-hidden={!shown}>
+    <View testID={KEYPAD_TEST_ID} style={styles.pad} aria-hidden={!shown}>
       {digitRows.map((row) => (
         <View key={row[0]} style={styles.row}>
           {row.map((digit) => (
-            <NumButton key={digit} text={digit} focusable={shown} onClick={onNumClick} />
+            <NumButton
+              key={digit}
+              text={digit}
+              focusable={shown}
+              pressSignal={signals?.[digit as PadKeyName]}
+              onClick={onNumClick}
+            />
           ))}
         </View>
       ))}
       <View style={styles.row}>
-        <ClearButton focusable={shown} onClick={onClearClick} />
-        <NumButton text="0" focusable={shown} onClick={onNumClick} />
-        <OkButton focusable={shown} onClick={onOkClick} />
+        <ClearButton focusable={shown} pressSignal={signals?.clear} onClick={onClearClick} />
+        <NumButton text="0" focusable={shown} pressSignal={signals?.['0']} onClick={onNumClick} />
+        <OkButton focusable={shown} pressSignal={signals?.ok} onClick={onOkClick} />
       </View>
     </View>
   );

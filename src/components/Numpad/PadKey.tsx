@@ -3,6 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
+import type { PressSignal } from '@/components/Buttton/PressSignal';
 import { appAppearance } from '@/theme/AppAppearance';
 
 export interface PadKeyProps {
@@ -12,6 +13,7 @@ export interface PadKeyProps {
   accessibilityLabel: string;
   /** False while the pad is not shown. */
   focusable: boolean;
+  pressSignal?: PressSignal;
   onPressIn?: () => void;
   onPress: () => void;
 }
@@ -23,6 +25,7 @@ export function PadKey({
   labelStyle,
   accessibilityLabel,
   focusable,
+  pressSignal,
   onPressIn,
   onPress,
 }: PadKeyProps) {
@@ -33,6 +36,7 @@ export function PadKey({
       style={styles.key}
       accessibilityLabel={accessibilityLabel}
       focusable={focusable}
+      pressSignal={pressSignal}
       onPressIn={onPressIn}
       onPress={onPress}
     >

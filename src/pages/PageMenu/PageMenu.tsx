@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigationUtils } from '@/app/NavigationUtils';
 import { AdUniBanner } from '@/components/ads/AdUniBanner';
-import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { Logo } from '@/components/Logo/Logo';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { lz } from '@/localization/lz';
 import { reviewSchedule } from '@/review/ReviewSchedule';
@@ -52,9 +52,14 @@ export const PageMenu = observer(function PageMenu() {
         <Logo size={150} />
       </View>
       <View style={styles.titleArea}>
-        <Text font="bold" tone="title" style={styles.title}>
+        <ScreenTitle
+          font="bold"
+          tone="title"
+          style={styles.title}
+          documentTitle={lz('main.title')}
+        >
           {menuTitle(lz('main.title'))}
-        </Text>
+        </ScreenTitle>
         {dueCount > 0 && (
           <MenuButton
             text={lz('main.review', dueCount)}

@@ -15,17 +15,27 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
+import { PressSignal } from '@/components/Buttton/PressSignal';
 import { CageBackground } from '@/components/CageBackground';
+import { LiveRegion } from '@/components/LiveRegion';
+import { modalDialogController } from '@/components/ModalDialog/ModalDialogController';
+import { MESSAGE_BOX_ID } from '@/components/ModalDialog/Modals';
 import { Numpad } from '@/components/Numpad/Numpad';
+import { PAD_KEY_NAMES, type PadKeyName } from '@/components/Numpad/padKeyNames';
 import { lz } from '@/localization/lz';
 import { addBackPressListener } from '@/platform/backPress';
+import { addKeyListener } from '@/platform/keyboard';
+import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
 import type { ExerciseController } from '@/train/ExerciseController';
+import type { ExerciseNotice } from '@/train/ExerciseNotice';
 
 import { bodyFontSize } from './bodyFontSize';
+import { exerciseKeyHandler } from './exerciseKeys';
 import { Header } from './Header/Header';
 import { HeaderProgress } from './Header/HeaderProgress/HeaderProgress';
 import { SubHeader } from './Header/SubHeader';
+import { StrategyCard } from './StrategyCard';
 import { TrainLine } from './TrainLine';
 
 interface Props {
@@ -84,6 +94,7 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
       </View>
       <HeaderProgress totalTime={controller.totalTime} progress={controller.timeProgress} />
       <Footer controller={controller} />
+      <ExerciseVoice notice={controller.notice} />
     </SafeAreaView>
   );
 });
@@ -94,29 +105,45 @@ function Footer({ controller }: { controller: ExerciseController }) {
   const [starterMoveState] = useState(() => new Animated.Value(0));
   const started = useRef(false);
   const [padShown, setPadShown] = useState(false);
+  const [starterGone, setStarterGone] = useState(false);
+  const [signals] = useState(() => padSignals());
 
-  const onStart = useCallback(
-    (onHidden: () => void) => {
-      // The button stays pressable while it slides away; the run begins once per screen.
-      if (started.current) return;
-      started.current = true;
-      setPadShown(true);
-      Animated.timing(starterMoveState, {
-        toValue: 250,
-        duration: 250,
-        easing: Easing.in(Easing.quad),
-        useNativeDriver,
-      }).start(onHidden);
-      Animated.timing(numpadMoveState, {
-        toValue: 0,
-        delay: 200,
-        duration: 150,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver,
-      }).start();
-      controller.start(1000);
-    },
-    [controller, numpadMoveState, starterMoveState],
+  const onStart = useCallback(() => {
+    // The button stays pressable while it slides away; the run begins once per screen.
+    if (started.current) return;
+    started.current = true;
+    setPadShown(true);
+    Animated.timing(starterMoveState, {
+      toValue: 250,
+      duration: 250,
+      easing: Easing.in(Easing.quad),
+      useNativeDriver,
+    }).start(() => setStarterGone(true));
+    Animated.timing(numpadMoveState, {
+      toValue: 0,
+      delay: 200,
+      duration: 150,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver,
+    }).start();
+    controller.start(1000);
+  }, [controller, numpadMoveState, starterMoveState]);
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        addKeyListener(
+          exerciseKeyHandler({
+            controller,
+            dialogOpen: () => modalDialogController.isVisible(MESSAGE_BOX_ID),
+            started: () => started.current,
+            start: onStart,
+            signals,
+            click: () => sounds.playShortClick(),
+          }),
+        ),
+      [controller, onStart, signals],
+    ),
   );
 
   return (
@@ -124,26 +151,31 @@ function Footer({ controller }: { controller: ExerciseController }) {
       <AnimatedView style={{ transform: [{ translateY: numpadMoveState }] }}>
         <Numpad
           shown={padShown}
+          signals={signals}
           onNumClick={(digit) => controller.onNumKey(digit)}
           onClearClick={() => controller.onCancelKey()}
           onOkClick={() => controller.onOkKey()}
         />
       </AnimatedView>
-      <Starter moveState={starterMoveState} onStart={onStart} />
+      <StrategyCard notice={controller.notice} />
+      {!starterGone && <Starter moveState={starterMoveState} onStart={onStart} />}
     </View>
   );
 }
 
-/** The round start button over the pad; gone for good once it has slid away. */
-function Starter({
-  moveState,
-  onStart,
-}: {
-  moveState: Animated.Value;
-  onStart: (onHidden: () => void) => void;
-}) {
-  const [hidden, setHidden] = useState(false);
-  if (hidden) return null;
+const padSignals = () =>
+  Object.fromEntries(PAD_KEY_NAMES.map((name) => [name, new PressSignal()])) as Record<
+    PadKeyName,
+    PressSignal
+  >;
+
+/** What a screen reader says of the run: the question in words, then its outcome. */
+const ExerciseVoice = observer(function ExerciseVoice({ notice }: { notice: ExerciseNotice }) {
+  return <LiveRegion text={notice.spoken} />;
+});
+
+/** The round start button over the pad, until it has slid away. */
+function Starter({ moveState, onStart }: { moveState: Animated.Value; onStart: () => void }) {
   const { colors } = appAppearance.theme;
   return (
     <AnimatedView style={[styles.starterLayer, { transform: [{ translateY: moveState }] }]}>
@@ -152,7 +184,7 @@ function Starter({
         style={styles.starter}
         accessibilityLabel={lz('train.start')}
         testID="train-start"
-        onPress={() => onStart(() => setHidden(true))}
+        onPress={onStart}
       >
         <Text style={[styles.starterText, { color: colors.textColorInversed }]}>
           {lz('train.start')}

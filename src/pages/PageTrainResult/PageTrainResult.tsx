@@ -6,6 +6,8 @@ import { navigationUtils } from '@/app/NavigationUtils';
 import type { RootStackParamList } from '@/app/routes';
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
+import { ScreenTitle } from '@/components/ScreenTitle';
+import type { Fact } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
 
@@ -20,7 +22,7 @@ export const resultPictures = {
 /** The outcome of a finished training or test. The hardware back goes through the navigator. */
 export function PageTrainResult() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'PageTrainResult'>>();
-  const { success, right, wrong, time } = params;
+  const { success, right, wrong, time, missed = [] } = params;
   const theme = appAppearance.theme;
   const { colors } = theme;
   const outcome = success ? 'win' : 'fail';
@@ -36,16 +38,16 @@ export function PageTrainResult() {
           accessibilityIgnoresInvertColors
           style={[styles.picture, { height: resultPictures[outcome].height }]}
         />
-        <Text tone="primary" style={styles.line1}>
+        <ScreenTitle tone="primary" style={styles.line1}>
           {lz(`page_${outcome}_line1`)}
-        </Text>
+        </ScreenTitle>
         <Text tone="dimmed" style={styles.line2}>
           {lz(`page_${outcome}_line2`)}
         </Text>
-        <Text tone="dimmed" style={styles.line3}>
+        <Text tone="dimmed" style={[styles.line3, missed.length > 0 && styles.line3Short]}>
           {lz(`page_${outcome}_line3`)}
         </Text>
-        <View style={styles.box}>
+        <View style={[styles.box, missed.length > 0 && styles.boxShort]}>
           <View style={styles.labels}>
             <Text numberOfLines={1} style={dimmed}>
               {lz('page_win_result')}
@@ -71,6 +73,7 @@ export function PageTrainResult() {
             </Text>
           </View>
         </View>
+        {missed.length > 0 && <MissedFacts facts={missed} />}
         <MenuButton
           outlined
           color={colors.primaryColor}
@@ -82,6 +85,34 @@ export function PageTrainResult() {
   );
 }
 
+/** The facts a test missed, each with its right answer. */
+function MissedFacts({ facts }: { facts: readonly Fact[] }) {
+  const { colors } = appAppearance.theme;
+  return (
+    <View testID="result-missed" style={styles.missed}>
+      <Text tone="dimmed" style={styles.missedTitle}>
+        {lz('result.missed')}
+      </Text>
+      <View style={styles.missedFacts}>
+        {facts.map((fact) => (
+          <Text
+            key={`${fact.mode}${fact.base}x${fact.multiplier}`}
+            font="numbers"
+            style={[styles.missedFact, { color: colors.sampleColor }]}
+          >
+            {factText(fact)}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const factText = ({ mode, base, multiplier }: Fact) =>
+  mode === 'mult'
+    ? `${base} × ${multiplier} = ${base * multiplier}`
+    : `${base * multiplier} ÷ ${base} = ${multiplier}`;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -89,6 +120,7 @@ const styles = StyleSheet.create({
   line1: { fontSize: 30, fontWeight: '500', marginBottom: 20, textAlign: 'center' },
   line2: { fontSize: 20, marginBottom: 10, textAlign: 'center' },
   line3: { fontSize: 20, marginBottom: 60, textAlign: 'center' },
+  line3Short: { marginBottom: 20 },
   box: {
     backgroundColor: '#f4f4f4',
     borderRadius: 20,
@@ -98,6 +130,11 @@ const styles = StyleSheet.create({
     marginBottom: 70,
     flexDirection: 'row',
   },
+  boxShort: { marginBottom: 16 },
+  missed: { width: '90%', marginBottom: 20, alignItems: 'center' },
+  missedTitle: { fontSize: 18, marginBottom: 6 },
+  missedFacts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  missedFact: { fontSize: 18, marginHorizontal: 10, marginVertical: 2 },
   labels: { flex: 1, alignItems: 'flex-end' },
   values: { flexShrink: 0, marginLeft: 10 },
   text18: { fontSize: 18 },

@@ -1,0 +1,60 @@
+import type { PressSignal } from '@/components/Buttton/PressSignal';
+import type { PadKeyName } from '@/components/Numpad/padKeyNames';
+import type { KeyHandler, KeyPress } from '@/platform/keyboard';
+import type { ExerciseController } from '@/train/ExerciseController';
+
+/**
+ * The pad key a keyboard key stands for: the digits of the top row (by their place, so that a
+ * layout which shifts them still types them) and of the numeric keypad, Backspace, Enter.
+ */
+export function padKeyOf({ key, code }: Pick<KeyPress, 'key' | 'code'>): PadKeyName | undefined {
+  const place = /^(?:Digit|Numpad)([0-9])$/.exec(code);
+  if (place) return place[1] as PadKeyName;
+  if (/^[0-9]$/.test(key)) return key as PadKeyName;
+  if (key === 'Backspace') return 'clear';
+  if (key === 'Enter') return 'ok';
+  return undefined;
+}
+
+export interface ExerciseKeyTarget {
+  controller: Pick<ExerciseController, 'questionOpen' | 'onNumKey' | 'onCancelKey' | 'onOkKey'>;
+  /** Whether a dialog is open: then every key is the dialog's. */
+  dialogOpen: () => boolean;
+  /** Whether Start has been pressed on this screen. */
+  started: () => boolean;
+  start: () => void;
+  signals: Readonly<Record<PadKeyName, PressSignal>>;
+  /** The click of the digit and clear keys (OK has no sound of its own). */
+  click: () => void;
+}
+
+/**
+ * The keyboard on the exercise screen: before the start Enter or Space presses Start; then each
+ * key does what its pad key does, with its sound and its pressed look, while a question is open.
+ * Enter or Space on a control of its own (the back button) stays that control's, and while a
+ * dialog is open every key is the dialog's.
+ */
+export function exerciseKeyHandler(target: ExerciseKeyTarget): KeyHandler {
+  return (press) => {
+    if (target.dialogOpen()) return false;
+    if (!target.started()) {
+      if (press.onControl || (press.key !== 'Enter' && press.key !== ' ')) return false;
+      target.start();
+      return true;
+    }
+    const pad = padKeyOf(press);
+    if (pad === undefined || (pad === 'ok' && press.onControl)) return false;
+    const { controller } = target;
+    // No question, no key: not even its click. The key is still taken, so nothing else acts on it.
+    if (!controller.questionOpen) return true;
+    target.signals[pad].press();
+    if (pad === 'ok') {
+      controller.onOkKey();
+      return true;
+    }
+    target.click();
+    if (pad === 'clear') controller.onCancelKey();
+    else controller.onNumKey(Number(pad));
+    return true;
+  };
+}
