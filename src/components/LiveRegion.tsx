@@ -17,13 +17,14 @@ export function LiveRegion({ text }: { text: string }) {
       accessibilityLiveRegion="polite"
       style={styles.offScreen}
     >
-      <Text>{text}</Text>
+      <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // The usual way to keep a text for screen readers only: one pixel, clipped, out of the flow.
+  // Not faded out: some readers skip what is fully transparent.
   offScreen: {
     position: 'absolute',
     width: 1,
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     left: 0,
     top: 0,
-    opacity: 0,
     pointerEvents: 'none',
   },
+  text: { color: 'transparent' },
 });

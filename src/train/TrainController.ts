@@ -295,6 +295,8 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
       if (this.answersShown) line.showHint(HINT_FADE_MS, 0);
       const strategy = !this.answersShown && (timedOut || this.misses >= 2);
       this.sayOutcome(line, false, this.answersShown || strategy);
+      // The question stays open: once the shake is over it is said again.
+      if (!strategy) this.schedule(() => this.sayAgain(line), shake);
       this.afterAnswer(false, strategy ? shake : undefined);
       return;
     }
@@ -368,6 +370,10 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
     }
     const delay = this.setLevel(level + 1);
     this.schedule(() => this.doStep(), delay);
+  }
+
+  private sayAgain(line: LineController): void {
+    if (this.activeLine === line && !this.rightPending && !this.helping) this.sayQuestion(line);
   }
 
   /** Shows the fact of `line` with its answer and strategy for 2 s, then asks it again. */

@@ -84,12 +84,12 @@ describe('the keyboard on the exercise screen', () => {
 
   test.each([
     ['before the start', { started: false, questionOpen: false }],
-    ['while no question is open', { questionOpen: false }],
+    ['while no question is open', { started: true, questionOpen: false }],
   ])('%s digits, Backspace and Enter do nothing, not even click', (_when, state) => {
     const run = keys(state);
     for (const press of [key('4', 'Digit4'), key('Backspace'), key('0', 'Numpad0')])
       run.handle(press);
-    if (state.started !== false) run.handle(key('Enter', 'Enter'));
+    if (state.started) run.handle(key('Enter', 'Enter'));
     expect(run.calls()).toMatchObject({ digits: [], clears: 0, oks: 0, clicks: 0, pressed: [] });
   });
 
