@@ -89,7 +89,9 @@ describe('the words a screen reader hears', () => {
           locale === 'en-US' ? 'wrong, try again' : 'неверно, попробуй ещё раз',
         );
       }
-      advanceUntil(() => run.c.questionOpen, 5000);
+      // The question stays open, and is said again once the shake is over.
+      advanceUntil(() => run.c.notice.spoken === question, 2000);
+      expect(run.c.questionOpen).toBe(true);
       run.c.onCancelKey();
       run.answer(run.expected());
       expect(run.c.notice.spoken).toBe(right);
