@@ -142,7 +142,7 @@ const focusOnTitle = (page: Page, text: string) =>
 
 /** From the main menu to an exercise screen, by the keyboard alone. */
 async function openByKeyboard(page: Page, locale: Locale, menu: string, item: string) {
-  await focusOnTitle(page, 'Pel\nnary');
+  await focusOnTitle(page, 'Pelnary');
   await tabTo(page, menu);
   await page.keyboard.press('Enter');
   await tabTo(page, item);
@@ -150,13 +150,34 @@ async function openByKeyboard(page: Page, locale: Locale, menu: string, item: st
   await page.getByTestId('train-start').filter({ visible: true }).waitFor();
 }
 
-/** Serious or critical axe findings on the page as it is now. */
+/** Serious or critical axe findings on the page as it is now, one line per element. */
 async function axeFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .flatMap((v) =>
+      v.nodes.map((n) => {
+        const contrast = n.any.find((check) => check.id === 'color-contrast')?.data as
+          { fgColor: string; bgColor: string; contrastRatio: number; fontSize: string } | undefined;
+        const what = contrast
+          ? `${contrast.fgColor} on ${contrast.bgColor} (${contrast.contrastRatio}, ${contrast.fontSize})`
+          : n.html.slice(0, 100);
+        return `${v.id}: ${what}`;
+      }),
+    );
 }
+
+/** Waits until no element is in the middle of a fade, so that colours are read as they rest. */
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('body *')].every((el) => {
+        const opacity = Number(getComputedStyle(el).opacity);
+        return opacity === 0 || opacity === 1;
+      }),
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
 
 /** The texts of the rows' area as Chromium's accessibility tree offers them to a screen reader. */
 async function linesInAccessibilityTree(app: App): Promise<string[]> {
@@ -345,19 +366,21 @@ describe.each(LOCALES)('axe on every screen, in %s', (locale) => {
     const { page } = app;
     const findings: Record<string, string[]> = {};
     const check = async (screen: string) => {
+      await settled(page);
       findings[screen] = await axeFindings(page);
     };
     const back = async () => {
       await button(page, t.back).click();
     };
 
-    await focusOnTitle(page, 'Pel\nnary');
+    await focusOnTitle(page, 'Pelnary');
     await check('menu');
     await button(page, t.multiplication).click();
     await button(page, '× 9').waitFor();
     await check('training menu');
     await button(page, '× 3').click();
     await page.getByTestId('train-start').filter({ visible: true }).waitFor();
+    // After the intro, which shows the rows and answers one by one.
     await check('training before the start');
     await page.keyboard.press('Enter');
     let asked = await heardQuestion(page, locale);
@@ -379,14 +402,16 @@ describe.each(LOCALES)('axe on every screen, in %s', (locale) => {
     await button(page, '× 9').waitFor();
     await back();
     await button(page, t.table).click();
-    await focusOnTitle(page, t.table.slice(2));
+    await documentTitle(page, `Pelnary · ${t.table.slice(2)}`);
+    await focusOnTitle(page, 'Pelnary');
     await check('table');
     await back();
     await button(page, t.info).click();
+    await documentTitle(page, `Pelnary · ${t.info.slice(2)}`);
     await button(page, t.policy).waitFor();
     await check('info');
     await button(page, t.policy).click();
-    await page.getByRole('heading').filter({ visible: true }).first().waitFor();
+    await documentTitle(page, `Pelnary · ${t.policy}`);
     await check('policy');
     expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
     app.expectNoErrors();

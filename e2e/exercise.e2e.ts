@@ -113,7 +113,7 @@ const startButton = (page: Page, texts: Texts) =>
 async function nextQuestion(page: Page, texts: Texts, previous: string | null): Promise<string> {
   const handle = await page.waitForFunction(
     ({ previous, resultTexts, result }) => {
-      const asked = [...document.querySelectorAll('[aria-selected="true"][aria-label]')]
+      const asked = [...document.querySelectorAll('[aria-current="true"][aria-label]')]
         .map((row) => row.getAttribute('aria-label') ?? '')
         .find((label) => /^\d+ [×÷] \d+$/.test(label));
       if (asked !== undefined && asked !== previous) return asked;

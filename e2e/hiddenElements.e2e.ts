@@ -140,7 +140,7 @@ async function accessibleNames(app: App, role?: 'button'): Promise<string[]> {
 async function nextQuestion(page: Page, previous: string | null): Promise<string> {
   const handle = await page.waitForFunction(
     (previous) =>
-      [...document.querySelectorAll('[aria-selected="true"][aria-label]')]
+      [...document.querySelectorAll('[aria-current="true"][aria-label]')]
         .map((row) => row.getAttribute('aria-label') ?? '')
         .find((label) => /^\d+ [×÷] \d+$/.test(label) && label !== previous) ?? false,
     previous,

@@ -97,7 +97,7 @@ const shown = (page: Page, value: string) =>
 async function nextQuestion(page: Page, t: Texts, previous: string | null) {
   const handle = await page.waitForFunction(
     ({ previous, results }) => {
-      const asked = [...document.querySelectorAll('[aria-selected="true"][aria-label]')]
+      const asked = [...document.querySelectorAll('[aria-current="true"][aria-label]')]
         .map((row) => row.getAttribute('aria-label') ?? '')
         .find((label) => /^\d+ [×÷] \d+$/.test(label));
       if (asked !== undefined && asked !== previous) return asked;

@@ -11,6 +11,8 @@ import { appAppearance } from '@/theme/AppAppearance';
 
 export interface PageHeaderProps {
   title: string;
+  /** The screen's name in the browser's tab, when it is not the title. */
+  documentTitle?: string;
   titleColor?: string;
   onBack?: () => void;
   children?: ReactNode;
@@ -19,6 +21,7 @@ export interface PageHeaderProps {
 /** The header line: a back button, a title centred over the full width, a slot on the right. */
 export const PageHeader = observer(function PageHeader({
   title,
+  documentTitle,
   titleColor,
   onBack,
   children,
@@ -42,7 +45,10 @@ export const PageHeader = observer(function PageHeader({
       </View>
       {/* Touches pass through the title, so the back button under it stays pressable. */}
       <View style={styles.titleBox}>
-        <ScreenTitle style={[styles.title, { color: titleColor ?? colors.titleColor }]}>
+        <ScreenTitle
+          documentTitle={documentTitle}
+          style={[styles.title, { color: titleColor ?? colors.titleColor }]}
+        >
           {title}
         </ScreenTitle>
       </View>

@@ -42,7 +42,13 @@ export function ScreenTitle({ documentTitle, children, ...textProps }: Props) {
   // Focusable from code only (tab index -1): the focus lands here, Tab leaves it for the controls.
   return (
     <View ref={ref} tabIndex={-1} style={styles.box}>
-      <Text role="heading" aria-level={1} {...textProps}>
+      {/* A screen that shows no title still names itself to screen readers. */}
+      <Text
+        role="heading"
+        aria-level={1}
+        aria-label={children === '' ? title : undefined}
+        {...textProps}
+      >
         {children}
       </Text>
     </View>

@@ -53,6 +53,8 @@ export function Logo({ size }: { size: number }) {
       style={{ width: size, height: size }}
       accessibilityRole="image"
       accessibilityLabel="Pelnary logo"
+      // A tap plays its jingle.
+      accessibilityRole="button"
     >
       <View style={[styles.square, square]} pointerEvents="none">
         <View style={styles.disc} />

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigationUtils } from '@/app/NavigationUtils';
 import { PageHeader } from '@/components/PageHeader';
+import { lz } from '@/localization/lz';
 import { buildSettings } from '@/services/buildSettings';
 import { buildVariant } from '@/services/buildVariant';
 import { settingsStore } from '@/stores/SettingsStore';
@@ -26,8 +27,9 @@ export function PagePolicy() {
   const Policy = policies[buildVariant][settingsStore.state.language === 'ru' ? 'ru' : 'en'];
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
-      <PageHeader title="" onBack={() => navigationUtils.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <PageHeader title="" documentTitle={lz('info.policy.btn')} onBack={() => navigationUtils.goBack()} />
+      {/* A tab stop, so that the arrow keys scroll the text. */}
+      <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
         <Policy email={buildSettings.feedbackEmail} signature={buildSettings.policySignature} />
       </ScrollView>
     </View>

@@ -58,6 +58,7 @@ export const PageTable = observer(function PageTable() {
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
       <PageHeader
         title={lz('main.title')}
+        documentTitle={lz('main.table')}
         onBack={() => {
           if (!zoom.onBack()) navigationUtils.goBack();
         }}

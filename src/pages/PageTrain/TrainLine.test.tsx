@@ -65,7 +65,7 @@ describe('TrainLine', () => {
       if (focused) line.showInput(0, 0);
       renderLine(line);
       const row = screen.getByLabelText('7 × 3');
-      expect(row.props['aria-selected']).toBe(focused);
+      expect(row.props['aria-current']).toBe(focused);
       // The shown answer 21 lies under the box; the typed digits, if any, are the only others.
       const numbers = screen
         .getAllByText(/^\d+$/, { includeHiddenElements: true })

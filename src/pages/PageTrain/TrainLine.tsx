@@ -44,7 +44,7 @@ export const TrainLine = observer(function TrainLine({
       // The label keeps a screen reader from reading out the hidden answer.
       accessible
       accessibilityLabel={question(mode, base, multiplier, ' ')}
-      aria-selected={focused}
+      aria-current={focused}
       aria-hidden={!showAnimation.visible}
       style={[
         styles.row,
