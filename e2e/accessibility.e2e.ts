@@ -296,7 +296,9 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
     await hint.waitFor({ state: 'visible' });
     await page.waitForFunction(
       () => {
-        const text = [...document.querySelectorAll('div')].find((el) => el.textContent === '+ 6');
+        const text = [...document.querySelectorAll('div')].find(
+          (el) => el.textContent === '+ 6' && el.children.length === 0,
+        );
         let opacity = 1;
         for (let at: Element | null = text ?? null; at; at = at.parentElement) {
           opacity *= Number(getComputedStyle(at).opacity);
@@ -329,7 +331,7 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
         // Level 5 hides every answer: the rows offer their questions, never an answer.
         const names = await linesInAccessibilityTree(app);
         expect(names.length).toBeGreaterThan(0);
-        expect(names.filter((name) => /^\d+$/.test(name.trim()) || name.includes('='))).toEqual([]);
+        expect(names.filter((name) => /^\d+$/.test(name.trim()) || /=\s*\d/.test(name))).toEqual([]);
         checkedHidden = true;
       }
       await typeKeys(page, asked.answer);

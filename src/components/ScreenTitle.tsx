@@ -57,5 +57,6 @@ export function ScreenTitle({ documentTitle, children, ...textProps }: Props) {
 
 const styles = StyleSheet.create({
   // No focus ring: the heading is not a control, it only marks where reading starts.
-  box: { outlineWidth: 0 },
+  // (The browser's own ring has the 'auto' style, which ignores a width of 0.)
+  box: { outlineStyle: 'solid', outlineWidth: 0 },
 });
