@@ -331,7 +331,9 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
         // Level 5 hides every answer: the rows offer their questions, never an answer.
         const names = await linesInAccessibilityTree(app);
         expect(names.length).toBeGreaterThan(0);
-        expect(names.filter((name) => /^\d+$/.test(name.trim()) || /=\s*\d/.test(name))).toEqual([]);
+        expect(names.filter((name) => /^\d+$/.test(name.trim()) || /=\s*\d/.test(name))).toEqual(
+          [],
+        );
         checkedHidden = true;
       }
       await typeKeys(page, asked.answer);

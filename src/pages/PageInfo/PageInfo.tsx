@@ -26,7 +26,11 @@ export function PageInfo() {
   const paragraph = [styles.paragraph, { color: colors.textColorDimmed }];
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
-      <PageHeader title="" documentTitle={lz('main.info')} onBack={() => navigationUtils.goBack()} />
+      <PageHeader
+        title=""
+        documentTitle={lz('main.info')}
+        onBack={() => navigationUtils.goBack()}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[text(colors.textColor), styles.title]}>{lz('main.title')}</Text>
         <Text style={[text(colors.textColorDimmed), styles.version]}>

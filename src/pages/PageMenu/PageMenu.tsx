@@ -52,12 +52,7 @@ export const PageMenu = observer(function PageMenu() {
         <Logo size={150} />
       </View>
       <View style={styles.titleArea}>
-        <ScreenTitle
-          font="bold"
-          tone="title"
-          style={styles.title}
-          documentTitle={lz('main.title')}
-        >
+        <ScreenTitle font="bold" tone="title" style={styles.title} documentTitle={lz('main.title')}>
           {menuTitle(lz('main.title'))}
         </ScreenTitle>
         {dueCount > 0 && (

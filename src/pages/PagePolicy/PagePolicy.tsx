@@ -27,7 +27,11 @@ export function PagePolicy() {
   const Policy = policies[buildVariant][settingsStore.state.language === 'ru' ? 'ru' : 'en'];
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
-      <PageHeader title="" documentTitle={lz('info.policy.btn')} onBack={() => navigationUtils.goBack()} />
+      <PageHeader
+        title=""
+        documentTitle={lz('info.policy.btn')}
+        onBack={() => navigationUtils.goBack()}
+      />
       {/* A tab stop, so that the arrow keys scroll the text. */}
       <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
         <Policy email={buildSettings.feedbackEmail} signature={buildSettings.policySignature} />
