@@ -1,6 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
 import { factModeOf, type Fact, type FactMode } from '@/facts/Fact';
+import { strategyFor, strategyLanguageOf, type Strategy } from '@/facts/strategy';
 import type { Help } from '@/facts/trainingHelp';
 import { lz } from '@/localization/lz';
 import { vibrate as defaultVibrate } from '@/platform/vibration';
@@ -9,6 +10,7 @@ import { reviewSchedule, type ReviewSchedule } from '@/review/ReviewSchedule';
 import { log } from '@/services/log';
 import { sounds as defaultSounds, type SoundPlayer } from '@/services/SoundPlayer';
 import { factsStore, type FactsStore } from '@/stores/FactsStore';
+import { settingsStore } from '@/stores/SettingsStore';
 
 import { ExerciseNotice } from './ExerciseNotice';
 import type { LineController } from './LineController';
@@ -174,6 +176,13 @@ export abstract class ExerciseControllerBase {
   /** True from the acceptance of an answer until the next question is open. */
   protected keysHeld(): boolean {
     return false;
+  }
+
+  /** The right fact of `line` and a way to find it, in the language of the settings. */
+  protected strategyOf(line: LineController): Strategy {
+    const { base, multiplier } = line.state;
+    const language = strategyLanguageOf(settingsStore.state.language);
+    return strategyFor({ mode: factModeOf(this.mode), base, multiplier }, language);
   }
 
   /** The screen reader hears the question of `line`. */

@@ -1,10 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { factModeOf } from '@/facts/Fact';
-import { strategyFor, strategyLanguageOf } from '@/facts/strategy';
 import { trainingHelp } from '@/facts/trainingHelp';
 import { lz } from '@/localization/lz';
-import { settingsStore } from '@/stores/SettingsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 
 import type { ExerciseController } from './ExerciseController';
@@ -380,14 +377,11 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
   private showStrategy(line: LineController, shakeMs: number): void {
     this.helping = true;
     this.timeProgress.setValue(0);
-    const { base, multiplier } = line.state;
-    const fact = { mode: factModeOf(this.mode), base, multiplier };
     this.schedule(() => {
       line.hideInput();
       line.setValue(undefined);
       line.showAnswer(STRATEGY_FADE_MS, 0);
-      const language = strategyLanguageOf(settingsStore.state.language);
-      this.notice.showStrategy(strategyFor(fact, language));
+      this.notice.showStrategy(this.strategyOf(line));
     }, shakeMs);
     this.schedule(() => {
       this.notice.showStrategy(undefined);
