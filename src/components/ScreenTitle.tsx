@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, type ComponentProps } from 'react';
+import { useContext, useEffect, useRef, type ComponentProps, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
@@ -16,7 +16,7 @@ type Props = ComponentProps<typeof Text> & {
  * and the screen reader start from the top, and the name the browser's tab shows.
  */
 export function ScreenTitle({ documentTitle, children, ...textProps }: Props) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   // Absent where the title is drawn outside a screen of the navigator.
   const navigation = useContext(NavigationContext);
   const title = documentTitle ?? children;

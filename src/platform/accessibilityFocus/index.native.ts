@@ -1,7 +1,8 @@
-import { AccessibilityInfo, findNodeHandle, type HostComponent } from 'react-native';
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
 /** Moves the screen reader's focus to the element. */
 export function focusElement(element: unknown): void {
-  const handle = element ? findNodeHandle(element as InstanceType<HostComponent<unknown>>) : null;
-  if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  if (!element) return;
+  const handle = findNodeHandle(element as Parameters<typeof findNodeHandle>[0]);
+  if (handle !== null && handle !== undefined) AccessibilityInfo.setAccessibilityFocus(handle);
 }
