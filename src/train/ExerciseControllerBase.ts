@@ -182,19 +182,19 @@ export abstract class ExerciseControllerBase {
   protected strategyOf(line: LineController): Strategy {
     const { base, multiplier } = line.state;
     const language = strategyLanguageOf(settingsStore.state.language);
-    return strategyFor({ mode: factModeOf(this.mode), base, multiplier }, language);
+    return strategyFor({ mode: factModeOf(this.modeOf(line)), base, multiplier }, language);
   }
 
   /** The screen reader hears the question of `line`. */
   protected sayQuestion(line: LineController): void {
     const { base, multiplier } = line.state;
-    this.notice.say(spokenQuestion(this.mode, base, multiplier));
+    this.notice.say(spokenQuestion(this.modeOf(line), base, multiplier));
   }
 
   /** The screen reader hears the outcome; a miss names the right fact when `withFact` is set. */
   protected sayOutcome(line: LineController, right: boolean, withFact: boolean): void {
     const { base, multiplier } = line.state;
-    this.notice.say(spokenOutcome(this.mode, base, multiplier, right, withFact));
+    this.notice.say(spokenOutcome(this.modeOf(line), base, multiplier, right, withFact));
   }
 
   /** The mode the line asks in: its own, or the exercise's. */

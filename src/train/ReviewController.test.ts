@@ -277,6 +277,52 @@ describe('a review', () => {
   });
 });
 
+describe('help after a miss in a review', () => {
+  /** Runs the clock until the right fact of the missed question is on its row. */
+  const untilRightFactShown = (run: Awaited<ReturnType<typeof reviewRun>>, before: number) =>
+    advanceUntil(() => run.rightFactsShown() > before, 5_000);
+
+  test('a first miss shows the right fact alone; a second miss of the fact adds its strategy', async () => {
+    const run = await reviewRun({ due: [{ fact: f(7, 8) }] });
+    run.c.start(1000);
+    run.next();
+    let before = run.rightFactsShown();
+    run.answer(false);
+    untilRightFactShown(run, before);
+    expect(run.c.notice.strategy).toBeUndefined();
+    expect(run.c.questionOpen).toBe(false);
+
+    expect(run.next()).toEqual(f(7, 8));
+    before = run.rightFactsShown();
+    run.answer(false);
+    untilRightFactShown(run, before);
+    const shownAt = Date.now();
+    expect(run.c.notice.strategy).toEqual({
+      fact: '7 × 8 = 56',
+      lines: ['× 7 = × 5 + × 2', '7 × 8 = 5 × 8 + 2 × 8 = 40 + 16 = 56'],
+    });
+    // No key reaches the row while the fact is shown.
+    const effects = run.effects();
+    typeNumber(run.c, 56);
+    run.c.onOkKey();
+    expect(run.effects()).toEqual(effects);
+    advanceUntil(() => run.c.notice.strategy === undefined, 5_000);
+    expect(Date.now() - shownAt).toBe(SHOW_RIGHT_FACT_MS);
+  });
+
+  test('a time-out shows the strategy at once, in the mode of the fact', async () => {
+    const run = await reviewRun({ due: [{ fact: f(6, 7, 'div') }] });
+    run.c.start(1000);
+    expect(run.next()).toEqual(f(6, 7, 'div'));
+    expect(run.c.questionOpen).toBe(true);
+    const before = run.rightFactsShown();
+    jest.advanceTimersByTime(REVIEW_ANSWER_MS);
+    untilRightFactShown(run, before);
+    expect(run.c.notice.strategy?.fact).toBe('42 ÷ 6 = 7');
+    expect(run.c.notice.strategy?.lines[0]).toBe('42 ÷ 6: 6 × ? = 42');
+  });
+});
+
 describe('leaving a review', () => {
   test('before any answer it is left without a question', async () => {
     const run = await reviewRun({ due: [{ fact: f(7, 8) }] });

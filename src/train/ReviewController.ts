@@ -137,7 +137,12 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
     line.insertLine();
     line.showOnlyLine(500, 0);
     line.showInput(0, 50);
+    this.sayQuestion(line);
     this.startAnswerClock(this.answerTimeout);
+  }
+
+  protected keysHeld(): boolean {
+    return !this.open;
   }
 
   checkAnswer(byOkKey: boolean): void {
@@ -158,6 +163,8 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
     const timedOut = !byOkKey;
     this.keep(answer, timedOut, 'none');
     this.moveFact(question, right ? 'right' : timedOut ? 'timeout' : 'wrong', answer.time);
+    // Every miss shows the right fact, so it may be said too.
+    this.sayOutcome(line, right, true);
     if (right) {
       this.updateCounts();
       this.deps.sounds.playCorrect();
@@ -170,7 +177,7 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
     const missed = { ...question, misses: question.misses + 1 };
     if (missed.asks < MAX_ASKS) this.queue = askAgainLater(this.queue, missed);
     this.updateCounts();
-    this.afterMiss(missed, line, line.onError());
+    this.afterMiss(missed, line, line.onError(), timedOut);
   }
 
   /** A due fact's first answer in this review moves it; what it showed goes into the result. */
@@ -188,16 +195,26 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
   /**
    * What the child sees after a miss: the right fact ("7 × 8 = 56") on the row for 2 s once the
    * shake is over, then the next question (the missed one is back in the queue, 3 questions on, up
-   * to 3 asks in all). Help shown after a miss belongs here: `question.misses` counts the misses of
-   * this fact in this review.
+   * to 3 asks in all). A second miss of the fact in this review, or a time-out, shows a strategy
+   * for it beside the right fact.
    */
-  protected afterMiss(question: AskedQuestion, line: LineController, shakeMs: number): void {
+  protected afterMiss(
+    question: AskedQuestion,
+    line: LineController,
+    shakeMs: number,
+    timedOut: boolean,
+  ): void {
+    const strategy = timedOut || question.misses >= 2;
     this.schedule(() => {
       line.hideInput();
       line.setValue(undefined);
       line.showAnswer(SHOW_ANSWER_MS, 0);
+      if (strategy) this.notice.showStrategy(this.strategyOf(line));
     }, shakeMs);
-    this.schedule(() => line.hideLine(FADE_OUT_MS, 0), shakeMs + SHOW_RIGHT_FACT_MS);
+    this.schedule(() => {
+      this.notice.showStrategy(undefined);
+      line.hideLine(FADE_OUT_MS, 0);
+    }, shakeMs + SHOW_RIGHT_FACT_MS);
     this.schedule(() => this.nextAfter(line), shakeMs + SHOW_RIGHT_FACT_MS + FADE_OUT_MS);
   }
 
