@@ -20,6 +20,9 @@ const TEXTS = {
     times: 'times',
     level: (n: number) => `Pelnary · Level ${n}`,
     missed: 'Learn these again:',
+    review: 'Review',
+    reviewDone: 'Review done!',
+    yes: 'Yes',
   },
   'ru-RU': {
     multiplication: '× Умножение',
@@ -36,6 +39,9 @@ const TEXTS = {
     times: 'умножить на',
     level: (n: number) => `Pelnary · Уровень ${n}`,
     missed: 'Повтори ещё раз:',
+    review: 'Повторение',
+    reviewDone: 'Повторение пройдено!',
+    yes: 'Да',
   },
 } as const;
 
@@ -47,6 +53,26 @@ const SIZES = [
 ];
 
 jest.setTimeout(240_000);
+
+const DAY_MS = 86_400_000;
+
+/** Runs the page's clock `days` days ahead of the real one, from its first script on. */
+function clockAhead(days: number) {
+  return (page: Page) =>
+    page.addInitScript((shift: number) => {
+      const RealDate = Date;
+      class ShiftedDate extends RealDate {
+        constructor(...args: unknown[]) {
+          if (args.length === 0) super(RealDate.now() + shift);
+          else super(...(args as [number]));
+        }
+        static now() {
+          return RealDate.now() + shift;
+        }
+      }
+      globalThis.Date = ShiftedDate as DateConstructor;
+    }, days * DAY_MS);
+}
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -400,9 +426,15 @@ describe.each(LOCALES)('axe on every screen, in %s', (locale) => {
     await button(page, t.test).click();
     await page.getByTestId('train-start').filter({ visible: true }).waitFor();
     await page.keyboard.press('Enter');
-    await heardQuestion(page, locale);
+    const missed = (await heardQuestion(page, locale))!;
     await check('test, a question asked');
+    // A miss, then Escape: the exit question; the missed fact enters the review.
+    await answerHeard(page, missed, missed.answer + 1);
+    await heardQuestion(page, locale, { previous: missed.words });
     await page.keyboard.press('Escape');
+    await button(page, t.yes).waitFor();
+    await check('exit question');
+    await button(page, t.yes).click();
     await button(page, '× 9').waitFor();
     await back();
     await button(page, t.table).click();
@@ -417,7 +449,34 @@ describe.each(LOCALES)('axe on every screen, in %s', (locale) => {
     await button(page, t.policy).click();
     await documentTitle(page, `Pelnary · ${t.policy}`);
     await check('policy');
+
+    // The next day the fact missed in the training is due: the review and its result.
+    const later = await openApp({
+      locale,
+      storage: await app.storage(),
+      beforeLoad: clockAhead(1),
+    });
+    const next = later.page;
+    const reviewCheck = async (screen: string) => {
+      await settled(next);
+      findings[screen] = await axeFindings(next);
+    };
+    await next
+      .getByRole('button', { name: new RegExp(`^${t.review} · \\d+$`) })
+      .filter({ visible: true })
+      .click();
+    await next.getByTestId('train-start').filter({ visible: true }).waitFor();
+    await next.keyboard.press('Enter');
+    let question = await heardQuestion(next, locale);
+    await reviewCheck('review, a question asked');
+    while (question) {
+      await answerHeard(next, question, question.answer);
+      question = await heardQuestion(next, locale, { again: true });
+    }
+    await focusOnTitle(next, t.reviewDone);
+    await reviewCheck('review result');
     expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
     app.expectNoErrors();
+    later.expectNoErrors();
   });
 });

@@ -93,12 +93,15 @@ export const ModalDialog = observer(function ModalDialog({
       transparent
       animationType="none"
       statusBarTranslucent
+      // The dialog's name for screen readers (the web hands it to the dialog element).
+      aria-label={title ?? lz('button_close')}
       onRequestClose={close}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessibilityLabel={lz('button_close')}
+          accessibilityRole="button"
           onPress={close}
         />
         <View style={styles.center}>

@@ -6,6 +6,7 @@ import { navigationUtils } from '@/app/NavigationUtils';
 import type { RootStackParamList } from '@/app/routes';
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
 
@@ -44,9 +45,9 @@ export function PageReviewResult() {
           accessibilityIgnoresInvertColors
           style={[styles.picture, { height: picture.height }]}
         />
-        <Text style={[styles.line1, font, { color: colors.primaryColor }]}>
+        <ScreenTitle style={[styles.line1, font, { color: colors.primaryColor }]}>
           {lz('review.result.line1')}
-        </Text>
+        </ScreenTitle>
         <Text style={[styles.line2, font, { color: colors.textColorDimmed }]}>
           {nextReviewText(next)}
         </Text>
