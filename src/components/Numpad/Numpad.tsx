@@ -4,9 +4,9 @@ import type { PressSignal } from '@/components/Buttton/PressSignal';
 import { KEYPAD_TEST_ID } from '@/platform/keyboard';
 
 import { ClearButton } from './ClearButton';
-import type { PadKeyName } from './padKeyNames';
 import { NumButton } from './NumButton';
 import { OkButton } from './OkButton';
+import type { PadKeyName } from './padKeyNames';
 
 interface Props {
   /** False before the exercise starts: the pad waits out of sight, unreachable by keys and readers. */

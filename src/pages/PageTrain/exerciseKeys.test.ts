@@ -1,7 +1,6 @@
 import { PressSignal } from '@/components/Buttton/PressSignal';
-import type { KeyPress } from '@/platform/keyboard';
-
 import { PAD_KEY_NAMES, type PadKeyName } from '@/components/Numpad/padKeyNames';
+import type { KeyPress } from '@/platform/keyboard';
 
 import { exerciseKeyHandler, padKeyOf } from './exerciseKeys';
 
