@@ -289,7 +289,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
       this.cancelAnswerTimer();
       this.misses++;
       // The hint stays until the fact is answered right; hidden answers get a strategy instead.
-      if (this.answersShown) line.showHint(HINT_FADE_MS, 0);
+      if (this.answersShown && !line.hintAnimation.visible) line.showHint(HINT_FADE_MS, 0);
       const strategy = !this.answersShown && (timedOut || this.misses >= 2);
       this.sayOutcome(line, false, this.answersShown || strategy);
       // The question stays open: once the shake is over it is said again.

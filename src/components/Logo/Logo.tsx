@@ -53,8 +53,6 @@ export function Logo({ size }: { size: number }) {
       style={{ width: size, height: size }}
       accessibilityRole="image"
       accessibilityLabel="Pelnary logo"
-      // A picture first (a tap only plays its jingle again): the menu's buttons are its four items.
-      accessibilityRole="image"
     >
       <View style={[styles.square, square]} pointerEvents="none">
         <View style={styles.disc} />

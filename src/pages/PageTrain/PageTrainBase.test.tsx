@@ -227,19 +227,35 @@ describe('redraws during a run', () => {
     advance(600);
     expect(controller.state.successCount).toBe(1);
     // No question is drawn again: the answered row redraws its box (the digit, then its colour),
-    // the next row its empty box with the caret, the header the score and the progress line.
-    expect(drawnSince()).toEqual(['', '', '1', '7', '7', 'exercise 2 of 20']);
+    // the next row its empty box with the caret, the header the score and the progress line; the
+    // screen reader's line says the outcome, then the next question.
+    expect(drawnSince()).toEqual(['', '', '1', '7', '7', '7 times 5', 'exercise 2 of 20', 'right']);
 
     press('3');
     press(lz('button_ok'));
     advance(1000);
     expect(controller.state.failCount).toBe(1);
-    // The asked row keeps the question: its box shows the digit, red, then empty again.
-    expect(drawnSince()).toEqual(['', '1', '3', '3', 'exercise 3 of 20']);
+    // The asked row keeps the question: its box shows the digit, red, then empty again; the row is
+    // drawn once more as its "+ 7" hint comes in after the miss, and the screen reader's line says
+    // the outcome, then the question again.
+    expect(drawnSince()).toEqual([
+      '',
+      '+ 7',
+      '1',
+      '3',
+      '3',
+      '35',
+      '7  ×  5',
+      '7 times 5',
+      '=',
+      'exercise 3 of 20',
+      'wrong: 7 times 5 is 35',
+    ]);
 
     advance(20_000);
     expect(controller.state.failCount).toBe(2);
-    expect(drawnSince()).toEqual(['', '2', 'exercise 4 of 20']);
+    // The hint is already there; the screen reader's line says the question again.
+    expect(drawnSince()).toEqual(['', '2', '7 times 5', 'exercise 4 of 20']);
 
     expect(bodyRenders.count).toBe(0);
   });
