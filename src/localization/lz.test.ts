@@ -17,6 +17,7 @@ beforeEach(() => {
 afterEach(() => {
   logError.mockRestore();
   setLocale(deviceLocale);
+  runInAction(() => (settingsStore.state.appLanguage = 'device'));
 });
 
 describe('lz', () => {
@@ -43,6 +44,20 @@ describe('lz', () => {
     expect(lz('main.multiplication')).toBe('Умножение');
     setLocale('de_AT');
     expect(lz('main.multiplication')).toBe('Multiplication');
+  });
+
+  test.each([
+    ['en_US', 'device', 'Multiplication'],
+    ['ru_RU', 'device', 'Умножение'],
+    ['ru_RU', 'en', 'Multiplication'],
+    ['en_US', 'ru', 'Умножение'],
+    ['de_AT', 'ru', 'Умножение'],
+  ] as const)('on a device in %s with the language %p the texts read %p', (locale, choice, text) => {
+    setLocale(locale);
+    runInAction(() => (settingsStore.state.appLanguage = choice));
+    expect(lz('main.multiplication')).toBe(text);
+    // The device locale itself stays for the reports.
+    expect(settingsStore.state.locale).toBe(locale);
   });
 
   test.each([

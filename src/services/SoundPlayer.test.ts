@@ -81,8 +81,9 @@ class FakeAudio implements AudioService {
 function setup() {
   const audio = new FakeAudio();
   const logger = { debug: jest.fn(), error: jest.fn() };
-  const player = new SoundPlayer(audio, files, logger);
-  return { audio, logger, player };
+  const switches = { on: true };
+  const player = new SoundPlayer(audio, files, logger, () => switches.on);
+  return { audio, logger, player, switches };
 }
 
 /** Starts init and ends every load (those of `missing` with a failure); gives the player. */
@@ -244,6 +245,23 @@ describe('playing', () => {
       'volume click_s.wav 0.5',
       'play correct.wav',
       'volume correct.wav 0.75',
+    ]);
+  });
+
+  test('with the sounds turned off nothing plays, and each sound plays again once they are on', async () => {
+    const { player, switches } = await loaded();
+    const all = ['playLogo', 'playShortClick', 'playLongClick', 'playCorrect', 'playWrong'] as const;
+    switches.on = false;
+    all.forEach((operation) => player[operation]());
+    expect(calls).toEqual([]);
+    switches.on = true;
+    all.forEach((operation) => player[operation]());
+    expect(calls.filter((c) => c.startsWith('play '))).toEqual([
+      'play logo.wav',
+      'play click_s.wav',
+      'play click_l.wav',
+      'play correct.wav',
+      'play wrong_1.wav',
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { soundFiles, type SoundFile, type SoundFileName } from '@/assets/sounds/soundFiles';
 import { audio, type AudioService, type LoadedSound } from '@/platform/audio';
 import { log } from '@/services/log';
+import { settingsStore } from '@/stores/SettingsStore';
 
 type Log = Pick<typeof log, 'debug' | 'error'>;
 
@@ -39,6 +40,8 @@ export class SoundPlayer {
     private readonly audio: AudioService,
     private readonly files: Readonly<Record<SoundFileName, SoundFile>> = soundFiles,
     private readonly logger: Log = log,
+    /** Whether sounds play at all: a parent can turn every sound of the app off. */
+    private readonly enabled: () => boolean = () => true,
   ) {}
 
   /** Loads the six files at once; completes when every load has ended, and never fails. */
@@ -110,7 +113,7 @@ export class SoundPlayer {
 
   /** Restarts the sound when it is still playing; different sounds play over each other. */
   private play(sound: LoadedSound | undefined, volume: number): void {
-    if (!sound) return;
+    if (!sound || !this.enabled()) return;
     try {
       if (sound.playing) sound.stop();
       sound.playFromStart().catch((error: unknown) => {
@@ -125,4 +128,4 @@ export class SoundPlayer {
   }
 }
 
-export const sounds = new SoundPlayer(audio);
+export const sounds = new SoundPlayer(audio, soundFiles, log, () => settingsStore.state.soundsOn);

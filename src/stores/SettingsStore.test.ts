@@ -33,6 +33,9 @@ describe('SettingsStore.restore', () => {
       adsEnabled: false,
       installReferrer: '',
       installReferrerReported: false,
+      soundsOn: true,
+      answerTime: 'normal',
+      appLanguage: 'device',
     });
     expect(store.appCode).toBe('pn');
     expect(store.startTime.getTime()).toBe(1_700_000_000_000);
@@ -91,6 +94,18 @@ describe('SettingsStore.restore', () => {
     ['adsEnabled', 1, false],
     ['installReferrer', { a: 1 }, ''],
     ['installReferrerReported', [true], false],
+    ['soundsOn', false, false],
+    ['soundsOn', 'false', true],
+    ['soundsOn', 0, true],
+    ['answerTime', 'relaxed', 'relaxed'],
+    ['answerTime', 'off', 'off'],
+    ['answerTime', 'OFF', 'normal'],
+    ['answerTime', 2, 'normal'],
+    ['answerTime', null, 'normal'],
+    ['appLanguage', 'ru', 'ru'],
+    ['appLanguage', 'en', 'en'],
+    ['appLanguage', 'de', 'device'],
+    ['appLanguage', ['ru'], 'device'],
   ])('a stored %s of %p gives %p', async (field, value, expected) => {
     const { store } = makeStore(stored({ installReferrer: 'kept', [field]: value }));
     await store.restore();
@@ -117,14 +132,34 @@ describe('SettingsStore.restore', () => {
 });
 
 describe('SettingsStore.save', () => {
-  test('writes the seven plain fields in order', async () => {
+  test('writes the plain fields in order', async () => {
     const { store, storage } = makeStore(stored({ appLaunches: 1 }));
     await store.restore();
     await store.save();
     expect(storage.data.get('settings')).toBe(
       '{"darkMode":"off","locale":"ru_RU","appLaunches":2,"minLaunchesToShow":5,' +
-        '"adsEnabled":false,"installReferrer":"","installReferrerReported":false}',
+        '"adsEnabled":false,"installReferrer":"","installReferrerReported":false,' +
+        '"soundsOn":true,"answerTime":"normal","appLanguage":"device"}',
     );
+  });
+
+  test("a parent's choices are stored and restored in the next run", async () => {
+    const first = makeStore(stored({ appLaunches: 1 }));
+    await first.store.restore();
+    first.store.setSoundsOn(false);
+    first.store.setAnswerTime('off');
+    first.store.setAppLanguage('en');
+    await first.store.save();
+    const next = makeStore({ settings: first.storage.data.get('settings')!, 'app-iid': 'id' });
+    await next.store.restore();
+    expect(next.store.state).toMatchObject({
+      soundsOn: false,
+      answerTime: 'off',
+      appLanguage: 'en',
+      appLaunches: 3,
+      locale: 'ru_RU',
+      textLocale: 'en',
+    });
   });
 
   test('both writes start at once; the second result waits for the slow first write', async () => {

@@ -22,6 +22,19 @@ const APP_ID_KEY = 'app-iid';
 /** Ids are UUIDs; anything longer, or with blanks or control characters, is a broken record. */
 const isPlausibleId = (text: string) => text.length <= 128 && /^[\x21-\x7e]+$/.test(text);
 
+/** The training's answer clock: as built, every time doubled, or no time-outs at all. */
+export type AnswerTime = 'normal' | 'relaxed' | 'off';
+export const ANSWER_TIMES: readonly AnswerTime[] = ['normal', 'relaxed', 'off'];
+
+/** The language of the texts: the device's, or one chosen by a parent. */
+export type AppLanguage = 'device' | 'en' | 'ru';
+export const APP_LANGUAGES: readonly AppLanguage[] = ['device', 'en', 'ru'];
+
+const isOneOf =
+  <T extends string>(values: readonly T[]) =>
+  (value: unknown): value is T =>
+    typeof value === 'string' && (values as readonly string[]).includes(value);
+
 const isLaunchThreshold = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 100;
 
@@ -38,6 +51,10 @@ const settingsSchema = {
   adsEnabled: field<boolean>(false, isBoolean),
   installReferrer: field<string>('', isString),
   installReferrerReported: field<boolean>(false, isBoolean),
+  /** Every sound of the app plays. */
+  soundsOn: field<boolean>(true, isBoolean),
+  answerTime: field<AnswerTime>('normal', isOneOf(ANSWER_TIMES)),
+  appLanguage: field<AppLanguage>('device', isOneOf(APP_LANGUAGES)),
 };
 
 export type StoredSettings = RecordOf<typeof settingsSchema>;
@@ -57,6 +74,8 @@ export class SettingsState {
       >),
       language: computed,
       country: computed,
+      textLocale: computed,
+      textLanguage: computed,
     });
   }
 
@@ -68,6 +87,16 @@ export class SettingsState {
   /** The part of the locale between its first and second separator; empty without one. */
   get country(): string {
     return this.locale.split(/[_-]/)[1] ?? '';
+  }
+
+  /** The locale whose texts the screens show: the device's unless a parent chose a language. */
+  get textLocale(): string {
+    return this.appLanguage === 'device' ? this.locale : this.appLanguage;
+  }
+
+  /** The language of the texts, the part of `textLocale` before its first separator. */
+  get textLanguage(): string {
+    return this.textLocale.split(/[_-]/)[0];
   }
 
   toStored(): StoredSettings {
@@ -106,7 +135,13 @@ export class SettingsStore {
   ) {
     this.startTime = new Date(now());
     this.state = new SettingsState(deviceLocale);
-    makeObservable(this, { setDarkMode: action, setDeveloperMode: action });
+    makeObservable(this, {
+      setDarkMode: action,
+      setDeveloperMode: action,
+      setSoundsOn: action,
+      setAnswerTime: action,
+      setAppLanguage: action,
+    });
   }
 
   async restore(): Promise<void> {
@@ -158,6 +193,21 @@ export class SettingsStore {
 
   setDarkMode(darkMode: string): void {
     this.state.darkMode = darkMode;
+    void this.save();
+  }
+
+  setSoundsOn(soundsOn: boolean): void {
+    this.state.soundsOn = soundsOn;
+    void this.save();
+  }
+
+  setAnswerTime(answerTime: AnswerTime): void {
+    this.state.answerTime = answerTime;
+    void this.save();
+  }
+
+  setAppLanguage(appLanguage: AppLanguage): void {
+    this.state.appLanguage = appLanguage;
     void this.save();
   }
 

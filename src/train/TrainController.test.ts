@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+import type { AnswerTime } from '@/stores/SettingsStore';
 import { TrainState } from '@/stores/TrainState';
 import { animatedNumber } from '@/test/animatedNumber';
 import {
@@ -46,7 +47,10 @@ type Answer = 'R' | 'W' | 'T' | 'E';
 const clock = setUpExerciseClock();
 
 /** A training of base 7 with recording fakes, and a child who plays it. */
-function training(mode: Mode = 'mult', { seed = 1, base = 7 } = {}) {
+function training(
+  mode: Mode = 'mult',
+  { seed = 1, base = 7, answerTime = 'normal' as AnswerTime } = {},
+) {
   const fakes = exerciseFakes(seed);
   const storage = new MemoryStorage();
   // The stores fill their maps when created, which strict MobX wants inside an action.
@@ -55,7 +59,11 @@ function training(mode: Mode = 'mult', { seed = 1, base = 7 } = {}) {
     div: new TrainState('div', storage),
   }));
   const store = isMult(mode) ? trainStates.mult : trainStates.div;
-  const c = new TrainController(base, nums, mode, { ...fakes, trainStates });
+  const c = new TrainController(base, nums, mode, {
+    ...fakes,
+    trainStates,
+    answerTime: () => answerTime,
+  });
   const clockRuns = recordClockRuns(c.timeProgress);
   // Every question asked, with the level at which it was asked.
   const asks: { level: number; line: number }[] = [];
@@ -309,6 +317,75 @@ describe('a whole training answered right and quick', () => {
     await flushPromises();
     expect(clock.warn).toHaveBeenCalledWith('Progress save failed', expect.any(Error));
     clock.warn.mockReset();
+  });
+});
+
+describe('the answer clock a parent chose', () => {
+  /** Plays a whole training right, `thinkMs` each; gives each level's answer time and answer count. */
+  function playLevels(run: ReturnType<typeof training>, thinkMs: number) {
+    const levels = new Map<number, { timeout: number; answers: number }>();
+    run.begin();
+    while (!run.finished()) {
+      const { level } = run.c.state;
+      const seen = levels.get(level) ?? { timeout: run.c.answerTimeout, answers: 0 };
+      seen.answers++;
+      levels.set(level, seen);
+      expect(run.c.answerTimerHandle).toBeDefined();
+      run.play('R', thinkMs);
+    }
+    return levels;
+  }
+
+  test.each([
+    ['normal', 1, 10],
+    ['relaxed', 2, 10],
+  ] as const)(
+    '%s: every answer time times %i; ten quick right answers still move a level on',
+    (answerTime, factor, perLevel) => {
+      const run = training('mult', { answerTime });
+      const levels = playLevels(run, 500);
+      expect([...levels.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      levels.forEach(({ timeout, answers }, level) => {
+        expect([level, timeout, answers]).toEqual([level, ANSWER_TIMES[level] * factor, perLevel]);
+      });
+      expect(run.fakes.navigation.replace).toHaveBeenCalledWith(
+        'PageTrainResult',
+        expect.objectContaining({ success: true }),
+      );
+    },
+  );
+
+  test('relaxed: a question runs out only after twice its time', () => {
+    const run = training('div', { answerTime: 'relaxed' });
+    run.begin();
+    jest.advanceTimersByTime(2 * ANSWER_TIMES[5] - 1);
+    expect(run.c.answers).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(run.c.answers.map((a) => a.right)).toEqual([false]);
+  });
+
+  test('off: no question ever runs out, and only 18 of the last 20 move a level on', () => {
+    const run = training('mult', { answerTime: 'off' });
+    run.begin();
+    // A child who thinks for ten minutes has not timed out.
+    jest.advanceTimersByTime(600_000);
+    expect(run.c.answers).toHaveLength(0);
+    expect(run.c.answerTimerHandle).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+    // A wrong answer keeps the question open, still without a clock.
+    run.play('W');
+    jest.advanceTimersByTime(600_000);
+    expect(run.c.answers).toHaveLength(1);
+    expect(run.c.answerTimerHandle).toBeUndefined();
+    run.playAll(repeat('R', 19), 500);
+    // 19 right of 20 at level 1, answered quickly: the quick ten did not fire on answers 2 to 11.
+    expect(run.c.state.level).toBe(2);
+    expect(run.c.answers.filter((a) => a.level === 1)).toHaveLength(20);
+    run.playAll(repeat('R', 17), 500);
+    expect(run.c.state.level).toBe(2);
+    run.playAll('RRR', 500);
+    expect(run.c.state.level).toBe(3);
+    expect(run.c.answers.filter((a) => a.level === 2)).toHaveLength(20);
   });
 });
 

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { trainingHelp } from '@/facts/trainingHelp';
 import { lz } from '@/localization/lz';
+import { settingsStore, type AnswerTime } from '@/stores/SettingsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 
 import type { ExerciseController } from './ExerciseController';
@@ -24,6 +25,8 @@ type TrainStore = Pick<TrainState, 'bases' | 'save'>;
 
 export interface TrainDeps extends ExerciseDeps {
   trainStates: { mult: TrainStore; div: TrainStore };
+  /** The answer clock a parent chose; read when a run begins. */
+  answerTime: () => AnswerTime;
 }
 
 /** Answer time per level; level 0 is never played. */
@@ -95,6 +98,9 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
   /** The misses of the open question since it was asked, or since its strategy was shown. */
   private misses = 0;
   private readonly trainStates: TrainDeps['trainStates'];
+  private readonly answerTimeOf: () => AnswerTime;
+  /** The answer clock of this run. */
+  private clock: AnswerTime = 'normal';
 
   constructor(
     readonly base: number,
@@ -102,9 +108,10 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
     mode: Mode,
     deps: ExerciseScreenDeps & Partial<TrainDeps>,
   ) {
-    const { trainStates, ...exerciseDeps } = deps;
+    const { trainStates, answerTime, ...exerciseDeps } = deps;
     super(mode, { ...defaultExerciseDeps(), ...exerciseDeps });
     this.trainStates = trainStates ?? { mult: multTrainState, div: divTrainState };
+    this.answerTimeOf = answerTime ?? (() => settingsStore.state.answerTime);
     this.lines = nums.map((multiplier) => new LineController(base, multiplier));
     this.startLevel = isMult(mode) ? 1 : 5;
   }
@@ -116,6 +123,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
     this.beginRun();
     this.rightPending = false;
     this.helping = false;
+    this.clock = this.answerTimeOf();
     runInAction(() => {
       const s = this.state;
       s.failCount = 0;
@@ -180,7 +188,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
       s.exercisesTotal = Math.max(20, c + (18 - r));
     });
     this.fillToAsk();
-    this.answerTimeout = ANSWER_TIMES[level];
+    this.answerTimeout = ANSWER_TIMES[level] * (this.clock === 'relaxed' ? 2 : 1);
     this.totalTime.setValue(this.answerTimeout);
     return delay;
   }
@@ -260,7 +268,12 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
     }
     line.showInput(0, 50);
     this.sayQuestion(line);
-    this.startAskTimer(this.answerTimeout);
+    this.startClock();
+  }
+
+  /** The answer clock of the open question; with the clock off, no question ever runs out. */
+  private startClock(): void {
+    if (this.clock !== 'off') this.startAskTimer(this.answerTimeout);
   }
 
   protected keysHeld(): boolean {
@@ -353,10 +366,12 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
         return;
       }
       this.askStartTime = this.deps.now();
-      this.startAskTimer(this.answerTimeout);
+      this.startClock();
       return;
     }
-    const levelUp = (c20 >= 20 && r20 >= 18) || (r10 >= 10 && t10 <= QUICK_ANSWER_MS);
+    // Without a clock, speed is not asked of the child: only 18 of the last 20 move them on.
+    const quickTen = this.clock !== 'off' && r10 >= 10 && t10 <= QUICK_ANSWER_MS;
+    const levelUp = (c20 >= 20 && r20 >= 18) || quickTen;
     if (!levelUp) {
       this.doStep();
       return;
@@ -391,7 +406,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
       line.showInput(0, 50);
       this.askStartTime = this.deps.now();
       this.sayQuestion(line);
-      this.startAskTimer(this.answerTimeout);
+      this.startClock();
     }, shakeMs + STRATEGY_MS);
   }
 

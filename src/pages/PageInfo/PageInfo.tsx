@@ -20,7 +20,7 @@ const OFL_TEXT = 'https://openfontlicense.org/open-font-license-official-text/';
 /** The app's name, version and maker, the way to the privacy policy and the credits. */
 export function PageInfo() {
   const { colors } = appAppearance.theme;
-  const ru = settingsStore.state.language === 'ru';
+  const ru = settingsStore.state.textLanguage === 'ru';
   const email = buildSettings.feedbackEmail;
   const text = (color: string) => [styles.text, { color }];
   const paragraph = [styles.paragraph, { color: colors.textColorDimmed }];

@@ -24,7 +24,7 @@ const policies = {
  */
 export function PagePolicy() {
   const { colors } = appAppearance.theme;
-  const Policy = policies[buildVariant][settingsStore.state.language === 'ru' ? 'ru' : 'en'];
+  const Policy = policies[buildVariant][settingsStore.state.textLanguage === 'ru' ? 'ru' : 'en'];
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
       <PageHeader
