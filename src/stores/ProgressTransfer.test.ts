@@ -203,6 +203,41 @@ describe('export and import of all progress', () => {
   });
 });
 
+describe('reset of all progress', () => {
+  test('leaves every record as on a device that was never played, and the export of one', async () => {
+    const d = await playedDevice();
+    const fresh = await device();
+    await expect(d.transfer.reset()).resolves.toEqual({});
+    expect(d.transfer.exportText()).toBe(fresh.transfer.exportText());
+    const stored = progressOf(d.storage);
+    expect(JSON.parse(stored['TrainState-mult']!)['7']).toEqual({
+      base: 7,
+      passed: false,
+      last: { right: 0, wrong: 0, time: 0 },
+      total: { right: 0, wrong: 0 },
+    });
+    expect([stored['TestState-mult'], stored['TestState-div']]).toEqual(['[]', '[]']);
+    expect(JSON.parse(stored['Facts-mult']!)).toEqual({
+      version: 1,
+      facts: {},
+      typing: { '1': [], '2': [] },
+      days: [],
+    });
+    expect(d.stores.facts.mastery({ mode: 'mult', base: 7, multiplier: 8 })).toBe('notAsked');
+  });
+
+  test('a reset that cannot be stored keeps the progress', async () => {
+    const d = await playedDevice();
+    const exported = d.transfer.exportText();
+    d.storage.failWrite = (key) => (key === 'Facts-div' ? new Error('disk full') : undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(d.transfer.reset()).resolves.toEqual({ refusal: { reason: 'notSaved' } });
+    warn.mockRestore();
+    expect(d.transfer.exportText()).toBe(exported);
+    expect(d.stores.tests.mult.results).toHaveLength(2);
+  });
+});
+
 describe('the sentence of a refusal', () => {
   const setLocale = (locale: string) => runInAction(() => (settingsStore.state.locale = locale));
   const deviceLocale = settingsStore.state.locale;

@@ -1,4 +1,5 @@
 import { FACT_MODES, type FactMode } from '@/facts/Fact';
+import { emptyFactsRecord, toStoredFacts } from '@/facts/factsRecord';
 import {
   PROGRESS_FORMAT,
   PROGRESS_VERSION,
@@ -7,9 +8,10 @@ import {
   type ProgressDocument,
 } from '@/facts/progressDocument';
 
+import { allBases } from './allBases';
 import { factsStore, type FactsStore } from './FactsStore';
 import { divTestState, multTestState, type TestState } from './TestState';
-import { divTrainState, multTrainState, type TrainState } from './TrainState';
+import { defaultBaseState, divTrainState, multTrainState, type TrainState } from './TrainState';
 
 export interface ProgressStores {
   training: Record<FactMode, Pick<TrainState, 'toStored' | 'replace' | 'save'>>;
@@ -41,8 +43,24 @@ export class ProgressTransfer {
   async importText(text: string): Promise<{ refusal?: ImportRefusal }> {
     const read = readProgressDocument(text);
     if ('refusal' in read) return read;
+    return this.replaceAll(read.document);
+  }
+
+  /** Replaces all progress by that of a child who has not played yet; fails as an import does. */
+  reset(): Promise<{ refusal?: ImportRefusal }> {
+    return this.replaceAll({
+      ...this.snapshot(),
+      training: eachMode(() =>
+        Object.fromEntries(allBases.map((base) => [String(base), defaultBaseState(base)])),
+      ),
+      tests: eachMode(() => []),
+      facts: eachMode(() => toStoredFacts(emptyFactsRecord())),
+    });
+  }
+
+  private async replaceAll(document: ProgressDocument): Promise<{ refusal?: ImportRefusal }> {
     const before = this.snapshot();
-    this.apply(read.document);
+    this.apply(document);
     if (await this.saveAll()) return {};
     this.apply(before);
     await this.saveAll();

@@ -1,0 +1,140 @@
+import { allFacts, factKey } from './Fact';
+import { addAnswer, addPlayedDay, emptyFactsRecord, type FactsRecord } from './factsRecord';
+import type { Outcome } from './mastery';
+import { headline, masteryOn, type FactTries } from './progressSummary';
+import { streak } from './streak';
+
+const TODAY = 20_500;
+const LIMIT = 3000;
+
+/** A child's answers, day by day: `plan[d]` lists [base, multiplier, outcome, ms] of day TODAY + d. */
+function play(plan: Record<number, [number, number, Outcome, number][]>): FactsRecord {
+  const record = emptyFactsRecord();
+  Object.entries(plan)
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .forEach(([offset, answers]) => {
+      const day = TODAY + Number(offset);
+      answers.forEach(([base, multiplier, outcome, ms]) =>
+        addAnswer(
+          record,
+          { mode: 'mult', base, multiplier, outcome, ms, source: 'test', help: 'none', answer: 0 },
+          day,
+        ),
+      );
+      addPlayedDay(record, day);
+    });
+  return record;
+}
+
+const triesOf = (record: FactsRecord): FactTries[] =>
+  allFacts('mult').map((f) => ({
+    tries: record.facts.get(factKey(f.base, f.multiplier))?.tries ?? [],
+    limitMs: LIMIT,
+  }));
+
+const fluently = (base: number, multiplier: number): [number, number, Outcome, number][] => [
+  [base, multiplier, 'right', 2000],
+  [base, multiplier, 'right', 2000],
+];
+
+describe('the headline of a mode over a week', () => {
+  test.each<[string, Record<number, [number, number, Outcome, number][]>, object]>([
+    ['nothing played', {}, { fluent: 0, total: 80, change: 0, daysThisWeek: 0 }],
+    [
+      'three facts made fluent today',
+      { 0: [...fluently(7, 8), ...fluently(6, 7), ...fluently(3, 4)] },
+      { fluent: 3, change: 3, daysThisWeek: 1 },
+    ],
+    [
+      'fluent 8 days ago, so before the week: no change',
+      { [-8]: fluently(7, 8) },
+      { fluent: 1, change: 0, daysThisWeek: 0 },
+    ],
+    [
+      'fluent exactly 7 days ago counts as before the week',
+      { [-7]: fluently(7, 8), [-6]: fluently(2, 2) },
+      { fluent: 2, change: 1, daysThisWeek: 1 },
+    ],
+    [
+      'a fact fluent a week ago and missed since counts as one less',
+      { [-10]: [...fluently(7, 8), ...fluently(6, 7)], [-2]: [[7, 8, 'wrong', 6000]] },
+      { fluent: 1, change: -1, daysThisWeek: 1 },
+    ],
+    [
+      'right but slow answers are not fluent',
+      {
+        [-1]: [
+          [9, 9, 'right', 5000],
+          [9, 9, 'right', 5000],
+        ],
+      },
+      { fluent: 0, change: 0, daysThisWeek: 1 },
+    ],
+    [
+      'days played: each day of the week once, whatever the number of runs',
+      { [-6]: fluently(2, 3), [-3]: [], [-2]: [], 0: fluently(2, 4), 1: [] },
+      // Day +1 is a clock set back: after today, not part of the week.
+      { fluent: 2, change: 2, daysThisWeek: 4 },
+    ],
+  ])('%s', (_name, plan, expected) => {
+    const record = play(plan);
+    expect(headline(triesOf(record), record.days, TODAY)).toMatchObject(expected);
+  });
+
+  test('both modes practised on different days count each day once', () => {
+    const mult = play({ [-5]: [], [-4]: [], 0: [] });
+    const div = play({ [-4]: [], [-1]: [] });
+    expect(headline([], [...mult.days, ...div.days], TODAY).daysThisWeek).toBe(4);
+  });
+
+  test('the week moves day by day over a fortnight of practice', () => {
+    // Every day d of -13..0 one new fact is made fluent; the change over any week is then 7.
+    const plan: Record<number, [number, number, Outcome, number][]> = {};
+    for (let d = -13; d <= 0; d++)
+      plan[d] = fluently(2 + Math.floor((d + 13) / 10), 1 + ((d + 13) % 10));
+    const record = play(plan);
+    const facts = triesOf(record);
+    for (let today = TODAY - 6; today <= TODAY; today++) {
+      const tried = facts.filter((f) => f.tries.some((t) => t.day <= today));
+      const summary = headline(
+        tried.map((f) => ({ ...f, tries: f.tries.filter((t) => t.day <= today) })),
+        record.days,
+        today,
+      );
+      expect([today - TODAY, summary.fluent, summary.change, summary.daysThisWeek]).toEqual([
+        today - TODAY,
+        14 - (TODAY - today),
+        7,
+        7,
+      ]);
+    }
+  });
+
+  test('the mastery on an earlier day reads only the answers up to that day', () => {
+    const record = play({ [-3]: [[7, 8, 'wrong', 4000]], [-1]: fluently(7, 8) });
+    const fact = { tries: record.facts.get('7x8')!.tries, limitMs: LIMIT };
+    expect([-4, -3, -2, -1].map((d) => masteryOn(fact, TODAY + d))).toEqual([
+      'notAsked',
+      'weak',
+      'weak',
+      'fluent',
+    ]);
+  });
+});
+
+describe('the streak', () => {
+  const run = (from: number, to: number): [number, number] => [TODAY + from, TODAY + to];
+  test.each<[string, number, [number, number][]]>([
+    ['no days played', 0, []],
+    ['today only', 1, [run(0, 0)]],
+    ['five days up to today', 5, [run(-4, 0)]],
+    ['up to yesterday: today may still come', 4, [run(-4, -1)]],
+    ['up to the day before yesterday: broken', 0, [run(-4, -2)]],
+    ['runs of both modes that join', 7, [run(-6, -3), run(-2, 0), run(-4, -1)]],
+    ['a gap of one day', 2, [run(-6, -3), run(-1, 0)]],
+    ['days after today (the clock set back) do not count', 3, [run(-2, 3)]],
+    ['only days after today', 0, [run(1, 3)]],
+  ])('%s: %i', (_name, expected, runs) => {
+    expect(streak(runs, TODAY)).toBe(expected);
+  });
+});
