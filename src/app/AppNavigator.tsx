@@ -22,6 +22,7 @@ const loaders = {
   PageTable: () => import('@/pages/PageTable/PageTable').then((m) => m.PageTable),
   PageInfo: () => import('@/pages/PageInfo/PageInfo').then((m) => m.PageInfo),
   PagePolicy: () => import('@/pages/PagePolicy/PagePolicy').then((m) => m.PagePolicy),
+  PageParent: () => import('@/pages/PageParent/PageParent').then((m) => m.PageParent),
 };
 
 const later = (load: () => Promise<ComponentType>) =>
@@ -35,6 +36,7 @@ const PageReviewResult = later(loaders.PageReviewResult);
 const PageTable = later(loaders.PageTable);
 const PageInfo = later(loaders.PageInfo);
 const PagePolicy = later(loaders.PagePolicy);
+const PageParent = later(loaders.PageParent);
 
 /** Runs `task` when the page has nothing else to do (some browsers cannot tell: soon, then). */
 function whenIdle(task: () => void): () => void {
@@ -82,6 +84,7 @@ export function AppNavigator() {
       <Stack.Screen name="PageTable" component={PageTable} />
       <Stack.Screen name="PageInfo" component={PageInfo} />
       <Stack.Screen name="PagePolicy" component={PagePolicy} />
+      <Stack.Screen name="PageParent" component={PageParent} />
     </Stack.Navigator>
   );
 }

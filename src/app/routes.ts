@@ -12,6 +12,7 @@ export type RootStackParamList = {
   PageTable: undefined;
   PageInfo: undefined;
   PagePolicy: undefined;
+  PageParent: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -52,13 +52,16 @@ describe('lz', () => {
     ['ru_RU', 'en', 'Multiplication'],
     ['en_US', 'ru', 'Умножение'],
     ['de_AT', 'ru', 'Умножение'],
-  ] as const)('on a device in %s with the language %p the texts read %p', (locale, choice, text) => {
-    setLocale(locale);
-    runInAction(() => (settingsStore.state.appLanguage = choice));
-    expect(lz('main.multiplication')).toBe(text);
-    // The device locale itself stays for the reports.
-    expect(settingsStore.state.locale).toBe(locale);
-  });
+  ] as const)(
+    'on a device in %s with the language %p the texts read %p',
+    (locale, choice, text) => {
+      setLocale(locale);
+      runInAction(() => (settingsStore.state.appLanguage = choice));
+      expect(lz('main.multiplication')).toBe(text);
+      // The device locale itself stays for the reports.
+      expect(settingsStore.state.locale).toBe(locale);
+    },
+  );
 
   test.each([
     ['missing.key', undefined, 'missing.key'],

@@ -250,7 +250,13 @@ describe('playing', () => {
 
   test('with the sounds turned off nothing plays, and each sound plays again once they are on', async () => {
     const { player, switches } = await loaded();
-    const all = ['playLogo', 'playShortClick', 'playLongClick', 'playCorrect', 'playWrong'] as const;
+    const all = [
+      'playLogo',
+      'playShortClick',
+      'playLongClick',
+      'playCorrect',
+      'playWrong',
+    ] as const;
     switches.on = false;
     all.forEach((operation) => player[operation]());
     expect(calls).toEqual([]);

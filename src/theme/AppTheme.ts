@@ -8,6 +8,15 @@ export interface TableColors {
   itemColors: readonly string[];
 }
 
+/** The colours of what a child knows of a fact, from sure to not yet seen. */
+export interface MasteryColors {
+  fluent: string;
+  accurate: string;
+  learning: string;
+  weak: string;
+  notAsked: string;
+}
+
 export interface ThemeColors {
   bgColor: string;
   lightGrayColor: string;
@@ -32,6 +41,7 @@ export interface ThemeColors {
   scoreColorGreen: string;
   scoreColorRed: string;
   table: TableColors;
+  mastery: MasteryColors;
 }
 
 const baseColors: ThemeColors = {
@@ -72,6 +82,13 @@ const baseColors: ThemeColors = {
       '#4fc3f7',
       '#64b5f6',
     ],
+  },
+  mastery: {
+    fluent: '#1b8a3a',
+    accurate: '#8fd19e',
+    learning: '#ffd54f',
+    weak: '#f4511e',
+    notAsked: '#e6e6e6',
   },
 };
 

@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigationUtils } from '@/app/NavigationUtils';
 import { AdUniBanner } from '@/components/ads/AdUniBanner';
+import { Text } from '@/components/AppText';
+import { Button } from '@/components/Buttton/Button';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { Logo } from '@/components/Logo/Logo';
 import { ScreenTitle } from '@/components/ScreenTitle';
@@ -12,6 +14,7 @@ import { UpdateNotice } from '@/components/UpdateNotice';
 import { lz } from '@/localization/lz';
 import { reviewSchedule } from '@/review/ReviewSchedule';
 import { appUpdate } from '@/services/AppUpdate';
+import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { menuTitle } from './menuTitle';
@@ -82,9 +85,22 @@ export const PageMenu = observer(function PageMenu() {
         <AdUniBanner place="main" />
       </View>
       {appUpdate.ready && <UpdateNotice onUpdate={() => appUpdate.apply()} />}
+      {/* Last in reading order: the child's buttons come first. */}
+      <View style={styles.parents}>
+        <Button onPress={openParentView} style={styles.parentsButton}>
+          <Text tone="primary" style={styles.parentsText}>
+            {lz('parent.button')}
+          </Text>
+        </Button>
+      </View>
     </View>
   );
 });
+
+function openParentView() {
+  sounds.playShortClick();
+  navigationUtils.navigate('PageParent');
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -102,4 +118,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   banner: { minHeight: 52 },
+  // Above the logo, in the corner, clear of the column of four.
+  parents: { position: 'absolute', top: 4, right: 4 },
+  parentsButton: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 10,
+    borderRadius: 22,
+    justifyContent: 'center',
+  },
+  parentsText: { fontSize: 15, textAlign: 'center' },
 });

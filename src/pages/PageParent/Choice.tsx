@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/AppText';
+import { sounds } from '@/services/SoundPlayer';
+import { appAppearance } from '@/theme/AppAppearance';
+
+interface Props<T extends string> {
+  label: string;
+  options: readonly { value: T; text: string }[];
+  value: T;
+  onChange: (value: T) => void;
+}
+
+/** A setting's name and its options side by side, the chosen one filled. */
+export function Choice<T extends string>({ label, options, value, onChange }: Props<T>) {
+  const { colors, primaryFont } = appAppearance.theme;
+  return (
+    <View style={styles.setting}>
+      <Text style={[styles.label, { color: colors.textColor, fontFamily: primaryFont }]}>
+        {label}
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.options}>
+        {options.map((option) => {
+          const checked = option.value === value;
+          return (
+            <Pressable
+              key={option.value}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
+              onPress={() => {
+                if (checked) return;
+                sounds.playShortClick();
+                onChange(option.value);
+              }}
+              style={[
+                styles.option,
+                { borderColor: colors.primaryColor },
+                checked && { backgroundColor: colors.primaryColor },
+              ]}
+            >
+              <Text
+                style={[
+                  styles.optionText,
+                  { fontFamily: primaryFont },
+                  { color: checked ? colors.textColorInversed : colors.primaryColor },
+                ]}
+              >
+                {option.text}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  setting: { marginBottom: 12 },
+  label: { fontSize: 16, marginBottom: 5 },
+  options: { flexDirection: 'row' },
+  option: {
+    flex: 1,
+    minHeight: 44,
+    marginHorizontal: 3,
+    paddingHorizontal: 4,
+    borderWidth: 2,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionText: { fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { navigationUtils } from '@/app/NavigationUtils';
+import { PageHeader } from '@/components/PageHeader';
+import { lz } from '@/localization/lz';
+import { settingsStore } from '@/stores/SettingsStore';
+import { appAppearance } from '@/theme/AppAppearance';
+
+import { ProgressPanel } from './ProgressPanel';
+import { SettingsPanel } from './SettingsPanel';
+import { TransferPanel } from './TransferPanel';
+
+/** For parents: what the child knows, how the tests went, the settings and the progress file. */
+export const PageParent = observer(function PageParent() {
+  const { colors } = appAppearance.theme;
+  const [revision, setRevision] = useState(0);
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
+      <PageHeader title={lz('parent.title')} onBack={() => navigationUtils.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProgressPanel revision={revision} locale={settingsStore.state.textLocale} />
+        <SettingsPanel />
+        <TransferPanel onChanged={() => setRevision((r) => r + 1)} />
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 40 },
+});

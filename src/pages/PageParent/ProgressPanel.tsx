@@ -1,0 +1,183 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/AppText';
+import type { Fact, FactMode } from '@/facts/Fact';
+import { lz } from '@/localization/lz';
+import { sounds } from '@/services/SoundPlayer';
+import { factsStore } from '@/stores/FactsStore';
+import { divTestState, multTestState } from '@/stores/TestState';
+import { appAppearance } from '@/theme/AppAppearance';
+
+import { FactGrid } from './FactGrid';
+import { modeProgress } from './modeProgress';
+import {
+  cellLabel,
+  changeText,
+  dayText,
+  factWithAnswer,
+  outcomeWord,
+  secondsText,
+} from './parentTexts';
+import { barLabel, TestHistory } from './TestHistory';
+
+const TABS: readonly FactMode[] = ['mult', 'div'];
+
+interface Props {
+  /** Changes when the progress was replaced (an import or a reset). */
+  revision: number;
+  /** The locale of the texts, so that the grid's labels follow a change of language. */
+  locale: string;
+}
+
+/** What the child knows, one tab per mode: the headline, the grid of facts and the test history. */
+export function ProgressPanel({ revision, locale }: Props) {
+  const [mode, setMode] = useState<FactMode>('mult');
+  const [fact, setFact] = useState<Fact>();
+  const [test, setTest] = useState<number>();
+  const progress = useMemo(
+    () => modeProgress(mode, factsStore, (mode === 'mult' ? multTestState : divTestState).results),
+    // The stores hold plain data: the tab reads them afresh when it is drawn for a mode or revision.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [mode, revision],
+  );
+  const selectTab = (next: FactMode) => {
+    if (next === mode) return;
+    sounds.playShortClick();
+    setMode(next);
+    setFact(undefined);
+    setTest(undefined);
+  };
+  const selectFact = useCallback((next: Fact) => setFact(next), []);
+  const { colors, primaryFont, primaryFontBold } = appAppearance.theme;
+  const text = { color: colors.textColor, fontFamily: primaryFont };
+  const { headline } = progress;
+  const shownTest = progress.tests.find((t) => t.index === test);
+  const shownFact = fact?.mode === mode ? fact : undefined;
+  return (
+    <View>
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {TABS.map((tab) => {
+          const selected = tab === mode;
+          return (
+            <Pressable
+              key={tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => selectTab(tab)}
+              style={[
+                styles.tab,
+                { borderColor: colors.primaryColor },
+                selected && { backgroundColor: colors.primaryColor },
+              ]}
+            >
+              <Text
+                style={[
+                  styles.tabText,
+                  { fontFamily: primaryFont },
+                  { color: selected ? colors.textColorInversed : colors.primaryColor },
+                ]}
+              >
+                {lz(`parent.tab.${tab}`)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={styles.headline}>
+        <Text style={[styles.fluent, text, { fontFamily: primaryFontBold }]}>
+          {lz('parent.fluentOf')
+            .replace('#1', String(headline.fluent))
+            .replace('#2', String(headline.total))}
+        </Text>
+        <Text style={[styles.line, text]}>{lz('parent.week', changeText(headline.change))}</Text>
+        <Text style={[styles.line, text]}>{lz('parent.daysThisWeek', headline.daysThisWeek)}</Text>
+        <Text style={[styles.line, text]}>{lz('parent.streak', progress.streak)}</Text>
+      </View>
+
+      <FactGrid mode={mode} cells={progress.cells} locale={locale} onSelect={selectFact} />
+      <View style={[styles.detail, { borderColor: colors.lightGrayColor }]}>
+        {shownFact ? (
+          <FactAnswers fact={shownFact} />
+        ) : (
+          <Text style={[styles.hint, { color: colors.textColorDimmed, fontFamily: primaryFont }]}>
+            {lz('parent.grid.hint')}
+          </Text>
+        )}
+      </View>
+
+      <Text style={[styles.section, text, { color: colors.titleColor }]}>
+        {lz('parent.tests.title')}
+      </Text>
+      {progress.tests.length === 0 ? (
+        <Text style={[styles.line, text]}>{lz('parent.tests.none')}</Text>
+      ) : (
+        <TestHistory
+          tests={progress.tests}
+          selected={shownTest?.index}
+          onSelect={(index) => setTest(index === test ? undefined : index)}
+        />
+      )}
+      {shownTest && (
+        <View style={[styles.detail, { borderColor: colors.lightGrayColor }]}>
+          <Text style={[styles.detailTitle, text]}>{barLabel(shownTest)}</Text>
+          {shownTest.result.errors.length === 0 ? (
+            <Text style={[styles.line, text]}>{lz('parent.tests.noWrong')}</Text>
+          ) : (
+            <>
+              <Text style={[styles.line, text]}>{lz('parent.tests.wrong')}</Text>
+              <Text style={[styles.line, text]}>
+                {shownTest.result.errors
+                  .map(([base, multiplier]) => factWithAnswer({ mode, base, multiplier }))
+                  .join(',  ')}
+              </Text>
+            </>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The latest answers of one fact, newest first: right or wrong, the time, the day. */
+function FactAnswers({ fact }: { fact: Fact }) {
+  const { colors, primaryFont } = appAppearance.theme;
+  const text = { color: colors.textColor, fontFamily: primaryFont };
+  const tries = [...(factsStore.entry(fact)?.tries ?? [])].reverse();
+  return (
+    <View>
+      <Text style={[styles.detailTitle, text]}>{cellLabel(fact, factsStore.mastery(fact))}</Text>
+      {tries.length === 0 ? (
+        <Text style={[styles.line, text]}>{lz('parent.answers.none')}</Text>
+      ) : (
+        tries.map((t, i) => (
+          <Text key={i} style={[styles.line, text]}>
+            {`${t.outcome === 'right' ? '✓' : '✗'} ${outcomeWord(t.outcome)} · ${secondsText(t.ms)} · ${dayText(t.day)}`}
+          </Text>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', justifyContent: 'center', marginBottom: 10 },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    marginHorizontal: 4,
+    borderWidth: 2,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabText: { fontSize: 18 },
+  headline: { marginBottom: 10 },
+  fluent: { fontSize: 24 },
+  line: { fontSize: 15, lineHeight: 21 },
+  detail: { borderWidth: 1, borderRadius: 8, padding: 8, marginTop: 8, minHeight: 44 },
+  detailTitle: { fontSize: 17, marginBottom: 2 },
+  hint: { fontSize: 14 },
+  section: { fontSize: 20, marginTop: 16, marginBottom: 6 },
+});

@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/AppText';
+import { lz } from '@/localization/lz';
+import { settingsStore } from '@/stores/SettingsStore';
+import { appAppearance } from '@/theme/AppAppearance';
+
+import { Choice } from './Choice';
+
+/** The settings a parent may change: sounds, the training's answer time, the language. */
+export const SettingsPanel = observer(function SettingsPanel() {
+  const { colors, primaryFont } = appAppearance.theme;
+  const { soundsOn, answerTime, appLanguage } = settingsStore.state;
+  return (
+    <View>
+      <Text style={[styles.section, { color: colors.titleColor, fontFamily: primaryFont }]}>
+        {lz('parent.settings.title')}
+      </Text>
+      <Choice
+        label={lz('parent.settings.sounds')}
+        options={[
+          { value: 'on', text: lz('parent.settings.on') },
+          { value: 'off', text: lz('parent.settings.off') },
+        ]}
+        value={soundsOn ? 'on' : 'off'}
+        onChange={(value) => settingsStore.setSoundsOn(value === 'on')}
+      />
+      <Choice
+        label={lz('parent.settings.answerTime')}
+        options={[
+          { value: 'normal', text: lz('parent.settings.time.normal') },
+          { value: 'relaxed', text: lz('parent.settings.time.relaxed') },
+          { value: 'off', text: lz('parent.settings.time.off') },
+        ]}
+        value={answerTime}
+        onChange={(value) => settingsStore.setAnswerTime(value)}
+      />
+      <Text style={[styles.hint, { color: colors.textColorDimmed, fontFamily: primaryFont }]}>
+        {lz('parent.settings.time.hint')}
+      </Text>
+      <Choice
+        label={lz('parent.settings.language')}
+        options={[
+          { value: 'device', text: lz('parent.settings.language.device') },
+          // Each language is named in its own words, so a parent finds theirs in any of them.
+          { value: 'en', text: 'English' },
+          { value: 'ru', text: 'Русский' },
+        ]}
+        value={appLanguage}
+        onChange={(value) => settingsStore.setAppLanguage(value)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { fontSize: 20, marginTop: 20, marginBottom: 8 },
+  hint: { fontSize: 13, lineHeight: 18, marginTop: -6, marginBottom: 12, marginHorizontal: 3 },
+});

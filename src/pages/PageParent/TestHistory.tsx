@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/AppText';
+import { lz } from '@/localization/lz';
+import type { TestResult } from '@/stores/TestState';
+import { appAppearance } from '@/theme/AppAppearance';
+
+import { dateText } from './parentTexts';
+
+/** A test asks 30 questions and is passed with 28 right. */
+export const TEST_QUESTIONS = 30;
+export const PASS_MARK = 28;
+const CHART_HEIGHT = 120;
+const COLUMN_WIDTH = 46;
+const GROW_MS = 400;
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface ShownTest {
+  readonly result: TestResult;
+  readonly index: number;
+}
+
+interface Props {
+  tests: readonly ShownTest[];
+  selected: number | undefined;
+  onSelect: (index: number) => void;
+}
+
+/** What a screen reader says of a bar: "Test 24 Dec: 27 of 30". */
+export const barLabel = ({ result }: ShownTest): string =>
+  lz('parent.tests.bar').replace('#1', dateText(result.at)).replace('#2', String(result.right));
+
+/** The latest tests as bars of right answers out of 30, the pass mark as a line, dates below. */
+export function TestHistory({ tests, selected, onSelect }: Props) {
+  const { colors, primaryFont } = appAppearance.theme;
+  const [grow] = useState(() => new Animated.Value(0));
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    Animated.timing(grow, { toValue: 1, duration: GROW_MS, useNativeDriver }).start();
+  }, [grow]);
+  const small = { color: colors.textColorDimmed, fontFamily: primaryFont };
+  const passBottom = (PASS_MARK / TEST_QUESTIONS) * CHART_HEIGHT;
+  return (
+    <ScrollView
+      horizontal
+      ref={scroll}
+      // The latest tests are the ones a parent looks for: the history opens at its end.
+      onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
+      contentContainerStyle={styles.content}
+    >
+      <View
+        style={[
+          styles.passLine,
+          { bottom: passBottom + DATE_HEIGHT, borderColor: colors.scoreColorGreen },
+        ]}
+      />
+      <Text style={[styles.passText, small, { bottom: passBottom + DATE_HEIGHT + 1 }]}>
+        {lz('parent.tests.pass')}
+      </Text>
+      {tests.map((test) => {
+        const { right } = test.result;
+        const height = (Math.min(right, TEST_QUESTIONS) / TEST_QUESTIONS) * CHART_HEIGHT;
+        const passed = right >= PASS_MARK;
+        const isSelected = selected === test.index;
+        return (
+          <Pressable
+            key={test.index}
+            accessibilityRole="button"
+            accessibilityLabel={barLabel(test)}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(test.index)}
+            style={[styles.column, isSelected && { backgroundColor: colors.primaryColorLight1 }]}
+          >
+            <View style={styles.chart}>
+              <Text style={[styles.count, small]}>{right}</Text>
+              <Animated.View
+                style={[
+                  styles.bar,
+                  {
+                    height,
+                    backgroundColor: passed ? colors.scoreColorGreen : colors.answerRed,
+                    transform: [
+                      {
+                        translateY: grow.interpolate({
+                          inputRange: [0, 1],
+                          outputRange: [height / 2, 0],
+                        }),
+                      },
+                      { scaleY: grow },
+                    ],
+                  },
+                ]}
+              />
+            </View>
+            <Text numberOfLines={2} style={[styles.date, small]}>
+              {dateText(test.result.at)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const DATE_HEIGHT = 30;
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingTop: 4, paddingRight: 56 },
+  passLine: { position: 'absolute', left: 0, right: 0, borderTopWidth: 1.5, borderStyle: 'dashed' },
+  passText: { position: 'absolute', right: 4, fontSize: 11 },
+  column: { width: COLUMN_WIDTH, alignItems: 'center', borderRadius: 6 },
+  chart: { height: CHART_HEIGHT + 16, justifyContent: 'flex-end', alignItems: 'center' },
+  count: { fontSize: 11 },
+  bar: { width: 24, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  date: { height: DATE_HEIGHT, fontSize: 11, textAlign: 'center', lineHeight: 13, paddingTop: 2 },
+});

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/AppText';
+import { MenuButton } from '@/components/Buttton/MenuButton';
+import { modals } from '@/components/ModalDialog/Modals';
+import { importRefusalText } from '@/facts/importRefusalText';
+import {
+  MAX_DOCUMENT_CHARS,
+  readProgressDocument,
+  type ImportRefusal,
+} from '@/facts/progressDocument';
+import { lz } from '@/localization/lz';
+import { progressFiles } from '@/platform/progressFile';
+import { log } from '@/services/log';
+import { progressTransfer } from '@/stores/ProgressTransfer';
+import { appAppearance } from '@/theme/AppAppearance';
+
+import { progressFileName } from './progressFileName';
+
+/** The last outcome, in one sentence; a refusal is shown as a fault. */
+type Status = { text: string; refused: boolean };
+
+/** Export, import and reset of all progress. `onChanged` follows a replaced progress. */
+export function TransferPanel({ onChanged }: { onChanged: () => void }) {
+  const [status, setStatus] = useState<Status>();
+  const { colors, primaryFont } = appAppearance.theme;
+  const done = (refusal: ImportRefusal | undefined, success: string) => {
+    if (refusal) {
+      setStatus({ text: importRefusalText(refusal), refused: true });
+      return;
+    }
+    setStatus({ text: lz(success), refused: false });
+    onChanged();
+  };
+  const exportFile = () => {
+    setStatus(undefined);
+    progressFiles
+      .save(progressFileName(new Date()), progressTransfer.exportText())
+      .then(() => setStatus({ text: lz('parent.transfer.exported'), refused: false }))
+      .catch((error: unknown) => log.warn('Progress export failed', error));
+  };
+  const importFile = () => {
+    setStatus(undefined);
+    // Straight from the press: a browser opens its file chooser only then.
+    progressFiles
+      .pick(MAX_DOCUMENT_CHARS)
+      .then((file) => {
+        if (!file) return;
+        if ('tooLarge' in file) {
+          done({ reason: 'tooLarge' }, '');
+          return;
+        }
+        // A file that would be refused is refused at once, without asking first.
+        const read = readProgressDocument(file.text);
+        if ('refusal' in read) {
+          done(read.refusal, '');
+          return;
+        }
+        modals.yesNo(
+          lz('parent.transfer.replace.title'),
+          lz('parent.transfer.replace.message'),
+          () =>
+            void progressTransfer
+              .importText(file.text)
+              .then(({ refusal }) => done(refusal, 'parent.transfer.imported')),
+        );
+      })
+      .catch((error: unknown) => {
+        log.warn('Progress import failed', error);
+        done({ reason: 'notJson' }, '');
+      });
+  };
+  const reset = () => {
+    setStatus(undefined);
+    modals.yesNo(
+      lz('parent.transfer.reset.title'),
+      lz('parent.transfer.reset.message'),
+      () =>
+        void progressTransfer
+          .reset()
+          .then(({ refusal }) => done(refusal, 'parent.transfer.wasReset')),
+    );
+  };
+  const button = (text: string, onClick: () => void, color = colors.primaryColor) => (
+    <MenuButton
+      text={text}
+      color={color}
+      width={260}
+      fontSize={18}
+      style={styles.button}
+      onClick={onClick}
+    />
+  );
+  return (
+    <View>
+      <Text style={[styles.section, { color: colors.titleColor, fontFamily: primaryFont }]}>
+        {lz('parent.transfer.title')}
+      </Text>
+      <View style={styles.buttons}>
+        {button(lz('parent.transfer.export'), exportFile)}
+        {button(lz('parent.transfer.import'), importFile)}
+        {button(lz('parent.transfer.reset'), reset, colors.answerRed)}
+      </View>
+      {status && (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[
+            styles.status,
+            {
+              fontFamily: primaryFont,
+              color: status.refused ? colors.scoreColorRed : colors.textColor,
+            },
+          ]}
+        >
+          {status.text}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { fontSize: 20, marginTop: 20, marginBottom: 8 },
+  buttons: { alignItems: 'center' },
+  button: { marginVertical: 5 },
+  status: { fontSize: 15, lineHeight: 21, marginTop: 8, textAlign: 'center' },
+});

@@ -1,0 +1,49 @@
+import { allFacts, factKey, FACT_MODES, type Fact, type FactMode } from '@/facts/Fact';
+import type { Mastery } from '@/facts/mastery';
+import { headline, type FactTries, type Headline } from '@/facts/progressSummary';
+import { streak } from '@/facts/streak';
+import type { FactsStore } from '@/stores/FactsStore';
+import type { TestResult } from '@/stores/TestState';
+
+/** Tests shown in the history, the latest ones. */
+export const TESTS_SHOWN = 20;
+
+export interface GridCell {
+  readonly fact: Fact;
+  readonly mastery: Mastery;
+}
+
+/** Everything the progress tab of one mode shows, read once when it is drawn. */
+export interface ModeProgress {
+  readonly cells: readonly GridCell[];
+  readonly headline: Headline;
+  readonly streak: number;
+  /** The latest tests, oldest first, each with its index in the whole history. */
+  readonly tests: readonly { readonly result: TestResult; readonly index: number }[];
+}
+
+type Facts = Pick<FactsStore, 'entry' | 'fluentLimit' | 'mastery' | 'playedDays' | 'today'>;
+
+export function modeProgress(
+  mode: FactMode,
+  facts: Facts,
+  results: readonly TestResult[],
+): ModeProgress {
+  const today = facts.today();
+  const all = allFacts(mode);
+  const tries: FactTries[] = all.map((fact) => ({
+    tries: facts.entry(fact)?.tries ?? [],
+    limitMs: facts.fluentLimit(fact),
+  }));
+  const runs = FACT_MODES.flatMap((m) => facts.playedDays(m));
+  const first = Math.max(0, results.length - TESTS_SHOWN);
+  return {
+    cells: all.map((fact) => ({ fact, mastery: facts.mastery(fact) })),
+    headline: headline(tries, runs, today),
+    streak: streak(runs, today),
+    tests: results.slice(first).map((result, i) => ({ result, index: first + i })),
+  };
+}
+
+export const cellKey = (fact: Fact): string =>
+  `${fact.mode}-${factKey(fact.base, fact.multiplier)}`;
