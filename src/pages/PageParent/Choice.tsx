@@ -13,10 +13,10 @@ interface Props<T extends string> {
 
 /** A setting's name and its options side by side, the chosen one filled. */
 export function Choice<T extends string>({ label, options, value, onChange }: Props<T>) {
-  const { colors, primaryFont } = appAppearance.theme;
+  const { colors } = appAppearance.theme;
   return (
     <View style={styles.setting}>
-      <Text style={[styles.label, { color: colors.textColor, fontFamily: primaryFont }]}>
+      <Text tone="text" style={styles.label}>
         {label}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.options}>
@@ -41,7 +41,6 @@ export function Choice<T extends string>({ label, options, value, onChange }: Pr
               <Text
                 style={[
                   styles.optionText,
-                  { fontFamily: primaryFont },
                   { color: checked ? colors.textColorInversed : colors.primaryColor },
                 ]}
               >

@@ -28,23 +28,27 @@ interface Props {
  * mastery. Plain views, drawn once per tab: no cell observes anything.
  */
 export const FactGrid = memo(function FactGrid({ mode, cells, onSelect }: Props) {
-  const { colors, primaryFont } = appAppearance.theme;
-  const heading = [styles.heading, { color: colors.textColorDimmed, fontFamily: primaryFont }];
+  const { colors } = appAppearance.theme;
+
   const rows = new Map<number, GridCell[]>();
   cells.forEach((cell) => rows.set(cell.fact.base, [...(rows.get(cell.fact.base) ?? []), cell]));
   return (
     <View>
       <View style={styles.row}>
-        <Text style={[heading, styles.corner]}>{mode === 'mult' ? '×' : '÷'}</Text>
+        <Text tone="dimmed" style={[styles.heading, styles.corner]}>
+          {mode === 'mult' ? '×' : '÷'}
+        </Text>
         {MULTIPLIERS.map((m) => (
-          <Text key={m} style={[heading, styles.columnHeading]}>
+          <Text key={m} tone="dimmed" style={[styles.heading, styles.columnHeading]}>
             {m}
           </Text>
         ))}
       </View>
       {[...rows].map(([base, row]) => (
         <View key={base} style={styles.row}>
-          <Text style={[heading, styles.corner]}>{base}</Text>
+          <Text tone="dimmed" style={[styles.heading, styles.corner]}>
+            {base}
+          </Text>
           {row.map(({ fact, mastery }) => (
             <Pressable
               key={cellKey(fact)}
@@ -60,7 +64,7 @@ export const FactGrid = memo(function FactGrid({ mode, cells, onSelect }: Props)
         {LEGEND.map((mastery) => (
           <View key={mastery} style={styles.legendItem}>
             <View style={[styles.swatch, { backgroundColor: colors.mastery[mastery] }]} />
-            <Text style={[styles.legendText, { color: colors.textColor, fontFamily: primaryFont }]}>
+            <Text tone="text" style={styles.legendText}>
               {masteryWord(mastery)}
             </Text>
           </View>

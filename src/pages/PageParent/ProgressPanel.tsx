@@ -49,8 +49,7 @@ export function ProgressPanel({ revision, locale }: Props) {
     setTest(undefined);
   };
   const selectFact = useCallback((next: Fact) => setFact(next), []);
-  const { colors, primaryFont, primaryFontBold } = appAppearance.theme;
-  const text = { color: colors.textColor, fontFamily: primaryFont };
+  const { colors } = appAppearance.theme;
   const { headline } = progress;
   const shownTest = progress.tests.find((t) => t.index === test);
   const shownFact = fact?.mode === mode ? fact : undefined;
@@ -74,7 +73,6 @@ export function ProgressPanel({ revision, locale }: Props) {
               <Text
                 style={[
                   styles.tabText,
-                  { fontFamily: primaryFont },
                   { color: selected ? colors.textColorInversed : colors.primaryColor },
                 ]}
               >
@@ -86,14 +84,20 @@ export function ProgressPanel({ revision, locale }: Props) {
       </View>
 
       <View style={styles.headline}>
-        <Text style={[styles.fluent, text, { fontFamily: primaryFontBold }]}>
+        <Text font="bold" tone="text" style={styles.fluent}>
           {lz('parent.fluentOf')
             .replace('#1', String(headline.fluent))
             .replace('#2', String(headline.total))}
         </Text>
-        <Text style={[styles.line, text]}>{lz('parent.week', changeText(headline.change))}</Text>
-        <Text style={[styles.line, text]}>{lz('parent.daysThisWeek', headline.daysThisWeek)}</Text>
-        <Text style={[styles.line, text]}>{lz('parent.streak', progress.streak)}</Text>
+        <Text tone="text" style={styles.line}>
+          {lz('parent.week', changeText(headline.change))}
+        </Text>
+        <Text tone="text" style={styles.line}>
+          {lz('parent.daysThisWeek', headline.daysThisWeek)}
+        </Text>
+        <Text tone="text" style={styles.line}>
+          {lz('parent.streak', progress.streak)}
+        </Text>
       </View>
 
       <FactGrid mode={mode} cells={progress.cells} locale={locale} onSelect={selectFact} />
@@ -101,17 +105,19 @@ export function ProgressPanel({ revision, locale }: Props) {
         {shownFact ? (
           <FactAnswers fact={shownFact} />
         ) : (
-          <Text style={[styles.hint, { color: colors.textColorDimmed, fontFamily: primaryFont }]}>
+          <Text tone="dimmed" style={styles.hint}>
             {lz('parent.grid.hint')}
           </Text>
         )}
       </View>
 
-      <Text style={[styles.section, text, { color: colors.titleColor }]}>
+      <Text tone="title" style={styles.section}>
         {lz('parent.tests.title')}
       </Text>
       {progress.tests.length === 0 ? (
-        <Text style={[styles.line, text]}>{lz('parent.tests.none')}</Text>
+        <Text tone="text" style={styles.line}>
+          {lz('parent.tests.none')}
+        </Text>
       ) : (
         <TestHistory
           tests={progress.tests}
@@ -121,13 +127,19 @@ export function ProgressPanel({ revision, locale }: Props) {
       )}
       {shownTest && (
         <View style={[styles.detail, { borderColor: colors.lightGrayColor }]}>
-          <Text style={[styles.detailTitle, text]}>{barLabel(shownTest)}</Text>
+          <Text tone="text" style={styles.detailTitle}>
+            {barLabel(shownTest)}
+          </Text>
           {shownTest.result.errors.length === 0 ? (
-            <Text style={[styles.line, text]}>{lz('parent.tests.noWrong')}</Text>
+            <Text tone="text" style={styles.line}>
+              {lz('parent.tests.noWrong')}
+            </Text>
           ) : (
             <>
-              <Text style={[styles.line, text]}>{lz('parent.tests.wrong')}</Text>
-              <Text style={[styles.line, text]}>
+              <Text tone="text" style={styles.line}>
+                {lz('parent.tests.wrong')}
+              </Text>
+              <Text tone="text" style={styles.line}>
                 {shownTest.result.errors
                   .map(([base, multiplier]) => factWithAnswer({ mode, base, multiplier }))
                   .join(',  ')}
@@ -142,17 +154,19 @@ export function ProgressPanel({ revision, locale }: Props) {
 
 /** The latest answers of one fact, newest first: right or wrong, the time, the day. */
 function FactAnswers({ fact }: { fact: Fact }) {
-  const { colors, primaryFont } = appAppearance.theme;
-  const text = { color: colors.textColor, fontFamily: primaryFont };
   const tries = [...(factsStore.entry(fact)?.tries ?? [])].reverse();
   return (
     <View>
-      <Text style={[styles.detailTitle, text]}>{cellLabel(fact, factsStore.mastery(fact))}</Text>
+      <Text tone="text" style={styles.detailTitle}>
+        {cellLabel(fact, factsStore.mastery(fact))}
+      </Text>
       {tries.length === 0 ? (
-        <Text style={[styles.line, text]}>{lz('parent.answers.none')}</Text>
+        <Text tone="text" style={styles.line}>
+          {lz('parent.answers.none')}
+        </Text>
       ) : (
         tries.map((t, i) => (
-          <Text key={i} style={[styles.line, text]}>
+          <Text key={i} tone="text" style={styles.line}>
             {`${t.outcome === 'right' ? '✓' : '✗'} ${outcomeWord(t.outcome)} · ${secondsText(t.ms)} · ${dayText(t.day)}`}
           </Text>
         ))

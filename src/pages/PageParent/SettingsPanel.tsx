@@ -4,17 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/AppText';
 import { lz } from '@/localization/lz';
 import { settingsStore } from '@/stores/SettingsStore';
-import { appAppearance } from '@/theme/AppAppearance';
 
 import { Choice } from './Choice';
 
 /** The settings a parent may change: sounds, the training's answer time, the language. */
 export const SettingsPanel = observer(function SettingsPanel() {
-  const { colors, primaryFont } = appAppearance.theme;
   const { soundsOn, answerTime, appLanguage } = settingsStore.state;
   return (
     <View>
-      <Text style={[styles.section, { color: colors.titleColor, fontFamily: primaryFont }]}>
+      <Text tone="title" style={styles.section}>
         {lz('parent.settings.title')}
       </Text>
       <Choice
@@ -36,7 +34,7 @@ export const SettingsPanel = observer(function SettingsPanel() {
         value={answerTime}
         onChange={(value) => settingsStore.setAnswerTime(value)}
       />
-      <Text style={[styles.hint, { color: colors.textColorDimmed, fontFamily: primaryFont }]}>
+      <Text tone="dimmed" style={styles.hint}>
         {lz('parent.settings.time.hint')}
       </Text>
       <Choice

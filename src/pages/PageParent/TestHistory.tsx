@@ -33,13 +33,12 @@ export const barLabel = ({ result }: ShownTest): string =>
 
 /** The latest tests as bars of right answers out of 30, the pass mark as a line, dates below. */
 export function TestHistory({ tests, selected, onSelect }: Props) {
-  const { colors, primaryFont } = appAppearance.theme;
+  const { colors } = appAppearance.theme;
   const [grow] = useState(() => new Animated.Value(0));
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
     Animated.timing(grow, { toValue: 1, duration: GROW_MS, useNativeDriver }).start();
   }, [grow]);
-  const small = { color: colors.textColorDimmed, fontFamily: primaryFont };
   const passBottom = (PASS_MARK / TEST_QUESTIONS) * CHART_HEIGHT;
   return (
     <ScrollView
@@ -55,7 +54,7 @@ export function TestHistory({ tests, selected, onSelect }: Props) {
           { bottom: passBottom + DATE_HEIGHT, borderColor: colors.scoreColorGreen },
         ]}
       />
-      <Text style={[styles.passText, small, { bottom: passBottom + DATE_HEIGHT + 1 }]}>
+      <Text tone="dimmed" style={[styles.passText, { bottom: passBottom + DATE_HEIGHT + 1 }]}>
         {lz('parent.tests.pass')}
       </Text>
       {tests.map((test) => {
@@ -73,7 +72,9 @@ export function TestHistory({ tests, selected, onSelect }: Props) {
             style={[styles.column, isSelected && { backgroundColor: colors.primaryColorLight1 }]}
           >
             <View style={styles.chart}>
-              <Text style={[styles.count, small]}>{right}</Text>
+              <Text tone="dimmed" style={[styles.count]}>
+                {right}
+              </Text>
               <Animated.View
                 style={[
                   styles.bar,
@@ -93,7 +94,7 @@ export function TestHistory({ tests, selected, onSelect }: Props) {
                 ]}
               />
             </View>
-            <Text numberOfLines={2} style={[styles.date, small]}>
+            <Text numberOfLines={2} tone="dimmed" style={[styles.date]}>
               {dateText(test.result.at)}
             </Text>
           </Pressable>

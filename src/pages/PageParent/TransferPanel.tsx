@@ -24,7 +24,7 @@ type Status = { text: string; refused: boolean };
 /** Export, import and reset of all progress. `onChanged` follows a replaced progress. */
 export function TransferPanel({ onChanged }: { onChanged: () => void }) {
   const [status, setStatus] = useState<Status>();
-  const { colors, primaryFont } = appAppearance.theme;
+  const { colors } = appAppearance.theme;
   const done = (refusal: ImportRefusal | undefined, success: string) => {
     if (refusal) {
       setStatus({ text: importRefusalText(refusal), refused: true });
@@ -94,7 +94,7 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
   );
   return (
     <View>
-      <Text style={[styles.section, { color: colors.titleColor, fontFamily: primaryFont }]}>
+      <Text tone="title" style={styles.section}>
         {lz('parent.transfer.title')}
       </Text>
       <View style={styles.buttons}>
@@ -108,7 +108,6 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
           style={[
             styles.status,
             {
-              fontFamily: primaryFont,
               color: status.refused ? colors.scoreColorRed : colors.textColor,
             },
           ]}
