@@ -163,3 +163,19 @@ export async function answer(page: Page, value: number): Promise<void> {
   for (const digit of String(value)) await padKey(page, digit).click();
   await okKey(page).click();
 }
+
+/** Answers `count` questions of the open exercise, wrongly at the 0-based places of `wrongAt`. */
+export async function playQuestions(
+  page: Page,
+  count: number,
+  wrongAt: readonly number[] = [],
+): Promise<Question[]> {
+  const asked: Question[] = [];
+  for (let i = 0; i < count; i++) {
+    const question = await nextQuestion(page, { skip: asked.at(-1)?.label });
+    if (!question) throw new Error(`no question ${i + 1}`);
+    asked.push(question);
+    await answer(page, wrongAt.includes(i) ? question.answer + 1 : question.answer);
+  }
+  return asked;
+}

@@ -1,8 +1,7 @@
 import {
-  answer,
   exerciseGone,
-  nextQuestion,
   openExercise,
+  playQuestions,
   pressStart,
   waitForMainMenu,
   type Question,
@@ -27,16 +26,8 @@ const keyOf = (question: Question) => {
 };
 
 /** Plays `count` questions of the open multiplication test, wrong at WRONG_AT; gives them. */
-async function playTest(app: App, count: number): Promise<Question[]> {
-  const asked: Question[] = [];
-  for (let i = 0; i < count; i++) {
-    const question = await nextQuestion(app.page, { skip: asked.at(-1)?.label });
-    if (!question) throw new Error(`no question ${i + 1}`);
-    asked.push(question);
-    await answer(app.page, WRONG_AT.includes(i) ? question.answer + 1 : question.answer);
-  }
-  return asked;
-}
+const playTest = (app: App, count: number): Promise<Question[]> =>
+  playQuestions(app.page, count, WRONG_AT);
 
 const factsOf = async (app: App, key: string): Promise<FactsRecord | null> =>
   parseFactsRecord(await app.storedItem(key));

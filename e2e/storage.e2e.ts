@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
-
 import { nextQuestion, okKey } from './appDriver';
 import { openApp, type App } from './harness';
+import { playsOf, recordPlays, waitForAnswers, waitForPlay } from './soundPlays';
 import { eventually, pageStepsDone } from './waits';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -88,66 +87,6 @@ describe('languages', () => {
     await app.shot(`storage-train-menu-${locale}`);
   });
 });
-
-interface PlayRecord {
-  file: string;
-  outcome: string;
-}
-
-/**
- * Records every start of a sound and the browser's answer. Until the page's first touch the
- * browser refuses them, as a child's browser does under the autoplay policy (headless Chromium
- * itself lets them through).
- */
-async function recordPlays(page: Page) {
-  await page.addInitScript(() => {
-    const records: { file: string; outcome: string }[] = [];
-    (window as unknown as { plays: typeof records }).plays = records;
-    let touched = false;
-    const touch = (event: Event) => (touched ||= event.isTrusted);
-    window.addEventListener('pointerdown', touch, true);
-    window.addEventListener('keydown', touch, true);
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const record = { file: this.src.split('/').pop()!.split('.')[0], outcome: 'pending' };
-      records.push(record);
-      const started = touched
-        ? play.call(this)
-        : Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
-      started.then(
-        () => (record.outcome = 'played'),
-        (error: Error) => (record.outcome = error.name),
-      );
-      return started;
-    };
-  });
-}
-
-const playsOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { plays: PlayRecord[] }).plays.slice());
-
-async function waitForPlay(page: Page, file: string, outcome: string) {
-  await page.waitForFunction(
-    (wanted) =>
-      (window as unknown as { plays: PlayRecord[] }).plays.some(
-        (p) => p.file === wanted.file && p.outcome === wanted.outcome,
-      ),
-    { file, outcome },
-  );
-}
-
-/** Waits until the browser has answered every start of a sound (of `file`: at least `count`). */
-async function waitForAnswers(page: Page, file?: string, count = 0) {
-  await page.waitForFunction(
-    (wanted) => {
-      const plays = (window as unknown as { plays: PlayRecord[] }).plays.filter(
-        (p) => wanted.file === null || p.file === wanted.file,
-      );
-      return plays.length >= wanted.count && plays.every((p) => p.outcome !== 'pending');
-    },
-    { file: file ?? null, count },
-  );
-}
 
 describe('sounds in the browser', () => {
   test('load at start-up; a refused jingle stays quiet and a touch plays the click', async () => {

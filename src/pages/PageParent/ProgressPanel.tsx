@@ -120,6 +120,8 @@ export function ProgressPanel({ revision, locale }: Props) {
         </Text>
       ) : (
         <TestHistory
+          // A tab of its own: it opens at its latest test and its bars grow again.
+          key={mode}
           tests={progress.tests}
           selected={shownTest?.index}
           onSelect={(index) => setTest(index === test ? undefined : index)}

@@ -1,0 +1,461 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import {
+  byTestId,
+  exerciseGone,
+  openExercise,
+  playQuestions,
+  pressStart,
+  waitForMainMenu,
+  type Question,
+} from './appDriver';
+import { openApp, PHONE } from './harness';
+import { playsOf, recordPlays } from './soundPlays';
+
+const SMALL_PHONE = { width: 360, height: 640 };
+/** Where in the test the child answers wrongly (0-based). */
+const WRONG_AT = [4, 11, 25];
+const MS_PER_DAY = 86_400_000;
+
+/** The local day of now, as the app counts days. */
+const today = () => Math.floor((Date.now() - new Date().getTimezoneOffset() * 60_000) / MS_PER_DAY);
+
+const words = {
+  en: {
+    button: 'For parents',
+    tabs: ['× Multiplication', '÷ Division'],
+    yes: 'Yes',
+    back: 'Back',
+    export: 'Export',
+    import: 'Import',
+    reset: 'Reset progress',
+    replace: 'Replace all progress?',
+  },
+  ru: {
+    button: 'Для родителей',
+    tabs: ['× Умножение', '÷ Деление'],
+    yes: 'Да',
+    back: 'Назад',
+    export: 'Сохранить в файл',
+    import: 'Загрузить из файла',
+    reset: 'Сбросить прогресс',
+    replace: 'Заменить весь прогресс?',
+  },
+};
+type Lang = keyof typeof words;
+
+const visible = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** From the main menu into the parent view; gives when its tabs are shown. */
+async function openParentView(page: Page, lang: Lang = 'en'): Promise<void> {
+  await waitForMainMenu(page);
+  await visible(page, words[lang].button).click();
+  await page.getByRole('tab', { name: words[lang].tabs[0] }).waitFor({ state: 'visible' });
+}
+
+async function backToMenu(page: Page, lang: Lang = 'en'): Promise<void> {
+  await visible(page, words[lang].back).click();
+  await waitForMainMenu(page);
+}
+
+/** The cells of the grid on screen, as their labels say: fact → state. */
+async function gridStates(page: Page): Promise<Record<string, string>> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[aria-label]')].filter(
+        (e) => /^\d+ [×÷] \d+: /.test(e.getAttribute('aria-label')!) && e.getClientRects().length,
+      ).length === 80,
+  );
+  return page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('[aria-label]')]
+        .filter((e) => e.getClientRects().length > 0)
+        .map((e) => /^(\d+ [×÷] \d+): (.+)$/.exec(e.getAttribute('aria-label')!))
+        .filter((m): m is RegExpExecArray => m !== null)
+        .map((m) => [m[1], m[2]]),
+    ),
+  );
+}
+
+const counts = (states: Record<string, string>) =>
+  Object.values(states).reduce<Record<string, number>>((all, state) => {
+    all[state] = (all[state] ?? 0) + 1;
+    return all;
+  }, {});
+
+/** Plays a whole multiplication test with wrong answers at WRONG_AT; gives its questions. */
+async function playTest(page: Page): Promise<Question[]> {
+  await openExercise(page, 'mult');
+  await pressStart(page);
+  const asked = await playQuestions(page, 30, WRONG_AT);
+  expect(await exerciseGone(page)).toBe(true);
+  await page.getByText('Try again').waitFor({ state: 'visible' });
+  await visible(page, 'Back').click();
+  await visible(page, 'Back').click();
+  return asked;
+}
+
+/** "24 Dec" for a moment, as the bars and the answers show days. */
+const shortDate = (ms: number) =>
+  `${new Date(ms).getDate()} ${'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ')[new Date(ms).getMonth()]}`;
+
+async function answerYes(page: Page, lang: Lang = 'en') {
+  await visible(page, words[lang].yes).click();
+}
+
+describe('the parent view', () => {
+  test('after a test with 3 wrong answers: those 3 are weak, the other 27 learning, the bar dated', async () => {
+    const app = await openApp({ locale: 'en-US' });
+    const { page } = app;
+    const asked = await playTest(page);
+    const endedAt = Date.now();
+    await openParentView(page);
+
+    const states = await gridStates(page);
+    const wrong = WRONG_AT.map((i) => asked[i].label);
+    const expected: Record<string, string> = {};
+    for (let base = 2; base <= 9; base++) {
+      for (let m = 1; m <= 10; m++) expected[`${base} × ${m}`] = 'not yet asked';
+    }
+    asked.forEach((q) => (expected[q.label] = wrong.includes(q.label) ? 'weak' : 'learning'));
+    expect(states).toEqual(expected);
+    expect(counts(states)).toEqual({ weak: 3, learning: 27, 'not yet asked': 50 });
+    await page.getByText('0 of 80 fluent').waitFor({ state: 'visible' });
+    await page.getByText('Days practised this week: 1 of 7').waitFor({ state: 'visible' });
+    await page.getByText('Days in a row: 1').waitFor({ state: 'visible' });
+
+    // The cell of a missed fact lists its answer: wrong, its time, today.
+    await page.getByRole('button', { name: `${wrong[0]}: weak` }).click();
+    const answerLine = page.getByText(/^✗ wrong · \d+\.\d s · /).filter({ visible: true });
+    await expect(answerLine.textContent()).resolves.toContain(shortDate(endedAt));
+
+    // The test's bar, with its date; a tap lists its 3 wrong facts with the right answers.
+    const bar = page.getByRole('button', { name: `Test ${shortDate(endedAt)}: 27 of 30` });
+    await bar.click();
+    const wrongList = asked
+      .filter((q) => wrong.includes(q.label))
+      .map((q) => `${q.label} = ${q.answer}`)
+      .join(',  ');
+    await page.getByText(wrongList, { exact: true }).waitFor({ state: 'visible' });
+    app.expectNoErrors();
+  });
+
+  test('export, reset and import give the same grid back; the file is named by the date', async () => {
+    const app = await openApp({ locale: 'en-US' });
+    const { page } = app;
+    await playTest(page);
+    await openParentView(page);
+    const played = await gridStates(page);
+    const storedBefore = await app.storage();
+
+    const download = page.waitForEvent('download');
+    await visible(page, 'Export').click();
+    const file = await download;
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(file.suggestedFilename()).toBe(
+      `pelnary-progress-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.json`,
+    );
+    const text = readFileSync((await file.path())!, 'utf8');
+    expect(JSON.parse(text)).toMatchObject({ format: 'pelnary-progress', version: 1 });
+
+    await visible(page, 'Reset progress').click();
+    await answerYes(page);
+    await page.getByText('All progress was reset.').waitFor({ state: 'visible' });
+    expect(counts(await gridStates(page))).toEqual({ 'not yet asked': 80 });
+    await page.getByText('No tests yet.').waitFor({ state: 'visible' });
+
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'Import').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: file.suggestedFilename(),
+      mimeType: 'application/json',
+      buffer: Buffer.from(text),
+    });
+    await page.getByText('Replace all progress?').waitFor({ state: 'visible' });
+    await answerYes(page);
+    await page
+      .getByText('The progress from the file is now on this device.')
+      .waitFor({ state: 'visible' });
+    expect(await gridStates(page)).toEqual(played);
+    // Every progress record that the test stored is back as it was, byte for byte.
+    const storedAfter = await app.storage();
+    const progressKeys = Object.keys(storedBefore).filter((key) =>
+      /^(Facts|TestState|TrainState)-/.test(key),
+    );
+    expect(progressKeys).toEqual(expect.arrayContaining(['Facts-mult', 'TestState-mult']));
+    for (const key of progressKeys) {
+      expect([key, storedAfter[key]]).toEqual([key, storedBefore[key]]);
+    }
+    // And after a reload, from the stored records.
+    await app.reload();
+    await openParentView(page);
+    expect(await gridStates(page)).toEqual(played);
+    app.expectNoErrors();
+  });
+
+  /** A progress file of a child who has not played, with `change` made to it. */
+  const file = (change: (doc: Record<string, any>) => void = () => {}) => {
+    const training = Object.fromEntries(
+      [2, 3, 4, 5, 6, 7, 8, 9].map((base) => [
+        String(base),
+        {
+          base,
+          passed: false,
+          last: { right: 0, wrong: 0, time: 0 },
+          total: { right: 0, wrong: 0 },
+        },
+      ]),
+    );
+    const facts = { version: 1, facts: {}, typing: { '1': [], '2': [] }, days: [] };
+    const doc = {
+      format: 'pelnary-progress',
+      version: 1,
+      exportedAt: Date.now(),
+      training: { mult: training, div: training },
+      tests: { mult: [], div: [] },
+      facts: { mult: facts, div: structuredClone(facts) },
+    };
+    change(doc);
+    return JSON.stringify(doc);
+  };
+  test.each([
+    ['not JSON', () => '{"format": "pelnary-progress", "version"', 'cannot be read'],
+    ['larger than 1 MB', () => ' '.repeat(1024 * 1024 + 1), 'larger than 1 MB'],
+    ['of another app', () => JSON.stringify({ format: 'other' }), 'not a Pelnary progress file'],
+    [
+      'of a later version',
+      () => file((doc) => (doc.version = 3)),
+      'has version 3, which this app cannot read',
+    ],
+    [
+      'with a field out of range',
+      () => file((doc) => (doc.tests.div = [{ right: -1, wrong: 31, time: 9, errors: [] }])),
+      'damaged (tests.div.0.right is not an amount)',
+    ],
+  ])('an import of a file %s changes nothing and says so', async (_name, make, sentence) => {
+    const app = await openApp({ locale: 'en-US' });
+    const { page } = app;
+    await playTest(page);
+    await openParentView(page);
+    const before = await app.storage();
+    const shown = await gridStates(page);
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'Import').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'progress.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(make()),
+    });
+    const line = page.getByText(sentence, { exact: false }).filter({ visible: true });
+    await line.waitFor();
+    await expect(line.textContent()).resolves.toMatch(/Nothing was changed\.$/);
+    // Refused before anything was asked or written.
+    expect(await page.getByText('Replace all progress?').count()).toBe(0);
+    expect(await app.storage()).toEqual(before);
+    expect(await gridStates(page)).toEqual(shown);
+    app.expectNoErrors();
+  });
+
+  test.each([
+    ['on', 'On', true],
+    ['off', 'Off', false],
+  ])('with sounds %s the next training is heard or silent', async (_name, option, heard) => {
+    const app = await openApp({ locale: 'en-US', beforeLoad: recordPlays });
+    const { page } = app;
+    await openParentView(page);
+    await page.getByRole('radio', { name: option, exact: true }).click();
+    await page.waitForFunction(
+      (on) => JSON.parse(localStorage.getItem('settings') ?? '{}').soundsOn === on,
+      heard,
+    );
+    await backToMenu(page);
+    const before = (await playsOf(page)).length;
+    await openExercise(page, 'mult', 7);
+    await pressStart(page);
+    await playQuestions(page, 2, [1]);
+    // One right and one wrong answer: the count moves on once the wrong one has been judged.
+    await page.getByText('exercise 3 of 20').waitFor({ state: 'visible' });
+    const plays = (await playsOf(page)).slice(before).map((p) => p.file);
+    if (heard) expect(plays).toEqual(expect.arrayContaining(['click_l', 'correct', 'wrong_1']));
+    else expect(plays).toEqual([]);
+    app.expectNoErrors();
+  });
+
+  test.each([
+    ['Normal', 1],
+    ['Relaxed', 0],
+    ['No limit', 0],
+  ])(
+    'with the answer time %s, 30 s without an answer at level 1 time out %i times',
+    async (option, timeouts) => {
+      // The page's clock runs as usual until the training opens; then it moves only as told.
+      const app = await openApp({ locale: 'en-US', beforeLoad: (page) => page.clock.install() });
+      const { page } = app;
+      await openParentView(page);
+      await page.getByRole('radio', { name: option, exact: true }).click();
+      await backToMenu(page);
+      await openExercise(page, 'mult', 7);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await pressStart(page);
+      await page.clock.runFor(2000);
+      await page.getByText('exercise 1 of 20').waitFor({ state: 'visible' });
+      // Level 1 gives 20 s; relaxed 40 s; with no limit, none.
+      await page.clock.runFor(30_000);
+      await page.getByText(`exercise ${1 + timeouts} of 20`).waitFor({ state: 'visible' });
+      app.expectNoErrors();
+    },
+  );
+});
+
+/** A child who has played for a while: facts of every state, 22 tests, the older ones undated. */
+function playedRecords(): Record<string, string> {
+  const day = today();
+  const tries = (pattern: string, last = day) =>
+    // "r" right and quick, "R" right and slow, "w" wrong.
+    pattern
+      .split('')
+      .map((o, i) => [
+        o.toLowerCase(),
+        ({ r: 1800 + 150 * i, R: 4200, w: 6000 } as Record<string, number>)[o],
+        last - pattern.length + 1 + i,
+      ]);
+  const facts = (mode: 'mult' | 'div') => {
+    const record: Record<string, unknown> = {};
+    let i = 0;
+    for (let base = 2; base <= 9; base++) {
+      for (let m = 1; m <= 10; m++, i++) {
+        const pattern = ['rrr', 'RR', 'wr', 'rw', 'r', '', 'rRr', 'ww'][
+          (i + (mode === 'div' ? 3 : 0)) % 8
+        ];
+        if (pattern === '') continue;
+        const last = tries(pattern, day - (i % 9));
+        record[`${base}x${m}`] = {
+          n: pattern.length,
+          right: pattern.split('').filter((o) => o !== 'w').length,
+          last,
+          first: last[0][2],
+          seen: last.at(-1)![2],
+          box: 0,
+          due: 0,
+          entered: 0,
+        };
+      }
+    }
+    return JSON.stringify({
+      version: 1,
+      facts: record,
+      typing: { '1': [1500], '2': [1900] },
+      days: [
+        [day - 9, day - 6],
+        [day - 3, day],
+      ],
+    });
+  };
+  const tests = (mode: 'mult' | 'div') =>
+    JSON.stringify(
+      Array.from({ length: 22 }, (_, i) => {
+        const right = [30, 27, 29, 24, 28, 26, 30, 22][(i + (mode === 'div' ? 2 : 0)) % 8];
+        const errors = Array.from({ length: 30 - right }, (_, k) => [
+          2 + ((i + k) % 8),
+          2 + ((3 * k + i) % 8),
+        ]);
+        return {
+          right,
+          wrong: 30 - right,
+          time: 120_000,
+          errors,
+          ...(i < 5 ? {} : { at: Date.now() - (22 - i) * MS_PER_DAY }),
+        };
+      }),
+    );
+  return {
+    'Facts-mult': facts('mult'),
+    'Facts-div': facts('div'),
+    'TestState-mult': tests('mult'),
+    'TestState-div': tests('div'),
+  };
+}
+
+/** Waits until the bars of the test history have grown to their heights. */
+const barsGrown = (page: Page) =>
+  page.waitForFunction(() => {
+    const bars = [...document.querySelectorAll('[aria-label^="Test "], [aria-label^="Проверка "]')]
+      .filter((b) => b.getClientRects().length > 0)
+      .map((b) => b.querySelector('[style*="scaleY"]') ?? b.firstElementChild!.lastElementChild!);
+    return (
+      bars.length > 0 &&
+      bars.every((bar) => getComputedStyle(bar).transform === 'matrix(1, 0, 0, 1, 0, 0)')
+    );
+  });
+
+describe('the parent view as a parent sees it', () => {
+  test.each([
+    ['en', 'en-US', PHONE],
+    ['en', 'en-US', SMALL_PHONE],
+    ['ru', 'ru-RU', PHONE],
+    ['ru', 'ru-RU', SMALL_PHONE],
+  ] as const)('%s (%s) at %j: no part wider than the screen', async (lang, locale, viewport) => {
+    const app = await openApp({ locale, viewport, storage: playedRecords() });
+    const { page } = app;
+    const name = `parent-${lang}-${viewport.width}x${viewport.height}`;
+    await waitForMainMenu(page);
+    await app.shot(`${name}-menu`);
+    const corner = await visible(page, words[lang].button).boundingBox();
+    expect(corner!.width).toBeGreaterThanOrEqual(44);
+    expect(corner!.height).toBeGreaterThanOrEqual(44);
+    await openParentView(page, lang);
+    await barsGrown(page);
+    await app.shot(`${name}-mult`);
+
+    const cells = page.locator('[aria-label*=" × "]').filter({ visible: true });
+    await cells.nth(23).click();
+    await app.shot(`${name}-cell`);
+    const bars = page.getByRole('button', { name: /^(Test|Проверка) / }).filter({ visible: true });
+    await bars.last().scrollIntoViewIfNeeded();
+    await bars.last().click();
+    await app.shot(`${name}-bar`);
+    // The oldest shown bars have no date.
+    await bars.first().scrollIntoViewIfNeeded();
+    await app.shot(`${name}-bar-undated`);
+
+    await page.getByRole('tab', { name: words[lang].tabs[1] }).click();
+    await page.locator('[aria-label*=" ÷ "]').first().waitFor({ state: 'visible' });
+    await barsGrown(page);
+    await app.shot(`${name}-div`);
+
+    await page.getByRole('radiogroup').last().scrollIntoViewIfNeeded();
+    await app.shot(`${name}-settings`);
+    await visible(page, words[lang].reset).scrollIntoViewIfNeeded();
+    await app.shot(`${name}-transfer`);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      viewport.width,
+    );
+    app.expectNoErrors();
+  });
+
+  test('a language chosen by the parent holds for every screen and the next start', async () => {
+    const app = await openApp({ locale: 'en-US' });
+    const { page } = app;
+    await openParentView(page);
+    await page.getByRole('radio', { name: 'Русский', exact: true }).click();
+    await page.getByRole('tab', { name: words.ru.tabs[0] }).waitFor({ state: 'visible' });
+    await page.locator('[aria-label="7 × 8: ещё не было"]').waitFor({ state: 'visible' });
+    await backToMenu(page, 'ru');
+    await byTestId(page, 'menu-mult').getByText('× Умножение').waitFor();
+    await app.reload();
+    await waitForMainMenu(page);
+    await byTestId(page, 'menu-mult').getByText('× Умножение').waitFor();
+    await openParentView(page, 'ru');
+    await page.getByRole('radio', { name: 'Как на устройстве', exact: true }).click();
+    await page.getByRole('tab', { name: words.en.tabs[0] }).waitFor({ state: 'visible' });
+    app.expectNoErrors();
+  });
+});
