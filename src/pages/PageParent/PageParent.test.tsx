@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { modals } from '@/components/ModalDialog/Modals';
+import { MAX_DOCUMENT_CHARS } from '@/facts/progressDocument';
+import { progressFiles } from '@/platform/progressFile';
+import { factsStore } from '@/stores/FactsStore';
+import { progressTransfer } from '@/stores/ProgressTransfer';
+import { settingsStore } from '@/stores/SettingsStore';
+import { divTestState, multTestState } from '@/stores/TestState';
+
+import { Choice } from './Choice';
+import { PageParent } from './PageParent';
+import { cellLabel } from './parentTexts';
+
+jest.mock('@/platform/progressFile', () => ({
+  progressFiles: { save: jest.fn(() => Promise.resolve()), pick: jest.fn() },
+}));
+// Counted, to see what a change draws again.
+jest.mock('./parentTexts', () => {
+  const actual = jest.requireActual('./parentTexts');
+  return { ...actual, cellLabel: jest.fn(actual.cellLabel) };
+});
+jest.mock('./Choice', () => {
+  const actual = jest.requireActual('./Choice');
+  return { Choice: jest.fn(actual.Choice) };
+});
+
+const pick = progressFiles.pick as jest.Mock;
+const save = progressFiles.save as jest.Mock;
+const labels = cellLabel as jest.Mock;
+const choices = Choice as unknown as jest.Mock;
+
+const answer = (base: number, multiplier: number, outcome: 'right' | 'wrong', ms = 2500) =>
+  factsStore.record({
+    mode: 'mult',
+    base,
+    multiplier,
+    outcome,
+    ms,
+    source: 'test',
+    help: 'none',
+    answer: base * multiplier,
+  });
+
+beforeEach(async () => {
+  runInAction(() => {
+    settingsStore.state.locale = 'en_US';
+    settingsStore.state.appLanguage = 'device';
+  });
+  await progressTransfer.reset();
+  answer(7, 8, 'wrong', 6000);
+  answer(3, 4, 'right');
+  answer(3, 4, 'right');
+  runInAction(() =>
+    multTestState.results.push(
+      { right: 29, wrong: 1, time: 100_000, errors: [[7, 8]] },
+      {
+        right: 27,
+        wrong: 3,
+        time: 100_000,
+        errors: [
+          [7, 8],
+          [6, 9],
+          [2, 2],
+        ],
+        at: Date.now(),
+      },
+    ),
+  );
+  jest.clearAllMocks();
+});
+
+/** All progress, without the moment of the export. */
+const progress = (doc = progressTransfer.exportText()) => ({ ...JSON.parse(doc), exportedAt: 0 });
+
+const cells = () => screen.getAllByLabelText(/^\d+ [×÷] \d+: /);
+
+describe('the progress of a mode', () => {
+  test('the grid names each fact and its state; a cell shows its answers; a bar its wrong facts', () => {
+    render(<PageParent />);
+    expect(cells()).toHaveLength(80);
+    expect(screen.getByLabelText('7 × 8: weak')).toBeTruthy();
+    expect(screen.getByLabelText('3 × 4: fluent')).toBeTruthy();
+    expect(screen.getByLabelText('9 × 10: not yet asked')).toBeTruthy();
+    expect(screen.getByText('1 of 80 fluent')).toBeTruthy();
+    expect(screen.getByText('+1 this week')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('7 × 8: weak'));
+    expect(screen.getByText(/^✗ wrong · 6\.0 s · \d+ \w{3}$/)).toBeTruthy();
+    // The tap drew the answers, not the 80 cells again.
+    expect(labels).toHaveBeenCalledTimes(80 + 1);
+
+    fireEvent.press(screen.getByLabelText('Test date unknown: 29 of 30'));
+    expect(screen.getByText('7 × 8 = 56')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^Test \d+ \w{3}: 27 of 30$/));
+    expect(screen.getByText('7 × 8 = 56,  6 × 9 = 54,  2 × 2 = 4')).toBeTruthy();
+  });
+
+  test('changing tabs draws the grid and the history of the other mode, and not the settings', () => {
+    runInAction(() =>
+      divTestState.results.push({ right: 30, wrong: 0, time: 1, errors: [], at: Date.now() }),
+    );
+    render(<PageParent />);
+    const settingsDraws = choices.mock.calls.length;
+    labels.mockClear();
+    fireEvent.press(screen.getByRole('tab', { name: '÷ Division' }));
+    expect(labels).toHaveBeenCalledTimes(80);
+    expect(screen.getByLabelText('56 ÷ 8: not yet asked')).toBeTruthy();
+    expect(screen.queryByLabelText(/ × /)).toBeNull();
+    expect(screen.getByLabelText(/^Test \d+ \w{3}: 30 of 30$/)).toBeTruthy();
+    expect(choices.mock.calls.length).toBe(settingsDraws);
+  });
+
+  test('a change of language draws the labels in the new one', () => {
+    render(<PageParent />);
+    fireEvent.press(screen.getByRole('radio', { name: 'Русский' }));
+    expect(screen.getByLabelText('7 × 8: ошибается')).toBeTruthy();
+    expect(settingsStore.state.appLanguage).toBe('ru');
+  });
+});
+
+describe('settings', () => {
+  test.each([
+    ['Off', 'soundsOn', false],
+    ['Relaxed', 'answerTime', 'relaxed'],
+    ['No limit', 'answerTime', 'off'],
+    ['English', 'appLanguage', 'en'],
+  ] as const)('%s sets %s to %p', (option, field, value) => {
+    render(<PageParent />);
+    fireEvent.press(screen.getByRole('radio', { name: option }));
+    expect(settingsStore.state[field]).toBe(value);
+    expect(screen.getByRole('radio', { name: option }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+});
+
+describe('moving the progress', () => {
+  const yes = () => {
+    const [, , onYes] = (modals.yesNo as jest.Mock).mock.calls.at(-1);
+    act(() => onYes());
+  };
+  beforeEach(() => jest.spyOn(modals, 'yesNo').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('export hands over the whole progress under the name of the day', async () => {
+    render(<PageParent />);
+    fireEvent.press(screen.getByText('Export'));
+    await screen.findByText('The progress file is ready.');
+    const [name, text] = save.mock.calls[0];
+    expect(name).toMatch(/^pelnary-progress-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(progress(text)).toEqual(progress());
+    expect(JSON.parse(text).facts.mult.facts['7x8'].last[0][0]).toBe('w');
+  });
+
+  test.each([
+    ['too large', { tooLarge: true }, 'larger than 1 MB'],
+    ['not JSON', { text: '{"format":' }, 'cannot be read'],
+    ['of another version', { text: '{"format":"pelnary-progress","version":9}' }, 'version 9'],
+  ])(
+    'a file %s is refused in one sentence, without a question, and nothing changes',
+    async (_n, file, words) => {
+      const before = progress();
+      pick.mockResolvedValue(file);
+      render(<PageParent />);
+      fireEvent.press(screen.getByText('Import'));
+      expect(pick).toHaveBeenCalledWith(MAX_DOCUMENT_CHARS);
+      expect(await screen.findByText(new RegExp(`${words}.*Nothing was changed\\.$`))).toBeTruthy();
+      expect(modals.yesNo).not.toHaveBeenCalled();
+      expect(progress()).toEqual(before);
+    },
+  );
+
+  test('a good file replaces everything after "Yes", and the grid shows it', async () => {
+    const text = progressTransfer.exportText();
+    await progressTransfer.reset();
+    pick.mockResolvedValue({ text });
+    render(<PageParent />);
+    expect(screen.getByLabelText('7 × 8: not yet asked')).toBeTruthy();
+    fireEvent.press(screen.getByText('Import'));
+    await waitFor(() => expect(modals.yesNo).toHaveBeenCalled());
+    expect((modals.yesNo as jest.Mock).mock.calls[0][0]).toBe('Replace all progress?');
+    yes();
+    await screen.findByText('The progress from the file is now on this device.');
+    expect(screen.getByLabelText('7 × 8: weak')).toBeTruthy();
+  });
+
+  test('reset asks first, then forgets everything', async () => {
+    render(<PageParent />);
+    fireEvent.press(screen.getByText('Reset progress'));
+    expect((modals.yesNo as jest.Mock).mock.calls[0][0]).toBe('Reset all progress?');
+    expect(screen.getByLabelText('7 × 8: weak')).toBeTruthy();
+    yes();
+    await screen.findByText('All progress was reset.');
+    expect(screen.getByLabelText('7 × 8: not yet asked')).toBeTruthy();
+    expect(screen.getByText('No tests yet.')).toBeTruthy();
+  });
+});
