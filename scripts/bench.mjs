@@ -404,6 +404,98 @@ async function factsStorageWrite(browser, origin, texts) {
   }
 }
 
+/**
+ * Taps `target` and gives the time from the touch to the first frame in which `drawn` (the body of
+ * a function run in the page) holds, with the React commits in between.
+ * @param {Page} page
+ * @param {import('playwright-core').Locator} target
+ * @param {string} drawn
+ */
+async function tapToDrawn(page, target, drawn) {
+  const since = await page.evaluate(() => window.__bench.now());
+  const result = page.evaluate(
+    (/** @type {string} */ body) =>
+      new Promise((resolve) => {
+        const isDrawn = /** @type {() => boolean} */ (new Function(body));
+        /** @type {number | undefined} */
+        let tapAt;
+        addEventListener('pointerdown', () => (tapAt ??= performance.now()), { capture: true });
+        const frame = (/** @type {number} */ now) => {
+          if (tapAt !== undefined && isDrawn()) resolve(now - tapAt);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    drawn,
+  );
+  await target.click();
+  const ms = /** @type {number} */ (await result);
+  const { commits } = await page.evaluate((from) => window.__bench.window(from), since);
+  return { ms, commits };
+}
+
+/** The 80 cells of one mode's grid are on screen. */
+const gridDrawn = (/** @type {string} */ sign) =>
+  `return [...document.querySelectorAll('[aria-label*=" ${sign} "]')]
+     .filter((e) => e.getClientRects().length > 0).length === 80;`;
+
+/**
+ * Opens the parent view of a child with full records and switches its tab; the training menu,
+ * opened from the main menu in the same way, is the yardstick.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {{ mult: string, div: string }} texts
+ */
+async function parentView(browser, origin, texts) {
+  const { context, page, errors } = await newPage(browser, origin);
+  try {
+    await page.goto(origin, { waitUntil: 'commit' });
+    const tests = JSON.stringify(
+      Array.from({ length: 20 }, (_, i) => ({
+        right: 20 + (i % 11),
+        wrong: 10 - (i % 11),
+        time: 100_000,
+        errors: [],
+        at: Date.now() - i * 86_400_000,
+      })),
+    );
+    await page.evaluate(
+      ({ mult, div, tests }) => {
+        localStorage.setItem('Facts-mult', mult);
+        localStorage.setItem('Facts-div', div);
+        localStorage.setItem('TestState-mult', tests);
+        localStorage.setItem('TestState-div', tests);
+      },
+      { ...texts, tests },
+    );
+    await page.reload({ waitUntil: 'commit' });
+    await waitForMenu(page);
+    await waitForLogoRest(page);
+    const back = page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true');
+    const trainMenu = await tapToDrawn(
+      page,
+      byTestId(page, 'menu-mult'),
+      `return document.querySelectorAll('[data-testid="train-menu-test"]').length > 0 &&
+         [...document.querySelectorAll('[data-testid="train-menu-test"]')].some((e) => e.getClientRects().length > 0);`,
+    );
+    await back.click();
+    await waitForMenu(page);
+    const open = await tapToDrawn(
+      page,
+      page.getByRole('button', { name: 'For parents', exact: true }),
+      gridDrawn('×'),
+    );
+    const tab = await tapToDrawn(
+      page,
+      page.getByRole('tab', { name: '÷ Division' }),
+      gridDrawn('÷'),
+    );
+    return { trainMenu, open, tab, errors };
+  } finally {
+    await context.close();
+  }
+}
+
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (/** @type {number} */ value) =>
   Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a';
@@ -506,6 +598,8 @@ async function main() {
   let named;
   let factsWriteMs = NaN;
   let lighthouse;
+  /** @type {Awaited<ReturnType<typeof parentView>>[]} */
+  const parents = [];
   try {
     const server = await serveStatic(distDir, { port: 0, host: '127.0.0.1' });
     const templateServer = template.built
@@ -523,6 +617,10 @@ async function main() {
         plays.push(await playTest(browser, server.url));
       }
       factsWriteMs = await factsStorageWrite(browser, server.url, facts.texts);
+      for (let i = 0; i < RUNS; i++) {
+        console.log(`bench: parent view ${i + 1}/${RUNS}`);
+        parents.push(await parentView(browser, server.url, facts.texts));
+      }
       if (LIGHTHOUSE) {
         console.log('bench: Lighthouse on the main menu...');
         lighthouse = await lighthouseRun(server.url);
@@ -656,7 +754,17 @@ async function main() {
       fullRecordBudgetBytes: 16 * 1024,
       source: 'the app modules in Node over an in-memory store; the write in Chromium localStorage',
     },
-    pageErrors: [...starts, ...templateStarts, ...plays].flatMap((run) => run.errors),
+    parentView: {
+      runs: RUNS,
+      openMs: pick(parents, (p) => p.open.ms),
+      openCommits: pick(parents, (p) => p.open.commits),
+      tabMs: pick(parents, (p) => p.tab.ms),
+      tabCommits: pick(parents, (p) => p.tab.commits),
+      trainMenuMs: pick(parents, (p) => p.trainMenu.ms),
+      openRatio: pick(parents, (p) => p.open.ms / p.trainMenu.ms),
+      source: 'tap to the first frame with the 80 cells, full facts records and 20 tests per mode',
+    },
+    pageErrors: [...starts, ...templateStarts, ...plays, ...parents].flatMap((run) => run.errors),
   };
 
   const file = path.join(benchDir, `bench-${figures.date.replace(/[:.]/g, '-')}.json`);
@@ -664,7 +772,14 @@ async function main() {
   writeFileSync(file, json);
   writeFileSync(path.join(benchDir, 'latest.json'), json);
 
-  const { bundle, coldStart: cold, logoIntro, testPlay, facts: factFigures } = figures;
+  const {
+    bundle,
+    coldStart: cold,
+    logoIntro,
+    testPlay,
+    facts: factFigures,
+    parentView: parent,
+  } = figures;
   const us = (/** @type {number} */ value) => `${num(value * 1000, 2)} µs`;
   const side = figures.sideBySide;
   const goal = (/** @type {boolean} */ met, /** @type {string} */ text) =>
@@ -793,6 +908,17 @@ async function main() {
       'Facts: full record',
       kb(Math.max(factFigures.fullRecordBytes.mult, factFigures.fullRecordBytes.div)),
       'per mode, 80 facts with five answers each; budget 16 KiB',
+    ],
+    [
+      'Parent view: tap to the drawn grid',
+      ms(parent.openMs),
+      `${num(parent.openRatio, 2)}x the training menu's tap to drawn (${ms(parent.trainMenuMs)}); ` +
+        `${num(parent.openCommits, 0)} commits`,
+    ],
+    [
+      'Parent view: tab change to the drawn grid',
+      ms(parent.tabMs),
+      `${num(parent.tabCommits, 0)} commits`,
     ],
   ];
   const width = Math.max(...rows.map((row) => row[0].length));
