@@ -17,6 +17,9 @@ const WRONG_TYPES: Record<StoredKey, string> = {
     adsEnabled: 'yes',
     installReferrer: {},
     installReferrerReported: 'no',
+    soundsOn: 'off',
+    answerTime: 2,
+    appLanguage: ['ru'],
   }),
   'app-iid': JSON.stringify({ id: 5 }),
   'rate-me-state': JSON.stringify({

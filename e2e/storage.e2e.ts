@@ -24,6 +24,9 @@ describe('stored records', () => {
       ['adsEnabled', false],
       ['installReferrer', ''],
       ['installReferrerReported', false],
+      ['soundsOn', true],
+      ['answerTime', 'normal'],
+      ['appLanguage', 'device'],
     ]);
     // The id is plain text, not JSON.
     const id = await app.storedItem('app-iid');

@@ -86,6 +86,9 @@ export const VALID = {
     adsEnabled: false,
     installReferrer: 'utm_source=fixture',
     installReferrerReported: true,
+    soundsOn: true,
+    answerTime: 'normal',
+    appLanguage: 'device',
   }),
   'app-iid': '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed',
   'rate-me-state': JSON.stringify({
@@ -170,6 +173,22 @@ export function settingsProblem(text: string | null): string | null {
     if (typeof value[key] !== 'boolean') return `settings.${key}: ${text}`;
   if (!Number.isSafeInteger(value.appLaunches) || (value.appLaunches as number) < 0) {
     return `settings.appLaunches: ${text}`;
+  }
+  // Fields that came later: absent in older records, of their type and values when present.
+  if (value.soundsOn !== undefined && typeof value.soundsOn !== 'boolean') {
+    return `settings.soundsOn: ${text}`;
+  }
+  if (
+    value.answerTime !== undefined &&
+    !['normal', 'relaxed', 'off'].includes(value.answerTime as string)
+  ) {
+    return `settings.answerTime: ${text}`;
+  }
+  if (
+    value.appLanguage !== undefined &&
+    !['device', 'en', 'ru'].includes(value.appLanguage as string)
+  ) {
+    return `settings.appLanguage: ${text}`;
   }
   const threshold = value.minLaunchesToShow;
   if (!Number.isInteger(threshold) || (threshold as number) < 0 || (threshold as number) > 100) {
