@@ -12,7 +12,7 @@ import { dateText } from './parentTexts';
 export const TEST_QUESTIONS = 30;
 export const PASS_MARK = 28;
 const CHART_HEIGHT = 120;
-const COLUMN_WIDTH = 46;
+const COLUMN_WIDTH = 50;
 const GROW_MS = 400;
 const useNativeDriver = Platform.OS !== 'web';
 
