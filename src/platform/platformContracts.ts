@@ -26,6 +26,8 @@ import type * as InstallReferrerWeb from './installReferrer/index';
 import type * as InstallReferrerNative from './installReferrer/index.native';
 import type * as KeyboardWeb from './keyboard/index';
 import type * as KeyboardNative from './keyboard/index.native';
+import type * as ProgressFileWeb from './progressFile/index';
+import type * as ProgressFileNative from './progressFile/index.native';
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Holds<T extends true> = T;
@@ -42,4 +44,5 @@ export type PlatformContracts = [
   Holds<Same<typeof AccessibilityFocusWeb, typeof AccessibilityFocusNative>>,
   Holds<Same<typeof AnnounceWeb, typeof AnnounceIos>>,
   Holds<Same<typeof KeyboardWeb, typeof KeyboardNative>>,
+  Holds<Same<typeof ProgressFileWeb, typeof ProgressFileNative>>,
 ];

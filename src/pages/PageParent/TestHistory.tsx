@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { lz } from '@/localization/lz';
@@ -35,7 +43,7 @@ export const barLabel = ({ result }: ShownTest): string =>
 export function TestHistory({ tests, selected, onSelect }: Props) {
   const { colors } = appAppearance.theme;
   const [grow] = useState(() => new Animated.Value(0));
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   useEffect(() => {
     Animated.timing(grow, { toValue: 1, duration: GROW_MS, useNativeDriver }).start();
   }, [grow]);
