@@ -2,7 +2,6 @@ import { allFacts, factKey } from './Fact';
 import { addAnswer, addPlayedDay, emptyFactsRecord, type FactsRecord } from './factsRecord';
 import type { Outcome } from './mastery';
 import { headline, masteryOn, type FactTries } from './progressSummary';
-import { streak } from './streak';
 
 const TODAY = 20_500;
 const LIMIT = 3000;
@@ -119,22 +118,5 @@ describe('the headline of a mode over a week', () => {
       'weak',
       'fluent',
     ]);
-  });
-});
-
-describe('the streak', () => {
-  const run = (from: number, to: number): [number, number] => [TODAY + from, TODAY + to];
-  test.each<[string, number, [number, number][]]>([
-    ['no days played', 0, []],
-    ['today only', 1, [run(0, 0)]],
-    ['five days up to today', 5, [run(-4, 0)]],
-    ['up to yesterday: today may still come', 4, [run(-4, -1)]],
-    ['up to the day before yesterday: broken', 0, [run(-4, -2)]],
-    ['runs of both modes that join', 7, [run(-6, -3), run(-2, 0), run(-4, -1)]],
-    ['a gap of one day', 2, [run(-6, -3), run(-1, 0)]],
-    ['days after today (the clock set back) do not count', 3, [run(-2, 3)]],
-    ['only days after today', 0, [run(1, 3)]],
-  ])('%s: %i', (_name, expected, runs) => {
-    expect(streak(runs, TODAY)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { allFacts, factKey, FACT_MODES, type Fact, type FactMode } from '@/facts/Fact';
 import type { Mastery } from '@/facts/mastery';
 import { headline, type FactTries, type Headline } from '@/facts/progressSummary';
-import { streak } from '@/facts/streak';
+import { streak } from '@/review/streak';
 import type { FactsStore } from '@/stores/FactsStore';
 import type { TestResult } from '@/stores/TestState';
 
