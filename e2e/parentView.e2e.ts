@@ -12,6 +12,7 @@ import {
   type Question,
 } from './appDriver';
 import { openApp, PHONE } from './harness';
+import { holdUntilAsked, typeGateNumber } from './parentGate';
 import { playsOf, recordPlays } from './soundPlays';
 
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -49,10 +50,26 @@ type Lang = keyof typeof words;
 const visible = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-/** From the main menu into the parent view; gives when its tabs are shown. */
-async function openParentView(page: Page, lang: Lang = 'en'): Promise<void> {
+/** Waits until the gate has faded in completely, for a picture of what a parent sees. */
+const gateFadedIn = (page: Page) =>
+  page.waitForFunction(() => {
+    let node = document.querySelector('[data-testid="parentGate-box"]');
+    let opacity = node ? 1 : 0;
+    for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+    return opacity === 1;
+  });
+
+/** From the main menu through the parent gate into the parent view, shown with its tabs. */
+async function openParentView(page: Page, lang: Lang = 'en', shot?: (name: string) => unknown) {
   await waitForMainMenu(page);
   await visible(page, words[lang].button).click();
+  if (shot) {
+    await gateFadedIn(page);
+    await shot('gate-hold');
+  }
+  const asked = await holdUntilAsked(page, lang);
+  await shot?.('gate-number');
+  await typeGateNumber(page, asked);
   await page.getByRole('tab', { name: words[lang].tabs[0] }).waitFor({ state: 'visible' });
 }
 
@@ -107,6 +124,21 @@ async function answerYes(page: Page, lang: Lang = 'en') {
 }
 
 describe('the parent view', () => {
+  test.each([
+    ['a wrong number', (asked: number) => (asked === 99 ? 98 : asked + 1)],
+    ['one digit', (asked: number) => Math.floor(asked / 10)],
+  ])('%s at the gate leaves the child on the main menu', async (_name, wrong) => {
+    const app = await openApp({ locale: 'en-US' });
+    const { page } = app;
+    await waitForMainMenu(page);
+    await visible(page, 'For parents').click();
+    await typeGateNumber(page, wrong(await holdUntilAsked(page, 'en')));
+    await waitForMainMenu(page);
+    await page.getByText('Type this number on the keys:').waitFor({ state: 'hidden' });
+    expect(await page.getByRole('tab').filter({ visible: true }).count()).toBe(0);
+    app.expectNoErrors();
+  });
+
   test('after a test with 3 wrong answers: those 3 are weak, the other 27 learning, the bar dated', async () => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
@@ -411,7 +443,7 @@ describe('the parent view as a parent sees it', () => {
     const corner = await visible(page, words[lang].button).boundingBox();
     expect(corner!.width).toBeGreaterThanOrEqual(44);
     expect(corner!.height).toBeGreaterThanOrEqual(44);
-    await openParentView(page, lang);
+    await openParentView(page, lang, (step) => app.shot(`${name}-${step}`));
     await barsGrown(page);
     await app.shot(`${name}-mult`);
 

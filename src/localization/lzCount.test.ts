@@ -5,7 +5,12 @@ import { settingsStore } from '@/stores/SettingsStore';
 import { countForm, lzCount } from './lzCount';
 
 const deviceLocale = settingsStore.state.locale;
-afterEach(() => runInAction(() => (settingsStore.state.locale = deviceLocale)));
+afterEach(() =>
+  runInAction(() => {
+    settingsStore.state.locale = deviceLocale;
+    settingsStore.state.appLanguage = 'device';
+  }),
+);
 
 describe('the form after a number', () => {
   test.each([
@@ -38,4 +43,18 @@ describe('the form after a number', () => {
     runInAction(() => (settingsStore.state.locale = locale));
     expect(lzCount('review.facts', count)).toBe(text);
   });
+
+  test.each([
+    ['en_US', 'ru', 3, '3 примера'],
+    ['ru_RU', 'en', 3, '3 facts'],
+  ] as const)(
+    'on a device in %s with the language %s, %i reads %j',
+    (locale, choice, count, text) => {
+      runInAction(() => {
+        settingsStore.state.locale = locale;
+        settingsStore.state.appLanguage = choice;
+      });
+      expect(lzCount('review.facts', count)).toBe(text);
+    },
+  );
 });

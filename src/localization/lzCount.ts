@@ -21,5 +21,5 @@ export function countForm(count: number, language: string): CountForm {
 
 /** The text of `key.one`, `key.few` or `key.many` for `count`, its "#" filled with the count. */
 export function lzCount(key: string, count: number): string {
-  return lz(`${key}.${countForm(count, settingsStore.state.language)}`, count);
+  return lz(`${key}.${countForm(count, settingsStore.state.textLanguage)}`, count);
 }

@@ -72,7 +72,7 @@ function HoldStep() {
 
 const AnswerStep = observer(function AnswerStep() {
   const { colors } = appAppearance.theme;
-  const language = settingsStore.state.language === 'ru' ? 'ru' : 'en';
+  const language = settingsStore.state.textLanguage === 'ru' ? 'ru' : 'en';
   const typed = parentGate.typed;
   return (
     <View style={styles.step}>

@@ -9,6 +9,7 @@ import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { Logo } from '@/components/Logo/Logo';
+import { parentGate } from '@/components/ParentGate/ParentGateController';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { lz } from '@/localization/lz';
@@ -87,7 +88,7 @@ export const PageMenu = observer(function PageMenu() {
       {appUpdate.ready && <UpdateNotice onUpdate={() => appUpdate.apply()} />}
       {/* Last in reading order: the child's buttons come first. */}
       <View style={styles.parents}>
-        <Button onPress={openParentView} style={styles.parentsButton}>
+        <Button onPress={() => void openParentView()} style={styles.parentsButton}>
           <Text tone="primary" style={styles.parentsText}>
             {lz('parent.button')}
           </Text>
@@ -97,9 +98,10 @@ export const PageMenu = observer(function PageMenu() {
   );
 });
 
-function openParentView() {
+/** Behind the parent gate; a wrong number leaves the child on the menu. */
+async function openParentView() {
   sounds.playShortClick();
-  navigationUtils.navigate('PageParent');
+  if (await parentGate.ask()) navigationUtils.navigate('PageParent');
 }
 
 const styles = StyleSheet.create({

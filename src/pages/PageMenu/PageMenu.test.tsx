@@ -1,0 +1,47 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
+
+import { navigationUtils } from '@/app/NavigationUtils';
+import { parentGate } from '@/components/ParentGate/ParentGateController';
+import { settingsStore } from '@/stores/SettingsStore';
+
+import { PageMenu } from './PageMenu';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: jest.fn(),
+}));
+
+beforeEach(() => runInAction(() => (settingsStore.state.locale = 'en_US')));
+afterEach(() => jest.restoreAllMocks());
+
+describe('the way into the parent view', () => {
+  test.each([
+    ['the right number', true, [['PageParent']]],
+    ['a wrong number or a closed gate', false, []],
+  ])('after %s the menu goes on to %j', async (_name, passed, navigations) => {
+    const ask = jest.spyOn(parentGate, 'ask').mockResolvedValue(passed);
+    const navigate = jest.spyOn(navigationUtils, 'navigate').mockImplementation(() => {});
+    render(<PageMenu />);
+    fireEvent.press(screen.getByRole('button', { name: 'For parents' }));
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(navigate.mock.calls).toEqual(navigations);
+  });
+
+  test('the button is a touch area of 44 by 44 at least, apart from the column of four', () => {
+    render(<PageMenu />);
+    const style = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'For parents' }).props.style,
+    );
+    expect(style.minWidth).toBeGreaterThanOrEqual(44);
+    expect(style.minHeight).toBeGreaterThanOrEqual(44);
+    const ids = screen.getAllByRole('button').map((b) => b.props.testID);
+    // The four menu buttons come first in reading order, the parents' one last.
+    expect(ids.slice(0, 4)).toEqual(['menu-mult', 'menu-div', 'menu-table', 'menu-info']);
+    expect(screen.getAllByRole('button').at(-1)).toBe(
+      screen.getByRole('button', { name: 'For parents' }),
+    );
+  });
+});
