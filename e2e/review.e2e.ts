@@ -23,6 +23,7 @@ const TEXTS = {
   'en-US': {
     lang: 'en',
     review: 'Review',
+    parents: 'For parents',
     done: 'Review done!',
     nextIn3: 'Next review: in 3 days, 3 facts',
     nextTomorrow1: 'Next review: tomorrow, 1 fact',
@@ -30,6 +31,7 @@ const TEXTS = {
   'ru-RU': {
     lang: 'ru',
     review: 'Повторение',
+    parents: 'Для родителей',
     done: 'Повторение пройдено!',
     nextIn3: 'Следующее повторение: через 3 дня, 3 примера',
     nextTomorrow1: 'Следующее повторение: завтра, 1 пример',
@@ -192,8 +194,9 @@ describe.each(Object.keys(TEXTS) as Locale[])('the review in %s', (locale) => {
       const { page } = app;
       await waitForMainMenu(page);
       await reviewButton(page, locale).getByText(`${t.review} · 3`).waitFor({ state: 'visible' });
-      // Five buttons, none overlapping, all on screen; the four of the column keep their size.
-      const boxes = await visibleButtons(page).evaluateAll((buttons) =>
+      // Five buttons, none overlapping, all on screen; the four of the column keep their size. The
+      // parents' button comes last, in the corner above the logo.
+      const all = await visibleButtons(page).evaluateAll((buttons) =>
         buttons.map((b) => {
           const r = b.getBoundingClientRect();
           return {
@@ -205,6 +208,10 @@ describe.each(Object.keys(TEXTS) as Locale[])('the review in %s', (locale) => {
           };
         }),
       );
+      const parents = all.at(-1)!;
+      expect(parents.text).toBe(t.parents);
+      expect(parents.bottom).toBeLessThanOrEqual(50);
+      const boxes = all.slice(0, -1);
       expect(boxes).toHaveLength(5);
       expect(boxes[0].text).toBe(`${t.review} · 3`);
       expect(boxes.slice(1).map((b) => [b.width, b.height])).toEqual(Array(4).fill([200, 46]));
