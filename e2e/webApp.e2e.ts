@@ -365,7 +365,11 @@ describe('a new version', () => {
     expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(logoBox.y);
     expect(noticeBox.x).toBeGreaterThanOrEqual(0);
     expect(noticeBox.x + noticeBox.width).toBeLessThanOrEqual(viewport.width);
+    // The four menu buttons and the update button; the parents' button gives the corner to it.
     expect(await visibleButtons(page).count()).toBe(5);
+    expect(await page.getByRole('button', { name: /^(For parents|Для родителей)$/ }).count()).toBe(
+      0,
+    );
     await shot(page, `webapp-${t.lang}-${viewport.width}-update-notice`);
   });
 });

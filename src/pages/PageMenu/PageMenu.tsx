@@ -85,15 +85,19 @@ export const PageMenu = observer(function PageMenu() {
       <View style={styles.banner}>
         <AdUniBanner place="main" />
       </View>
-      {appUpdate.ready && <UpdateNotice onUpdate={() => appUpdate.apply()} />}
-      {/* Last in reading order: the child's buttons come first. */}
-      <View style={styles.parents}>
-        <Button onPress={() => void openParentView()} style={styles.parentsButton}>
-          <Text tone="primary" style={styles.parentsText}>
-            {lz('parent.button')}
-          </Text>
-        </Button>
-      </View>
+      {/* Both sit over the top margin, so one at a time: a waiting update is one tap away. */}
+      {appUpdate.ready ? (
+        <UpdateNotice onUpdate={() => appUpdate.apply()} />
+      ) : (
+        // Last in reading order: the child's buttons come first.
+        <View style={styles.parents}>
+          <Button onPress={() => void openParentView()} style={styles.parentsButton}>
+            <Text tone="primary" style={styles.parentsText}>
+              {lz('parent.button')}
+            </Text>
+          </Button>
+        </View>
+      )}
     </View>
   );
 });
