@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
@@ -11,9 +12,11 @@ import { lz } from '@/localization/lz';
 import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
 import { onLeaveForeground } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { hideFirstPicture } from '@/platform/firstPicture';
 import { appUpdate } from '@/services/AppUpdate';
 import { factsStore } from '@/stores/FactsStore';
+import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { appInitializer } from './AppInitializer';
@@ -27,6 +30,8 @@ void appInitializer.init();
 // A child who closes the page or leaves the app mid-run keeps the answers given so far.
 onLeaveForeground(() => void factsStore.save());
 appUpdate.start();
+// The page's language is the texts' language, at once when a parent picks another.
+autorun(() => setDocumentLanguage(settingsStore.state.textLanguage));
 
 /** The back press that no screen or dialog took goes one screen back. */
 function useDefaultBack() {

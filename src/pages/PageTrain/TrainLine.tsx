@@ -71,7 +71,7 @@ const LineCells = observer(function LineCells({
   F: number;
 }) {
   const { base, multiplier } = controller.state;
-  const { answerAnimation, hintAnimation } = controller;
+  const { answerAnimation, hintAnimation, inputAnimation } = controller;
   const { sampleColor, hintColor } = appAppearance.theme.colors;
   const text = { fontSize: F, color: sampleColor };
   const answer = isMult(mode) ? base * multiplier : multiplier;
@@ -86,12 +86,16 @@ const LineCells = observer(function LineCells({
         <Text style={[styles.cell, text]}>=</Text>
       </View>
       <View style={{ width: 2.5 * F }}>
-        <AnimatedView aria-hidden={!answerAnimation.visible} style={answerAnimation.style}>
+        {/* Under the answer box the answer is hidden from the eye: from a screen reader too. */}
+        <AnimatedView
+          aria-hidden={!answerAnimation.visible || inputAnimation.visible}
+          style={answerAnimation.style}
+        >
           <Text numberOfLines={1} style={[styles.cell, text]}>
             {answer}
           </Text>
         </AnimatedView>
-        <AnimatedView style={[StyleSheet.absoluteFill, controller.inputAnimation.style]}>
+        <AnimatedView style={[StyleSheet.absoluteFill, inputAnimation.style]}>
           <LineInput controller={controller} F={F} />
         </AnimatedView>
       </View>
