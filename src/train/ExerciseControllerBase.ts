@@ -15,7 +15,7 @@ import { settingsStore } from '@/stores/SettingsStore';
 import { ExerciseNotice } from './ExerciseNotice';
 import type { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
-import { spokenOutcome, spokenQuestion } from './spokenFact';
+import { spokenOutcome, spokenQuestion, type AfterMiss, type SpokenOutcome } from './spokenFact';
 
 /** What the result screen shows of a finished run. */
 export interface RunResult extends RunTally {
@@ -191,10 +191,10 @@ export abstract class ExerciseControllerBase {
     this.notice.say(spokenQuestion(this.modeOf(line), base, multiplier));
   }
 
-  /** The screen reader hears the outcome; a miss names the right fact when `withFact` is set. */
-  protected sayOutcome(line: LineController, right: boolean, withFact: boolean): void {
+  /** The screen reader hears the outcome, and after a miss what follows it. */
+  protected sayOutcome(line: LineController, outcome: SpokenOutcome, after: AfterMiss): void {
     const { base, multiplier } = line.state;
-    this.notice.say(spokenOutcome(this.modeOf(line), base, multiplier, right, withFact));
+    this.notice.say(spokenOutcome(this.modeOf(line), base, multiplier, outcome, after));
   }
 
   /** The mode the line asks in: its own, or the exercise's. */

@@ -164,7 +164,7 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
     this.keep(answer, timedOut, 'none');
     this.moveFact(question, right ? 'right' : timedOut ? 'timeout' : 'wrong', answer.time);
     // Every miss shows the right fact, so it may be said too.
-    this.sayOutcome(line, right, true);
+    this.sayOutcome(line, right ? 'right' : timedOut ? 'timeout' : 'wrong', 'fact');
     if (right) {
       this.updateCounts();
       this.deps.sounds.playCorrect();

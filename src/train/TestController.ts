@@ -158,7 +158,8 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
       this.deps.sounds.playWrong();
       wait = line.onError();
     }
-    this.sayOutcome(line, right, true);
+    // No help while the test runs: the right fact is not said either.
+    this.sayOutcome(line, right ? 'right' : byOkKey ? 'wrong' : 'timeout', 'next');
     this.keep(this.record(line, right), !byOkKey, 'none');
     this.timeProgress.setValue(0);
     this.cancelAnswerTimer();

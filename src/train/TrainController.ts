@@ -15,6 +15,7 @@ import {
 } from './ExerciseControllerBase';
 import { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
+import { spokenLevel } from './spokenFact';
 
 /** The multipliers of a training, one answer line each. */
 export const nums = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -171,7 +172,8 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
   }
 
   setLevel(level: number): number {
-    const delay = this.setTrainType(trainTypeOf(level));
+    const trainType = trainTypeOf(level);
+    const delay = this.setTrainType(trainType);
     this.lines.forEach((line) => line.hideInput());
     this.lines.forEach((line) => line.hideHint(0, 0));
     const last20 = this.answers.slice(-20);
@@ -187,6 +189,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
       s.exerciseCurrent = c + 1;
       s.exercisesTotal = Math.max(20, c + (18 - r));
     });
+    this.notice.sayNext(spokenLevel(this.state.titleNumber, trainType));
     this.fillToAsk();
     this.answerTimeout = ANSWER_TIMES[level] * (this.clock === 'relaxed' ? 2 : 1);
     this.totalTime.setValue(this.answerTimeout);
@@ -304,7 +307,11 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
       // The hint stays until the fact is answered right; hidden answers get a strategy instead.
       if (this.answersShown && !line.hintAnimation.visible) line.showHint(HINT_FADE_MS, 0);
       const strategy = !this.answersShown && (timedOut || this.misses >= 2);
-      this.sayOutcome(line, false, this.answersShown || strategy);
+      this.sayOutcome(
+        line,
+        timedOut ? 'timeout' : 'wrong',
+        this.answersShown || strategy ? 'fact' : 'again',
+      );
       // The question stays open: once the shake is over it is said again.
       if (!strategy) this.schedule(() => this.sayAgain(line), shake);
       this.afterAnswer(false, strategy ? shake : undefined);
@@ -315,7 +322,7 @@ export class TrainController extends ExerciseControllerBase implements ExerciseC
     this.deps.sounds.playCorrect();
     line.onSuccess();
     line.hideHint(HINT_FADE_MS, 0);
-    this.sayOutcome(line, true, false);
+    this.sayOutcome(line, 'right', 'next');
     this.timeProgress.setValue(0);
     this.cancelAnswerTimer();
     this.keepAnswer(line, true, !byOkKey);

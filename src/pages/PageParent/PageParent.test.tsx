@@ -130,9 +130,8 @@ describe('settings', () => {
     render(<PageParent />);
     fireEvent.press(screen.getByRole('radio', { name: option }));
     expect(settingsStore.state[field]).toBe(value);
-    expect(screen.getByRole('radio', { name: option }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: option })).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(3);
   });
 });
 

@@ -55,14 +55,14 @@ export function ProgressPanel({ revision, locale }: Props) {
   const shownFact = fact?.mode === mode ? fact : undefined;
   return (
     <View>
-      <View accessibilityRole="tablist" style={styles.tabs}>
+      <View role="tablist" style={styles.tabs}>
         {TABS.map((tab) => {
           const selected = tab === mode;
           return (
             <Pressable
               key={tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               onPress={() => selectTab(tab)}
               style={[
                 styles.tab,
