@@ -41,6 +41,7 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
     ru: 'Тест надо будет пройти заново',
   },
   'train.start': { en: 'Start', ru: 'Начать' },
+  'train.say.score': { en: 'Score: #1 right, #2 wrong', ru: 'Счёт: верно #1, неверно #2' },
   'result.missed': { en: 'Learn these again:', ru: 'Повтори ещё раз:' },
   'result.say.score': { en: 'Result: #1 right, #2 wrong', ru: 'Результат: верно #1, неверно #2' },
   'say.seconds.one': { en: '# second', ru: '# секунда' },

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
   Easing,
@@ -23,6 +24,7 @@ import { MESSAGE_BOX_ID } from '@/components/ModalDialog/Modals';
 import { Numpad } from '@/components/Numpad/Numpad';
 import { PAD_KEY_NAMES, type PadKeyName } from '@/components/Numpad/padKeyNames';
 import { lz } from '@/localization/lz';
+import { focusLost, focusWithin } from '@/platform/accessibilityFocus';
 import { addBackPressListener } from '@/platform/backPress';
 import { addKeyListener } from '@/platform/keyboard';
 import { sounds } from '@/services/SoundPlayer';
@@ -50,20 +52,40 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
   const singleLine = controller.state.singleLine;
   const [fontSize, setFontSize] = useState(0);
   const theme = appAppearance.theme;
+  const rows = useRef<ComponentRef<typeof View>>(null);
+  // The focus lands on the asked row: where the child's keys go.
+  const focusAsked = useCallback(() => focusWithin(rows.current, '[aria-current="true"]'), []);
+  // Before an exit question, so that "No" gives the focus back to the question, not to Back.
+  const back = useCallback(() => {
+    focusAsked();
+    controller.onPageBack();
+  }, [controller, focusAsked]);
+
+  // A question asked while the focus is nowhere (Start has gone) takes it.
+  useEffect(
+    () =>
+      reaction(
+        () => controller.questionOpen,
+        (open) => {
+          if (open) requestAnimationFrame(() => focusLost() && focusAsked());
+        },
+      ),
+    [controller, focusAsked],
+  );
 
   useFocusEffect(
     useCallback(() => {
       controller.onPageLoad();
       const removeBackPress = addBackPressListener(() => {
         // Whether and when to leave is the controller's decision, never the navigator's.
-        controller.onPageBack();
+        back();
         return true;
       });
       return () => {
         removeBackPress();
         controller.reset();
       };
-    }, [controller]),
+    }, [controller, back]),
   );
 
   const onBodyLayout = useCallback((event: LayoutChangeEvent) => {
@@ -76,11 +98,11 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.bgColor }]}>
       <CageBackground />
       <View style={styles.header}>
-        <Header controller={controller} />
+        <Header controller={controller} onBack={back} />
         <SubHeader controller={controller} />
       </View>
       <View testID="train-lines" style={styles.body} onLayout={onBodyLayout}>
-        <View>
+        <View ref={rows}>
           {controller.lines.map((line, index) => (
             <TrainLine
               key={index}
