@@ -84,7 +84,7 @@ function answerOf(question: string): number {
 }
 
 async function openMenu(app: App, texts: Texts, mode: 'mult' | 'div') {
-  const name = mode === 'mult' ? `× ${texts.multiplication}` : `÷ ${texts.division}`;
+  const name = mode === 'mult' ? texts.multiplication : texts.division;
   await app.page.getByRole('button', { name, exact: true }).click();
   await app.page.getByRole('button', { name: texts.test, exact: true }).waitFor();
 }

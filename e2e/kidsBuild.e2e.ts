@@ -18,7 +18,7 @@ const FONT_PAGE = 'https://fonts.google.com/specimen/Balsamiq+Sans';
 const TEXTS = {
   'en-US': {
     lang: 'en',
-    info: '? Info',
+    info: 'Info',
     policy: 'Privacy Policy',
     kidsPolicy: 'The app sends no data at all',
     gate: 'For parents',
@@ -27,7 +27,7 @@ const TEXTS = {
   },
   'ru-RU': {
     lang: 'ru',
-    info: '? Информация',
+    info: 'Информация',
     policy: 'Политика конфиденциальности',
     kidsPolicy: 'Приложение не отправляет никаких данных',
     gate: 'Для родителей',
@@ -75,7 +75,7 @@ async function openKids(locale: Locale, requests: string[] = [], viewport = PHON
       });
     },
   });
-  await app.page.getByLabel('Pelnary logo').waitFor({ timeout: 15_000 });
+  await app.page.getByTestId('logo').waitFor({ timeout: 15_000 });
   return app;
 }
 

@@ -26,7 +26,7 @@ const today = () => Math.floor((Date.now() - new Date().getTimezoneOffset() * 60
 const words = {
   en: {
     button: 'For parents',
-    tabs: ['× Multiplication', '÷ Division'],
+    tabs: ['Multiplication', 'Division'],
     yes: 'Yes',
     back: 'Back',
     export: 'Export',
@@ -36,7 +36,7 @@ const words = {
   },
   ru: {
     button: 'Для родителей',
-    tabs: ['× Умножение', '÷ Деление'],
+    tabs: ['Умножение', 'Деление'],
     yes: 'Да',
     back: 'Назад',
     export: 'Сохранить в файл',

@@ -51,6 +51,8 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
   'say.minutes.few': { en: '# minutes', ru: '# минуты' },
   'say.minutes.many': { en: '# minutes', ru: '# минут' },
   'say.times': { en: '#1 times #2', ru: '#1 умножить на #2' },
+  'say.fact': { en: '#1 is #2', ru: '#1 будет #2' },
+  'table.say': { en: 'Table of #', ru: 'Таблица на #' },
   'say.divided': { en: '#1 divided by #2', ru: '#1 разделить на #2' },
   'say.right': { en: 'right', ru: 'верно' },
   'say.wrong.fact': { en: 'wrong: #1 is #2', ru: 'неверно: #1 будет #2' },
@@ -151,8 +153,6 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
 
   'parent.button': { en: 'For parents', ru: 'Для родителей' },
   'parent.title': { en: 'For parents', ru: 'Для родителей' },
-  'parent.tab.mult': { en: '× Multiplication', ru: '× Умножение' },
-  'parent.tab.div': { en: '÷ Division', ru: '÷ Деление' },
   'parent.fluentOf': { en: '#1 of #2 fluent', ru: 'Свободно: #1 из #2' },
   'parent.week': { en: '# this week', ru: '# за неделю' },
   'parent.daysThisWeek': {

@@ -31,22 +31,26 @@ export const PageMenu = observer(function PageMenu() {
   const items = [
     {
       id: 'menu-mult',
-      text: '× ' + lz('main.multiplication'),
+      sign: '×',
+      text: lz('main.multiplication'),
       open: () => navigationUtils.navigate('PageTrainMenu', { mode: 'mult' }),
     },
     {
       id: 'menu-div',
-      text: '÷ ' + lz('main.division'),
+      sign: '÷',
+      text: lz('main.division'),
       open: () => navigationUtils.navigate('PageTrainMenu', { mode: 'div' }),
     },
     {
       id: 'menu-table',
-      text: '# ' + lz('main.table'),
+      sign: '#',
+      text: lz('main.table'),
       open: () => navigationUtils.navigate('PageTable'),
     },
     {
       id: 'menu-info',
-      text: '? ' + lz('main.info'),
+      sign: '?',
+      text: lz('main.info'),
       open: () => navigationUtils.navigate('PageInfo'),
     },
   ];
@@ -74,6 +78,7 @@ export const PageMenu = observer(function PageMenu() {
             <MenuButton
               key={item.id}
               testID={item.id}
+              sign={item.sign}
               text={item.text}
               // White on the darker blue reads clearly enough (4.5:1) for text of this size.
               color={colors.primaryColorDark1}

@@ -76,6 +76,7 @@ export const PageTable = observer(function PageTable() {
                 <Pressable
                   key={base}
                   ref={cardRef(base)}
+                  role="button"
                   {...pressAtOnce}
                   style={[styles.card, { backgroundColor: colors.table.itemColors[base - 1] }]}
                   onPressIn={() =>
@@ -127,6 +128,7 @@ function ZoomOverlay(props: { zoom: TableZoom; zoomed: Zoomed; fontSize: number 
       ]}
     >
       <Pressable
+        role="button"
         style={[styles.cardCopy, { backgroundColor: color }]}
         {...pressAtOnce}
         onPressIn={() => zoom.unzoom()}
