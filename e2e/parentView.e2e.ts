@@ -416,6 +416,9 @@ function playedRecords(): Record<string, string> {
   };
 }
 
+const pageLanguage = (page: Page, lang: string) =>
+  page.waitForFunction((lang) => document.documentElement.lang === lang, lang, { timeout: 5_000 });
+
 /** Waits until the bars of the test history have grown to their heights. */
 const barsGrown = (page: Page) =>
   page.waitForFunction(() => {
@@ -479,15 +482,19 @@ describe('the parent view as a parent sees it', () => {
     await openParentView(page);
     await page.getByRole('radio', { name: 'Русский', exact: true }).click();
     await page.getByRole('tab', { name: words.ru.tabs[0] }).waitFor({ state: 'visible' });
+    // The page says its language at once, for the screen reader's voice.
+    await pageLanguage(page, 'ru');
     await page.locator('[aria-label="7 × 8: ещё не было"]').waitFor({ state: 'visible' });
     await backToMenu(page, 'ru');
     await byTestId(page, 'menu-mult').getByText('× Умножение').waitFor();
     await app.reload();
     await waitForMainMenu(page);
+    await pageLanguage(page, 'ru');
     await byTestId(page, 'menu-mult').getByText('× Умножение').waitFor();
     await openParentView(page, 'ru');
     await page.getByRole('radio', { name: 'Как на устройстве', exact: true }).click();
     await page.getByRole('tab', { name: words.en.tabs[0] }).waitFor({ state: 'visible' });
+    await pageLanguage(page, 'en');
     app.expectNoErrors();
   });
 });

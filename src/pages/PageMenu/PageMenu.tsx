@@ -55,7 +55,7 @@ export const PageMenu = observer(function PageMenu() {
     },
   ];
   return (
-    <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: colors.bgColor }]}>
       <View style={styles.logoRow}>
         <Logo size={150} />
       </View>

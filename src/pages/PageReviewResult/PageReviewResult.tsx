@@ -53,7 +53,7 @@ export function PageReviewResult() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.bgColor }]}>
-      <View style={styles.column}>
+      <View role="main" style={styles.column}>
         <Image
           testID="result-picture"
           source={picture.source}

@@ -63,7 +63,7 @@ export const PageTable = observer(function PageTable() {
           if (!zoom.onBack()) navigationUtils.goBack();
         }}
       />
-      <View style={styles.gridBox}>
+      <View role="main" style={styles.gridBox}>
         <Animated.View
           ref={grid}
           style={[styles.grid, { opacity: zoom.gridOpacity }]}

@@ -97,26 +97,28 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.bgColor }]}>
       <CageBackground />
-      <View style={styles.header}>
+      <View role="banner" style={styles.header}>
         <Header controller={controller} onBack={back} />
         <SubHeader controller={controller} />
       </View>
-      <View testID="train-lines" style={styles.body} onLayout={onBodyLayout}>
-        <View ref={rows}>
-          {controller.lines.map((line, index) => (
-            <TrainLine
-              key={index}
-              controller={line}
-              mode={controller.mode}
-              fontSize={fontSize}
-              largeFont={singleLine}
-            />
-          ))}
+      <View role="main" style={styles.main}>
+        <View testID="train-lines" style={styles.body} onLayout={onBodyLayout}>
+          <View ref={rows}>
+            {controller.lines.map((line, index) => (
+              <TrainLine
+                key={index}
+                controller={line}
+                mode={controller.mode}
+                fontSize={fontSize}
+                largeFont={singleLine}
+              />
+            ))}
+          </View>
         </View>
+        <HeaderProgress totalTime={controller.totalTime} progress={controller.timeProgress} />
+        <Footer controller={controller} />
+        <ExerciseVoice notice={controller.notice} />
       </View>
-      <HeaderProgress totalTime={controller.totalTime} progress={controller.timeProgress} />
-      <Footer controller={controller} />
-      <ExerciseVoice notice={controller.notice} />
     </SafeAreaView>
   );
 });
@@ -219,6 +221,7 @@ function Starter({ moveState, onStart }: { moveState: Animated.Value; onStart: (
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { width: '100%' },
+  main: { flex: 1, width: '100%' },
   body: { flex: 1, marginVertical: 10, alignItems: 'center', justifyContent: 'center' },
   footer: {
     marginTop: 25,

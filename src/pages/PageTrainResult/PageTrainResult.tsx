@@ -31,7 +31,7 @@ export function PageTrainResult() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.bgColor }]}>
-      <View style={styles.column}>
+      <View role="main" style={styles.column}>
         <Image
           testID="result-picture"
           source={resultPictures[outcome].source}

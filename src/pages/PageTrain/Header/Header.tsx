@@ -63,7 +63,7 @@ const SpokenScore = observer(function SpokenScore({ controller }: Props) {
 /** The level's title with the back button and the score of right : wrong answers. */
 export const Header = observer(function Header({ controller, onBack }: HeaderProps) {
   return (
-    <PageHeader title={controller.state.title} onBack={onBack}>
+    <PageHeader title={controller.state.title} onBack={onBack} banner={false}>
       <SpokenScore controller={controller} />
       <View aria-hidden style={styles.scoreRow}>
         <Count controller={controller} kind="successCount" />
