@@ -173,7 +173,11 @@ async function tabTo(page: Page, name: string, max = 30, key = 'Tab') {
     await page.keyboard.press(key);
     const focused = await page.evaluate(() => {
       const el = document.activeElement;
-      return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
+      if (!el) return '';
+      // Its name: what it says, without the signs drawn for the eyes alone.
+      const copy = el.cloneNode(true) as Element;
+      copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+      return el.getAttribute('aria-label') ?? copy.textContent?.trim() ?? '';
     });
     if (focused === name) return;
   }
@@ -243,10 +247,13 @@ async function namesInTree(app: App, selector: string): Promise<string[]> {
     const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
     if (!nodeId) throw new Error(`nothing is ${selector}`);
     const { nodes } = await cdp.send('Accessibility.queryAXTree', { nodeId });
-    return nodes
-      .filter((n) => !n.ignored)
-      .map((n) => String(n.name?.value ?? '').trim())
-      .filter((name) => name !== '');
+    return (
+      nodes
+        // A text's boxes (one per drawn line) are not read apart from the text.
+        .filter((n) => !n.ignored && n.role?.value !== 'InlineTextBox')
+        .map((n) => String(n.name?.value ?? '').trim())
+        .filter((name) => name !== '')
+    );
   } finally {
     await cdp.detach();
   }
