@@ -21,7 +21,7 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
   page_win_line3: { en: 'Keep it up!', ru: 'Так держать!' },
   page_win_result: { en: 'Result:', ru: 'Результат:' },
   page_win_time: { en: 'Time:', ru: 'Время:' },
-  page_fail_line1: { en: 'Try again', ru: 'Попробуйте еще раз' },
+  page_fail_line1: { en: 'Try again', ru: 'Попробуй ещё раз' },
   page_fail_line2: { en: 'Keep practicing', ru: 'Продолжай тренировки' },
   page_fail_line3: { en: 'You will succeed!', ru: 'У тебя все получится!' },
   button_ok: { en: 'OK', ru: 'OK' },
@@ -67,7 +67,7 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
   'say.sign.minus': { en: 'minus', ru: 'минус' },
   'say.sign.is': { en: 'is', ru: 'будет' },
   'say.sign.then': { en: 'then', ru: 'потом' },
-  'say.sign.unknown': { en: 'what number', ru: 'какое число' },
+  'say.sign.unknown': { en: 'the missing number', ru: 'пропущенное число' },
   'say.level.allAnswers': { en: 'Level #: the answers are shown', ru: 'Уровень #: ответы видны' },
   'say.level.mainAnswers': {
     en: 'Level #: the answers are hidden, except for 1, 5 and 10',

@@ -159,6 +159,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 2, borderBottomWidth: 1, outlineWidth: 0 },
   cell: { textAlign: 'center', fontWeight: '400' },
   hintCell: { width: 0 },
-  hint: { position: 'absolute', left: 10, top: '110%' },
+  // Level with the gap between this row and the one above: the step from that row's answer.
+  hint: { position: 'absolute', left: 10, top: '-50%' },
   hintText: { fontWeight: '400' },
 });
