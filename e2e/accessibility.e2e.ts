@@ -450,7 +450,7 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       if (wrong) missed.push(`${asked.a} × ${asked.b} = ${asked.answer}`);
       await typeKeys(page, wrong ? asked.answer + 1 : asked.answer);
       // A held Enter judges this answer alone, never the next question's empty box.
-      if (n === 5 || n === 11) await holdKey(page, 'Enter');
+      if (n === 5 || n === 20) await holdKey(page, 'Enter');
       else await page.keyboard.press('Enter');
       if (wrong) {
         // No help while the test runs: not even the right answer in words.
@@ -558,11 +558,10 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       // Keys do nothing while it is shown; then the same question is asked again.
       await page.keyboard.press('5');
       await card.waitFor({ state: 'detached', timeout: 5_000 });
-      expect((await heardQuestion(page, locale, { again: true }))?.words).toBe(
-        asked.words.replace(/^.*\. /, ''),
-      );
-      await typeKeys(page, asked.answer);
-      await page.keyboard.press('Enter');
+      const again = (await heardQuestion(page, locale, { again: true }))!;
+      expect(again.words).toBe(asked.words.replace(/^.*\. /, ''));
+      // Answered right, and heard so, before the next size asks another question.
+      await answerHeard(page, again, again.answer);
     }
     expectNoFindings(findings);
     app.expectNoErrors();

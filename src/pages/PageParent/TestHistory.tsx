@@ -79,9 +79,10 @@ export function TestHistory({ tests, selected, onSelect }: Props) {
             onPress={() => onSelect(test.index)}
             style={[styles.column, isSelected && { borderColor: colors.primaryColor }]}
           >
-            {/* First in the tree, drawn below: the label reads the date, then the count. */}
+            {/* First in the tree, drawn below: the label says the date, then the count, as the
+                button's text does (the blank keeps the two apart there). */}
             <Text numberOfLines={2} tone="dimmed" style={[styles.date]}>
-              {dateText(test.result.at)}
+              {`${dateText(test.result.at)} `}
             </Text>
             <View style={styles.chart}>
               <Text tone="dimmed" style={[styles.count]}>

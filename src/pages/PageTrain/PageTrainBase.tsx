@@ -61,17 +61,20 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
     controller.onPageBack();
   }, [controller, focusAsked]);
 
-  // A question asked while the focus is nowhere (Start has gone) takes it.
-  useEffect(
-    () =>
-      reaction(
-        () => controller.questionOpen,
-        (open) => {
-          if (open) requestAnimationFrame(() => focusLost() && focusAsked());
-        },
-      ),
-    [controller, focusAsked],
-  );
+  // The first question takes the focus (from the title, or from Start, which goes away), and so
+  // does any later one while the focus is nowhere.
+  useEffect(() => {
+    let asked = false;
+    return reaction(
+      () => controller.questionOpen,
+      (open) => {
+        if (!open) return;
+        const first = !asked;
+        asked = true;
+        requestAnimationFrame(() => (first || focusLost()) && focusAsked());
+      },
+    );
+  }, [controller, focusAsked]);
 
   useFocusEffect(
     useCallback(() => {
