@@ -420,7 +420,25 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
     // 6 × 1: a held 6 types one 6, and the answer is right.
     let asked = (await heardQuestion(page, locale))!;
     expect(asked).toMatchObject({ a: 6, b: 1 });
+    // The pad's 6 shows itself pressed when the keyboard's 6 is: its fill changes, then returns.
+    const fills = await page
+      .getByTestId('numpad')
+      .getByRole('button', { name: '6', exact: true })
+      .evaluateHandle((key) => {
+        const seen = [(key as HTMLElement).style.backgroundColor];
+        new MutationObserver(() => seen.push((key as HTMLElement).style.backgroundColor)).observe(
+          key,
+          { attributes: true, attributeFilter: ['style'] },
+        );
+        return seen;
+      });
     await holdKey(page, '6');
+    await page.waitForFunction(
+      (seen) =>
+        seen.length >= 3 && seen.at(-1) === seen[0] && seen.some((fill) => fill !== seen[0]),
+      fills,
+      { timeout: 5_000 },
+    );
     await holdKey(page, 'Enter');
     await scoreHeard(page, 1, 0, locale);
     // 6 × 5: the held Enter of the right answer judged nothing more; a held Enter on a wrong
