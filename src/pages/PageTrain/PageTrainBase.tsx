@@ -24,7 +24,7 @@ import { MESSAGE_BOX_ID } from '@/components/ModalDialog/Modals';
 import { Numpad } from '@/components/Numpad/Numpad';
 import { PAD_KEY_NAMES, type PadKeyName } from '@/components/Numpad/padKeyNames';
 import { lz } from '@/localization/lz';
-import { focusLost, focusWithin } from '@/platform/accessibilityFocus';
+import { focusLost, focusWithin, hasFocusWithin } from '@/platform/accessibilityFocus';
 import { addBackPressListener } from '@/platform/backPress';
 import { addKeyListener } from '@/platform/keyboard';
 import { sounds } from '@/services/SoundPlayer';
@@ -61,17 +61,20 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
     controller.onPageBack();
   }, [controller, focusAsked]);
 
-  // The first question takes the focus (from the title, or from Start, which goes away), and so
-  // does any later one while the focus is nowhere.
+  // The first question takes the focus (from the title, or from Start, which goes away); a later
+  // one takes it from the row asked before, or when the focus is nowhere.
   useEffect(() => {
     let asked = false;
+    // The asked row is the one with the caret (the controller's own fields are not observed).
     return reaction(
-      () => controller.questionOpen,
+      () => controller.lines.some((line) => line.state.focused),
       (open) => {
         if (!open) return;
         const first = !asked;
         asked = true;
-        requestAnimationFrame(() => (first || focusLost()) && focusAsked());
+        requestAnimationFrame(
+          () => (first || focusLost() || hasFocusWithin(rows.current)) && focusAsked(),
+        );
       },
     );
   }, [controller, focusAsked]);

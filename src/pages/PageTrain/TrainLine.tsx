@@ -155,8 +155,15 @@ const LineInput = observer(function LineInput({
 });
 
 const styles = StyleSheet.create({
-  // No focus ring: the answer box's caret shows where the keys go.
-  row: { flexDirection: 'row', marginBottom: 2, borderBottomWidth: 1, outlineWidth: 0 },
+  // No focus ring: the answer box's caret shows where the keys go. (The browser's own ring has
+  // the 'auto' style, which ignores a width of 0.)
+  row: {
+    flexDirection: 'row',
+    marginBottom: 2,
+    borderBottomWidth: 1,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   cell: { textAlign: 'center', fontWeight: '400' },
   hintCell: { width: 0 },
   // Level with the gap between this row and the one above: the step from that row's answer.

@@ -16,3 +16,8 @@ export function focusLost(): boolean {
 export function focusWithin(_container: unknown, _selector: string): boolean {
   return false;
 }
+
+/** The phone's screen reader keeps its own focus, which no part of the screen holds for keys. */
+export function hasFocusWithin(_container: unknown): boolean {
+  return false;
+}

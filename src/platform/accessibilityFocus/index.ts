@@ -18,3 +18,9 @@ export function focusWithin(container: unknown, selector: string): boolean {
   target.focus({ preventScroll: true });
   return true;
 }
+
+/** Whether the keyboard's focus is inside `container`. */
+export function hasFocusWithin(container: unknown): boolean {
+  if (!(typeof Element !== 'undefined' && container instanceof Element)) return false;
+  return container.contains(document.activeElement);
+}
