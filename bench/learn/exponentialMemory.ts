@@ -22,7 +22,7 @@ const SPACING = 1.5;
 /** A study (no recall) gains this share of what a recall would: the testing effect. */
 const STUDY_SHARE = 0.5;
 /** Even a practice at once after another adds this much (massed practice is not worthless). */
-const MASSED_GAIN = 0.05;
+const MASSED_GAIN = 0.01;
 /** A failed recall keeps this share of the stability, then the answer seen is studied (a lapse). */
 const LAPSE_KEEP = 0.4;
 /** Latency falls with the recalls as a power of their number (the power law of practice). */
