@@ -12,10 +12,11 @@ const LEAVE_AFTER_SHARE = 2;
 /** The menu, the result screen and the start button between two exercises: time, not practice. */
 const BETWEEN_EXERCISES_S = 10;
 
-/** What one practice day took. */
+/** What one practice day took, and the exercises in the order played. */
 export interface DayPlayed {
   practiceMs: number;
   reviewMs: number;
+  played: string[];
 }
 
 /**
@@ -31,9 +32,9 @@ export function playDay(app: SimulatedApp, child: Child, schedule: Schedule): Da
   const budgetMs = child.learner.minutesPerDay * 60_000;
   const sitting: Sitting = { app, child, playedMs: 0, leaveAtMs: LEAVE_AFTER_SHARE * budgetMs };
   let reviewMs = 0;
-  let exercises = 0;
+  const played: string[] = [];
   while (sitting.playedMs < budgetMs) {
-    if (exercises++ > 0) {
+    if (played.length > 0) {
       app.clock += BETWEEN_EXERCISES_S * 1000;
       child.wait(BETWEEN_EXERCISES_S);
     }
@@ -42,6 +43,7 @@ export function playDay(app: SimulatedApp, child: Child, schedule: Schedule): Da
       const before = sitting.playedMs;
       playReview(sitting, review);
       reviewMs += sitting.playedMs - before;
+      played.push('review');
       continue;
     }
     const unpassed = app.nextUnpassed();
@@ -51,10 +53,12 @@ export function playDay(app: SimulatedApp, child: Child, schedule: Schedule): Da
     if (testDue) {
       app.lastTestDay = app.day;
       playTest(sitting);
+      played.push('test');
       continue;
     }
     const base = unpassed ?? allBases[app.nextReplay++ % allBases.length];
     if (playTraining(sitting, base) === 'passed') app.passed.add(base);
+    played.push(`training ${base}`);
   }
-  return { practiceMs: sitting.playedMs, reviewMs };
+  return { practiceMs: sitting.playedMs, reviewMs, played };
 }
