@@ -31,7 +31,7 @@ class SteadyChild extends Child {
 }
 
 const sittingOf = (child: Child): Sitting => ({
-  app: new SimulatedApp('mult', 2),
+  app: new SimulatedApp('mult', 2, app),
   child,
   playedMs: 0,
   leaveAtMs: Infinity,
@@ -65,11 +65,11 @@ describe('the order of a day', () => {
   function fourWeeks(schedule: (typeof SCHEDULES)[number]) {
     const learner = { ...DEFAULT_LEARNER, memory: 'exponential' as const, daysPerWeek: 7 };
     const child = new Child(learner, 4);
-    const simulated = new SimulatedApp('mult', 4);
+    const simulated = new SimulatedApp('mult', 4, schedule);
     const days = [];
     for (let day = 0; day < 28; day++) {
       const dueInTheMorning = simulated.review.due().length;
-      const { played } = playDay(simulated, child, schedule);
+      const { played } = playDay(simulated, child);
       days.push({
         day,
         dueInTheMorning,

@@ -2,7 +2,6 @@ import { allBases } from '@/stores/allBases';
 
 import type { Child } from './child';
 import { playReview, playTest, playTraining, type Sitting } from './playExercise';
-import type { Schedule } from './schedules';
 import type { SimulatedApp } from './simulatedApp';
 
 /** A test is due this many days after the last one, once every training has been passed once. */
@@ -28,7 +27,7 @@ export interface DayPlayed {
  * 3. the first training in the menu's order not passed yet;
  * 4. once all are passed, the trainings again, one after the other (2, 3, ... 9, 2, ...).
  */
-export function playDay(app: SimulatedApp, child: Child, schedule: Schedule): DayPlayed {
+export function playDay(app: SimulatedApp, child: Child): DayPlayed {
   const budgetMs = child.learner.minutesPerDay * 60_000;
   const sitting: Sitting = { app, child, playedMs: 0, leaveAtMs: LEAVE_AFTER_SHARE * budgetMs };
   let reviewMs = 0;
@@ -38,7 +37,7 @@ export function playDay(app: SimulatedApp, child: Child, schedule: Schedule): Da
       app.clock += BETWEEN_EXERCISES_S * 1000;
       child.wait(BETWEEN_EXERCISES_S);
     }
-    const review = schedule.review(app);
+    const review = app.reviewOffered();
     if (review) {
       const before = sitting.playedMs;
       playReview(sitting, review);
