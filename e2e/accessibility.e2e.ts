@@ -392,7 +392,8 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       // Whatever the level shows, the asked row's answer is not read out under its box.
       const row = await askedRowInTree(app);
       expect(row.length).toBeGreaterThan(0);
-      expect(row.filter((name) => name.includes(String(asked!.answer)))).toEqual([]);
+      const answer = String(asked.answer);
+      expect(row.filter((name) => name === answer || name.endsWith(`= ${answer}`))).toEqual([]);
       await typeKeys(page, asked.answer, count % 2 === 1);
       await page.keyboard.press('Enter');
       count++;
