@@ -1,3 +1,5 @@
+import { FACT_MODES } from '@/facts/Fact';
+import { reviewSchedule } from '@/review/ReviewSchedule';
 import { adsCore } from '@/services/ads/AdsCore';
 import { errorHandler } from '@/services/ErrorHandler';
 import { installReferrerTracker } from '@/services/InstallReferrerTracker';
@@ -10,6 +12,7 @@ import { settingsStore } from '@/stores/SettingsStore';
 import { divTestState, multTestState } from '@/stores/TestState';
 import { divTrainState, multTrainState } from '@/stores/TrainState';
 
+import { followOtherWindows } from './followOtherWindows';
 import { loadFonts } from './loadFonts';
 import type { StartupStage } from './StartupStage';
 
@@ -36,6 +39,17 @@ export function startupStages(): StartupStage[] {
         () => loadFonts(),
       ],
     },
+    {
+      name: 'review admission',
+      // A run cut off by a reload or a killed app brings the facts it missed in now.
+      operations: [
+        () => {
+          reviewSchedule.admit(FACT_MODES);
+          return factsStore.save();
+        },
+      ],
+    },
+    { name: 'other windows', operations: [followOtherWindows] },
     { name: 'settings save', operations: [() => settingsStore.save()] },
   ];
 }
