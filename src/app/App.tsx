@@ -12,6 +12,7 @@ import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
 import { onLeaveForeground } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
 import { hideFirstPicture } from '@/platform/firstPicture';
+import { reviewSchedule } from '@/review/ReviewSchedule';
 import { appUpdate } from '@/services/AppUpdate';
 import { factsStore } from '@/stores/FactsStore';
 import { appAppearance } from '@/theme/AppAppearance';
@@ -19,13 +20,14 @@ import { appAppearance } from '@/theme/AppAppearance';
 import { appInitializer } from './AppInitializer';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
+import { keepCutRun } from './keepCutRun';
 import { navigationRef } from './navigationRef';
 import { navigationUtils } from './NavigationUtils';
 
 enableScreens(true);
 void appInitializer.init();
 // A child who closes the page or leaves the app mid-run keeps the answers given so far.
-onLeaveForeground(() => void factsStore.save());
+onLeaveForeground(() => void keepCutRun(factsStore, reviewSchedule));
 appUpdate.start();
 
 /** The back press that no screen or dialog took goes one screen back. */

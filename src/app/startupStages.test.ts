@@ -25,10 +25,10 @@ const RECORDS: Record<string, string> = {
 type Fault = { key: string; on: 'read' | 'write' };
 
 /** Starts the app once and plays a session that saves every record; gives what is stored then. */
-async function session(fault?: Fault, records = RECORDS): Promise<Map<string, string>> {
+async function session(fault?: Fault): Promise<Map<string, string>> {
   jest.resetModules();
   const { storage } = jest.requireMock('@/platform/storage') as { storage: MemoryStorage };
-  Object.entries(records).forEach(([key, text]) => storage.data.set(key, text));
+  Object.entries(RECORDS).forEach(([key, text]) => storage.data.set(key, text));
   const refuse = (on: Fault['on']) => (key: string) =>
     fault?.on === on && fault.key === key ? new Error(`${on} of ${key} refused`) : undefined;
   storage.failRead = refuse('read');
@@ -104,41 +104,4 @@ describe('a stored record that cannot be read or written', () => {
       });
     },
   );
-});
-
-describe('a run cut off by a reload', () => {
-  test('the facts a test missed before the reload enter review at the next start', async () => {
-    const { deviceZoneOffset, localDay } = jest.requireActual('@/facts/localDay');
-    const today: number = localDay(Date.now(), deviceZoneOffset);
-    // Ten answers of a test, two of them wrong, and no end of the test.
-    const fact = (outcome: string) => ({
-      n: 1,
-      right: outcome === 'r' ? 1 : 0,
-      last: [[outcome, 2500, today]],
-      first: today,
-      seen: today,
-      box: 0,
-      due: 0,
-      entered: 0,
-    });
-    const facts = Object.fromEntries(
-      [2, 3, 4, 5, 6, 7, 8, 9, 2, 3].map((base, i) => [
-        `${base}x${i < 8 ? 4 : 5}`,
-        fact(i === 3 || i === 8 ? 'w' : 'r'),
-      ]),
-    );
-    const cut = { version: 1, facts, typing: { '1': [], '2': [] }, days: [] };
-    const stored = await session(undefined, { ...RECORDS, 'Facts-mult': JSON.stringify(cut) });
-    const after = JSON.parse(stored.get('Facts-mult') ?? '{}');
-    const inReview = Object.entries(after.facts as Record<string, { box: number; due: number }>)
-      .filter(([, entry]) => entry.box > 0)
-      .map(([key, entry]) => [key, entry.box, entry.due]);
-    expect(inReview).toEqual([
-      ['5x4', 1, today + 1],
-      ['2x5', 1, today + 1],
-    ]);
-    // Only the review fields changed: the answers are as the test left them.
-    expect(after.days).toEqual([]);
-    expect(after.facts['7x4']).toEqual(facts['7x4']);
-  });
 });

@@ -1,5 +1,3 @@
-import { FACT_MODES } from '@/facts/Fact';
-import { reviewSchedule } from '@/review/ReviewSchedule';
 import { adsCore } from '@/services/ads/AdsCore';
 import { errorHandler } from '@/services/ErrorHandler';
 import { installReferrerTracker } from '@/services/InstallReferrerTracker';
@@ -37,16 +35,6 @@ export function startupStages(): StartupStage[] {
         () => installReferrerTracker.processInBackground(),
         () => sounds.init(),
         () => loadFonts(),
-      ],
-    },
-    {
-      name: 'review admission',
-      // A run cut off by a reload or a killed app brings the facts it missed in now.
-      operations: [
-        () => {
-          reviewSchedule.admit(FACT_MODES);
-          return factsStore.save();
-        },
       ],
     },
     { name: 'other windows', operations: [followOtherWindows] },

@@ -130,6 +130,11 @@ export class FactsStore {
     this.change(mode, (record) => addPlayedDay(record, day));
   }
 
+  /** The modes with changes that no write holds yet. */
+  changedModes(): FactMode[] {
+    return FACT_MODES.filter((mode) => this.modes[mode].changes.length > 0);
+  }
+
   /**
    * Writes every record that changed since its last write and may be written. Never fails: a
    * failed write keeps the changes for the next save. Gives whether the stored records now hold
