@@ -215,14 +215,20 @@ describe('the parent view', () => {
       .getByText('The progress from the file is now on this device.')
       .waitFor({ state: 'visible' });
     expect(await gridStates(page)).toEqual(played);
-    // Every progress record that the test stored is back as it was, byte for byte.
+    // Every progress record that the test stored is back as it was, as the second replaced
+    // generation (the reset was the first).
     const storedAfter = await app.storage();
     const progressKeys = Object.keys(storedBefore).filter((key) =>
       /^(Facts|TestState|TrainState)-/.test(key),
     );
     expect(progressKeys).toEqual(expect.arrayContaining(['Facts-mult', 'TestState-mult']));
+    const generation = 2;
     for (const key of progressKeys) {
-      expect([key, storedAfter[key]]).toEqual([key, storedBefore[key]]);
+      const before = JSON.parse(storedBefore[key]);
+      const replaced = Array.isArray(before)
+        ? [{ generation }, ...before]
+        : { ...before, generation };
+      expect([key, storedAfter[key]]).toEqual([key, JSON.stringify(replaced)]);
     }
     // And after a reload, from the stored records.
     await app.reload();
@@ -500,9 +506,12 @@ describe('the parent view in one tab, a child playing in another', () => {
       (item) => 'right' in item,
     );
 
-  test.each(['reset', 'import'])(
-    "a %s in the parent's tab holds: the child's tab writes no older progress back",
-    async (kind) => {
+  test.each([
+    ['a reset', 'reset'],
+    ['an import', 'import'],
+  ])(
+    "%s in the parent's tab holds: the child's tab writes no older progress back",
+    async (_name, kind) => {
       const child = await openApp({ locale: 'en-US' });
       const first = await playTest(child.page);
       const parent = await child.openWindow();
@@ -514,8 +523,11 @@ describe('the parent view in one tab, a child playing in another', () => {
         file = readFileSync((await (await download).path())!, 'utf8');
       }
       const [firstTest] = await storedTests(child);
-      // A second test in the child's tab, then the parent replaces all progress.
+      // A second test in the child's tab, then the parent replaces all progress. The tab in use
+      // is in front; the other one is hidden.
+      await child.page.bringToFront();
       await playTest(child.page);
+      await parent.page.bringToFront();
       if (kind === 'reset') {
         await visible(parent.page, 'Reset progress').click();
         await answerYes(parent.page);
@@ -537,6 +549,7 @@ describe('the parent view in one tab, a child playing in another', () => {
           .waitFor({ state: 'visible' });
       }
       // A third test in the child's tab adds only itself to what the parent chose.
+      await child.page.bringToFront();
       const third = await playTest(child.page);
       const kept = kind === 'reset' ? [third] : [first, third];
       const tests = await storedTests(child);
@@ -547,6 +560,7 @@ describe('the parent view in one tab, a child playing in another', () => {
         [...new Set(kept.flatMap((asked) => asked.map(keyOf)))].sort(),
       );
       // The parent's tab shows the child's third test without a reload.
+      await parent.page.bringToFront();
       await backToMenu(parent.page);
       await openParentView(parent.page);
       const shown = counts(await gridStates(parent.page));

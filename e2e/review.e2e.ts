@@ -248,8 +248,12 @@ const storedMult = async (app: App) => (await app.storedJson<FactsRecord>('Facts
 const keyOf = (question: Question) => question.label.replace(' × ', 'x');
 
 describe('two tabs of one browser', () => {
-  /** A whole multiplication test with 3 wrong answers; gives the facts it missed and all it asked. */
+  /**
+   * A whole multiplication test with 3 wrong answers, in a tab brought to the front (the other is
+   * hidden then); gives the facts it missed and all it asked.
+   */
   async function playTest(page: Page) {
+    await page.bringToFront();
     await openExercise(page, 'mult');
     await pressStart(page);
     const asked = await playToEnd(page, (i) => WRONG_AT.includes(i));
@@ -259,6 +263,7 @@ describe('two tabs of one browser', () => {
 
   /** The review of what is due, all answered right. */
   async function playReview(page: Page) {
+    await page.bringToFront();
     await waitForMainMenu(page);
     await reviewButton(page).getByText('Review · 3').waitFor({ state: 'visible' });
     await reviewButton(page).click();
