@@ -97,7 +97,7 @@ export class PersistableStateBase {
   doRefresh(data: SharedData): Promise<void> {
     return this.serial(async () => {
       if (this.unread) return;
-      const stored = await this.readStored();
+      const stored = await this.readStored().catch(() => undefined);
       if (!stored) return;
       if (stored.generation === this.generation) {
         data.rebase(stored.data);
