@@ -12,10 +12,10 @@ import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
 import { onLeaveForeground } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
 import { hideFirstPicture } from '@/platform/firstPicture';
-import { reviewSchedule } from '@/review/ReviewSchedule';
 import { appUpdate } from '@/services/AppUpdate';
 import { factsStore } from '@/stores/FactsStore';
 import { appAppearance } from '@/theme/AppAppearance';
+import { reviewSchedule } from '@/train/reviewSchedule';
 
 import { appInitializer } from './AppInitializer';
 import { AppNavigator } from './AppNavigator';
