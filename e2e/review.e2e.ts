@@ -281,3 +281,104 @@ describe.each(Object.keys(TEXTS) as Locale[])('the review in %s', (locale) => {
     app.expectNoErrors();
   });
 });
+
+/** The stored facts record of multiplication, as a tab of the app left it. */
+const storedMult = async (app: App) => (await app.storedJson<FactsRecord>('Facts-mult'))!;
+const keyOf = (question: Question) => question.label.replace(' × ', 'x');
+
+describe('two tabs of one browser', () => {
+  /**
+   * A whole multiplication test with 3 wrong answers, in a tab brought to the front (the other is
+   * hidden then); gives the facts it missed and all it asked.
+   */
+  async function playTest(page: Page) {
+    await page.bringToFront();
+    await openExercise(page, 'mult');
+    await pressStart(page);
+    const asked = await playToEnd(page, (i) => WRONG_AT.includes(i));
+    await page.getByText('Try again').waitFor({ state: 'visible' });
+    return { asked, missed: WRONG_AT.map((i) => asked[i]) };
+  }
+
+  /** The review of what is due, all answered right. */
+  async function playReview(page: Page) {
+    await page.bringToFront();
+    await waitForMainMenu(page);
+    await reviewButton(page).getByText('Review · 3').waitFor({ state: 'visible' });
+    await reviewButton(page).click();
+    await pressStart(page);
+    await playToEnd(page, () => false);
+    await page.getByText('Review done!').waitFor({ state: 'visible' });
+  }
+
+  test.each([
+    ['a test in one tab, then the review in the other', 'test'],
+    ['the review in one tab, then a test in the other', 'review'],
+  ])(
+    '%s: no answer is lost',
+    async (_name, first) => {
+      const a = await openApp({ locale: 'en-US', storage: dueRecords() });
+      const b = await a.openWindow();
+      await Promise.all([waitForMainMenu(a.page), waitForMainMenu(b.page)]);
+      let test: Awaited<ReturnType<typeof playTest>>;
+      if (first === 'test') {
+        test = await playTest(b.page);
+        await playReview(a.page);
+      } else {
+        await playReview(a.page);
+        test = await playTest(b.page);
+      }
+      const day = today();
+      const { facts } = await storedMult(a);
+      // Every fact the test asked is kept, its misses are in review for tomorrow (or moved on by the
+      // review when it asked them too), and the review's facts are no longer due today.
+      expect(Object.keys(facts)).toEqual(expect.arrayContaining(test.asked.map(keyOf)));
+      test.missed.forEach((q) => expect([q.label, facts[keyOf(q)].box]).not.toEqual([q.label, 0]));
+      expect(facts['7x8'].due).toBeGreaterThan(day);
+      expect(facts['6x9'].due).toBeGreaterThan(day);
+      const [result] = (await a.storedJson<{ errors: number[][] }[]>('TestState-mult'))!;
+      expect(result.errors).toHaveLength(3);
+      // A tab opened now finds nothing due today, and tomorrow the test's misses.
+      const fresh = await a.openWindow();
+      await waitForMainMenu(fresh.page);
+      expect(await reviewButton(fresh.page).count()).toBe(0);
+      const tomorrow = await reopen(a, 1);
+      await reviewButton(tomorrow.page).waitFor({ state: 'visible' });
+      await reviewButton(tomorrow.page).click();
+      await pressStart(tomorrow.page);
+      const asked = labels(await playToEnd(tomorrow.page, () => false));
+      expect(asked).toEqual(expect.arrayContaining(labels(test.missed)));
+    },
+    240_000,
+  );
+});
+
+describe('a run cut off', () => {
+  test('a reload in the middle of a test schedules its misses', async () => {
+    const app = await openApp({ locale: 'en-US' });
+    await openExercise(app.page, 'mult');
+    await pressStart(app.page);
+    const asked: Question[] = [];
+    for (let i = 0; i < 10; i++) {
+      const question = await nextQuestion(app.page, { skip: asked.at(-1)?.label });
+      if (!question) throw new Error(`no question ${i + 1}`);
+      asked.push(question);
+      await answer(app.page, i === 2 || i === 7 ? question.answer + 1 : question.answer);
+    }
+    const missed = [asked[2], asked[7]];
+    // The test never ends: the page goes, and comes back.
+    await app.reload();
+    await waitForMainMenu(app.page);
+    const { facts } = await storedMult(app);
+    expect(Object.keys(facts).sort()).toEqual(asked.map(keyOf).sort());
+    const inReview = Object.keys(facts).filter((key) => facts[key].box > 0);
+    expect(inReview.sort()).toEqual(missed.map(keyOf).sort());
+    missed.forEach((q) => expect([q.label, facts[keyOf(q)].due]).toEqual([q.label, today() + 1]));
+    expect(await reviewButton(app.page).count()).toBe(0);
+    const tomorrow = await reopen(app, 1);
+    await reviewButton(tomorrow.page).getByText('Review · 2').waitFor({ state: 'visible' });
+    await reviewButton(tomorrow.page).click();
+    await pressStart(tomorrow.page);
+    expect(labels(await playToEnd(tomorrow.page, () => false))).toEqual(labels(missed));
+  }, 120_000);
+});

@@ -18,17 +18,19 @@ import { appUpdate } from '@/services/AppUpdate';
 import { factsStore } from '@/stores/FactsStore';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
+import { reviewSchedule } from '@/train/reviewSchedule';
 
 import { appInitializer } from './AppInitializer';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
+import { keepCutRun } from './keepCutRun';
 import { navigationRef } from './navigationRef';
 import { navigationUtils } from './NavigationUtils';
 
 enableScreens(true);
 void appInitializer.init();
 // A child who closes the page or leaves the app mid-run keeps the answers given so far.
-onLeaveForeground(() => void factsStore.save());
+onLeaveForeground(() => void keepCutRun(factsStore, reviewSchedule));
 appUpdate.start();
 // The page's language is the texts' language, at once when a parent picks another.
 autorun(() => setDocumentLanguage(settingsStore.state.textLanguage));

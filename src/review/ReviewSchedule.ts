@@ -47,7 +47,8 @@ export class ReviewSchedule {
   /**
    * Brings facts of the modes just played into review: those whose unaided answers read weak or
    * accurate, worst first, at most 4 a day per mode; the rest wait for a later day. Runs when an
-   * exercise ends or is left, so that playing one mode never rewrites the other's record.
+   * exercise ends or is left, or the app leaves the foreground in the middle of one, so that playing
+   * one mode never rewrites the other's record.
    */
   admit(modes: readonly FactMode[]): void {
     const day = this.day();
