@@ -215,25 +215,20 @@ describe('the stored record', () => {
     ['a box as text', { box: '2', due: DAY }],
     ['a due day as text', { box: 2, due: 'soon' }],
     ['in review without a due day', { box: 2, due: 0 }],
-    ['due 31 days from today', { box: 5, due: DAY + 31 }],
   ])('%s: back in box 1, due today', (_name, review) => {
     const { record } = restoreFacts(withFact({ ...fact78(), ...review }), DAY);
     expect(record.facts.get('7x8')).toMatchObject({ box: 1, due: DAY, asked: 3, right: 1 });
   });
 
   test.each([
-    ['due 30 days from today', { box: 5, due: DAY + 30 }],
-    // Answered 4 days "later" before the device's clock was set back.
-    ['due 30 days after the day it was last seen', { box: 5, due: DAY + 34, seen: DAY + 4 }],
-    ['due 30 days after it entered review', { box: 1, due: DAY + 33, entered: DAY + 3 }],
-  ])('%s is kept', (_name, review) => {
+    ['due within its box', { box: 5, due: DAY + 30 }, DAY + 30],
+    ['overdue', { box: 3, due: DAY - 40 }, DAY - 40],
+    // Moved on a date ahead of today (the clock was ahead, or has been set back since).
+    ['due further ahead than its box waits', { box: 2, due: DAY + 25, seen: DAY + 21 }, DAY + 3],
+    ['due a year ahead', { box: 5, due: DAY + 365 }, DAY + 30],
+  ])('%s: kept in its box, due no later than its interval from today', (_name, review, due) => {
     const { record } = restoreFacts(withFact({ ...fact78(), ...review }), DAY);
-    expect(record.facts.get('7x8')).toMatchObject({ box: review.box, due: review.due });
-  });
-
-  test('due 31 days after the day it was last seen: back in box 1, due today', () => {
-    const value = withFact({ ...fact78(), box: 5, due: DAY + 35, seen: DAY + 4 });
-    expect(restoreFacts(value, DAY).record.facts.get('7x8')).toMatchObject({ box: 1, due: DAY });
+    expect(record.facts.get('7x8')).toMatchObject({ box: review.box, due });
   });
 
   test('broken typing samples and day runs are dropped one by one', () => {

@@ -16,8 +16,8 @@ export const MAX_ANSWER_MS = 600_000;
 /** Local day numbers of the years 1970 to 2517. */
 export const MAX_DAY = 200_000;
 export const MAX_BOX = 5;
-/** A review due further ahead than this is a broken record (the longest interval is 30 days). */
-export const MAX_DUE_AHEAD = 30;
+/** Days until a fact is asked again once it has moved into box 1..5. */
+export const BOX_INTERVALS: readonly number[] = [0, 1, 3, 7, 14, 30];
 
 /** Everything the app knows of one fact of one mode. */
 export interface FactEntry {
@@ -265,9 +265,10 @@ export interface RestoredFacts {
 
 /**
  * Reads a stored record leniently: keeps every valid fact, typing sample and day run, drops the
- * rest. A fact whose review fields are broken, or due more than 30 days after `today` (or after its
- * latest day, when that is later), goes back to box 1, due today. Anything but an object, and a record of another version, is `unreadable`: what
- * it holds that this version understands is kept, but it is not written over.
+ * rest. A fact whose review fields are broken goes back to box 1, due today; one due further from
+ * `today` than its box's interval (the device's clock was ahead, or has been set back) is due
+ * after that interval from today. Anything but an object, and a record of another version, is
+ * `unreadable`: what it holds that this version understands is kept, but it is not written over.
  */
 export function restoreFacts(value: unknown, today: number): RestoredFacts {
   const record = emptyFactsRecord();
@@ -291,15 +292,13 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
         due: 0,
         entered: isDay(fact.entered) ? fact.entered : 0,
       };
-      // Due days count from the fact's own latest day, which is later than today once the
-      // device's clock has been set back.
-      const latest = Math.max(today, entry.lastDay, entry.entered);
-      if (reviewProblem(stored as Fields) !== undefined || fact.due > latest + MAX_DUE_AHEAD) {
+      if (reviewProblem(stored as Fields) !== undefined) {
         entry.box = 1;
         entry.due = today;
       } else {
         entry.box = fact.box;
-        entry.due = fact.due;
+        // A fact never waits longer than its box says, whatever date it was moved on.
+        entry.due = fact.box === 0 ? 0 : Math.min(fact.due, today + BOX_INTERVALS[fact.box]);
       }
       record.facts.set(key as FactKey, entry);
     }

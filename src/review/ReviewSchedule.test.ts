@@ -50,6 +50,14 @@ function setUp(storage = new MemoryStorage()) {
   return { clock, facts, schedule, play, review, box, isDue, storage };
 }
 
+/** The app started on `day` over what `storage` holds: the records are read first. */
+async function startOn(storage: MemoryStorage, day: number) {
+  const started = setUp(storage);
+  started.clock.day = day;
+  await Promise.all(FACT_MODES.map((mode) => started.facts.restore(mode)));
+  return started;
+}
+
 const f = (base: number, multiplier: number, mode: FactMode = 'mult'): Fact => ({
   mode,
   base,
@@ -197,12 +205,7 @@ describe('the clock going backwards', () => {
   test('no fact leaves review but by a fluent answer in box 5, none is due twice on one day', async () => {
     const random = seededRandom(7);
     const storage = new MemoryStorage();
-    const start = async () => {
-      const started = setUp(storage);
-      await Promise.all([started.facts.restore('mult'), started.facts.restore('div')]);
-      return started;
-    };
-    let run = await start();
+    let run = await startOn(storage, 1);
     const all = [2, 3, 4, 5, 6, 7, 8, 9].flatMap((b) => [f(b, 7), f(b, 8, 'div')]);
     all.forEach((fact) => run.play(fact, 'wrong'));
     // The device's clock, by real day: a week back on day 20, three more days back on day 40.
@@ -219,7 +222,7 @@ describe('the clock going backwards', () => {
         if (i > 0) {
           // The app starts again on the changed date: the record is read back.
           await run.facts.save();
-          run = await start();
+          run = await startOn(storage, real - back);
         }
         run.clock.day = real - back;
         run.schedule.admit(FACT_MODES);
@@ -246,36 +249,60 @@ describe('the clock going backwards', () => {
     expect(all.filter((fact) => (run.box(fact) ?? 0) >= 3).length + leftReview).toBeGreaterThan(3);
   });
 
-  test('set back a day: a fact that was due stays due, one answered that day is not due again', () => {
+  test('set back a day: a fact answered on the later date is not due again; the others wait for their date', () => {
     const { clock, play, review, isDue, box } = setUp();
     const other = f(6, 9);
     [SEVEN_EIGHT, other].forEach((fact) => play(fact, 'wrong'));
     clock.day = 2;
     review(SEVEN_EIGHT, 'right', 2000); // box 2, due day 5
     clock.day = 1;
-    expect([isDue(SEVEN_EIGHT), isDue(other)]).toEqual([false, true]);
-    review(other, 'right', 2000);
-    expect([isDue(other), box(other), box(SEVEN_EIGHT)]).toEqual([false, 2, 2]);
-    // The review's day stands still until the clock has caught up with it.
-    for (clock.day = 2; clock.day <= 4; clock.day++) expect(isDue(SEVEN_EIGHT)).toBe(false);
+    expect([isDue(SEVEN_EIGHT), isDue(other)]).toEqual([false, false]);
+    clock.day = 2;
+    expect([isDue(SEVEN_EIGHT), isDue(other), box(SEVEN_EIGHT)]).toEqual([false, true, 2]);
+    clock.day = 5;
     expect(isDue(SEVEN_EIGHT)).toBe(true);
   });
 
-  test('set back further than 30 days: the clock is taken as it is, and no fact is lost', () => {
-    const { clock, play, review, isDue, box, schedule } = setUp();
-    play(SEVEN_EIGHT, 'wrong');
-    clock.day = 2;
-    review(SEVEN_EIGHT, 'right', 2000); // box 2, due day 5
-    play(f(6, 9), 'wrong'); // due day 3
-    clock.day = 100;
-    play(f(3, 4), 'wrong'); // entered on day 100, due day 101
-    clock.day = 60; // 40 days back
-    // What was due by the later days is due now, each in its box.
-    expect([isDue(SEVEN_EIGHT), isDue(f(6, 9)), isDue(f(3, 4))]).toEqual([true, true, true]);
-    expect([box(SEVEN_EIGHT), box(f(3, 4))]).toEqual([2, 1]);
-    review(f(3, 4), 'right', 2000);
-    expect([isDue(f(3, 4)), box(f(3, 4))]).toEqual([false, 2]);
-    expect(schedule.next()).toEqual({ inDays: 0, facts: 2 });
+  test('a clock ahead for one session: later misses are due tomorrow, what it moved waits no longer than its box', async () => {
+    const storage = new MemoryStorage();
+    const ahead = await startOn(storage, 1);
+    ahead.play(f(6, 9), 'wrong');
+    ahead.clock.day = 2;
+    ahead.review(f(6, 9), 'right', 2000); // box 2
+    ahead.clock.day = 23; // 21 days ahead: box 1 on day 23, then box 2 due day 27
+    ahead.play(SEVEN_EIGHT, 'wrong');
+    ahead.review(f(6, 9), 'wrong', 2000); // back in box 1, due day 24
+    await ahead.facts.save();
+    // The clock is right again the next day; the app starts afresh.
+    const run = await startOn(storage, 3);
+    run.play(f(3, 4), 'wrong');
+    expect(run.facts.entry(f(3, 4))).toMatchObject({ box: 1, due: DAY_ONE + 3 });
+    expect(run.facts.entry(SEVEN_EIGHT)).toMatchObject({ box: 1, due: DAY_ONE + 3 });
+    expect(run.facts.entry(f(6, 9))).toMatchObject({ box: 1, due: DAY_ONE + 3 });
+    run.clock.day = 4;
+    expect([f(3, 4), SEVEN_EIGHT, f(6, 9)].map(run.isDue)).toEqual([true, true, true]);
+  });
+
+  test('set back further than 30 days: everything due by the later dates is due after a restart', async () => {
+    const storage = new MemoryStorage();
+    const early = await startOn(storage, 1);
+    early.play(SEVEN_EIGHT, 'wrong');
+    early.clock.day = 2;
+    early.review(SEVEN_EIGHT, 'right', 2000); // box 2, due day 5
+    early.play(f(6, 9), 'wrong'); // due day 3
+    early.clock.day = 100;
+    early.play(f(3, 4), 'wrong'); // entered on day 100, due day 101
+    await early.facts.save();
+    const run = await startOn(storage, 60); // 40 days back
+    expect([run.isDue(SEVEN_EIGHT), run.isDue(f(6, 9)), run.isDue(f(3, 4))]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect([run.box(SEVEN_EIGHT), run.box(f(3, 4))]).toEqual([2, 1]);
+    expect(run.schedule.next()).toEqual({ inDays: 0, facts: 2 });
+    run.clock.day = 61;
+    expect(run.isDue(f(3, 4))).toBe(true);
   });
 });
 

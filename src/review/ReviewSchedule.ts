@@ -9,7 +9,6 @@ import {
   isDue,
   moveInReview,
   reviewAnswerOf,
-  reviewDay,
   type ReviewAnswer,
 } from './reviewBoxes';
 import type { DueFact } from './reviewPlan';
@@ -32,16 +31,13 @@ export class ReviewSchedule {
     }
   }
 
-  /** The day the review runs on: it never goes back with the device's clock. */
+  /**
+   * The day the review runs on: the device's. A fact answered on a later date (the clock has been
+   * set back) is due only after its interval, so it is never asked twice on one day; one moved on a
+   * date that was ahead waits no longer than its interval once the record is read again.
+   */
   day(): number {
-    let latest = 0;
-    for (const mode of FACT_MODES) {
-      for (const { entry } of this.answered(mode)) {
-        latest = Math.max(latest, entry.lastDay, entry.entered);
-      }
-      latest = Math.max(latest, this.facts.playedDays(mode).at(-1)?.[1] ?? 0);
-    }
-    return reviewDay(this.facts.today(), latest);
+    return this.facts.today();
   }
 
   /**

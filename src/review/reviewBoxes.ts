@@ -1,8 +1,5 @@
-import { MAX_BOX, MAX_DUE_AHEAD, type FactEntry } from '@/facts/factsRecord';
+import { BOX_INTERVALS, MAX_BOX, type FactEntry } from '@/facts/factsRecord';
 import type { Mastery, Outcome } from '@/facts/mastery';
-
-/** Days until a fact is asked again once it has moved into box 1..5. */
-export const BOX_INTERVALS: readonly number[] = [0, 1, 3, 7, 14, 30];
 /** At most this many facts of a mode enter review on one day. */
 export const DAILY_ENTRIES = 4;
 
@@ -15,18 +12,9 @@ export type ReviewAnswer = 'fluent' | 'slow' | 'missed';
 export const reviewAnswerOf = (outcome: Outcome, ms: number, fluentLimit: number): ReviewAnswer =>
   outcome !== 'right' ? 'missed' : ms <= fluentLimit ? 'fluent' : 'slow';
 
-/**
- * The day the review runs on: today, or the latest day the app has seen when the device's clock has
- * been set back behind it by at most 30 days. While the clock is behind, the review's day stands
- * still: a fact that was due stays due, and one answered that day is not due again. A clock set
- * back further is taken as it is (the later days were a wrong date).
- */
-export const reviewDay = (today: number, latestSeen: number): number =>
-  latestSeen - today > MAX_DUE_AHEAD ? today : Math.max(today, latestSeen);
-
-/** Due on `day`: its due day has come, or lies further ahead than any interval (a wrong date). */
+/** Due on `day`: its due day has come. */
 export const isDue = (entry: ReviewFields, day: number): boolean =>
-  entry.box > 0 && (entry.due <= day || entry.due > day + MAX_DUE_AHEAD);
+  entry.box > 0 && entry.due <= day;
 
 /**
  * The box and due day after an answer in a review: fluent moves up one box (out of review from the
