@@ -211,7 +211,7 @@ describe('the stored record', () => {
   });
 
   test.each([
-    ['a box of 6', { box: 6, due: DAY }],
+    ['a box of 7', { box: 7, due: DAY }],
     ['a box as text', { box: '2', due: DAY }],
     ['a due day as text', { box: 2, due: 'soon' }],
     ['in review without a due day', { box: 2, due: 0 }],

@@ -15,9 +15,12 @@ export const MAX_COUNT = 1_000_000;
 export const MAX_ANSWER_MS = 600_000;
 /** Local day numbers of the years 1970 to 2517. */
 export const MAX_DAY = 200_000;
-export const MAX_BOX = 5;
-/** Days until a fact is asked again once it has moved into box 1..5. */
-export const BOX_INTERVALS: readonly number[] = [0, 1, 3, 7, 14, 30];
+export const MAX_BOX = 6;
+/**
+ * Days until a fact is asked again once it has moved into box 1..6. The last box never lets a fact
+ * go: it is checked every 60 days for as long as the app is played.
+ */
+export const BOX_INTERVALS: readonly number[] = [0, 1, 3, 7, 14, 30, 60];
 
 /** Everything the app knows of one fact of one mode. */
 export interface FactEntry {
@@ -29,7 +32,7 @@ export interface FactEntry {
   /** The first and the latest day on which any answer of the fact was given; 0 before. */
   firstDay: number;
   lastDay: number;
-  /** Review box 1 to 5, 0 while not in review; `due` is the day it is asked again (0 in box 0). */
+  /** Review box 1 to 6, 0 while not in review; `due` is the day it is asked again (0 in box 0). */
   box: number;
   due: number;
   /** The day it last entered review; 0 when never. */

@@ -74,19 +74,34 @@ const REPLIES: Record<Reply, [Outcome, number]> = {
   T: ['timeout', 20_000],
 };
 
-describe('a fact missed on day 1, over 60 days', () => {
+describe('a fact missed on day 1, over 180 days', () => {
   test.each<[string, Reply[], number[], number]>([
-    ['fluent each time: due after 1, 3, 7, 14, 30 days, then out', [], [2, 5, 12, 26, 56], 0],
-    ['slow answers keep it due tomorrow in its box', ['F', 'S', 'S'], [2, 5, 6, 7, 14, 28, 58], 0],
-    ['a miss sends it back to box 1, due tomorrow', ['F', 'F', 'W'], [2, 5, 12, 13, 16, 23, 37], 5],
-    ['a time-out counts as a miss', ['F', 'T'], [2, 5, 6, 9, 16, 30, 60], 0],
+    [
+      'fluent each time: due after 1, 3, 7, 14, 30 days, then every 60',
+      [],
+      [2, 5, 12, 26, 56, 116, 176],
+      6,
+    ],
+    [
+      'slow answers keep it due tomorrow in its box',
+      ['F', 'S', 'S'],
+      [2, 5, 6, 7, 14, 28, 58, 118, 178],
+      6,
+    ],
+    [
+      'a miss sends it back to box 1, due tomorrow',
+      ['F', 'F', 'W'],
+      [2, 5, 12, 13, 16, 23, 37, 67, 127],
+      6,
+    ],
+    ['a time-out counts as a miss', ['F', 'T'], [2, 5, 6, 9, 16, 30, 60, 120, 180], 6],
   ])('%s (fluent once the replies run out)', (_name, replies, dueDays, lastBox) => {
     const { clock, schedule, play, review, box, isDue } = setUp();
     play(SEVEN_EIGHT, 'wrong');
     expect(box(SEVEN_EIGHT)).toBe(1);
     const asked: number[] = [];
     const left = [...replies];
-    for (clock.day = 1; clock.day <= 60; clock.day++) {
+    for (clock.day = 1; clock.day <= 180; clock.day++) {
       schedule.admit(FACT_MODES);
       if (!isDue(SEVEN_EIGHT)) continue;
       asked.push(clock.day);
@@ -95,9 +110,9 @@ describe('a fact missed on day 1, over 60 days', () => {
       expect(isDue(SEVEN_EIGHT)).toBe(false);
     }
     expect(asked).toEqual(dueDays);
-    // Out of review after a fluent answer in box 5; fluent since, so it does not come back.
+    // The last box keeps it: it is always due again some day.
     expect(box(SEVEN_EIGHT)).toBe(lastBox);
-    expect(schedule.next() === undefined).toBe(lastBox === 0);
+    expect(schedule.next()).toEqual({ inDays: dueDays.at(-1)! + 60 - clock.day, facts: 1 });
   });
 
   test('answers outside the review never move a fact that is in review', () => {
@@ -202,7 +217,7 @@ describe('entering review', () => {
 });
 
 describe('the clock going backwards', () => {
-  test('no fact leaves review but by a fluent answer in box 5, none is due twice on one day', async () => {
+  test('no fact leaves review, none is due twice on one day', async () => {
     const random = seededRandom(7);
     const storage = new MemoryStorage();
     let run = await startOn(storage, 1);
@@ -211,7 +226,6 @@ describe('the clock going backwards', () => {
     // The device's clock, by real day: a week back on day 20, three more days back on day 40.
     const shift = (real: number) => (real >= 40 ? 10 : real >= 20 ? 7 : 0);
     const keyOf = (fact: Fact) => `${fact.mode} ${factKey(fact.base, fact.multiplier)}`;
-    let leftReview = 0;
     let moves = 0;
     for (let real = 1; real <= 60; real++) {
       const answeredToday = new Set<string>();
@@ -236,17 +250,14 @@ describe('the clock going backwards', () => {
           run.review(fact, ...REPLIES[reply]);
           answeredToday.add(keyOf(fact));
           moves++;
-          if (run.box(fact) === 0) {
-            expect([box, reply]).toEqual([5, 'F']);
-            leftReview++;
-          }
+          expect(run.box(fact)).toBe(reply === 'W' ? 1 : Math.min(6, box + Number(reply === 'F')));
         }
       }
     }
-    expect(all.filter((fact) => run.box(fact) === 0)).toHaveLength(leftReview);
+    expect(all.filter((fact) => run.box(fact) === 0)).toEqual([]);
     // Enough answers went through the boxes to mean something.
     expect(moves).toBeGreaterThan(100);
-    expect(all.filter((fact) => (run.box(fact) ?? 0) >= 3).length + leftReview).toBeGreaterThan(3);
+    expect(all.filter((fact) => (run.box(fact) ?? 0) >= 4).length).toBeGreaterThan(3);
   });
 
   test('set back a day: a fact answered on the later date is not due again; the others wait for their date', () => {
@@ -303,6 +314,24 @@ describe('the clock going backwards', () => {
     expect(run.schedule.next()).toEqual({ inDays: 0, facts: 2 });
     run.clock.day = 61;
     expect(run.isDue(f(3, 4))).toBe(true);
+  });
+});
+
+describe('what the menu offers', () => {
+  test('the facts due; with nothing due, a practice until something is played that day', () => {
+    const { clock, facts, play, review, schedule } = setUp();
+    expect(schedule.offered()).toBe(0);
+    const known = [f(2, 2), f(3, 3), f(4, 4), f(5, 5), f(6, 6), f(7, 7), f(8, 8, 'div')];
+    known.forEach((fact) => [1, 2].forEach(() => play(fact, 'right', 1500)));
+    play(SEVEN_EIGHT, 'wrong');
+    clock.day = 2;
+    expect(schedule.offered()).toBe(1);
+    review(SEVEN_EIGHT, 'right', 1500);
+    expect(schedule.offered()).toBe(6);
+    facts.markPlayed('mult');
+    expect(schedule.offered()).toBe(0);
+    clock.day = 3;
+    expect(schedule.offered()).toBe(6);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   reviewAnswerOf,
   type ReviewAnswer,
 } from './reviewBoxes';
-import type { DueFact } from './reviewPlan';
+import { PRACTICE_SIZE, type DueFact, type FillerFact } from './reviewPlan';
 import { streak } from './streak';
 
 type Facts = Pick<
@@ -73,13 +73,26 @@ export class ReviewSchedule {
     );
   }
 
-  /** Both modes' facts out of review that the child answers fluently. */
-  fluent(): Fact[] {
+  /** Both modes' facts out of review that the child answers fluently, to ask between. */
+  fillers(): FillerFact[] {
+    const day = this.day();
     return FACT_MODES.flatMap((mode) =>
       [...this.answered(mode)]
         .filter(({ fact, entry }) => entry.box === 0 && this.facts.mastery(fact) === 'fluent')
-        .map(({ fact }) => fact),
+        .map(({ fact, entry }) => ({ fact, unseen: Math.max(0, day - entry.lastDay) })),
     );
+  }
+
+  /**
+   * The number the menu shows beside the review: the facts due, or on a day with nothing due and
+   * nothing played yet, the facts of a short practice.
+   */
+  offered(): number {
+    const due = this.due().length;
+    if (due > 0) return due;
+    const day = this.day();
+    const played = FACT_MODES.some((mode) => this.facts.playedDays(mode).at(-1)?.[1] === day);
+    return played ? 0 : Math.min(PRACTICE_SIZE, this.fillers().length);
   }
 
   /**

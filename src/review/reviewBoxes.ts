@@ -17,8 +17,8 @@ export const isDue = (entry: ReviewFields, day: number): boolean =>
   entry.box > 0 && entry.due <= day;
 
 /**
- * The box and due day after an answer in a review: fluent moves up one box (out of review from the
- * last one), slow stays in its box for tomorrow, a miss starts again in box 1 tomorrow.
+ * The box and due day after an answer in a review: fluent moves up one box (the last one keeps
+ * it), slow stays in its box for tomorrow, a miss starts again in box 1 tomorrow.
  */
 export function moveInReview(
   box: number,
@@ -27,8 +27,8 @@ export function moveInReview(
 ): { box: number; due: number } {
   if (answer === 'missed') return { box: 1, due: day + BOX_INTERVALS[1] };
   if (answer === 'slow') return { box, due: day + 1 };
-  if (box >= MAX_BOX) return { box: 0, due: 0 };
-  return { box: box + 1, due: day + BOX_INTERVALS[box + 1] };
+  const next = Math.min(MAX_BOX, box + 1);
+  return { box: next, due: day + BOX_INTERVALS[next] };
 }
 
 /** A fact out of review whose latest unaided answers may bring it in. */

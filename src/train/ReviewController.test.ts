@@ -264,8 +264,20 @@ describe('a review', () => {
     expect(run.result()[1]).toMatchObject({ movedUp: 0, practiseAgain: 1 });
   });
 
-  test('nothing due: the review ends at once, and no day is marked played', async () => {
-    const run = await reviewRun({ fluent: [f(2, 2)] });
+  test('nothing due: a short practice of known facts, and a day played', async () => {
+    const run = await reviewRun({ fluent: [f(2, 2), f(3, 3, 'div')] });
+    expect(run.c.state.exercisesTotal).toBe(2);
+    run.c.start(1000);
+    const asked = [run.next(), (run.answer(true), run.next())];
+    run.answer(true);
+    expect(run.next()).toBeUndefined();
+    expect(asked.map((fact) => nameOf(fact!)).sort()).toEqual(['div 3x3', 'mult 2x2']);
+    expect(run.result()[1]).toMatchObject({ movedUp: 0, practiseAgain: 0 });
+    expect(run.facts.playedDays('mult')).toEqual([[run.today, run.today]]);
+  });
+
+  test('nothing to ask at all: the review ends at once, and no day is marked played', async () => {
+    const run = await reviewRun();
     expect(run.c.state.exercisesTotal).toBe(0);
     run.c.start(1000);
     expect(run.next()).toBeUndefined();

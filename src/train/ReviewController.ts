@@ -15,7 +15,7 @@ import {
 import { LineController } from './LineController';
 
 export interface ReviewDeps extends ExerciseDeps {
-  review: Pick<ReviewSchedule, 'admit' | 'due' | 'fluent' | 'answer' | 'next' | 'streak'>;
+  review: Pick<ReviewSchedule, 'admit' | 'due' | 'fillers' | 'answer' | 'next' | 'streak'>;
 }
 
 /** A question left this long counts as timed out; no bar shows it. */
@@ -90,7 +90,7 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
     this.question = undefined;
     this.movedUp.clear();
     this.practiseAgain.clear();
-    const plan = planReview(this.review.due(), this.review.fluent(), this.deps.random);
+    const plan = planReview(this.review.due(), this.review.fillers(), this.deps.random);
     this.queue = plan.map((q) => ({ ...q, asks: 0, misses: 0 }));
     runInAction(() => {
       const s = this.state;
