@@ -46,7 +46,6 @@ describe('mastery of a fact over its last three unaided answers', () => {
   });
 
   test.each([
-    ['no typing time known', undefined, 3000],
     ['quick typing: held at the lower clamp', 1200, 3000],
     ['typing of exactly 2 s', 2000, 3000],
     ['between the clamps', 2800, 3800],
@@ -57,7 +56,7 @@ describe('mastery of a fact over its last three unaided answers', () => {
   });
 
   test.each([
-    ['lower clamp', undefined, 'r3000', 'r3001'],
+    ['lower clamp', 1000, 'r3000', 'r3001'],
     ['upper clamp', 9000, 'r4500', 'r4501'],
   ])(
     'at the %s a right answer of T is fluent and one of T + 1 ms is not',

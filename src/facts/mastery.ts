@@ -22,12 +22,10 @@ export const RECALL_MS = 1000;
 
 /**
  * T: the time within which a right answer counts as fluent: the child's typing time for the
- * answer's digits plus the recall time, kept between 3 and 4.5 s; 3 s while no typing time is known.
+ * answer's digits plus the recall time, kept between 3 and 4.5 s.
  */
-export function fluentLimit(typingMs: number | undefined): number {
-  if (typingMs === undefined) return FLUENT_MIN_MS;
-  return Math.min(FLUENT_MAX_MS, Math.max(FLUENT_MIN_MS, typingMs + RECALL_MS));
-}
+export const fluentLimit = (typingMs: number): number =>
+  Math.min(FLUENT_MAX_MS, Math.max(FLUENT_MIN_MS, typingMs + RECALL_MS));
 
 /**
  * Over the last 3 unaided answers (fewer while fewer exist), newest last: "weak" when the last one

@@ -83,9 +83,15 @@ describe('a fact missed on day 1, over 180 days', () => {
       6,
     ],
     [
-      'slow answers keep it due tomorrow in its box',
+      'slow answers move it up, asked after the wait of the box it left',
       ['F', 'S', 'S'],
-      [2, 5, 6, 7, 14, 28, 58, 118, 178],
+      [2, 5, 8, 15, 45, 105, 165],
+      6,
+    ],
+    [
+      'slow in the last box: asked again after 30 days',
+      ['F', 'F', 'F', 'F', 'F', 'S'],
+      [2, 5, 12, 26, 56, 116, 146],
       6,
     ],
     [
@@ -113,6 +119,23 @@ describe('a fact missed on day 1, over 180 days', () => {
     // The last box keeps it: it is always due again some day.
     expect(box(SEVEN_EIGHT)).toBe(lastBox);
     expect(schedule.next()).toEqual({ inDays: dueDays.at(-1)! + 60 - clock.day, facts: 1 });
+  });
+
+  test('a child who only plays division, right in 3.2 to 4 s: the facts move on, monthly in the end', () => {
+    const { clock, schedule, play, review, box } = setUp();
+    const facts = [2, 3, 4, 5, 6, 7, 8, 9].flatMap((b) => [3, 6, 8].map((m) => f(b, m, 'div')));
+    facts.forEach((fact) => play(fact, 'wrong'));
+    let answers = 0;
+    for (clock.day = 1; clock.day <= 70; clock.day++) {
+      schedule.admit(FACT_MODES);
+      for (const { fact } of schedule.due()) {
+        review(fact, 'right', 3200 + (answers % 9) * 100);
+        answers++;
+      }
+    }
+    // Four a day entered; five slow answers bring a fact to the last box, the sixth 30 days on.
+    expect(facts.map(box)).toEqual(facts.map(() => 6));
+    expect(answers).toBe(facts.length * 6);
   });
 
   test('answers outside the review never move a fact that is in review', () => {
@@ -250,7 +273,7 @@ describe('the clock going backwards', () => {
           run.review(fact, ...REPLIES[reply]);
           answeredToday.add(keyOf(fact));
           moves++;
-          expect(run.box(fact)).toBe(reply === 'W' ? 1 : Math.min(6, box + Number(reply === 'F')));
+          expect(run.box(fact)).toBe(reply === 'W' ? 1 : Math.min(6, box + 1));
         }
       }
     }

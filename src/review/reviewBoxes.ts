@@ -18,7 +18,8 @@ export const isDue = (entry: ReviewFields, day: number): boolean =>
 
 /**
  * The box and due day after an answer in a review: fluent moves up one box (the last one keeps
- * it), slow stays in its box for tomorrow, a miss starts again in box 1 tomorrow.
+ * it); slow moves up too, but is asked again after the wait of the box it left (a day from box 1,
+ * 30 days at most); a miss starts again in box 1 tomorrow.
  */
 export function moveInReview(
   box: number,
@@ -26,9 +27,9 @@ export function moveInReview(
   day: number,
 ): { box: number; due: number } {
   if (answer === 'missed') return { box: 1, due: day + BOX_INTERVALS[1] };
-  if (answer === 'slow') return { box, due: day + 1 };
   const next = Math.min(MAX_BOX, box + 1);
-  return { box: next, due: day + BOX_INTERVALS[next] };
+  const wait = answer === 'slow' ? BOX_INTERVALS[Math.min(box, MAX_BOX - 1)] : BOX_INTERVALS[next];
+  return { box: next, due: day + wait };
 }
 
 /** A fact out of review whose latest unaided answers may bring it in. */

@@ -217,6 +217,8 @@ describe('days, typing time and mastery over many days', () => {
     const { store } = setUp();
     await restoreBoth(store);
     expect(store.typingTime(1)).toBeUndefined();
+    // Nothing copied yet: a child's usual typing of two digits, 2.2 s, and a second to recall.
+    expect(store.fluentLimit({ mode: 'mult', base: 7, multiplier: 8 })).toBe(3200);
     [1000, 1400, 9000].forEach((ms) =>
       store.record(
         answer({ help: 'answer', source: 'train', base: 2, multiplier: 3, answer: 6, ms }),

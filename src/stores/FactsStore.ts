@@ -20,7 +20,7 @@ import {
 } from '@/facts/factsRecord';
 import { deviceZoneOffset, localDay, type ZoneOffset } from '@/facts/localDay';
 import { fluentLimit, mastery, type Mastery } from '@/facts/mastery';
-import { median } from '@/facts/typingTime';
+import { median, typingEstimate } from '@/facts/typingTime';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { log } from '@/services/log';
 
@@ -162,7 +162,9 @@ export class FactsStore {
 
   /** T of the fact: the time within which a right answer of it is fluent. */
   fluentLimit(fact: Fact): number {
-    return fluentLimit(this.typingTime(digitsOf(answerOf(fact))));
+    const digits = digitsOf(answerOf(fact));
+    const other = digits === 1 ? 2 : 1;
+    return fluentLimit(typingEstimate(this.typingTime(digits), this.typingTime(other), digits));
   }
 
   mastery(fact: Fact): Mastery {
