@@ -1,5 +1,5 @@
 import { digitsOf, factKey, parseFactKey, type FactKey, type FactMode } from './Fact';
-import type { Outcome, Try } from './mastery';
+import { firstQuickSinceMiss, type Outcome, type Try } from './mastery';
 import type { Help } from './trainingHelp';
 
 /** The form of the stored record; a record of a later version is read as far as it is understood. */
@@ -37,6 +37,11 @@ export interface FactEntry {
   due: number;
   /** The day it last entered review; 0 when never. */
   entered: number;
+  /**
+   * The day of the first unaided right answer within T since the last miss; 0 when none, or not
+   * known (records written before it was kept).
+   */
+  fastSince: number;
 }
 
 /** One mode's record: its facts, the typing samples of its copied answers, the days played. */
@@ -79,16 +84,23 @@ const newEntry = (day: number): FactEntry => ({
   box: 0,
   due: 0,
   entered: 0,
+  fastSince: 0,
 });
 
 const clampMs = (ms: number) =>
   Number.isFinite(ms) ? Math.min(MAX_ANSWER_MS, Math.max(0, Math.round(ms))) : MAX_ANSWER_MS;
 
 /**
- * Adds one answer given on `day`. Unaided answers count for the fact; right answers copied from
- * the screen are typing samples; every answer marks the fact as seen.
+ * Adds one answer given on `day`, when the fact's T is `limitMs`. Unaided answers count for the
+ * fact; right answers copied from the screen are typing samples; every answer marks the fact as
+ * seen.
  */
-export function addAnswer(record: FactsRecord, event: AnswerEvent, day: number): void {
+export function addAnswer(
+  record: FactsRecord,
+  event: AnswerEvent,
+  day: number,
+  limitMs: number,
+): void {
   const key = factKey(event.base, event.multiplier);
   let entry = record.facts.get(key);
   if (!entry) {
@@ -104,6 +116,10 @@ export function addAnswer(record: FactsRecord, event: AnswerEvent, day: number):
     if (event.outcome === 'right') entry.right = Math.min(entry.asked, entry.right + 1);
     entry.tries.push({ outcome: event.outcome, ms, day });
     if (entry.tries.length > TRIES_KEPT) entry.tries.shift();
+    if (event.outcome !== 'right') entry.fastSince = 0;
+    else if (ms <= limitMs && entry.fastSince === 0) {
+      entry.fastSince = firstQuickSinceMiss(entry.tries, limitMs);
+    }
   } else if (event.help === 'answer' && event.outcome === 'right') {
     const samples = digitsOf(event.answer) === 1 ? record.typing[1] : record.typing[2];
     samples.push(ms);
@@ -149,6 +165,8 @@ export interface StoredFact {
   box: number;
   due: number;
   entered: number;
+  /** `fastSince`, absent when 0. */
+  fast?: number;
 }
 
 export interface StoredFacts {
@@ -170,6 +188,7 @@ export function toStoredFacts(record: FactsRecord): StoredFacts {
       box: e.box,
       due: e.due,
       entered: e.entered,
+      ...(e.fastSince > 0 && { fast: e.fastSince }),
     };
   });
   return {
@@ -212,6 +231,10 @@ function factProblem(value: unknown): string | undefined {
   return undefined;
 }
 
+/** Why `fast` is not a day; absent is 0. */
+const fastProblem = ({ fast }: Fields) =>
+  fast === undefined || isDay(fast) ? undefined : 'fast is not a day';
+
 function reviewProblem(value: Fields): string | undefined {
   const { box, due, entered } = value;
   if (!isWhole(box, 0, MAX_BOX)) return 'box is out of range';
@@ -248,7 +271,8 @@ export function storedFactsProblem(value: unknown): string | undefined {
   if (!isObject(value.facts)) return 'facts is not an object';
   for (const [key, fact] of Object.entries(value.facts)) {
     if (!parseFactKey(key)) return `facts.${key} is not a fact`;
-    const problem = factProblem(fact) ?? reviewProblem(fact as Fields);
+    const problem =
+      factProblem(fact) ?? reviewProblem(fact as Fields) ?? fastProblem(fact as Fields);
     if (problem) return `facts.${key}: ${problem}`;
   }
   if (!isObject(value.typing)) return 'typing is not an object';
@@ -294,6 +318,7 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
         box: 0,
         due: 0,
         entered: isDay(fact.entered) ? fact.entered : 0,
+        fastSince: isDay(fact.fast) ? fact.fast : 0,
       };
       if (reviewProblem(stored as Fields) !== undefined) {
         entry.box = 1;

@@ -47,7 +47,7 @@ function setUp(storage = new MemoryStorage()) {
           factKey(d.fact.base, d.fact.multiplier) === factKey(fact.base, fact.multiplier) &&
           d.fact.mode === fact.mode,
       );
-  return { clock, facts, schedule, play, review, box, isDue, storage };
+  return { clock, facts, schedule, answer, play, review, box, isDue, storage };
 }
 
 /** The app started on `day` over what `storage` holds: the records are read first. */
@@ -150,44 +150,100 @@ describe('a fact missed on day 1, over 180 days', () => {
 });
 
 describe('entering review', () => {
-  test.each<[string, [Outcome, number][], number]>([
-    ['wrong', [['wrong', 2000]], 1],
-    ['timed out', [['timeout', 6000]], 1],
+  test.each<[string, [Outcome, number, number][], number]>([
+    ['wrong', [['wrong', 2000, 1]], 1],
+    ['timed out', [['timeout', 6000, 1]], 1],
     [
-      'accurate: right twice, slower than T',
+      'right twice, slower than T',
       [
-        ['right', 5000],
-        ['right', 5000],
+        ['right', 5000, 1],
+        ['right', 5000, 1],
       ],
       1,
     ],
-    ['learning: right once, slowly', [['right', 5000]], 0],
+    ['right once, slowly', [['right', 5000, 1]], 1],
     [
-      'fluent',
+      'a miss put right on the retry',
       [
-        ['right', 2000],
-        ['right', 2000],
+        ['wrong', 2000, 1],
+        ['right', 2000, 1],
+      ],
+      1,
+    ],
+    [
+      'quick three times in one sitting',
+      [
+        ['right', 2000, 1],
+        ['right', 2000, 1],
+        ['right', 2000, 1],
+      ],
+      1,
+    ],
+    [
+      'quick on two days: fluent, nothing to check',
+      [
+        ['right', 2000, 1],
+        ['right', 2000, 3],
       ],
       0,
     ],
-    [
-      'learning: right after a miss, then fluent',
-      [
-        ['wrong', 2000],
-        ['right', 2000],
-        ['right', 2000],
-      ],
-      0,
-    ],
-  ])('unaided answers in one exercise, %s', (_name, answers, expected) => {
-    const { facts, schedule, box } = setUp();
-    answers.forEach(([outcome, ms]) =>
-      facts.record({ ...SEVEN_EIGHT, outcome, ms, source: 'test', help: 'none', answer: 56 }),
-    );
+  ])('unaided answers, then the exercise ends: %s', (_name, answers, expected) => {
+    const { clock, facts, schedule, box } = setUp();
+    answers.forEach(([outcome, ms, day]) => {
+      clock.day = day;
+      facts.record({ ...SEVEN_EIGHT, outcome, ms, source: 'test', help: 'none', answer: 56 });
+    });
     schedule.admit(FACT_MODES);
-    // Entering happens when the exercise ends, so a miss followed by right answers in the same
-    // run leaves the fact out.
     expect(box(SEVEN_EIGHT)).toBe(expected);
+    if (expected > 0) expect(facts.entry(SEVEN_EIGHT)!.due).toBe(DAY_ONE + clock.day);
+  });
+
+  test('answers copied from the screen bring nothing in', () => {
+    const { facts, schedule, box } = setUp();
+    facts.record({
+      ...SEVEN_EIGHT,
+      outcome: 'right',
+      ms: 900,
+      source: 'train',
+      help: 'answer',
+      answer: 56,
+    });
+    schedule.admit(FACT_MODES);
+    expect(box(SEVEN_EIGHT)).toBe(0);
+  });
+
+  test('20 misses in one test, an all-right test the next day: all 20 come in, 4 a day', () => {
+    const { clock, play, schedule, box } = setUp();
+    const missed = [2, 3, 4, 5, 6, 7, 8, 9]
+      .flatMap((b) => [4, 7, 8].map((m) => f(b, m)))
+      .slice(0, 20);
+    missed.forEach((fact) => play(fact, 'wrong'));
+    clock.day = 2;
+    missed.forEach((fact) => play(fact, 'right', 2000));
+    const entered: number[] = [];
+    for (clock.day = 2; clock.day <= 10; clock.day++) {
+      schedule.admit(FACT_MODES);
+      entered.push(missed.filter((fact) => (box(fact) ?? 0) > 0).length);
+    }
+    expect(entered).toEqual([8, 12, 16, 20, 20, 20, 20, 20, 20]);
+  });
+
+  test('facts met in one training, all quick: 3 a day come in beside the missed ones, checked on a later day', () => {
+    const { clock, facts, schedule, box, isDue, play, review } = setUp();
+    const quick = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((m) => f(6, m));
+    const missed = [f(7, 8), f(8, 7), f(9, 6), f(7, 7), f(8, 8)];
+    quick.forEach((fact) => [1, 2, 3].forEach(() => play(fact, 'right', 1800)));
+    missed.forEach((fact) => play(fact, 'wrong'));
+    const inReview = (all: Fact[]) => all.filter((fact) => (box(fact) ?? 0) > 0).length;
+    expect([inReview(quick), inReview(missed)]).toEqual([3, 4]);
+    expect(quick.map((fact) => facts.mastery(fact))).toEqual(quick.map(() => 'accurate'));
+    clock.day = 2;
+    // Checked the next day: quick again, so fluent.
+    const checked = quick.filter(isDue);
+    checked.forEach((fact) => review(fact, 'right', 1800));
+    expect(checked.map((fact) => facts.mastery(fact))).toEqual(['fluent', 'fluent', 'fluent']);
+    schedule.admit(FACT_MODES);
+    expect([inReview(quick), inReview(missed)]).toEqual([6, 5]);
   });
 
   test('at most 4 facts of a mode a day, worst first; the rest enter on later days', () => {
@@ -342,18 +398,22 @@ describe('the clock going backwards', () => {
 
 describe('what the menu offers', () => {
   test('the facts due; with nothing due, a practice until something is played that day', () => {
-    const { clock, facts, play, review, schedule } = setUp();
+    const { clock, facts, answer, play, review, schedule } = setUp();
     expect(schedule.offered()).toBe(0);
+    // Quick on two days: fluent, out of review.
     const known = [f(2, 2), f(3, 3), f(4, 4), f(5, 5), f(6, 6), f(7, 7), f(8, 8, 'div')];
-    known.forEach((fact) => [1, 2].forEach(() => play(fact, 'right', 1500)));
-    play(SEVEN_EIGHT, 'wrong');
+    for (clock.day = 1; clock.day <= 2; clock.day++) {
+      known.forEach((fact) => answer(fact, 'right', 1500, 'test'));
+    }
     clock.day = 2;
+    play(SEVEN_EIGHT, 'wrong');
+    clock.day = 3;
     expect(schedule.offered()).toBe(1);
     review(SEVEN_EIGHT, 'right', 1500);
     expect(schedule.offered()).toBe(6);
     facts.markPlayed('mult');
     expect(schedule.offered()).toBe(0);
-    clock.day = 3;
+    clock.day = 4;
     expect(schedule.offered()).toBe(6);
   });
 });

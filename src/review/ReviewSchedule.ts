@@ -41,21 +41,20 @@ export class ReviewSchedule {
   }
 
   /**
-   * Brings facts of the modes just played into review: those whose unaided answers read weak or
-   * accurate, worst first, at most 4 a day per mode; the rest wait for a later day. Runs when an
+   * Brings facts of the modes just played into review: those answered unaided that do not read
+   * fluent, a few a day per mode (see `factsToEnter`); the rest wait for a later day. Runs when an
    * exercise ends or is left, so that playing one mode never rewrites the other's record.
    */
   admit(modes: readonly FactMode[]): void {
     const day = this.day();
     for (const mode of modes) {
-      const all = [...this.answered(mode)];
-      const enteredToday = all.filter(({ entry }) => entry.entered === day).length;
-      const candidates = all
-        .filter(({ entry }) => entry.box === 0)
-        .map(({ fact, entry }) => ({ key: fact, entry, mastery: this.facts.mastery(fact) }));
-      for (const fact of factsToEnter(candidates, enteredToday)) {
-        this.facts.setReview(fact, entering(day));
-      }
+      const facts = [...this.answered(mode)].map(({ fact, entry }) => ({
+        key: fact,
+        entry,
+        mastery: this.facts.mastery(fact),
+        limitMs: this.facts.fluentLimit(fact),
+      }));
+      for (const fact of factsToEnter(facts, day)) this.facts.setReview(fact, entering(day));
     }
   }
 

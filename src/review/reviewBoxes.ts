@@ -1,7 +1,9 @@
 import { BOX_INTERVALS, MAX_BOX, type FactEntry } from '@/facts/factsRecord';
-import type { Mastery, Outcome } from '@/facts/mastery';
-/** At most this many facts of a mode enter review on one day. */
+import { MASTERY_WINDOW, type Mastery, type Outcome } from '@/facts/mastery';
+/** At most this many facts of a mode enter review on one day for a miss or a slow answer... */
 export const DAILY_ENTRIES = 4;
+/** ...and at most this many that were only ever answered quickly. */
+export const DAILY_QUICK_ENTRIES = 3;
 
 /** The review fields of a fact. */
 export type ReviewFields = Pick<FactEntry, 'box' | 'due'>;
@@ -32,21 +34,27 @@ export function moveInReview(
   return { box: next, due: day + wait };
 }
 
-/** A fact out of review whose latest unaided answers may bring it in. */
+/** An answered fact of one mode, which may enter review. */
 export interface EntryCandidate<K> {
   readonly key: K;
   readonly entry: Readonly<FactEntry>;
   readonly mastery: Mastery;
+  /** Its T. */
+  readonly limitMs: number;
 }
+
+/** A miss, a time-out or a slow right answer among the answers that decide the mastery. */
+const troubled = <K>({ entry, limitMs }: EntryCandidate<K>) =>
+  entry.tries.slice(-MASTERY_WINDOW).some((t) => t.outcome !== 'right' || t.ms > limitMs);
 
 /** Misses among the latest answers that decide the mastery. */
 const recentMisses = (entry: FactEntry) =>
-  entry.tries.slice(-3).filter((t) => t.outcome !== 'right').length;
+  entry.tries.slice(-MASTERY_WINDOW).filter((t) => t.outcome !== 'right').length;
 const shareRight = (entry: FactEntry) => (entry.asked === 0 ? 1 : entry.right / entry.asked);
 const lastMs = (entry: FactEntry) => entry.tries.at(-1)?.ms ?? 0;
 
 /**
- * Worst first: weak before accurate, then more recent misses, then a smaller share of right
+ * Worst first: weak before the rest, then more recent misses, then a smaller share of right
  * answers, then the slower latest answer.
  */
 function worstFirst<K>(a: EntryCandidate<K>, b: EntryCandidate<K>): number {
@@ -59,20 +67,27 @@ function worstFirst<K>(a: EntryCandidate<K>, b: EntryCandidate<K>): number {
 }
 
 /**
- * The facts of one mode that enter review today, worst first. A fact out of review comes in when
- * its latest unaided answers read weak (a miss or a time-out) or accurate (right but slow); at most
- * 4 a day, counting those that came in earlier today. The rest wait for a later day.
+ * The facts of one mode that enter review on `day`. Every fact out of review that has been
+ * answered unaided and does not read fluent waits to come in, so that a later day checks it: one
+ * missed or slow lately, at most 4 a day, worst first; one only ever answered quickly (just met,
+ * or crammed in one sitting), at most 3 a day, the longest known first. The counts hold those that
+ * came in earlier that day; the rest wait, whatever they answer meanwhile, until they read fluent.
  */
-export function factsToEnter<K>(
-  candidates: readonly EntryCandidate<K>[],
-  enteredToday: number,
-): K[] {
-  const room = Math.max(0, DAILY_ENTRIES - enteredToday);
-  return candidates
-    .filter((c) => c.entry.box === 0 && (c.mastery === 'weak' || c.mastery === 'accurate'))
+export function factsToEnter<K>(facts: readonly EntryCandidate<K>[], day: number): K[] {
+  const today = facts.filter((c) => c.entry.entered === day);
+  const waiting = facts.filter(
+    (c) => c.entry.box === 0 && c.mastery !== 'notAsked' && c.mastery !== 'fluent',
+  );
+  const room = (cap: number, came: number) => Math.max(0, cap - came);
+  const missed = waiting
+    .filter(troubled)
     .sort(worstFirst)
-    .slice(0, room)
-    .map((c) => c.key);
+    .slice(0, room(DAILY_ENTRIES, today.filter(troubled).length));
+  const quick = waiting
+    .filter((c) => !troubled(c))
+    .sort((a, b) => a.entry.firstDay - b.entry.firstDay)
+    .slice(0, room(DAILY_QUICK_ENTRIES, today.filter((c) => !troubled(c)).length));
+  return [...missed, ...quick].map((c) => c.key);
 }
 
 /** Where a fact goes when it enters review today: box 1, due tomorrow. */

@@ -91,7 +91,7 @@ export class FactsStore {
   /** Keeps one answer in memory; it is written with the next save. */
   record(event: AnswerEvent): void {
     const facts = this.modes[event.mode];
-    addAnswer(facts.record, event, this.today());
+    addAnswer(facts.record, event, this.today(), this.fluentLimit(event));
     facts.changes++;
   }
 
@@ -168,7 +168,8 @@ export class FactsStore {
   }
 
   mastery(fact: Fact): Mastery {
-    return mastery(this.entry(fact)?.tries ?? [], this.fluentLimit(fact));
+    const entry = this.entry(fact);
+    return mastery(entry?.tries ?? [], this.fluentLimit(fact), entry?.fastSince ?? 0);
   }
 
   /** Runs of consecutive days with a finished exercise of the mode, oldest first. */

@@ -56,20 +56,23 @@ interface DueSpec {
 
 /**
  * A review on the fake clock: the due facts were missed on earlier days and sit in their boxes,
- * the fluent ones were answered right quickly twice.
+ * the fluent ones were answered right quickly yesterday and today.
  */
 async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 1 } = {}) {
   const fakes = exerciseFakes(seed);
   const { facts } = fakes;
   await Promise.all([facts.restore('mult'), facts.restore('div')]);
-  const today = facts.today();
   const record = (fact: Fact, outcome: 'right' | 'wrong', ms: number) =>
     facts.record({ ...fact, outcome, ms, source: 'test', help: 'none', answer: answerOf(fact) });
+  jest.setSystemTime(Date.now() - DAY_MS);
+  for (const fact of fluent) record(fact, 'right', 1500);
+  jest.setSystemTime(Date.now() + DAY_MS);
+  const today = facts.today();
   for (const { fact, box = 1, overdue = 0 } of due) {
     record(fact, 'wrong', 3000);
     facts.setReview(fact, { box, due: today - overdue, entered: today - overdue - 1 });
   }
-  for (const fact of fluent) [1, 2].forEach(() => record(fact, 'right', 1500));
+  for (const fact of fluent) record(fact, 'right', 1500);
   const admit = jest.spyOn(fakes.review, 'admit');
   const saves = jest.spyOn(facts, 'save');
   // Asked once, when the review ends.
