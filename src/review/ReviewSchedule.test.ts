@@ -4,6 +4,7 @@ import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { FactsStore } from '@/stores/FactsStore';
 import { seededRandom } from '@/test/seededRandom';
 
+import { planReview } from './reviewPlan';
 import { ReviewSchedule } from './ReviewSchedule';
 
 const DAY_MS = 86_400_000;
@@ -393,6 +394,41 @@ describe('the clock going backwards', () => {
     expect(run.schedule.next()).toEqual({ inDays: 0, facts: 2 });
     run.clock.day = 61;
     expect(run.isDue(f(3, 4))).toBe(true);
+  });
+});
+
+describe('fillers', () => {
+  test('after a test with 27 right, the next reviews ask fillers; a missed one comes in', () => {
+    const { clock, facts, schedule, answer, play, review, box } = setUp();
+    const all = [2, 3, 4, 5, 6, 7, 8, 9]
+      .flatMap((b) => [3, 6, 7, 8].map((m) => f(b, m)))
+      .slice(0, 30);
+    all.forEach((fact, i) => play(fact, i % 10 === 4 ? 'wrong' : 'right', 1800));
+    const random = seededRandom(5);
+    const kinds: string[] = [];
+    let missedFiller: Fact | undefined;
+    for (clock.day = 2; clock.day <= 8; clock.day++) {
+      const plan = planReview(schedule.due(), schedule.fillers(), random);
+      kinds.push(plan.map((q) => (q.kind === 'due' ? 'D' : 'F')).join(''));
+      for (const q of plan) {
+        // The first filler of day 2 is missed, then right when it is asked again.
+        if (q.kind === 'filler' && clock.day === 2 && !missedFiller) {
+          missedFiller = q.fact;
+          answer(q.fact, 'wrong', 3000, 'review');
+          answer(q.fact, 'right', 1800, 'review');
+        } else if (q.kind === 'filler') answer(q.fact, 'right', 1800, 'review');
+        else review(q.fact, 'right', 1800);
+      }
+      facts.markPlayed('mult');
+      schedule.admit(FACT_MODES);
+      if (clock.day === 2) {
+        expect(facts.entry(missedFiller!)).toMatchObject({ box: 1, due: DAY_ONE + 2 });
+      }
+    }
+    // 3 missed and 3 quick facts due on day 2, fillers between them from then on.
+    expect(kinds[0]).toBe('DDDFDDDF');
+    expect(kinds.every((k) => k === '' || k.includes('F'))).toBe(true);
+    expect(all.filter((fact) => box(fact) === 0).length).toBeLessThan(all.length - 6);
   });
 });
 

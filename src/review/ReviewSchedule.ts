@@ -72,13 +72,20 @@ export class ReviewSchedule {
     );
   }
 
-  /** Both modes' facts out of review that the child answers fluently, to ask between. */
+  /**
+   * Both modes' facts to ask between the due ones: out of review, right at their latest unaided
+   * answer, not answered today. A quick answer brings a fact that waits to enter review closer to
+   * fluent; a miss brings it in first.
+   */
   fillers(): FillerFact[] {
     const day = this.day();
     return FACT_MODES.flatMap((mode) =>
       [...this.answered(mode)]
-        .filter(({ fact, entry }) => entry.box === 0 && this.facts.mastery(fact) === 'fluent')
-        .map(({ fact, entry }) => ({ fact, unseen: Math.max(0, day - entry.lastDay) })),
+        .filter(
+          ({ entry }) =>
+            entry.box === 0 && entry.lastDay < day && entry.tries.at(-1)?.outcome === 'right',
+        )
+        .map(({ fact, entry }) => ({ fact, unseen: day - entry.lastDay })),
     );
   }
 

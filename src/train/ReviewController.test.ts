@@ -56,7 +56,7 @@ interface DueSpec {
 
 /**
  * A review on the fake clock: the due facts were missed on earlier days and sit in their boxes,
- * the fluent ones were answered right quickly yesterday and today.
+ * the fluent ones were answered right quickly on the two days before.
  */
 async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 1 } = {}) {
   const fakes = exerciseFakes(seed);
@@ -64,15 +64,17 @@ async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 
   await Promise.all([facts.restore('mult'), facts.restore('div')]);
   const record = (fact: Fact, outcome: 'right' | 'wrong', ms: number) =>
     facts.record({ ...fact, outcome, ms, source: 'test', help: 'none', answer: answerOf(fact) });
-  jest.setSystemTime(Date.now() - DAY_MS);
-  for (const fact of fluent) record(fact, 'right', 1500);
-  jest.setSystemTime(Date.now() + DAY_MS);
+  const now = Date.now();
+  for (const daysAgo of [2, 1]) {
+    jest.setSystemTime(now - daysAgo * DAY_MS);
+    for (const fact of fluent) record(fact, 'right', 1500);
+  }
+  jest.setSystemTime(now);
   const today = facts.today();
   for (const { fact, box = 1, overdue = 0 } of due) {
     record(fact, 'wrong', 3000);
     facts.setReview(fact, { box, due: today - overdue, entered: today - overdue - 1 });
   }
-  for (const fact of fluent) record(fact, 'right', 1500);
   const admit = jest.spyOn(fakes.review, 'admit');
   const saves = jest.spyOn(facts, 'save');
   // Asked once, when the review ends.
