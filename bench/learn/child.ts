@@ -1,13 +1,11 @@
 import { answerOf, digitsOf, type Fact } from '@/facts/Fact';
+import type { Help } from '@/facts/trainingHelp';
 
 import { ActrMemory } from './actrMemory';
 import { ExponentialMemory } from './exponentialMemory';
 import type { Learner } from './learner';
 import type { Memory } from './memory';
 import { seededRandom, type Random } from './random';
-
-/** What the screen shows while a question is open (the app's help, and "shown" just before). */
-export type Visible = 'answer' | 'anchors' | 'shown' | 'none';
 
 /** What the child typed (undefined: nothing before the clock ran out) and when it pressed OK. */
 export interface Reply {
@@ -31,9 +29,9 @@ const TYPING_SIGMA = 0.25;
 const ANCHORS = [1, 5, 10];
 
 /** The counting steps a fact takes when it is not recalled: × 1 and × 10 by their rule. */
-function countingSteps(fact: Fact, visible: Visible): number {
+function countingSteps(fact: Fact, help: Help): number {
   const { base, multiplier } = fact;
-  if (visible === 'anchors') return 1 + Math.min(...ANCHORS.map((a) => Math.abs(a - multiplier)));
+  if (help === 'anchors') return 1 + Math.min(...ANCHORS.map((a) => Math.abs(a - multiplier)));
   if (multiplier === 1 || multiplier === 10) return 1;
   return fact.mode === 'mult' ? Math.min(base, multiplier) : multiplier;
 }
@@ -75,23 +73,26 @@ export class Child {
     return this.random.chance(TYPO) ? (answer + 1 + this.random.below(9)) % 100 : answer;
   }
 
-  /** Answers a question; `timeoutMs` is the question's clock (undefined: none). */
-  answer(fact: Fact, visible: Visible, timeoutMs: number | undefined): Reply {
+  /**
+   * Answers a question, given what the screen shows of its answer (the app's own help of the
+   * question); `timeoutMs` is the question's clock (undefined: none).
+   */
+  answer(fact: Fact, help: Help, timeoutMs: number | undefined): Reply {
     const right = answerOf(fact);
     const typing = this.typingMs(right);
     const limit = timeoutMs ?? Infinity;
     const reply = (value: number, ms: number): Reply =>
       ms > limit ? { value: undefined, ms: limit } : { value, ms };
-    if (visible === 'answer' || visible === 'shown') {
+    if (help === 'answer' || help === 'shown') {
       this.memory.practise(fact, 'studied');
-      return reply(this.typed(right), (visible === 'answer' ? LOOK_MS : SHOWN_MS) + typing);
+      return reply(this.typed(right), (help === 'answer' ? LOOK_MS : SHOWN_MS) + typing);
     }
     const recall = this.memory.recall(fact, this.random);
     if (recall.recalled && recall.latencyMs + typing <= limit) {
       this.memory.practise(fact, 'recalled');
       return reply(this.typed(right), recall.latencyMs + typing);
     }
-    const steps = countingSteps(fact, visible);
+    const steps = countingSteps(fact, help);
     const counting =
       (STRATEGY_START_MS + steps * STRATEGY_STEP_MS) *
       Math.exp(STRATEGY_SIGMA * this.random.normal());

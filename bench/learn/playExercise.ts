@@ -1,5 +1,4 @@
 import { FIRST_MULTIPLIER, LAST_MULTIPLIER } from '@/facts/Fact';
-import type { Help } from '@/facts/trainingHelp';
 import type { AnswerBy } from '@/train/ExerciseSession';
 import {
   CLEAR_AFTER_SHAKE_MS,
@@ -18,7 +17,7 @@ import type { ReviewSession } from '@/train/ReviewSession';
 import { TestSession } from '@/train/TestSession';
 import { TrainingSession } from '@/train/TrainingSession';
 
-import type { Child, Reply, Visible } from './child';
+import type { Child, Reply } from './child';
 import type { SimulatedApp } from './simulatedApp';
 
 /** A training asks the multipliers 1 to 10 of its base, one row each. */
@@ -45,8 +44,6 @@ function pass(sitting: Sitting, ms: number): void {
   sitting.child.wait(ms / 1000);
 }
 
-const visibleOf = (help: Help): Visible => help;
-
 /** The child answers; the time passes; how the answer came in. */
 function reply(sitting: Sitting, reply: Reply): { value: number | undefined; by: AnswerBy } {
   pass(sitting, reply.ms);
@@ -60,14 +57,13 @@ export function playTraining(sitting: Sitting, base: number): 'passed' | 'failed
   pass(sitting, START_DELAY_MS);
   session.begin();
   let question = session.ask();
-  let visible = visibleOf(question.help);
   let waited = 0;
   for (;;) {
     if (sitting.playedMs >= sitting.leaveAtMs) {
       session.leave();
       return 'left';
     }
-    const given = child.answer(question.fact, visible, session.answerMs);
+    const given = child.answer(question.fact, question.help, session.answerMs);
     // Waiting for the shake to end is time on the clock of the question asked again.
     const { value, by } = reply(sitting, { ...given, ms: given.ms + waited });
     waited = 0;
@@ -81,15 +77,14 @@ export function playTraining(sitting: Sitting, base: number): 'passed' | 'failed
         pass(sitting, ONE_QUESTION_FADE_MS);
       }
       question = session.ask();
-      visible = visibleOf(question.help);
       continue;
     }
     if (verdict.next === 'failed') break;
     if (verdict.next === 'strategy') {
       pass(sitting, SHAKE_MS + STRATEGY_MS);
       child.see(question.fact);
+      // The question asked again is recorded as seen ("shown"), the answer having been on screen.
       session.askAgain();
-      visible = 'shown';
       continue;
     }
     waited = SHAKE_MS + CLEAR_AFTER_SHAKE_MS;
@@ -119,7 +114,7 @@ export function playReview(sitting: Sitting, session: ReviewSession): void {
   pass(sitting, START_DELAY_MS);
   session.begin();
   for (let question = session.ask(); question; question = session.ask()) {
-    const given = child.answer(question.fact, visibleOf(question.help), session.answerMs);
+    const given = child.answer(question.fact, question.help, session.answerMs);
     const { value, by } = reply(sitting, given);
     const verdict = session.answer(value, by);
     if (!verdict || verdict.kind === 'nudge') continue;

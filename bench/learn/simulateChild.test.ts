@@ -1,6 +1,7 @@
 import type { Fact } from '@/facts/Fact';
+import type { Help } from '@/facts/trainingHelp';
 
-import { Child, type Reply, type Visible } from './child';
+import { Child, type Reply } from './child';
 import { DEFAULT_LEARNER, type Learner, type MemoryKind } from './learner';
 import { SCHEDULES } from './schedules';
 import { simulateChild } from './simulateChild';
@@ -10,7 +11,7 @@ const [training, app] = SCHEDULES;
 
 /** A child who sees everything and never types an answer: every question runs out. */
 class SilentChild extends Child {
-  answer(_fact: Fact, _visible: Visible, timeoutMs: number | undefined): Reply {
+  answer(_fact: Fact, _help: Help, timeoutMs: number | undefined): Reply {
     return { value: undefined, ms: timeoutMs ?? 60_000 };
   }
 
