@@ -84,15 +84,15 @@ describe('a fact missed on day 1, over 180 days', () => {
       6,
     ],
     [
-      'slow answers move it up, asked after the wait of the box it left',
-      ['F', 'S', 'S'],
-      [2, 5, 8, 15, 45, 105, 165],
+      'slow answers keep it in its box for tomorrow; from the third in a row it moves up',
+      ['F', 'S', 'S', 'S', 'S'],
+      [2, 5, 6, 7, 10, 17, 47, 107, 167],
       6,
     ],
     [
-      'slow in the last box: asked again after 30 days',
+      'slow in the last box: asked again the next day',
       ['F', 'F', 'F', 'F', 'F', 'S'],
-      [2, 5, 12, 26, 56, 116, 146],
+      [2, 5, 12, 26, 56, 116, 117, 177],
       6,
     ],
     [
@@ -134,9 +134,10 @@ describe('a fact missed on day 1, over 180 days', () => {
         answers++;
       }
     }
-    // Four a day entered; five slow answers bring a fact to the last box, the sixth 30 days on.
+    // Four a day entered; two slow answers hold a fact, from the third on each moves it up: the
+    // last box after seven, and 30 days later the eighth (where the old rule asked it daily).
     expect(facts.map(box)).toEqual(facts.map(() => 6));
-    expect(answers).toBe(facts.length * 6);
+    expect(answers).toBe(facts.length * 8);
   });
 
   test('answers outside the review never move a fact that is in review', () => {
@@ -330,7 +331,10 @@ describe('the clock going backwards', () => {
           run.review(fact, ...REPLIES[reply]);
           answeredToday.add(keyOf(fact));
           moves++;
-          expect(run.box(fact)).toBe(reply === 'W' ? 1 : Math.min(6, box + 1));
+          const up = Math.min(6, box + 1);
+          expect([reply === 'W' ? 1 : up, ...(reply === 'S' ? [box] : [])]).toContain(
+            run.box(fact),
+          );
         }
       }
     }

@@ -9,6 +9,7 @@ import {
   isDue,
   moveInReview,
   reviewAnswerOf,
+  slowInRow,
   type ReviewAnswer,
 } from './reviewBoxes';
 import { PRACTICE_SIZE, type DueFact, type FillerFact } from './reviewPlan';
@@ -106,10 +107,12 @@ export class ReviewSchedule {
    * it was answered. A fact out of review (a fluent one asked between) stays where it is.
    */
   answer(fact: Fact, outcome: Outcome, ms: number): ReviewAnswer {
-    const answer = reviewAnswerOf(outcome, ms, this.facts.fluentLimit(fact));
+    const limitMs = this.facts.fluentLimit(fact);
+    const answer = reviewAnswerOf(outcome, ms, limitMs);
     const entry = this.facts.entries(fact.mode).get(factKey(fact.base, fact.multiplier));
     if (entry && entry.box > 0) {
-      this.facts.setReview(fact, moveInReview(entry.box, answer, this.day()));
+      const slow = slowInRow(entry.tries, limitMs);
+      this.facts.setReview(fact, moveInReview(entry.box, answer, this.day(), slow));
     }
     return answer;
   }

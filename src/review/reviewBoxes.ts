@@ -1,5 +1,5 @@
 import { BOX_INTERVALS, MAX_BOX, type FactEntry } from '@/facts/factsRecord';
-import { MASTERY_WINDOW, type Mastery, type Outcome } from '@/facts/mastery';
+import { MASTERY_WINDOW, type Mastery, type Outcome, type Try } from '@/facts/mastery';
 /** At most this many facts of a mode enter review on one day for a miss or a slow answer... */
 export const DAILY_ENTRIES = 4;
 /** ...and at most this many that were only ever answered quickly. */
@@ -18,20 +18,37 @@ export const reviewAnswerOf = (outcome: Outcome, ms: number, fluentLimit: number
 export const isDue = (entry: ReviewFields, day: number): boolean =>
   entry.box > 0 && entry.due <= day;
 
+/** Slow right answers in a row after which a slow fact moves on: the child may just type slowly. */
+export const SLOW_ANSWERS_TO_MOVE = 3;
+
 /**
- * The box and due day after an answer in a review: fluent moves up one box (the last one keeps
- * it); slow moves up too, but is asked again after the wait of the box it left (a day from box 1,
- * 30 days at most); a miss starts again in box 1 tomorrow.
+ * The box and due day after an answer in a review, the `slowInRow`-th right but slow answer in a
+ * row when slow: fluent moves up one box (the last one keeps it); slow stays in its box for
+ * tomorrow, practice that makes it quicker, until the third slow answer in a row, from which on
+ * it moves up, asked again after the wait of the box it left (30 days at most); a miss starts
+ * again in box 1 tomorrow.
  */
 export function moveInReview(
   box: number,
   answer: ReviewAnswer,
   day: number,
+  slowInRow = 1,
 ): { box: number; due: number } {
   if (answer === 'missed') return { box: 1, due: day + BOX_INTERVALS[1] };
+  if (answer === 'slow' && slowInRow < SLOW_ANSWERS_TO_MOVE) return { box, due: day + 1 };
   const next = Math.min(MAX_BOX, box + 1);
   const wait = answer === 'slow' ? BOX_INTERVALS[Math.min(box, MAX_BOX - 1)] : BOX_INTERVALS[next];
   return { box: next, due: day + wait };
+}
+
+/** Right answers slower than `limitMs` at the end of `tries`. */
+export function slowInRow(tries: readonly Try[], limitMs: number): number {
+  let count = 0;
+  for (let i = tries.length - 1; i >= 0; i--) {
+    if (tries[i].outcome !== 'right' || tries[i].ms <= limitMs) break;
+    count++;
+  }
+  return count;
 }
 
 /** An answered fact of one mode, which may enter review. */

@@ -165,11 +165,12 @@ describe('a review', () => {
     expect(nameOf(asked[4])).toBe(nameOf(asked[1]));
     expect(asked.filter((a) => due.some((d) => nameOf(d) === nameOf(a)))).toHaveLength(7);
 
-    // The missed one starts again in box 1; the others move to box 2, the slow one due tomorrow.
+    // The slow one stays in box 1, the missed one starts again in box 1, the others move to box 2.
     const [first, missed] = asked;
     const boxes = due.map((d) => [nameOf(d), run.box(d)]);
-    expect(boxes).toEqual(due.map((d) => [nameOf(d), nameOf(d) === nameOf(missed) ? 1 : 2]));
-    expect(run.facts.entry(first)!.due).toBe(run.today + 1);
+    expect(boxes).toEqual(
+      due.map((d) => [nameOf(d), [nameOf(first), nameOf(missed)].includes(nameOf(d)) ? 1 : 2]),
+    );
     expect(fluent.map(run.box)).toEqual([0, 0, 0]);
     expect(run.result()).toEqual([
       'PageReviewResult',
