@@ -32,10 +32,11 @@ interface Trace {
  * - the decay of a practice depends on the activation at that moment, m_j: d_j = c·e^(m_j) + α,
  *   so practice on a fact that is still strong fades fast (the spacing effect);
  * - recall succeeds when m plus logistic noise of scale s exceeds τ: P = 1 / (1 + e^((τ - m)/s));
- * - recall takes F·e^(-m) (the noisy m of that retrieval);
+ * - recall takes F·e^(-m) (the noisy m of that retrieval); the child's typing comes on top;
  * - time between sittings counts as h times its length ("psychological time").
  * Per fact, α moves with the fact's difficulty (difficulty.ts); every kind of practice (a recall,
- * a study, a recall that failed and was shown the answer) adds one presentation, as in the paper.
+ * a study, a recall that failed and was shown the answer) adds one presentation: the model counts trials,
+ * not their kind.
  */
 export class ActrMemory implements Memory {
   private readonly traces = new Map<string, Trace>();

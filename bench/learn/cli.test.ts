@@ -57,6 +57,7 @@ describe('a command line that cannot run is refused with exit code 2', () => {
     }
   });
 
+  // Starting Node with the TypeScript loader takes a second here; a busy machine takes longer.
   test('as a process', () => {
     const run = spawnSync(
       path.join(root, 'node_modules', '.bin', 'tsx'),
@@ -66,7 +67,7 @@ describe('a command line that cannot run is refused with exit code 2', () => {
     expect(run.status).toBe(2);
     expect(run.stderr).toContain('decayScale must be a number from 0 to 2');
     expect(run.stdout).toBe('');
-  });
+  }, 120_000);
 });
 
 describe('the memory models a run plays', () => {

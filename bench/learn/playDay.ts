@@ -2,7 +2,6 @@ import { allBases } from '@/stores/allBases';
 
 import type { Child } from './child';
 import { playReview, playTest, playTraining, type Sitting } from './playExercise';
-import type { Schedule } from './schedules';
 import type { SimulatedApp } from './simulatedApp';
 
 /** A test is due this many days after the last one, once every training has been passed once. */
@@ -12,10 +11,11 @@ const LEAVE_AFTER_SHARE = 2;
 /** The menu, the result screen and the start button between two exercises: time, not practice. */
 const BETWEEN_EXERCISES_S = 10;
 
-/** What one practice day took. */
+/** What one practice day took, and the exercises in the order played. */
 export interface DayPlayed {
   practiceMs: number;
   reviewMs: number;
+  played: string[];
 }
 
 /**
@@ -27,21 +27,22 @@ export interface DayPlayed {
  * 3. the first training in the menu's order not passed yet;
  * 4. once all are passed, the trainings again, one after the other (2, 3, ... 9, 2, ...).
  */
-export function playDay(app: SimulatedApp, child: Child, schedule: Schedule): DayPlayed {
+export function playDay(app: SimulatedApp, child: Child): DayPlayed {
   const budgetMs = child.learner.minutesPerDay * 60_000;
   const sitting: Sitting = { app, child, playedMs: 0, leaveAtMs: LEAVE_AFTER_SHARE * budgetMs };
   let reviewMs = 0;
-  let exercises = 0;
+  const played: string[] = [];
   while (sitting.playedMs < budgetMs) {
-    if (exercises++ > 0) {
+    if (played.length > 0) {
       app.clock += BETWEEN_EXERCISES_S * 1000;
       child.wait(BETWEEN_EXERCISES_S);
     }
-    const review = schedule.review(app);
+    const review = app.reviewOffered();
     if (review) {
       const before = sitting.playedMs;
       playReview(sitting, review);
       reviewMs += sitting.playedMs - before;
+      played.push('review');
       continue;
     }
     const unpassed = app.nextUnpassed();
@@ -51,10 +52,12 @@ export function playDay(app: SimulatedApp, child: Child, schedule: Schedule): Da
     if (testDue) {
       app.lastTestDay = app.day;
       playTest(sitting);
+      played.push('test');
       continue;
     }
     const base = unpassed ?? allBases[app.nextReplay++ % allBases.length];
     if (playTraining(sitting, base) === 'passed') app.passed.add(base);
+    played.push(`training ${base}`);
   }
-  return { practiceMs: sitting.playedMs, reviewMs };
+  return { practiceMs: sitting.playedMs, reviewMs, played };
 }

@@ -67,10 +67,11 @@ export function playTraining(sitting: Sitting, base: number): 'passed' | 'failed
     // Waiting for the shake to end is time on the clock of the question asked again.
     const { value, by } = reply(sitting, { ...given, ms: given.ms + waited });
     waited = 0;
+    // The wait after a right answer is the look of the level it was given at.
+    const oneQuestion = session.trainType === 'oneQuestion';
     const verdict = session.answer(value, by);
     if (!verdict || verdict.kind === 'nudge') continue;
     if (verdict.kind === 'right') {
-      const oneQuestion = session.trainType === 'oneQuestion';
       pass(sitting, oneQuestion ? TRAIN_RIGHT_WAIT_ONE_QUESTION_MS : TRAIN_RIGHT_WAIT_MS);
       if (verdict.next === 'passed') break;
       if (verdict.next === 'level' && session.level === FIRST_ONE_QUESTION_LEVEL) {

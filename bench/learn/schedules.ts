@@ -1,32 +1,33 @@
-import { ReviewSession } from '@/train/ReviewSession';
+import type { ReviewSchedule } from '@/review/ReviewSchedule';
+import type { FactsStore } from '@/stores/FactsStore';
+import type { ReviewRules } from '@/train/ReviewSession';
 
-import type { SimulatedApp } from './simulatedApp';
+/** The review's rules and the menu's: what it shows beside "Review". */
+export type MenuReviewRules = ReviewRules & Pick<ReviewSchedule, 'offered'>;
 
 /**
- * A way of running the app: what the child is offered before its training. A candidate schedule
- * (another review, FSRS, other Leitner boxes) is one more entry here: it hands the child a review
- * session over its own rules (ReviewSession takes any `ReviewRules`), or nothing.
+ * A way of running the app. A candidate (FSRS, other Leitner boxes) is one more entry: `rules`
+ * builds its review over the child's facts record (the app's `ReviewSchedule` by default); every
+ * session hands its answers and its admissions to them, and the review session asks what they
+ * say is due.
  */
 export interface Schedule {
   readonly name: string;
   readonly description: string;
-  /** The review the menu offers now, or undefined when it offers none. */
-  review(app: SimulatedApp): ReviewSession | undefined;
+  /** Whether the child plays the review while the menu shows "Review · N". */
+  readonly playsReview: boolean;
+  rules?(facts: FactsStore, appReview: ReviewSchedule): MenuReviewRules;
 }
 
 export const SCHEDULES: readonly Schedule[] = [
   {
     name: 'training',
     description: 'the level training and the tests alone, no review: the app as first designed',
-    review: () => undefined,
+    playsReview: false,
   },
   {
     name: 'app',
     description: 'everything the app does: the daily review first while "Review · N" shows',
-    // The menu shows "Review · N" by the app's own rule, and the child takes it.
-    review: (app) =>
-      app.review.offered() > 0
-        ? new ReviewSession({ ...app.deps(), review: app.review })
-        : undefined,
+    playsReview: true,
   },
 ];

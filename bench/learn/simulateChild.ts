@@ -44,7 +44,7 @@ export function simulateChild(
   makeChild: (learner: Learner, seed: number) => Child = (l, s) => new Child(l, s),
 ): ChildResult {
   const child = makeChild(learner, seed);
-  const app = new SimulatedApp(mode, seed ^ 0x5bd1e995);
+  const app = new SimulatedApp(mode, seed ^ 0x5bd1e995, schedule);
   const result: ChildResult = {
     minutesToAllFluent: null,
     retained30: 0,
@@ -68,7 +68,7 @@ export function simulateChild(
     if (mostFrom === undefined && seen.truly >= MOST * 80) mostFrom = day;
     if (day === days) break;
     if (day % DAYS_PER_WEEK < learner.daysPerWeek) {
-      const played = playDay(app, child, schedule);
+      const played = playDay(app, child);
       practiceMs += played.practiceMs;
       if (mostFrom !== undefined) {
         reviewMsSinceMost += played.reviewMs;

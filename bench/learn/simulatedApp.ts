@@ -4,8 +4,10 @@ import { ReviewSchedule } from '@/review/ReviewSchedule';
 import { allBases } from '@/stores/allBases';
 import { FactsStore } from '@/stores/FactsStore';
 import type { SessionDeps } from '@/train/ExerciseSession';
+import { ReviewSession } from '@/train/ReviewSession';
 
 import { seededRandom, type Random } from './random';
+import type { MenuReviewRules, Schedule } from './schedules';
 
 const MS_PER_DAY = 86_400_000;
 /** Day 0 of every child: Monday 5 January 2026, at 16:00 on a clock without time zone. */
@@ -13,8 +15,9 @@ const FIRST_DAY_MS = Date.UTC(2026, 0, 5);
 export const PLAY_HOUR_MS = 16 * 3_600_000;
 
 /**
- * The app as one child's phone holds it: the app's own facts store and review schedule over an
- * in-memory store, on a clock the simulation moves, and which trainings are passed.
+ * The app as one child's phone holds it: the app's own facts store and review schedule (or the
+ * schedule's own review rules) over an in-memory store, on a clock the simulation moves, and which
+ * trainings are passed.
  */
 export class SimulatedApp {
   /** Ms since the epoch, UTC, read by the app as local time. */
@@ -24,7 +27,7 @@ export class SimulatedApp {
     () => this.clock,
     () => 0,
   );
-  readonly review = new ReviewSchedule(this.facts);
+  readonly review: MenuReviewRules;
   readonly passed = new Set<number>();
   /** The day number (from 0) of the latest test; undefined before the first. */
   lastTestDay: number | undefined;
@@ -35,8 +38,17 @@ export class SimulatedApp {
   constructor(
     readonly mode: FactMode,
     seed: number,
+    private readonly schedule: Schedule,
   ) {
     this.random = seededRandom(seed);
+    const appReview = new ReviewSchedule(this.facts);
+    this.review = schedule.rules?.(this.facts, appReview) ?? appReview;
+  }
+
+  /** The review the menu offers now ("Review · N" by the app's rule), if the child plays it. */
+  reviewOffered(): ReviewSession | undefined {
+    if (!this.schedule.playsReview || this.review.offered() === 0) return undefined;
+    return new ReviewSession({ ...this.deps(), review: this.review });
   }
 
   /** What every session of the app is handed. */

@@ -32,6 +32,7 @@ const FAIL_WRONG_COUNT = 10;
 export interface TrainQuestion {
   line: number;
   fact: Fact;
+  /** Becomes "shown" once the strategy card has shown the answer. */
   help: Help;
 }
 
@@ -103,11 +104,6 @@ export class TrainingSession extends ExerciseSession {
   /** With the clock off no question ever runs out. */
   get answerMs(): number | undefined {
     return this.clock === 'off' ? undefined : this.levelAnswerMs;
-  }
-
-  /** Whether `index` is a row of 1, 5 or 10, underlined on the column. */
-  isMainLine(index: number): boolean {
-    return MAIN_MULTIPLIERS.includes(this.multipliers[index]);
   }
 
   private fillToAsk(): void {
