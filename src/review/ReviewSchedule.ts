@@ -104,7 +104,7 @@ export class ReviewSchedule {
 
   /**
    * Moves a fact in review by its answer in a review, which has been recorded already; gives how
-   * it was answered. A fact out of review (a fluent one asked between) stays where it is.
+   * it was answered. A fact out of review (a filler) stays where it is.
    */
   answer(fact: Fact, outcome: Outcome, ms: number): ReviewAnswer {
     const limitMs = this.facts.fluentLimit(fact);

@@ -1,8 +1,9 @@
 import { BOX_INTERVALS, MAX_BOX, type FactEntry } from '@/facts/factsRecord';
 import { MASTERY_WINDOW, type Mastery, type Outcome, type Try } from '@/facts/mastery';
+
 /** At most this many facts of a mode enter review on one day for a miss or a slow answer... */
 export const DAILY_ENTRIES = 4;
-/** ...and at most this many that were only ever answered quickly. */
+/** ...and at most this many answered quickly at each of their latest answers. */
 export const DAILY_QUICK_ENTRIES = 3;
 
 /** The review fields of a fact. */
@@ -86,8 +87,8 @@ function worstFirst<K>(a: EntryCandidate<K>, b: EntryCandidate<K>): number {
 /**
  * The facts of one mode that enter review on `day`. Every fact out of review that has been
  * answered unaided and does not read fluent waits to come in, so that a later day checks it: one
- * missed or slow lately, at most 4 a day, worst first; one only ever answered quickly (just met,
- * or crammed in one sitting), at most 3 a day, the longest known first. The counts hold those that
+ * missed or slow lately, at most 4 a day, worst first; one quick at each of its latest answers
+ * (just met, or crammed in one sitting), at most 3 a day, the longest known first. The counts hold those that
  * came in earlier that day; the rest wait, whatever they answer meanwhile, until they read fluent.
  */
 export function factsToEnter<K>(facts: readonly EntryCandidate<K>[], day: number): K[] {
