@@ -91,7 +91,7 @@ async function playToEnd(page: Page, wrong: (i: number, q: Question) => boolean)
 const labels = (questions: Question[]) => questions.map((q) => q.label).sort();
 
 describe('the daily review in the browser', () => {
-  test('3 facts missed in a test come back the next day, and 3 days after a quick review', async () => {
+  test('a test with 3 misses: the next day they come back with 3 facts answered quickly and 2 fillers, and more come in day by day', async () => {
     let app = await openApp({ locale: 'en-US' });
     await waitForMainMenu(app.page);
     expect(await reviewButton(app.page).count()).toBe(0);
@@ -101,27 +101,40 @@ describe('the daily review in the browser', () => {
     expect(test).toHaveLength(30);
     await app.page.getByText('Try again').waitFor({ state: 'visible' });
     const missed = labels(WRONG_AT.map((i) => test[i]));
+    const right = test.filter((_, i) => !WRONG_AT.includes(i)).map((q) => q.label);
 
-    // The next day: the three facts are due.
+    // The next day: the three missed facts, and three answered quickly once, to be checked; after
+    // every three of them a fact answered right in the test.
     app = await reopen(app, 1);
-    await reviewButton(app.page).getByText('Review · 3').waitFor({ state: 'visible' });
+    await reviewButton(app.page).getByText('Review · 6').waitFor({ state: 'visible' });
     await reviewButton(app.page).click();
     await pressStart(app.page);
     const review = await playToEnd(app.page, () => false);
-    expect(labels(review)).toEqual(missed);
+    expect(review).toHaveLength(8);
+    const due = labels(review.filter((_, i) => i % 4 !== 3));
+    expect(due).toEqual(expect.arrayContaining(missed));
+    expect(due.filter((label) => right.includes(label))).toHaveLength(3);
+    expect([review[3], review[7]].every((q) => right.includes(q.label))).toBe(true);
     await app.page.getByText('Review done!').waitFor({ state: 'visible' });
-    await app.page.getByText('Next review: in 3 days, 3 facts').waitFor({ state: 'visible' });
+    // Three more of the test's facts came in at the end of the review.
+    await app.page.getByText('Next review: tomorrow, 3 facts').waitFor({ state: 'visible' });
 
-    // Answered right and quickly: nothing the day after, the same three 3 days later.
     app = await reopen(app, 2);
-    expect(await reviewButton(app.page).count()).toBe(0);
-    app = await reopen(app, 3);
-    expect(await reviewButton(app.page).count()).toBe(0);
-    app = await reopen(app, 4);
     await reviewButton(app.page).getByText('Review · 3').waitFor({ state: 'visible' });
     await reviewButton(app.page).click();
     await pressStart(app.page);
-    expect(labels(await playToEnd(app.page, () => false))).toEqual(missed);
+    const next = await playToEnd(app.page, () => false);
+    // The three due ones were not in yesterday's review.
+    expect(next.slice(0, 3).filter((q) => review.some((r) => r.label === q.label))).toEqual([]);
+    // The first six, answered quickly again, wait 3 days in box 2.
+    app = await reopen(app, 4);
+    await reviewButton(app.page)
+      .getByText(/^Review · ([6-9]|1\d)$/)
+      .waitFor({ state: 'visible' });
+    await reviewButton(app.page).click();
+    await pressStart(app.page);
+    const later = labels(await playToEnd(app.page, () => false));
+    expect(later).toEqual(expect.arrayContaining(due));
     app.expectNoErrors();
   });
 });

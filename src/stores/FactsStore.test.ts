@@ -324,6 +324,8 @@ describe('days, typing time and mastery over many days', () => {
     const { store } = setUp();
     await restoreBoth(store);
     expect(store.typingTime(1)).toBeUndefined();
+    // Nothing copied yet: a child's usual typing of two digits, 2.2 s, and a second to recall.
+    expect(store.fluentLimit({ mode: 'mult', base: 7, multiplier: 8 })).toBe(3200);
     [1000, 1400, 9000].forEach((ms) =>
       store.record(
         answer({ help: 'answer', source: 'train', base: 2, multiplier: 3, answer: 6, ms }),
@@ -364,13 +366,16 @@ describe('days, typing time and mastery over many days', () => {
       ],
       'accurate',
     ],
-  ] as const)('mastery of 7 x 8: %s', async (_name, given, expected) => {
-    const { store } = setUp();
+  ] as const)('mastery of 7 x 8, one answer a day: %s', async (_name, given, expected) => {
+    const { store, clock } = setUp();
     await restoreBoth(store);
     [2500, 2700].forEach((ms) =>
       store.record(answer({ base: 9, help: 'answer', source: 'train', ms })),
     );
-    given.forEach(([outcome, ms]) => store.record(answer({ outcome, ms })));
+    given.forEach(([outcome, ms]) => {
+      store.record(answer({ outcome, ms }));
+      clock.ms += 24 * 60 * MINUTE;
+    });
     expect(store.mastery({ mode: 'mult', base: 7, multiplier: 8 })).toBe(expected);
     expect(store.mastery({ mode: 'div', base: 7, multiplier: 8 })).toBe('notAsked');
   });

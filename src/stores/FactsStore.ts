@@ -20,7 +20,7 @@ import {
 } from '@/facts/factsRecord';
 import { deviceZoneOffset, localDay, type ZoneOffset } from '@/facts/localDay';
 import { fluentLimit, mastery, type Mastery } from '@/facts/mastery';
-import { median } from '@/facts/typingTime';
+import { median, typingEstimate } from '@/facts/typingTime';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { log } from '@/services/log';
 
@@ -121,7 +121,8 @@ export class FactsStore {
   /** Keeps one answer in memory; it is written with the next save. */
   record(event: AnswerEvent): void {
     const day = this.today();
-    this.change(event.mode, (record) => addAnswer(record, event, day));
+    const limit = this.fluentLimit(event);
+    this.change(event.mode, (record) => addAnswer(record, event, day, limit));
   }
 
   /** Marks today as a day with a finished exercise of the mode. */
@@ -216,11 +217,14 @@ export class FactsStore {
 
   /** T of the fact: the time within which a right answer of it is fluent. */
   fluentLimit(fact: Fact): number {
-    return fluentLimit(this.typingTime(digitsOf(answerOf(fact))));
+    const digits = digitsOf(answerOf(fact));
+    const other = digits === 1 ? 2 : 1;
+    return fluentLimit(typingEstimate(this.typingTime(digits), this.typingTime(other), digits));
   }
 
   mastery(fact: Fact): Mastery {
-    return mastery(this.entry(fact)?.tries ?? [], this.fluentLimit(fact));
+    const entry = this.entry(fact);
+    return mastery(entry?.tries ?? [], this.fluentLimit(fact), entry?.fastSince ?? 0);
   }
 
   /** Runs of consecutive days with a finished exercise of the mode, oldest first. */

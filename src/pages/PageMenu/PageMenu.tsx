@@ -24,8 +24,8 @@ import { menuTitle } from './menuTitle';
 export const PageMenu = observer(function PageMenu() {
   const { colors } = appAppearance.theme;
   // Counted each time the menu is shown: after a review, and on another day.
-  const [dueCount, setDueCount] = useState(() => reviewSchedule.due().length);
-  useFocusEffect(useCallback(() => setDueCount(reviewSchedule.due().length), []));
+  const [dueCount, setDueCount] = useState(() => reviewSchedule.offered());
+  useFocusEffect(useCallback(() => setDueCount(reviewSchedule.offered()), []));
   // A version published while the app stayed open is found when the child comes back here.
   useFocusEffect(useCallback(() => appUpdate.check(), []));
   const items = [
