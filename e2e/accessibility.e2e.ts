@@ -198,6 +198,52 @@ const focusOnTitle = (page: Page, text: string) =>
     { timeout: 10_000 },
   );
 
+/**
+ * Watches where the focus is, on every frame from now on: at the frame's start and again once it
+ * has been drawn (a focus that the drawing takes away shows only then). The returned function
+ * stops it and gives the frames' findings: "body" where the page held the focus.
+ */
+async function watchFocus(page: Page): Promise<() => Promise<string[]>> {
+  const handle = await page.evaluateHandle(() => {
+    const seen: string[] = [];
+    const watch = { seen, on: true };
+    const note = () => {
+      const el = document.activeElement;
+      seen.push(el === null || el === document.body ? 'body' : el.tagName);
+    };
+    const frame = () => {
+      if (!watch.on) return;
+      note();
+      // After the frame's drawing: a message comes before the next frame begins.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = note;
+      channel.port2.postMessage(null);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    return watch;
+  });
+  return () =>
+    handle.evaluate((watch) => {
+      watch.on = false;
+      return watch.seen;
+    });
+}
+
+/**
+ * Presses Enter on the focused control and waits until the new screen (named `name`) has its
+ * heading in the focus; fails if the page's body held it at any frame between.
+ */
+async function enterKeepsFocus(page: Page, heading: string, name: string) {
+  const stop = await watchFocus(page);
+  await page.keyboard.press('Enter');
+  await documentTitle(page, name);
+  await focusOnTitle(page, heading);
+  const seen = await stop();
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.filter((where) => where === 'body')).toEqual([]);
+}
+
 /** From the main menu to an exercise screen, by the keyboard alone. */
 async function openByKeyboard(page: Page, locale: Locale, menu: string, item: string) {
   await focusOnTitle(page, 'Pelnary');
@@ -410,6 +456,35 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
     expect(result.filter((line) => t.time.test(line))).toHaveLength(1);
     expect(result.filter((line) => /^\d+$/.test(line) || line === '/')).toEqual([]);
     await shots(app, `train-result-${locale}`);
+    app.expectNoErrors();
+  });
+
+  test('a screen change moves the focus at once to the new screen, where an Enter right after it acts', async () => {
+    const app = await openApp({ locale });
+    const { page } = app;
+    await focusOnTitle(page, 'Pelnary');
+    // Screens drawn at start, and those loaded on demand.
+    // Screens drawn at start, and those loaded on demand: the button, then the new screen's
+    // heading and its name in the browser's tab.
+    const home = ['Pelnary', 'Pelnary'];
+    for (const [menu, heading, name] of [
+      [t.multiplication, t.multiplication, `Pelnary · ${t.multiplication}`],
+      [t.back, ...home],
+      [t.table, 'Pelnary', `Pelnary · ${t.table}`],
+      [t.back, ...home],
+      [t.info, '', `Pelnary · ${t.info}`],
+      [t.back, ...home],
+      [t.division, t.division, `Pelnary · ${t.division}`],
+    ]) {
+      await tabTo(page, menu);
+      await enterKeepsFocus(page, heading, name);
+    }
+    // The Enter that follows the one which opened the exercise screen presses its Start.
+    await tabTo(page, '÷ 7');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    expect(await heardQuestion(page, locale)).toMatchObject({ b: 7 });
+    await focusOnAskedRow(page);
     app.expectNoErrors();
   });
 

@@ -1,42 +1,59 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { View } from 'react-native';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { PageMenu } from '@/pages/PageMenu/PageMenu';
 import { PageTrainMenu } from '@/pages/PageTrainMenu/PageTrainMenu';
+import { focusElement } from '@/platform/accessibilityFocus';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The screens that the main menu does not show load on demand (their own chunks on the web).
-const loaders = {
-  PageTrain: () => import('@/pages/PageTrain/PageTrain').then((m) => m.PageTrain),
-  PageTrainResult: () =>
+/**
+ * A screen whose code loads on demand (its own chunk on the web). Once the code is in, the screen
+ * is drawn at once: a lazy component suspends on its first draw even then, and its blank stand-in
+ * would hold the screen for a few frames, the keys dropped.
+ */
+function later(load: () => Promise<ComponentType>) {
+  let loaded: ComponentType | undefined;
+  const fetch = () => load().then((component) => (loaded = component));
+  const Lazy = lazy(() => fetch().then((component) => ({ default: component })));
+  function Screen(props: object) {
+    // Chosen once per visit: the prefetch ending never redraws an open screen from scratch.
+    const [Component] = useState(() => loaded ?? Lazy);
+    return <Component {...props} />;
+  }
+  return { Screen, fetch };
+}
+
+// The screens that the main menu does not show.
+const screens = {
+  PageTrain: later(() => import('@/pages/PageTrain/PageTrain').then((m) => m.PageTrain)),
+  PageTrainResult: later(() =>
     import('@/pages/PageTrainResult/PageTrainResult').then((m) => m.PageTrainResult),
-  PageTest: () => import('@/pages/PageTrain/PageTest').then((m) => m.PageTest),
-  PageReview: () => import('@/pages/PageTrain/PageReview').then((m) => m.PageReview),
-  PageReviewResult: () =>
+  ),
+  PageTest: later(() => import('@/pages/PageTrain/PageTest').then((m) => m.PageTest)),
+  PageReview: later(() => import('@/pages/PageTrain/PageReview').then((m) => m.PageReview)),
+  PageReviewResult: later(() =>
     import('@/pages/PageReviewResult/PageReviewResult').then((m) => m.PageReviewResult),
-  PageTable: () => import('@/pages/PageTable/PageTable').then((m) => m.PageTable),
-  PageInfo: () => import('@/pages/PageInfo/PageInfo').then((m) => m.PageInfo),
-  PagePolicy: () => import('@/pages/PagePolicy/PagePolicy').then((m) => m.PagePolicy),
-  PageParent: () => import('@/pages/PageParent/PageParent').then((m) => m.PageParent),
+  ),
+  PageTable: later(() => import('@/pages/PageTable/PageTable').then((m) => m.PageTable)),
+  PageInfo: later(() => import('@/pages/PageInfo/PageInfo').then((m) => m.PageInfo)),
+  PagePolicy: later(() => import('@/pages/PagePolicy/PagePolicy').then((m) => m.PagePolicy)),
+  PageParent: later(() => import('@/pages/PageParent/PageParent').then((m) => m.PageParent)),
 };
-
-const later = (load: () => Promise<ComponentType>) =>
-  lazy(() => load().then((component) => ({ default: component })));
-
-const PageTrain = later(loaders.PageTrain);
-const PageTrainResult = later(loaders.PageTrainResult);
-const PageTest = later(loaders.PageTest);
-const PageReview = later(loaders.PageReview);
-const PageReviewResult = later(loaders.PageReviewResult);
-const PageTable = later(loaders.PageTable);
-const PageInfo = later(loaders.PageInfo);
-const PagePolicy = later(loaders.PagePolicy);
-const PageParent = later(loaders.PageParent);
 
 /** Runs `task` when the page has nothing else to do (some browsers cannot tell: soon, then). */
 function whenIdle(task: () => void): () => void {
@@ -53,17 +70,27 @@ function usePrefetchScreens() {
   useEffect(
     () =>
       whenIdle(() => {
-        for (const load of Object.values(loaders)) void load();
+        for (const screen of Object.values(screens)) void screen.fetch();
       }),
     [],
   );
 }
 
-function ScreenLayout({ children }: { children: ReactNode }) {
-  const fallback = (
-    <View style={{ flex: 1, backgroundColor: appAppearance.theme.colors.bgColor }} />
+/** The screen while its code loads: it holds the focus meanwhile, which the page would take. */
+function Loading() {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useLayoutEffect(() => focusElement(ref.current), []);
+  return (
+    <View
+      ref={ref}
+      tabIndex={-1}
+      style={[styles.loading, { backgroundColor: appAppearance.theme.colors.bgColor }]}
+    />
   );
-  return <Suspense fallback={fallback}>{children}</Suspense>;
+}
+
+function ScreenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<Loading />}>{children}</Suspense>;
 }
 
 export function AppNavigator() {
@@ -76,15 +103,18 @@ export function AppNavigator() {
     >
       <Stack.Screen name="PageMenu" component={PageMenu} />
       <Stack.Screen name="PageTrainMenu" component={PageTrainMenu} />
-      <Stack.Screen name="PageTrain" component={PageTrain} />
-      <Stack.Screen name="PageTrainResult" component={PageTrainResult} />
-      <Stack.Screen name="PageTest" component={PageTest} />
-      <Stack.Screen name="PageReview" component={PageReview} />
-      <Stack.Screen name="PageReviewResult" component={PageReviewResult} />
-      <Stack.Screen name="PageTable" component={PageTable} />
-      <Stack.Screen name="PageInfo" component={PageInfo} />
-      <Stack.Screen name="PagePolicy" component={PagePolicy} />
-      <Stack.Screen name="PageParent" component={PageParent} />
+      <Stack.Screen name="PageTrain" component={screens.PageTrain.Screen} />
+      <Stack.Screen name="PageTrainResult" component={screens.PageTrainResult.Screen} />
+      <Stack.Screen name="PageTest" component={screens.PageTest.Screen} />
+      <Stack.Screen name="PageReview" component={screens.PageReview.Screen} />
+      <Stack.Screen name="PageReviewResult" component={screens.PageReviewResult.Screen} />
+      <Stack.Screen name="PageTable" component={screens.PageTable.Screen} />
+      <Stack.Screen name="PageInfo" component={screens.PageInfo.Screen} />
+      <Stack.Screen name="PagePolicy" component={screens.PagePolicy.Screen} />
+      <Stack.Screen name="PageParent" component={screens.PageParent.Screen} />
     </Stack.Navigator>
   );
 }
+
+// No focus ring: it is no control, and it shows only for a moment.
+const styles = StyleSheet.create({ loading: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 } });

@@ -1,5 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, type ComponentProps, type ComponentRef } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ComponentProps,
+  type ComponentRef,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
@@ -23,19 +30,20 @@ export function ScreenTitle({ documentTitle, children, ...textProps }: Props) {
 
   useEffect(() => navigation?.setOptions({ title }), [navigation, title]);
 
-  useEffect(() => {
+  // As the screen is drawn (a layout effect: before the browser paints the change), so that the
+  // focus never falls to the page between two screens and a key pressed then reaches this one.
+  useLayoutEffect(() => {
     if (!navigation) return;
-    let frame: number | undefined;
-    // After the screen's transition has drawn it.
+    let cancel = () => {};
     const focus = () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => focusElement(ref.current));
+      cancel();
+      cancel = focusElement(ref.current);
     };
     if (navigation.isFocused()) focus();
     const removeListener = navigation.addListener('focus', focus);
     return () => {
       removeListener();
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancel();
     };
   }, [navigation]);
 

@@ -1,10 +1,16 @@
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
-/** Moves the screen reader's focus to the element. */
-export function focusElement(element: unknown): void {
-  if (!element) return;
-  const handle = findNodeHandle(element as Parameters<typeof findNodeHandle>[0]);
-  if (handle !== null && handle !== undefined) AccessibilityInfo.setAccessibilityFocus(handle);
+/**
+ * Moves the screen reader's focus to the element once it is drawn (a frame on: the reader cannot
+ * land on a view the screen's transition has not shown yet); gives what cancels it.
+ */
+export function focusElement(element: unknown): () => void {
+  const frame = requestAnimationFrame(() => {
+    if (!element) return;
+    const handle = findNodeHandle(element as Parameters<typeof findNodeHandle>[0]);
+    if (handle !== null && handle !== undefined) AccessibilityInfo.setAccessibilityFocus(handle);
+  });
+  return () => cancelAnimationFrame(frame);
 }
 
 /** A screen reader's focus is never lost on the phone: it stays where the child put it. */

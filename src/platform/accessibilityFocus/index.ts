@@ -1,7 +1,11 @@
-/** Moves the keyboard's focus to the element (the web), so that Tab goes on from there. */
-export function focusElement(element: unknown): void {
+/**
+ * Moves the keyboard's focus to the element (the web), so that Tab goes on from there: at once,
+ * so that it never rests on the page meanwhile. Gives what cancels it (nothing is left to).
+ */
+export function focusElement(element: unknown): () => void {
   const node = element as { focus?: (options?: { preventScroll?: boolean }) => void } | null;
   node?.focus?.({ preventScroll: true });
+  return () => {};
 }
 
 /** Whether the keyboard's focus has nowhere to be: its control went away, the page holds it. */
