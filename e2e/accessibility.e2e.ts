@@ -488,6 +488,30 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
     app.expectNoErrors();
   });
 
+  test("while a screen's code is still coming, its stand-in holds the focus until the screen takes it", async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp({
+      locale,
+      beforeLoad: (page) =>
+        page.route('**/PageTable-*.js', async (route) => {
+          await released;
+          await route.continue();
+        }),
+    });
+    const { page } = app;
+    await focusOnTitle(page, 'Pelnary');
+    await tabTo(page, t.table);
+    const stop = await watchFocus(page);
+    await page.keyboard.press('Enter');
+    await focusOn(page, '[data-testid="screen-loading"]');
+    release();
+    await documentTitle(page, `Pelnary · ${t.table}`);
+    await focusOnTitle(page, 'Pelnary');
+    expect((await stop()).filter((where) => where === 'body')).toEqual([]);
+    app.expectNoErrors();
+  });
+
   test('a held Enter and a held digit count once: on Start, on a right answer and on a wrong one', async () => {
     const app = await openApp({ locale });
     const { page } = app;

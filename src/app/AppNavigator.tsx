@@ -83,6 +83,7 @@ function Loading() {
   return (
     <View
       ref={ref}
+      testID="screen-loading"
       tabIndex={-1}
       style={[styles.loading, { backgroundColor: appAppearance.theme.colors.bgColor }]}
     />
