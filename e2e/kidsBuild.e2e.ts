@@ -48,7 +48,8 @@ beforeAll(async () => {
     await exportWeb({ ...env, APP_VARIANT: 'kids' }, kidsDir);
   }
   server = await serveStatic(kidsDir, { port: 0, host: '127.0.0.1' });
-});
+  // A whole web export: half a minute alone, several times that on a busy machine.
+}, 600_000);
 
 afterAll(() => server?.close());
 
