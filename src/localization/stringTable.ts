@@ -27,7 +27,6 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
   button_ok: { en: 'OK', ru: 'OK' },
   button_close: { en: 'Close', ru: 'Закрыть' },
   button_clear: { en: 'Clear', ru: 'Очистить' },
-  'main.title': { en: 'Pelnary', ru: 'Pelnary' },
   'main.multiplication': { en: 'Multiplication', ru: 'Умножение' },
   'main.division': { en: 'Division', ru: 'Деление' },
   'main.test': { en: 'Test', ru: 'Проверка' },
