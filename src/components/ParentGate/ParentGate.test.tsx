@@ -10,7 +10,6 @@ import { gateLockStore, OPEN_GATE } from '@/stores/GateLockStore';
 import { settingsStore } from '@/stores/SettingsStore';
 import { pressBack } from '@/test/fakeBackPress';
 
-
 import { GATE_HOLD_MS } from './gateChallenge';
 import { ParentGate } from './ParentGate';
 import { PARENT_GATE_ID, parentGate } from './ParentGateController';
@@ -90,7 +89,7 @@ describe('ParentGate', () => {
   test.each([
     [
       'en_US',
-      'four hundred and sixty-nine',
+      'four hundred and sixty\u2011nine',
       'Press and hold the button for 2 seconds',
       'Typed: 46',
     ],
@@ -126,7 +125,7 @@ describe('ParentGate', () => {
     await ask();
     holdFor(GATE_HOLD_MS - 50);
     advance(GATE_HOLD_MS);
-    expect(screen.queryByText('four hundred and sixty-nine')).toBeNull();
+    expect(screen.queryByText(/four hundred/)).toBeNull();
     expect(holdButton()).toBeOnTheScreen();
   });
 
@@ -137,7 +136,7 @@ describe('ParentGate', () => {
     await ask();
     await slideTo(x, y);
     advance(GATE_HOLD_MS);
-    expect(screen.queryByText('four hundred and sixty-nine') !== null).toBe(shown);
+    expect(screen.queryByText(/four hundred/) !== null).toBe(shown);
   });
 
   test('a wrong number closes the gate with false', async () => {

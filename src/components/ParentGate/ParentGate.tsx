@@ -24,6 +24,7 @@ import { PARENT_GATE_ID, parentGate } from './ParentGateController';
 
 const useNativeDriver = Platform.OS !== 'web';
 const HOLD_SIZE = 104;
+const NON_BREAKING_HYPHEN = '\u2011';
 
 const cancel = () => parentGate.cancel();
 
@@ -127,7 +128,8 @@ const AnswerStep = observer(function AnswerStep() {
         {lz('gate.type')}
       </Text>
       <Text font="bold" style={[styles.words, { color: colors.primaryColorDark1 }]}>
-        {numberWords(parentGate.number, language)}
+        {/* "forty-eight" wraps as one word. */}
+        {numberWords(parentGate.number, language).replaceAll('-', NON_BREAKING_HYPHEN)}
       </Text>
       <Text tone="text" aria-hidden style={styles.typed}>
         {typedOnScreen(typed)}
