@@ -189,7 +189,12 @@ export async function finishWebExport(projectRoot, outDir) {
 }
 
 /**
- * @typedef {{ env?: NodeJS.ProcessEnv, args?: string[], stdio?: 'pipe' | 'inherit' }} ExportOptions
+ * @typedef {{
+ *   env?: NodeJS.ProcessEnv,
+ *   args?: string[],
+ *   stdio?: 'pipe' | 'inherit',
+ *   timeoutMs?: number,
+ * }} ExportOptions  timeoutMs: the export is stopped and fails after that long (none by default)
  */
 
 /**
@@ -201,7 +206,7 @@ export async function finishWebExport(projectRoot, outDir) {
 export function expoExportWeb(
   projectRoot,
   outDir,
-  { env = process.env, args = [], stdio = 'pipe' } = {},
+  { env = process.env, args = [], stdio = 'pipe', timeoutMs } = {},
 ) {
   const result = spawnSync(
     'npx',
@@ -212,6 +217,7 @@ export function expoExportWeb(
       env: { ...env, EXPO_NO_TELEMETRY: '1', [wholeWebBuild.WHOLE_WEB_BUILD]: '1' },
       encoding: 'utf8',
       stdio,
+      timeout: timeoutMs,
       maxBuffer: 64 * 1024 * 1024,
     },
   );
