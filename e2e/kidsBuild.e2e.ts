@@ -9,6 +9,7 @@ import { openApp, PHONE, type App } from './harness';
 import { gateFadedIn, holdUntilAsked, typeGateNumber, wrongNumber } from './parentGate';
 import { distDir } from './paths';
 import { backend } from './services';
+import { pageStepsDone } from './waits';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 
 const kidsDir = `${distDir}-kids`;
@@ -86,6 +87,25 @@ const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 describe('the kids build', () => {
+  test('is named Pelnary Kids by its page, its splash, its manifest and its tab', async () => {
+    const manifest = await (await fetch(new URL('manifest.webmanifest', server.url))).json();
+    expect(manifest).toMatchObject({
+      name: 'Pelnary Kids: times tables',
+      short_name: 'Pelnary Kids',
+    });
+    const page = await (await fetch(server.url)).text();
+    expect(page).toContain('<title>Pelnary Kids</title>');
+    expect(page).toContain('<p>Pelnary Kids</p>');
+    expect(page).not.toMatch(/@@[A-Z_]+@@/);
+    const app = await openKids('en-US');
+    // The app's own title, on the menu and in the tab, once it has started.
+    await visibleText(app.page, 'Pelnary Kids').waitFor();
+    // Past the moment in which the menu names the tab.
+    await pageStepsDone(app.page, 500);
+    expect(await app.page.title()).toBe('Pelnary Kids');
+    app.expectNoErrors();
+  });
+
   test.each<[Locale, { width: number; height: number }]>([
     ['en-US', PHONE],
     ['ru-RU', SMALL_PHONE],
