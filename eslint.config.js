@@ -86,6 +86,8 @@ const testHelperZone = {
 };
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+/** The modules of src/train that hold rules of the game, not screens. */
+const PURE_TRAIN = '(\\w+Session|exerciseTimings|Mode)$';
 
 module.exports = defineConfig([
   expoConfig,
@@ -154,6 +156,32 @@ module.exports = defineConfig([
     files: ['src/services/log.ts', 'src/services/ErrorHandler.ts'],
     rules: { 'no-console': 'off' },
   },
+  // The rules of the game run in plain Node too (the simulated child plays by them): at run time
+  // they use only each other and Node's own modules, never the screen, the stores or the texts.
+  ...[
+    { folders: ['src/facts/*.ts', 'src/review/*.ts'], local: '\\./(?!importRefusalText)' },
+    {
+      folders: ['src/train/*Session.ts', 'src/train/exerciseTimings.ts', 'src/train/Mode.ts'],
+      local: `\\./${PURE_TRAIN}`,
+    },
+  ].map(({ folders, local }) => ({
+    files: folders,
+    ignores: [...testFiles, 'src/facts/importRefusalText.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(?!@/(facts/(?!importRefusalText)|review/)|@/train/${PURE_TRAIN}|${local}|node:)`,
+              allowTypeImports: true,
+              message: 'Rules of the game load in plain Node: import only rules, or types.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     // The one text component, which draws React Native's Text with the theme.
     files: ['src/components/AppText.tsx'],

@@ -27,6 +27,9 @@ const TEXTS = {
     done: 'Review done!',
     nextIn3: 'Next review: in 3 days, 3 facts',
     nextTomorrow1: 'Next review: tomorrow, 1 fact',
+    exitTitle: 'Finish the review?',
+    exitMessage: 'Your answers so far are kept.',
+    no: 'No',
   },
   'ru-RU': {
     lang: 'ru',
@@ -35,6 +38,9 @@ const TEXTS = {
     done: 'Повторение пройдено!',
     nextIn3: 'Следующее повторение: через 3 дня, 3 примера',
     nextTomorrow1: 'Следующее повторение: завтра, 1 пример',
+    exitTitle: 'Завершить повторение?',
+    exitMessage: 'Ответы, которые ты уже дал, сохранятся.',
+    no: 'Нет',
   },
 } as const;
 type Locale = keyof typeof TEXTS;
@@ -241,4 +247,37 @@ describe.each(Object.keys(TEXTS) as Locale[])('the review in %s', (locale) => {
       app.expectNoErrors();
     },
   );
+
+  test('the exit question says the answers are kept, and the clock stands still under it', async () => {
+    // The longer Russian words on the small phone.
+    const viewport = locale === 'ru-RU' ? SMALL_PHONE : PHONE;
+    const app = await openApp({
+      locale,
+      viewport,
+      storage: dueRecords(),
+      beforeLoad: (page) => page.clock.install(),
+    });
+    const { page } = app;
+    await waitForMainMenu(page);
+    await reviewButton(page, locale).click();
+    await pressStart(page);
+    const first = await nextQuestion(page);
+    await answer(page, first!.answer);
+    const second = await nextQuestion(page, { skip: first!.label });
+    await page.keyboard.press('Escape');
+    await page.getByText(t.exitTitle, { exact: true }).waitFor();
+    await page.getByText(t.exitMessage, { exact: true }).waitFor();
+    await atRest(page);
+    await app.shot(`review-${t.lang}-${viewport.width}-exit`);
+    // Longer than a question's 20 s: the question still waits for its answer after No.
+    await page.clock.runFor(21_000);
+    await page.getByRole('button', { name: t.no, exact: true }).click();
+    await page.getByText(t.exitTitle, { exact: true }).waitFor({ state: 'detached' });
+    await answer(page, second!.answer);
+    const rest = await playToEnd(page, () => false);
+    expect(rest.map((q) => q.label)).not.toContain(second!.label);
+    // All three due facts answered right and quickly: none is missed.
+    await page.getByText(t.nextIn3).waitFor({ state: 'visible' });
+    app.expectNoErrors();
+  });
 });

@@ -1,11 +1,12 @@
-import type { ReviewResult, RunResult } from '@/train/ExerciseControllerBase';
+import type { RunOutcome } from '@/train/ExerciseSession';
 import type { Mode } from '@/train/Mode';
+import type { ReviewResult } from '@/train/ReviewSession';
 
 export type RootStackParamList = {
   PageMenu: undefined;
   PageTrainMenu: { mode: Mode };
   PageTrain: { base: number; mode: Mode };
-  PageTrainResult: RunResult;
+  PageTrainResult: RunOutcome;
   PageTest: { mode: Mode };
   PageReview: undefined;
   PageReviewResult: ReviewResult;

@@ -2,9 +2,11 @@
  * What the screen showed while a question was open:
  * - "answer": the asked fact's own answer could be read (copying it measures typing);
  * - "anchors": other answers of the table could be read, not this one's;
+ * - "shown": the asked fact's answer was shown just before (the right fact after a miss, the
+ *   strategy card), so the answer may be copied from memory of the screen;
  * - "none": no answer at all: the answer is unaided.
  */
-export type Help = 'answer' | 'anchors' | 'none';
+export type Help = 'answer' | 'anchors' | 'shown' | 'none';
 
 /** The lines whose answers level 4 keeps on screen while it asks the others. */
 const ANCHOR_MULTIPLIERS = [1, 5, 10];

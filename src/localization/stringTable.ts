@@ -68,6 +68,11 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
   'info.credits.line2': { en: 'from', ru: 'с ' },
   'main.review': { en: 'Review · #', ru: 'Повторение · #' },
   'review.title': { en: 'Review', ru: 'Повторение' },
+  'review.exit.title': { en: 'Finish the review?', ru: 'Завершить повторение?' },
+  'review.exit.message': {
+    en: 'Your answers so far are kept.',
+    ru: 'Ответы, которые ты уже дал, сохранятся.',
+  },
   'review.result.line1': { en: 'Review done!', ru: 'Повторение пройдено!' },
   'review.result.movedUp': { en: 'Moved up:', ru: 'Стали лучше:' },
   'review.result.again': { en: 'Practise again:', ru: 'Повторить ещё:' },

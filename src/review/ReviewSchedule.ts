@@ -1,6 +1,6 @@
 import { FACT_MODES, factKey, parseFactKey, type Fact, type FactMode } from '@/facts/Fact';
 import type { Outcome } from '@/facts/mastery';
-import { factsStore, type FactsStore } from '@/stores/FactsStore';
+import type { FactsStore } from '@/stores/FactsStore';
 
 import { nextReview, type NextReview } from './nextReview';
 import {
@@ -114,5 +114,3 @@ export class ReviewSchedule {
     );
   }
 }
-
-export const reviewSchedule = new ReviewSchedule(factsStore);

@@ -1,28 +1,22 @@
 import { Animated, Easing } from 'react-native';
 
-import { factModeOf, type Fact, type FactMode } from '@/facts/Fact';
+import { factModeOf } from '@/facts/Fact';
 import { strategyFor, strategyLanguageOf, type Strategy } from '@/facts/strategy';
-import type { Help } from '@/facts/trainingHelp';
 import { lz } from '@/localization/lz';
 import { vibrate as defaultVibrate } from '@/platform/vibration';
-import type { NextReview } from '@/review/nextReview';
-import { reviewSchedule, type ReviewSchedule } from '@/review/ReviewSchedule';
+import type { ReviewSchedule } from '@/review/ReviewSchedule';
 import { log } from '@/services/log';
 import { sounds as defaultSounds, type SoundPlayer } from '@/services/SoundPlayer';
 import { factsStore, type FactsStore } from '@/stores/FactsStore';
 import { settingsStore } from '@/stores/SettingsStore';
 
 import { ExerciseNotice } from './ExerciseNotice';
+import type { AnswerRecord, ExerciseSession, RunOutcome } from './ExerciseSession';
 import type { LineController } from './LineController';
-import { isMult, type Mode } from './Mode';
+import type { Mode } from './Mode';
+import { reviewSchedule } from './reviewSchedule';
+import type { ReviewResult } from './ReviewSession';
 import { spokenOutcome, spokenQuestion } from './spokenFact';
-
-/** What the result screen shows of a finished run. */
-export interface RunResult extends RunTally {
-  success: boolean;
-  /** The facts answered wrong, in the order asked; only a test lists them. */
-  missed?: readonly Fact[];
-}
 
 /** The yes/no box the exit question is asked in. */
 export interface ExitQuestionBox {
@@ -31,17 +25,9 @@ export interface ExitQuestionBox {
   closeAndHandle(handler?: () => void): void;
 }
 
-/** What the result screen of a review shows; `next` is absent while no fact is in review. */
-export interface ReviewResult {
-  movedUp: number;
-  practiseAgain: number;
-  next?: NextReview;
-  streak: number;
-}
-
 /** Where an exercise goes when it ends or is left. */
 export interface ExerciseNavigation {
-  replace(route: 'PageTrainResult', result: RunResult): void;
+  replace(route: 'PageTrainResult', result: RunOutcome): void;
   replace(route: 'PageReviewResult', result: ReviewResult): void;
   goBack(): void;
 }
@@ -74,66 +60,59 @@ export const defaultExerciseDeps = (): Omit<ExerciseDeps, keyof ExerciseScreenDe
   random: () => Math.random(),
 });
 
-/** One counted answer. The test has no levels, so there `level` is absent. */
-export interface AnswerRecord {
-  mode: Mode;
-  right: boolean;
-  level?: number;
-  /** The typed value; 0 when nothing was typed. */
-  answer: number;
-  base: number;
-  multiplier: number;
-  time: number;
-}
-
-/** What a finished run hands to its progress store and the result screen. */
-export interface RunTally {
-  right: number;
-  wrong: number;
-  /** From the first question to the end, in ms. */
-  time: number;
-}
-
-const outcomeOf = (answer: AnswerRecord, timedOut: boolean) =>
-  answer.right ? 'right' : timedOut ? 'timeout' : 'wrong';
-
 const MAX_VALUE = 99;
 const REFUSED_DIGIT_VIBRATION_MS = 1;
 
-/** What both exercises share: the answer clock, digit entry, the exit and the `canceled` rule. */
-export abstract class ExerciseControllerBase {
+/**
+ * What the exercises share on screen: the answer clock's timer and bar, digit entry, the exit
+ * question and the `canceled` rule. The rules of the run are the session's (`S`), made anew by
+ * each run.
+ */
+export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   abstract readonly lines: readonly LineController[];
 
   currentLine = -1;
   answerTimeout = 6000;
   /** True while no run is active: every scheduled step is dropped. */
   canceled = true;
-  answers: AnswerRecord[] = [];
-  startAt = 0;
-  askStartTime: number;
   answerTimerHandle: ReturnType<typeof setTimeout> | undefined = undefined;
 
   readonly timeProgress = new Animated.Value(0);
   readonly totalTime = new Animated.Value(0);
   readonly notice = new ExerciseNotice();
 
+  /** The rules of the active run, or of the last one; none before the first. */
+  protected session: S | undefined;
   /** Counts the runs, so that a step scheduled in one run never acts in a later one. */
   private run = 0;
   private started = false;
   /** The exit question is on screen (as far as this exercise knows). */
   private exitQuestionOpen = false;
+  /** Whether the open question's clock shows as the timer bar. */
+  private barShown = false;
 
   protected constructor(
     readonly mode: Mode,
     protected readonly deps: ExerciseDeps,
-  ) {
-    this.askStartTime = deps.now();
-  }
+  ) {}
 
   abstract checkAnswer(byOkKey: boolean): void;
 
+  /** The session of a new run. */
+  protected abstract newSession(): S;
+
   /** The lz keys of the question asked before leaving. */
   protected abstract readonly exitQuestion: { title: string; message: string };
+
+  /** The answers of the run, in the order given. */
+  get answers(): readonly AnswerRecord[] {
+    return this.session?.answers ?? [];
+  }
+
+  /** When the run's first question was asked. */
+  get startAt(): number {
+    return this.session?.startedAt ?? 0;
+  }
 
   /** Whether the page may be left without asking, as nothing would be lost. */
   protected leavesWithoutAsking(): boolean {
@@ -141,12 +120,14 @@ export abstract class ExerciseControllerBase {
   }
 
   /** Resets everything from an earlier run and makes the new one active. */
-  protected beginRun(): void {
+  protected beginRun(): S {
     this.reset();
     this.run++;
     this.canceled = false;
     this.started = false;
-    this.answers = [];
+    const session = this.newSession();
+    this.session = session;
+    return session;
   }
 
   /** True for the first start of an active run; a second press would ask two questions at once. */
@@ -202,44 +183,6 @@ export abstract class ExerciseControllerBase {
     return line.state.mode ?? this.mode;
   }
 
-  protected expectedAnswer(line: LineController): number {
-    const { base, multiplier } = line.state;
-    return isMult(this.modeOf(line)) ? base * multiplier : multiplier;
-  }
-
-  protected record(line: LineController, right: boolean): AnswerRecord {
-    return {
-      mode: this.modeOf(line),
-      right,
-      answer: line.state.value ?? 0,
-      base: line.state.base,
-      multiplier: line.state.multiplier,
-      time: this.deps.now() - this.askStartTime,
-    };
-  }
-
-  /**
-   * Counts an answer: into the run's list and into the facts, in memory only (the facts are written
-   * when the run ends or the app goes to the background). `timedOut`: the check came from the clock.
-   */
-  protected keep(answer: AnswerRecord, timedOut: boolean, help: Help): void {
-    this.answers.push(answer);
-    const { mode, base, multiplier, time } = answer;
-    this.deps.facts.record({
-      mode: factModeOf(mode),
-      base,
-      multiplier,
-      outcome: outcomeOf(answer, timedOut),
-      ms: time,
-      source: this.source,
-      help,
-      answer: isMult(mode) ? base * multiplier : multiplier,
-    });
-  }
-
-  /** Where the answers of this exercise come from. */
-  protected abstract readonly source: 'train' | 'test' | 'review';
-
   /** Runs `step` after `ms` unless this run has been left or ended by then. */
   protected schedule(step: () => void, ms: number): void {
     const run = this.run;
@@ -248,31 +191,51 @@ export abstract class ExerciseControllerBase {
     }, ms);
   }
 
-  /** Starts the timer bar and the answer clock. */
-  startAskTimer(duration: number): void {
+  /** Starts the timer bar and the answer clock of a question just opened. */
+  startAskTimer(): void {
     this.timeProgress.setValue(0);
-    // The timer bar blends its colour from both values, which the native driver cannot do.
-    Animated.timing(this.timeProgress, {
-      toValue: 1,
-      duration,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-    this.startAnswerClock(duration);
+    this.barShown = true;
+    this.runAnswerClock();
   }
 
-  /** The question is checked as it stands once `duration` has passed without an answer. */
-  protected startAnswerClock(duration: number): void {
+  /** The question is checked as it stands once its time has passed without an answer. */
+  protected startAnswerClock(): void {
+    this.barShown = false;
+    this.runAnswerClock();
+  }
+
+  /**
+   * Runs the timer (and the bar) over what is left of the open question's time. Under the exit
+   * question nothing runs: the clock goes on when the child chooses to stay.
+   */
+  private runAnswerClock(): void {
     this.cancelAnswerTimer();
+    const remaining = this.session?.remainingMs();
+    if (remaining === undefined || this.exitQuestionOpen) return;
+    if (this.barShown) {
+      // The timer bar blends its colour from both values, which the native driver cannot do.
+      Animated.timing(this.timeProgress, {
+        toValue: 1,
+        duration: remaining,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+    }
     this.answerTimerHandle = setTimeout(() => {
       this.answerTimerHandle = undefined;
       if (!this.canceled) this.checkAnswer(false);
-    }, duration);
+    }, remaining);
   }
 
   protected cancelAnswerTimer(): void {
     if (this.answerTimerHandle !== undefined) clearTimeout(this.answerTimerHandle);
     this.answerTimerHandle = undefined;
+  }
+
+  /** The question is judged: its clock and bar stop. */
+  protected stopAnswerClock(): void {
+    this.cancelAnswerTimer();
+    this.barShown = false;
   }
 
   onNumKey(digit: number): void {
@@ -298,7 +261,7 @@ export abstract class ExerciseControllerBase {
 
   /** Stops the clock and the run; a page that is shown again starts over with `onPageLoad`. */
   reset(): void {
-    this.cancelAnswerTimer();
+    this.stopAnswerClock();
     this.timeProgress.stopAnimation();
     this.canceled = true;
     this.currentLine = -1;
@@ -315,8 +278,9 @@ export abstract class ExerciseControllerBase {
   }
 
   /**
-   * Asks before leaving, unless nothing would be lost. The clock runs on while the question is shown.
-   * Once the run has ended or been left, the navigation is already under way.
+   * Asks before leaving, unless nothing would be lost. The answer clock stands still while the
+   * question is shown and goes on after No. Once the run has ended or been left, the navigation is
+   * already under way.
    */
   onPageBack(): void {
     if (this.canceled) return;
@@ -326,6 +290,7 @@ export abstract class ExerciseControllerBase {
     }
     const run = this.run;
     const { title, message } = this.exitQuestion;
+    if (!this.exitQuestionOpen) this.pauseAnswerClock();
     this.exitQuestionOpen = true;
     this.deps.modals.yesNo(
       lz(title),
@@ -337,44 +302,45 @@ export abstract class ExerciseControllerBase {
       },
       () => {
         this.exitQuestionOpen = false;
+        if (!this.canceled && this.run === run) this.resumeAnswerClock();
       },
     );
+  }
+
+  private pauseAnswerClock(): void {
+    this.session?.pause();
+    this.cancelAnswerTimer();
+    this.timeProgress.stopAnimation();
+  }
+
+  private resumeAnswerClock(): void {
+    this.session?.resume();
+    if (this.questionOpen) this.runAnswerClock();
   }
 
   private leave(): void {
     this.canceled = true;
     this.reset();
     // The answers given so far are kept, and the facts they missed enter the review.
-    this.deps.review.admit(this.playedModes());
+    this.session?.leave();
     this.saveInBackground(() => this.deps.facts.save());
     this.deps.navigation.goBack();
   }
 
   /**
-   * Ends the run: `keep` puts its tally into the progress store, which is saved without waiting,
-   * and the result screen replaces the exercise whatever happens to the save.
+   * Ends the run: `keep` puts its outcome into the progress store, which is saved without
+   * waiting, and the result screen replaces the exercise whatever happens to the save.
    */
   protected finishRun(
-    success: boolean,
-    keep: (tally: RunTally) => void,
+    outcome: RunOutcome,
+    keep: (outcome: RunOutcome) => void,
     save: () => Promise<void>,
-    missed?: readonly Fact[],
   ): void {
     this.closeRun();
-    const right = this.answers.filter((a) => a.right).length;
-    const wrong = this.answers.length - right;
-    const time = this.deps.now() - this.startAt;
-    keep({ right, wrong, time });
+    keep(outcome);
     this.saveInBackground(save);
-    this.keepFacts();
-    const result: RunResult = { success, right, wrong, time };
-    if (missed) result.missed = missed;
-    this.deps.navigation.replace('PageTrainResult', result);
-  }
-
-  /** The modes whose facts this run asked. */
-  protected playedModes(): FactMode[] {
-    return [factModeOf(this.mode)];
+    this.saveFacts();
+    this.deps.navigation.replace('PageTrainResult', outcome);
   }
 
   /** Ends the active run: nothing scheduled acts any more, and no exit question stays open. */
@@ -383,14 +349,8 @@ export abstract class ExerciseControllerBase {
     this.withdrawExitQuestion();
   }
 
-  /**
-   * A finished run marks today as played in its modes, brings the facts it missed into the review
-   * and saves the facts without waiting.
-   */
-  protected keepFacts(): void {
-    const modes = this.playedModes();
-    modes.forEach((mode) => this.deps.facts.markPlayed(mode));
-    this.deps.review.admit(modes);
+  /** The facts the session has recorded are written without waiting. */
+  protected saveFacts(): void {
     this.saveInBackground(() => this.deps.facts.save());
   }
 

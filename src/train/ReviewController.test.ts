@@ -11,12 +11,9 @@ import {
 } from '@/test/exerciseTestKit';
 import { seededRandom } from '@/test/seededRandom';
 
-import {
-  MAX_ASKS,
-  REVIEW_ANSWER_MS,
-  ReviewController,
-  SHOW_RIGHT_FACT_MS,
-} from './ReviewController';
+import { REVIEW_ANSWER_MS, SHOW_RIGHT_FACT_MS } from './exerciseTimings';
+import { ReviewController } from './ReviewController';
+import { MAX_ASKS } from './ReviewSession';
 
 jest.mock('@/localization/lz', () => ({
   lz: (key: string, arg?: string | number) => (arg === undefined ? key : `${key} ${arg}`),
@@ -210,26 +207,26 @@ describe('a review', () => {
     });
   });
 
-  test('a fact missed every time is asked 3 times, then the review ends', async () => {
+  test('a fact missed every time is asked 3 times, never twice in a row, then the review ends', async () => {
     const run = await reviewRun({ due: [{ fact: f(7, 8) }] });
     run.c.start(1000);
-    let asks = 0;
+    const asked: string[] = [];
     for (let fact = run.next(); fact; fact = run.next()) {
-      asks++;
+      asked.push(nameOf(fact));
       run.answer(false);
     }
-    expect(asks).toBe(MAX_ASKS);
+    // With nothing else to ask, the easy × 10 fact of its table comes between.
+    expect(asked).toEqual(['mult 7x8', 'mult 7x10', 'mult 7x8', 'mult 7x10', 'mult 7x8']);
+    expect(asked.filter((name) => name === 'mult 7x8')).toHaveLength(MAX_ASKS);
+    // The missed 7 × 10 enters the review too.
     expect(run.result()[1]).toMatchObject({
       movedUp: 0,
-      practiseAgain: 1,
-      next: { inDays: 1, facts: 1 },
+      practiseAgain: 2,
+      next: { inDays: 1, facts: 2 },
     });
-    expect(
-      run.facts
-        .entry(f(7, 8))!
-        .tries.slice(-3)
-        .map((t) => t.outcome),
-    ).toEqual(['wrong', 'wrong', 'wrong']);
+    // Only a fact's first answer was unaided: the later ones came after its right fact was shown.
+    const unaided = [f(7, 8), f(7, 10)].map((fact) => run.facts.entry(fact)!.tries.length);
+    expect(unaided).toEqual([2, 1]);
   });
 
   test.each([
@@ -292,6 +289,8 @@ describe('help after a miss in a review', () => {
     expect(run.c.notice.strategy).toBeUndefined();
     expect(run.c.questionOpen).toBe(false);
 
+    expect(run.next()).toEqual(f(7, 10));
+    run.answer(true);
     expect(run.next()).toEqual(f(7, 8));
     before = run.rightFactsShown();
     run.answer(false);
@@ -336,16 +335,17 @@ describe('leaving a review', () => {
   test.each([
     ['Yes leaves and keeps the answers given so far', true],
     ['No goes on with the review', false],
-  ])('after an answer, the exit question of the training: %s', async (_name, yes) => {
+  ])('after an answer, the exit question of the review: %s', async (_name, yes) => {
     const run = await reviewRun({ due: [{ fact: f(7, 8) }, { fact: f(6, 9) }, { fact: f(3, 4) }] });
     run.c.start(1000);
     run.next();
     run.answer(true);
     run.next();
     run.c.onPageBack();
+    // Its own words: leaving a review keeps every answer, unlike leaving a training.
     expect(run.fakes.modals.yesNo.mock.calls[0].slice(0, 2)).toEqual([
-      'train.exit.title',
-      'train.exit.message',
+      'review.exit.title',
+      'review.exit.message',
     ]);
     run.fakes.answerExitQuestion(yes);
     expect(run.fakes.navigation.goBack).toHaveBeenCalledTimes(yes ? 1 : 0);

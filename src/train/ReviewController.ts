@@ -1,9 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { FACT_MODES, factKey, factModeOf, type Fact, type FactMode } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
-import { askAgainLater, planReview, type ReviewQuestion } from '@/review/reviewPlan';
-import { reviewSchedule, type ReviewSchedule } from '@/review/ReviewSchedule';
 
 import type { ExerciseController } from './ExerciseController';
 import {
@@ -12,26 +9,21 @@ import {
   type ExerciseDeps,
   type ExerciseScreenDeps,
 } from './ExerciseControllerBase';
+import {
+  INPUT_IN_DELAY_MS,
+  QUESTION_IN_MS,
+  REVIEW_ANSWER_MS,
+  REVIEW_FADE_OUT_MS,
+  REVIEW_RIGHT_WAIT_MS,
+  REVIEW_SHOW_ANSWER_MS,
+  SHOW_RIGHT_FACT_MS,
+} from './exerciseTimings';
 import { LineController } from './LineController';
+import { reviewSchedule } from './reviewSchedule';
+import { ReviewSession, type AskedQuestion, type ReviewRules } from './ReviewSession';
 
 export interface ReviewDeps extends ExerciseDeps {
-  review: Pick<ReviewSchedule, 'admit' | 'due' | 'fluent' | 'answer' | 'next' | 'streak'>;
-}
-
-/** A question left this long counts as timed out; no bar shows it. */
-export const REVIEW_ANSWER_MS = 20_000;
-/** How long a missed fact is shown with its answer. */
-export const SHOW_RIGHT_FACT_MS = 2000;
-/** A fact is asked at most this many times in one review. */
-export const MAX_ASKS = 3;
-const RIGHT_WAIT_MS = 300;
-const FADE_OUT_MS = 100;
-const SHOW_ANSWER_MS = 200;
-
-/** A question as the review asks it: how often it has been asked and missed in this review. */
-export interface AskedQuestion extends ReviewQuestion {
-  readonly asks: number;
-  readonly misses: number;
+  review: ReviewRules;
 }
 
 export class ReviewRunState {
@@ -50,27 +42,17 @@ export class ReviewRunState {
   }
 }
 
-const nameOf = (fact: Fact) => `${fact.mode} ${factKey(fact.base, fact.multiplier)}`;
-
-/**
- * The daily review: the due facts of both modes on one row at a time, with a fluent one after
- * every three, 20 s each without a bar. A due fact's first answer moves it between the boxes; a
- * missed question shows its right fact for 2 s and comes back 3 questions later.
- */
-export class ReviewController extends ExerciseControllerBase implements ExerciseController {
+/** The daily review on screen: one row at a time, no timer bar, the right fact after a miss. */
+export class ReviewController
+  extends ExerciseControllerBase<ReviewSession>
+  implements ExerciseController
+{
   readonly lines: readonly LineController[] = [new LineController(0, 0), new LineController(0, 0)];
   readonly state = new ReviewRunState();
 
-  /** The questions still to ask, the next first. */
-  queue: AskedQuestion[] = [];
-  /** Due facts whose first answer was fluent, and facts to practise again, by name. */
-  readonly movedUp = new Set<string>();
-  readonly practiseAgain = new Set<string>();
-
-  private question: AskedQuestion | undefined;
   /** The open question takes a check; from the check on, until the next question, none. */
   private open = false;
-  private readonly review: ReviewDeps['review'];
+  private readonly review: ReviewRules;
 
   constructor(deps: ExerciseScreenDeps & Partial<ReviewDeps>) {
     const all: ReviewDeps = { ...defaultExerciseDeps(), review: reviewSchedule, ...deps };
@@ -81,23 +63,21 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
     this.answerTimeout = REVIEW_ANSWER_MS;
   }
 
-  protected readonly exitQuestion = { title: 'train.exit.title', message: 'train.exit.message' };
-  protected readonly source = 'review';
+  protected readonly exitQuestion = { title: 'review.exit.title', message: 'review.exit.message' };
+
+  protected newSession(): ReviewSession {
+    return new ReviewSession({ ...this.deps, review: this.review });
+  }
 
   onPageLoad(): void {
-    this.beginRun();
+    const session = this.beginRun();
     this.open = false;
-    this.question = undefined;
-    this.movedUp.clear();
-    this.practiseAgain.clear();
-    const plan = planReview(this.review.due(), this.review.fluent(), this.deps.random);
-    this.queue = plan.map((q) => ({ ...q, asks: 0, misses: 0 }));
     runInAction(() => {
       const s = this.state;
       s.successCount = 0;
       s.failCount = 0;
       s.exerciseCurrent = 1;
-      s.exercisesTotal = this.queue.length;
+      s.exercisesTotal = session.queue.length;
     });
     this.lines.forEach((line) => line.hideLine(0, 0));
     this.lines.forEach((line) => line.setUnderlined(false));
@@ -106,25 +86,24 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
   }
 
   start(delay: number): void {
-    if (!this.claimStart()) return;
+    const session = this.session;
+    if (!session || !this.claimStart()) return;
     this.deps.sounds.playLongClick();
     this.schedule(() => {
-      this.startAt = this.deps.now();
-      this.askNext();
+      session.begin();
+      this.askNext(session);
     }, delay);
   }
 
-  private askNext(): void {
-    const question = this.queue.shift();
+  private askNext(session: ReviewSession): void {
+    const question = session.ask();
     if (question) this.ask(question);
-    else this.finish();
+    else this.finish(session);
   }
 
   private ask(question: AskedQuestion): void {
     if (this.canceled) return;
-    this.question = { ...question, asks: question.asks + 1 };
     this.open = true;
-    this.askStartTime = this.deps.now();
     this.currentLine = this.currentLine === 0 ? 1 : 0;
     const line = this.lines[this.currentLine];
     const { mode, base, multiplier } = question.fact;
@@ -135,10 +114,10 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
       this.state.exerciseCurrent = this.answers.length + 1;
     });
     line.insertLine();
-    line.showOnlyLine(500, 0);
-    line.showInput(0, 50);
+    line.showOnlyLine(QUESTION_IN_MS, 0);
+    line.showInput(0, INPUT_IN_DELAY_MS);
     this.sayQuestion(line);
-    this.startAnswerClock(this.answerTimeout);
+    this.startAnswerClock();
   }
 
   protected keysHeld(): boolean {
@@ -147,75 +126,49 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
 
   checkAnswer(byOkKey: boolean): void {
     const line = this.activeLine;
-    const question = this.question;
-    if (!line || !question || !this.open) return;
-    const value = line.state.value;
-    const right = value !== undefined && value === this.expectedAnswer(line);
-    if (!right && byOkKey && value === undefined) {
+    const session = this.session;
+    if (!line || !session || !this.open) return;
+    const verdict = session.answer(line.state.value, byOkKey ? 'ok' : 'timeout');
+    if (!verdict) return;
+    if (verdict.kind === 'nudge') {
       // An empty OK is only a nudge: the question stays open on the same clock.
       this.deps.sounds.playWrong();
       line.onError();
       return;
     }
     this.open = false;
-    this.cancelAnswerTimer();
-    const answer = this.record(line, right);
-    const timedOut = !byOkKey;
-    this.keep(answer, timedOut, 'none');
-    this.moveFact(question, right ? 'right' : timedOut ? 'timeout' : 'wrong', answer.time);
+    this.stopAnswerClock();
+    const right = verdict.kind === 'right';
     // Every miss shows the right fact, so it may be said too.
     this.sayOutcome(line, right, true);
-    if (right) {
-      this.updateCounts();
+    runInAction(() => Object.assign(this.state, session.progress()));
+    if (verdict.kind === 'right') {
       this.deps.sounds.playCorrect();
       line.onSuccess();
-      this.schedule(() => line.hideLine(FADE_OUT_MS, 0), RIGHT_WAIT_MS);
-      this.schedule(() => this.nextAfter(line), RIGHT_WAIT_MS + FADE_OUT_MS);
+      this.schedule(() => line.hideLine(REVIEW_FADE_OUT_MS, 0), REVIEW_RIGHT_WAIT_MS);
+      this.schedule(() => this.nextAfter(line), REVIEW_RIGHT_WAIT_MS + REVIEW_FADE_OUT_MS);
       return;
     }
     this.deps.sounds.playWrong();
-    const missed = { ...question, misses: question.misses + 1 };
-    if (missed.asks < MAX_ASKS) this.queue = askAgainLater(this.queue, missed);
-    this.updateCounts();
-    this.afterMiss(missed, line, line.onError(), timedOut);
-  }
-
-  /** A due fact's first answer in this review moves it; what it showed goes into the result. */
-  private moveFact(question: AskedQuestion, outcome: 'right' | 'wrong' | 'timeout', ms: number) {
-    const name = nameOf(question.fact);
-    if (question.kind === 'due' && question.asks === 1) {
-      const moved = this.review.answer(question.fact, outcome, ms);
-      if (moved === 'fluent') this.movedUp.add(name);
-      else this.practiseAgain.add(name);
-    } else if (outcome !== 'right') {
-      this.practiseAgain.add(name);
-    }
+    this.afterMiss(line, line.onError(), verdict.strategy);
   }
 
   /**
    * What the child sees after a miss: the right fact ("7 × 8 = 56") on the row for 2 s once the
-   * shake is over, then the next question (the missed one is back in the queue, 3 questions on, up
-   * to 3 asks in all). A second miss of the fact in this review, or a time-out, shows a strategy
-   * for it beside the right fact.
+   * shake is over, with its strategy when the session says so, then the next question.
    */
-  protected afterMiss(
-    question: AskedQuestion,
-    line: LineController,
-    shakeMs: number,
-    timedOut: boolean,
-  ): void {
-    const strategy = timedOut || question.misses >= 2;
+  private afterMiss(line: LineController, shakeMs: number, strategy: boolean): void {
     this.schedule(() => {
       line.hideInput();
       line.setValue(undefined);
-      line.showAnswer(SHOW_ANSWER_MS, 0);
+      line.showAnswer(REVIEW_SHOW_ANSWER_MS, 0);
       if (strategy) this.notice.showStrategy(this.strategyOf(line));
     }, shakeMs);
     this.schedule(() => {
       this.notice.showStrategy(undefined);
-      line.hideLine(FADE_OUT_MS, 0);
+      line.hideLine(REVIEW_FADE_OUT_MS, 0);
     }, shakeMs + SHOW_RIGHT_FACT_MS);
-    this.schedule(() => this.nextAfter(line), shakeMs + SHOW_RIGHT_FACT_MS + FADE_OUT_MS);
+    this.schedule(() => this.nextAfter(line), shakeMs + SHOW_RIGHT_FACT_MS + REVIEW_FADE_OUT_MS);
   }
 
   private nextAfter(line: LineController): void {
@@ -223,35 +176,14 @@ export class ReviewController extends ExerciseControllerBase implements Exercise
     line.hideAnswer(0, 0);
     line.setValue(undefined);
     line.removeLine();
-    this.askNext();
+    if (this.session) this.askNext(this.session);
   }
 
-  private updateCounts(): void {
-    const right = this.answers.filter((a) => a.right).length;
-    runInAction(() => {
-      const s = this.state;
-      s.successCount = right;
-      s.failCount = this.answers.length - right;
-      s.exercisesTotal = this.answers.length + this.queue.length;
-    });
-  }
-
-  private finish(): void {
+  private finish(session: ReviewSession): void {
     this.closeRun();
-    // A review that asked nothing is not a day played.
-    if (this.answers.length > 0) this.keepFacts();
-    const next = this.review.next();
-    this.deps.navigation.replace('PageReviewResult', {
-      movedUp: this.movedUp.size,
-      practiseAgain: this.practiseAgain.size,
-      next: next && { ...next },
-      streak: this.review.streak(),
-    });
-  }
-
-  /** Both modes, or the one the review asked. */
-  protected playedModes(): FactMode[] {
-    return FACT_MODES.filter((mode) => this.answers.some((a) => factModeOf(a.mode) === mode));
+    const result = session.finish();
+    if (session.answers.length > 0) this.saveFacts();
+    this.deps.navigation.replace('PageReviewResult', result);
   }
 
   /** Before any answer there is nothing to lose, so the review is left without a question. */

@@ -105,27 +105,6 @@ const answersWrongAt = (wrongAt: number[]) =>
   Array.from({ length: 30 }, (_, i) => (wrongAt.includes(i) ? 'W' : 'R')).join('');
 
 describe('the questions', () => {
-  const key = ([a, b]: readonly number[]) => `${Math.min(a, b)}x${Math.max(a, b)}`;
-
-  test('every seed gives 30 different facts from 2..9, never a pair and its swap', () => {
-    const facts = new Set<string>();
-    const orders = new Set<string>();
-    for (let seed = 1; seed <= 300; seed++) {
-      const c = new TestController('mult', { ...exerciseFakes(), random: seededRandom(seed) });
-      c.fillQuestions();
-      expect(c.questions).toHaveLength(30);
-      c.questions.flat().forEach((n) => expect(n >= 2 && n <= 9).toBe(true));
-      expect(new Set(c.questions.map(key)).size).toBe(30);
-      c.questions.forEach((pair) => {
-        facts.add(key(pair));
-        orders.add(pair.join('x'));
-      });
-    }
-    // Over many tests every fact comes up, in either order.
-    expect(facts.size).toBe(36);
-    expect(orders.size).toBe(64);
-  });
-
   test('the test asks its 30 questions, the last drawn first, on rows 0, 1, 0, ...', () => {
     const run = testRun('mult', { seed: 3 });
     run.c.onPageLoad();
@@ -466,15 +445,17 @@ describe('leaving', () => {
     },
   );
 
-  test('on "No" the test goes on, its clock having kept running', () => {
+  test('on "No" the test goes on, its clock having stood still under the question', () => {
     const run = testRun();
     run.begin();
     run.play('R');
     jest.advanceTimersByTime(2000);
     run.c.onPageBack();
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(10000);
     run.fakes.answerExitQuestion(false);
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(3999);
+    expect(run.c.answers).toHaveLength(1);
+    jest.advanceTimersByTime(1);
     expect(run.c.answers).toMatchObject([{ right: true }, { right: false, time: 6000 }]);
     expect(run.fakes.navigation.goBack).not.toHaveBeenCalled();
   });

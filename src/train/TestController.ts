@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { factModeOf } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { divTestState, multTestState, type TestResult, type TestState } from '@/stores/TestState';
 
@@ -11,23 +10,21 @@ import {
   type ExerciseDeps,
   type ExerciseScreenDeps,
 } from './ExerciseControllerBase';
+import {
+  INPUT_IN_DELAY_MS,
+  QUESTION_IN_MS,
+  TEST_ANSWER_MS,
+  TEST_FADE_OUT_MS,
+} from './exerciseTimings';
 import { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
+import { QUESTION_COUNT, TestSession, type Question } from './TestSession';
 
 type TestStore = Pick<TestState, 'results' | 'save'>;
 
 export interface TestDeps extends ExerciseDeps {
   testStates: { mult: TestStore; div: TestStore };
 }
-
-export type Question = [number, number];
-
-export const QUESTION_COUNT = 30;
-export const PASS_RIGHT_COUNT = 28;
-const ANSWER_TIMEOUT_MS = 6000;
-const FIRST_FACTOR = 2;
-const LAST_FACTOR = 9;
-const FADE_OUT_MS = 100;
 
 export class TestRunState {
   successCount = 0;
@@ -46,12 +43,14 @@ export class TestRunState {
   }
 }
 
-/** One test of a mode: 30 distinct questions on one row at a time, 6 s each, passed at 28. */
-export class TestController extends ExerciseControllerBase implements ExerciseController {
+/** One test of a mode on screen: one row at a time, with the timer bar. */
+export class TestController
+  extends ExerciseControllerBase<TestSession>
+  implements ExerciseController
+{
   readonly lines: readonly LineController[] = [new LineController(0, 0), new LineController(0, 0)];
   readonly state = new TestRunState();
 
-  questions: Question[] = [];
   /** Checks are refused from a check until the next question is asked. */
   disabed = true;
 
@@ -62,11 +61,19 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
     super(mode, { ...defaultExerciseDeps(), ...exerciseDeps });
     this.testStates = testStates ?? { mult: multTestState, div: divTestState };
     this.currentLine = 0;
-    this.answerTimeout = ANSWER_TIMEOUT_MS;
+    this.answerTimeout = TEST_ANSWER_MS;
   }
 
   protected readonly exitQuestion = { title: 'test.exit.title', message: 'test.exit.message' };
-  protected readonly source = 'test';
+
+  protected newSession(): TestSession {
+    return new TestSession(this.mode, this.deps);
+  }
+
+  /** The questions still to ask, the next last. */
+  get questions(): readonly Question[] {
+    return this.session?.questions ?? [];
+  }
 
   onPageLoad(): void {
     this.beginRun();
@@ -84,43 +91,24 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
   }
 
   start(delay: number): void {
-    if (!this.claimStart()) return;
+    const session = this.session;
+    if (!session || !this.claimStart()) return;
     this.deps.sounds.playLongClick();
-    this.fillQuestions();
     this.schedule(() => {
-      this.startAt = this.deps.now();
-      this.askRandom();
+      session.begin();
+      this.askNext(session);
     }, delay);
   }
 
-  fillQuestions(): void {
-    const pairs: Question[] = [];
-    for (let a = FIRST_FACTOR; a <= LAST_FACTOR; a++) {
-      for (let b = FIRST_FACTOR; b <= LAST_FACTOR; b++) pairs.push([a, b]);
-    }
-    this.shuffle(pairs);
-    const taken = new Set<string>();
-    this.questions = [];
-    while (this.questions.length < QUESTION_COUNT) {
-      const pair = pairs.pop();
-      if (!pair) break;
-      const [a, b] = pair;
-      // A pair and its swap are the same fact: only one of them is asked.
-      if (taken.has(`${a}x${b}`) || taken.has(`${b}x${a}`)) continue;
-      taken.add(`${a}x${b}`);
-      this.questions.push(pair);
-    }
+  private askNext(session: TestSession): void {
+    const fact = session.ask();
+    if (fact) this.ask(fact.base, fact.multiplier);
   }
 
-  askRandom(): void {
-    const question = this.questions.pop();
-    if (question) this.ask(question[0], question[1]);
-  }
-
+  /** Shows the question the session has just opened. */
   ask(a: number, b: number): void {
     if (this.canceled) return;
     this.disabed = false;
-    this.askStartTime = this.deps.now();
     this.currentLine = this.currentLine === 0 ? 1 : 0;
     const line = this.lines[this.currentLine];
     runInAction(() => {
@@ -128,28 +116,26 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
       line.state.multiplier = b;
     });
     line.insertLine();
-    line.showOnlyLine(500, 0);
-    line.showInput(0, 50);
+    line.showOnlyLine(QUESTION_IN_MS, 0);
+    line.showInput(0, INPUT_IN_DELAY_MS);
     this.sayQuestion(line);
-    this.startAskTimer(this.answerTimeout);
+    this.totalTime.setValue(this.answerTimeout);
+    this.startAskTimer();
   }
 
   protected keysHeld(): boolean {
     return this.disabed;
   }
 
-  startAskTimer(duration: number): void {
-    this.totalTime.setValue(duration);
-    super.startAskTimer(duration);
-  }
-
   /** Every check closes the question, by OK or by time-out alike. */
   checkAnswer(byOkKey: boolean): void {
     const line = this.activeLine;
-    if (!line || this.disabed) return;
+    const session = this.session;
+    if (!line || !session || this.disabed) return;
+    const verdict = session.answer(line.state.value, byOkKey ? 'ok' : 'timeout');
+    if (!verdict) return;
     this.disabed = true;
-    const value = line.state.value;
-    const right = value !== undefined && value === this.expectedAnswer(line);
+    const right = verdict.kind === 'right';
     let wait = 0;
     if (right) {
       this.deps.sounds.playCorrect();
@@ -159,59 +145,36 @@ export class TestController extends ExerciseControllerBase implements ExerciseCo
       wait = line.onError();
     }
     this.sayOutcome(line, right, true);
-    this.keep(this.record(line, right), !byOkKey, 'none');
     this.timeProgress.setValue(0);
-    this.cancelAnswerTimer();
-    this.schedule(() => line.hideLine(FADE_OUT_MS, 0), wait);
+    this.stopAnswerClock();
+    this.schedule(() => line.hideLine(TEST_FADE_OUT_MS, 0), wait);
     this.schedule(() => {
       line.hideInput();
       line.setValue(undefined);
       line.removeLine();
-      this.afterAnswer();
-    }, wait + FADE_OUT_MS);
+      runInAction(() => Object.assign(this.state, session.progress()));
+      if (verdict.next === 'end') this.onFinish(session);
+      else this.askNext(session);
+    }, wait + TEST_FADE_OUT_MS);
   }
 
-  afterAnswer(): void {
-    const successCount = this.answers.filter((a) => a.right).length;
-    const failCount = this.answers.length - successCount;
-    runInAction(() => {
-      const s = this.state;
-      s.successCount = successCount;
-      s.failCount = failCount;
-      s.exerciseCurrent = successCount + failCount + 1;
-    });
-    if (this.answers.length >= QUESTION_COUNT) this.onFinish(successCount >= PASS_RIGHT_COUNT);
-    else this.askRandom();
-  }
-
-  onFinish(success: boolean): void {
+  private onFinish(session: TestSession): void {
     const store = isMult(this.mode) ? this.testStates.mult : this.testStates.div;
     this.finishRun(
-      success,
+      session.finish(),
       ({ right, wrong, time }) => {
-        const errors = this.answers
+        const errors = session.answers
           .filter((a) => !a.right)
           .map((a): [number, number] => [a.base, a.multiplier]);
         const result: TestResult = { right, wrong, time, errors, at: this.deps.now() };
         runInAction(() => store.results.push(result));
       },
       () => store.save(),
-      this.answers
-        .filter((a) => !a.right)
-        .map((a) => ({ mode: factModeOf(this.mode), base: a.base, multiplier: a.multiplier })),
     );
   }
 
   /** Before any answer there is nothing to lose, so the test is left without a question. */
   protected leavesWithoutAsking(): boolean {
     return this.answers.length === 0;
-  }
-
-  /** Fisher–Yates over the injected random source. */
-  private shuffle<T>(items: T[]): void {
-    for (let i = items.length - 1; i > 0; i--) {
-      const j = Math.floor(this.deps.random() * (i + 1));
-      [items[i], items[j]] = [items[j], items[i]];
-    }
   }
 }

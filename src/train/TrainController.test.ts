@@ -18,6 +18,7 @@ import { seededRandom } from '@/test/seededRandom';
 import { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
 import { TrainController, nums } from './TrainController';
+import { TrainingSession } from './TrainingSession';
 
 // Titles carry their number visibly, whatever the string table holds.
 jest.mock('@/localization/lz', () => ({
@@ -182,8 +183,10 @@ describe('the facts of a training', () => {
       events.forEach((event, i) => {
         const { level, multiplier, right } = run.c.answers[i];
         expect(event).toMatchObject({ mode, base: 7, multiplier, source: 'train' });
+        // Where the answers are hidden, a time-out shows the right fact: the next answer is seen.
+        const afterFact = level! >= 5 && i > 0 && !run.c.answers[i - 1].right;
         expect([event.help, event.outcome, event.ms]).toEqual([
-          HELP_BY_LEVEL[level!],
+          afterFact ? 'shown' : HELP_BY_LEVEL[level!],
           right ? 'right' : 'timeout',
           right ? 400 : ANSWER_TIMES[level!],
         ]);
@@ -492,7 +495,7 @@ describe('the first questions at level 1', () => {
     { answers: 'TTTR', asked: [0, '*'] },
   ])('$answers asks $asked', ({ answers, asked }) => {
     const run = training('mult', { seed: 5 });
-    const random = jest.spyOn(run.c, 'random');
+    const random = jest.spyOn(TrainingSession.prototype, 'random');
     run.begin();
     run.playAll(answers);
     const lines = run.asked();
@@ -530,18 +533,6 @@ describe('random order', () => {
       });
     },
   );
-
-  test.each([
-    { toAsk: [3], prev: 3, draw: 0.99, gives: 3 },
-    { toAsk: [], prev: 3, draw: 0.5, gives: 0 },
-    { toAsk: [2, 3], prev: 3, draw: 0.99, gives: 2 },
-    { toAsk: [2, 3], prev: 3, draw: 0, gives: 2 },
-  ])('random() over $toAsk after $prev gives $gives', ({ toAsk, prev, draw, gives }) => {
-    const c = new TrainController(7, nums, 'mult', { ...exerciseFakes(), random: () => draw });
-    c.toAsk = [...toAsk];
-    c.prevRandom = prev;
-    expect(c.random()).toBe(gives);
-  });
 });
 
 describe('the fail rule: 10 wrong among the last 20 at the level', () => {
@@ -926,15 +917,19 @@ describe('leaving', () => {
     expect(run.c.answerTimerHandle).toBeUndefined();
   });
 
-  test('on "No" the question closes and the clock has kept running', () => {
+  test('the clock stands still under the exit question and goes on after "No"', () => {
     const run = training();
     run.begin();
     jest.advanceTimersByTime(5000);
     run.c.onPageBack();
-    jest.advanceTimersByTime(10000);
+    jest.advanceTimersByTime(30000);
+    expect(run.c.answers).toHaveLength(0);
     run.fakes.answerExitQuestion(false);
     expect(run.fakes.navigation.goBack).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(5000);
+    // 15 s of the level's 20 s are left.
+    jest.advanceTimersByTime(14999);
+    expect(run.c.answers).toHaveLength(0);
+    jest.advanceTimersByTime(1);
     expect(run.c.answers).toMatchObject([{ right: false, answer: 0, time: 20000 }]);
     // Answered, so nothing is left to take back when the page is left later.
     run.c.reset();

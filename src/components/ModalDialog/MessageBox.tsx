@@ -13,7 +13,13 @@ export const MessageBox = observer(function MessageBox() {
   const params = modalDialogController.getParams<MessageBoxParams>(MESSAGE_BOX_ID);
   if (!params) return null;
   return (
-    <ModalDialog id={MESSAGE_BOX_ID} title={params.title} width={320} buttons={params.buttons}>
+    <ModalDialog
+      id={MESSAGE_BOX_ID}
+      title={params.title}
+      width={320}
+      buttons={params.buttons}
+      onClose={params.onClose}
+    >
       <Text
         style={[
           styles.message,

@@ -263,7 +263,7 @@ describe('MessageBox and modals', () => {
     expect(onYes).not.toHaveBeenCalled();
   });
 
-  test.each(['backdrop', 'back button'])('closing through the %s calls neither handler', (way) => {
+  test.each(['backdrop', 'back button'])('closing through the %s answers No', (way) => {
     const onYes = jest.fn();
     const onNo = jest.fn();
     render(<MessageBox />);
@@ -273,7 +273,8 @@ describe('MessageBox and modals', () => {
     else act(() => void pressBack());
     expect(modalDialogController.isVisible(MESSAGE_BOX_ID)).toBe(false);
     expect(onYes).not.toHaveBeenCalled();
-    expect(onNo).not.toHaveBeenCalled();
+    // An exercise's clock stands still under its exit question until the child stays.
+    expect(onNo).toHaveBeenCalledTimes(1);
   });
 
   test('a second question while one is shown replaces its texts and buttons', () => {

@@ -13,13 +13,18 @@ export interface MessageBoxParams {
   title: string;
   message: string;
   buttons: DialogButton[];
+  /** What the backdrop and the back button do; hiding the box unless given. */
+  onClose?: () => void;
 }
 
 /** Questions asked in the app-wide message box. */
 export class Modals {
   constructor(private readonly dialogs: Pick<ModalDialogController, 'show' | 'hide'>) {}
 
-  /** A second question while one is shown replaces its texts and buttons. */
+  /**
+   * A second question while one is shown replaces its texts and buttons. The backdrop and the back
+   * button answer No: the child did not choose Yes.
+   */
   yesNo(title: string, message: string, onYes?: () => void, onNo?: () => void): void {
     const params: MessageBoxParams = {
       title,
@@ -28,6 +33,7 @@ export class Modals {
         { id: 'yes', title: lz('yes'), onClick: () => this.closeAndHandle(onYes) },
         { id: 'no', title: lz('no'), onClick: () => this.closeAndHandle(onNo) },
       ],
+      onClose: () => this.closeAndHandle(onNo),
     };
     this.dialogs.show(MESSAGE_BOX_ID, params);
   }

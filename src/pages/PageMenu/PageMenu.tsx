@@ -13,11 +13,11 @@ import { parentGate } from '@/components/ParentGate/ParentGateController';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { lz } from '@/localization/lz';
-import { reviewSchedule } from '@/review/ReviewSchedule';
 import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
+import { reviewSchedule } from '@/train/reviewSchedule';
 
 import { menuTitle } from './menuTitle';
 

@@ -1,10 +1,11 @@
 import { Animated, Easing } from 'react-native';
 
+import { SHAKE_MS } from '../exerciseTimings';
 import { FadeAnimation } from './FadeAnimation';
 
 /** Sideways offsets of the shake, one per step. */
 const SHAKE_OFFSETS = [10, -10, 8, -8, 4, -4, 0];
-const SHAKE_STEP_MS = 60;
+const SHAKE_STEP_MS = SHAKE_MS / SHAKE_OFFSETS.length;
 
 /** The input box over the answer cell; hidden until shown. */
 export class InputAnimation extends FadeAnimation {
@@ -37,7 +38,7 @@ export class InputAnimation extends FadeAnimation {
     shake.start(() => {
       if (this.shaking === shake) this.shaking = undefined;
     });
-    return SHAKE_OFFSETS.length * SHAKE_STEP_MS;
+    return SHAKE_MS;
   }
 
   stop(): void {

@@ -1,0 +1,88 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { main, parseArgs } from './cli';
+import { DEFAULT_LEARNER } from './learner';
+
+const root = path.resolve(__dirname, '..', '..');
+let dir: string;
+let file = 0;
+
+beforeAll(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'learn-cli-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A learner file holding `text`. */
+function learnerFile(text: string): string {
+  const name = path.join(dir, `learner-${file++}.json`);
+  writeFileSync(name, text);
+  return name;
+}
+
+describe('a command line that cannot run is refused with exit code 2', () => {
+  test.each([
+    ['an unknown field', '{"speed": 3}', 'unknown field "speed"'],
+    ['a value out of range', '{"noise": 0}', 'noise must be a number from 0.01 to 2'],
+    ['a value of the wrong type', '{"threshold": "-0.7"}', 'threshold must be a number'],
+    ['a fraction of a whole field', '{"daysPerWeek": 2.5}', 'daysPerWeek must be a whole number'],
+    ['an unknown memory model', '{"memory": "hopfield"}', 'memory must be one of'],
+    ['a list', '[]', 'must hold one JSON object'],
+    ['text that is not JSON', '{"noise": ', 'is not JSON'],
+  ])('%s in the learner file', async (_, text, message) => {
+    const stderr = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    try {
+      await expect(main(['--learner', learnerFile(text)])).resolves.toBe(2);
+      expect(stderr.mock.calls.map(([line]) => String(line)).join('')).toContain(message);
+    } finally {
+      stderr.mockRestore();
+    }
+  });
+
+  test.each([
+    [['--children', '0'], '--children takes a whole number'],
+    [['--days', 'many'], '--days takes a whole number'],
+    [['--memory', 'both-ish'], '--memory takes'],
+    [['--learner', '/nonexistent/learner.json'], 'cannot read the learner file'],
+    [['--fast'], 'unknown argument "--fast"'],
+  ])('%j', async (argv, message) => {
+    const stderr = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    try {
+      await expect(main(argv)).resolves.toBe(2);
+      expect(stderr.mock.calls.map(([line]) => String(line)).join('')).toContain(message);
+    } finally {
+      stderr.mockRestore();
+    }
+  });
+
+  // Starting Node with the TypeScript loader takes a second here; a busy machine takes longer.
+  test('as a process', () => {
+    const run = spawnSync(
+      path.join(root, 'node_modules', '.bin', 'tsx'),
+      ['bench/learn/cli.ts', '--learner', learnerFile('{"decayScale": -1}')],
+      { cwd: root, encoding: 'utf8', timeout: 120_000 },
+    );
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain('decayScale must be a number from 0 to 2');
+    expect(run.stdout).toBe('');
+  }, 120_000);
+});
+
+describe('the memory models a run plays', () => {
+  test('both without a learner file, the one a file names, or the one asked for', () => {
+    expect(parseArgs([]).memories).toEqual(['act-r', 'exponential']);
+    const named = learnerFile('{"memory": "exponential", "minutesPerDay": 15}');
+    const fromFile = parseArgs(['--learner', named]);
+    expect(fromFile.memories).toEqual(['exponential']);
+    expect(fromFile.learner).toEqual({
+      ...DEFAULT_LEARNER,
+      memory: 'exponential',
+      minutesPerDay: 15,
+    });
+    const unnamed = learnerFile('{"typingMsPerDigit": 300}');
+    expect(parseArgs(['--learner', unnamed]).memories).toEqual(['act-r', 'exponential']);
+    expect(parseArgs(['--learner', named, '--memory', 'act-r']).memories).toEqual(['act-r']);
+  });
+});

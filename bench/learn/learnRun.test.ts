@@ -1,0 +1,26 @@
+import { DEFAULT_LEARNER } from './learner';
+import { learnRun } from './learnRun';
+
+test('a run over worker threads gives the same figures for the same seed', async () => {
+  const run = (seed: number) =>
+    learnRun({
+      learner: DEFAULT_LEARNER,
+      memories: ['act-r', 'exponential'],
+      children: 3,
+      days: 8,
+      seed,
+    });
+  const first = await run(5);
+  expect(first.map((row) => [row.memory, row.mode, row.schedule])).toEqual([
+    ['act-r', 'mult', 'training'],
+    ['act-r', 'mult', 'app'],
+    ['act-r', 'div', 'training'],
+    ['act-r', 'div', 'app'],
+    ['exponential', 'mult', 'training'],
+    ['exponential', 'mult', 'app'],
+    ['exponential', 'div', 'training'],
+    ['exponential', 'div', 'app'],
+  ]);
+  first.forEach((row) => expect(row.children).toBe(3));
+  await expect(run(5)).resolves.toEqual(first);
+}, 120_000);

@@ -1,0 +1,96 @@
+import type { Fact } from '@/facts/Fact';
+
+import { Child } from './child';
+import { DEFAULT_LEARNER, type MemoryKind } from './learner';
+
+const MODELS: MemoryKind[] = ['act-r', 'exponential'];
+const DAY_S = 86_400;
+const mult = (base: number, multiplier: number): Fact => ({ mode: 'mult', base, multiplier });
+const childOf = (memory: MemoryKind, seed = 7) => new Child({ ...DEFAULT_LEARNER, memory }, seed);
+/** The chance of recall at all, however slow. */
+const recallChance = (child: Child, fact: Fact) => child.memory.recallWithin(fact, 1e9);
+
+/** One sitting a day: `times` practices, 20 s apart, each a recall when it comes, else a study. */
+function practiseDaily(child: Child, fact: Fact, days: number, times: number): void {
+  for (let day = 0; day < days; day++) {
+    for (let i = 0; i < times; i++) {
+      const recall = child.memory.recall(fact, child.random);
+      child.memory.practise(fact, recall.recalled ? 'recalled' : 'relearned');
+      child.wait(20);
+    }
+    child.wait(DAY_S - 20 * times, true);
+  }
+}
+
+describe.each(MODELS)('the %s memory', (memory) => {
+  test('spaced practice beats massed practice a week later', () => {
+    const fact = mult(6, 7);
+    const massed = childOf(memory);
+    const spaced = childOf(memory);
+    practiseDaily(massed, fact, 1, 12);
+    practiseDaily(spaced, fact, 4, 3);
+    // Both now wait a week after their last practice.
+    massed.wait(7 * DAY_S, true);
+    spaced.wait(7 * DAY_S, true);
+    expect(recallChance(spaced, fact)).toBeGreaterThan(recallChance(massed, fact) + 0.05);
+  });
+
+  test('bigger products take more days of practice to become quick', () => {
+    /** Days of three practices until the next morning's answer is right within 3 s, 1 in 2. */
+    const daysToFluent = (fact: Fact) => {
+      const child = childOf(memory);
+      for (let day = 1; day <= 200; day++) {
+        practiseDaily(child, fact, 1, 3);
+        if (child.rightWithin(fact, 3000) >= 0.5) return day;
+      }
+      return Infinity;
+    };
+    const easy = daysToFluent(mult(2, 3));
+    const hard = daysToFluent(mult(8, 7));
+    expect(easy).toBeLessThan(Infinity);
+    expect(hard).toBeGreaterThan(easy);
+  });
+
+  test('without practice a fluent fact fades', () => {
+    const child = childOf(memory);
+    const fact = mult(4, 6);
+    practiseDaily(child, fact, 20, 3);
+    const fluency: number[] = [];
+    for (const days of [1, 6, 23, 60]) {
+      child.wait(days * DAY_S, true);
+      fluency.push(child.rightWithin(fact, 3000));
+    }
+    expect(fluency[0]).toBeGreaterThan(0.3);
+    fluency.slice(1).forEach((later, i) => expect(later).toBeLessThan(fluency[i]));
+  });
+
+  test('a fact never met is never recalled', () => {
+    const child = childOf(memory);
+    expect(child.rightWithin(mult(9, 9), 4500)).toBe(0);
+    expect(child.memory.recall(mult(9, 9), child.random).recalled).toBe(false);
+  });
+
+  test('3 × 7 and 7 × 3 are one memory; the matching multiplication helps a division', () => {
+    const child = childOf(memory);
+    const division: Fact = { mode: 'div', base: 7, multiplier: 3 };
+    practiseDaily(child, mult(3, 7), 5, 3);
+    expect(recallChance(child, mult(7, 3))).toBe(recallChance(child, mult(3, 7)));
+    const helped = recallChance(child, division);
+    expect(helped).toBeGreaterThan(0);
+    expect(helped).toBeLessThan(recallChance(child, mult(7, 3)));
+  });
+});
+
+test('the same seed gives the same child, answer for answer', () => {
+  const answers = (seed: number) => {
+    const child = childOf('act-r', seed);
+    return [3, 4, 5, 6, 7].map((m) => {
+      const fact = mult(m, 8);
+      child.see(fact);
+      child.wait(30);
+      return child.answer(fact, 'none', 8000);
+    });
+  };
+  expect(answers(3)).toEqual(answers(3));
+  expect(answers(3)).not.toEqual(answers(4));
+});

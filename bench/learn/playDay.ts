@@ -1,0 +1,63 @@
+import { allBases } from '@/stores/allBases';
+
+import type { Child } from './child';
+import { playReview, playTest, playTraining, type Sitting } from './playExercise';
+import type { SimulatedApp } from './simulatedApp';
+
+/** A test is due this many days after the last one, once every training has been passed once. */
+export const TEST_EVERY_DAYS = 7;
+/** A child finishes the exercise it is in, but leaves once it has played this many times its day. */
+const LEAVE_AFTER_SHARE = 2;
+/** The menu, the result screen and the start button between two exercises: time, not practice. */
+const BETWEEN_EXERCISES_S = 10;
+
+/** What one practice day took, and the exercises in the order played. */
+export interface DayPlayed {
+  practiceMs: number;
+  reviewMs: number;
+  played: string[];
+}
+
+/**
+ * One practice day, in a fixed order, until the day's minutes are used up (the exercise under way
+ * is finished):
+ * 1. the review, while the menu shows "Review · N" (only where the schedule has one);
+ * 2. a test, when due: right after the last training is passed for the first time, then every
+ *    7 days; the same rule for every schedule;
+ * 3. the first training in the menu's order not passed yet;
+ * 4. once all are passed, the trainings again, one after the other (2, 3, ... 9, 2, ...).
+ */
+export function playDay(app: SimulatedApp, child: Child): DayPlayed {
+  const budgetMs = child.learner.minutesPerDay * 60_000;
+  const sitting: Sitting = { app, child, playedMs: 0, leaveAtMs: LEAVE_AFTER_SHARE * budgetMs };
+  let reviewMs = 0;
+  const played: string[] = [];
+  while (sitting.playedMs < budgetMs) {
+    if (played.length > 0) {
+      app.clock += BETWEEN_EXERCISES_S * 1000;
+      child.wait(BETWEEN_EXERCISES_S);
+    }
+    const review = app.reviewOffered();
+    if (review) {
+      const before = sitting.playedMs;
+      playReview(sitting, review);
+      reviewMs += sitting.playedMs - before;
+      played.push('review');
+      continue;
+    }
+    const unpassed = app.nextUnpassed();
+    const testDue =
+      unpassed === undefined &&
+      (app.lastTestDay === undefined || app.day - app.lastTestDay >= TEST_EVERY_DAYS);
+    if (testDue) {
+      app.lastTestDay = app.day;
+      playTest(sitting);
+      played.push('test');
+      continue;
+    }
+    const base = unpassed ?? allBases[app.nextReplay++ % allBases.length];
+    if (playTraining(sitting, base) === 'passed') app.passed.add(base);
+    played.push(`training ${base}`);
+  }
+  return { practiceMs: sitting.playedMs, reviewMs, played };
+}

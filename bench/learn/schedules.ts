@@ -1,0 +1,30 @@
+import type { ReviewSchedule } from '@/review/ReviewSchedule';
+import type { FactsStore } from '@/stores/FactsStore';
+import type { ReviewRules } from '@/train/ReviewSession';
+
+/**
+ * A way of running the app. A candidate (FSRS, other Leitner boxes) is one more entry: `rules`
+ * builds its review over the child's facts record (the app's `ReviewSchedule` by default); every
+ * session hands its answers and its admissions to them, and the review session asks what they
+ * say is due.
+ */
+export interface Schedule {
+  readonly name: string;
+  readonly description: string;
+  /** Whether the child plays the review while the menu shows "Review · N". */
+  readonly playsReview: boolean;
+  rules?(facts: FactsStore, appReview: ReviewSchedule): ReviewRules;
+}
+
+export const SCHEDULES: readonly Schedule[] = [
+  {
+    name: 'training',
+    description: 'the level training and the tests alone, no review: the app as first designed',
+    playsReview: false,
+  },
+  {
+    name: 'app',
+    description: 'everything the app does: the daily review first while "Review · N" shows',
+    playsReview: true,
+  },
+];

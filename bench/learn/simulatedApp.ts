@@ -1,0 +1,86 @@
+import { allFacts, type Fact, type FactMode } from '@/facts/Fact';
+import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+import { ReviewSchedule } from '@/review/ReviewSchedule';
+import { allBases } from '@/stores/allBases';
+import { FactsStore } from '@/stores/FactsStore';
+import type { SessionDeps } from '@/train/ExerciseSession';
+import { ReviewSession, type ReviewRules } from '@/train/ReviewSession';
+
+import { seededRandom, type Random } from './random';
+import type { Schedule } from './schedules';
+
+const MS_PER_DAY = 86_400_000;
+/** Day 0 of every child: Monday 5 January 2026, at 16:00 on a clock without time zone. */
+const FIRST_DAY_MS = Date.UTC(2026, 0, 5);
+export const PLAY_HOUR_MS = 16 * 3_600_000;
+
+/**
+ * The app as one child's phone holds it: the app's own facts store and review schedule (or the
+ * schedule's own review rules) over an in-memory store, on a clock the simulation moves, and which
+ * trainings are passed.
+ */
+export class SimulatedApp {
+  /** Ms since the epoch, UTC, read by the app as local time. */
+  clock = FIRST_DAY_MS + PLAY_HOUR_MS;
+  readonly facts = new FactsStore(
+    new MemoryStorage(),
+    () => this.clock,
+    () => 0,
+  );
+  readonly review: ReviewRules;
+  readonly passed = new Set<number>();
+  /** The day number (from 0) of the latest test; undefined before the first. */
+  lastTestDay: number | undefined;
+  /** How many trainings were replayed once all were passed: the next replay follows on. */
+  nextReplay = 0;
+  private readonly random: Random;
+
+  constructor(
+    readonly mode: FactMode,
+    seed: number,
+    private readonly schedule: Schedule,
+  ) {
+    this.random = seededRandom(seed);
+    const appReview = new ReviewSchedule(this.facts);
+    this.review = schedule.rules?.(this.facts, appReview) ?? appReview;
+  }
+
+  /** The review the menu offers now ("Review · N" while any fact is due), if the child plays it. */
+  reviewOffered(): ReviewSession | undefined {
+    if (!this.schedule.playsReview || this.review.due().length === 0) return undefined;
+    return new ReviewSession({ ...this.deps(), review: this.review });
+  }
+
+  /** What every session of the app is handed. */
+  deps(): SessionDeps {
+    return {
+      facts: this.facts,
+      review: this.review,
+      now: () => this.clock,
+      random: () => this.random.next(),
+    };
+  }
+
+  /** Days since the child's first day. */
+  get day(): number {
+    return Math.floor((this.clock - FIRST_DAY_MS) / MS_PER_DAY);
+  }
+
+  /** The next training in the menu's order that the child has not passed. */
+  nextUnpassed(): number | undefined {
+    return allBases.find((base) => !this.passed.has(base));
+  }
+
+  /** Moves the clock on to `PLAY_HOUR_MS` of the day `days` after today; gives the ms between. */
+  toNextDay(days = 1): number {
+    const next = FIRST_DAY_MS + (this.day + days) * MS_PER_DAY + PLAY_HOUR_MS;
+    const gap = next - this.clock;
+    this.clock = next;
+    return gap;
+  }
+
+  /** The mode's 80 facts. */
+  facts80(): Fact[] {
+    return allFacts(this.mode);
+  }
+}
