@@ -77,6 +77,8 @@ interface Played {
   unfinished: boolean;
   /** Answers confirmed with OK before the cut. */
   answered: number;
+  /** Of them, those given after a training's strategy card showed their answer: seen, not unaided. */
+  seen: number;
 }
 
 interface Plan {
@@ -98,6 +100,12 @@ async function playAndCut(app: App, random: SeededRandom, plan: Plan): Promise<P
   let finished = false;
   let answered = 0;
   let wrong = 0;
+  let seen = 0;
+  // A division training hides the answers: a second miss of a question shows its strategy card,
+  // and the question's answers from then on are seen.
+  const divTraining = played.base !== undefined && played.mode === 'div';
+  let misses = 0;
+  let afterCard = false;
   if (count >= 0) {
     await pressStart(page);
     let previous: string | undefined;
@@ -116,7 +124,10 @@ async function playAndCut(app: App, random: SeededRandom, plan: Plan): Promise<P
       }
       await answer(page, right ? question.answer : question.answer + random.int(1, 9));
       answered += 1;
+      if (afterCard) seen += 1;
       if (!right) wrong += 1;
+      misses = right ? 0 : misses + 1;
+      afterCard = divTraining && !right && (afterCard || misses % 2 === 0);
       previous = question.label;
     }
     // The last answer of a test, or a training's tenth wrong one, ends the exercise.
@@ -131,7 +142,7 @@ async function playAndCut(app: App, random: SeededRandom, plan: Plan): Promise<P
     !finished && (played.base ? wrong < 10 && answered < 50 : answered < TEST_QUESTIONS);
   await app.reload();
   await waitForMainMenu(page);
-  return { ...played, finished, unfinished, answered };
+  return { ...played, finished, unfinished, answered, seen };
 }
 
 const unaidedCount = (record: FactsRecord | null) =>
@@ -149,8 +160,9 @@ function onlyEnteredReview(a: FactRecord | undefined, b: FactRecord | undefined)
 
 /**
  * The facts keep every answer given before the cut (the page being hidden saves them): a test
- * and a division training (levels 5 to 9) count each answer; a multiplication training cut this
- * early is still at its levels with answers on screen, which count for no fact. Nothing else
+ * and a division training (levels 5 to 9) count each answer but those given after a strategy
+ * card (seen, not unaided); a multiplication training cut this early is still at its levels
+ * with answers on screen, which count for no fact. Nothing else
  * changes: the other mode's record, and in a training the facts of other bases (which may only
  * enter the review).
  */
@@ -178,7 +190,7 @@ function factsProblems(before: Snapshot, after: Snapshot, played: Played): strin
     }
     const added = unaidedCount(b) - unaidedCount(a);
     const unaided = played.base === undefined || mode === 'div';
-    const lost = unaided ? added < played.answered : added !== 0;
+    const lost = unaided ? added < played.answered - played.seen : added !== 0;
     if (lost) problems.push(`${mode}: ${added} answers in the facts after ${played.answered}`);
   }
   return problems;
