@@ -1,47 +1,75 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { pause } from './appDriver';
 import { openApp, type App } from './harness';
+import { holdUntilAsked, typeGateNumber } from './parentGate';
+import { VALID } from './storedRecords';
 
 /** The app's own texts and spoken words that these tests press or read. */
 const TEXTS = {
   'en-US': {
-    multiplication: '× Multiplication',
-    division: '÷ Division',
-    table: '# Table',
-    info: '? Info',
+    multiplication: 'Multiplication',
+    division: 'Division',
+    table: 'Table',
+    info: 'Info',
     policy: 'Privacy Policy',
     test: 'Test',
     back: 'Back',
     winLine1: 'Congratulations!',
     failLine1: 'Try again',
     right: 'right',
-    question: /^(\d+) (times|divided by) (\d+)$/,
+    // A new level says what it shows before its first question.
+    question: /(?:^|\. )(\d+) (times|divided by) (\d+)$/,
     times: 'times',
     level: (n: number) => `Pelnary · Level ${n}`,
+    levelSays: (n: number) => `Level ${n}: `,
     missed: 'Learn these again:',
     review: 'Review',
     reviewDone: 'Review done!',
     yes: 'Yes',
+    no: 'No',
+    wrong: 'wrong',
+    timeUp: 'time is up',
+    is: 'is',
+    strategyWords: /the missing number|plus|minus/,
+    score: /^Result: \d+ right, \d+ wrong$/,
+    time: /^Time: (\d+ minutes? )?\d+ seconds?$/,
+    movedUp: /^Moved up: \d+ facts?$/,
+    parents: 'For parents',
+    reset: 'Reset progress',
+    lang: 'en',
   },
   'ru-RU': {
-    multiplication: '× Умножение',
-    division: '÷ Деление',
-    table: '# Таблица',
-    info: '? Информация',
+    multiplication: 'Умножение',
+    division: 'Деление',
+    table: 'Таблица',
+    info: 'Информация',
     policy: 'Политика конфиденциальности',
     test: 'Проверка',
     back: 'Назад',
     winLine1: 'Поздравляю!',
-    failLine1: 'Попробуйте еще раз',
+    failLine1: 'Попробуй ещё раз',
     right: 'верно',
-    question: /^(\d+) (умножить на|разделить на) (\d+)$/,
+    question: /(?:^|\. )(\d+) (умножить на|разделить на) (\d+)$/,
     times: 'умножить на',
     level: (n: number) => `Pelnary · Уровень ${n}`,
+    levelSays: (n: number) => `Уровень ${n}: `,
     missed: 'Повтори ещё раз:',
     review: 'Повторение',
     reviewDone: 'Повторение пройдено!',
     yes: 'Да',
+    no: 'Нет',
+    wrong: 'неверно',
+    timeUp: 'время вышло',
+    is: 'будет',
+    strategyWords: /пропущенное число|плюс|минус/,
+    score: /^Результат: верно \d+, неверно \d+$/,
+    time: /^Время: (\d+ минут[аы]? )?\d+ секунд[аы]?$/,
+    movedUp: /^Стали лучше: \d+ пример(а|ов)?$/,
+    parents: 'Для родителей',
+    reset: 'Сбросить прогресс',
+    lang: 'ru',
   },
 } as const;
 
@@ -52,7 +80,7 @@ const SIZES = [
   { width: 360, height: 640 },
 ];
 
-jest.setTimeout(240_000);
+jest.setTimeout(480_000);
 
 const DAY_MS = 86_400_000;
 
@@ -139,13 +167,17 @@ async function typeKeys(page: Page, value: number, keypad = false) {
   for (const digit of String(value)) await page.keyboard.press(keypad ? `Numpad${digit}` : digit);
 }
 
-/** Presses Tab until the focus is on the element named `name`; fails after `max` presses. */
-async function tabTo(page: Page, name: string, max = 30) {
+/** Presses Tab (or `key`) until the focus is on the element named `name`; fails after `max` presses. */
+async function tabTo(page: Page, name: string, max = 30, key = 'Tab') {
   for (let i = 0; i < max; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const focused = await page.evaluate(() => {
       const el = document.activeElement;
-      return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
+      if (!el) return '';
+      // Its name: what it says, without the signs drawn for the eyes alone.
+      const copy = el.cloneNode(true) as Element;
+      copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+      return el.getAttribute('aria-label') ?? copy.textContent?.trim() ?? '';
     });
     if (focused === name) return;
   }
@@ -176,27 +208,29 @@ async function openByKeyboard(page: Page, locale: Locale, menu: string, item: st
   await page.getByTestId('train-start').filter({ visible: true }).waitFor();
 }
 
-/** Serious or critical axe findings on the page as it is now, one line per element. */
+/** Every axe finding on the page as it is now, whatever its impact, one line per element. */
 async function axeFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map((n) => {
-        const contrast = n.any.find((check) => check.id === 'color-contrast')?.data as
-          { fgColor: string; bgColor: string; contrastRatio: number; fontSize: string } | undefined;
-        const what = contrast
-          ? `${contrast.fgColor} on ${contrast.bgColor} (${contrast.contrastRatio}, ${contrast.fontSize})`
-          : n.html.slice(0, 100);
-        return `${v.id}: ${what}`;
-      }),
-    );
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => {
+      const contrast = n.any.find((check) => check.id === 'color-contrast')?.data as
+        { fgColor: string; bgColor: string; contrastRatio: number; fontSize: string } | undefined;
+      const what = contrast
+        ? `${contrast.fgColor} on ${contrast.bgColor} (${contrast.contrastRatio}, ${contrast.fontSize})`
+        : n.html.slice(0, 100);
+      return `${v.id} (${v.impact}): ${what}`;
+    }),
+  );
 }
 
-/** Waits until no element is in the middle of a fade, so that colours are read as they rest. */
+/**
+ * Waits until nothing moves: no element in the middle of a fade and no transition running, so
+ * that colours are read as they rest.
+ */
 const settled = (page: Page) =>
   page.waitForFunction(
     () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running') &&
       [...document.querySelectorAll('body *')].every((el) => {
         const opacity = Number(getComputedStyle(el).opacity);
         return opacity === 0 || opacity === 1;
@@ -205,42 +239,122 @@ const settled = (page: Page) =>
     { timeout: 30_000, polling: 100 },
   );
 
-/** The texts of the rows' area as Chromium's accessibility tree offers them to a screen reader. */
-async function linesInAccessibilityTree(app: App): Promise<string[]> {
+/** The names that Chromium's accessibility tree offers a screen reader inside `selector`. */
+async function namesInTree(app: App, selector: string): Promise<string[]> {
   const cdp = await app.context.newCDPSession(app.page);
   try {
     const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: '[data-testid="train-lines"]',
-    });
-    const { nodes } = await cdp.send('Accessibility.queryAXTree', { nodeId, role: 'StaticText' });
-    const names = nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? ''));
-    const { nodes: labelled } = await cdp.send('Accessibility.queryAXTree', { nodeId });
-    return [
-      ...names,
-      ...labelled.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? '')),
-    ].filter((name) => name !== '');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    if (!nodeId) throw new Error(`nothing is ${selector}`);
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', { nodeId });
+    return (
+      nodes
+        // A text's boxes (one per drawn line) are not read apart from the text.
+        .filter((n) => !n.ignored && n.role?.value !== 'InlineTextBox')
+        .map((n) => String(n.name?.value ?? '').trim())
+        .filter((name) => name !== '')
+    );
   } finally {
     await cdp.detach();
   }
 }
 
+/** The rows' area as a screen reader is offered it. */
+const linesInAccessibilityTree = (app: App) => namesInTree(app, '[data-testid="train-lines"]');
+
+/** What the asked row offers a screen reader: its question, never the answer under its box. */
+const askedRowInTree = (app: App) =>
+  namesInTree(app, '[data-testid="train-lines"] [aria-current="true"]');
+
+/** The visible screen's main part as a screen reader reads it, line by line. */
+const mainInTree = (app: App) =>
+  app.page
+    .locator('[role="main"]')
+    .filter({ visible: true })
+    .evaluate((main) => main.id || (main.id = `main-${Math.random().toString(36).slice(2)}`))
+    .then((id) => namesInTree(app, `#${id}`));
+
+/**
+ * Holds a key down as a keyboard does: one press, then after half a second a repeat every 33 ms,
+ * for `ms` in all. The repeats are dispatched as such (KeyboardEvent.repeat).
+ */
+async function holdKey(page: Page, key: string, ms = 1200) {
+  const started = Date.now();
+  await page.keyboard.down(key);
+  await pause(500);
+  while (Date.now() - started < ms) {
+    await page.keyboard.down(key);
+    await pause(33);
+  }
+  await page.keyboard.up(key);
+}
+
+/** Waits until the focus is on the element that `selector` finds. */
+const focusOn = (page: Page, selector: string) =>
+  page.waitForFunction((selector) => document.activeElement?.matches(selector) === true, selector, {
+    timeout: 10_000,
+  });
+
+/** The focus is on the asked row, where the keys go. */
+const focusOnAskedRow = (page: Page) =>
+  focusOn(page, '[data-testid="train-lines"] [aria-current="true"]');
+
+/** The score in the header as a screen reader hears it. */
+const scoreHeard = (page: Page, right: number, wrong: number, locale: Locale) =>
+  page
+    .getByText(
+      locale === 'en-US'
+        ? `Score: ${right} right, ${wrong} wrong`
+        : `Счёт: верно ${right}, неверно ${wrong}`,
+      { exact: true },
+    )
+    .waitFor({ state: 'attached', timeout: 10_000 });
+
+type Size = (typeof SIZES)[number];
+
+/** Gives the page the size of a phone and waits until its layout follows. */
+async function resize(app: App, size: Size) {
+  await app.page.setViewportSize(size);
+  await app.page.waitForFunction(
+    ({ width }) => document.documentElement.clientWidth === width,
+    size,
+    { timeout: 5_000 },
+  );
+  await app.page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 async function shots(app: App, name: string) {
   for (const size of SIZES) {
-    await app.page.setViewportSize(size);
-    // The layout follows the new size before the picture is taken.
-    await app.page.waitForFunction(
-      ({ width }) => document.documentElement.clientWidth === width,
-      size,
-      { timeout: 5_000 },
-    );
-    await app.page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    await resize(app, size);
     await app.shot(`a11y-${name}-${size.width}x${size.height}`);
   }
 }
+
+/**
+ * Runs axe at both phone sizes once the screen has settled, into `findings` under the state's
+ * name; with `shot`, takes its pictures too. It ends at the larger size.
+ */
+async function axeAtBothSizes(
+  app: App,
+  findings: Record<string, string[]>,
+  state: string,
+  shot?: string,
+) {
+  for (const size of [...SIZES].reverse()) {
+    await resize(app, size);
+    await settled(app.page);
+    findings[`${state} ${size.width}x${size.height}`] = await axeFindings(app.page);
+    if (shot) await app.shot(`a11y-${shot}-${size.width}x${size.height}`);
+  }
+}
+
+/** Every state visited, with no finding at all. */
+const expectNoFindings = (findings: Record<string, string[]>) => {
+  expect(Object.keys(findings).length).toBeGreaterThan(0);
+  expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
+};
 
 describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
   const t = TEXTS[locale];
@@ -248,19 +362,38 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
   test('a training of × 6 is played to its result by the keyboard alone, the questions heard in words', async () => {
     const app = await openApp({ locale });
     const { page } = app;
+    // The page's language is the texts': a screen reader reads them in its voice.
+    await page.waitForFunction((lang) => document.documentElement.lang === lang, t.lang, {
+      timeout: 10_000,
+    });
     await openByKeyboard(page, locale, t.multiplication, '× 6');
     await documentTitle(page, t.level(1));
-    // Enter on the screen before the start presses Start.
+    // Enter on the screen before the start presses Start; the first question takes the focus.
     await page.keyboard.press('Enter');
     let asked = await heardQuestion(page, locale);
     expect(asked).toMatchObject({ a: 6, b: 1 });
+    expect(asked!.words.startsWith(t.levelSays(1))).toBe(true);
+    await focusOnAskedRow(page);
     // A wrong digit, taken back with Backspace.
     await page.keyboard.press('9');
     await page.keyboard.press('Backspace');
     let count = 0;
+    let level = 1;
     while (asked) {
       // The question stays in the live region while it is asked.
       expect(await spoken(page)).toBe(asked.words);
+      const title = await page.title();
+      if (title !== t.level(level)) {
+        level++;
+        expect(title).toBe(t.level(level));
+        // A new level says so, and what it shows, with its first question.
+        expect(asked.words.startsWith(t.levelSays(level))).toBe(true);
+      }
+      // Whatever the level shows, the asked row's answer is not read out under its box.
+      const row = await askedRowInTree(app);
+      expect(row.length).toBeGreaterThan(0);
+      const answer = String(asked.answer);
+      expect(row.filter((name) => name === answer || name.endsWith(`= ${answer}`))).toEqual([]);
       await typeKeys(page, asked.answer, count % 2 === 1);
       await page.keyboard.press('Enter');
       count++;
@@ -268,12 +401,62 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
     }
     await focusOnTitle(page, t.winLine1);
     await documentTitle(page, `Pelnary · ${t.winLine1}`);
+    expect(level).toBe(9);
     // Ten quick answers a level at the least, nine levels.
     expect(count).toBeGreaterThanOrEqual(90);
+    // The result is read as sentences, not as labels and then numbers.
+    const result = await mainInTree(app);
+    expect(result.filter((line) => t.score.test(line))).toHaveLength(1);
+    expect(result.filter((line) => t.time.test(line))).toHaveLength(1);
+    expect(result.filter((line) => /^\d+$/.test(line) || line === '/')).toEqual([]);
+    await shots(app, `train-result-${locale}`);
     app.expectNoErrors();
   });
 
-  test('a test is played to its result by the keyboard; the result lists the missed facts', async () => {
+  test('a held Enter and a held digit count once: on Start, on a right answer and on a wrong one', async () => {
+    const app = await openApp({ locale });
+    const { page } = app;
+    await openByKeyboard(page, locale, t.multiplication, '× 6');
+    await holdKey(page, 'Enter');
+    // 6 × 1: a held 6 types one 6, and the answer is right.
+    let asked = (await heardQuestion(page, locale))!;
+    expect(asked).toMatchObject({ a: 6, b: 1 });
+    // The pad's 6 shows itself pressed when the keyboard's 6 is: its fill changes, then returns.
+    const fills = await page
+      .getByTestId('numpad')
+      .getByRole('button', { name: '6', exact: true })
+      .evaluateHandle((key) => {
+        const seen = [(key as HTMLElement).style.backgroundColor];
+        new MutationObserver(() => seen.push((key as HTMLElement).style.backgroundColor)).observe(
+          key,
+          { attributes: true, attributeFilter: ['style'] },
+        );
+        return seen;
+      });
+    await holdKey(page, '6');
+    await page.waitForFunction(
+      (seen) =>
+        seen.length >= 3 && seen.at(-1) === seen[0] && seen.some((fill) => fill !== seen[0]),
+      fills,
+      { timeout: 5_000 },
+    );
+    await holdKey(page, 'Enter');
+    await scoreHeard(page, 1, 0, locale);
+    // 6 × 5: the held Enter of the right answer judged nothing more; a held Enter on a wrong
+    // answer counts one miss.
+    asked = (await heardQuestion(page, locale, { previous: asked.words }))!;
+    expect(asked).toMatchObject({ a: 6, b: 5 });
+    await typeKeys(page, 31);
+    await holdKey(page, 'Enter');
+    await scoreHeard(page, 1, 1, locale);
+    await heardQuestion(page, locale, { again: true });
+    await typeKeys(page, 30);
+    await page.keyboard.press('Enter');
+    await scoreHeard(page, 2, 1, locale);
+    app.expectNoErrors();
+  });
+
+  test('a test is played to its result by the keyboard; it says only that a miss was one', async () => {
     const app = await openApp({ locale });
     const { page } = app;
     await openByKeyboard(page, locale, t.multiplication, t.test);
@@ -285,14 +468,16 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       const wrong = n === 3 || n === 11;
       if (wrong) missed.push(`${asked.a} × ${asked.b} = ${asked.answer}`);
       await typeKeys(page, wrong ? asked.answer + 1 : asked.answer);
-      await page.keyboard.press('Enter');
+      // A held Enter judges this answer alone, never the next question's empty box.
+      if (n === 5 || n === 20) await holdKey(page, 'Enter');
+      else await page.keyboard.press('Enter');
       if (wrong) {
+        // No help while the test runs: not even the right answer in words.
         await page.waitForFunction(
-          (fact) => document.querySelector('[data-testid="live-region"]')?.textContent === fact,
-          `${locale === 'en-US' ? 'wrong' : 'неверно'}: ${asked.words} ${locale === 'en-US' ? 'is' : 'будет'} ${asked.answer}`,
+          (word) => document.querySelector('[data-testid="live-region"]')?.textContent === word,
+          t.wrong,
           { timeout: 5_000 },
         );
-        // No help while the test runs.
         expect(await page.getByTestId('strategy').count()).toBe(0);
       }
       n++;
@@ -305,6 +490,9 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
     expect((await list.innerText()).split('\n').filter((line) => line.trim() !== '')).toEqual([
       t.missed,
       ...missed,
+    ]);
+    expect((await mainInTree(app)).filter((line) => t.score.test(line))).toEqual([
+      expect.stringContaining('28'),
     ]);
     await shots(app, `test-missed-${locale}`);
     app.expectNoErrors();
@@ -320,22 +508,9 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
     expect(await hint.count()).toBe(0);
     await answerHeard(page, asked, asked.answer + 1);
     await hint.waitFor({ state: 'visible' });
-    await page.waitForFunction(
-      () => {
-        const text = [...document.querySelectorAll('div')].find(
-          (el) => el.textContent === '+ 6' && el.children.length === 0,
-        );
-        let opacity = 1;
-        for (let at: Element | null = text ?? null; at; at = at.parentElement) {
-          opacity *= Number(getComputedStyle(at).opacity);
-        }
-        return text !== undefined && opacity === 1;
-      },
-      null,
-      { timeout: 5_000 },
-    );
-    await shots(app, `hint-${locale}`);
-    expect(await axeFindings(page)).toEqual([]);
+    const findings: Record<string, string[]> = {};
+    await axeAtBothSizes(app, findings, 'hint', `hint-${locale}`);
+    expectNoFindings(findings);
     // Answered right, the hint goes.
     await heardQuestion(page, locale, { again: true });
     await typeKeys(page, asked.answer);
@@ -344,22 +519,21 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
     app.expectNoErrors();
   });
 
-  test('at level 7 two misses show the right fact and a strategy; no hidden answer is read out', async () => {
+  test('where answers are hidden a time-out says so, and a strategy is shown and said; no hidden answer is read out', async () => {
     const app = await openApp({ locale });
     const { page } = app;
     // Division starts at level 5 (its level 1): two levels of quick answers reach level 7.
     await openByKeyboard(page, locale, t.division, '÷ 6');
     await page.keyboard.press('Enter');
     let asked = await heardQuestion(page, locale);
+    expect(asked!.words.startsWith(t.levelSays(1))).toBe(true);
     let checkedHidden = false;
     while (asked && (await page.title()) !== t.level(3)) {
       if (!checkedHidden) {
         // Level 5 hides every answer: the rows offer their questions, never an answer.
         const names = await linesInAccessibilityTree(app);
         expect(names.length).toBeGreaterThan(0);
-        expect(names.filter((name) => /^\d+$/.test(name.trim()) || /=\s*\d/.test(name))).toEqual(
-          [],
-        );
+        expect(names.filter((name) => /^\d+$/.test(name) || /=\s*\d/.test(name))).toEqual([]);
         checkedHidden = true;
       }
       await typeKeys(page, asked.answer);
@@ -367,23 +541,48 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       asked = await heardQuestion(page, locale, { previous: asked.words });
     }
     await documentTitle(page, t.level(3));
-    asked = (await heardQuestion(page, locale, { again: true }))!;
-    for (let miss = 0; miss < 2; miss++) {
-      await heardQuestion(page, locale, { again: true });
-      await answerHeard(page, asked, asked.answer + 1);
-      if (miss === 0) expect(await page.getByTestId('strategy').count()).toBe(0);
-    }
+    expect(asked!.words.startsWith(t.levelSays(3))).toBe(true);
+
+    // Left unanswered, the question runs out: "time is up", the right fact, then the strategy.
+    const fact = `${asked!.words.replace(/^.*\. /, '')} ${t.is} ${asked!.answer}`;
+    await page.waitForFunction(
+      (words) => document.querySelector('[data-testid="live-region"]')?.textContent === words,
+      `${t.timeUp}: ${fact}`,
+      { timeout: 30_000 },
+    );
     const card = page.getByTestId('strategy');
     await card.waitFor({ state: 'visible', timeout: 5_000 });
-    const text = await card.innerText();
-    expect(text).toContain(`${asked.a} ÷ ${asked.b} = ${asked.answer}`);
-    expect(text).toContain(`${asked.a} ÷ ${asked.b}: ${asked.b} × ? = ${asked.a}`);
-    await shots(app, `strategy-${locale}`);
-    expect(await axeFindings(page)).toEqual([]);
-    // Keys do nothing while it is shown; then the same question is asked again.
-    await page.keyboard.press('5');
+    const said = (await spoken(page))!;
+    expect(said).toMatch(t.strategyWords);
+    expect(said).not.toMatch(/[×÷+−=?→]/);
     await card.waitFor({ state: 'detached', timeout: 5_000 });
-    expect((await heardQuestion(page, locale, { again: true }))?.words).toBe(asked.words);
+
+    // Two misses show it too, for each phone size in turn.
+    const findings: Record<string, string[]> = {};
+    for (const size of SIZES) {
+      await resize(app, size);
+      asked = (await heardQuestion(page, locale, { again: true }))!;
+      for (let miss = 0; miss < 2; miss++) {
+        await heardQuestion(page, locale, { again: true });
+        await answerHeard(page, asked, asked.answer + 1);
+        if (miss === 0) expect(await card.count()).toBe(0);
+      }
+      await card.waitFor({ state: 'visible', timeout: 5_000 });
+      const text = await card.innerText();
+      expect(text).toContain(`${asked.a} ÷ ${asked.b} = ${asked.answer}`);
+      expect(text).toContain(`${asked.a} ÷ ${asked.b}: ${asked.b} × ? = ${asked.a}`);
+      await settled(page);
+      findings[`strategy ${size.width}x${size.height}`] = await axeFindings(page);
+      await app.shot(`a11y-strategy-${locale}-${size.width}x${size.height}`);
+      // Keys do nothing while it is shown; then the same question is asked again.
+      await page.keyboard.press('5');
+      await card.waitFor({ state: 'detached', timeout: 5_000 });
+      const again = (await heardQuestion(page, locale, { again: true }))!;
+      expect(again.words).toBe(asked.words.replace(/^.*\. /, ''));
+      // Answered right, and heard so, before the next size asks another question.
+      await answerHeard(page, again, again.answer);
+    }
+    expectNoFindings(findings);
     app.expectNoErrors();
   });
 });
@@ -391,14 +590,11 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
 describe.each(LOCALES)('axe on every screen, in %s', (locale) => {
   const t = TEXTS[locale];
 
-  test('no serious or critical violation', async () => {
+  test('no finding of any impact on any screen or state, at both phone sizes', async () => {
     const app = await openApp({ locale });
     const { page } = app;
     const findings: Record<string, string[]> = {};
-    const check = async (screen: string) => {
-      await settled(page);
-      findings[screen] = await axeFindings(page);
-    };
+    const check = (state: string, shot?: string) => axeAtBothSizes(app, findings, state, shot);
     const back = async () => {
       await button(page, t.back).click();
     };
@@ -421,61 +617,124 @@ describe.each(LOCALES)('axe on every screen, in %s', (locale) => {
       if (i < 9) asked = await heardQuestion(page, locale, { again: true });
     }
     await focusOnTitle(page, t.failLine1);
-    await check('training result');
+    await check('training result', `train-result-failed-${locale}`);
     await back();
     await button(page, t.test).click();
     await page.getByTestId('train-start').filter({ visible: true }).waitFor();
     await page.keyboard.press('Enter');
     const missed = (await heardQuestion(page, locale))!;
     await check('test, a question asked');
-    // A miss, then Escape: the exit question; the missed fact enters the review.
+    // A miss, then Back by the keyboard: the exit question, which opens on its safe answer.
     await answerHeard(page, missed, missed.answer + 1);
     await heardQuestion(page, locale, { previous: missed.words });
-    await page.keyboard.press('Escape');
+    // Back lies before the rows.
+    await tabTo(page, t.back, 10, 'Shift+Tab');
+    await page.keyboard.press('Enter');
     await button(page, t.yes).waitFor();
+    await focusOn(page, '[data-testid="messageBox-no"]');
     await check('exit question');
+    // "No" gives the focus back to the question: Enter now answers it.
+    await page.keyboard.press('Enter');
+    await button(page, t.yes).waitFor({ state: 'detached' });
+    await focusOnAskedRow(page);
+    const next = (await heardQuestion(page, locale, { again: true }))!;
+    await typeKeys(page, next.answer);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (words) => document.querySelector('[data-testid="live-region"]')?.textContent === words,
+      locale === 'en-US' ? 'right' : 'верно',
+      { timeout: 5_000 },
+    );
+    // Escape is the back button too; "Yes" leaves, the missed fact enters the review.
+    await page.keyboard.press('Escape');
     await button(page, t.yes).click();
     await button(page, '× 9').waitFor();
     await back();
     await button(page, t.table).click();
-    await documentTitle(page, `Pelnary · ${t.table.slice(2)}`);
+    await documentTitle(page, `Pelnary · ${t.table}`);
     await focusOnTitle(page, 'Pelnary');
     await check('table');
+    const card = page.getByRole('button', { name: new RegExp(`^\\D+ 7: 7 `) }).first();
+    await card.click();
+    await page.getByText('7 * 9 = 63', { exact: true }).nth(1).waitFor();
+    await check('table, a card zoomed');
+    await page.keyboard.press('Escape');
+    await page.getByText('7 * 9 = 63', { exact: true }).nth(1).waitFor({ state: 'detached' });
     await back();
     await button(page, t.info).click();
-    await documentTitle(page, `Pelnary · ${t.info.slice(2)}`);
+    await documentTitle(page, `Pelnary · ${t.info}`);
     await button(page, t.policy).waitFor();
     await check('info');
     await button(page, t.policy).click();
     await documentTitle(page, `Pelnary · ${t.policy}`);
     await check('policy');
 
-    // The next day the fact missed in the training is due: the review and its result.
+    // The next day the fact missed in the training is due: the review and its result; a test
+    // taken earlier shows in the parent view.
     const later = await openApp({
       locale,
-      storage: await app.storage(),
+      storage: { ...(await app.storage()), 'TestState-mult': VALID['TestState-mult'] },
       beforeLoad: clockAhead(1),
     });
-    const next = later.page;
-    const reviewCheck = async (screen: string) => {
-      await settled(next);
-      findings[screen] = await axeFindings(next);
-    };
-    await next
+    const laterCheck = (state: string, shot?: string) =>
+      axeAtBothSizes(later, findings, state, shot);
+    const { page: nextPage } = later;
+    await nextPage
       .getByRole('button', { name: new RegExp(`^${t.review} · \\d+$`) })
       .filter({ visible: true })
       .click();
-    await next.getByTestId('train-start').filter({ visible: true }).waitFor();
-    await next.keyboard.press('Enter');
-    let question = await heardQuestion(next, locale);
-    await reviewCheck('review, a question asked');
+    await nextPage.getByTestId('train-start').filter({ visible: true }).waitFor();
+    await nextPage.keyboard.press('Enter');
+    let question = await heardQuestion(nextPage, locale);
+    await laterCheck('review, a question asked');
     while (question) {
-      await answerHeard(next, question, question.answer);
-      question = await heardQuestion(next, locale, { again: true });
+      await answerHeard(nextPage, question, question.answer);
+      question = await heardQuestion(nextPage, locale, { again: true });
     }
-    await focusOnTitle(next, t.reviewDone);
-    await reviewCheck('review result');
-    expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
+    await focusOnTitle(nextPage, t.reviewDone);
+    await laterCheck('review result', `review-result-${locale}`);
+    const reviewLines = await mainInTree(later);
+    expect(reviewLines.filter((line) => t.movedUp.test(line))).toHaveLength(1);
+    expect(reviewLines.filter((line) => /^\d+$/.test(line))).toEqual([]);
+
+    // The parent view: the gate's two steps, both tabs, a cell, a bar, the reset question.
+    await button(nextPage, t.back).click();
+    await button(nextPage, t.parents).click();
+    await button(nextPage, locale === 'en-US' ? 'Hold' : 'Держать').waitFor();
+    await laterCheck('gate, hold');
+    const number = await holdUntilAsked(nextPage, locale === 'en-US' ? 'en' : 'ru');
+    await laterCheck('gate, the number');
+    await typeGateNumber(nextPage, number);
+    const tab = (name: string) => nextPage.getByRole('tab', { name, exact: true });
+    await tab(t.multiplication).waitFor();
+    await laterCheck('parent view, multiplication', `parent-${locale}`);
+    await nextPage.locator('[aria-label*=" × "]').filter({ visible: true }).nth(23).click();
+    await laterCheck('parent view, a cell');
+    const bars = nextPage
+      .getByRole('button', { name: /^(Test|Проверка) / })
+      .filter({ visible: true });
+    await bars.last().click();
+    await laterCheck('parent view, a bar', `parent-bar-${locale}`);
+    await tab(t.division).click();
+    await nextPage.locator('[aria-label*=" ÷ "]').first().waitFor({ state: 'visible' });
+    await laterCheck('parent view, division');
+    await button(nextPage, t.reset).scrollIntoViewIfNeeded();
+    await later.shot(`a11y-parent-settings-${locale}-392x800`);
+    await button(nextPage, t.reset).click();
+    await button(nextPage, t.no).waitFor();
+    await laterCheck('parent view, the reset question');
+    await button(nextPage, t.no).click();
+    await button(nextPage, t.no).waitFor({ state: 'detached' });
+
+    // The page's language follows the parent's choice at once.
+    const other = locale === 'en-US' ? 'Русский' : 'English';
+    await nextPage.getByRole('radio', { name: other, exact: true }).click();
+    await nextPage.waitForFunction(
+      (lang) => document.documentElement.lang === lang,
+      locale === 'en-US' ? 'ru' : 'en',
+      { timeout: 5_000 },
+    );
+    expectNoFindings(findings);
     app.expectNoErrors();
     later.expectNoErrors();
   });

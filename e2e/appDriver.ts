@@ -18,14 +18,14 @@ export const pause = (ms: number): Promise<void> =>
 /** The buttons that are on screen now, in document order (left screens stay in the page, hidden). */
 export const visibleButtons = (page: Page): Locator => page.locator('[role="button"]:visible');
 
-const logo = (page: Page) => page.locator('[aria-label="Pelnary logo"]');
+const logo = (page: Page) => page.getByTestId('logo');
 
 /** Waits until the main menu shows its logo and its four buttons. */
 export async function waitForMainMenu(page: Page, timeout = 15_000): Promise<void> {
   await logo(page).waitFor({ state: 'visible', timeout });
   await page.waitForFunction(
     () => {
-      const menu = document.querySelector('[aria-label="Pelnary logo"]');
+      const menu = document.querySelector('[data-testid="logo"]');
       if (!menu || menu.getBoundingClientRect().width === 0) return false;
       const shown = [...document.querySelectorAll('[role="button"]')].filter((button) => {
         const rect = button.getBoundingClientRect();

@@ -29,23 +29,23 @@ describe('the touch margin of buttons', () => {
     {
       name: 'a filled menu button',
       open: [],
-      press: '× Multiplication',
+      press: 'Multiplication',
       side: 'left',
       then: 'Test',
     },
     {
       name: 'an outlined base button',
-      open: ['× Multiplication'],
+      open: ['Multiplication'],
       press: '× 3',
       side: 'bottom',
       then: 'Start',
     },
     {
       name: 'the header back button',
-      open: ['# Table'],
+      open: ['Table'],
       press: 'Back',
       side: 'right',
-      then: '? Info',
+      then: 'Info',
     },
   ] as const)(
     'a touch $side of $name, 1.5 units outside, presses it',
@@ -64,7 +64,7 @@ describe('the touch margin of buttons', () => {
   test('a touch twice the margin outside a button presses nothing', async () => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
-    const target = button(page, '× Multiplication');
+    const target = button(page, 'Multiplication');
     await target.waitFor();
     await page.evaluate(() => {
       const seen: string[] = [];

@@ -32,7 +32,7 @@ const TEXTS = {
     yes: 'Да',
     no: 'Нет',
     winLine1: 'Поздравляю!',
-    failLine1: 'Попробуйте еще раз',
+    failLine1: 'Попробуй ещё раз',
     trainExit: 'Завершить обучение?',
     testExit: 'Завершить тест?',
     sec: 'сек.',
@@ -84,7 +84,7 @@ function answerOf(question: string): number {
 }
 
 async function openMenu(app: App, texts: Texts, mode: 'mult' | 'div') {
-  const name = mode === 'mult' ? `× ${texts.multiplication}` : `÷ ${texts.division}`;
+  const name = mode === 'mult' ? texts.multiplication : texts.division;
   await app.page.getByRole('button', { name, exact: true }).click();
   await app.page.getByRole('button', { name: texts.test, exact: true }).waitFor();
 }

@@ -5,14 +5,14 @@ import { openApp, type App } from './harness';
 /** The app's own texts that these tests press or read. */
 const TEXTS = {
   'en-US': {
-    division: '÷ Division',
-    multiplication: '× Multiplication',
+    division: 'Division',
+    multiplication: 'Multiplication',
     test: 'Test',
     start: 'Start',
   },
   'ru-RU': {
-    division: '÷ Деление',
-    multiplication: '× Умножение',
+    division: 'Деление',
+    multiplication: 'Умножение',
     test: 'Проверка',
     start: 'Начать',
   },

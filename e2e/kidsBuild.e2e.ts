@@ -19,14 +19,14 @@ const FONT_PAGE = 'https://fonts.google.com/specimen/Balsamiq+Sans';
 const TEXTS = {
   'en-US': {
     lang: 'en',
-    info: '? Info',
+    info: 'Info',
     policy: 'Privacy Policy',
     kidsPolicy: 'The app sends no data at all',
     gate: 'For parents',
   },
   'ru-RU': {
     lang: 'ru',
-    info: '? Информация',
+    info: 'Информация',
     policy: 'Политика конфиденциальности',
     kidsPolicy: 'Приложение не отправляет никаких данных',
     gate: 'Для родителей',
@@ -73,7 +73,7 @@ async function openKids(locale: Locale, requests: string[] = [], viewport = PHON
       });
     },
   });
-  await app.page.getByLabel('Pelnary logo').waitFor({ timeout: 15_000 });
+  await app.page.getByTestId('logo').waitFor({ timeout: 15_000 });
   return app;
 }
 

@@ -44,15 +44,11 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const text = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true });
 
-const menuButtons = (t: Texts) => [
-  `× ${t.multiplication}`,
-  `÷ ${t.division}`,
-  `# ${t.table}`,
-  `? ${t.info}`,
-];
+// Their signs are decoration: the buttons are named by their words.
+const menuButtons = (t: Texts) => [t.multiplication, t.division, t.table, t.info];
 
 async function mainMenu(app: App, t: Texts) {
-  await app.page.getByLabel('Pelnary logo').waitFor();
+  await app.page.getByTestId('logo').waitFor();
   for (const name of menuButtons(t)) await button(app.page, name).waitFor();
 }
 
@@ -94,7 +90,7 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
       ['mult', '×', t.multiplication],
       ['div', '÷', t.division],
     ] as const) {
-      await button(page, `${sign} ${title}`).click();
+      await button(page, title).click();
       await text(page, title).waitFor();
       for (const base of BASES) await button(page, `${sign} ${base}`).waitFor();
       expect(await isFilled(page, `${sign} 2`)).toBe(false);
@@ -106,13 +102,13 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
       await mainMenu(app, t);
     }
 
-    await button(page, `# ${t.table}`).click();
+    await button(page, t.table).click();
     await cardLine(page, 9).waitFor();
     expect(await text(page, '9 * 9 = 81').count()).toBe(1);
     await button(page, t.back).click();
     await mainMenu(app, t);
 
-    await button(page, `? ${t.info}`).click();
+    await button(page, t.info).click();
     await text(page, t.version).waitFor();
     await page.keyboard.press('Escape');
     await mainMenu(app, t);
@@ -127,14 +123,14 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     });
     const { page } = app;
     await mainMenu(app, t);
-    await button(page, `× ${t.multiplication}`).click();
+    await button(page, t.multiplication).click();
     await button(page, '× 5').waitFor();
     expect(await isFilled(page, '× 5')).toBe(true);
     expect(await isFilled(page, '× 4')).toBe(false);
     await app.shot(`menus-${t.lang}-train-mult-passed`);
     await button(page, t.back).click();
 
-    await button(page, `÷ ${t.division}`).click();
+    await button(page, t.division).click();
     await button(page, '÷ 5').waitFor();
     expect(await isFilled(page, '÷ 5')).toBe(false);
     app.expectNoErrors();
@@ -144,7 +140,7 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     const app = await openApp({ locale });
     const { page } = app;
     await mainMenu(app, t);
-    await button(page, `# ${t.table}`).click();
+    await button(page, t.table).click();
     await cardLine(page, 7).waitFor();
     await app.shot(`menus-${t.lang}-table`);
     const card = await box(page, 7, 0);
@@ -185,7 +181,7 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     await mainMenu(app, t);
 
     // Without a zoomed card Escape leaves the table.
-    await button(page, `# ${t.table}`).click();
+    await button(page, t.table).click();
     await cardLine(page, 7).waitFor();
     await page.keyboard.press('Escape');
     await mainMenu(app, t);
@@ -196,7 +192,7 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     const app = await openApp({ locale });
     const { page } = app;
     await mainMenu(app, t);
-    await button(page, `? ${t.info}`).click();
+    await button(page, t.info).click();
     await text(page, t.version).waitFor();
     await text(page, 'by Korvel Team').waitFor();
     await text(page, t.credits).waitFor();
@@ -232,11 +228,11 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     // The logo's intro has played once nothing moves.
     await atRest(page);
     await app.shot(`menus-${t.lang}-small-main`);
-    await button(page, `× ${t.multiplication}`).click();
+    await button(page, t.multiplication).click();
     await button(page, t.test).waitFor();
     await app.shot(`menus-${t.lang}-small-train`);
     await button(page, t.back).click();
-    await button(page, `# ${t.table}`).click();
+    await button(page, t.table).click();
     await cardLine(page, 9).waitFor();
     await app.shot(`menus-${t.lang}-small-table`);
     const card = await box(page, 5, 0);
@@ -248,7 +244,7 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     // A back while the card shrinks back would only shrink it again.
     await eventually(async () => expect(await cardLine(page, 5).count()).toBe(1));
     await page.keyboard.press('Escape');
-    await button(page, `? ${t.info}`).click();
+    await button(page, t.info).click();
     await text(page, t.version).waitFor();
     await app.shot(`menus-${t.lang}-small-info`);
     await button(page, t.policyButton).click();

@@ -5,7 +5,7 @@ import { atRest, pageStepsDone } from './waits';
 
 const TEXTS = {
   'en-US': {
-    multiplication: '× Multiplication',
+    multiplication: 'Multiplication',
     test: 'Test',
     start: 'Start',
     back: 'Back',
@@ -15,7 +15,7 @@ const TEXTS = {
     exitTitle: 'Finish the exercise?',
   },
   'ru-RU': {
-    multiplication: '× Умножение',
+    multiplication: 'Умножение',
     test: 'Проверка',
     start: 'Начать',
     back: 'Назад',

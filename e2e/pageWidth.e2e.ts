@@ -7,10 +7,10 @@ type Locale = 'en-US' | 'ru-RU';
 /** The app's own texts that these tests press or wait for. */
 const TEXTS = {
   'en-US': {
-    multiplication: '× Multiplication',
-    division: '÷ Division',
-    table: '# Table',
-    info: '? Info',
+    multiplication: 'Multiplication',
+    division: 'Division',
+    table: 'Table',
+    info: 'Info',
     test: 'Test',
     start: 'Start',
     back: 'Back',
@@ -20,17 +20,17 @@ const TEXTS = {
     results: ['Congratulations!', 'Try again'],
   },
   'ru-RU': {
-    multiplication: '× Умножение',
-    division: '÷ Деление',
-    table: '# Таблица',
-    info: '? Информация',
+    multiplication: 'Умножение',
+    division: 'Деление',
+    table: 'Таблица',
+    info: 'Информация',
     test: 'Проверка',
     start: 'Начать',
     back: 'Назад',
     yes: 'Да',
     version: 'вер.  1.0.0',
     policy: 'Политика конфиденциальности',
-    results: ['Поздравляю!', 'Попробуйте еще раз'],
+    results: ['Поздравляю!', 'Попробуй ещё раз'],
   },
 } as const;
 
@@ -173,7 +173,7 @@ describe.each(CASES)(
       for (const name of [t.multiplication, t.division]) {
         await button(page, name).click();
         await button(page, t.test).waitFor();
-        await check(`train-menu-${name.slice(0, 1) === '×' ? 'mult' : 'div'}`);
+        await check(`train-menu-${name === t.multiplication ? 'mult' : 'div'}`);
         await button(page, t.back).click();
         await button(page, t.table).waitFor();
       }

@@ -28,8 +28,8 @@ const TEXTS = {
     trainExit: 'Finish the exercise?',
     yes: 'Yes',
     no: 'No',
-    table: '# Table',
-    info: '? Info',
+    table: 'Table',
+    info: 'Info',
     version: 'ver. ',
   },
   'ru-RU': {
@@ -39,8 +39,8 @@ const TEXTS = {
     trainExit: 'Завершить обучение?',
     yes: 'Да',
     no: 'Нет',
-    table: '# Таблица',
-    info: '? Информация',
+    table: 'Таблица',
+    info: 'Информация',
     version: 'вер. ',
   },
 } as const;
@@ -361,7 +361,7 @@ describe('a new version', () => {
     const update = page.getByRole('button', { name: t.update, exact: true });
     // The notice sits over the top margin, clear of the logo and of the menu's buttons.
     const noticeBox = (await update.boundingBox())!;
-    const logoBox = (await page.locator('[aria-label="Pelnary logo"]').boundingBox())!;
+    const logoBox = (await page.getByTestId('logo').boundingBox())!;
     expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(logoBox.y);
     expect(noticeBox.x).toBeGreaterThanOrEqual(0);
     expect(noticeBox.x + noticeBox.width).toBeLessThanOrEqual(viewport.width);

@@ -37,8 +37,8 @@ describe.each(MODELS)('children with the %s memory', (memory) => {
   });
 
   test('practice makes the parent view show facts as fluent, and more with more days', () => {
-    const short = simulateChild(learner, training, 'mult', 9, 3);
-    const long = simulateChild(learner, training, 'mult', 9, 10);
+    const short = simulateChild(learner, training, 'mult', 9, 10);
+    const long = simulateChild(learner, training, 'mult', 9, 30);
     expect(short.shownFluent).toBeGreaterThan(0);
     expect(long.shownFluent).toBeGreaterThan(short.shownFluent);
   });

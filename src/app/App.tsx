@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
@@ -10,23 +11,29 @@ import { ParentGate } from '@/components/ParentGate/ParentGate';
 import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
 import { onLeaveForeground } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { hideFirstPicture } from '@/platform/firstPicture';
 import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { factsStore } from '@/stores/FactsStore';
+import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
+import { reviewSchedule } from '@/train/reviewSchedule';
 
 import { appInitializer } from './AppInitializer';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
+import { keepCutRun } from './keepCutRun';
 import { navigationRef } from './navigationRef';
 import { navigationUtils } from './NavigationUtils';
 
 enableScreens(true);
 void appInitializer.init();
 // A child who closes the page or leaves the app mid-run keeps the answers given so far.
-onLeaveForeground(() => void factsStore.save());
+onLeaveForeground(() => void keepCutRun(factsStore, reviewSchedule));
 appUpdate.start();
+// The page's language is the texts' language, at once when a parent picks another.
+autorun(() => setDocumentLanguage(settingsStore.state.textLanguage));
 
 /** The back press that no screen or dialog took goes one screen back. */
 function useDefaultBack() {

@@ -15,6 +15,8 @@ export interface PageHeaderProps {
   documentTitle?: string;
   titleColor?: string;
   onBack?: () => void;
+  /** The screen's banner landmark; false where the screen's own header around it is that. */
+  banner?: boolean;
   children?: ReactNode;
 }
 
@@ -24,12 +26,13 @@ export const PageHeader = observer(function PageHeader({
   documentTitle,
   titleColor,
   onBack,
+  banner = true,
   children,
 }: PageHeaderProps) {
   const theme = appAppearance.theme;
   const { colors } = theme;
   return (
-    <View style={styles.header}>
+    <View role={banner ? 'banner' : undefined} style={styles.header}>
       <View style={styles.left}>
         {onBack && (
           <Button

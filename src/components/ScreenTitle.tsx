@@ -43,16 +43,20 @@ export function ScreenTitle({ documentTitle, children, ...textProps }: Props) {
   return (
     <View ref={ref} tabIndex={-1} style={styles.box}>
       {/* A screen that shows no title still names itself to screen readers. */}
-      <Text
-        role="heading"
-        aria-level={1}
-        aria-label={children === '' ? title : undefined}
-        {...textProps}
-      >
+      <Text role="heading" aria-level={1} aria-label={headingName(children, title)} {...textProps}>
         {children}
       </Text>
     </View>
   );
+}
+
+/**
+ * What a screen reader hears of the heading: its text, and the screen's name where that differs
+ * ("Pelnary · Table"); only the name where nothing is shown.
+ */
+function headingName(shown: string, title: string): string | undefined {
+  if (shown === title) return undefined;
+  return shown === '' ? title : `${shown} · ${title}`;
 }
 
 const styles = StyleSheet.create({

@@ -31,6 +31,13 @@ function evaluate(expression: string): number {
 /** The worked line: every side of each "=" is worth the product, or a doubling chain reaches it. */
 function expectWorkedLine(line: string, base: number, multiplier: number) {
   const product = base * multiplier;
+  const half = /^(\d+) × (\d+): 10 × (\d+) = (\d+), \D+ (\d+)$/.exec(line);
+  if (half) {
+    expect(Number(half[1]) * Number(half[2])).toBe(product);
+    expect(10 * Number(half[3])).toBe(Number(half[4]));
+    expect([Number(half[4]) / 2, Number(half[5])]).toEqual([product, product]);
+    return;
+  }
   const chain = /^(\d+) × (\d+): (.+)$/.exec(line);
   if (chain) {
     const steps = chain[3].split(' → ').map(Number);
@@ -53,7 +60,15 @@ describe('strategyFor', () => {
     '%s in %s, base %i: the right fact and sound arithmetic for every multiplier',
     (mode: FactMode, language, base) => {
       for (const multiplier of multipliers) {
-        const { fact, lines } = strategyFor({ mode, base, multiplier }, language);
+        const strategy = strategyFor({ mode, base, multiplier }, language);
+        const { fact } = strategy;
+        // A division's card ends with what the multiplication found.
+        const lines = mode === 'div' ? strategy.lines.slice(0, -1) : strategy.lines;
+        if (mode === 'div') {
+          expect(strategy.lines.at(-1)).toBe(
+            `${language === 'en' ? 'so' : 'значит,'} ? = ${multiplier}`,
+          );
+        }
         const product = base * multiplier;
         expect(fact).toBe(
           mode === 'mult'
@@ -81,18 +96,23 @@ describe('strategyFor', () => {
     for (const mode of FACT_MODES) {
       const en = strategyFor({ mode, base, multiplier: 7 }, 'en');
       const ru = strategyFor({ mode, base, multiplier: 7 }, 'ru');
+      // The worked line's numbers are the same (the English rule names its number as well).
+      const rule = mode === 'div' ? -3 : -2;
+      const numbers = (line = '') => line.match(/\d+/g);
       expect(ru.fact).toBe(en.fact);
-      expect(ru.lines.at(-1)).toBe(en.lines.at(-1));
-      expect(ru.lines.at(-2)).not.toBe(en.lines.at(-2));
-      expect(ru.lines.at(-2)).toMatch(/[а-яё]/);
-      expect(en.lines.at(-2)).not.toMatch(/[а-яё]/);
+      expect(numbers(ru.lines.at(rule + 1))).toEqual(numbers(en.lines.at(rule + 1)));
+      expect(ru.lines.at(rule)).not.toBe(en.lines.at(rule));
+      expect(ru.lines.at(rule)).toMatch(/[а-яё]/);
+      expect(en.lines.join(' ')).not.toMatch(/[а-яё]/);
     }
   });
 
   test.each([
-    ['mult', 6, 8, 'en', ['× 6 = × 5 + one more', '6 × 8 = 5 × 8 + 8 = 40 + 8 = 48']],
+    ['mult', 6, 8, 'en', ['× 6 = × 5, plus one more 8', '6 × 8 = 5 × 8 + 8 = 40 + 8 = 48']],
     ['mult', 7, 8, 'en', ['× 7 = × 5 + × 2', '7 × 8 = 5 × 8 + 2 × 8 = 40 + 16 = 56']],
-    ['mult', 9, 4, 'en', ['× 9 = × 10 − one', '9 × 4 = 10 × 4 − 4 = 40 − 4 = 36']],
+    ['mult', 9, 4, 'en', ['× 9 = × 10, minus one 4', '9 × 4 = 10 × 4 − 4 = 40 − 4 = 36']],
+    ['mult', 5, 6, 'en', ['× 5 is half of × 10', '5 × 6: 10 × 6 = 60, half is 30']],
+    ['mult', 5, 2, 'en', ['Swap them: 5 × 2 = 2 × 5', '× 2: double it', '2 × 5 = 5 + 5 = 10']],
     [
       'mult',
       7,
@@ -105,9 +125,9 @@ describe('strategyFor', () => {
       8,
       2,
       'ru',
-      ['Поменяй местами: 8 × 2 = 2 × 8', '× 2: удвой число', '2 × 8 = 8 + 8 = 16'],
+      ['Поменяй местами множители: 8 × 2 = 2 × 8', '× 2: удвой число', '2 × 8 = 8 + 8 = 16'],
     ],
-    ['mult', 3, 9, 'en', ['× 3 = × 2 + one more', '3 × 9 = 2 × 9 + 9 = 18 + 9 = 27']],
+    ['mult', 3, 9, 'en', ['× 3 = × 2, plus one more 9', '3 × 9 = 2 × 9 + 9 = 18 + 9 = 27']],
     ['mult', 9, 6, 'ru', ['× 9 = × 10 без одного раза', '9 × 6 = 10 × 6 − 6 = 60 − 6 = 54']],
     [
       'mult',
@@ -116,13 +136,24 @@ describe('strategyFor', () => {
       'en',
       ['Swap them: 4 × 10 = 10 × 4', '× 10: put a 0 after the number', '10 × 4 = 40'],
     ],
-    ['div', 8, 7, 'en', ['56 ÷ 8: 8 × ? = 56', '× 8: double × 4', '8 × 7 = 28 + 28 = 56']],
+    [
+      'div',
+      8,
+      7,
+      'en',
+      ['56 ÷ 8: 8 × ? = 56', '× 8: double × 4', '8 × 7 = 4 × 7 + 4 × 7 = 28 + 28 = 56', 'so ? = 7'],
+    ],
     [
       'div',
       5,
       6,
       'ru',
-      ['30 ÷ 5: 5 × ? = 30', '× 5 — это половина от × 10', '5 × 6 = 60 ÷ 2 = 30'],
+      [
+        '30 ÷ 5: 5 × ? = 30',
+        '× 5 — это половина от × 10',
+        '5 × 6: 10 × 6 = 60, половина — 30',
+        'значит, ? = 6',
+      ],
     ],
   ] as const)('%s %i, %i in %s', (mode, base, multiplier, language, lines) => {
     expect(strategyFor({ mode, base, multiplier }, language).lines).toEqual(lines);

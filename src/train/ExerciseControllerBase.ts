@@ -16,7 +16,7 @@ import type { LineController } from './LineController';
 import type { Mode } from './Mode';
 import { reviewSchedule } from './reviewSchedule';
 import type { ReviewResult } from './ReviewSession';
-import { spokenOutcome, spokenQuestion } from './spokenFact';
+import { spokenOutcome, spokenQuestion, type AfterMiss, type SpokenOutcome } from './spokenFact';
 
 /** The yes/no box the exit question is asked in. */
 export interface ExitQuestionBox {
@@ -172,10 +172,10 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
     this.notice.say(spokenQuestion(this.modeOf(line), base, multiplier));
   }
 
-  /** The screen reader hears the outcome; a miss names the right fact when `withFact` is set. */
-  protected sayOutcome(line: LineController, right: boolean, withFact: boolean): void {
+  /** The screen reader hears the outcome, and after a miss what follows it. */
+  protected sayOutcome(line: LineController, outcome: SpokenOutcome, after: AfterMiss): void {
     const { base, multiplier } = line.state;
-    this.notice.say(spokenOutcome(this.modeOf(line), base, multiplier, right, withFact));
+    this.notice.say(spokenOutcome(this.modeOf(line), base, multiplier, outcome, after));
   }
 
   /** The mode the line asks in: its own, or the exercise's. */

@@ -138,9 +138,8 @@ export class ReviewController
     }
     this.open = false;
     this.stopAnswerClock();
-    const right = verdict.kind === 'right';
     // Every miss shows the right fact, so it may be said too.
-    this.sayOutcome(line, right, true);
+    this.sayOutcome(line, verdict.kind, 'fact');
     runInAction(() => Object.assign(this.state, session.progress()));
     if (verdict.kind === 'right') {
       this.deps.sounds.playCorrect();

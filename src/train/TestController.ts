@@ -144,7 +144,8 @@ export class TestController
       this.deps.sounds.playWrong();
       wait = line.onError();
     }
-    this.sayOutcome(line, right, true);
+    // No help while the test runs: the right fact is not said either.
+    this.sayOutcome(line, verdict.kind, 'next');
     this.timeProgress.setValue(0);
     this.stopAnswerClock();
     this.schedule(() => line.hideLine(TEST_FADE_OUT_MS, 0), wait);

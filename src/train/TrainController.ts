@@ -30,6 +30,7 @@ import {
 } from './exerciseTimings';
 import { LineController } from './LineController';
 import { isMult, type Mode } from './Mode';
+import { spokenLevel } from './spokenFact';
 import { MAIN_MULTIPLIERS, TrainingSession, type TrainType } from './TrainingSession';
 
 /** The multipliers of a training, one answer line each. */
@@ -168,6 +169,7 @@ export class TrainController
       s.singleLine = level > 6;
       Object.assign(s, session.progress());
     });
+    this.notice.sayNext(spokenLevel(this.state.titleNumber, session.trainType));
     this.answerTimeout = session.levelAnswerMs;
     this.totalTime.setValue(this.answerTimeout);
     return delay;
@@ -252,7 +254,7 @@ export class TrainController
       // The hint stays until the fact is answered right; hidden answers get a strategy instead.
       if (answersShown && !line.hintAnimation.visible) line.showHint(HINT_FADE_MS, 0);
       const strategy = verdict.next === 'strategy';
-      this.sayOutcome(line, false, answersShown || strategy);
+      this.sayOutcome(line, verdict.kind, answersShown || strategy ? 'fact' : 'again');
       // The question stays open: once the shake is over it is said again.
       if (!strategy) this.schedule(() => this.sayAgain(line), shake);
       this.showProgress();
@@ -266,7 +268,7 @@ export class TrainController
     this.deps.sounds.playCorrect();
     line.onSuccess();
     line.hideHint(HINT_FADE_MS, 0);
-    this.sayOutcome(line, true, false);
+    this.sayOutcome(line, 'right', 'next');
     this.timeProgress.setValue(0);
     this.stopAnswerClock();
     const oneQuestion = this.trainType === 'oneQuestion';

@@ -47,11 +47,19 @@ function training(mode: Mode, level?: number) {
 
 describe('the words a screen reader hears', () => {
   test.each([
-    ['mult', 'en-US', (b: number, m: number) => `${b} times ${m}`, 'right', 'wrong: # is @'],
+    [
+      'mult',
+      'en-US',
+      (b: number, m: number) => `${b} times ${m}`,
+      'Level 3: the answers are shown',
+      'right',
+      'wrong: # is @',
+    ],
     [
       'div',
       'en-US',
       (b: number, m: number) => `${b * m} divided by ${b}`,
+      'Level 3: one question at a time',
       'right',
       'wrong: # is @',
     ],
@@ -59,6 +67,7 @@ describe('the words a screen reader hears', () => {
       'mult',
       'ru-RU',
       (b: number, m: number) => `${b} умножить на ${m}`,
+      'Уровень 3: ответы видны',
       'верно',
       'неверно: # будет @',
     ],
@@ -66,18 +75,19 @@ describe('the words a screen reader hears', () => {
       'div',
       'ru-RU',
       (b: number, m: number) => `${b * m} разделить на ${b}`,
+      'Уровень 3: по одному примеру',
       'верно',
       'неверно: # будет @',
     ],
   ] as const)(
-    '%s in %s: the question, a miss with its fact, a right answer',
-    (mode, locale, words, right, wrong) => {
+    '%s in %s: the level with its first question, a miss with its fact, a right answer',
+    (mode, locale, words, level, right, wrong) => {
       setLocale(locale);
       // Level 3 shows the answers: a miss there names the right fact.
       const run = training(mode, mode === 'mult' ? 3 : 7);
       const { base, multiplier } = run.line().state;
       const question = words(base, multiplier);
-      expect(run.c.notice.spoken).toBe(question);
+      expect(run.c.notice.spoken).toBe(`${level}. ${question}`);
       run.answer(run.expected() + 1);
       if (mode === 'mult') {
         expect(run.c.notice.spoken).toBe(
@@ -102,24 +112,56 @@ describe('the words a screen reader hears', () => {
     },
   );
 
-  test('the test says each question and names the right fact after every miss', () => {
-    const fakes = exerciseFakes(5);
-    const c = new TestController('mult', fakes);
-    c.onPageLoad();
-    c.start(1000);
-    advanceUntil(() => c.questionOpen, 5000);
-    const { base, multiplier } = c.lines[c.currentLine].state;
-    expect(c.notice.spoken).toBe(`${base} times ${multiplier}`);
-    typeNumber(c, base * multiplier + 1);
-    c.onOkKey();
-    expect(c.notice.spoken).toBe(`wrong: ${base} times ${multiplier} is ${base * multiplier}`);
-    // No help while the test runs: no strategy, and the next question comes on its own.
-    expect(c.notice.strategy).toBeUndefined();
-    expect(c.questionOpen).toBe(false);
-    advanceUntil(() => c.questionOpen, 5000);
-    expect(c.notice.strategy).toBeUndefined();
-    expect(c.answers).toHaveLength(1);
-  });
+  test.each([
+    [1, 'time is up: # is @', 'Level 2: the answers are shown'],
+    [3, 'time is up: # is @', 'Level 4: the answers are hidden, except for 1, 5 and 10'],
+    [6, 'time is up: # is @', 'Level 7: one question at a time'],
+  ])(
+    'level %i: a time-out is said as such; the next level says what it shows with its first question',
+    (level, timeout, next) => {
+      const run = training('mult', level);
+      const { base, multiplier } = run.line().state;
+      advanceUntil(() => run.c.answers.length === 1, 30000);
+      expect(run.c.notice.spoken).toBe(
+        timeout.replace('#', `${base} times ${multiplier}`).replace('@', String(base * multiplier)),
+      );
+      // Ten quick right answers move the level on.
+      for (;;) {
+        advanceUntil(() => run.c.questionOpen && run.line().state.value === undefined, 30000);
+        if (run.c.state.level !== level) break;
+        run.answer(run.expected());
+      }
+      const asked = run.line().state;
+      expect(run.c.notice.spoken).toBe(`${next}. ${asked.base} times ${asked.multiplier}`);
+    },
+  );
+
+  test.each([
+    ['en-US', 'wrong', 'time is up'],
+    ['ru-RU', 'неверно', 'время вышло'],
+  ])(
+    'the test in %s says each question, and after a miss only that it was one',
+    (locale, wrong, timeout) => {
+      setLocale(locale);
+      const fakes = exerciseFakes(5);
+      const c = new TestController('mult', fakes);
+      c.onPageLoad();
+      c.start(1000);
+      advanceUntil(() => c.questionOpen, 5000);
+      const { base, multiplier } = c.lines[c.currentLine].state;
+      expect(c.notice.spoken).toMatch(new RegExp(`^${base} \\D+ ${multiplier}$`));
+      typeNumber(c, base * multiplier + 1);
+      c.onOkKey();
+      expect(c.notice.spoken).toBe(wrong);
+      // No help while the test runs: no strategy, and the next question comes on its own.
+      expect(c.notice.strategy).toBeUndefined();
+      expect(c.questionOpen).toBe(false);
+      advanceUntil(() => c.questionOpen, 5000);
+      expect(c.notice.strategy).toBeUndefined();
+      advanceUntil(() => c.answers.length === 2, 10000);
+      expect(c.notice.spoken).toBe(timeout);
+    },
+  );
 });
 
 describe('the hint after a miss where the answers are shown', () => {
@@ -179,6 +221,9 @@ describe('the strategy after misses where the answers are hidden', () => {
       );
       expect(strategy.lines[0]).toMatch(firstLine);
       expect(strategy.lines.join(' ')).toMatch(locale === 'ru-RU' ? /[а-я]/ : /^[^а-я]*$/);
+      // The card is said too, in words: no sign of it is left to be read out.
+      expect(run.c.notice.spoken).toMatch(locale === 'ru-RU' ? /[а-я]/ : /^[^а-я]*$/);
+      expect(run.c.notice.spoken).not.toMatch(/[×÷+−=?→]/);
       // The row shows its answer; no key reaches it, and the clock is still.
       expect(line.answerAnimation.visible).toBe(true);
       expect(run.c.questionOpen).toBe(false);

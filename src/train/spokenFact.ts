@@ -1,6 +1,8 @@
+import type { Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
 
 import { isMult, type Mode } from './Mode';
+import type { TrainType } from './TrainingSession';
 
 /** A question in words, as a screen reader says it: "7 times 8", "56 divided by 8". */
 export function spokenQuestion(mode: Mode, base: number, multiplier: number): string {
@@ -11,18 +13,56 @@ export function spokenQuestion(mode: Mode, base: number, multiplier: number): st
         .replace('#2', String(base));
 }
 
-/** The outcome of an answer in words; a miss names the right fact when `withFact` is set. */
+export type SpokenOutcome = 'right' | 'wrong' | 'timeout';
+/** What follows a miss in words: the right fact, the same question again, or the next one. */
+export type AfterMiss = 'fact' | 'again' | 'next';
+
+/** The outcome of an answer in words: "right", "wrong: 7 times 8 is 56", "time is up". */
 export function spokenOutcome(
   mode: Mode,
   base: number,
   multiplier: number,
-  right: boolean,
-  withFact: boolean,
+  outcome: SpokenOutcome,
+  after: AfterMiss,
 ): string {
-  if (right) return lz('say.right');
-  if (!withFact) return lz('say.wrong');
+  if (outcome === 'right') return lz('say.right');
+  const text = lz(`say.${outcome}.${after}`);
+  if (after !== 'fact') return text;
   const answer = isMult(mode) ? base * multiplier : multiplier;
-  return lz('say.wrong_fact')
-    .replace('#1', spokenQuestion(mode, base, multiplier))
-    .replace('#2', String(answer));
+  return text.replace('#1', spokenQuestion(mode, base, multiplier)).replace('#2', String(answer));
+}
+
+/** The signs of a strategy's lines and the words they are read as. */
+const SIGNS: readonly [RegExp, string][] = [
+  [/×/g, 'say.sign.times'],
+  [/÷/g, 'say.sign.divided'],
+  [/\+/g, 'say.sign.plus'],
+  [/−/g, 'say.sign.minus'],
+  [/=/g, 'say.sign.is'],
+  [/→/g, 'say.sign.then'],
+  [/\?/g, 'say.sign.unknown'],
+];
+
+/** A strategy's lines in words, one sentence each: the right fact itself has been said already. */
+export function spokenStrategy(strategy: Strategy): string {
+  return strategy.lines
+    .map((line) =>
+      SIGNS.reduce((text, [sign, key]) => text.replace(sign, ` ${lz(key)} `), line)
+        .replace(/\s*:\s*/g, ': ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    )
+    .join('. ');
+}
+
+const LEVEL_LOOKS: Readonly<Record<TrainType, string>> = {
+  allAnswers: 'say.level.allAnswers',
+  mainAnswers: 'say.level.mainAnswers',
+  allQuestions: 'say.level.allQuestions',
+  oneQuestion: 'say.level.oneQuestion',
+};
+
+/** A level as it starts, in words: its number and what it shows. */
+export function spokenLevel(titleNumber: number, trainType: TrainType): string {
+  return lz(LEVEL_LOOKS[trainType], titleNumber);
 }

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
 
 import { BUTTON_HIT_SLOP, OUTLINE_WIDTH, type ButtonProps, pressableProps } from './ButtonProps';
@@ -11,14 +11,28 @@ const FADE_MS = 100;
  * itself, so a press draws without a render (Animated would redraw the key every frame here).
  */
 export function AnimatedButton(props: ButtonProps) {
-  const { color, disabled, disabledColor, outlined, onPressIn, style, children } = props;
+  const { color, disabled, disabledColor, outlined, onPressIn, pressSignal, style, children } =
+    props;
   const ref = useRef<HostInstance>(null);
   const rest = restColor(color, disabled, disabledColor, outlined);
+  const pressed = pressedColor(color, outlined);
 
-  const paint = (fill: string) => {
-    const element = ref.current as unknown as HTMLElement | null;
-    if (element) element.style.backgroundColor = fill;
-  };
+  const paint = (fill: string) => paintFill(ref.current, fill);
+
+  // A key standing for the button: the fill fades in, and out again once it has.
+  useEffect(() => {
+    if (!pressSignal) return undefined;
+    let fadeOut: ReturnType<typeof setTimeout> | undefined;
+    const stop = pressSignal.listen(() => {
+      clearTimeout(fadeOut);
+      paintFill(ref.current, pressed);
+      fadeOut = setTimeout(() => paintFill(ref.current, rest), FADE_MS);
+    });
+    return () => {
+      stop();
+      clearTimeout(fadeOut);
+    };
+  }, [pressSignal, pressed, rest]);
 
   return (
     <Pressable
@@ -26,7 +40,7 @@ export function AnimatedButton(props: ButtonProps) {
       ref={ref}
       onPressIn={() => {
         onPressIn?.();
-        if (!disabled) paint(pressedColor(color, outlined));
+        if (!disabled) paint(pressed);
       }}
       onPressOut={() => paint(rest)}
       style={[
@@ -44,6 +58,11 @@ export function AnimatedButton(props: ButtonProps) {
       {children}
     </Pressable>
   );
+}
+
+function paintFill(button: HostInstance | null, fill: string) {
+  const element = button as unknown as HTMLElement | null;
+  if (element) element.style.backgroundColor = fill;
 }
 
 const fade = {

@@ -10,6 +10,8 @@ import { Button } from './Button';
 
 export interface MenuButtonProps {
   text: string;
+  /** A sign drawn before the text ("×", "#"): decoration, left out of the button's name. */
+  sign?: string;
   color: string;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
@@ -25,6 +27,7 @@ export interface MenuButtonProps {
 /** The large pill button of the menus; it plays the long click itself. */
 export const MenuButton = observer(function MenuButton({
   text,
+  sign,
   color,
   style,
   disabled,
@@ -59,6 +62,7 @@ export const MenuButton = observer(function MenuButton({
           fontWeight !== undefined && { fontWeight },
         ]}
       >
+        {sign !== undefined && <Text aria-hidden>{`${sign} `}</Text>}
         {text}
       </Text>
     </Button>

@@ -51,8 +51,11 @@ export function Logo({ size }: { size: number }) {
     <Pressable
       onPress={() => logo.onTap()}
       style={{ width: size, height: size }}
-      accessibilityRole="image"
-      accessibilityLabel="Pelnary logo"
+      // A picture to tap for fun: the title beside it names the app.
+      testID="logo"
+      focusable={false}
+      tabIndex={-1}
+      aria-hidden
     >
       <View style={[styles.square, square]} pointerEvents="none">
         <View style={styles.disc} />

@@ -140,7 +140,7 @@ describe('ModalDialog', () => {
   test('the backdrop closes the dialog without pressing a button', () => {
     const onClick = renderDialog();
     show('exit');
-    fireEvent.press(screen.getByLabelText(lz('button_close')));
+    fireEvent.press(screen.getByLabelText(lz('button_close'), { includeHiddenElements: true }));
     expect(modalDialogController.isVisible('exit')).toBe(false);
     expect(onClick).not.toHaveBeenCalled();
   });
@@ -183,7 +183,11 @@ describe('ModalDialog', () => {
   });
 
   test.each<[string, () => void]>([
-    ['the backdrop', () => fireEvent.press(screen.getByLabelText(lz('button_close')))],
+    [
+      'the backdrop',
+      () =>
+        fireEvent.press(screen.getByLabelText(lz('button_close'), { includeHiddenElements: true })),
+    ],
     ['the back button', () => act(() => void pressBack())],
     ['the close request', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('with its own close, %s calls it instead of hiding', (_name, close) => {
@@ -269,7 +273,8 @@ describe('MessageBox and modals', () => {
     render(<MessageBox />);
     act(() => modals.yesNo('Leave?', 'Sure?', onYes, onNo));
     advance(DIALOG_FADE_MS);
-    if (way === 'backdrop') fireEvent.press(screen.getByLabelText(lz('button_close')));
+    if (way === 'backdrop')
+      fireEvent.press(screen.getByLabelText(lz('button_close'), { includeHiddenElements: true }));
     else act(() => void pressBack());
     expect(modalDialogController.isVisible(MESSAGE_BOX_ID)).toBe(false);
     expect(onYes).not.toHaveBeenCalled();

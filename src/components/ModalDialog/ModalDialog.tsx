@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -13,6 +13,7 @@ import {
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { lz } from '@/localization/lz';
+import { focusWithin } from '@/platform/accessibilityFocus';
 import { addBackPressListener } from '@/platform/backPress';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
@@ -82,6 +83,17 @@ export const ModalDialog = observer(function ModalDialog({
     });
   }, [visible, id, onClose]);
 
+  // Once drawn, the focus goes to the safe answer rather than to the first thing in the dialog.
+  const box = useRef<ComponentRef<typeof View>>(null);
+  const safe = buttons.find((button) => button.safe)?.id;
+  useEffect(() => {
+    if (!visible || safe === undefined) return;
+    const frame = requestAnimationFrame(() =>
+      focusWithin(box.current, `[data-testid="${id}-${safe}"]`),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [visible, id, safe]);
+
   const screenWidth = useWindowDimensions().width;
   const close = onClose ?? (() => modalDialogController.hide(id));
   const theme = appAppearance.theme;
@@ -98,14 +110,19 @@ export const ModalDialog = observer(function ModalDialog({
       onRequestClose={close}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        {/* For touches beside the box; keys and screen readers close it with Escape or back. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessibilityLabel={lz('button_close')}
           accessibilityRole="button"
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
           onPress={close}
         />
         <View style={styles.center}>
           <View
+            ref={box}
             testID={`${id}-box`}
             style={[
               styles.box,
@@ -130,6 +147,7 @@ export const ModalDialog = observer(function ModalDialog({
               {buttons.map((button) => (
                 <Button
                   key={button.id}
+                  testID={`${id}-${button.id}`}
                   style={styles.button}
                   onPress={() => {
                     sounds.playShortClick();

@@ -6,6 +6,8 @@ import { firebaseAnalytics, type FirebaseAnalytics } from '@/services/FirebaseAn
 export interface DialogButton {
   id: string;
   title: string;
+  /** The answer that loses nothing: it has the focus when the dialog opens. */
+  safe?: boolean;
   onClick: (dialogId: string) => void;
 }
 

@@ -31,7 +31,7 @@ export class Modals {
       message,
       buttons: [
         { id: 'yes', title: lz('yes'), onClick: () => this.closeAndHandle(onYes) },
-        { id: 'no', title: lz('no'), onClick: () => this.closeAndHandle(onNo) },
+        { id: 'no', title: lz('no'), safe: true, onClick: () => this.closeAndHandle(onNo) },
       ],
       onClose: () => this.closeAndHandle(onNo),
     };
@@ -43,7 +43,9 @@ export class Modals {
     const params: MessageBoxParams = {
       title,
       message,
-      buttons: [{ id: 'ok', title: lz('button_ok'), onClick: () => this.closeAndHandle() }],
+      buttons: [
+        { id: 'ok', title: lz('button_ok'), safe: true, onClick: () => this.closeAndHandle() },
+      ],
     };
     this.dialogs.show(MESSAGE_BOX_ID, params);
   }

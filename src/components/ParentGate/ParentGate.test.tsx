@@ -176,7 +176,11 @@ describe('ParentGate', () => {
 
   test.each<[string, () => void]>([
     ['Cancel', () => fireEvent.press(screen.getByText(lz('button_cancel')))],
-    ['the backdrop', () => fireEvent.press(screen.getByLabelText(lz('button_close')))],
+    [
+      'the backdrop',
+      () =>
+        fireEvent.press(screen.getByLabelText(lz('button_close'), { includeHiddenElements: true })),
+    ],
     ['the back button', () => act(() => void pressBack())],
   ])('%s closes the gate with false', async (_name, close) => {
     const { answer } = await ask();

@@ -5,7 +5,12 @@ import type { KeyPress } from '@/platform/keyboard';
 import { gateKeyHandler } from './gateKeys';
 import type { GateStep } from './ParentGateController';
 
-const key = (k: string, code = '', onControl = false): KeyPress => ({ key: k, code, onControl });
+const key = (k: string, code = '', onControl = false, repeat = false): KeyPress => ({
+  key: k,
+  code,
+  onControl,
+  repeat,
+});
 
 function makeHandler(step: GateStep = 'answer') {
   const calls: string[] = [];
@@ -50,6 +55,16 @@ describe('the keyboard at the gate', () => {
     const handler = makeHandler();
     expect(handler.handle(press)).toBe(false);
     expect(handler.calls).toEqual([]);
+  });
+
+  test.each([
+    ['a held digit', key('4', 'Digit4', false, true)],
+    ['a held Enter', key('Enter', 'Enter', false, true)],
+  ])('%s counts once: its repeats are taken and do nothing', (_name, press) => {
+    const handler = makeHandler();
+    expect(handler.handle(press)).toBe(true);
+    expect(handler.calls).toEqual([]);
+    expect(handler.pressed).toEqual([]);
   });
 
   test.each<GateStep>(['hold', 'locked'])('while the gate is at "%s", no key is taken', (step) => {

@@ -14,13 +14,15 @@ export interface GateKeyTarget {
 /**
  * The keyboard at the gate's number: the digit keys type, Backspace clears, Enter is OK, each
  * with its pad key's sound and pressed look. Enter on a control of its own (Cancel) stays that
- * control's.
+ * control's. A held key counts once, however long the keyboard repeats it.
  */
 export function gateKeyHandler({ gate, signals, click }: GateKeyTarget): KeyHandler {
   return (press) => {
     if (gate.step !== 'answer') return false;
     const pad = padKeyOf(press);
     if (pad === undefined || (pad === 'ok' && press.onControl)) return false;
+    // Its repeats are taken the same way, and do nothing.
+    if (press.repeat) return true;
     signals[pad].press();
     if (pad === 'ok') {
       gate.onOk();

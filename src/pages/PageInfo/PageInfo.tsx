@@ -32,7 +32,7 @@ export function PageInfo() {
         documentTitle={lz('main.info')}
         onBack={() => navigationUtils.goBack()}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <Text style={[text(colors.textColor), styles.title]}>{appName}</Text>
         <Text style={[text(colors.textColorDimmed), styles.version]}>
           {`${lz('info.ver')} ${device.appVersion}`}

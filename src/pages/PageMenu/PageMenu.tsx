@@ -25,34 +25,38 @@ import { menuTitle } from './menuTitle';
 export const PageMenu = observer(function PageMenu() {
   const { colors } = appAppearance.theme;
   // Counted each time the menu is shown: after a review, and on another day.
-  const [dueCount, setDueCount] = useState(() => reviewSchedule.due().length);
-  useFocusEffect(useCallback(() => setDueCount(reviewSchedule.due().length), []));
+  const [dueCount, setDueCount] = useState(() => reviewSchedule.offered());
+  useFocusEffect(useCallback(() => setDueCount(reviewSchedule.offered()), []));
   // A version published while the app stayed open is found when the child comes back here.
   useFocusEffect(useCallback(() => appUpdate.check(), []));
   const items = [
     {
       id: 'menu-mult',
-      text: '× ' + lz('main.multiplication'),
+      sign: '×',
+      text: lz('main.multiplication'),
       open: () => navigationUtils.navigate('PageTrainMenu', { mode: 'mult' }),
     },
     {
       id: 'menu-div',
-      text: '÷ ' + lz('main.division'),
+      sign: '÷',
+      text: lz('main.division'),
       open: () => navigationUtils.navigate('PageTrainMenu', { mode: 'div' }),
     },
     {
       id: 'menu-table',
-      text: '# ' + lz('main.table'),
+      sign: '#',
+      text: lz('main.table'),
       open: () => navigationUtils.navigate('PageTable'),
     },
     {
       id: 'menu-info',
-      text: '? ' + lz('main.info'),
+      sign: '?',
+      text: lz('main.info'),
       open: () => navigationUtils.navigate('PageInfo'),
     },
   ];
   return (
-    <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: colors.bgColor }]}>
       <View style={styles.logoRow}>
         <Logo size={150} />
       </View>
@@ -75,6 +79,7 @@ export const PageMenu = observer(function PageMenu() {
             <MenuButton
               key={item.id}
               testID={item.id}
+              sign={item.sign}
               text={item.text}
               // White on the darker blue reads clearly enough (4.5:1) for text of this size.
               color={colors.primaryColorDark1}

@@ -19,14 +19,15 @@ export function Choice<T extends string>({ label, options, value, onChange }: Pr
       <Text tone="text" style={styles.label}>
         {label}
       </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.options}>
+      <View role="radiogroup" aria-label={label} style={styles.options}>
         {options.map((option) => {
           const checked = option.value === value;
           return (
             <Pressable
               key={option.value}
-              accessibilityRole="radio"
-              accessibilityState={{ checked }}
+              // The web reads the state only from the aria- props.
+              role="radio"
+              aria-checked={checked}
               onPress={() => {
                 if (checked) return;
                 sounds.playShortClick();

@@ -14,6 +14,14 @@ const MULTIPLIERS = Array.from(
   (_, i) => FIRST_MULTIPLIER + i,
 );
 export const LEGEND: readonly Mastery[] = ['fluent', 'accurate', 'learning', 'weak', 'notAsked'];
+/** A mark per state besides its colour, for eyes that tell the colours apart poorly. */
+export const MASTERY_MARKS: Readonly<Record<Mastery, string>> = {
+  fluent: '★',
+  accurate: '✓',
+  learning: '•',
+  weak: '✗',
+  notAsked: '',
+};
 
 interface Props {
   mode: FactMode;
@@ -56,14 +64,18 @@ export const FactGrid = memo(function FactGrid({ mode, cells, onSelect }: Props)
               accessibilityLabel={cellLabel(fact, mastery)}
               onPress={() => onSelect(fact)}
               style={[styles.cell, { backgroundColor: colors.mastery[mastery] }]}
-            />
+            >
+              <Mark mastery={mastery} />
+            </Pressable>
           ))}
         </View>
       ))}
       <View style={styles.legend}>
         {LEGEND.map((mastery) => (
           <View key={mastery} style={styles.legendItem}>
-            <View style={[styles.swatch, { backgroundColor: colors.mastery[mastery] }]} />
+            <View style={[styles.swatch, { backgroundColor: colors.mastery[mastery] }]}>
+              <Mark mastery={mastery} />
+            </View>
             <Text tone="text" style={styles.legendText}>
               {masteryWord(mastery)}
             </Text>
@@ -74,14 +86,38 @@ export const FactGrid = memo(function FactGrid({ mode, cells, onSelect }: Props)
   );
 });
 
+/** The state's mark, dark on every state's colour; the cell's name already says the state. */
+function Mark({ mastery }: { mastery: Mastery }) {
+  return (
+    <Text aria-hidden font="platform" tone="text" style={styles.mark}>
+      {MASTERY_MARKS[mastery]}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   heading: { fontSize: 13, textAlign: 'center' },
   corner: { width: 22 },
   columnHeading: { flex: 1, marginHorizontal: 1.5 },
-  cell: { flex: 1, aspectRatio: 1, margin: 1.5, borderRadius: 4 },
+  cell: {
+    flex: 1,
+    aspectRatio: 1,
+    margin: 1.5,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { fontSize: 12, lineHeight: 14, textAlign: 'center' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginLeft: 22 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginVertical: 3 },
-  swatch: { width: 14, height: 14, borderRadius: 3, marginRight: 5 },
+  swatch: {
+    width: 16,
+    height: 16,
+    borderRadius: 3,
+    marginRight: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   legendText: { fontSize: 14 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { modals } from '@/components/ModalDialog/Modals';
@@ -10,6 +10,7 @@ import { settingsStore } from '@/stores/SettingsStore';
 import { divTestState, multTestState } from '@/stores/TestState';
 
 import { Choice } from './Choice';
+import { MASTERY_MARKS } from './FactGrid';
 import { PageParent } from './PageParent';
 import { cellLabel } from './parentTexts';
 
@@ -52,6 +53,12 @@ beforeEach(async () => {
   answer(7, 8, 'wrong', 6000);
   answer(3, 4, 'right');
   answer(3, 4, 'right');
+  // Quick yesterday and today: fluent.
+  const stored = factsStore.toStored('mult');
+  const quick = stored.facts['3x4'];
+  quick.first = quick.last[0][2] -= 1;
+  quick.fast = quick.first;
+  factsStore.replace('mult', stored);
   runInAction(() =>
     multTestState.results.push(
       { right: 29, wrong: 1, time: 100_000, errors: [[7, 8]] },
@@ -85,6 +92,19 @@ describe('the progress of a mode', () => {
     expect(screen.getByLabelText('9 × 10: not yet asked')).toBeTruthy();
     expect(screen.getByText('1 of 80 fluent')).toBeTruthy();
     expect(screen.getByText('+1 this week')).toBeTruthy();
+    // Not by colour alone: a weak and a fluent cell carry their own marks, as the legend shows.
+    const mark = (label: string) =>
+      within(screen.getByLabelText(label)).queryByText(/./, { includeHiddenElements: true })?.props
+        .children;
+    expect([mark('7 × 8: weak'), mark('3 × 4: fluent'), mark('9 × 10: not yet asked')]).toEqual([
+      MASTERY_MARKS.weak,
+      MASTERY_MARKS.fluent,
+      undefined,
+    ]);
+    expect(new Set(Object.values(MASTERY_MARKS)).size).toBe(5);
+    for (const sign of Object.values(MASTERY_MARKS).filter((m) => m !== '')) {
+      expect(screen.getAllByText(sign, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    }
 
     fireEvent.press(screen.getByLabelText('7 × 8: weak'));
     expect(screen.getByText(/^✗ wrong · 6\.0 s · \d+ \w{3}$/)).toBeTruthy();
@@ -130,9 +150,8 @@ describe('settings', () => {
     render(<PageParent />);
     fireEvent.press(screen.getByRole('radio', { name: option }));
     expect(settingsStore.state[field]).toBe(value);
-    expect(screen.getByRole('radio', { name: option }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: option })).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(3);
   });
 });
 

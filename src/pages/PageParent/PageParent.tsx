@@ -19,7 +19,7 @@ export const PageParent = observer(function PageParent() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
       <PageHeader title={lz('parent.title')} onBack={() => navigationUtils.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <ProgressPanel revision={revision} locale={settingsStore.state.textLocale} />
         <SettingsPanel />
         <TransferPanel onChanged={() => setRevision((r) => r + 1)} />

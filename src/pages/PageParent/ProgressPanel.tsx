@@ -22,6 +22,12 @@ import {
 import { barLabel, TestHistory } from './TestHistory';
 
 const TABS: readonly FactMode[] = ['mult', 'div'];
+/** The tabs' signs are decoration: a screen reader hears the names alone. */
+const TAB_SIGNS: Readonly<Record<FactMode, string>> = { mult: '×', div: '÷' };
+const TAB_NAMES: Readonly<Record<FactMode, string>> = {
+  mult: 'main.multiplication',
+  div: 'main.division',
+};
 
 interface Props {
   /** Changes when the progress was replaced (an import or a reset). */
@@ -55,14 +61,14 @@ export function ProgressPanel({ revision, locale }: Props) {
   const shownFact = fact?.mode === mode ? fact : undefined;
   return (
     <View>
-      <View accessibilityRole="tablist" style={styles.tabs}>
+      <View role="tablist" style={styles.tabs}>
         {TABS.map((tab) => {
           const selected = tab === mode;
           return (
             <Pressable
               key={tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               onPress={() => selectTab(tab)}
               style={[
                 styles.tab,
@@ -76,7 +82,8 @@ export function ProgressPanel({ revision, locale }: Props) {
                   { color: selected ? colors.textColorInversed : colors.primaryColor },
                 ]}
               >
-                {lz(`parent.tab.${tab}`)}
+                <Text aria-hidden>{`${TAB_SIGNS[tab]} `}</Text>
+                {lz(TAB_NAMES[tab])}
               </Text>
             </Pressable>
           );

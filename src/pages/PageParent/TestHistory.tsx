@@ -73,12 +73,17 @@ export function TestHistory({ tests, selected, onSelect }: Props) {
         return (
           <Pressable
             key={test.index}
-            accessibilityRole="button"
-            accessibilityLabel={barLabel(test)}
-            accessibilityState={{ selected: isSelected }}
+            role="button"
+            aria-label={barLabel(test)}
+            aria-pressed={isSelected}
             onPress={() => onSelect(test.index)}
-            style={[styles.column, isSelected && { backgroundColor: colors.primaryColorLight1 }]}
+            style={[styles.column, isSelected && { borderColor: colors.primaryColor }]}
           >
+            {/* First in the tree, drawn below: the label says the date, then the count, as the
+                button's text does (the blank keeps the two apart there). */}
+            <Text numberOfLines={2} tone="dimmed" style={[styles.date]}>
+              {`${dateText(test.result.at)} `}
+            </Text>
             <View style={styles.chart}>
               <Text tone="dimmed" style={[styles.count]}>
                 {right}
@@ -102,9 +107,6 @@ export function TestHistory({ tests, selected, onSelect }: Props) {
                 ]}
               />
             </View>
-            <Text numberOfLines={2} tone="dimmed" style={[styles.date]}>
-              {dateText(test.result.at)}
-            </Text>
           </Pressable>
         );
       })}
@@ -118,7 +120,14 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: 4, paddingRight: 56 },
   passLine: { position: 'absolute', left: 0, right: 0, borderTopWidth: 1.5, borderStyle: 'dashed' },
   passText: { position: 'absolute', right: 4, fontSize: 11 },
-  column: { width: COLUMN_WIDTH, alignItems: 'center', borderRadius: 6 },
+  column: {
+    width: COLUMN_WIDTH,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
   chart: { height: CHART_HEIGHT + 16, justifyContent: 'flex-end', alignItems: 'center' },
   count: { fontSize: 11 },
   bar: { width: 24, borderTopLeftRadius: 4, borderTopRightRadius: 4 },

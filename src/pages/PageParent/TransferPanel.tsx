@@ -100,7 +100,7 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
       <View style={styles.buttons}>
         {button(lz('parent.transfer.export'), exportFile)}
         {button(lz('parent.transfer.import'), importFile)}
-        {button(lz('parent.transfer.reset'), reset, colors.answerRed)}
+        {button(lz('parent.transfer.reset'), reset, colors.scoreColorRed)}
       </View>
       {status && (
         <Text

@@ -33,7 +33,7 @@ export function PagePolicy() {
         onBack={() => navigationUtils.goBack()}
       />
       {/* A tab stop, so that the arrow keys scroll the text. */}
-      <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
+      <ScrollView role="main" tabIndex={0} contentContainerStyle={styles.content}>
         <Policy email={buildSettings.feedbackEmail} signature={buildSettings.policySignature} />
       </ScrollView>
     </View>

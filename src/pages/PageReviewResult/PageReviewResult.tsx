@@ -6,8 +6,10 @@ import { navigationUtils } from '@/app/NavigationUtils';
 import type { RootStackParamList } from '@/app/routes';
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
+import { ResultBox } from '@/components/ResultBox';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { lz } from '@/localization/lz';
+import { lzCount } from '@/localization/lzCount';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { nextReviewText } from './nextReviewText';
@@ -28,16 +30,30 @@ export function PageReviewResult() {
   const { colors } = theme;
   const font = { fontFamily: theme.primaryFont };
   const picture = practiseAgain === 0 ? pictures.win : pictures.again;
-  const label = [styles.text18, font, { color: colors.textColorDimmed }];
   const rows = [
-    { label: 'review.result.movedUp', value: movedUp, color: colors.numpadGreen },
-    { label: 'review.result.again', value: practiseAgain, color: colors.numpadRed },
-    { label: 'review.result.streak', value: streak, color: colors.primaryColor },
+    {
+      label: 'review.result.movedUp',
+      value: movedUp,
+      color: colors.numpadGreen,
+      spoken: lzCount('review.facts', movedUp),
+    },
+    {
+      label: 'review.result.again',
+      value: practiseAgain,
+      color: colors.numpadRed,
+      spoken: lzCount('review.facts', practiseAgain),
+    },
+    {
+      label: 'review.result.streak',
+      value: streak,
+      color: colors.primaryColor,
+      spoken: String(streak),
+    },
   ];
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.bgColor }]}>
-      <View style={styles.column}>
+      <View role="main" style={styles.column}>
         <Image
           testID="result-picture"
           source={picture.source}
@@ -51,31 +67,18 @@ export function PageReviewResult() {
         <Text style={[styles.line2, font, { color: colors.textColorDimmed }]}>
           {nextReviewText(next)}
         </Text>
-        <View style={styles.box}>
-          <View style={styles.labels}>
-            {rows.map((row, i) => (
-              <Text key={row.label} numberOfLines={1} style={[label, i > 0 && styles.nextRow]}>
-                {lz(row.label)}
-              </Text>
-            ))}
-          </View>
-          <View style={styles.values}>
-            {rows.map((row, i) => (
-              <Text
-                key={row.label}
-                style={[
-                  styles.text18,
-                  font,
-                  styles.count,
-                  { color: row.color },
-                  i > 0 && styles.nextRow,
-                ]}
-              >
+        <ResultBox
+          style={styles.box}
+          rows={rows.map((row) => ({
+            label: lz(row.label),
+            value: (
+              <Text style={[styles.text18, font, styles.count, { color: row.color }]}>
                 {row.value}
               </Text>
-            ))}
-          </View>
-        </View>
+            ),
+            spoken: `${lz(row.label)} ${row.spoken}`,
+          }))}
+        />
         <MenuButton
           outlined
           color={colors.primaryColor}
@@ -93,19 +96,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', marginVertical: 20 },
   line1: { fontSize: 30, fontWeight: '500', marginBottom: 20, textAlign: 'center' },
   line2: { fontSize: 20, marginBottom: 40, marginHorizontal: 20, textAlign: 'center' },
-  box: {
-    backgroundColor: '#f4f4f4',
-    borderRadius: 20,
-    minWidth: '80%',
-    maxWidth: '90%',
-    padding: 30,
-    marginBottom: 40,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  labels: { flexShrink: 1, alignItems: 'flex-end' },
-  values: { flexShrink: 0, marginLeft: 10, alignItems: 'flex-start' },
+  box: { marginBottom: 40 },
   text18: { fontSize: 18 },
-  nextRow: { marginTop: 15 },
   count: { fontWeight: '600' },
 });

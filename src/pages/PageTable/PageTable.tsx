@@ -64,7 +64,7 @@ export const PageTable = observer(function PageTable() {
           if (!zoom.onBack()) navigationUtils.goBack();
         }}
       />
-      <View style={styles.gridBox}>
+      <View role="main" style={styles.gridBox}>
         <Animated.View
           ref={grid}
           style={[styles.grid, { opacity: zoom.gridOpacity }]}
@@ -77,6 +77,7 @@ export const PageTable = observer(function PageTable() {
                 <Pressable
                   key={base}
                   ref={cardRef(base)}
+                  role="button"
                   {...pressAtOnce}
                   style={[styles.card, { backgroundColor: colors.table.itemColors[base - 1] }]}
                   onPressIn={() =>
@@ -128,6 +129,7 @@ function ZoomOverlay(props: { zoom: TableZoom; zoomed: Zoomed; fontSize: number 
       ]}
     >
       <Pressable
+        role="button"
         style={[styles.cardCopy, { backgroundColor: color }]}
         {...pressAtOnce}
         onPressIn={() => zoom.unzoom()}

@@ -227,9 +227,22 @@ describe('redraws during a run', () => {
     advance(600);
     expect(controller.state.successCount).toBe(1);
     // No question is drawn again: the answered row redraws its box (the digit, then its colour),
-    // the next row its empty box with the caret, the header the score and the progress line; the
+    // the next row its empty box with the caret, and each of the two rows its answer as the box
+    // leaves or covers it; the header the score (drawn and in words) and the progress line; the
     // screen reader's line says the outcome, then the next question.
-    expect(drawnSince()).toEqual(['', '', '1', '7', '7', '7 times 5', 'exercise 2 of 20', 'right']);
+    expect(drawnSince()).toEqual([
+      '',
+      '',
+      '1',
+      '35',
+      '7',
+      '7',
+      '7',
+      '7 times 5',
+      'Score: 1 right, 0 wrong',
+      'exercise 2 of 20',
+      'right',
+    ]);
 
     press('3');
     press(lz('button_ok'));
@@ -248,6 +261,7 @@ describe('redraws during a run', () => {
       '7  ×  5',
       '7 times 5',
       '=',
+      'Score: 1 right, 1 wrong',
       'exercise 3 of 20',
       'wrong: 7 times 5 is 35',
     ]);
@@ -255,7 +269,13 @@ describe('redraws during a run', () => {
     advance(20_000);
     expect(controller.state.failCount).toBe(2);
     // The hint is already there; the screen reader's line says the question again.
-    expect(drawnSince()).toEqual(['', '2', '7 times 5', 'exercise 4 of 20']);
+    expect(drawnSince()).toEqual([
+      '',
+      '2',
+      '7 times 5',
+      'Score: 1 right, 2 wrong',
+      'exercise 4 of 20',
+    ]);
 
     expect(bodyRenders.count).toBe(0);
   });

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
   Easing,
@@ -23,6 +24,7 @@ import { MESSAGE_BOX_ID } from '@/components/ModalDialog/Modals';
 import { Numpad } from '@/components/Numpad/Numpad';
 import { PAD_KEY_NAMES, type PadKeyName } from '@/components/Numpad/padKeyNames';
 import { lz } from '@/localization/lz';
+import { focusLost, focusWithin, hasFocusWithin } from '@/platform/accessibilityFocus';
 import { addBackPressListener } from '@/platform/backPress';
 import { addKeyListener } from '@/platform/keyboard';
 import { sounds } from '@/services/SoundPlayer';
@@ -50,20 +52,46 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
   const singleLine = controller.state.singleLine;
   const [fontSize, setFontSize] = useState(0);
   const theme = appAppearance.theme;
+  const rows = useRef<ComponentRef<typeof View>>(null);
+  // The focus lands on the asked row: where the child's keys go.
+  const focusAsked = useCallback(() => focusWithin(rows.current, '[aria-current="true"]'), []);
+  // Before an exit question, so that "No" gives the focus back to the question, not to Back.
+  const back = useCallback(() => {
+    focusAsked();
+    controller.onPageBack();
+  }, [controller, focusAsked]);
+
+  // The first question takes the focus (from the title, or from Start, which goes away); a later
+  // one takes it from the row asked before, or when the focus is nowhere.
+  useEffect(() => {
+    let asked = false;
+    // The asked row is the one with the caret (the controller's own fields are not observed).
+    return reaction(
+      () => controller.lines.some((line) => line.state.focused),
+      (open) => {
+        if (!open) return;
+        const first = !asked;
+        asked = true;
+        requestAnimationFrame(
+          () => (first || focusLost() || hasFocusWithin(rows.current)) && focusAsked(),
+        );
+      },
+    );
+  }, [controller, focusAsked]);
 
   useFocusEffect(
     useCallback(() => {
       controller.onPageLoad();
       const removeBackPress = addBackPressListener(() => {
         // Whether and when to leave is the controller's decision, never the navigator's.
-        controller.onPageBack();
+        back();
         return true;
       });
       return () => {
         removeBackPress();
         controller.reset();
       };
-    }, [controller]),
+    }, [controller, back]),
   );
 
   const onBodyLayout = useCallback((event: LayoutChangeEvent) => {
@@ -75,26 +103,28 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.bgColor }]}>
       <CageBackground />
-      <View style={styles.header}>
-        <Header controller={controller} />
+      <View role="banner" style={styles.header}>
+        <Header controller={controller} onBack={back} />
         <SubHeader controller={controller} />
       </View>
-      <View testID="train-lines" style={styles.body} onLayout={onBodyLayout}>
-        <View>
-          {controller.lines.map((line, index) => (
-            <TrainLine
-              key={index}
-              controller={line}
-              mode={controller.mode}
-              fontSize={fontSize}
-              largeFont={singleLine}
-            />
-          ))}
+      <View role="main" style={styles.main}>
+        <View testID="train-lines" style={styles.body} onLayout={onBodyLayout}>
+          <View ref={rows}>
+            {controller.lines.map((line, index) => (
+              <TrainLine
+                key={index}
+                controller={line}
+                mode={controller.mode}
+                fontSize={fontSize}
+                largeFont={singleLine}
+              />
+            ))}
+          </View>
         </View>
+        <HeaderProgress totalTime={controller.totalTime} progress={controller.timeProgress} />
+        <Footer controller={controller} />
+        <ExerciseVoice notice={controller.notice} />
       </View>
-      <HeaderProgress totalTime={controller.totalTime} progress={controller.timeProgress} />
-      <Footer controller={controller} />
-      <ExerciseVoice notice={controller.notice} />
     </SafeAreaView>
   );
 });
@@ -197,6 +227,7 @@ function Starter({ moveState, onStart }: { moveState: Animated.Value; onStart: (
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { width: '100%' },
+  main: { flex: 1, width: '100%' },
   body: { flex: 1, marginVertical: 10, alignItems: 'center', justifyContent: 'center' },
   footer: {
     marginTop: 25,

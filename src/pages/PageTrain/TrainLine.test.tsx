@@ -96,6 +96,15 @@ describe('TrainLine', () => {
     expect(screen.queryByText('+ 7', { includeHiddenElements: true })).toBeNull();
   });
 
+  test('an answer shown to the eyes leaves the tree while the answer box covers it', () => {
+    const line = new LineController(7, 3);
+    renderLine(line);
+    expect(screen.getByText('21')).toBeOnTheScreen();
+    act(() => line.showInput(0, 0));
+    expect(screen.queryByText('21')).toBeNull();
+    expect(screen.getByText('21', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
   test('the row redraws by itself from its line: drawn only while presented, ruled while underlined', () => {
     const line = new LineController(7, 3);
     renderLine(line);

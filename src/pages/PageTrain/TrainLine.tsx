@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
@@ -46,6 +46,8 @@ export const TrainLine = observer(function TrainLine({
       accessibilityLabel={question(mode, base, multiplier, ' ')}
       aria-current={focused}
       aria-hidden={!showAnimation.visible}
+      // The screen gives the asked row the focus when it has nowhere else to be.
+      tabIndex={-1}
       style={[
         styles.row,
         { borderBottomColor: underlined ? ColorUtils.shade(sampleColor, 4) : 'transparent' },
@@ -71,7 +73,7 @@ const LineCells = observer(function LineCells({
   F: number;
 }) {
   const { base, multiplier } = controller.state;
-  const { answerAnimation, hintAnimation } = controller;
+  const { hintAnimation, inputAnimation } = controller;
   const { sampleColor, hintColor } = appAppearance.theme.colors;
   const text = { fontSize: F, color: sampleColor };
   const answer = isMult(mode) ? base * multiplier : multiplier;
@@ -86,12 +88,10 @@ const LineCells = observer(function LineCells({
         <Text style={[styles.cell, text]}>=</Text>
       </View>
       <View style={{ width: 2.5 * F }}>
-        <AnimatedView aria-hidden={!answerAnimation.visible} style={answerAnimation.style}>
-          <Text numberOfLines={1} style={[styles.cell, text]}>
-            {answer}
-          </Text>
-        </AnimatedView>
-        <AnimatedView style={[StyleSheet.absoluteFill, controller.inputAnimation.style]}>
+        <ShownAnswer controller={controller} style={[styles.cell, text]}>
+          {answer}
+        </ShownAnswer>
+        <AnimatedView style={[StyleSheet.absoluteFill, inputAnimation.style]}>
           <LineInput controller={controller} F={F} />
         </AnimatedView>
       </View>
@@ -106,6 +106,32 @@ const LineCells = observer(function LineCells({
         </View>
       )}
     </>
+  );
+});
+
+/**
+ * The row's answer as the eye sees it: a screen reader hears it only while it shows, not while
+ * the asked row's answer box covers it.
+ */
+const ShownAnswer = observer(function ShownAnswer({
+  controller,
+  style,
+  children,
+}: {
+  controller: LineController;
+  style: StyleProp<TextStyle>;
+  children: number;
+}) {
+  const { answerAnimation } = controller;
+  return (
+    <AnimatedView
+      aria-hidden={!answerAnimation.visible || controller.state.focused}
+      style={answerAnimation.style}
+    >
+      <Text numberOfLines={1} style={style}>
+        {children}
+      </Text>
+    </AnimatedView>
   );
 });
 
@@ -129,9 +155,18 @@ const LineInput = observer(function LineInput({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginBottom: 2, borderBottomWidth: 1 },
+  // No focus ring: the answer box's caret shows where the keys go. (The browser's own ring has
+  // the 'auto' style, which ignores a width of 0.)
+  row: {
+    flexDirection: 'row',
+    marginBottom: 2,
+    borderBottomWidth: 1,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   cell: { textAlign: 'center', fontWeight: '400' },
   hintCell: { width: 0 },
-  hint: { position: 'absolute', left: 10, top: '110%' },
+  // Level with the gap between this row and the one above: the step from that row's answer.
+  hint: { position: 'absolute', left: 10, top: '-50%' },
   hintText: { fontWeight: '400' },
 });

@@ -4,7 +4,14 @@ import type { KeyPress } from '@/platform/keyboard';
 
 import { exerciseKeyHandler } from './exerciseKeys';
 
-const key = (k: string, code = '', onControl = false): KeyPress => ({ key: k, code, onControl });
+const key = (k: string, code = '', onControl = false, repeat = false): KeyPress => ({
+  key: k,
+  code,
+  onControl,
+  repeat,
+});
+/** The same key as the keyboard repeats it while it is held. */
+const held = (press: KeyPress): KeyPress => ({ ...press, repeat: true });
 
 /** The handler over recording fakes; `pressed` lists the pad keys shown pressed. */
 function keys({ started = true, questionOpen = true, dialogOpen = false } = {}) {
@@ -102,6 +109,26 @@ describe('the keyboard on the exercise screen', () => {
     const run = keys({ started: false, questionOpen: false });
     expect(run.handle(press)).toBe(starts);
     expect(run.calls().starts).toBe(starts ? 1 : 0);
+  });
+
+  test('a held key counts once: its repeats are taken and do nothing', () => {
+    const before = keys({ started: false, questionOpen: false });
+    const enter = key('Enter', 'Enter');
+    expect([enter, held(enter), held(enter)].map(before.handle)).toEqual([true, true, true]);
+    expect(before.calls().starts).toBe(1);
+
+    const run = keys();
+    for (const press of [key('7', 'Digit7'), key('Backspace'), enter]) {
+      expect([press, held(press), held(press)].map(run.handle)).toEqual([true, true, true]);
+    }
+    expect(run.calls()).toEqual({
+      digits: [7],
+      clears: 1,
+      oks: 1,
+      starts: 0,
+      clicks: 2,
+      pressed: ['7', 'clear', 'ok'],
+    });
   });
 
   test('Enter on a control of its own is that control’s; digits still type', () => {

@@ -19,21 +19,23 @@ export interface ExerciseKeyTarget {
  * The keyboard on the exercise screen: before the start Enter or Space presses Start; then each
  * key does what its pad key does, with its sound and its pressed look, while a question is open.
  * Enter or Space on a control of its own (the back button) stays that control's, and while a
- * dialog is open every key is the dialog's.
+ * dialog is open every key is the dialog's. A held key acts once, however long the keyboard
+ * repeats it.
  */
 export function exerciseKeyHandler(target: ExerciseKeyTarget): KeyHandler {
   return (press) => {
     if (target.dialogOpen()) return false;
     if (!target.started()) {
       if (press.onControl || (press.key !== 'Enter' && press.key !== ' ')) return false;
-      target.start();
+      if (!press.repeat) target.start();
       return true;
     }
     const pad = padKeyOf(press);
     if (pad === undefined || (pad === 'ok' && press.onControl)) return false;
     const { controller } = target;
     // No question, no key: not even its click. The key is still taken, so nothing else acts on it.
-    if (!controller.questionOpen) return true;
+    // A held key counts once: its repeats are taken the same way.
+    if (!controller.questionOpen || press.repeat) return true;
     target.signals[pad].press();
     if (pad === 'ok') {
       controller.onOkKey();

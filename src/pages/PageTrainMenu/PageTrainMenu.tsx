@@ -66,6 +66,7 @@ export const PageTrainMenu = observer(function PageTrainMenu({ route }: Props) {
         onBack={() => navigationUtils.goBack()}
       />
       <ScrollView
+        role="main"
         style={styles.menuArea}
         contentContainerStyle={[styles.menu, { paddingTop: 42 * gap }]}
         onLayout={onLayout}

@@ -16,7 +16,9 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('@/platform/backPress', () => ({ addBackPressListener: jest.fn() }));
 
 const { numpadGreen, numpadRed } = appAppearance.theme.colors;
-const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+/** The box's pieces are drawn for the eyes; a screen reader hears each row as one sentence. */
+const drawn = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+const colorOf = (text: string) => StyleSheet.flatten(drawn(text).props.style).color;
 
 function show(result: typeof params) {
   Object.assign(params, result);
@@ -41,8 +43,11 @@ describe('PageTrainResult', () => {
         expect(screen.getByText(lz(`page_${outcome}_line${line}`))).toBeOnTheScreen();
       }
       // Both outcomes label the box with the keys of a win.
-      expect(screen.getByText(lz('page_win_result'))).toBeOnTheScreen();
-      expect(screen.getByText(lz('page_win_time'))).toBeOnTheScreen();
+      expect(drawn(lz('page_win_result'))).toBeOnTheScreen();
+      expect(drawn(lz('page_win_time'))).toBeOnTheScreen();
+      expect(screen.getByText('Result: 25 right, 5 wrong')).toBeOnTheScreen();
+      expect(screen.getByText('Time: 42 seconds')).toBeOnTheScreen();
+      expect(screen.queryByText('25')).toBeNull();
     },
   );
 
@@ -53,8 +58,10 @@ describe('PageTrainResult', () => {
     show({ success: false, right, wrong, time: 125_000 });
     expect(colorOf(String(right))).toBe(numpadGreen);
     expect(colorOf(String(wrong))).toBe(numpadRed);
-    expect(screen.getByText('/')).toBeOnTheScreen();
-    expect(screen.getByText(`2 ${lz('time_min')} 5 ${lz('time_sec')}`)).toBeOnTheScreen();
+    expect(drawn('/')).toBeOnTheScreen();
+    expect(drawn(`2 ${lz('time_min')} 5 ${lz('time_sec')}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Result: ${right} right, ${wrong} wrong`)).toBeOnTheScreen();
+    expect(screen.getByText('Time: 2 minutes 5 seconds')).toBeOnTheScreen();
   });
 
   test('Back goes back through the navigator; the hardware back is left to it', () => {

@@ -6,12 +6,14 @@ import { navigationUtils } from '@/app/NavigationUtils';
 import type { RootStackParamList } from '@/app/routes';
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
+import { ResultBox } from '@/components/ResultBox';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import type { Fact } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { formatTime } from './formatTime';
+import { spokenTime } from './spokenTime';
 
 /** The prize of a passed run and the friendly cloud of one to try again, as drawn for the app. */
 export const resultPictures = {
@@ -26,11 +28,10 @@ export function PageTrainResult() {
   const theme = appAppearance.theme;
   const { colors } = theme;
   const outcome = success ? 'win' : 'fail';
-  const dimmed = [styles.text18, { color: colors.textColorDimmed }];
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.bgColor }]}>
-      <View style={styles.column}>
+      <View role="main" style={styles.column}>
         <Image
           testID="result-picture"
           source={resultPictures[outcome].source}
@@ -47,32 +48,39 @@ export function PageTrainResult() {
         <Text tone="dimmed" style={[styles.line3, missed.length > 0 && styles.line3Short]}>
           {lz(`page_${outcome}_line3`)}
         </Text>
-        <View style={[styles.box, missed.length > 0 && styles.boxShort]}>
-          <View style={styles.labels}>
-            <Text numberOfLines={1} style={dimmed}>
-              {lz('page_win_result')}
-            </Text>
-            <Text numberOfLines={1} style={[dimmed, styles.secondLine]}>
-              {lz('page_win_time')}
-            </Text>
-          </View>
-          <View style={styles.values}>
-            <View style={styles.score}>
-              <Text style={[styles.text18, styles.count, { color: colors.numpadGreen }]}>
-                {right}
-              </Text>
-              <Text font="numbers" tone="dimmed" style={[styles.text18, styles.slash]}>
-                /
-              </Text>
-              <Text style={[styles.text18, styles.count, { color: colors.numpadRed }]}>
-                {wrong}
-              </Text>
-            </View>
-            <Text numberOfLines={1} style={[dimmed, styles.secondLine]}>
-              {formatTime(time)}
-            </Text>
-          </View>
-        </View>
+        <ResultBox
+          style={[styles.box, missed.length > 0 && styles.boxShort]}
+          rows={[
+            {
+              label: lz('page_win_result'),
+              value: (
+                <View style={styles.score}>
+                  <Text style={[styles.text18, styles.count, { color: colors.numpadGreen }]}>
+                    {right}
+                  </Text>
+                  <Text font="numbers" tone="dimmed" style={[styles.text18, styles.slash]}>
+                    /
+                  </Text>
+                  <Text style={[styles.text18, styles.count, { color: colors.numpadRed }]}>
+                    {wrong}
+                  </Text>
+                </View>
+              ),
+              spoken: lz('result.say.score')
+                .replace('#1', String(right))
+                .replace('#2', String(wrong)),
+            },
+            {
+              label: lz('page_win_time'),
+              value: (
+                <Text numberOfLines={1} tone="dimmed" style={styles.text18}>
+                  {formatTime(time)}
+                </Text>
+              ),
+              spoken: `${lz('page_win_time')} ${spokenTime(time)}`,
+            },
+          ]}
+        />
         {missed.length > 0 && <MissedFacts facts={missed} />}
         <MenuButton
           outlined
@@ -121,24 +129,13 @@ const styles = StyleSheet.create({
   line2: { fontSize: 20, marginBottom: 10, textAlign: 'center' },
   line3: { fontSize: 20, marginBottom: 60, textAlign: 'center' },
   line3Short: { marginBottom: 20 },
-  box: {
-    backgroundColor: '#f4f4f4',
-    borderRadius: 20,
-    minWidth: '80%',
-    maxWidth: '90%',
-    padding: 30,
-    marginBottom: 70,
-    flexDirection: 'row',
-  },
+  box: { marginBottom: 70 },
   boxShort: { marginBottom: 16 },
   missed: { width: '90%', marginBottom: 20, alignItems: 'center' },
   missedTitle: { fontSize: 18, marginBottom: 6 },
   missedFacts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   missedFact: { fontSize: 18, marginHorizontal: 10, marginVertical: 2 },
-  labels: { flex: 1, alignItems: 'flex-end' },
-  values: { flexShrink: 0, marginLeft: 10 },
   text18: { fontSize: 18 },
-  secondLine: { marginTop: 15 },
   count: { fontWeight: '600' },
   score: { flexDirection: 'row', alignItems: 'baseline' },
   slash: { fontWeight: '400', marginHorizontal: 10 },

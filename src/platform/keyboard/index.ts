@@ -6,6 +6,8 @@ export interface KeyPress {
   code: string;
   /** The focus is on a control of its own (a button, a link, a text box) outside any key pad. */
   onControl: boolean;
+  /** The key is held down: the keyboard repeats it, the child pressed it once. */
+  repeat: boolean;
 }
 
 /** Returns true when it took the key, which then does nothing else in the page. */
@@ -27,7 +29,12 @@ export function addKeyListener(handler: KeyHandler): () => void {
   if (typeof window === 'undefined') return () => {};
   const listener = (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    const press = { key: event.key, code: event.code, onControl: onControl(event.target) };
+    const press = {
+      key: event.key,
+      code: event.code,
+      onControl: onControl(event.target),
+      repeat: event.repeat,
+    };
     if (!handler(press)) return;
     event.preventDefault();
     event.stopPropagation();

@@ -38,21 +38,24 @@ afterEach(() => {
 });
 
 describe('Header', () => {
-  test('shows the title and the score, and hands the back button to the controller', () => {
+  test('shows the title and the score, heard as one sentence, and hands the back button on', () => {
     const { controller } = fakeController(4, 2);
-    render(<Header controller={controller} />);
+    const onBack = jest.fn();
+    render(<Header controller={controller} onBack={onBack} />);
     expect(screen.getByText('Level 3')).toBeOnTheScreen();
-    expect(screen.getByText('4')).toBeOnTheScreen();
-    expect(screen.getByText(' : ')).toBeOnTheScreen();
-    expect(screen.getByText('2')).toBeOnTheScreen();
+    for (const drawn of ['4', ' : ', '2']) {
+      expect(screen.getByText(drawn, { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.queryByText(drawn)).toBeNull();
+    }
+    expect(screen.getByText('Score: 4 right, 2 wrong')).toBeOnTheScreen();
     fireEvent.press(screen.getByText(lz('back')));
-    expect(controller.onPageBack).toHaveBeenCalledTimes(1);
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   test('a count pulses when it takes a new value other than 0, and only that count', () => {
     const pulses = watchPulses();
     const { state, controller } = fakeController();
-    render(<Header controller={controller} />);
+    render(<Header controller={controller} onBack={() => {}} />);
     expect(pulses()).toHaveLength(0);
 
     act(() => runInAction(() => (state.successCount = 1)));
@@ -70,7 +73,7 @@ describe('Header', () => {
     // A new level starts at 0 : 0: nothing to celebrate.
     act(() => runInAction(() => Object.assign(state, { successCount: 0, failCount: 0 })));
     expect(pulses()).toHaveLength(3);
-    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getAllByText('0', { includeHiddenElements: true })).toHaveLength(2);
   });
 
   test.each([
@@ -79,14 +82,14 @@ describe('Header', () => {
     { success: 3, fail: 1, pulses: 2 },
   ])('first drawn at $success : $fail, it pulses $pulses time(s)', ({ success, fail, pulses }) => {
     const started = watchPulses();
-    render(<Header controller={fakeController(success, fail).controller} />);
+    render(<Header controller={fakeController(success, fail).controller} onBack={() => {}} />);
     expect(started()).toHaveLength(pulses);
   });
 
   test('a pulse runs up to 1.8 in 180 ms and back to 1 in 120 ms', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const { controller } = fakeController(1, 0);
-    render(<Header controller={controller} />);
+    render(<Header controller={controller} onBack={() => {}} />);
     const configs = timing.mock.calls.map(([, config]) => config);
     expect(configs).toEqual([
       expect.objectContaining({ toValue: 1.8, duration: 180 }),

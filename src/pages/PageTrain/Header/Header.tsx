@@ -5,11 +5,17 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { PageHeader } from '@/components/PageHeader';
+import { SpokenText } from '@/components/SpokenText';
+import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
 import type { ExerciseController } from '@/train/ExerciseController';
 
 interface Props {
   controller: ExerciseController;
+}
+
+interface HeaderProps extends Props {
+  onBack: () => void;
 }
 
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
@@ -42,11 +48,24 @@ const Count = observer(function Count({
   );
 });
 
-/** The level's title with the back button and the score of right : wrong answers. */
-export const Header = observer(function Header({ controller }: Props) {
+/** The score as a screen reader says it: the drawn one would be read "4", ":", "2". */
+const SpokenScore = observer(function SpokenScore({ controller }: Props) {
+  const { successCount, failCount } = controller.state;
   return (
-    <PageHeader title={controller.state.title} onBack={() => controller.onPageBack()}>
-      <View style={styles.scoreRow}>
+    <SpokenText
+      text={lz('train.say.score')
+        .replace('#1', String(successCount))
+        .replace('#2', String(failCount))}
+    />
+  );
+});
+
+/** The level's title with the back button and the score of right : wrong answers. */
+export const Header = observer(function Header({ controller, onBack }: HeaderProps) {
+  return (
+    <PageHeader title={controller.state.title} onBack={onBack} banner={false}>
+      <SpokenScore controller={controller} />
+      <View aria-hidden style={styles.scoreRow}>
         <Count controller={controller} kind="successCount" />
         <Text tone="title" style={styles.score}>
           {' : '}
