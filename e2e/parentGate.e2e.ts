@@ -15,7 +15,7 @@ import { pageStepsDone } from './waits';
 
 const SMALL_PHONE = { width: 360, height: 640 };
 const LOCALES = { en: 'en-US', ru: 'ru-RU' } as const;
-const TABS = { en: '× Multiplication', ru: '× Умножение' };
+const TABS = { en: 'Multiplication', ru: 'Умножение' };
 
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });

@@ -557,7 +557,7 @@ async function parentView(browser, origin, texts) {
     const open = await tapToDrawn(page, await answerGate(page), gridDrawn('×'));
     const tab = await tapToDrawn(
       page,
-      page.getByRole('tab', { name: '÷ Division' }),
+      page.getByRole('tab', { name: 'Division', exact: true }),
       gridDrawn('÷'),
     );
     return { trainMenu, open, tab, errors };
