@@ -57,10 +57,10 @@ describe('a run cut off when the app leaves the foreground', () => {
     await next.restore('mult');
     const inReview = [...next.entries('mult')].filter(([, entry]) => entry.box > 0);
     const today = facts.today();
-    expect(inReview.map(([key, entry]) => [key, entry.box, entry.due])).toEqual([
-      ['6x4', 1, today + 1],
-      ['6x8', 1, today + 1],
-    ]);
+    // The two misses, and the first three of the facts answered quickly (checked on a later day).
+    expect(inReview.map(([key, entry]) => [key, entry.box, entry.due])).toEqual(
+      ['6x2', '6x3', '6x4', '6x5', '6x8'].map((key) => [key, 1, today + 1]),
+    );
     expect(next.entries('mult').size).toBe(8);
     // A cut run is no finished exercise, and it asked no division.
     expect(next.playedDays('mult')).toEqual([]);
