@@ -49,6 +49,8 @@ export interface ExerciseDeps extends ExerciseScreenDeps {
   now: () => number;
   /** Uniform in [0, 1). */
   random: () => number;
+  /** The language of the texts: the device's, or the one a parent chose. */
+  textLanguage: () => string;
 }
 
 export const defaultExerciseDeps = (): Omit<ExerciseDeps, keyof ExerciseScreenDeps> => ({
@@ -58,6 +60,7 @@ export const defaultExerciseDeps = (): Omit<ExerciseDeps, keyof ExerciseScreenDe
   review: reviewSchedule,
   now: () => Date.now(),
   random: () => Math.random(),
+  textLanguage: () => settingsStore.state.textLanguage,
 });
 
 const MAX_VALUE = 99;
@@ -159,10 +162,10 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
     return false;
   }
 
-  /** The right fact of `line` and a way to find it, in the language of the settings. */
+  /** The right fact of `line` and a way to find it, in the language of the texts. */
   protected strategyOf(line: LineController): Strategy {
     const { base, multiplier } = line.state;
-    const language = strategyLanguageOf(settingsStore.state.language);
+    const language = strategyLanguageOf(this.deps.textLanguage());
     return strategyFor({ mode: factModeOf(this.modeOf(line)), base, multiplier }, language);
   }
 
