@@ -8,7 +8,7 @@ export interface LocalizedText {
  * Every text the app shows in its own words. A "#" is filled in by `lz`; "#1" and "#2" by the
  * caller. A text that ends in a blank is followed on screen by a name or a link.
  */
-export const stringTable: Readonly<Record<string, LocalizedText>> = {
+export const stringTable = {
   yes: { en: 'Yes', ru: 'Да' },
   no: { en: 'No', ru: 'Нет' },
   level_name: { en: 'Level #', ru: 'Уровень #' },
@@ -264,4 +264,7 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
   'main.settings': { en: 'Settings', ru: 'Настройки' },
   'main.about': { en: 'About', ru: 'О приложении' },
   'info.credits.font_lic': { en: 'under the license ', ru: 'по лицензии ' },
-};
+} as const satisfies Readonly<Record<string, LocalizedText>>;
+
+/** A key of the string table: a key it lacks does not compile. */
+export type TextKey = keyof typeof stringTable;

@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 import { factModeOf } from '@/facts/Fact';
 import { strategyFor, strategyLanguageOf, type Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
+import type { TextKey } from '@/localization/stringTable';
 import { vibrate as defaultVibrate } from '@/platform/vibration';
 import type { ReviewSchedule } from '@/review/ReviewSchedule';
 import { log } from '@/services/log';
@@ -105,7 +106,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   protected abstract newSession(): S;
 
   /** The lz keys of the question asked before leaving. */
-  protected abstract readonly exitQuestion: { title: string; message: string };
+  protected abstract readonly exitQuestion: { title: TextKey; message: TextKey };
 
   /** The answers of the run, in the order given. */
   get answers(): readonly AnswerRecord[] {

@@ -240,7 +240,7 @@ describe('MessageBox and modals', () => {
   test.each([
     { button: 'yes', handled: 'onYes' },
     { button: 'no', handled: 'onNo' },
-  ])('"$button" hides the box before its handler runs', ({ button, handled }) => {
+  ] as const)('"$button" hides the box before its handler runs', ({ button, handled }) => {
     const calls: string[] = [];
     const handler = (name: string) => () =>
       calls.push(
