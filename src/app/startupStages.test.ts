@@ -27,7 +27,7 @@ type Fault = { key: string; on: 'read' | 'write' };
 /** Starts the app once and plays a session that saves every record; gives what is stored then. */
 async function session(fault?: Fault): Promise<Map<string, string>> {
   jest.resetModules();
-  const { storage } = jest.requireMock('@/platform/storage') as { storage: MemoryStorage };
+  const { storage } = jest.requireMock<{ storage: MemoryStorage }>('@/platform/storage');
   Object.entries(RECORDS).forEach(([key, text]) => storage.data.set(key, text));
   const refuse = (on: Fault['on']) => (key: string) =>
     fault?.on === on && fault.key === key ? new Error(`${on} of ${key} refused`) : undefined;

@@ -277,7 +277,9 @@ describe('the press', () => {
       });
       fireEvent(button, 'pressIn');
       fireEvent.press(button);
-      act(() => screen.UNSAFE_getByType(drawing).props.onPress());
+      act(() => {
+        screen.UNSAFE_getByType(drawing).props.onPress();
+      });
       expect(onPress).not.toHaveBeenCalled();
       expect(onPressIn).not.toHaveBeenCalled();
       expect(vibrate).not.toHaveBeenCalled();

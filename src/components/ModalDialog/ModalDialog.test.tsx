@@ -178,7 +178,9 @@ describe('ModalDialog', () => {
   test("the platform's close request hides the dialog", () => {
     renderDialog();
     show('exit');
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(modalDialogController.isVisible('exit')).toBe(false);
   });
 

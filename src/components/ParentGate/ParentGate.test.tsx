@@ -26,7 +26,9 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => parentGate.cancel());
-  act(() => runInAction(() => (settingsStore.state.locale = deviceLocale)));
+  act(() => {
+    runInAction(() => (settingsStore.state.locale = deviceLocale));
+  });
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -38,7 +40,9 @@ function advance(ms: number) {
 
 /** Shows the gate in a language and returns its answer. */
 function ask(locale = 'en_US') {
-  act(() => runInAction(() => (settingsStore.state.locale = locale)));
+  act(() => {
+    runInAction(() => (settingsStore.state.locale = locale));
+  });
   render(<ParentGate />);
   let answer!: Promise<boolean>;
   act(() => {

@@ -24,7 +24,7 @@ function makeGate(random = () => 0.41) {
 async function stateOf(promise: Promise<boolean>): Promise<boolean | 'pending'> {
   const pending = Symbol('pending');
   const result = await Promise.race([promise, Promise.resolve(pending)]);
-  return result === pending ? 'pending' : (result as boolean);
+  return result === pending ? 'pending' : result;
 }
 
 function hold(gate: ParentGateController, ms: number) {

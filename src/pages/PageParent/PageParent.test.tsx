@@ -152,7 +152,9 @@ describe('settings', () => {
 describe('moving the progress', () => {
   const yes = () => {
     const [, , onYes] = (modals.yesNo as jest.Mock).mock.calls.at(-1);
-    act(() => onYes());
+    act(() => {
+      onYes();
+    });
   };
   beforeEach(() => jest.spyOn(modals, 'yesNo').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());

@@ -22,7 +22,9 @@ const isFilled = (text: string) =>
   appAppearance.theme.colors.textColorInversed;
 
 const setPassed = (state: typeof multTrainState, base: number, passed: boolean) =>
-  act(() => runInAction(() => (state.bases.get(base)!.passed = passed)));
+  act(() => {
+    runInAction(() => (state.bases.get(base)!.passed = passed));
+  });
 
 let navigate: jest.SpyInstance;
 beforeEach(() => {
