@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { modals } from '@/components/ModalDialog/Modals';
-import { importRefusalText } from '@/facts/importRefusalText';
 import {
   MAX_DOCUMENT_CHARS,
   readProgressDocument,
@@ -17,6 +16,7 @@ import { log } from '@/services/log';
 import { progressTransfer } from '@/stores/ProgressTransfer';
 import { appAppearance } from '@/theme/AppAppearance';
 
+import { importRefusalText } from './importRefusalText';
 import { progressFileName } from './progressFileName';
 
 /** The last outcome, in one sentence; a refusal is shown as a fault. */
