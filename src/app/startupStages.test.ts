@@ -56,13 +56,15 @@ async function session(fault?: Fault): Promise<Map<string, string>> {
   return new Map(storage.data);
 }
 
-beforeEach(() => {
+// The faults are told in the log; what counts here is what is stored. The fault-free session in
+// beforeAll is played with the same quiet log.
+beforeAll(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterAll(() => jest.restoreAllMocks());
 
 describe('a stored record that cannot be read or written', () => {
   let clean: Map<string, string>;
