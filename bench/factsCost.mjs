@@ -55,6 +55,13 @@ function load(file, cache = new Map()) {
   return module.exports;
 }
 
+/**
+ * A module of the app (a path under src/, without its extension), for a figure that needs the
+ * app's own rules, such as the parent gate's number words.
+ * @param {string} name
+ */
+export const appModule = (name) => load(path.join(src, `${name}.ts`));
+
 const nanoseconds = () => process.hrtime.bigint();
 const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -116,15 +123,15 @@ export async function factsCost() {
     recordRuns.push(Number(nanoseconds() - start) / 1e6 / BATCH);
   }
 
-  // The writes start inside save(): the serialising and the hand-over to the store are measured.
+  // The whole save: the read of the stored record, the changes put over it, the serialising and
+  // the hand-over to the store.
   const saveRuns = [];
   for (let run = 0; run < 101; run++) {
     store.record(answer('mult', 7, 8, run));
     store.record(answer('div', 7, 8, run));
     const start = nanoseconds();
-    const saved = store.save();
+    await store.save();
     saveRuns.push(Number(nanoseconds() - start) / 1e6);
-    await saved;
   }
   return {
     recordMs: median(recordRuns),

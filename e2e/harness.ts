@@ -36,6 +36,8 @@ export interface App {
   storedJson<T = unknown>(key: string): Promise<T | null>;
   /** Reloads the page, keeping the stored records, as a child reopening the app. */
   reload(): Promise<void>;
+  /** The app in a second tab of the same browser: both share the stored records. */
+  openWindow(): Promise<App>;
   shot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -79,6 +81,9 @@ class AppImpl implements App {
     readonly context: BrowserContext,
     readonly page: Page,
     private readonly allowErrors: ErrorPattern[],
+    private readonly url: string,
+    /** A second tab closes alone; the first closes the browser context with every tab. */
+    private readonly ownsContext = true,
   ) {
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.stack ?? error.message}`));
     page.on('console', (message) => {
@@ -121,13 +126,26 @@ class AppImpl implements App {
     await this.page.reload({ waitUntil: 'domcontentloaded' });
   }
 
+  async openWindow(): Promise<App> {
+    const other = new AppImpl(
+      this.context,
+      await this.context.newPage(),
+      this.allowErrors,
+      this.url,
+      false,
+    );
+    openApps.add(other);
+    await other.page.goto(this.url, { waitUntil: 'domcontentloaded' });
+    return other;
+  }
+
   shot(name: string) {
     return shot(this.page, name);
   }
 
   async close() {
     openApps.delete(this);
-    await this.context.close();
+    await (this.ownsContext ? this.context.close() : this.page.close());
   }
 }
 
@@ -156,7 +174,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     }, storage);
     await page.unroute(seedUrl);
   }
-  const app = new AppImpl(context, page, allowErrors);
+  const app = new AppImpl(context, page, allowErrors, url);
   openApps.add(app);
   await beforeLoad?.(page);
   // Not 'load': that waits for the fonts, by which time the splash may be gone.
@@ -183,7 +201,8 @@ export async function shot(page: Page, name: string): Promise<string> {
 afterEach(async () => {
   const apps = [...openApps];
   const failures = apps.flatMap((app) => app.unexpectedErrors());
-  await Promise.all(apps.map((app) => app.close()));
+  // Second tabs first: closing the first one closes its whole browser context.
+  for (const app of [...apps].reverse()) await app.close();
   if (failures.length > 0) {
     throw new Error(`The app logged ${failures.length} error(s):\n${failures.join('\n')}`);
   }

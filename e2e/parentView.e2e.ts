@@ -11,8 +11,8 @@ import {
   waitForMainMenu,
   type Question,
 } from './appDriver';
-import { openApp, PHONE } from './harness';
-import { holdUntilAsked, typeGateNumber } from './parentGate';
+import { openApp, PHONE, type App } from './harness';
+import { gateFadedIn, holdUntilAsked, typeGateNumber, wrongNumber } from './parentGate';
 import { playsOf, recordPlays } from './soundPlays';
 
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -49,15 +49,6 @@ type Lang = keyof typeof words;
 
 const visible = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-/** Waits until the gate has faded in completely, for a picture of what a parent sees. */
-const gateFadedIn = (page: Page) =>
-  page.waitForFunction(() => {
-    let node = document.querySelector('[data-testid="parentGate-box"]');
-    let opacity = node ? 1 : 0;
-    for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
-    return opacity === 1;
-  });
 
 /** From the main menu through the parent gate into the parent view, shown with its tabs. */
 async function openParentView(page: Page, lang: Lang = 'en', shot?: (name: string) => unknown) {
@@ -125,8 +116,8 @@ async function answerYes(page: Page, lang: Lang = 'en') {
 
 describe('the parent view', () => {
   test.each([
-    ['a wrong number', (asked: number) => (asked === 99 ? 98 : asked + 1)],
-    ['one digit', (asked: number) => Math.floor(asked / 10)],
+    ['a wrong number', wrongNumber],
+    ['one digit', (asked: number) => Math.floor(asked / 100)],
   ])('%s at the gate leaves the child on the main menu', async (_name, wrong) => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
@@ -215,14 +206,20 @@ describe('the parent view', () => {
       .getByText('The progress from the file is now on this device.')
       .waitFor({ state: 'visible' });
     expect(await gridStates(page)).toEqual(played);
-    // Every progress record that the test stored is back as it was, byte for byte.
+    // Every progress record that the test stored is back as it was, as the second replaced
+    // generation (the reset was the first).
     const storedAfter = await app.storage();
     const progressKeys = Object.keys(storedBefore).filter((key) =>
       /^(Facts|TestState|TrainState)-/.test(key),
     );
     expect(progressKeys).toEqual(expect.arrayContaining(['Facts-mult', 'TestState-mult']));
+    const generation = 2;
     for (const key of progressKeys) {
-      expect([key, storedAfter[key]]).toEqual([key, storedBefore[key]]);
+      const before = JSON.parse(storedBefore[key]);
+      const replaced = Array.isArray(before)
+        ? [{ generation }, ...before]
+        : { ...before, generation };
+      expect([key, storedAfter[key]]).toEqual([key, JSON.stringify(replaced)]);
     }
     // And after a reload, from the stored records.
     await app.reload();
@@ -497,4 +494,76 @@ describe('the parent view as a parent sees it', () => {
     await pageLanguage(page, 'en');
     app.expectNoErrors();
   });
+});
+
+describe('the parent view in one tab, a child playing in another', () => {
+  const keyOf = (q: Question) => q.label.replace(' × ', 'x');
+  /** The tests of multiplication as stored, without the record's generation. */
+  const storedTests = async (app: App) =>
+    ((await app.storedJson<Record<string, unknown>[]>('TestState-mult')) ?? []).filter(
+      (item) => 'right' in item,
+    );
+
+  test.each([
+    ['a reset', 'reset'],
+    ['an import', 'import'],
+  ])(
+    "%s in the parent's tab holds: the child's tab writes no older progress back",
+    async (_name, kind) => {
+      const child = await openApp({ locale: 'en-US' });
+      const first = await playTest(child.page);
+      const parent = await child.openWindow();
+      await openParentView(parent.page);
+      let file = '';
+      if (kind === 'import') {
+        const download = parent.page.waitForEvent('download');
+        await visible(parent.page, 'Export').click();
+        file = readFileSync((await (await download).path())!, 'utf8');
+      }
+      const [firstTest] = await storedTests(child);
+      // A second test in the child's tab, then the parent replaces all progress. The tab in use
+      // is in front; the other one is hidden.
+      await child.page.bringToFront();
+      await playTest(child.page);
+      await parent.page.bringToFront();
+      if (kind === 'reset') {
+        await visible(parent.page, 'Reset progress').click();
+        await answerYes(parent.page);
+        await parent.page.getByText('All progress was reset.').waitFor({ state: 'visible' });
+      } else {
+        const chooser = parent.page.waitForEvent('filechooser');
+        await visible(parent.page, 'Import').click();
+        await (
+          await chooser
+        ).setFiles({
+          name: 'progress.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from(file),
+        });
+        await parent.page.getByText('Replace all progress?').waitFor({ state: 'visible' });
+        await answerYes(parent.page);
+        await parent.page
+          .getByText('The progress from the file is now on this device.')
+          .waitFor({ state: 'visible' });
+      }
+      // A third test in the child's tab adds only itself to what the parent chose.
+      await child.page.bringToFront();
+      const third = await playTest(child.page);
+      const kept = kind === 'reset' ? [third] : [first, third];
+      const tests = await storedTests(child);
+      expect(tests).toHaveLength(kept.length);
+      if (kind === 'import') expect(tests[0]).toEqual(firstTest);
+      const facts = (await child.storedJson<{ facts: object }>('Facts-mult'))!.facts;
+      expect(Object.keys(facts).sort()).toEqual(
+        [...new Set(kept.flatMap((asked) => asked.map(keyOf)))].sort(),
+      );
+      // The parent's tab shows the child's third test without a reload.
+      await parent.page.bringToFront();
+      await backToMenu(parent.page);
+      await openParentView(parent.page);
+      const shown = counts(await gridStates(parent.page));
+      expect(80 - (shown['not yet asked'] ?? 0)).toBe(Object.keys(facts).length);
+    },
+    300_000,
+  );
 });

@@ -91,7 +91,7 @@ async function playToEnd(page: Page, wrong: (i: number, q: Question) => boolean)
 const labels = (questions: Question[]) => questions.map((q) => q.label).sort();
 
 describe('the daily review in the browser', () => {
-  test('3 facts missed in a test come back the next day, and 3 days after a quick review', async () => {
+  test('a test with 3 misses: the next day they come back with 3 facts answered quickly and 2 fillers, and more come in day by day', async () => {
     let app = await openApp({ locale: 'en-US' });
     await waitForMainMenu(app.page);
     expect(await reviewButton(app.page).count()).toBe(0);
@@ -101,27 +101,40 @@ describe('the daily review in the browser', () => {
     expect(test).toHaveLength(30);
     await app.page.getByText('Try again').waitFor({ state: 'visible' });
     const missed = labels(WRONG_AT.map((i) => test[i]));
+    const right = test.filter((_, i) => !WRONG_AT.includes(i)).map((q) => q.label);
 
-    // The next day: the three facts are due.
+    // The next day: the three missed facts, and three answered quickly once, to be checked; after
+    // every three of them a fact answered right in the test.
     app = await reopen(app, 1);
-    await reviewButton(app.page).getByText('Review · 3').waitFor({ state: 'visible' });
+    await reviewButton(app.page).getByText('Review · 6').waitFor({ state: 'visible' });
     await reviewButton(app.page).click();
     await pressStart(app.page);
     const review = await playToEnd(app.page, () => false);
-    expect(labels(review)).toEqual(missed);
+    expect(review).toHaveLength(8);
+    const due = labels(review.filter((_, i) => i % 4 !== 3));
+    expect(due).toEqual(expect.arrayContaining(missed));
+    expect(due.filter((label) => right.includes(label))).toHaveLength(3);
+    expect([review[3], review[7]].every((q) => right.includes(q.label))).toBe(true);
     await app.page.getByText('Review done!').waitFor({ state: 'visible' });
-    await app.page.getByText('Next review: in 3 days, 3 facts').waitFor({ state: 'visible' });
+    // Three more of the test's facts came in at the end of the review.
+    await app.page.getByText('Next review: tomorrow, 3 facts').waitFor({ state: 'visible' });
 
-    // Answered right and quickly: nothing the day after, the same three 3 days later.
     app = await reopen(app, 2);
-    expect(await reviewButton(app.page).count()).toBe(0);
-    app = await reopen(app, 3);
-    expect(await reviewButton(app.page).count()).toBe(0);
-    app = await reopen(app, 4);
     await reviewButton(app.page).getByText('Review · 3').waitFor({ state: 'visible' });
     await reviewButton(app.page).click();
     await pressStart(app.page);
-    expect(labels(await playToEnd(app.page, () => false))).toEqual(missed);
+    const next = await playToEnd(app.page, () => false);
+    // The three due ones were not in yesterday's review.
+    expect(next.slice(0, 3).filter((q) => review.some((r) => r.label === q.label))).toEqual([]);
+    // The first six, answered quickly again, wait 3 days in box 2.
+    app = await reopen(app, 4);
+    await reviewButton(app.page)
+      .getByText(/^Review · ([6-9]|1\d)$/)
+      .waitFor({ state: 'visible' });
+    await reviewButton(app.page).click();
+    await pressStart(app.page);
+    const later = labels(await playToEnd(app.page, () => false));
+    expect(later).toEqual(expect.arrayContaining(due));
     app.expectNoErrors();
   });
 });
@@ -280,4 +293,109 @@ describe.each(Object.keys(TEXTS) as Locale[])('the review in %s', (locale) => {
     await page.getByText(t.nextIn3).waitFor({ state: 'visible' });
     app.expectNoErrors();
   });
+});
+
+/** The stored facts record of multiplication, as a tab of the app left it. */
+const storedMult = async (app: App) => (await app.storedJson<FactsRecord>('Facts-mult'))!;
+const keyOf = (question: Question) => question.label.replace(' × ', 'x');
+
+describe('two tabs of one browser', () => {
+  /**
+   * A whole multiplication test with 3 wrong answers, in a tab brought to the front (the other is
+   * hidden then); gives the facts it missed and all it asked.
+   */
+  async function playTest(page: Page) {
+    await page.bringToFront();
+    await openExercise(page, 'mult');
+    await pressStart(page);
+    const asked = await playToEnd(page, (i) => WRONG_AT.includes(i));
+    await page.getByText('Try again').waitFor({ state: 'visible' });
+    return { asked, missed: WRONG_AT.map((i) => asked[i]) };
+  }
+
+  /** The review of what is due, all answered right. */
+  async function playReview(page: Page) {
+    await page.bringToFront();
+    await waitForMainMenu(page);
+    await reviewButton(page).getByText('Review · 3').waitFor({ state: 'visible' });
+    await reviewButton(page).click();
+    await pressStart(page);
+    await playToEnd(page, () => false);
+    await page.getByText('Review done!').waitFor({ state: 'visible' });
+  }
+
+  test.each([
+    ['a test in one tab, then the review in the other', 'test'],
+    ['the review in one tab, then a test in the other', 'review'],
+  ])(
+    '%s: no answer is lost',
+    async (_name, first) => {
+      const a = await openApp({ locale: 'en-US', storage: dueRecords() });
+      const b = await a.openWindow();
+      await Promise.all([waitForMainMenu(a.page), waitForMainMenu(b.page)]);
+      let test: Awaited<ReturnType<typeof playTest>>;
+      if (first === 'test') {
+        test = await playTest(b.page);
+        await playReview(a.page);
+      } else {
+        await playReview(a.page);
+        test = await playTest(b.page);
+      }
+      const day = today();
+      const { facts } = await storedMult(a);
+      // Every fact the test asked is kept, its misses are in review for tomorrow (or moved on by the
+      // review when it asked them too), and the review's facts are no longer due today.
+      expect(Object.keys(facts)).toEqual(expect.arrayContaining(test.asked.map(keyOf)));
+      test.missed.forEach((q) => expect([q.label, facts[keyOf(q)].box]).not.toEqual([q.label, 0]));
+      expect(facts['7x8'].due).toBeGreaterThan(day);
+      expect(facts['6x9'].due).toBeGreaterThan(day);
+      const [result] = (await a.storedJson<{ errors: number[][] }[]>('TestState-mult'))!;
+      expect(result.errors).toHaveLength(3);
+      // A tab opened now finds nothing due today, and tomorrow the test's misses.
+      const fresh = await a.openWindow();
+      await waitForMainMenu(fresh.page);
+      expect(await reviewButton(fresh.page).count()).toBe(0);
+      const tomorrow = await reopen(a, 1);
+      await reviewButton(tomorrow.page).waitFor({ state: 'visible' });
+      await reviewButton(tomorrow.page).click();
+      await pressStart(tomorrow.page);
+      const asked = labels(await playToEnd(tomorrow.page, () => false));
+      expect(asked).toEqual(expect.arrayContaining(labels(test.missed)));
+    },
+    240_000,
+  );
+});
+
+describe('a run cut off', () => {
+  test('a reload in the middle of a test schedules its misses', async () => {
+    const app = await openApp({ locale: 'en-US' });
+    await openExercise(app.page, 'mult');
+    await pressStart(app.page);
+    const asked: Question[] = [];
+    for (let i = 0; i < 10; i++) {
+      const question = await nextQuestion(app.page, { skip: asked.at(-1)?.label });
+      if (!question) throw new Error(`no question ${i + 1}`);
+      asked.push(question);
+      await answer(app.page, i === 2 || i === 7 ? question.answer + 1 : question.answer);
+    }
+    const missed = [asked[2], asked[7]];
+    // The test never ends: the page goes, and comes back.
+    await app.reload();
+    await waitForMainMenu(app.page);
+    const { facts } = await storedMult(app);
+    expect(Object.keys(facts).sort()).toEqual(asked.map(keyOf).sort());
+    // The misses enter review for tomorrow, beside the first few facts answered quickly.
+    const inReview = Object.keys(facts).filter((key) => facts[key].box > 0);
+    expect(inReview).toEqual(expect.arrayContaining(missed.map(keyOf)));
+    inReview.forEach((key) => expect([key, facts[key].due]).toEqual([key, today() + 1]));
+    expect(await reviewButton(app.page).count()).toBe(0);
+    const tomorrow = await reopen(app, 1);
+    await reviewButton(tomorrow.page)
+      .getByText(`Review · ${inReview.length}`)
+      .waitFor({ state: 'visible' });
+    await reviewButton(tomorrow.page).click();
+    await pressStart(tomorrow.page);
+    const reviewed = labels(await playToEnd(tomorrow.page, () => false));
+    expect(reviewed).toEqual(expect.arrayContaining(labels(missed)));
+  }, 120_000);
 });

@@ -2,6 +2,9 @@ import type { ReviewSchedule } from '@/review/ReviewSchedule';
 import type { FactsStore } from '@/stores/FactsStore';
 import type { ReviewRules } from '@/train/ReviewSession';
 
+/** The review's rules and the menu's: what it shows beside "Review". */
+export type MenuReviewRules = ReviewRules & Pick<ReviewSchedule, 'offered'>;
+
 /**
  * A way of running the app. A candidate (FSRS, other Leitner boxes) is one more entry: `rules`
  * builds its review over the child's facts record (the app's `ReviewSchedule` by default); every
@@ -13,7 +16,7 @@ export interface Schedule {
   readonly description: string;
   /** Whether the child plays the review while the menu shows "Review · N". */
   readonly playsReview: boolean;
-  rules?(facts: FactsStore, appReview: ReviewSchedule): ReviewRules;
+  rules?(facts: FactsStore, appReview: ReviewSchedule): MenuReviewRules;
 }
 
 export const SCHEDULES: readonly Schedule[] = [

@@ -4,10 +4,10 @@ import { ReviewSchedule } from '@/review/ReviewSchedule';
 import { allBases } from '@/stores/allBases';
 import { FactsStore } from '@/stores/FactsStore';
 import type { SessionDeps } from '@/train/ExerciseSession';
-import { ReviewSession, type ReviewRules } from '@/train/ReviewSession';
+import { ReviewSession } from '@/train/ReviewSession';
 
 import { seededRandom, type Random } from './random';
-import type { Schedule } from './schedules';
+import type { MenuReviewRules, Schedule } from './schedules';
 
 const MS_PER_DAY = 86_400_000;
 /** Day 0 of every child: Monday 5 January 2026, at 16:00 on a clock without time zone. */
@@ -27,7 +27,7 @@ export class SimulatedApp {
     () => this.clock,
     () => 0,
   );
-  readonly review: ReviewRules;
+  readonly review: MenuReviewRules;
   readonly passed = new Set<number>();
   /** The day number (from 0) of the latest test; undefined before the first. */
   lastTestDay: number | undefined;
@@ -45,9 +45,9 @@ export class SimulatedApp {
     this.review = schedule.rules?.(this.facts, appReview) ?? appReview;
   }
 
-  /** The review the menu offers now ("Review · N" while any fact is due), if the child plays it. */
+  /** The review the menu offers now ("Review · N" by the app's rule), if the child plays it. */
   reviewOffered(): ReviewSession | undefined {
-    if (!this.schedule.playsReview || this.review.due().length === 0) return undefined;
+    if (!this.schedule.playsReview || this.review.offered() === 0) return undefined;
     return new ReviewSession({ ...this.deps(), review: this.review });
   }
 

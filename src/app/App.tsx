@@ -8,27 +8,29 @@ import { enableScreens } from 'react-native-screens';
 
 import { MessageBox } from '@/components/ModalDialog/MessageBox';
 import { ParentGate } from '@/components/ParentGate/ParentGate';
-import { lz } from '@/localization/lz';
 import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
 import { onLeaveForeground } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { hideFirstPicture } from '@/platform/firstPicture';
+import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { factsStore } from '@/stores/FactsStore';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
+import { reviewSchedule } from '@/train/reviewSchedule';
 
 import { appInitializer } from './AppInitializer';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
+import { keepCutRun } from './keepCutRun';
 import { navigationRef } from './navigationRef';
 import { navigationUtils } from './NavigationUtils';
 
 enableScreens(true);
 void appInitializer.init();
 // A child who closes the page or leaves the app mid-run keeps the answers given so far.
-onLeaveForeground(() => void factsStore.save());
+onLeaveForeground(() => void keepCutRun(factsStore, reviewSchedule));
 appUpdate.start();
 // The page's language is the texts' language, at once when a parent picks another.
 autorun(() => setDocumentLanguage(settingsStore.state.textLanguage));
@@ -80,7 +82,7 @@ export const App = observer(function App() {
 /** The browser's tab names the app and the screen's title: "Pelnary · Level 3". */
 const documentTitle = {
   formatter: (options: { title?: string } | undefined) => {
-    const app = lz('main.title');
+    const app = appName;
     const title = options?.title;
     return title === undefined || title === '' || title === app ? app : `${app} · ${title}`;
   },

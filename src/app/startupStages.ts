@@ -10,6 +10,7 @@ import { settingsStore } from '@/stores/SettingsStore';
 import { divTestState, multTestState } from '@/stores/TestState';
 import { divTrainState, multTrainState } from '@/stores/TrainState';
 
+import { followOtherWindows } from './followOtherWindows';
 import { loadFonts } from './loadFonts';
 import type { StartupStage } from './StartupStage';
 
@@ -36,6 +37,7 @@ export function startupStages(): StartupStage[] {
         () => loadFonts(),
       ],
     },
+    { name: 'other windows', operations: [followOtherWindows] },
     { name: 'settings save', operations: [() => settingsStore.save()] },
   ];
 }

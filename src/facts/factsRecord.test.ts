@@ -1,5 +1,5 @@
 import {
-  addAnswer,
+  addAnswer as addWithLimit,
   addPlayedDay,
   DAY_RUNS_KEPT,
   emptyFactsRecord,
@@ -16,6 +16,10 @@ import {
 
 const DAY = 20_446;
 
+/** Answers of a fact whose T is 3 s. */
+const add = (record: FactsRecord, answer: AnswerEvent, day: number) =>
+  addWithLimit(record, answer, day, 3000);
+
 const event = (over: Partial<AnswerEvent> = {}): AnswerEvent => ({
   mode: 'mult',
   base: 7,
@@ -31,15 +35,11 @@ const event = (over: Partial<AnswerEvent> = {}): AnswerEvent => ({
 /** A record with answers of a few facts, a typing sample of each size and two day runs. */
 function playedRecord(): FactsRecord {
   const record = emptyFactsRecord();
-  addAnswer(record, event({ outcome: 'wrong', ms: 4100 }), DAY - 3);
-  addAnswer(record, event({ outcome: 'timeout', ms: 6000 }), DAY - 1);
-  addAnswer(record, event({ ms: 1900 }), DAY);
-  addAnswer(
-    record,
-    event({ base: 3, multiplier: 2, answer: 6, help: 'answer', source: 'train' }),
-    DAY,
-  );
-  addAnswer(record, event({ base: 9, multiplier: 9, answer: 81, help: 'answer', ms: 2500 }), DAY);
+  add(record, event({ outcome: 'wrong', ms: 4100 }), DAY - 3);
+  add(record, event({ outcome: 'timeout', ms: 6000 }), DAY - 1);
+  add(record, event({ ms: 1900 }), DAY);
+  add(record, event({ base: 3, multiplier: 2, answer: 6, help: 'answer', source: 'train' }), DAY);
+  add(record, event({ base: 9, multiplier: 9, answer: 81, help: 'answer', ms: 2500 }), DAY);
   record.facts.get('7x8')!.box = 2;
   record.facts.get('7x8')!.due = DAY + 3;
   record.facts.get('7x8')!.entered = DAY - 1;
@@ -53,7 +53,7 @@ describe('adding answers', () => {
   test('unaided answers count for the fact, newest last, the last five kept', () => {
     const record = emptyFactsRecord();
     const outcomes = ['right', 'wrong', 'timeout', 'right', 'right', 'wrong', 'right'] as const;
-    outcomes.forEach((outcome, i) => addAnswer(record, event({ outcome, ms: 1000 + i }), DAY + i));
+    outcomes.forEach((outcome, i) => add(record, event({ outcome, ms: 1000 + i }), DAY + i));
     const entry = record.facts.get('7x8')!;
     expect(entry).toMatchObject({ asked: 7, right: 4, firstDay: DAY, lastDay: DAY + 6, box: 0 });
     expect(entry.tries).toHaveLength(TRIES_KEPT);
@@ -69,15 +69,43 @@ describe('adding answers', () => {
     ['a right answer next to anchors', { help: 'anchors' }, [[], []]],
   ] as const)('%s: never counts for the fact; typing samples %j', (_name, over, typing) => {
     const record = emptyFactsRecord();
-    addAnswer(record, event({ ...over, ms: 1500 }), DAY);
+    add(record, event({ ...over, ms: 1500 }), DAY);
     expect(record.facts.get('7x8')).toMatchObject({ asked: 0, right: 0, tries: [], lastDay: DAY });
     expect([record.typing[1], record.typing[2]]).toEqual(typing);
+  });
+
+  test('the first quick right day since the last miss is kept; a miss clears it', () => {
+    const record = emptyFactsRecord();
+    const since = (outcome: AnswerEvent['outcome'], ms: number, day: number) => {
+      add(record, event({ outcome, ms }), day);
+      return record.facts.get('7x8')!.fastSince;
+    };
+    expect([
+      since('right', 5000, DAY),
+      since('right', 2000, DAY + 1),
+      since('right', 1500, DAY + 2),
+      since('timeout', 6000, DAY + 3),
+      since('right', 2900, DAY + 4),
+    ]).toEqual([0, DAY + 1, DAY + 1, 0, DAY + 4]);
+  });
+
+  test('a record written before the first quick day was kept reads it from the answers kept', () => {
+    const record = emptyFactsRecord();
+    [DAY, DAY + 2].forEach((day) => add(record, event({ ms: 1500 }), day));
+    const stored = toStoredFacts(record);
+    expect(stored.facts['7x8'].fast).toBe(DAY);
+    delete stored.facts['7x8'].fast;
+    const restored = restoreFacts(stored, DAY + 3).record;
+    expect(restored.facts.get('7x8')!.fastSince).toBe(0);
+    // The next quick answer finds the first quick day among the answers kept.
+    add(restored, event({ ms: 1500 }), DAY + 3);
+    expect(restored.facts.get('7x8')!.fastSince).toBe(DAY);
   });
 
   test('typing samples keep the latest ones', () => {
     const record = emptyFactsRecord();
     for (let i = 0; i < TYPING_KEPT + 4; i++) {
-      addAnswer(record, event({ help: 'answer', ms: 1000 + i }), DAY);
+      add(record, event({ help: 'answer', ms: 1000 + i }), DAY);
     }
     expect(record.typing[2]).toEqual(Array.from({ length: TYPING_KEPT }, (_, i) => 1004 + i));
   });
@@ -89,15 +117,15 @@ describe('adding answers', () => {
     ['not a number', Number.NaN, MAX_ANSWER_MS],
   ])('a time that is %s is kept in range', (_name, ms, kept) => {
     const record = emptyFactsRecord();
-    addAnswer(record, event({ ms }), DAY);
+    add(record, event({ ms }), DAY);
     expect(record.facts.get('7x8')!.tries[0].ms).toBe(kept);
     expect(storedFactsProblem(toStoredFacts(record))).toBeUndefined();
   });
 
   test('a clock that goes back never makes the first day later than the last', () => {
     const record = emptyFactsRecord();
-    addAnswer(record, event(), DAY);
-    addAnswer(record, event(), DAY - 5);
+    add(record, event(), DAY);
+    add(record, event(), DAY - 5);
     expect(record.facts.get('7x8')).toMatchObject({ firstDay: DAY - 5, lastDay: DAY });
     expect(storedFactsProblem(toStoredFacts(record))).toBeUndefined();
   });
@@ -211,29 +239,24 @@ describe('the stored record', () => {
   });
 
   test.each([
-    ['a box of 6', { box: 6, due: DAY }],
+    ['a box of 7', { box: 7, due: DAY }],
     ['a box as text', { box: '2', due: DAY }],
     ['a due day as text', { box: 2, due: 'soon' }],
     ['in review without a due day', { box: 2, due: 0 }],
-    ['due 31 days from today', { box: 5, due: DAY + 31 }],
   ])('%s: back in box 1, due today', (_name, review) => {
     const { record } = restoreFacts(withFact({ ...fact78(), ...review }), DAY);
     expect(record.facts.get('7x8')).toMatchObject({ box: 1, due: DAY, asked: 3, right: 1 });
   });
 
   test.each([
-    ['due 30 days from today', { box: 5, due: DAY + 30 }],
-    // Answered 4 days "later" before the device's clock was set back.
-    ['due 30 days after the day it was last seen', { box: 5, due: DAY + 34, seen: DAY + 4 }],
-    ['due 30 days after it entered review', { box: 1, due: DAY + 33, entered: DAY + 3 }],
-  ])('%s is kept', (_name, review) => {
+    ['due within its box', { box: 5, due: DAY + 30 }, DAY + 30],
+    ['overdue', { box: 3, due: DAY - 40 }, DAY - 40],
+    // Moved on a date ahead of today (the clock was ahead, or has been set back since).
+    ['due further ahead than its box waits', { box: 2, due: DAY + 25, seen: DAY + 21 }, DAY + 3],
+    ['due a year ahead', { box: 5, due: DAY + 365 }, DAY + 30],
+  ])('%s: kept in its box, due no later than its interval from today', (_name, review, due) => {
     const { record } = restoreFacts(withFact({ ...fact78(), ...review }), DAY);
-    expect(record.facts.get('7x8')).toMatchObject({ box: review.box, due: review.due });
-  });
-
-  test('due 31 days after the day it was last seen: back in box 1, due today', () => {
-    const value = withFact({ ...fact78(), box: 5, due: DAY + 35, seen: DAY + 4 });
-    expect(restoreFacts(value, DAY).record.facts.get('7x8')).toMatchObject({ box: 1, due: DAY });
+    expect(record.facts.get('7x8')).toMatchObject({ box: review.box, due });
   });
 
   test('broken typing samples and day runs are dropped one by one', () => {
@@ -270,6 +293,7 @@ describe('the stored record', () => {
       'days',
     ],
     ['a box out of range', () => withFact({ ...fact78(), box: 9 }), 'facts.7x8: box'],
+    ['a quick day as text', () => withFact({ ...fact78(), fast: 'today' }), 'facts.7x8: fast'],
   ])('the strict check names the first bad field: %s', (_name, change, path) => {
     expect(storedFactsProblem(change(good()))).toMatch(new RegExp(`^${path.replace('.', '\\.')}`));
   });
@@ -279,8 +303,8 @@ describe('the stored record', () => {
     for (let base = 2; base <= 9; base++) {
       for (let multiplier = 1; multiplier <= 10; multiplier++) {
         for (let i = 0; i < 40; i++) {
-          addAnswer(record, event({ base, multiplier, ms: 19_999, outcome: 'timeout' }), DAY + i);
-          addAnswer(record, event({ base, multiplier, help: 'answer', ms: 19_999 }), DAY + i);
+          add(record, event({ base, multiplier, ms: 19_999, outcome: 'timeout' }), DAY + i);
+          add(record, event({ base, multiplier, help: 'answer', ms: 19_999 }), DAY + i);
         }
         Object.assign(record.facts.get(`${base}x${multiplier}`)!, {
           box: 5,

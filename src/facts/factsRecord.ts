@@ -1,5 +1,5 @@
 import { digitsOf, factKey, parseFactKey, type FactKey, type FactMode } from './Fact';
-import type { Outcome, Try } from './mastery';
+import { firstQuickSinceMiss, type Outcome, type Try } from './mastery';
 import type { Help } from './trainingHelp';
 
 /** The form of the stored record; a record of a later version is read as far as it is understood. */
@@ -15,9 +15,12 @@ export const MAX_COUNT = 1_000_000;
 export const MAX_ANSWER_MS = 600_000;
 /** Local day numbers of the years 1970 to 2517. */
 export const MAX_DAY = 200_000;
-export const MAX_BOX = 5;
-/** A review due further ahead than this is a broken record (the longest interval is 30 days). */
-export const MAX_DUE_AHEAD = 30;
+export const MAX_BOX = 6;
+/**
+ * Days until a fact is asked again once it has moved into box 1..6. The last box never lets a fact
+ * go: it is checked every 60 days for as long as the app is played.
+ */
+export const BOX_INTERVALS: readonly number[] = [0, 1, 3, 7, 14, 30, 60];
 
 /** Everything the app knows of one fact of one mode. */
 export interface FactEntry {
@@ -29,11 +32,16 @@ export interface FactEntry {
   /** The first and the latest day on which any answer of the fact was given; 0 before. */
   firstDay: number;
   lastDay: number;
-  /** Review box 1 to 5, 0 while not in review; `due` is the day it is asked again (0 in box 0). */
+  /** Review box 1 to 6, 0 while not in review; `due` is the day it is asked again (0 in box 0). */
   box: number;
   due: number;
   /** The day it last entered review; 0 when never. */
   entered: number;
+  /**
+   * The day of the first unaided right answer within T since the last miss; 0 when none, or not
+   * known (records written before it was kept).
+   */
+  fastSince: number;
 }
 
 /** One mode's record: its facts, the typing samples of its copied answers, the days played. */
@@ -76,16 +84,23 @@ const newEntry = (day: number): FactEntry => ({
   box: 0,
   due: 0,
   entered: 0,
+  fastSince: 0,
 });
 
 const clampMs = (ms: number) =>
   Number.isFinite(ms) ? Math.min(MAX_ANSWER_MS, Math.max(0, Math.round(ms))) : MAX_ANSWER_MS;
 
 /**
- * Adds one answer given on `day`. Unaided answers count for the fact; right answers copied from
- * the screen are typing samples; every answer marks the fact as seen.
+ * Adds one answer given on `day`, when the fact's T is `limitMs`. Unaided answers count for the
+ * fact; right answers copied from the screen are typing samples; every answer marks the fact as
+ * seen.
  */
-export function addAnswer(record: FactsRecord, event: AnswerEvent, day: number): void {
+export function addAnswer(
+  record: FactsRecord,
+  event: AnswerEvent,
+  day: number,
+  limitMs: number,
+): void {
   const key = factKey(event.base, event.multiplier);
   let entry = record.facts.get(key);
   if (!entry) {
@@ -101,6 +116,10 @@ export function addAnswer(record: FactsRecord, event: AnswerEvent, day: number):
     if (event.outcome === 'right') entry.right = Math.min(entry.asked, entry.right + 1);
     entry.tries.push({ outcome: event.outcome, ms, day });
     if (entry.tries.length > TRIES_KEPT) entry.tries.shift();
+    if (event.outcome !== 'right') entry.fastSince = 0;
+    else if (ms <= limitMs && entry.fastSince === 0) {
+      entry.fastSince = firstQuickSinceMiss(entry.tries, limitMs);
+    }
   } else if (event.help === 'answer' && event.outcome === 'right') {
     const samples = digitsOf(event.answer) === 1 ? record.typing[1] : record.typing[2];
     samples.push(ms);
@@ -146,6 +165,8 @@ export interface StoredFact {
   box: number;
   due: number;
   entered: number;
+  /** `fastSince`, absent when 0. */
+  fast?: number;
 }
 
 export interface StoredFacts {
@@ -167,6 +188,7 @@ export function toStoredFacts(record: FactsRecord): StoredFacts {
       box: e.box,
       due: e.due,
       entered: e.entered,
+      ...(e.fastSince > 0 && { fast: e.fastSince }),
     };
   });
   return {
@@ -209,6 +231,10 @@ function factProblem(value: unknown): string | undefined {
   return undefined;
 }
 
+/** Why `fast` is not a day; absent is 0. */
+const fastProblem = ({ fast }: Fields) =>
+  fast === undefined || isDay(fast) ? undefined : 'fast is not a day';
+
 function reviewProblem(value: Fields): string | undefined {
   const { box, due, entered } = value;
   if (!isWhole(box, 0, MAX_BOX)) return 'box is out of range';
@@ -245,7 +271,8 @@ export function storedFactsProblem(value: unknown): string | undefined {
   if (!isObject(value.facts)) return 'facts is not an object';
   for (const [key, fact] of Object.entries(value.facts)) {
     if (!parseFactKey(key)) return `facts.${key} is not a fact`;
-    const problem = factProblem(fact) ?? reviewProblem(fact as Fields);
+    const problem =
+      factProblem(fact) ?? reviewProblem(fact as Fields) ?? fastProblem(fact as Fields);
     if (problem) return `facts.${key}: ${problem}`;
   }
   if (!isObject(value.typing)) return 'typing is not an object';
@@ -265,9 +292,10 @@ export interface RestoredFacts {
 
 /**
  * Reads a stored record leniently: keeps every valid fact, typing sample and day run, drops the
- * rest. A fact whose review fields are broken, or due more than 30 days after `today` (or after its
- * latest day, when that is later), goes back to box 1, due today. Anything but an object, and a record of another version, is `unreadable`: what
- * it holds that this version understands is kept, but it is not written over.
+ * rest. A fact whose review fields are broken goes back to box 1, due today; one due further from
+ * `today` than its box's interval (the device's clock was ahead, or has been set back) is due
+ * after that interval from today. Anything but an object, and a record of another version, is
+ * `unreadable`: what it holds that this version understands is kept, but it is not written over.
  */
 export function restoreFacts(value: unknown, today: number): RestoredFacts {
   const record = emptyFactsRecord();
@@ -290,16 +318,15 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
         box: 0,
         due: 0,
         entered: isDay(fact.entered) ? fact.entered : 0,
+        fastSince: isDay(fact.fast) ? fact.fast : 0,
       };
-      // Due days count from the fact's own latest day, which is later than today once the
-      // device's clock has been set back.
-      const latest = Math.max(today, entry.lastDay, entry.entered);
-      if (reviewProblem(stored as Fields) !== undefined || fact.due > latest + MAX_DUE_AHEAD) {
+      if (reviewProblem(stored as Fields) !== undefined) {
         entry.box = 1;
         entry.due = today;
       } else {
         entry.box = fact.box;
-        entry.due = fact.due;
+        // A fact never waits longer than its box says, whatever date it was moved on.
+        entry.due = fact.box === 0 ? 0 : Math.min(fact.due, today + BOX_INTERVALS[fact.box]);
       }
       record.facts.set(key as FactKey, entry);
     }

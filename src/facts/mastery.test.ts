@@ -1,6 +1,6 @@
 import { fluentLimit, mastery, type Mastery, type Outcome, type Try } from './mastery';
 
-/** "r1200" right in 1200 ms, "w" wrong, "t" timed out; oldest first. */
+/** "r1200" right in 1200 ms, "w" wrong, "t" timed out; oldest first, one a day. */
 const tries = (...codes: string[]): Try[] =>
   codes.map((code, day) => {
     const outcome: Outcome = code[0] === 'r' ? 'right' : code[0] === 'w' ? 'wrong' : 'timeout';
@@ -8,6 +8,18 @@ const tries = (...codes: string[]): Try[] =>
   });
 
 const T = 3000;
+
+/** The same answers, all given on `day`. */
+const sameDay = (given: Try[], day = 20_100): Try[] => given.map((t) => ({ ...t, day }));
+
+/** The first quick right day since the last miss, as the record keeps it. */
+const fastSinceOf = (given: readonly Try[], limit: number) =>
+  given.reduce(
+    (since, t) => (t.outcome !== 'right' ? 0 : since === 0 && t.ms <= limit ? t.day : since),
+    0,
+  );
+const judge = (given: readonly Try[], limit = T) =>
+  mastery(given, limit, fastSinceOf(given, limit));
 
 describe('mastery of a fact over its last three unaided answers', () => {
   test.each<[string, Try[], Mastery]>([
@@ -20,7 +32,8 @@ describe('mastery of a fact over its last three unaided answers', () => {
     ['two rights, one slow', tries('r1000', 'r3001'), 'accurate'],
     ['two rights exactly at T', tries('r3000', 'r3000'), 'fluent'],
     ['two rights a millisecond over T', tries('r3001', 'r3001'), 'accurate'],
-    ['right, miss, right: both quick', tries('r1000', 'w', 'r1000'), 'fluent'],
+    // Quick on one day since the miss: it may be gone by tomorrow.
+    ['right, miss, right: both quick', tries('r1000', 'w', 'r1000'), 'accurate'],
     ['right, miss, right: one slow', tries('r1000', 't', 'r3500'), 'accurate'],
     ['two misses then right', tries('w', 't', 'r1000'), 'weak'],
     ['three quick rights then a miss', tries('r1000', 'r1000', 'r1000', 'w'), 'weak'],
@@ -29,7 +42,11 @@ describe('mastery of a fact over its last three unaided answers', () => {
       tries('w', 'r900', 'r900', 'r900'),
       'fluent',
     ],
-    ['misses before the last three do not count', tries('w', 'w', 'r900', 'w', 'r900'), 'fluent'],
+    [
+      'misses before the last three do not count',
+      tries('w', 'w', 'r900', 'r900', 'r900'),
+      'fluent',
+    ],
     [
       'only the last three count: slow, slow, quick',
       tries('r900', 'r900', 'r4000', 'r4000', 'r900'),
@@ -42,11 +59,31 @@ describe('mastery of a fact over its last three unaided answers', () => {
     ],
     ['a time-out then a slow right', tries('t', 'r5000'), 'learning'],
   ])('%s', (_name, given, expected) => {
-    expect(mastery(given, T)).toBe(expected);
+    expect(judge(given)).toBe(expected);
+  });
+
+  test.each<[string, Try[], Mastery]>([
+    ['quick three times on one day', sameDay(tries('r900', 'r900', 'r900')), 'accurate'],
+    [
+      'quick on one day, then quick the next',
+      [...sameDay(tries('r900', 'r900')), { outcome: 'right', ms: 900, day: 20_101 }],
+      'fluent',
+    ],
+    [
+      'quick on one day, slow the next',
+      [...sameDay(tries('r900', 'r900')), { outcome: 'right', ms: 5000, day: 20_101 }],
+      'accurate',
+    ],
+    [
+      'quick, a miss and quick again the next day',
+      [...sameDay(tries('r900', 'w')), ...sameDay(tries('r900', 'r900'), 20_101)],
+      'accurate',
+    ],
+  ])('answers by day: %s', (_name, given, expected) => {
+    expect(judge(given)).toBe(expected);
   });
 
   test.each([
-    ['no typing time known', undefined, 3000],
     ['quick typing: held at the lower clamp', 1200, 3000],
     ['typing of exactly 2 s', 2000, 3000],
     ['between the clamps', 2800, 3800],
@@ -57,14 +94,14 @@ describe('mastery of a fact over its last three unaided answers', () => {
   });
 
   test.each([
-    ['lower clamp', undefined, 'r3000', 'r3001'],
+    ['lower clamp', 1000, 'r3000', 'r3001'],
     ['upper clamp', 9000, 'r4500', 'r4501'],
   ])(
     'at the %s a right answer of T is fluent and one of T + 1 ms is not',
     (_n, typing, at, over) => {
       const limit = fluentLimit(typing);
-      expect(mastery(tries(at, at), limit)).toBe('fluent');
-      expect(mastery(tries(over, over), limit)).toBe('accurate');
+      expect(judge(tries(at, at), limit)).toBe('fluent');
+      expect(judge(tries(over, over), limit)).toBe('accurate');
     },
   );
 });

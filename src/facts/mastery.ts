@@ -22,26 +22,39 @@ export const RECALL_MS = 1000;
 
 /**
  * T: the time within which a right answer counts as fluent: the child's typing time for the
- * answer's digits plus the recall time, kept between 3 and 4.5 s; 3 s while no typing time is known.
+ * answer's digits plus the recall time, kept between 3 and 4.5 s.
  */
-export function fluentLimit(typingMs: number | undefined): number {
-  if (typingMs === undefined) return FLUENT_MIN_MS;
-  return Math.min(FLUENT_MAX_MS, Math.max(FLUENT_MIN_MS, typingMs + RECALL_MS));
+export const fluentLimit = (typingMs: number): number =>
+  Math.min(FLUENT_MAX_MS, Math.max(FLUENT_MIN_MS, typingMs + RECALL_MS));
+
+/**
+ * The day of the first right answer within `limitMs` after the last miss among `tries`, 0 when
+ * none: what the answers kept tell of a fact whose record does not know it.
+ */
+export function firstQuickSinceMiss(tries: readonly Try[], limitMs: number): number {
+  let first = tries.length;
+  while (first > 0 && tries[first - 1].outcome === 'right') first--;
+  return tries.slice(first).find((t) => t.ms <= limitMs)?.day ?? 0;
 }
 
 /**
  * Over the last 3 unaided answers (fewer while fewer exist), newest last: "weak" when the last one
- * or 2 of the 3 missed; "fluent" when the last one is right and at least 2 were right within
- * `limitMs`; "accurate" when the last one is right and at least 2 were right; else "learning".
+ * or 2 of the 3 missed; "fluent" when the last one is right, at least 2 were right within
+ * `limitMs`, and one of those came on a later day than `fastSince`, the first quick right answer
+ * since the last miss (0: not known, the answers kept tell): what is quick on one day only may be
+ * forgotten by the next; "accurate"
+ * when the last one is right and at least 2 were right; else "learning".
  */
-export function mastery(tries: readonly Try[], limitMs: number): Mastery {
+export function mastery(tries: readonly Try[], limitMs: number, fastSince: number): Mastery {
+  const since = fastSince || firstQuickSinceMiss(tries, limitMs);
   const recent = tries.slice(-MASTERY_WINDOW);
   const last = recent.at(-1);
   if (!last) return 'notAsked';
   const rights = recent.filter((t) => t.outcome === 'right');
   const misses = recent.length - rights.length;
   if (last.outcome !== 'right' || misses >= 2) return 'weak';
-  if (rights.filter((t) => t.ms <= limitMs).length >= 2) return 'fluent';
+  const quick = rights.filter((t) => t.ms <= limitMs);
+  if (quick.length >= 2 && quick.some((t) => t.day > since)) return 'fluent';
   if (rights.length >= 2) return 'accurate';
   return 'learning';
 }

@@ -18,6 +18,7 @@ function play(plan: Record<number, [number, number, Outcome, number][]>): FactsR
           record,
           { mode: 'mult', base, multiplier, outcome, ms, source: 'test', help: 'none', answer: 0 },
           day,
+          LIMIT,
         ),
       );
       addPlayedDay(record, day);
@@ -29,34 +30,59 @@ const triesOf = (record: FactsRecord): FactTries[] =>
   allFacts('mult').map((f) => ({
     tries: record.facts.get(factKey(f.base, f.multiplier))?.tries ?? [],
     limitMs: LIMIT,
+    fastSince: record.facts.get(factKey(f.base, f.multiplier))?.fastSince ?? 0,
   }));
 
-const fluently = (base: number, multiplier: number): [number, number, Outcome, number][] => [
-  [base, multiplier, 'right', 2000],
-  [base, multiplier, 'right', 2000],
-];
+type Plan = Record<number, [number, number, Outcome, number][]>;
+
+/** Quick right answers the day before `day` and on it: fluent from `day` on. */
+const fluentOn = (day: number, base: number, multiplier: number): Plan => ({
+  [day - 1]: [[base, multiplier, 'right', 2000]],
+  [day]: [[base, multiplier, 'right', 2000]],
+});
+
+/** The plans together, day by day. */
+const plans = (...parts: Plan[]): Plan => {
+  const joined: Plan = {};
+  for (const part of parts) {
+    for (const [day, answers] of Object.entries(part)) {
+      joined[Number(day)] = [...(joined[Number(day)] ?? []), ...answers];
+    }
+  }
+  return joined;
+};
 
 describe('the headline of a mode over a week', () => {
-  test.each<[string, Record<number, [number, number, Outcome, number][]>, object]>([
+  test.each<[string, Plan, object]>([
     ['nothing played', {}, { fluent: 0, total: 80, change: 0, daysThisWeek: 0 }],
     [
       'three facts made fluent today',
-      { 0: [...fluently(7, 8), ...fluently(6, 7), ...fluently(3, 4)] },
-      { fluent: 3, change: 3, daysThisWeek: 1 },
+      plans(fluentOn(0, 7, 8), fluentOn(0, 6, 7), fluentOn(0, 3, 4)),
+      { fluent: 3, change: 3, daysThisWeek: 2 },
+    ],
+    [
+      'quick twice on one day only is not fluent yet',
+      {
+        0: [
+          [7, 8, 'right', 2000],
+          [7, 8, 'right', 2000],
+        ],
+      },
+      { fluent: 0, change: 0, daysThisWeek: 1 },
     ],
     [
       'fluent 8 days ago, so before the week: no change',
-      { [-8]: fluently(7, 8) },
+      fluentOn(-8, 7, 8),
       { fluent: 1, change: 0, daysThisWeek: 0 },
     ],
     [
       'fluent exactly 7 days ago counts as before the week',
-      { [-7]: fluently(7, 8), [-6]: fluently(2, 2) },
+      plans(fluentOn(-7, 7, 8), fluentOn(-6, 2, 2)),
       { fluent: 2, change: 1, daysThisWeek: 1 },
     ],
     [
       'a fact fluent a week ago and missed since counts as one less',
-      { [-10]: [...fluently(7, 8), ...fluently(6, 7)], [-2]: [[7, 8, 'wrong', 6000]] },
+      plans(fluentOn(-10, 7, 8), fluentOn(-10, 6, 7), { [-2]: [[7, 8, 'wrong', 6000]] }),
       { fluent: 1, change: -1, daysThisWeek: 1 },
     ],
     [
@@ -71,9 +97,9 @@ describe('the headline of a mode over a week', () => {
     ],
     [
       'days played: each day of the week once, whatever the number of runs',
-      { [-6]: fluently(2, 3), [-3]: [], [-2]: [], 0: fluently(2, 4), 1: [] },
+      plans(fluentOn(-6, 2, 3), { [-3]: [], [-2]: [], 1: [] }, fluentOn(0, 2, 4)),
       // Day +1 is a clock set back: after today, not part of the week.
-      { fluent: 2, change: 2, daysThisWeek: 4 },
+      { fluent: 2, change: 2, daysThisWeek: 5 },
     ],
   ])('%s', (_name, plan, expected) => {
     const record = play(plan);
@@ -88,10 +114,10 @@ describe('the headline of a mode over a week', () => {
 
   test('the week moves day by day over a fortnight of practice', () => {
     // Every day d of -13..0 one new fact is made fluent; the change over any week is then 7.
-    const plan: Record<number, [number, number, Outcome, number][]> = {};
+    const parts: Plan[] = [];
     for (let d = -13; d <= 0; d++)
-      plan[d] = fluently(2 + Math.floor((d + 13) / 10), 1 + ((d + 13) % 10));
-    const record = play(plan);
+      parts.push(fluentOn(d, 2 + Math.floor((d + 13) / 10), 1 + ((d + 13) % 10)));
+    const record = play(plans(...parts));
     const facts = triesOf(record);
     for (let today = TODAY - 6; today <= TODAY; today++) {
       const tried = facts.filter((f) => f.tries.some((t) => t.day <= today));
@@ -110,12 +136,13 @@ describe('the headline of a mode over a week', () => {
   });
 
   test('the mastery on an earlier day reads only the answers up to that day', () => {
-    const record = play({ [-3]: [[7, 8, 'wrong', 4000]], [-1]: fluently(7, 8) });
-    const fact = { tries: record.facts.get('7x8')!.tries, limitMs: LIMIT };
+    const record = play(plans({ [-3]: [[7, 8, 'wrong', 4000]] }, fluentOn(-1, 7, 8)));
+    const { tries, fastSince } = record.facts.get('7x8')!;
+    const fact = { tries, limitMs: LIMIT, fastSince };
     expect([-4, -3, -2, -1].map((d) => masteryOn(fact, TODAY + d))).toEqual([
       'notAsked',
       'weak',
-      'weak',
+      'learning',
       'fluent',
     ]);
   });

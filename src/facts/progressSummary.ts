@@ -2,10 +2,11 @@ import { mastery, type Mastery, type Try } from './mastery';
 
 type DayRun = readonly [number, number];
 
-/** What the progress screen needs of one fact: its latest unaided answers and its T. */
+/** What the progress screen needs of one fact: its latest unaided answers, its T, its first quick day. */
 export interface FactTries {
   readonly tries: readonly Try[];
   readonly limitMs: number;
+  readonly fastSince: number;
 }
 
 /** Days that are "this week": today and the six before it. */
@@ -20,6 +21,7 @@ export const masteryOn = (fact: FactTries, day: number): Mastery =>
   mastery(
     fact.tries.filter((t) => t.day <= day),
     fact.limitMs,
+    fact.fastSince,
   );
 
 /** Whether `day` lies in one of the runs of played days. */
@@ -42,7 +44,7 @@ export function headline(
   today: number,
 ): Headline {
   const weekAgo = today - WEEK_DAYS;
-  const fluent = facts.filter((f) => mastery(f.tries, f.limitMs) === 'fluent').length;
+  const fluent = facts.filter((f) => mastery(f.tries, f.limitMs, f.fastSince) === 'fluent').length;
   const fluentBefore = facts.filter((f) => masteryOn(f, weekAgo) === 'fluent').length;
   let daysThisWeek = 0;
   for (let day = weekAgo + 1; day <= today; day++) if (played(runs, day)) daysThisWeek++;

@@ -4,6 +4,7 @@ import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { FactsStore } from '@/stores/FactsStore';
 import { seededRandom } from '@/test/seededRandom';
 
+import { planReview } from './reviewPlan';
 import { ReviewSchedule } from './ReviewSchedule';
 
 const DAY_MS = 86_400_000;
@@ -47,7 +48,15 @@ function setUp(storage = new MemoryStorage()) {
           factKey(d.fact.base, d.fact.multiplier) === factKey(fact.base, fact.multiplier) &&
           d.fact.mode === fact.mode,
       );
-  return { clock, facts, schedule, play, review, box, isDue, storage };
+  return { clock, facts, schedule, answer, play, review, box, isDue, storage };
+}
+
+/** The app started on `day` over what `storage` holds: the records are read first. */
+async function startOn(storage: MemoryStorage, day: number) {
+  const started = setUp(storage);
+  started.clock.day = day;
+  await Promise.all(FACT_MODES.map((mode) => started.facts.restore(mode)));
+  return started;
 }
 
 const f = (base: number, multiplier: number, mode: FactMode = 'mult'): Fact => ({
@@ -66,19 +75,40 @@ const REPLIES: Record<Reply, [Outcome, number]> = {
   T: ['timeout', 20_000],
 };
 
-describe('a fact missed on day 1, over 60 days', () => {
+describe('a fact missed on day 1, over 180 days', () => {
   test.each<[string, Reply[], number[], number]>([
-    ['fluent each time: due after 1, 3, 7, 14, 30 days, then out', [], [2, 5, 12, 26, 56], 0],
-    ['slow answers keep it due tomorrow in its box', ['F', 'S', 'S'], [2, 5, 6, 7, 14, 28, 58], 0],
-    ['a miss sends it back to box 1, due tomorrow', ['F', 'F', 'W'], [2, 5, 12, 13, 16, 23, 37], 5],
-    ['a time-out counts as a miss', ['F', 'T'], [2, 5, 6, 9, 16, 30, 60], 0],
+    [
+      'fluent each time: due after 1, 3, 7, 14, 30 days, then every 60',
+      [],
+      [2, 5, 12, 26, 56, 116, 176],
+      6,
+    ],
+    [
+      'slow answers keep it in its box for tomorrow; from the third in a row it moves up',
+      ['F', 'S', 'S', 'S', 'S'],
+      [2, 5, 6, 7, 10, 17, 47, 107, 167],
+      6,
+    ],
+    [
+      'slow in the last box: asked again the next day',
+      ['F', 'F', 'F', 'F', 'F', 'S'],
+      [2, 5, 12, 26, 56, 116, 117, 177],
+      6,
+    ],
+    [
+      'a miss sends it back to box 1, due tomorrow',
+      ['F', 'F', 'W'],
+      [2, 5, 12, 13, 16, 23, 37, 67, 127],
+      6,
+    ],
+    ['a time-out counts as a miss', ['F', 'T'], [2, 5, 6, 9, 16, 30, 60, 120, 180], 6],
   ])('%s (fluent once the replies run out)', (_name, replies, dueDays, lastBox) => {
     const { clock, schedule, play, review, box, isDue } = setUp();
     play(SEVEN_EIGHT, 'wrong');
     expect(box(SEVEN_EIGHT)).toBe(1);
     const asked: number[] = [];
     const left = [...replies];
-    for (clock.day = 1; clock.day <= 60; clock.day++) {
+    for (clock.day = 1; clock.day <= 180; clock.day++) {
       schedule.admit(FACT_MODES);
       if (!isDue(SEVEN_EIGHT)) continue;
       asked.push(clock.day);
@@ -87,9 +117,27 @@ describe('a fact missed on day 1, over 60 days', () => {
       expect(isDue(SEVEN_EIGHT)).toBe(false);
     }
     expect(asked).toEqual(dueDays);
-    // Out of review after a fluent answer in box 5; fluent since, so it does not come back.
+    // The last box keeps it: it is always due again some day.
     expect(box(SEVEN_EIGHT)).toBe(lastBox);
-    expect(schedule.next() === undefined).toBe(lastBox === 0);
+    expect(schedule.next()).toEqual({ inDays: dueDays.at(-1)! + 60 - clock.day, facts: 1 });
+  });
+
+  test('a child who only plays division, right in 3.2 to 4 s: the facts move on, monthly in the end', () => {
+    const { clock, schedule, play, review, box } = setUp();
+    const facts = [2, 3, 4, 5, 6, 7, 8, 9].flatMap((b) => [3, 6, 8].map((m) => f(b, m, 'div')));
+    facts.forEach((fact) => play(fact, 'wrong'));
+    let answers = 0;
+    for (clock.day = 1; clock.day <= 70; clock.day++) {
+      schedule.admit(FACT_MODES);
+      for (const { fact } of schedule.due()) {
+        review(fact, 'right', 3200 + (answers % 9) * 100);
+        answers++;
+      }
+    }
+    // Four a day entered; two slow answers hold a fact, from the third on each moves it up: the
+    // last box after seven, and 30 days later the eighth (where the old rule asked it daily).
+    expect(facts.map(box)).toEqual(facts.map(() => 6));
+    expect(answers).toBe(facts.length * 8);
   });
 
   test('answers outside the review never move a fact that is in review', () => {
@@ -104,44 +152,100 @@ describe('a fact missed on day 1, over 60 days', () => {
 });
 
 describe('entering review', () => {
-  test.each<[string, [Outcome, number][], number]>([
-    ['wrong', [['wrong', 2000]], 1],
-    ['timed out', [['timeout', 6000]], 1],
+  test.each<[string, [Outcome, number, number][], number]>([
+    ['wrong', [['wrong', 2000, 1]], 1],
+    ['timed out', [['timeout', 6000, 1]], 1],
     [
-      'accurate: right twice, slower than T',
+      'right twice, slower than T',
       [
-        ['right', 5000],
-        ['right', 5000],
+        ['right', 5000, 1],
+        ['right', 5000, 1],
       ],
       1,
     ],
-    ['learning: right once, slowly', [['right', 5000]], 0],
+    ['right once, slowly', [['right', 5000, 1]], 1],
     [
-      'fluent',
+      'a miss put right on the retry',
       [
-        ['right', 2000],
-        ['right', 2000],
+        ['wrong', 2000, 1],
+        ['right', 2000, 1],
+      ],
+      1,
+    ],
+    [
+      'quick three times in one sitting',
+      [
+        ['right', 2000, 1],
+        ['right', 2000, 1],
+        ['right', 2000, 1],
+      ],
+      1,
+    ],
+    [
+      'quick on two days: fluent, nothing to check',
+      [
+        ['right', 2000, 1],
+        ['right', 2000, 3],
       ],
       0,
     ],
-    [
-      'learning: right after a miss, then fluent',
-      [
-        ['wrong', 2000],
-        ['right', 2000],
-        ['right', 2000],
-      ],
-      0,
-    ],
-  ])('unaided answers in one exercise, %s', (_name, answers, expected) => {
-    const { facts, schedule, box } = setUp();
-    answers.forEach(([outcome, ms]) =>
-      facts.record({ ...SEVEN_EIGHT, outcome, ms, source: 'test', help: 'none', answer: 56 }),
-    );
+  ])('unaided answers, then the exercise ends: %s', (_name, answers, expected) => {
+    const { clock, facts, schedule, box } = setUp();
+    answers.forEach(([outcome, ms, day]) => {
+      clock.day = day;
+      facts.record({ ...SEVEN_EIGHT, outcome, ms, source: 'test', help: 'none', answer: 56 });
+    });
     schedule.admit(FACT_MODES);
-    // Entering happens when the exercise ends, so a miss followed by right answers in the same
-    // run leaves the fact out.
     expect(box(SEVEN_EIGHT)).toBe(expected);
+    if (expected > 0) expect(facts.entry(SEVEN_EIGHT)!.due).toBe(DAY_ONE + clock.day);
+  });
+
+  test('answers copied from the screen bring nothing in', () => {
+    const { facts, schedule, box } = setUp();
+    facts.record({
+      ...SEVEN_EIGHT,
+      outcome: 'right',
+      ms: 900,
+      source: 'train',
+      help: 'answer',
+      answer: 56,
+    });
+    schedule.admit(FACT_MODES);
+    expect(box(SEVEN_EIGHT)).toBe(0);
+  });
+
+  test('20 misses in one test, an all-right test the next day: all 20 come in, 4 a day', () => {
+    const { clock, play, schedule, box } = setUp();
+    const missed = [2, 3, 4, 5, 6, 7, 8, 9]
+      .flatMap((b) => [4, 7, 8].map((m) => f(b, m)))
+      .slice(0, 20);
+    missed.forEach((fact) => play(fact, 'wrong'));
+    clock.day = 2;
+    missed.forEach((fact) => play(fact, 'right', 2000));
+    const entered: number[] = [];
+    for (clock.day = 2; clock.day <= 10; clock.day++) {
+      schedule.admit(FACT_MODES);
+      entered.push(missed.filter((fact) => (box(fact) ?? 0) > 0).length);
+    }
+    expect(entered).toEqual([8, 12, 16, 20, 20, 20, 20, 20, 20]);
+  });
+
+  test('facts met in one training, all quick: 3 a day come in beside the missed ones, checked on a later day', () => {
+    const { clock, facts, schedule, box, isDue, play, review } = setUp();
+    const quick = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((m) => f(6, m));
+    const missed = [f(7, 8), f(8, 7), f(9, 6), f(7, 7), f(8, 8)];
+    quick.forEach((fact) => [1, 2, 3].forEach(() => play(fact, 'right', 1800)));
+    missed.forEach((fact) => play(fact, 'wrong'));
+    const inReview = (all: Fact[]) => all.filter((fact) => (box(fact) ?? 0) > 0).length;
+    expect([inReview(quick), inReview(missed)]).toEqual([3, 4]);
+    expect(quick.map((fact) => facts.mastery(fact))).toEqual(quick.map(() => 'accurate'));
+    clock.day = 2;
+    // Checked the next day: quick again, so fluent.
+    const checked = quick.filter(isDue);
+    checked.forEach((fact) => review(fact, 'right', 1800));
+    expect(checked.map((fact) => facts.mastery(fact))).toEqual(['fluent', 'fluent', 'fluent']);
+    schedule.admit(FACT_MODES);
+    expect([inReview(quick), inReview(missed)]).toEqual([6, 5]);
   });
 
   test('at most 4 facts of a mode a day, worst first; the rest enter on later days', () => {
@@ -194,21 +298,15 @@ describe('entering review', () => {
 });
 
 describe('the clock going backwards', () => {
-  test('no fact leaves review but by a fluent answer in box 5, none is due twice on one day', async () => {
+  test('no fact leaves review, none is due twice on one day', async () => {
     const random = seededRandom(7);
     const storage = new MemoryStorage();
-    const start = async () => {
-      const started = setUp(storage);
-      await Promise.all([started.facts.restore('mult'), started.facts.restore('div')]);
-      return started;
-    };
-    let run = await start();
+    let run = await startOn(storage, 1);
     const all = [2, 3, 4, 5, 6, 7, 8, 9].flatMap((b) => [f(b, 7), f(b, 8, 'div')]);
     all.forEach((fact) => run.play(fact, 'wrong'));
     // The device's clock, by real day: a week back on day 20, three more days back on day 40.
     const shift = (real: number) => (real >= 40 ? 10 : real >= 20 ? 7 : 0);
     const keyOf = (fact: Fact) => `${fact.mode} ${factKey(fact.base, fact.multiplier)}`;
-    let leftReview = 0;
     let moves = 0;
     for (let real = 1; real <= 60; real++) {
       const answeredToday = new Set<string>();
@@ -219,7 +317,7 @@ describe('the clock going backwards', () => {
         if (i > 0) {
           // The app starts again on the changed date: the record is read back.
           await run.facts.save();
-          run = await start();
+          run = await startOn(storage, real - back);
         }
         run.clock.day = real - back;
         run.schedule.admit(FACT_MODES);
@@ -233,49 +331,130 @@ describe('the clock going backwards', () => {
           run.review(fact, ...REPLIES[reply]);
           answeredToday.add(keyOf(fact));
           moves++;
-          if (run.box(fact) === 0) {
-            expect([box, reply]).toEqual([5, 'F']);
-            leftReview++;
-          }
+          const up = Math.min(6, box + 1);
+          expect([reply === 'W' ? 1 : up, ...(reply === 'S' ? [box] : [])]).toContain(
+            run.box(fact),
+          );
         }
       }
     }
-    expect(all.filter((fact) => run.box(fact) === 0)).toHaveLength(leftReview);
+    expect(all.filter((fact) => run.box(fact) === 0)).toEqual([]);
     // Enough answers went through the boxes to mean something.
     expect(moves).toBeGreaterThan(100);
-    expect(all.filter((fact) => (run.box(fact) ?? 0) >= 3).length + leftReview).toBeGreaterThan(3);
+    expect(all.filter((fact) => (run.box(fact) ?? 0) >= 4).length).toBeGreaterThan(3);
   });
 
-  test('set back a day: a fact that was due stays due, one answered that day is not due again', () => {
+  test('set back a day: a fact answered on the later date is not due again; the others wait for their date', () => {
     const { clock, play, review, isDue, box } = setUp();
     const other = f(6, 9);
     [SEVEN_EIGHT, other].forEach((fact) => play(fact, 'wrong'));
     clock.day = 2;
     review(SEVEN_EIGHT, 'right', 2000); // box 2, due day 5
     clock.day = 1;
-    expect([isDue(SEVEN_EIGHT), isDue(other)]).toEqual([false, true]);
-    review(other, 'right', 2000);
-    expect([isDue(other), box(other), box(SEVEN_EIGHT)]).toEqual([false, 2, 2]);
-    // The review's day stands still until the clock has caught up with it.
-    for (clock.day = 2; clock.day <= 4; clock.day++) expect(isDue(SEVEN_EIGHT)).toBe(false);
+    expect([isDue(SEVEN_EIGHT), isDue(other)]).toEqual([false, false]);
+    clock.day = 2;
+    expect([isDue(SEVEN_EIGHT), isDue(other), box(SEVEN_EIGHT)]).toEqual([false, true, 2]);
+    clock.day = 5;
     expect(isDue(SEVEN_EIGHT)).toBe(true);
   });
 
-  test('set back further than 30 days: the clock is taken as it is, and no fact is lost', () => {
-    const { clock, play, review, isDue, box, schedule } = setUp();
-    play(SEVEN_EIGHT, 'wrong');
+  test('a clock ahead for one session: later misses are due tomorrow, what it moved waits no longer than its box', async () => {
+    const storage = new MemoryStorage();
+    const ahead = await startOn(storage, 1);
+    ahead.play(f(6, 9), 'wrong');
+    ahead.clock.day = 2;
+    ahead.review(f(6, 9), 'right', 2000); // box 2
+    ahead.clock.day = 23; // 21 days ahead: box 1 on day 23, then box 2 due day 27
+    ahead.play(SEVEN_EIGHT, 'wrong');
+    ahead.review(f(6, 9), 'wrong', 2000); // back in box 1, due day 24
+    await ahead.facts.save();
+    // The clock is right again the next day; the app starts afresh.
+    const run = await startOn(storage, 3);
+    run.play(f(3, 4), 'wrong');
+    expect(run.facts.entry(f(3, 4))).toMatchObject({ box: 1, due: DAY_ONE + 3 });
+    expect(run.facts.entry(SEVEN_EIGHT)).toMatchObject({ box: 1, due: DAY_ONE + 3 });
+    expect(run.facts.entry(f(6, 9))).toMatchObject({ box: 1, due: DAY_ONE + 3 });
+    run.clock.day = 4;
+    expect([f(3, 4), SEVEN_EIGHT, f(6, 9)].map(run.isDue)).toEqual([true, true, true]);
+  });
+
+  test('set back further than 30 days: everything due by the later dates is due after a restart', async () => {
+    const storage = new MemoryStorage();
+    const early = await startOn(storage, 1);
+    early.play(SEVEN_EIGHT, 'wrong');
+    early.clock.day = 2;
+    early.review(SEVEN_EIGHT, 'right', 2000); // box 2, due day 5
+    early.play(f(6, 9), 'wrong'); // due day 3
+    early.clock.day = 100;
+    early.play(f(3, 4), 'wrong'); // entered on day 100, due day 101
+    await early.facts.save();
+    const run = await startOn(storage, 60); // 40 days back
+    expect([run.isDue(SEVEN_EIGHT), run.isDue(f(6, 9)), run.isDue(f(3, 4))]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect([run.box(SEVEN_EIGHT), run.box(f(3, 4))]).toEqual([2, 1]);
+    expect(run.schedule.next()).toEqual({ inDays: 0, facts: 2 });
+    run.clock.day = 61;
+    expect(run.isDue(f(3, 4))).toBe(true);
+  });
+});
+
+describe('fillers', () => {
+  test('after a test with 27 right, the next reviews ask fillers; a missed one comes in', () => {
+    const { clock, facts, schedule, answer, play, review, box } = setUp();
+    const all = [2, 3, 4, 5, 6, 7, 8, 9]
+      .flatMap((b) => [3, 6, 7, 8].map((m) => f(b, m)))
+      .slice(0, 30);
+    all.forEach((fact, i) => play(fact, i % 10 === 4 ? 'wrong' : 'right', 1800));
+    const random = seededRandom(5);
+    const kinds: string[] = [];
+    let missedFiller: Fact | undefined;
+    for (clock.day = 2; clock.day <= 8; clock.day++) {
+      const plan = planReview(schedule.due(), schedule.fillers(), random);
+      kinds.push(plan.map((q) => (q.kind === 'due' ? 'D' : 'F')).join(''));
+      for (const q of plan) {
+        // The first filler of day 2 is missed, then right when it is asked again.
+        if (q.kind === 'filler' && clock.day === 2 && !missedFiller) {
+          missedFiller = q.fact;
+          answer(q.fact, 'wrong', 3000, 'review');
+          answer(q.fact, 'right', 1800, 'review');
+        } else if (q.kind === 'filler') answer(q.fact, 'right', 1800, 'review');
+        else review(q.fact, 'right', 1800);
+      }
+      facts.markPlayed('mult');
+      schedule.admit(FACT_MODES);
+      if (clock.day === 2) {
+        expect(facts.entry(missedFiller!)).toMatchObject({ box: 1, due: DAY_ONE + 2 });
+      }
+    }
+    // 3 missed and 3 quick facts due on day 2, fillers between them from then on.
+    expect(kinds[0]).toBe('DDDFDDDF');
+    expect(kinds.every((k) => k === '' || k.includes('F'))).toBe(true);
+    expect(all.filter((fact) => box(fact) === 0).length).toBeLessThan(all.length - 6);
+  });
+});
+
+describe('what the menu offers', () => {
+  test('the facts due; with nothing due, a practice until something is played that day', () => {
+    const { clock, facts, answer, play, review, schedule } = setUp();
+    expect(schedule.offered()).toBe(0);
+    // Quick on two days: fluent, out of review.
+    const known = [f(2, 2), f(3, 3), f(4, 4), f(5, 5), f(6, 6), f(7, 7), f(8, 8, 'div')];
+    for (clock.day = 1; clock.day <= 2; clock.day++) {
+      known.forEach((fact) => answer(fact, 'right', 1500, 'test'));
+    }
     clock.day = 2;
-    review(SEVEN_EIGHT, 'right', 2000); // box 2, due day 5
-    play(f(6, 9), 'wrong'); // due day 3
-    clock.day = 100;
-    play(f(3, 4), 'wrong'); // entered on day 100, due day 101
-    clock.day = 60; // 40 days back
-    // What was due by the later days is due now, each in its box.
-    expect([isDue(SEVEN_EIGHT), isDue(f(6, 9)), isDue(f(3, 4))]).toEqual([true, true, true]);
-    expect([box(SEVEN_EIGHT), box(f(3, 4))]).toEqual([2, 1]);
-    review(f(3, 4), 'right', 2000);
-    expect([isDue(f(3, 4)), box(f(3, 4))]).toEqual([false, 2]);
-    expect(schedule.next()).toEqual({ inDays: 0, facts: 2 });
+    play(SEVEN_EIGHT, 'wrong');
+    clock.day = 3;
+    expect(schedule.offered()).toBe(1);
+    review(SEVEN_EIGHT, 'right', 1500);
+    expect(schedule.offered()).toBe(6);
+    facts.markPlayed('mult');
+    expect(schedule.offered()).toBe(0);
+    clock.day = 4;
+    expect(schedule.offered()).toBe(6);
   });
 });
 

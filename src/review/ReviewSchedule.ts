@@ -9,10 +9,10 @@ import {
   isDue,
   moveInReview,
   reviewAnswerOf,
-  reviewDay,
+  slowInRow,
   type ReviewAnswer,
 } from './reviewBoxes';
-import type { DueFact } from './reviewPlan';
+import { PRACTICE_SIZE, type DueFact, type FillerFact } from './reviewPlan';
 import { streak } from './streak';
 
 type Facts = Pick<
@@ -32,34 +32,31 @@ export class ReviewSchedule {
     }
   }
 
-  /** The day the review runs on: it never goes back with the device's clock. */
+  /**
+   * The day the review runs on: the device's. A fact answered on a later date (the clock has been
+   * set back) is due only after its interval, so it is never asked twice on one day; one moved on a
+   * date that was ahead waits no longer than its interval once the record is read again.
+   */
   day(): number {
-    let latest = 0;
-    for (const mode of FACT_MODES) {
-      for (const { entry } of this.answered(mode)) {
-        latest = Math.max(latest, entry.lastDay, entry.entered);
-      }
-      latest = Math.max(latest, this.facts.playedDays(mode).at(-1)?.[1] ?? 0);
-    }
-    return reviewDay(this.facts.today(), latest);
+    return this.facts.today();
   }
 
   /**
-   * Brings facts of the modes just played into review: those whose unaided answers read weak or
-   * accurate, worst first, at most 4 a day per mode; the rest wait for a later day. Runs when an
-   * exercise ends or is left, so that playing one mode never rewrites the other's record.
+   * Brings facts of the modes just played into review: those answered unaided that do not read
+   * fluent, a few a day per mode (see `factsToEnter`); the rest wait for a later day. Runs when an
+   * exercise ends or is left, or the app leaves the foreground in the middle of one, so that playing
+   * one mode never rewrites the other's record.
    */
   admit(modes: readonly FactMode[]): void {
     const day = this.day();
     for (const mode of modes) {
-      const all = [...this.answered(mode)];
-      const enteredToday = all.filter(({ entry }) => entry.entered === day).length;
-      const candidates = all
-        .filter(({ entry }) => entry.box === 0)
-        .map(({ fact, entry }) => ({ key: fact, entry, mastery: this.facts.mastery(fact) }));
-      for (const fact of factsToEnter(candidates, enteredToday)) {
-        this.facts.setReview(fact, entering(day));
-      }
+      const facts = [...this.answered(mode)].map(({ fact, entry }) => ({
+        key: fact,
+        entry,
+        mastery: this.facts.mastery(fact),
+        limitMs: this.facts.fluentLimit(fact),
+      }));
+      for (const fact of factsToEnter(facts, day)) this.facts.setReview(fact, entering(day));
     }
   }
 
@@ -77,24 +74,46 @@ export class ReviewSchedule {
     );
   }
 
-  /** Both modes' facts out of review that the child answers fluently. */
-  fluent(): Fact[] {
+  /**
+   * Both modes' facts to ask between the due ones: out of review, right at their latest unaided
+   * answer, not answered today. A quick answer brings a fact that waits to enter review closer to
+   * fluent; a miss brings it in first.
+   */
+  fillers(): FillerFact[] {
+    const day = this.day();
     return FACT_MODES.flatMap((mode) =>
       [...this.answered(mode)]
-        .filter(({ fact, entry }) => entry.box === 0 && this.facts.mastery(fact) === 'fluent')
-        .map(({ fact }) => fact),
+        .filter(
+          ({ entry }) =>
+            entry.box === 0 && entry.lastDay < day && entry.tries.at(-1)?.outcome === 'right',
+        )
+        .map(({ fact, entry }) => ({ fact, unseen: day - entry.lastDay })),
     );
   }
 
   /**
+   * The number the menu shows beside the review: the facts due, or on a day with nothing due and
+   * nothing played yet, the facts of a short practice.
+   */
+  offered(): number {
+    const due = this.due().length;
+    if (due > 0) return due;
+    const day = this.day();
+    const played = FACT_MODES.some((mode) => this.facts.playedDays(mode).at(-1)?.[1] === day);
+    return played ? 0 : Math.min(PRACTICE_SIZE, this.fillers().length);
+  }
+
+  /**
    * Moves a fact in review by its answer in a review, which has been recorded already; gives how
-   * it was answered. A fact out of review (a fluent one asked between) stays where it is.
+   * it was answered. A fact out of review (a filler) stays where it is.
    */
   answer(fact: Fact, outcome: Outcome, ms: number): ReviewAnswer {
-    const answer = reviewAnswerOf(outcome, ms, this.facts.fluentLimit(fact));
+    const limitMs = this.facts.fluentLimit(fact);
+    const answer = reviewAnswerOf(outcome, ms, limitMs);
     const entry = this.facts.entries(fact.mode).get(factKey(fact.base, fact.multiplier));
     if (entry && entry.box > 0) {
-      this.facts.setReview(fact, moveInReview(entry.box, answer, this.day()));
+      const slow = slowInRow(entry.tries, limitMs);
+      this.facts.setReview(fact, moveInReview(entry.box, answer, this.day(), slow));
     }
     return answer;
   }

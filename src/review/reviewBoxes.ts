@@ -1,10 +1,10 @@
-import { MAX_BOX, MAX_DUE_AHEAD, type FactEntry } from '@/facts/factsRecord';
-import type { Mastery, Outcome } from '@/facts/mastery';
+import { BOX_INTERVALS, MAX_BOX, type FactEntry } from '@/facts/factsRecord';
+import { MASTERY_WINDOW, type Mastery, type Outcome, type Try } from '@/facts/mastery';
 
-/** Days until a fact is asked again once it has moved into box 1..5. */
-export const BOX_INTERVALS: readonly number[] = [0, 1, 3, 7, 14, 30];
-/** At most this many facts of a mode enter review on one day. */
+/** At most this many facts of a mode enter review on one day for a miss or a slow answer... */
 export const DAILY_ENTRIES = 4;
+/** ...and at most this many answered quickly at each of their latest answers. */
+export const DAILY_QUICK_ENTRIES = 3;
 
 /** The review fields of a fact. */
 export type ReviewFields = Pick<FactEntry, 'box' | 'due'>;
@@ -15,49 +15,64 @@ export type ReviewAnswer = 'fluent' | 'slow' | 'missed';
 export const reviewAnswerOf = (outcome: Outcome, ms: number, fluentLimit: number): ReviewAnswer =>
   outcome !== 'right' ? 'missed' : ms <= fluentLimit ? 'fluent' : 'slow';
 
-/**
- * The day the review runs on: today, or the latest day the app has seen when the device's clock has
- * been set back behind it by at most 30 days. While the clock is behind, the review's day stands
- * still: a fact that was due stays due, and one answered that day is not due again. A clock set
- * back further is taken as it is (the later days were a wrong date).
- */
-export const reviewDay = (today: number, latestSeen: number): number =>
-  latestSeen - today > MAX_DUE_AHEAD ? today : Math.max(today, latestSeen);
-
-/** Due on `day`: its due day has come, or lies further ahead than any interval (a wrong date). */
+/** Due on `day`: its due day has come. */
 export const isDue = (entry: ReviewFields, day: number): boolean =>
-  entry.box > 0 && (entry.due <= day || entry.due > day + MAX_DUE_AHEAD);
+  entry.box > 0 && entry.due <= day;
+
+/** Slow right answers in a row after which a slow fact moves on: the child may just type slowly. */
+export const SLOW_ANSWERS_TO_MOVE = 3;
 
 /**
- * The box and due day after an answer in a review: fluent moves up one box (out of review from the
- * last one), slow stays in its box for tomorrow, a miss starts again in box 1 tomorrow.
+ * The box and due day after an answer in a review, the `slowInRow`-th right but slow answer in a
+ * row when slow: fluent moves up one box (the last one keeps it); slow stays in its box for
+ * tomorrow, practice that makes it quicker, until the third slow answer in a row, from which on
+ * it moves up, asked again after the wait of the box it left (30 days at most); a miss starts
+ * again in box 1 tomorrow.
  */
 export function moveInReview(
   box: number,
   answer: ReviewAnswer,
   day: number,
+  slowInRow = 1,
 ): { box: number; due: number } {
   if (answer === 'missed') return { box: 1, due: day + BOX_INTERVALS[1] };
-  if (answer === 'slow') return { box, due: day + 1 };
-  if (box >= MAX_BOX) return { box: 0, due: 0 };
-  return { box: box + 1, due: day + BOX_INTERVALS[box + 1] };
+  if (answer === 'slow' && slowInRow < SLOW_ANSWERS_TO_MOVE) return { box, due: day + 1 };
+  const next = Math.min(MAX_BOX, box + 1);
+  const wait = answer === 'slow' ? BOX_INTERVALS[Math.min(box, MAX_BOX - 1)] : BOX_INTERVALS[next];
+  return { box: next, due: day + wait };
 }
 
-/** A fact out of review whose latest unaided answers may bring it in. */
+/** Right answers slower than `limitMs` at the end of `tries`. */
+export function slowInRow(tries: readonly Try[], limitMs: number): number {
+  let count = 0;
+  for (let i = tries.length - 1; i >= 0; i--) {
+    if (tries[i].outcome !== 'right' || tries[i].ms <= limitMs) break;
+    count++;
+  }
+  return count;
+}
+
+/** An answered fact of one mode, which may enter review. */
 export interface EntryCandidate<K> {
   readonly key: K;
   readonly entry: Readonly<FactEntry>;
   readonly mastery: Mastery;
+  /** Its T. */
+  readonly limitMs: number;
 }
+
+/** A miss, a time-out or a slow right answer among the answers that decide the mastery. */
+const troubled = <K>({ entry, limitMs }: EntryCandidate<K>) =>
+  entry.tries.slice(-MASTERY_WINDOW).some((t) => t.outcome !== 'right' || t.ms > limitMs);
 
 /** Misses among the latest answers that decide the mastery. */
 const recentMisses = (entry: FactEntry) =>
-  entry.tries.slice(-3).filter((t) => t.outcome !== 'right').length;
+  entry.tries.slice(-MASTERY_WINDOW).filter((t) => t.outcome !== 'right').length;
 const shareRight = (entry: FactEntry) => (entry.asked === 0 ? 1 : entry.right / entry.asked);
 const lastMs = (entry: FactEntry) => entry.tries.at(-1)?.ms ?? 0;
 
 /**
- * Worst first: weak before accurate, then more recent misses, then a smaller share of right
+ * Worst first: weak before the rest, then more recent misses, then a smaller share of right
  * answers, then the slower latest answer.
  */
 function worstFirst<K>(a: EntryCandidate<K>, b: EntryCandidate<K>): number {
@@ -70,20 +85,27 @@ function worstFirst<K>(a: EntryCandidate<K>, b: EntryCandidate<K>): number {
 }
 
 /**
- * The facts of one mode that enter review today, worst first. A fact out of review comes in when
- * its latest unaided answers read weak (a miss or a time-out) or accurate (right but slow); at most
- * 4 a day, counting those that came in earlier today. The rest wait for a later day.
+ * The facts of one mode that enter review on `day`. Every fact out of review that has been
+ * answered unaided and does not read fluent waits to come in, so that a later day checks it: one
+ * missed or slow lately, at most 4 a day, worst first; one quick at each of its latest answers
+ * (just met, or crammed in one sitting), at most 3 a day, the longest known first. The counts hold those that
+ * came in earlier that day; the rest wait, whatever they answer meanwhile, until they read fluent.
  */
-export function factsToEnter<K>(
-  candidates: readonly EntryCandidate<K>[],
-  enteredToday: number,
-): K[] {
-  const room = Math.max(0, DAILY_ENTRIES - enteredToday);
-  return candidates
-    .filter((c) => c.entry.box === 0 && (c.mastery === 'weak' || c.mastery === 'accurate'))
+export function factsToEnter<K>(facts: readonly EntryCandidate<K>[], day: number): K[] {
+  const today = facts.filter((c) => c.entry.entered === day);
+  const waiting = facts.filter(
+    (c) => c.entry.box === 0 && c.mastery !== 'notAsked' && c.mastery !== 'fluent',
+  );
+  const room = (cap: number, came: number) => Math.max(0, cap - came);
+  const missed = waiting
+    .filter(troubled)
     .sort(worstFirst)
-    .slice(0, room)
-    .map((c) => c.key);
+    .slice(0, room(DAILY_ENTRIES, today.filter(troubled).length));
+  const quick = waiting
+    .filter((c) => !troubled(c))
+    .sort((a, b) => a.entry.firstDay - b.entry.firstDay)
+    .slice(0, room(DAILY_QUICK_ENTRIES, today.filter((c) => !troubled(c)).length));
+  return [...missed, ...quick].map((c) => c.key);
 }
 
 /** Where a fact goes when it enters review today: box 1, due tomorrow. */

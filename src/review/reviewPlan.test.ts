@@ -1,7 +1,14 @@
 import type { Fact } from '@/facts/Fact';
 import { seededRandom } from '@/test/seededRandom';
 
-import { askAgainLater, planReview, REVIEW_SIZE, type DueFact } from './reviewPlan';
+import {
+  askAgainLater,
+  planReview,
+  PRACTICE_SIZE,
+  REVIEW_SIZE,
+  type DueFact,
+  type FillerFact,
+} from './reviewPlan';
 
 const fact = (i: number, mode: Fact['mode'] = i % 2 === 0 ? 'mult' : 'div'): Fact => ({
   mode,
@@ -41,16 +48,37 @@ describe('the questions of a review', () => {
     [7, 5, 'DDDFDDDFD'],
     [2, 5, 'DD'],
     [5, 0, 'DDDDD'],
-    [0, 5, ''],
-  ])('%i due and %i fluent facts: %s', (dueCount, fluentCount, kinds) => {
+    // Nothing due: a short practice.
+    [0, 5, 'FFFFF'],
+    [0, 10, 'FFFFFF'],
+    [0, 0, ''],
+  ])('%i due and %i fillers: %s', (dueCount, fillerCount, kinds) => {
     const dueFacts = Array.from({ length: dueCount }, (_, i) => due(i, 0, 1));
-    const fluent = Array.from({ length: fluentCount }, (_, i) => fact(40 + i));
-    const plan = planReview(dueFacts, fluent, seededRandom(3));
+    const known = Array.from({ length: fillerCount }, (_, i) => ({
+      fact: fact(40 + i),
+      unseen: i,
+    }));
+    const plan = planReview(dueFacts, known, seededRandom(3));
     expect(plan.map((q) => (q.kind === 'due' ? 'D' : 'F')).join('')).toBe(kinds);
-    // Every filler is a fluent fact, each asked once.
+    // Every filler is one of those given, each asked once, the longest unseen first.
     const fillers = plan.filter((q) => q.kind === 'filler').map((q) => name(q.fact));
     expect(new Set(fillers).size).toBe(fillers.length);
-    expect(fillers.every((f) => fluent.some((g) => name(g) === f))).toBe(true);
+    const unseen = fillers.map((f) => known.find((g) => name(g.fact) === f)!.unseen);
+    expect(unseen).toEqual([...Array(unseen.length).keys()].map((i) => fillerCount - 1 - i));
+  });
+
+  test('a practice mixes both modes among the facts unseen equally long', () => {
+    const known: FillerFact[] = Array.from({ length: 20 }, (_, i) => ({
+      fact: fact(i),
+      unseen: 9,
+    }));
+    const modes = new Set<string>();
+    for (let seed = 1; seed <= 5; seed++) {
+      const plan = planReview([], known, seededRandom(seed));
+      expect(plan).toHaveLength(PRACTICE_SIZE);
+      plan.forEach((q) => modes.add(q.fact.mode));
+    }
+    expect(modes).toEqual(new Set(['mult', 'div']));
   });
 });
 

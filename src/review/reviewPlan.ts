@@ -2,6 +2,8 @@ import type { Fact } from '@/facts/Fact';
 
 /** At most this many due facts are asked in one review. */
 export const REVIEW_SIZE = 12;
+/** With nothing due, the review is a practice of this many facts the child has answered. */
+export const PRACTICE_SIZE = 6;
 /** After this many due facts comes one fact the child knows. */
 export const DUE_PER_FILLER = 3;
 /** A missed fact comes back as the third question after the miss. */
@@ -15,7 +17,14 @@ export interface DueFact {
   readonly overdue: number;
 }
 
-/** One question of a review: a due fact, or a fluent one between them. */
+/** A fact that may be asked between the due ones: one the child has answered right lately. */
+export interface FillerFact {
+  readonly fact: Fact;
+  /** Days since it was last answered. */
+  readonly unseen: number;
+}
+
+/** One question of a review: a due fact, or a known one between them. */
 export interface ReviewQuestion {
   readonly fact: Fact;
   readonly kind: 'due' | 'filler';
@@ -32,18 +41,28 @@ function shuffled<T>(items: readonly T[], random: () => number): T[] {
 
 /**
  * The questions of a review: the 12 due facts that have waited longest (then the lowest boxes;
- * ties in random order, so both modes mix), and after every 3 of them one fluent fact, while there
- * are fluent facts to ask.
+ * ties in random order, so both modes mix), and after every 3 of them one filler, the longest
+ * unseen first, while there are fillers to ask. With nothing due, it is a practice of the 6
+ * longest unseen fillers, so a review never asks nothing while there is something to ask.
  */
 export function planReview(
   due: readonly DueFact[],
-  fluent: readonly Fact[],
+  fillerFacts: readonly FillerFact[],
   random: () => number,
 ): ReviewQuestion[] {
+  // Longest unseen last, to be taken first.
+  const fillers = shuffled(fillerFacts, random)
+    .sort((a, b) => a.unseen - b.unseen)
+    .map((filler) => filler.fact);
+  if (due.length === 0) {
+    return fillers
+      .slice(-PRACTICE_SIZE)
+      .reverse()
+      .map((fact) => ({ fact, kind: 'filler' }));
+  }
   const chosen = shuffled(due, random)
     .sort((a, b) => b.overdue - a.overdue || a.box - b.box)
     .slice(0, REVIEW_SIZE);
-  const fillers = shuffled(fluent, random);
   const questions: ReviewQuestion[] = [];
   chosen.forEach(({ fact }, i) => {
     questions.push({ fact, kind: 'due' });

@@ -106,6 +106,114 @@ describe('recording and saving', () => {
   });
 });
 
+describe('two windows over one storage', () => {
+  /** Two windows of the app, both started over the same stored records. */
+  async function twoWindows(initial: Record<string, string> = {}) {
+    const { storage, clock, stored } = setUp(initial);
+    const open = async () => {
+      const store = new FactsStore(storage, () => clock.ms, berlin);
+      await restoreBoth(store);
+      return store;
+    };
+    return { storage, stored, a: await open(), b: await open() };
+  }
+
+  const today = dayOfDate(2026, 12, 24);
+  const due = (multiplier: number) => ({
+    n: 1,
+    right: 0,
+    last: [['w', 3000, today - 1]],
+    first: today - 1,
+    seen: today - 1,
+    box: 1,
+    due: today,
+    entered: today - 1,
+  });
+  const dueRecord = JSON.stringify({
+    version: 1,
+    facts: { '9x8': due(8), '9x9': due(9) },
+    typing: { '1': [], '2': [] },
+    days: [[today - 1, today - 1]],
+  });
+
+  /** A test of 30 answers, 3 wrong, whose misses enter review. */
+  function playTest(store: FactsStore) {
+    for (let i = 0; i < 30; i++) {
+      const base = 2 + (i % 6);
+      const multiplier = 2 + Math.floor(i / 6);
+      const wrong = i % 10 === 4;
+      store.record(answer({ base, multiplier, outcome: wrong ? 'wrong' : 'right' }));
+      if (wrong)
+        store.setReview(
+          { mode: 'mult', base, multiplier },
+          { box: 1, due: today + 1, entered: today },
+        );
+    }
+    store.markPlayed('mult');
+  }
+
+  /** A review of the two due facts, both answered right and fast. */
+  function playReview(store: FactsStore) {
+    for (const multiplier of [8, 9]) {
+      store.record(answer({ base: 9, multiplier, source: 'review' }));
+      store.setReview({ mode: 'mult', base: 9, multiplier }, { box: 2, due: today + 3 });
+    }
+    store.markPlayed('mult');
+  }
+
+  test.each([
+    ['a test, then a review', [playTest, playReview]],
+    ['a review, then a test', [playReview, playTest]],
+  ])('%s in the other window: every answer and move is kept', async (_name, plays) => {
+    const { a, b, stored } = await twoWindows({ 'Facts-mult': dueRecord });
+    plays[0](b);
+    await b.save();
+    plays[1](a);
+    await a.save();
+    const facts = stored('mult').facts as Record<string, { n: number; box: number; due: number }>;
+    expect(Object.keys(facts)).toHaveLength(32);
+    expect(Object.values(facts).filter((f) => f.box === 1)).toHaveLength(3);
+    expect([facts['9x8'], facts['9x9']]).toEqual([
+      expect.objectContaining({ n: 2, box: 2, due: today + 3 }),
+      expect.objectContaining({ n: 2, box: 2, due: today + 3 }),
+    ]);
+    expect(stored('mult').days).toEqual([[today - 1, today]]);
+    // The window that wrote first sees the other's answers once it hears of the write.
+    await b.refresh('mult');
+    expect(b.toStored('mult')).toEqual(a.toStored('mult'));
+  });
+
+  test("a refresh shows the other window's answers and keeps this one's for its next write", async () => {
+    const { a, b, stored } = await twoWindows();
+    b.record(answer({ base: 3 }));
+    await b.save();
+    a.record(answer({ base: 4, outcome: 'timeout' }));
+    await a.refresh('mult');
+    expect([...a.entries('mult').keys()].sort()).toEqual(['3x8', '4x8']);
+    await a.save();
+    expect(Object.keys(stored('mult').facts).sort()).toEqual(['3x8', '4x8']);
+  });
+
+  test.each(['before', 'after'])(
+    'a reset in one window holds in the other, which heard of it %s its next save',
+    async (when) => {
+      const { a, b, stored } = await twoWindows({ 'Facts-mult': dueRecord });
+      playTest(a);
+      const empty = { version: 1, facts: {}, typing: { '1': [], '2': [] }, days: [] };
+      await b.replace('mult', empty);
+      if (when === 'before') await a.refresh('mult');
+      await a.save();
+      expect(stored('mult')).toEqual({ ...empty, generation: 1 });
+      expect(a.entries('mult').size).toBe(0);
+      // What the child plays after it counts.
+      a.record(answer());
+      await a.save();
+      expect(Object.keys(stored('mult').facts)).toEqual(['7x8']);
+      expect(stored('mult').generation).toBe(1);
+    },
+  );
+});
+
 describe('records that cannot be read', () => {
   const good = JSON.stringify({
     version: 1,
@@ -162,8 +270,7 @@ describe('records that cannot be read', () => {
   test('a replaced record (an import or a reset) is written even after a failed read', async () => {
     const { store, storage, stored } = setUp({ 'Facts-mult': 'garbage' });
     await expect(store.restore('mult')).rejects.toThrow();
-    store.replace('mult', JSON.parse(good));
-    await store.save();
+    await store.replace('mult', JSON.parse(good));
     expect(storage.data.get('Facts-mult')).not.toBe('garbage');
     expect(Object.keys(stored('mult').facts)).toEqual(['3x4']);
   });
@@ -217,6 +324,8 @@ describe('days, typing time and mastery over many days', () => {
     const { store } = setUp();
     await restoreBoth(store);
     expect(store.typingTime(1)).toBeUndefined();
+    // Nothing copied yet: a child's usual typing of two digits, 2.2 s, and a second to recall.
+    expect(store.fluentLimit({ mode: 'mult', base: 7, multiplier: 8 })).toBe(3200);
     [1000, 1400, 9000].forEach((ms) =>
       store.record(
         answer({ help: 'answer', source: 'train', base: 2, multiplier: 3, answer: 6, ms }),
@@ -257,13 +366,16 @@ describe('days, typing time and mastery over many days', () => {
       ],
       'accurate',
     ],
-  ] as const)('mastery of 7 x 8: %s', async (_name, given, expected) => {
-    const { store } = setUp();
+  ] as const)('mastery of 7 x 8, one answer a day: %s', async (_name, given, expected) => {
+    const { store, clock } = setUp();
     await restoreBoth(store);
     [2500, 2700].forEach((ms) =>
       store.record(answer({ base: 9, help: 'answer', source: 'train', ms })),
     );
-    given.forEach(([outcome, ms]) => store.record(answer({ outcome, ms })));
+    given.forEach(([outcome, ms]) => {
+      store.record(answer({ outcome, ms }));
+      clock.ms += 24 * 60 * MINUTE;
+    });
     expect(store.mastery({ mode: 'mult', base: 7, multiplier: 8 })).toBe(expected);
     expect(store.mastery({ mode: 'div', base: 7, multiplier: 8 })).toBe('notAsked');
   });

@@ -20,29 +20,46 @@ import {
 } from '@/facts/factsRecord';
 import { deviceZoneOffset, localDay, type ZoneOffset } from '@/facts/localDay';
 import { fluentLimit, mastery, type Mastery } from '@/facts/mastery';
-import { median } from '@/facts/typingTime';
+import { median, typingEstimate } from '@/facts/typingTime';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { log } from '@/services/log';
 
-import { PersistableStateBase } from './PersistableStateBase';
+import {
+  isGeneration,
+  PersistableStateBase,
+  type SharedData,
+  type StoredForm,
+} from './PersistableStateBase';
 
 /** Whether a mode's stored record may be written in this run. */
 type RecordAccess = 'unread' | 'read' | 'unreadable';
+
+/** A change of a mode's record, applied again over what another window stored meanwhile. */
+type Change = (record: FactsRecord) => void;
 
 interface ModeFacts {
   record: FactsRecord;
   readonly store: PersistableStateBase;
   access: RecordAccess;
-  /** Counts the changes; `saved` is the count that the stored text holds. */
-  changes: number;
-  saved: number;
+  /** The changes since the record was last read or written, oldest first. */
+  changes: Change[];
 }
+
+/** Facts records keep their generation as a field of their own. */
+const factsForm: StoredForm = {
+  split: (stored) => {
+    const generation = (stored as { generation?: unknown } | null)?.generation;
+    return { data: stored, generation: isGeneration(generation) ? generation : 0 };
+  },
+  join: (data, generation) => ({ ...(data as StoredFacts), generation }),
+};
 
 /**
  * What the child knows, fact by fact, in one record per mode ("Facts-mult", "Facts-div"). Answers
  * are kept in memory as they come (plain data: no screen redraws for them) and written at the end
  * of a run and when the app goes to the background. A record is written in a run only after it
- * was read in that run (or found empty), and never over one that could not be read.
+ * was read in that run (or found empty), and never over one that could not be read. Each write
+ * applies this window's changes again over what another window stored since.
  */
 export class FactsStore {
   private readonly modes: Record<FactMode, ModeFacts>;
@@ -54,10 +71,9 @@ export class FactsStore {
   ) {
     const modeFacts = (mode: FactMode): ModeFacts => ({
       record: emptyFactsRecord(),
-      store: new PersistableStateBase(`Facts-${mode}`, storage),
+      store: new PersistableStateBase(`Facts-${mode}`, storage, factsForm),
       access: 'unread',
-      changes: 0,
-      saved: 0,
+      changes: [],
     });
     this.modes = { mult: modeFacts('mult'), div: modeFacts('div') };
   }
@@ -82,30 +98,48 @@ export class FactsStore {
     }
     const { record, unreadable } = restoreFacts(stored, this.today());
     facts.record = record;
-    facts.changes = 0;
-    facts.saved = 0;
+    facts.changes = [];
     facts.access = unreadable ? 'unreadable' : 'read';
     if (unreadable) throw new Error(`Stored ${facts.store.storageName}: ${unreadable}`);
   }
 
+  /** Takes what another window stored of the mode, keeping this window's changes on top. */
+  refresh(mode: FactMode): Promise<void> {
+    const facts = this.modes[mode];
+    if (facts.access !== 'read') return Promise.resolve();
+    return facts.store.doRefresh(this.shared(facts)).catch((error: unknown) => {
+      log.warn('Facts refresh failed', error);
+    });
+  }
+
+  private change(mode: FactMode, change: Change): void {
+    const facts = this.modes[mode];
+    change(facts.record);
+    facts.changes.push(change);
+  }
+
   /** Keeps one answer in memory; it is written with the next save. */
   record(event: AnswerEvent): void {
-    const facts = this.modes[event.mode];
-    addAnswer(facts.record, event, this.today());
-    facts.changes++;
+    const day = this.today();
+    const limit = this.fluentLimit(event);
+    this.change(event.mode, (record) => addAnswer(record, event, day, limit));
   }
 
   /** Marks today as a day with a finished exercise of the mode. */
   markPlayed(mode: FactMode): void {
-    const facts = this.modes[mode];
-    addPlayedDay(facts.record, this.today());
-    facts.changes++;
+    const day = this.today();
+    this.change(mode, (record) => addPlayedDay(record, day));
+  }
+
+  /** The modes with changes that no write holds yet. */
+  changedModes(): FactMode[] {
+    return FACT_MODES.filter((mode) => this.modes[mode].changes.length > 0);
   }
 
   /**
-   * Writes every record that changed since its last write and may be written. The writes start
-   * before this returns, so a page that is being hidden still gets them. Never fails: a failed
-   * write keeps the changes for the next save. Gives whether the stored records now hold them all.
+   * Writes every record that changed since its last write and may be written. Never fails: a
+   * failed write keeps the changes for the next save. Gives whether the stored records now hold
+   * them all.
    */
   save(): Promise<boolean> {
     return Promise.all(FACT_MODES.map((mode) => this.saveMode(mode))).then((written) =>
@@ -115,25 +149,44 @@ export class FactsStore {
 
   private saveMode(mode: FactMode): Promise<boolean> {
     const facts = this.modes[mode];
-    if (facts.access !== 'read') return Promise.resolve(facts.changes === facts.saved);
-    if (facts.changes === facts.saved) return Promise.resolve(true);
-    const changes = facts.changes;
-    let write: Promise<void>;
-    try {
-      write = facts.store.doSave(toStoredFacts(facts.record));
-    } catch (error) {
-      write = Promise.reject(error);
-    }
-    return write.then(
-      () => {
-        facts.saved = Math.max(facts.saved, changes);
-        return true;
-      },
+    if (facts.changes.length === 0) return Promise.resolve(true);
+    if (facts.access !== 'read') return Promise.resolve(false);
+    return facts.store.doSave(this.shared(facts)).then(
+      () => true,
       (error: unknown) => {
         log.warn('Facts save failed', error);
         return false;
       },
     );
+  }
+
+  /** The mode's record as the stored record's reads and writes see it. */
+  private shared(facts: ModeFacts): SharedData {
+    const read = (stored: unknown) => {
+      const { record, unreadable } = restoreFacts(stored, this.today());
+      if (unreadable) throw new Error(`Stored ${facts.store.storageName}: ${unreadable}`);
+      return record;
+    };
+    return {
+      rebase: (stored) => {
+        const record = read(stored);
+        facts.changes.forEach((change) => change(record));
+        facts.record = record;
+      },
+      adopt: (stored) => {
+        facts.record = read(stored);
+        facts.changes = [];
+      },
+      toWrite: () => {
+        const count = facts.changes.length;
+        return {
+          data: toStoredFacts(facts.record),
+          written: () => {
+            facts.changes.splice(0, count);
+          },
+        };
+      },
+    };
   }
 
   /** The mode's facts that have been answered, by key. */
@@ -143,11 +196,13 @@ export class FactsStore {
 
   /** Moves an answered fact in or out of review; it is written with the next save. */
   setReview(fact: Fact, review: Partial<Pick<FactEntry, 'box' | 'due' | 'entered'>>): void {
-    const facts = this.modes[fact.mode];
-    const entry = facts.record.facts.get(factKey(fact.base, fact.multiplier));
-    if (!entry) return;
-    Object.assign(entry, review);
-    facts.changes++;
+    const key = factKey(fact.base, fact.multiplier);
+    if (!this.modes[fact.mode].record.facts.has(key)) return;
+    // The latest move in or out of review wins over one made in another window.
+    this.change(fact.mode, (record) => {
+      const entry = record.facts.get(key);
+      if (entry) Object.assign(entry, { ...review });
+    });
   }
 
   entry(fact: Fact): Readonly<FactEntry> | undefined {
@@ -162,11 +217,14 @@ export class FactsStore {
 
   /** T of the fact: the time within which a right answer of it is fluent. */
   fluentLimit(fact: Fact): number {
-    return fluentLimit(this.typingTime(digitsOf(answerOf(fact))));
+    const digits = digitsOf(answerOf(fact));
+    const other = digits === 1 ? 2 : 1;
+    return fluentLimit(typingEstimate(this.typingTime(digits), this.typingTime(other), digits));
   }
 
   mastery(fact: Fact): Mastery {
-    return mastery(this.entry(fact)?.tries ?? [], this.fluentLimit(fact));
+    const entry = this.entry(fact);
+    return mastery(entry?.tries ?? [], this.fluentLimit(fact), entry?.fastSince ?? 0);
   }
 
   /** Runs of consecutive days with a finished exercise of the mode, oldest first. */
@@ -180,14 +238,22 @@ export class FactsStore {
   }
 
   /**
-   * Replaces the mode's record by a checked stored one (an import or a reset). The parent chose to
-   * replace it, so from now on it is written even if the old one could not be read.
+   * Writes a checked stored record in place of the mode's (an import or a reset). The parent chose
+   * to replace it, so it is written even if the old one could not be read; the changes of this
+   * window made before are dropped. Gives what puts the old record back, in storage and here.
    */
-  replace(mode: FactMode, stored: StoredFacts): void {
+  async replace(mode: FactMode, stored: StoredFacts): Promise<() => Promise<void>> {
     const facts = this.modes[mode];
-    facts.record = restoreFacts(stored, this.today()).record;
+    const record = restoreFacts(stored, this.today()).record;
+    const undoStored = await facts.store.doReplace(toStoredFacts(record));
+    const before = { record: facts.record, access: facts.access, changes: facts.changes };
+    facts.record = record;
     facts.access = 'read';
-    facts.changes++;
+    facts.changes = [];
+    return async () => {
+      await undoStored();
+      Object.assign(facts, before);
+    };
   }
 }
 

@@ -10,9 +10,11 @@ import { TrainState } from './TrainState';
 
 const NOW = 1_798_100_000_000;
 
-/** The progress stores of one device over its own storage. */
-async function device(initial: Record<string, string> = {}) {
+/** The progress stores of one device over its own storage, whose reads of `unreadable` fail at start-up. */
+async function device(initial: Record<string, string> = {}, unreadable: string[] = []) {
   const storage = new MemoryStorage(initial);
+  storage.failRead = (key) =>
+    unreadable.includes(key) ? new Error(`${key} unreadable`) : undefined;
   const stores = runInAction(() => ({
     training: { mult: new TrainState('mult', storage), div: new TrainState('div', storage) },
     tests: { mult: new TestState('mult', storage), div: new TestState('div', storage) },
@@ -26,6 +28,7 @@ async function device(initial: Record<string, string> = {}) {
     stores.facts.restore('mult'),
     stores.facts.restore('div'),
   ]);
+  storage.failRead = undefined;
   return { storage, stores, transfer: new ProgressTransfer(stores, () => NOW) };
 }
 
@@ -90,13 +93,28 @@ const PROGRESS_KEYS = [
 const progressOf = (storage: MemoryStorage) =>
   Object.fromEntries(PROGRESS_KEYS.map((key) => [key, storage.data.get(key)]));
 
+/** A stored record's data and its generation (an item before a history, a member elsewhere). */
+function generationOf(text: string | undefined): { data: unknown; generation: unknown } {
+  const stored = JSON.parse(text ?? 'null');
+  if (Array.isArray(stored)) return { data: stored.slice(1), generation: stored[0]?.generation };
+  const { generation, ...data } = stored;
+  return { data, generation };
+}
+
 describe('export and import of all progress', () => {
-  test('a fresh device that imports the export holds the same records, byte for byte', async () => {
+  test('a fresh device that imports the export holds the same records, as replaced ones', async () => {
     const from = await playedDevice();
     const text = from.transfer.exportText();
     const to = await device({ 'TrainState-mult': '{"2":{"passed":true}}', 'app-iid': 'other-id' });
     await expect(to.transfer.importText(text)).resolves.toEqual({});
-    expect(progressOf(to.storage)).toEqual(progressOf(from.storage));
+    // Each record is the exporting device's, byte for byte, as its first replaced generation.
+    const played = progressOf(from.storage);
+    Object.entries(progressOf(to.storage)).forEach(([key, stored]) => {
+      expect([key, generationOf(stored)]).toEqual([
+        key,
+        { data: JSON.parse(played[key]!), generation: 1 },
+      ]);
+    });
     // The instance id is not progress: it stays the device's own.
     expect(to.storage.data.get('app-iid')).toBe('other-id');
     expect(JSON.parse(text)).not.toHaveProperty('app-iid');
@@ -181,23 +199,89 @@ describe('export and import of all progress', () => {
     expect(progressOf(d.storage)).toEqual(before);
     expect(d.transfer.exportText()).toBe(exported);
   });
+});
 
-  test('a write that fails half-way puts the earlier progress back', async () => {
-    const text = (await playedDevice()).transfer.exportText();
-    const d = await device({ 'TrainState-div': '{"3":{"passed":true}}' });
+describe('import and reset over records that could not be read or written', () => {
+  const damaged = { 'Facts-mult': 'not JSON', 'TrainState-div': '{"3":{"passed":true}}' };
+  /** Fails every write of `key`, and every read of `key` when `reads` is set. */
+  const failing =
+    (key: string, reads = false) =>
+    (storage: MemoryStorage) => {
+      storage.failWrite = (k) => (k === key ? new Error('disk full') : undefined);
+      if (reads) storage.failRead = (k) => (k === key ? new Error('read failed') : undefined);
+    };
+  test.each<{
+    name: string;
+    unreadable?: string[];
+    during?: (storage: MemoryStorage) => void;
+    run: 'import' | 'reset';
+    outcome: 'refused' | 'accepted';
+  }>([
+    {
+      name: 'an import whose write of TestState-div fails over a Facts-mult that is not JSON',
+      during: failing('TestState-div'),
+      run: 'import',
+      outcome: 'refused',
+    },
+    {
+      name: 'an import whose last write fails: the records written before go back, absent ones too',
+      during: failing('Facts-div'),
+      run: 'import',
+      outcome: 'refused',
+    },
+    {
+      name: 'a reset whose write of TrainState-mult fails',
+      during: failing('TrainState-mult'),
+      run: 'reset',
+      outcome: 'refused',
+    },
+    {
+      name: 'an import after a failed read of Facts-mult at start-up',
+      unreadable: ['Facts-mult'],
+      run: 'import',
+      outcome: 'accepted',
+    },
+    {
+      name: 'a reset after failed reads of Facts-mult and TestState at start-up',
+      unreadable: ['Facts-mult', 'TestState'],
+      run: 'reset',
+      outcome: 'accepted',
+    },
+    {
+      name: 'an import while Facts-mult still cannot be read',
+      unreadable: ['Facts-mult'],
+      during: failing('none', true),
+      run: 'import',
+      outcome: 'accepted',
+    },
+  ])('$name: $outcome', async ({ unreadable, during, run, outcome }) => {
+    const played = await playedDevice();
+    const text = played.transfer.exportText();
+    const d = await device(damaged, unreadable);
     const before = progressOf(d.storage);
     const exported = d.transfer.exportText();
-    d.storage.failWrite = (key) => (key === 'TestState-div' ? new Error('disk full') : undefined);
+    during?.(d.storage);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(d.transfer.importText(text)).resolves.toEqual({ refusal: { reason: 'notSaved' } });
+    const result = await (run === 'import' ? d.transfer.importText(text) : d.transfer.reset());
     warn.mockRestore();
-    expect(d.transfer.exportText()).toBe(exported);
+    d.storage.failRead = undefined;
     d.storage.failWrite = undefined;
-    // The stored records are as they were, apart from records that only took their full form.
-    const after = progressOf(d.storage);
-    expect(JSON.parse(after['TrainState-div']!)['3'].passed).toBe(true);
-    expect(after['TestState-div']).toBe(before['TestState-div']);
-    expect(d.stores.tests.mult.results).toHaveLength(0);
+    if (outcome === 'refused') {
+      expect(result).toEqual({ refusal: { reason: 'notSaved' } });
+      expect(progressOf(d.storage)).toEqual(before);
+      expect(d.transfer.exportText()).toBe(exported);
+      return;
+    }
+    expect(result).toEqual({});
+    // As on a device that could read every record.
+    const expected = await device();
+    await (run === 'import' ? expected.transfer.importText(text) : expected.transfer.reset());
+    expect(progressOf(d.storage)).toEqual(progressOf(expected.storage));
+    expect(d.transfer.exportText()).toBe(expected.transfer.exportText());
+    // And it is the progress that the next start reads.
+    expect(
+      (await device(progressOf(d.storage) as Record<string, string>)).transfer.exportText(),
+    ).toBe(expected.transfer.exportText());
   });
 });
 
@@ -214,12 +298,16 @@ describe('reset of all progress', () => {
       last: { right: 0, wrong: 0, time: 0 },
       total: { right: 0, wrong: 0 },
     });
-    expect([stored['TestState-mult'], stored['TestState-div']]).toEqual(['[]', '[]']);
+    expect([stored['TestState-mult'], stored['TestState-div']]).toEqual([
+      '[{"generation":1}]',
+      '[{"generation":1}]',
+    ]);
     expect(JSON.parse(stored['Facts-mult']!)).toEqual({
       version: 1,
       facts: {},
       typing: { '1': [], '2': [] },
       days: [],
+      generation: 1,
     });
     expect(d.stores.facts.mastery({ mode: 'mult', base: 7, multiplier: 8 })).toBe('notAsked');
   });

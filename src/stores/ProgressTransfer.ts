@@ -7,6 +7,7 @@ import {
   type ImportRefusal,
   type ProgressDocument,
 } from '@/facts/progressDocument';
+import { log } from '@/services/log';
 
 import { allBases } from './allBases';
 import { factsStore, type FactsStore } from './FactsStore';
@@ -14,9 +15,9 @@ import { divTestState, multTestState, type TestState } from './TestState';
 import { defaultBaseState, divTrainState, multTrainState, type TrainState } from './TrainState';
 
 export interface ProgressStores {
-  training: Record<FactMode, Pick<TrainState, 'toStored' | 'replace' | 'save'>>;
-  tests: Record<FactMode, Pick<TestState, 'toStored' | 'replace' | 'save'>>;
-  facts: Pick<FactsStore, 'toStored' | 'replace' | 'save'>;
+  training: Record<FactMode, Pick<TrainState, 'toStored' | 'replace'>>;
+  tests: Record<FactMode, Pick<TestState, 'toStored' | 'replace'>>;
+  facts: Pick<FactsStore, 'toStored' | 'replace'>;
 }
 
 const eachMode = <T>(make: (mode: FactMode) => T): Record<FactMode, T> => ({
@@ -37,8 +38,9 @@ export class ProgressTransfer {
   }
 
   /**
-   * Checks the whole document first; then replaces all progress and stores it. When the file is
-   * refused, or storing it fails (the earlier progress is then put back), nothing has changed.
+   * Checks the whole document first; then replaces all progress and stores it, every record even
+   * if it could not be read. When the file is refused, or storing it fails (what was written is
+   * then put back as it was), nothing has changed.
    */
   async importText(text: string): Promise<{ refusal?: ImportRefusal }> {
     const read = readProgressDocument(text);
@@ -59,12 +61,23 @@ export class ProgressTransfer {
   }
 
   private async replaceAll(document: ProgressDocument): Promise<{ refusal?: ImportRefusal }> {
-    const before = this.snapshot();
-    this.apply(document);
-    if (await this.saveAll()) return {};
-    this.apply(before);
-    await this.saveAll();
-    return { refusal: { reason: 'notSaved' } };
+    const { training, tests, facts } = this.stores;
+    const writes = FACT_MODES.flatMap((mode) => [
+      () => training[mode].replace(document.training[mode]),
+      () => tests[mode].replace(document.tests[mode]),
+      () => facts.replace(mode, document.facts[mode]),
+    ]);
+    const undos: (() => Promise<void>)[] = [];
+    try {
+      for (const write of writes) undos.push(await write());
+      return {};
+    } catch (error) {
+      log.warn('Progress not saved', error);
+      for (const undo of undos.reverse()) {
+        await undo().catch((undoError: unknown) => log.warn('Progress not put back', undoError));
+      }
+      return { refusal: { reason: 'notSaved' } };
+    }
   }
 
   private snapshot(): ProgressDocument {
@@ -77,24 +90,6 @@ export class ProgressTransfer {
       tests: eachMode((mode) => tests[mode].toStored()),
       facts: eachMode((mode) => facts.toStored(mode)),
     };
-  }
-
-  private apply(document: ProgressDocument): void {
-    const { training, tests, facts } = this.stores;
-    FACT_MODES.forEach((mode) => {
-      training[mode].replace(document.training[mode]);
-      tests[mode].replace(document.tests[mode]);
-      facts.replace(mode, document.facts[mode]);
-    });
-  }
-
-  /** Whether every record was written. */
-  private async saveAll(): Promise<boolean> {
-    const { training, tests, facts } = this.stores;
-    const writes = FACT_MODES.flatMap((mode) => [training[mode].save(), tests[mode].save()]);
-    const outcomes = await Promise.allSettled(writes);
-    const factsWritten = await facts.save();
-    return factsWritten && outcomes.every((outcome) => outcome.status === 'fulfilled');
   }
 }
 

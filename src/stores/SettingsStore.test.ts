@@ -162,30 +162,62 @@ describe('SettingsStore.save', () => {
     });
   });
 
-  test('both writes start at once; the second result waits for the slow first write', async () => {
+  test('saves run one after another, each over what the one before wrote', async () => {
     const { store, storage } = makeStore();
     await store.restore();
     const pending: (() => void)[] = [];
     const writes: string[] = [];
+    const write = storage.setItem.bind(storage);
     storage.setItem = (key, value) => {
       writes.push(value);
-      return new Promise<void>((resolve) => pending.push(resolve));
+      return new Promise<void>((resolve) =>
+        pending.push(() => void write(key, value).then(resolve)),
+      );
     };
     const done: string[] = [];
     void store.save().then(() => done.push('first'));
     store.setDarkMode('on');
     void store.save().then(() => done.push('second'));
-    expect(writes).toHaveLength(3);
-    expect(JSON.parse(writes[2]).darkMode).toBe('on');
-
-    pending[2]();
-    pending[1]();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(done).toEqual([]);
-    pending[0]();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // The dark mode's own save comes between the two.
+    for (const write of [0, 1, 2]) {
+      await settled();
+      expect(writes).toHaveLength(write + 1);
+      pending[write]();
+    }
+    await settled();
     expect(done).toEqual(['first', 'second']);
+    expect(JSON.parse(storage.data.get('settings')!).darkMode).toBe('on');
+  });
+
+  test("two windows: each keeps the other's choices, and both launches count", async () => {
+    const storage = new MemoryStorage(stored({ appLaunches: 4 }));
+    const open = () =>
+      new SettingsStore(
+        storage,
+        'en_GB',
+        { logError: jest.fn() },
+        () => UUID,
+        () => 0,
+      );
+    const [a, b] = [open(), open()];
+    await a.restore();
+    await b.restore();
+    await a.save();
+    await b.save();
+    a.setSoundsOn(false);
+    await a.save();
+    b.setAnswerTime('relaxed');
+    await b.save();
+    expect(JSON.parse(storage.data.get('settings')!)).toMatchObject({
+      appLaunches: 6,
+      soundsOn: false,
+      answerTime: 'relaxed',
+    });
+    // The first window shows the second one's choice once it hears of the write.
+    expect(a.state.answerTime).toBe('normal');
+    await a.refresh();
+    expect(a.state).toMatchObject({ soundsOn: false, answerTime: 'relaxed', appLaunches: 6 });
   });
 
   test.each([

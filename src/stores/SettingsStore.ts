@@ -109,6 +109,26 @@ export class SettingsState {
   }
 }
 
+const fieldNames = Object.keys(settingsSchema) as (keyof StoredSettings)[];
+
+/**
+ * The settings after this window changed them from `read` to `local` while another window stored
+ * `stored`: each field this window changed is its own, every other one the stored; the launches of
+ * both windows count.
+ */
+function mergeSettings(
+  read: StoredSettings,
+  local: StoredSettings,
+  stored: StoredSettings,
+): StoredSettings {
+  const merged: Record<string, unknown> = {};
+  fieldNames.forEach((name) => {
+    merged[name] = local[name] === read[name] ? stored[name] : local[name];
+  });
+  merged.appLaunches = Math.max(0, stored.appLaunches + local.appLaunches - read.appLaunches);
+  return merged as StoredSettings;
+}
+
 /** The app's identity towards the backend and the persisted settings. */
 export class SettingsStore {
   readonly appCode = 'pn';
@@ -125,6 +145,8 @@ export class SettingsStore {
    * when its own read fails, nor when the id's read or write fails before it.
    */
   private recordRead = false;
+  /** The record as last read or written; this window's changes are what differs from it. */
+  private read: StoredSettings;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -135,6 +157,7 @@ export class SettingsStore {
   ) {
     this.startTime = new Date(now());
     this.state = new SettingsState(deviceLocale);
+    this.read = this.state.toStored();
     makeObservable(this, {
       setDarkMode: action,
       setDeveloperMode: action,
@@ -154,28 +177,50 @@ export class SettingsStore {
     runInAction(() => {
       this.state.restoreFrom(parsed);
       this.state.locale = this.deviceLocale;
+      this.read = this.state.toStored();
       this.state.appLaunches += 1;
     });
   }
 
+  /** Takes what another window stored, keeping this window's changes on top. */
+  refresh(): Promise<void> {
+    if (!this.recordRead) return this.saveEnd;
+    this.saveEnd = this.saveEnd
+      .then(() => this.rebase())
+      .catch((error: unknown) => this.errors.logError('Error while read settings', error));
+    return this.saveEnd;
+  }
+
+  /** Puts this window's changes on top of the stored record; a record that is not JSON holds none. */
+  private async rebase(): Promise<void> {
+    const text = await this.storage.getItem(SETTINGS_KEY);
+    let parsed: unknown;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      return;
+    }
+    const stored = readRecord(settingsSchema, parsed, this.read);
+    const merged = mergeSettings(this.read, this.state.toStored(), stored);
+    runInAction(() => Object.assign(this.state, merged, { locale: this.deviceLocale }));
+    this.read = stored;
+  }
+
   /**
-   * Starts the write at once; the result waits for every earlier save as well, so a caller learns
-   * of completion only after all saves before it. Never fails. Writes nothing before the stored
-   * record has been read in this run.
+   * Writes the settings over what is stored now (another window may have changed other fields),
+   * after every earlier save; the result comes when this one is done. Never fails. Writes nothing
+   * before the stored record has been read in this run.
    */
   save(): Promise<void> {
     if (!this.recordRead) return this.saveEnd;
-    const text = JSON.stringify(this.state.toStored());
-    let write: Promise<void>;
-    try {
-      write = this.storage.setItem(SETTINGS_KEY, text);
-    } catch (error) {
-      write = Promise.reject(error);
-    }
-    const written = write.catch((error: unknown) =>
-      this.errors.logError('Error while save settings', error),
-    );
-    this.saveEnd = this.saveEnd.then(() => written);
+    this.saveEnd = this.saveEnd
+      .then(async () => {
+        await this.rebase();
+        const stored = this.state.toStored();
+        await this.storage.setItem(SETTINGS_KEY, JSON.stringify(stored));
+        this.read = stored;
+      })
+      .catch((error: unknown) => this.errors.logError('Error while save settings', error));
     return this.saveEnd;
   }
 

@@ -151,3 +151,30 @@ describe('TestState.restore', () => {
     expect(storage.data.has('TestState')).toBe(false);
   });
 });
+
+describe('two windows over one storage', () => {
+  test('the tests of both are kept; a reset in one holds in the other', async () => {
+    const storage = new MemoryStorage({ 'TestState-mult': JSON.stringify([good]) });
+    const [a, b] = [new TestState('mult', storage), new TestState('mult', storage)];
+    await Promise.all([a.restore(), b.restore()]);
+    const finish = (store: TestState, result: TestResult) => {
+      runInAction(() => store.results.push(result));
+      return store.save();
+    };
+    await finish(b, { ...other, at: 1 });
+    await finish(a, { ...good, at: 2 });
+    const stored = () => JSON.parse(storage.data.get('TestState-mult')!);
+    expect(stored()).toEqual([good, { ...other, at: 1 }, { ...good, at: 2 }]);
+    await b.refresh();
+    expect(b.toStored()).toEqual(a.toStored());
+
+    await b.replace([]);
+    await finish(a, { ...other, at: 3 });
+    expect(stored()).toEqual([{ generation: 1 }]);
+    expect(a.results).toHaveLength(0);
+    // The generation's item is no test: a restart reads an empty history.
+    const later = new TestState('mult', storage);
+    await later.restore();
+    expect(later.results).toHaveLength(0);
+  });
+});

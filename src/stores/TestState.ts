@@ -2,7 +2,12 @@ import { observable, runInAction } from 'mobx';
 
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
-import { PersistableStateBase } from './PersistableStateBase';
+import {
+  isGeneration,
+  PersistableStateBase,
+  type SharedData,
+  type StoredForm,
+} from './PersistableStateBase';
 
 export interface TestResult {
   right: number;
@@ -53,30 +58,101 @@ const toStored = ({ right, wrong, time, errors, at }: TestResult): TestResult =>
   ...(at === undefined ? {} : { at }),
 });
 
+const resultsOf = (stored: readonly unknown[]): TestResult[] =>
+  stored.flatMap((item) => restoreResult(item) ?? []);
+
+/** A test history keeps its generation in an item before the results, which older apps skip. */
+const testsForm: StoredForm = {
+  split: (stored) => {
+    const first: unknown = Array.isArray(stored) ? stored[0] : undefined;
+    const generation =
+      first !== null && typeof first === 'object'
+        ? (first as { generation?: unknown }).generation
+        : undefined;
+    return isGeneration(generation) && Array.isArray(stored)
+      ? { data: stored.slice(1), generation }
+      : { data: stored, generation: 0 };
+  },
+  join: (data, generation) => [{ generation }, ...(data as unknown[])],
+};
+
+const keyOf = (result: TestResult) => JSON.stringify(toStored(result));
+
+/** The stored history with the tests this window added since it read `read`, in that order. */
+function mergeResults(read: TestResult[], local: TestResult[], stored: TestResult[]) {
+  const known = new Set([...read, ...stored].map(keyOf));
+  return [...stored, ...local.filter((result) => !known.has(keyOf(result)))];
+}
+
 /** The finished tests of one mode, oldest first. */
 export class TestState extends PersistableStateBase {
   readonly results = observable.array<TestResult>([]);
   private readonly legacy: PersistableStateBase;
+  /** The history as last read or written; this window's tests are those it does not hold. */
+  private read: TestResult[] = [];
 
   constructor(
     readonly mode: string,
     storage: KeyValueStorage,
   ) {
-    super(`TestState-${mode}`, storage);
+    super(`TestState-${mode}`, storage, testsForm);
     this.legacy = new PersistableStateBase(SHARED_LEGACY_NAME, storage);
   }
 
   save(): Promise<void> {
-    return this.doSave(this.toStored());
+    return this.doSave(this.shared());
+  }
+
+  /** Takes what another window stored, keeping this window's tests on top. */
+  refresh(): Promise<void> {
+    return this.doRefresh(this.shared());
+  }
+
+  private shared(): SharedData {
+    // No record under the mode's name yet: the history is still the one read (maybe the shared one).
+    const parse = (stored: unknown) =>
+      stored === undefined ? this.read : resultsOf(Array.isArray(stored) ? stored : []);
+    return {
+      rebase: (stored) => {
+        const fresh = parse(stored);
+        this.show(mergeResults(this.read, this.toStored(), fresh));
+        this.read = fresh;
+      },
+      adopt: (stored) => this.take(parse(stored)),
+      toWrite: () => {
+        const data = this.toStored();
+        return { data, written: () => (this.read = data) };
+      },
+    };
   }
 
   toStored(): TestResult[] {
     return this.results.map(toStored);
   }
 
-  /** Replaces the history by checked stored results. */
-  replace(results: readonly unknown[]): void {
-    runInAction(() => this.results.replace(results.flatMap((item) => restoreResult(item) ?? [])));
+  /**
+   * Writes checked stored results in place of the history (an import or a reset), even over a
+   * record that could not be read. Gives what puts the old history back, in storage and here.
+   */
+  async replace(results: readonly unknown[]): Promise<() => Promise<void>> {
+    const history = resultsOf(results);
+    const undoStored = await this.doReplace(history.map(toStored));
+    const before = { shown: this.toStored(), read: this.read };
+    this.take(history);
+    return async () => {
+      await undoStored();
+      this.show(before.shown);
+      this.read = before.read;
+    };
+  }
+
+  private take(results: TestResult[]): void {
+    this.show(results);
+    this.read = this.toStored();
+  }
+
+  private show(results: TestResult[]): void {
+    runInAction(() => this.results.replace(results));
   }
 
   async restore(): Promise<void> {
@@ -90,16 +166,8 @@ export class TestState extends PersistableStateBase {
       });
     }
     if (!data) return;
-    const stored = data;
-    runInAction(() => {
-      this.results.clear();
-      if (!Array.isArray(stored)) return;
-      stored.forEach((item) => {
-        const result = restoreResult(item);
-        if (result) this.results.push(result);
-      });
-    });
-    if (!Array.isArray(stored)) throw new Error(`Stored ${this.storageName} is not a list`);
+    this.take(Array.isArray(data) ? resultsOf(data) : []);
+    if (!Array.isArray(data)) throw new Error(`Stored ${this.storageName} is not a list`);
   }
 
   restoreResult(item: unknown): TestResult | undefined {

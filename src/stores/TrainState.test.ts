@@ -107,3 +107,39 @@ describe('TrainState.save', () => {
     expect(seen).toEqual([false, true]);
   });
 });
+
+describe('two windows over one storage', () => {
+  /** Ends a training of `base` in the store, as the training does, and saves it. */
+  function train(store: TrainState, base: number, right: number, wrong: number) {
+    runInAction(() => {
+      const state = store.bases.get(base)!;
+      state.last = { right, wrong, time: 60_000 };
+      state.passed = true;
+      state.total = { right: state.total.right + right, wrong: state.total.wrong + wrong };
+    });
+    return store.save();
+  }
+
+  test('passes and totals of both are kept; a reset in one holds in the other', async () => {
+    const storage = new MemoryStorage({ 'TrainState-mult': JSON.stringify({ 7: base7 }) });
+    const [a, b] = [new TrainState('mult', storage), new TrainState('mult', storage)];
+    await Promise.all([a.restore(), b.restore()]);
+    await train(b, 3, 20, 1);
+    await train(a, 7, 19, 0);
+    const stored = () => JSON.parse(storage.data.get('TrainState-mult')!);
+    expect(stored()['3']).toMatchObject({ passed: true, total: { right: 20, wrong: 1 } });
+    expect(stored()['7']).toMatchObject({
+      passed: true,
+      last: { right: 19, wrong: 0 },
+      total: { right: 59, wrong: 9 },
+    });
+    await b.refresh();
+    expect(b.toStored()).toEqual(a.toStored());
+
+    const fresh = Object.fromEntries(allBases.map((n) => [String(n), defaultBaseState(n)]));
+    await b.replace(fresh);
+    await train(a, 5, 20, 0);
+    expect(stored()).toEqual({ ...fresh, generation: 1 });
+    expect(a.bases.get(7)!.passed).toBe(false);
+  });
+});

@@ -53,20 +53,25 @@ interface DueSpec {
 
 /**
  * A review on the fake clock: the due facts were missed on earlier days and sit in their boxes,
- * the fluent ones were answered right quickly twice.
+ * the fluent ones were answered right quickly on the two days before.
  */
 async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 1 } = {}) {
   const fakes = exerciseFakes(seed);
   const { facts } = fakes;
   await Promise.all([facts.restore('mult'), facts.restore('div')]);
-  const today = facts.today();
   const record = (fact: Fact, outcome: 'right' | 'wrong', ms: number) =>
     facts.record({ ...fact, outcome, ms, source: 'test', help: 'none', answer: answerOf(fact) });
+  const now = Date.now();
+  for (const daysAgo of [2, 1]) {
+    jest.setSystemTime(now - daysAgo * DAY_MS);
+    for (const fact of fluent) record(fact, 'right', 1500);
+  }
+  jest.setSystemTime(now);
+  const today = facts.today();
   for (const { fact, box = 1, overdue = 0 } of due) {
     record(fact, 'wrong', 3000);
     facts.setReview(fact, { box, due: today - overdue, entered: today - overdue - 1 });
   }
-  for (const fact of fluent) [1, 2].forEach(() => record(fact, 'right', 1500));
   const admit = jest.spyOn(fakes.review, 'admit');
   const saves = jest.spyOn(facts, 'save');
   // Asked once, when the review ends.
@@ -261,8 +266,20 @@ describe('a review', () => {
     expect(run.result()[1]).toMatchObject({ movedUp: 0, practiseAgain: 1 });
   });
 
-  test('nothing due: the review ends at once, and no day is marked played', async () => {
-    const run = await reviewRun({ fluent: [f(2, 2)] });
+  test('nothing due: a short practice of known facts, and a day played', async () => {
+    const run = await reviewRun({ fluent: [f(2, 2), f(3, 3, 'div')] });
+    expect(run.c.state.exercisesTotal).toBe(2);
+    run.c.start(1000);
+    const asked = [run.next(), (run.answer(true), run.next())];
+    run.answer(true);
+    expect(run.next()).toBeUndefined();
+    expect(asked.map((fact) => nameOf(fact!)).sort()).toEqual(['div 3x3', 'mult 2x2']);
+    expect(run.result()[1]).toMatchObject({ movedUp: 0, practiseAgain: 0 });
+    expect(run.facts.playedDays('mult')).toEqual([[run.today, run.today]]);
+  });
+
+  test('nothing to ask at all: the review ends at once, and no day is marked played', async () => {
+    const run = await reviewRun();
     expect(run.c.state.exercisesTotal).toBe(0);
     run.c.start(1000);
     expect(run.next()).toBeUndefined();

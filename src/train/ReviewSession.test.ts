@@ -6,18 +6,24 @@ import { MAX_ASKS, ReviewSession } from './ReviewSession';
 const f = (base: number, multiplier: number): Fact => ({ mode: 'mult', base, multiplier });
 const nameOf = (fact: Fact) => factKey(fact.base, fact.multiplier);
 
-/** A review of `due` (missed before, in box 1) with `fluent` facts answered right twice. */
+const DAY_MS = 86_400_000;
+
+/** A review of `due` (missed before, in box 1) with `fluent` facts answered right on two days. */
 async function review(due: Fact[], fluent: Fact[] = []) {
   const fakes = await sessionFakes();
   const { facts } = fakes;
-  const today = facts.today();
   const record = (fact: Fact, outcome: 'right' | 'wrong', ms: number) =>
     facts.record({ ...fact, outcome, ms, source: 'test', help: 'none', answer: answerOf(fact) });
+  fakes.wait(-2 * DAY_MS);
+  fluent.forEach((fact) => record(fact, 'right', 1500));
+  fakes.wait(DAY_MS);
+  fluent.forEach((fact) => record(fact, 'right', 1500));
+  fakes.wait(DAY_MS);
+  const today = facts.today();
   due.forEach((fact) => {
     record(fact, 'wrong', 3000);
     facts.setReview(fact, { box: 1, due: today, entered: today - 1 });
   });
-  fluent.forEach((fact) => [1, 2].forEach(() => record(fact, 'right', 1500)));
   const session = new ReviewSession(fakes);
   session.begin();
   return { fakes, session };

@@ -43,13 +43,13 @@ export interface ReviewResult {
 
 export type ReviewRules = Pick<
   ReviewSchedule,
-  'admit' | 'due' | 'fluent' | 'answer' | 'next' | 'streak'
+  'admit' | 'due' | 'fillers' | 'answer' | 'next' | 'streak'
 >;
 
 const nameOf = (fact: Fact) => `${fact.mode} ${factKey(fact.base, fact.multiplier)}`;
 
 /**
- * The daily review: the due facts of both modes, with a fluent one after every three, 20 s each.
+ * The daily review: the due facts of both modes, with a filler after every three, 20 s each.
  * A due fact's first answer moves it between the boxes; a missed question shows its right fact and
  * comes back 3 questions later (never straight after itself), up to 3 asks; what is answered after
  * its right fact was shown counts as seen, not as unaided.
@@ -64,8 +64,8 @@ export class ReviewSession extends ExerciseSession {
   protected readonly source = 'review';
 
   private question: AskedQuestion | undefined;
-  /** Fluent facts this review does not ask, to put between a missed fact and its next ask. */
-  private readonly spareFluent: Fact[];
+  /** Fillers this review does not ask, to put between a missed fact and its next ask. */
+  private readonly spareFillers: Fact[];
   private readonly review: ReviewRules;
   /** The facts whose right answer this review has shown, by name. */
   private readonly shown = new Set<string>();
@@ -73,11 +73,13 @@ export class ReviewSession extends ExerciseSession {
   constructor(deps: SessionDeps & { review: ReviewRules }) {
     super(deps);
     this.review = deps.review;
-    const fluent = deps.review.fluent();
-    const plan = planReview(deps.review.due(), fluent, deps.random);
+    const fillers = deps.review.fillers();
+    const plan = planReview(deps.review.due(), fillers, deps.random);
     this.queue = plan.map((q) => ({ ...q, asks: 0, misses: 0 }));
     const planned = new Set(plan.map((q) => nameOf(q.fact)));
-    this.spareFluent = fluent.filter((fact) => !planned.has(nameOf(fact)));
+    this.spareFillers = fillers
+      .map(({ fact }) => fact)
+      .filter((fact) => !planned.has(nameOf(fact)));
   }
 
   /** Opens the next question on its clock; undefined once there is none left (`finish`). */
@@ -132,9 +134,9 @@ export class ReviewSession extends ExerciseSession {
     this.queue = askAgainLater(this.queue, missed);
   }
 
-  /** A fluent fact the review does not ask, or else the easy × 10 (× 1) fact of the same table. */
+  /** A filler the review does not ask, or else the easy × 10 (× 1) fact of the same table. */
   private gapFact(missed: Fact): Fact {
-    const spare = this.spareFluent.shift();
+    const spare = this.spareFillers.shift();
     if (spare) return spare;
     const multiplier = missed.multiplier === LAST_MULTIPLIER ? 1 : LAST_MULTIPLIER;
     return { mode: missed.mode, base: missed.base, multiplier };

@@ -226,14 +226,15 @@ describe('the facts of a test', () => {
     learning.forEach(({ pair: [base, multiplier] }) =>
       expect(run.fakes.facts.mastery({ mode: 'mult', base, multiplier })).toBe('learning'),
     );
-    // The missed facts entered the review, due tomorrow; the others did not.
+    // The missed facts entered the review, due tomorrow, and the first 3 answered quickly, to be
+    // checked on a later day; the others wait for the days after.
     const today = run.fakes.facts.today();
     const inReview = run.asks.map(({ pair: [base, multiplier] }) => {
       const { box, due } = run.fakes.facts.entry({ mode: 'mult', base, multiplier })!;
       return box === 0 ? 'out' : `box ${box} due ${due - today}`;
     });
     expect(inReview).toEqual(
-      run.asks.map((_, i) => ([3, 7, 11].includes(i) ? 'box 1 due 1' : 'out')),
+      run.asks.map((_, i) => ([0, 1, 2, 3, 7, 11].includes(i) ? 'box 1 due 1' : 'out')),
     );
   });
 

@@ -13,6 +13,7 @@ import { parentGate } from '@/components/ParentGate/ParentGateController';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { lz } from '@/localization/lz';
+import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
@@ -24,8 +25,8 @@ import { menuTitle } from './menuTitle';
 export const PageMenu = observer(function PageMenu() {
   const { colors } = appAppearance.theme;
   // Counted each time the menu is shown: after a review, and on another day.
-  const [dueCount, setDueCount] = useState(() => reviewSchedule.due().length);
-  useFocusEffect(useCallback(() => setDueCount(reviewSchedule.due().length), []));
+  const [dueCount, setDueCount] = useState(() => reviewSchedule.offered());
+  useFocusEffect(useCallback(() => setDueCount(reviewSchedule.offered()), []));
   // A version published while the app stayed open is found when the child comes back here.
   useFocusEffect(useCallback(() => appUpdate.check(), []));
   const items = [
@@ -60,8 +61,8 @@ export const PageMenu = observer(function PageMenu() {
         <Logo size={150} />
       </View>
       <View style={styles.titleArea}>
-        <ScreenTitle font="bold" tone="title" style={styles.title} documentTitle={lz('main.title')}>
-          {menuTitle(lz('main.title'))}
+        <ScreenTitle font="bold" tone="title" style={styles.title} documentTitle={appName}>
+          {menuTitle(appName)}
         </ScreenTitle>
         {dueCount > 0 && (
           <MenuButton

@@ -53,6 +53,12 @@ beforeEach(async () => {
   answer(7, 8, 'wrong', 6000);
   answer(3, 4, 'right');
   answer(3, 4, 'right');
+  // Quick yesterday and today: fluent.
+  const stored = factsStore.toStored('mult');
+  const quick = stored.facts['3x4'];
+  quick.first = quick.last[0][2] -= 1;
+  quick.fast = quick.first;
+  await factsStore.replace('mult', stored);
   runInAction(() =>
     multTestState.results.push(
       { right: 29, wrong: 1, time: 100_000, errors: [[7, 8]] },

@@ -34,6 +34,7 @@ export function modeProgress(
   const tries: FactTries[] = all.map((fact) => ({
     tries: facts.entry(fact)?.tries ?? [],
     limitMs: facts.fluentLimit(fact),
+    fastSince: facts.entry(fact)?.fastSince ?? 0,
   }));
   const runs = FACT_MODES.flatMap((m) => facts.playedDays(m));
   const first = Math.max(0, results.length - TESTS_SHOWN);

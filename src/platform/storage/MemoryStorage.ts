@@ -21,4 +21,10 @@ export class MemoryStorage implements KeyValueStorage {
     if (error) throw error;
     this.data.set(key, value);
   }
+
+  async removeItem(key: string): Promise<void> {
+    const error = this.failWrite?.(key);
+    if (error) throw error;
+    this.data.delete(key);
+  }
 }

@@ -3,9 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStorage } from './KeyValueStorage';
 
 export type { KeyValueStorage } from './KeyValueStorage';
+export { onStoredElsewhere } from './onStoredElsewhere';
 
 /** The device's key-value store (localStorage on the web). */
 export const storage: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
 };
