@@ -64,7 +64,10 @@ export class TestController
     this.answerTimeout = TEST_ANSWER_MS;
   }
 
-  protected readonly exitQuestion = { title: 'test.exit.title', message: 'test.exit.message' };
+  protected readonly exitQuestion = {
+    title: 'test.exit.title',
+    message: 'test.exit.message',
+  } as const;
 
   protected newSession(): TestSession {
     return new TestSession(this.mode, this.deps);

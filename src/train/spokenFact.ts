@@ -1,5 +1,6 @@
 import type { Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
+import type { TextKey } from '@/localization/stringTable';
 
 import { isMult, type Mode } from './Mode';
 import type { TrainType } from './TrainingSession';
@@ -33,7 +34,7 @@ export function spokenOutcome(
 }
 
 /** The signs of a strategy's lines and the words they are read as. */
-const SIGNS: readonly [RegExp, string][] = [
+const SIGNS: readonly [RegExp, TextKey][] = [
   [/×/g, 'say.sign.times'],
   [/÷/g, 'say.sign.divided'],
   [/\+/g, 'say.sign.plus'],
@@ -55,7 +56,7 @@ export function spokenStrategy(strategy: Strategy): string {
     .join('. ');
 }
 
-const LEVEL_LOOKS: Readonly<Record<TrainType, string>> = {
+const LEVEL_LOOKS: Readonly<Record<TrainType, TextKey>> = {
   allAnswers: 'say.level.allAnswers',
   mainAnswers: 'say.level.mainAnswers',
   allQuestions: 'say.level.allQuestions',

@@ -21,7 +21,11 @@ function cellWidth(text: ReactTestInstance): unknown {
 
 function renderLine(
   line: LineController,
-  { mode = 'mult' as Mode, fontSize = 40, largeFont = false } = {},
+  {
+    mode = 'mult',
+    fontSize = 40,
+    largeFont = false,
+  }: { mode?: Mode; fontSize?: number; largeFont?: boolean } = {},
 ) {
   return render(
     <TrainLine controller={line} mode={mode} fontSize={fontSize} largeFont={largeFont} />,
