@@ -2,11 +2,11 @@
 import { configure } from 'mobx';
 import { Animated } from 'react-native';
 
+import type { ExerciseController } from '@/pages/PageTrain/controllers/ExerciseController';
+import type { ExerciseDeps } from '@/pages/PageTrain/controllers/ExerciseControllerBase';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { ReviewSchedule } from '@/review/ReviewSchedule';
 import { FactsStore } from '@/stores/FactsStore';
-import type { ExerciseController } from '@/train/ExerciseController';
-import type { ExerciseDeps } from '@/train/ExerciseControllerBase';
 
 import { seededRandom } from './seededRandom';
 

@@ -15,8 +15,8 @@ import { UpdateNotice } from '@/components/UpdateNotice';
 import { lz } from '@/localization/lz';
 import { appUpdate } from '@/services/AppUpdate';
 import { sounds } from '@/services/SoundPlayer';
+import { reviewSchedule } from '@/stores/reviewSchedule';
 import { appAppearance } from '@/theme/AppAppearance';
-import { reviewSchedule } from '@/train/reviewSchedule';
 
 import { menuTitle } from './menuTitle';
 

@@ -3,8 +3,8 @@ import { useState } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
 import { parseMode } from '@/train/Mode';
-import { TestController } from '@/train/TestController';
 
+import { TestController } from './controllers/TestController';
 import { exerciseScreenDeps } from './exerciseScreenDeps';
 import { PageTrainBase } from './PageTrainBase';
 

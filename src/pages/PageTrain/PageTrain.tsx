@@ -3,8 +3,8 @@ import { useState } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
 import { parseMode } from '@/train/Mode';
-import { nums, TrainController } from '@/train/TrainController';
 
+import { nums, TrainController } from './controllers/TrainController';
 import { exerciseScreenDeps } from './exerciseScreenDeps';
 import { PageTrainBase } from './PageTrainBase';
 

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
-import { LineController } from '@/train/LineController';
 import type { Mode } from '@/train/Mode';
 
+import { LineController } from './controllers/LineController';
 import { TrainLine } from './TrainLine';
 
 const { sampleColor } = appAppearance.theme.colors;

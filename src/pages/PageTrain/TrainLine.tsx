@@ -5,10 +5,10 @@ import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
-import type { LineController } from '@/train/LineController';
 import { isMult, type Mode } from '@/train/Mode';
 
 import { AnswerInput } from './AnswerInput';
+import type { LineController } from './controllers/LineController';
 
 interface Props {
   controller: LineController;

@@ -1,7 +1,8 @@
 import type { PressSignal } from '@/components/Buttton/PressSignal';
 import type { PadKeyName } from '@/components/Numpad/padKeyNames';
 import type { KeyHandler, KeyPress } from '@/platform/keyboard';
-import type { ExerciseController } from '@/train/ExerciseController';
+
+import type { ExerciseController } from './controllers/ExerciseController';
 
 /**
  * The pad key a keyboard key stands for: the digits of the top row (by their place, so that a

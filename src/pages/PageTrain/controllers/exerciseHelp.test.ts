@@ -9,8 +9,8 @@ import {
   setUpExerciseClock,
   typeNumber,
 } from '@/test/exerciseTestKit';
+import { isMult, type Mode } from '@/train/Mode';
 
-import { isMult, type Mode } from './Mode';
 import { TestController } from './TestController';
 import { TrainController, nums } from './TrainController';
 

@@ -1,14 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { lz } from '@/localization/lz';
-
-import type { ExerciseController } from './ExerciseController';
-import {
-  defaultExerciseDeps,
-  ExerciseControllerBase,
-  type ExerciseDeps,
-  type ExerciseScreenDeps,
-} from './ExerciseControllerBase';
+import { reviewSchedule } from '@/stores/reviewSchedule';
 import {
   INPUT_IN_DELAY_MS,
   QUESTION_IN_MS,
@@ -17,10 +10,17 @@ import {
   REVIEW_RIGHT_WAIT_MS,
   REVIEW_SHOW_ANSWER_MS,
   SHOW_RIGHT_FACT_MS,
-} from './exerciseTimings';
+} from '@/train/exerciseTimings';
+import { ReviewSession, type AskedQuestion, type ReviewRules } from '@/train/ReviewSession';
+
+import type { ExerciseController } from './ExerciseController';
+import {
+  defaultExerciseDeps,
+  ExerciseControllerBase,
+  type ExerciseDeps,
+  type ExerciseScreenDeps,
+} from './ExerciseControllerBase';
 import { LineController } from './LineController';
-import { reviewSchedule } from './reviewSchedule';
-import { ReviewSession, type AskedQuestion, type ReviewRules } from './ReviewSession';
 
 export interface ReviewDeps extends ExerciseDeps {
   review: ReviewRules;

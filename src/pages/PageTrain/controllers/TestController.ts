@@ -2,6 +2,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { lz } from '@/localization/lz';
 import { divTestState, multTestState, type TestResult, type TestState } from '@/stores/TestState';
+import {
+  INPUT_IN_DELAY_MS,
+  QUESTION_IN_MS,
+  TEST_ANSWER_MS,
+  TEST_FADE_OUT_MS,
+} from '@/train/exerciseTimings';
+import { isMult, type Mode } from '@/train/Mode';
+import { QUESTION_COUNT, TestSession, type Question } from '@/train/TestSession';
 
 import type { ExerciseController } from './ExerciseController';
 import {
@@ -10,15 +18,7 @@ import {
   type ExerciseDeps,
   type ExerciseScreenDeps,
 } from './ExerciseControllerBase';
-import {
-  INPUT_IN_DELAY_MS,
-  QUESTION_IN_MS,
-  TEST_ANSWER_MS,
-  TEST_FADE_OUT_MS,
-} from './exerciseTimings';
 import { LineController } from './LineController';
-import { isMult, type Mode } from './Mode';
-import { QUESTION_COUNT, TestSession, type Question } from './TestSession';
 
 type TestStore = Pick<TestState, 'results' | 'save'>;
 

@@ -8,14 +8,14 @@ import type { ReviewSchedule } from '@/review/ReviewSchedule';
 import { log } from '@/services/log';
 import { sounds as defaultSounds, type SoundPlayer } from '@/services/SoundPlayer';
 import { factsStore, type FactsStore } from '@/stores/FactsStore';
+import { reviewSchedule } from '@/stores/reviewSchedule';
 import { settingsStore } from '@/stores/SettingsStore';
+import type { AnswerRecord, ExerciseSession, RunOutcome } from '@/train/ExerciseSession';
+import type { Mode } from '@/train/Mode';
+import type { ReviewResult } from '@/train/ReviewSession';
 
 import { ExerciseNotice } from './ExerciseNotice';
-import type { AnswerRecord, ExerciseSession, RunOutcome } from './ExerciseSession';
 import type { LineController } from './LineController';
-import type { Mode } from './Mode';
-import { reviewSchedule } from './reviewSchedule';
-import type { ReviewResult } from './ReviewSession';
 import { spokenOutcome, spokenQuestion, type AfterMiss, type SpokenOutcome } from './spokenFact';
 
 /** The yes/no box the exit question is asked in. */

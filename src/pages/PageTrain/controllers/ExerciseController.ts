@@ -1,8 +1,9 @@
 import type { Animated } from 'react-native';
 
+import type { Mode } from '@/train/Mode';
+
 import type { ExerciseNotice } from './ExerciseNotice';
 import type { LineController } from './LineController';
-import type { Mode } from './Mode';
 
 /** What the exercise screen and its widgets use of a training or a test controller. */
 export interface ExerciseController {

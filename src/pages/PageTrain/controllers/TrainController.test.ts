@@ -14,11 +14,11 @@ import {
   setUpExerciseClock,
 } from '@/test/exerciseTestKit';
 import { seededRandom } from '@/test/seededRandom';
+import { isMult, type Mode } from '@/train/Mode';
+import { TrainingSession } from '@/train/TrainingSession';
 
 import { LineController } from './LineController';
-import { isMult, type Mode } from './Mode';
 import { TrainController, nums } from './TrainController';
-import { TrainingSession } from './TrainingSession';
 
 // Titles carry their number visibly, whatever the string table holds.
 jest.mock('@/localization/lz', () => ({

@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { appAppearance } from '@/theme/AppAppearance';
+import type { Mode } from '@/train/Mode';
 
-import { AnswerAnimation } from './animations/AnswerAnimation';
-import { HintAnimation } from './animations/HintAnimation';
-import { InputAnimation } from './animations/InputAnimation';
-import { LineAnimation } from './animations/LineAnimation';
-import type { Mode } from './Mode';
+import { AnswerAnimation } from '../animations/AnswerAnimation';
+import { HintAnimation } from '../animations/HintAnimation';
+import { InputAnimation } from '../animations/InputAnimation';
+import { LineAnimation } from '../animations/LineAnimation';
 
 /** How long the typed value stays green or red after an answer. */
 const FLASH_MS = 500;

@@ -1,8 +1,7 @@
 import type { Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
-
-import { isMult, type Mode } from './Mode';
-import type { TrainType } from './TrainingSession';
+import { isMult, type Mode } from '@/train/Mode';
+import type { TrainType } from '@/train/TrainingSession';
 
 /** A question in words, as a screen reader says it: "7 times 8", "56 divided by 8". */
 export function spokenQuestion(mode: Mode, base: number, multiplier: number): string {

@@ -13,9 +13,9 @@ import {
   setUpExerciseClock,
 } from '@/test/exerciseTestKit';
 import { seededRandom } from '@/test/seededRandom';
+import { isMult, type Mode } from '@/train/Mode';
 
 import { LineController } from './LineController';
-import { isMult, type Mode } from './Mode';
 import { TestController } from './TestController';
 
 jest.mock('@/localization/lz', () => ({

@@ -3,14 +3,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { lz } from '@/localization/lz';
 import { settingsStore, type AnswerTime } from '@/stores/SettingsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
-
-import type { ExerciseController } from './ExerciseController';
-import {
-  defaultExerciseDeps,
-  ExerciseControllerBase,
-  type ExerciseDeps,
-  type ExerciseScreenDeps,
-} from './ExerciseControllerBase';
 import {
   CLEAR_AFTER_SHAKE_MS,
   HINT_FADE_MS,
@@ -27,11 +19,19 @@ import {
   STRATEGY_MS,
   TRAIN_RIGHT_WAIT_MS,
   TRAIN_RIGHT_WAIT_ONE_QUESTION_MS,
-} from './exerciseTimings';
+} from '@/train/exerciseTimings';
+import { isMult, type Mode } from '@/train/Mode';
+import { MAIN_MULTIPLIERS, TrainingSession, type TrainType } from '@/train/TrainingSession';
+
+import type { ExerciseController } from './ExerciseController';
+import {
+  defaultExerciseDeps,
+  ExerciseControllerBase,
+  type ExerciseDeps,
+  type ExerciseScreenDeps,
+} from './ExerciseControllerBase';
 import { LineController } from './LineController';
-import { isMult, type Mode } from './Mode';
 import { spokenLevel } from './spokenFact';
-import { MAIN_MULTIPLIERS, TrainingSession, type TrainType } from './TrainingSession';
 
 /** The multipliers of a training, one answer line each. */
 export const nums = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
