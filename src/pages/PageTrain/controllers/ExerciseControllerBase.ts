@@ -1,5 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
+import type { RootStackParamList } from '@/app/routes';
 import { factModeOf } from '@/facts/Fact';
 import { strategyFor, strategyLanguageOf, type Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
@@ -12,7 +13,6 @@ import { reviewSchedule } from '@/stores/reviewSchedule';
 import { settingsStore } from '@/stores/SettingsStore';
 import type { AnswerRecord, ExerciseSession, RunOutcome } from '@/train/ExerciseSession';
 import type { Mode } from '@/train/Mode';
-import type { ReviewResult } from '@/train/ReviewSession';
 
 import { ExerciseNotice } from './ExerciseNotice';
 import type { LineController } from './LineController';
@@ -25,10 +25,11 @@ export interface ExitQuestionBox {
   closeAndHandle(handler?: () => void): void;
 }
 
-/** Where an exercise goes when it ends or is left. */
+type ResultRoute = 'PageTrainResult' | 'PageReviewResult';
+
+/** Where an exercise goes when it ends (its result screen, with the routes' parameters) or is left. */
 export interface ExerciseNavigation {
-  replace(route: 'PageTrainResult', result: RunOutcome): void;
-  replace(route: 'PageReviewResult', result: ReviewResult): void;
+  replace<R extends ResultRoute>(route: R, params: RootStackParamList[R]): void;
   goBack(): void;
 }
 
