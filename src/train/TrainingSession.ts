@@ -1,4 +1,4 @@
-import { factModeOf, type Fact, type FactMode } from '@/facts/Fact';
+import { type Fact, type FactMode, isMult } from '@/facts/Fact';
 import { trainingHelp, type Help } from '@/facts/trainingHelp';
 import type { AnswerTime } from '@/stores/SettingsStore';
 
@@ -11,7 +11,6 @@ import {
   type SessionDeps,
 } from './ExerciseSession';
 import { TRAIN_ANSWER_MS } from './exerciseTimings';
-import { isMult, type Mode } from './Mode';
 
 export type TrainType = 'allAnswers' | 'mainAnswers' | 'allQuestions' | 'oneQuestion';
 
@@ -77,7 +76,7 @@ export class TrainingSession extends ExerciseSession {
   constructor(
     readonly base: number,
     readonly multipliers: readonly number[],
-    readonly mode: Mode,
+    readonly mode: FactMode,
     deps: SessionDeps,
     /** The answer clock a parent chose. */
     readonly clock: AnswerTime,
@@ -122,7 +121,7 @@ export class TrainingSession extends ExerciseSession {
     const multiplier = this.multipliers[index];
     this.question = {
       line: index,
-      fact: { mode: factModeOf(this.mode), base: this.base, multiplier },
+      fact: { mode: this.mode, base: this.base, multiplier },
       help: trainingHelp(this.level, multiplier),
     };
     this.startClock();
@@ -232,6 +231,6 @@ export class TrainingSession extends ExerciseSession {
   }
 
   playedModes(): FactMode[] {
-    return [factModeOf(this.mode)];
+    return [this.mode];
   }
 }

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { FactMode } from '@/facts/Fact';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
-import type { Mode } from '@/train/Mode';
 
 import { LineController } from './controllers/LineController';
 import { TrainLine } from './TrainLine';
@@ -21,7 +21,7 @@ function cellWidth(text: ReactTestInstance): unknown {
 
 function renderLine(
   line: LineController,
-  { mode = 'mult' as Mode, fontSize = 40, largeFont = false } = {},
+  { mode = 'mult' as FactMode, fontSize = 40, largeFont = false } = {},
 ) {
   return render(
     <TrainLine controller={line} mode={mode} fontSize={fontSize} largeFont={largeFont} />,
@@ -33,7 +33,7 @@ describe('TrainLine', () => {
     { mode: 'mult', question: '7  ×  3', answer: '21', label: '7 × 3' },
     { mode: 'div', question: '21  ÷  7', answer: '3', label: '21 ÷ 7' },
   ])('a $mode row of 7 and 3 reads "$question = $answer"', ({ mode, question, answer, label }) => {
-    renderLine(new LineController(7, 3), { mode: mode as Mode });
+    renderLine(new LineController(7, 3), { mode: mode as FactMode });
     expect(screen.getByText(question)).toBeOnTheScreen();
     expect(screen.getByText('=')).toBeOnTheScreen();
     expect(screen.getByText(answer)).toBeOnTheScreen();

@@ -3,22 +3,22 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
+import { isMult, type FactMode } from '@/facts/Fact';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
-import { isMult, type Mode } from '@/train/Mode';
 
 import { AnswerInput } from './AnswerInput';
 import type { LineController } from './controllers/LineController';
 
 interface Props {
   controller: LineController;
-  mode: Mode;
+  mode: FactMode;
   fontSize: number;
   largeFont: boolean;
 }
 
 /** The two blanks on either side of the sign keep the question readable at a glance. */
-function question(mode: Mode, base: number, multiplier: number, gap: string): string {
+function question(mode: FactMode, base: number, multiplier: number, gap: string): string {
   return isMult(mode)
     ? `${base}${gap}×${gap}${multiplier}`
     : `${base * multiplier}${gap}÷${gap}${base}`;
@@ -69,7 +69,7 @@ const LineCells = observer(function LineCells({
   F,
 }: {
   controller: LineController;
-  mode: Mode;
+  mode: FactMode;
   F: number;
 }) {
   const { base, multiplier } = controller.state;

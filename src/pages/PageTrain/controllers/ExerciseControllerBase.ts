@@ -1,7 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { factModeOf } from '@/facts/Fact';
+import { type FactMode } from '@/facts/Fact';
 import { strategyFor, strategyLanguageOf, type Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
 import { vibrate as defaultVibrate } from '@/platform/vibration';
@@ -12,7 +12,6 @@ import { factsStore, type FactsStore } from '@/stores/FactsStore';
 import { reviewSchedule } from '@/stores/reviewSchedule';
 import { settingsStore } from '@/stores/SettingsStore';
 import type { AnswerRecord, ExerciseSession, RunOutcome } from '@/train/ExerciseSession';
-import type { Mode } from '@/train/Mode';
 
 import { ExerciseNotice } from './ExerciseNotice';
 import type { LineController } from './LineController';
@@ -93,7 +92,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   private barShown = false;
 
   protected constructor(
-    readonly mode: Mode,
+    readonly mode: FactMode,
     protected readonly deps: ExerciseDeps,
   ) {}
 
@@ -164,7 +163,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   protected strategyOf(line: LineController): Strategy {
     const { base, multiplier } = line.state;
     const language = strategyLanguageOf(settingsStore.state.language);
-    return strategyFor({ mode: factModeOf(this.modeOf(line)), base, multiplier }, language);
+    return strategyFor({ mode: this.modeOf(line), base, multiplier }, language);
   }
 
   /** The screen reader hears the question of `line`. */
@@ -180,7 +179,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   }
 
   /** The mode the line asks in: its own, or the exercise's. */
-  protected modeOf(line: LineController): Mode {
+  protected modeOf(line: LineController): FactMode {
     return line.state.mode ?? this.mode;
   }
 

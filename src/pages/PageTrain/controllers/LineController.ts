@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import type { FactMode } from '@/facts/Fact';
 import { appAppearance } from '@/theme/AppAppearance';
-import type { Mode } from '@/train/Mode';
 
 import { AnswerAnimation } from '../animations/AnswerAnimation';
 import { HintAnimation } from '../animations/HintAnimation';
@@ -24,7 +24,7 @@ export class LineState {
   value: number | undefined = undefined;
   inputColor: string = colors().sampleColor;
   /** The row's own mode, in an exercise that mixes both; otherwise the exercise's mode. */
-  mode: Mode | undefined = undefined;
+  mode: FactMode | undefined = undefined;
 
   constructor(
     public base: number,

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { isMult, type FactMode } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { divTestState, multTestState, type TestResult, type TestState } from '@/stores/TestState';
 import {
@@ -8,7 +9,6 @@ import {
   TEST_ANSWER_MS,
   TEST_FADE_OUT_MS,
 } from '@/train/exerciseTimings';
-import { isMult, type Mode } from '@/train/Mode';
 import { QUESTION_COUNT, TestSession, type Question } from '@/train/TestSession';
 
 import type { ExerciseController } from './ExerciseController';
@@ -56,7 +56,7 @@ export class TestController
 
   private readonly testStates: TestDeps['testStates'];
 
-  constructor(mode: Mode, deps: ExerciseScreenDeps & Partial<TestDeps>) {
+  constructor(mode: FactMode, deps: ExerciseScreenDeps & Partial<TestDeps>) {
     const { testStates, ...exerciseDeps } = deps;
     super(mode, { ...defaultExerciseDeps(), ...exerciseDeps });
     this.testStates = testStates ?? { mult: multTestState, div: divTestState };

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 
+import { isMult, type FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import type { AnswerTime } from '@/stores/SettingsStore';
 import { TrainState } from '@/stores/TrainState';
@@ -14,7 +15,6 @@ import {
   setUpExerciseClock,
 } from '@/test/exerciseTestKit';
 import { seededRandom } from '@/test/seededRandom';
-import { isMult, type Mode } from '@/train/Mode';
 import { TrainingSession } from '@/train/TrainingSession';
 
 import { LineController } from './LineController';
@@ -49,7 +49,7 @@ const clock = setUpExerciseClock();
 
 /** A training of base 7 with recording fakes, and a child who plays it. */
 function training(
-  mode: Mode = 'mult',
+  mode: FactMode = 'mult',
   { seed = 1, base = 7, answerTime = 'normal' as AnswerTime } = {},
 ) {
   const fakes = exerciseFakes(seed);
@@ -210,7 +210,7 @@ describe('a whole training answered right and quick', () => {
     { mode: 'mult', levels: [1, 2, 3, 4, 5, 6, 7, 8, 9] },
     { mode: 'div', levels: [5, 6, 7, 8, 9] },
   ])('$mode runs levels $levels, ten answers each, and ends passed', async ({ mode, levels }) => {
-    const run = training(mode as Mode);
+    const run = training(mode as FactMode);
     const { c } = run;
     runInAction(() => {
       run.baseState().total = { right: 40, wrong: 6 };
@@ -894,7 +894,7 @@ describe('leaving', () => {
       },
     ],
   ])('on "Yes" %s, nothing happens any more', (_, mode, setUp) => {
-    const run = training(mode as Mode);
+    const run = training(mode as FactMode);
     setUp(run);
     const before = run.effects();
     const asked = run.asked().length;

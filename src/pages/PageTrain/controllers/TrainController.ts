@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { isMult, type FactMode } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { settingsStore, type AnswerTime } from '@/stores/SettingsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
@@ -20,7 +21,6 @@ import {
   TRAIN_RIGHT_WAIT_MS,
   TRAIN_RIGHT_WAIT_ONE_QUESTION_MS,
 } from '@/train/exerciseTimings';
-import { isMult, type Mode } from '@/train/Mode';
 import { MAIN_MULTIPLIERS, TrainingSession, type TrainType } from '@/train/TrainingSession';
 
 import type { ExerciseController } from './ExerciseController';
@@ -85,7 +85,7 @@ export class TrainController
   constructor(
     readonly base: number,
     readonly nums: readonly number[],
-    mode: Mode,
+    mode: FactMode,
     deps: ExerciseScreenDeps & Partial<TrainDeps>,
   ) {
     const { trainStates, answerTime, ...exerciseDeps } = deps;

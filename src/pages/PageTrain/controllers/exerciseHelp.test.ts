@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 
+import { isMult, type FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { settingsStore } from '@/stores/SettingsStore';
 import { TrainState } from '@/stores/TrainState';
@@ -9,7 +10,6 @@ import {
   setUpExerciseClock,
   typeNumber,
 } from '@/test/exerciseTestKit';
-import { isMult, type Mode } from '@/train/Mode';
 
 import { TestController } from './TestController';
 import { TrainController, nums } from './TrainController';
@@ -21,7 +21,7 @@ const setLocale = (locale: string) => runInAction(() => (settingsStore.state.loc
 beforeEach(() => setLocale('en-US'));
 
 /** A training of base 6 that starts at `level`, with its first question open. */
-function training(mode: Mode, level?: number) {
+function training(mode: FactMode, level?: number) {
   const fakes = exerciseFakes(3);
   const storage = new MemoryStorage();
   const trainStates = runInAction(() => ({

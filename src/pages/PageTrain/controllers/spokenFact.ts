@@ -1,10 +1,10 @@
+import { isMult, type FactMode } from '@/facts/Fact';
 import type { Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
-import { isMult, type Mode } from '@/train/Mode';
 import type { TrainType } from '@/train/TrainingSession';
 
 /** A question in words, as a screen reader says it: "7 times 8", "56 divided by 8". */
-export function spokenQuestion(mode: Mode, base: number, multiplier: number): string {
+export function spokenQuestion(mode: FactMode, base: number, multiplier: number): string {
   return isMult(mode)
     ? lz('say.times').replace('#1', String(base)).replace('#2', String(multiplier))
     : lz('say.divided')
@@ -18,7 +18,7 @@ export type AfterMiss = 'fact' | 'again' | 'next';
 
 /** The outcome of an answer in words: "right", "wrong: 7 times 8 is 56", "time is up". */
 export function spokenOutcome(
-  mode: Mode,
+  mode: FactMode,
   base: number,
   multiplier: number,
   outcome: SpokenOutcome,
