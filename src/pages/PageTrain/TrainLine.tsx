@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
-import { isMult, type FactMode } from '@/facts/Fact';
+import { answerOf, isMult, type FactMode } from '@/facts/Fact';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
 
@@ -76,7 +76,7 @@ const LineCells = observer(function LineCells({
   const { hintAnimation, inputAnimation } = controller;
   const { sampleColor, hintColor } = appAppearance.theme.colors;
   const text = { fontSize: F, color: sampleColor };
-  const answer = isMult(mode) ? base * multiplier : multiplier;
+  const answer = answerOf({ mode, base, multiplier });
   return (
     <>
       <View style={{ width: 4 * F }}>

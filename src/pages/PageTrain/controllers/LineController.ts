@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { FactMode } from '@/facts/Fact';
 import { appAppearance } from '@/theme/AppAppearance';
+import { INPUT_IN_DELAY_MS, QUESTION_IN_MS } from '@/train/exerciseTimings';
 
 import { AnswerAnimation } from '../animations/AnswerAnimation';
 import { HintAnimation } from '../animations/HintAnimation';
@@ -96,6 +97,18 @@ export class LineController {
 
   hideLine(duration: number, delay: number): void {
     this.showAnimation.fadeOut(duration, delay);
+  }
+
+  /** A new question in the single row: the row bounces in, then its input box opens. */
+  showOneQuestion(): void {
+    this.insertLine();
+    this.showOnlyLine(QUESTION_IN_MS, 0);
+    this.openInput();
+  }
+
+  /** The input box opens just after its question, and takes the keys. */
+  openInput(): void {
+    this.showInput(0, INPUT_IN_DELAY_MS);
   }
 
   showOnlyLine(duration: number, delay: number): void {

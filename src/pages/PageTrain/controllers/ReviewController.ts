@@ -1,10 +1,7 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 
-import { lz } from '@/localization/lz';
 import { reviewSchedule } from '@/stores/reviewSchedule';
 import {
-  INPUT_IN_DELAY_MS,
-  QUESTION_IN_MS,
   REVIEW_ANSWER_MS,
   REVIEW_FADE_OUT_MS,
   REVIEW_RIGHT_WAIT_MS,
@@ -21,25 +18,10 @@ import {
   type ExerciseScreenDeps,
 } from './ExerciseControllerBase';
 import { LineController } from './LineController';
+import { OneRowRunState } from './OneRowRunState';
 
 export interface ReviewDeps extends ExerciseDeps {
   review: ReviewRules;
-}
-
-export class ReviewRunState {
-  successCount = 0;
-  failCount = 0;
-  exerciseCurrent = 0;
-  exercisesTotal = 0;
-  readonly singleLine = true;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  get title(): string {
-    return lz('review.title');
-  }
 }
 
 /** The daily review on screen: one row at a time, no timer bar, the right fact after a miss. */
@@ -48,7 +30,7 @@ export class ReviewController
   implements ExerciseController
 {
   readonly lines: readonly LineController[] = [new LineController(0, 0), new LineController(0, 0)];
-  readonly state = new ReviewRunState();
+  readonly state = new OneRowRunState('review.title');
 
   /** The open question takes a check; from the check on, until the next question, none. */
   private open = false;
@@ -113,9 +95,7 @@ export class ReviewController
       line.state.multiplier = multiplier;
       this.state.exerciseCurrent = this.answers.length + 1;
     });
-    line.insertLine();
-    line.showOnlyLine(QUESTION_IN_MS, 0);
-    line.showInput(0, INPUT_IN_DELAY_MS);
+    line.showOneQuestion();
     this.sayQuestion(line);
     this.startAnswerClock();
   }

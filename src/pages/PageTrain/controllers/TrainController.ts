@@ -7,7 +7,6 @@ import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainSt
 import {
   CLEAR_AFTER_SHAKE_MS,
   HINT_FADE_MS,
-  INPUT_IN_DELAY_MS,
   INTRO_ANSWER_MS,
   INTRO_ANSWER_STEP_MS,
   INTRO_PAUSE_MS,
@@ -15,7 +14,6 @@ import {
   INTRO_ROW_STEP_MS,
   introMs,
   ONE_QUESTION_FADE_MS,
-  QUESTION_IN_MS,
   STRATEGY_FADE_MS,
   STRATEGY_MS,
   TRAIN_RIGHT_WAIT_MS,
@@ -213,11 +211,8 @@ export class TrainController
     this.rightPending = false;
     this.currentLine = index;
     const line = this.lines[index];
-    if (this.trainType === 'oneQuestion') {
-      line.insertLine();
-      line.showOnlyLine(QUESTION_IN_MS, 0);
-    }
-    line.showInput(0, INPUT_IN_DELAY_MS);
+    if (this.trainType === 'oneQuestion') line.showOneQuestion();
+    else line.openInput();
     this.sayQuestion(line);
     this.startClock();
   }
@@ -319,7 +314,7 @@ export class TrainController
       this.notice.showStrategy(undefined);
       line.hideAnswer(STRATEGY_FADE_MS, 0);
       this.helping = false;
-      line.showInput(0, INPUT_IN_DELAY_MS);
+      line.openInput();
       this.session?.askAgain();
       this.sayQuestion(line);
       this.startClock();

@@ -1,4 +1,4 @@
-import { isMult, type FactMode } from '@/facts/Fact';
+import { answerOf, isMult, type FactMode } from '@/facts/Fact';
 import type { Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
 import type { TrainType } from '@/train/TrainingSession';
@@ -27,7 +27,7 @@ export function spokenOutcome(
   if (outcome === 'right') return lz('say.right');
   const text = lz(`say.${outcome}.${after}`);
   if (after !== 'fact') return text;
-  const answer = isMult(mode) ? base * multiplier : multiplier;
+  const answer = answerOf({ mode, base, multiplier });
   return text.replace('#1', spokenQuestion(mode, base, multiplier)).replace('#2', String(answer));
 }
 
