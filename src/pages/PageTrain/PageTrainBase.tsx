@@ -183,7 +183,7 @@ function Footer({ controller }: { controller: ExerciseController }) {
           shown={padShown}
           signals={signals}
           onNumClick={(digit) => controller.onNumKey(digit)}
-          onClearClick={() => controller.onCancelKey()}
+          onClearClick={() => controller.onClearKey()}
           onOkClick={() => controller.onOkKey()}
         />
       </AnimatedView>

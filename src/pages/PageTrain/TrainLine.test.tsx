@@ -42,15 +42,18 @@ describe('TrainLine', () => {
   });
 
   test.each([
-    { largeFont: false, F: 40 },
-    { largeFont: true, F: 48 },
-  ])('with largeFont $largeFont the cells are sized from F = $F', ({ largeFont, F }) => {
-    renderLine(new LineController(7, 3), { largeFont });
-    expect(cellWidth(screen.getByText('7  ×  3'))).toBe(4 * F);
-    expect(cellWidth(screen.getByText('='))).toBe(1.5 * F);
-    expect(cellWidth(screen.getByText('21'))).toBe(2.5 * F);
-    expect(screen.getByText('7  ×  3')).toHaveStyle({ fontSize: F });
-  });
+    { largeFont: false, textSize: 40 },
+    { largeFont: true, textSize: 48 },
+  ])(
+    'with largeFont $largeFont the cells are sized from textSize = $textSize',
+    ({ largeFont, textSize }) => {
+      renderLine(new LineController(7, 3), { largeFont });
+      expect(cellWidth(screen.getByText('7  ×  3'))).toBe(4 * textSize);
+      expect(cellWidth(screen.getByText('='))).toBe(1.5 * textSize);
+      expect(cellWidth(screen.getByText('21'))).toBe(2.5 * textSize);
+      expect(screen.getByText('7  ×  3')).toHaveStyle({ fontSize: textSize });
+    },
+  );
 
   test.each([
     { value: undefined, focused: false, shown: '', caret: false },

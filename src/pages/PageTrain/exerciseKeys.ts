@@ -18,7 +18,7 @@ export function padKeyOf({ key, code }: Pick<KeyPress, 'key' | 'code'>): PadKeyN
 }
 
 export interface ExerciseKeyTarget {
-  controller: Pick<ExerciseController, 'questionOpen' | 'onNumKey' | 'onCancelKey' | 'onOkKey'>;
+  controller: Pick<ExerciseController, 'questionOpen' | 'onNumKey' | 'onClearKey' | 'onOkKey'>;
   /** Whether a dialog is open: then every key is the dialog's. */
   dialogOpen: () => boolean;
   /** Whether Start has been pressed on this screen. */
@@ -56,7 +56,7 @@ export function exerciseKeyHandler(target: ExerciseKeyTarget): KeyHandler {
       return true;
     }
     target.click();
-    if (pad === 'clear') controller.onCancelKey();
+    if (pad === 'clear') controller.onClearKey();
     else controller.onNumKey(Number(pad));
     return true;
   };

@@ -29,5 +29,5 @@ export interface ExerciseController {
   start(delay: number): void;
   onNumKey(digit: number): void;
   onOkKey(): void;
-  onCancelKey(): void;
+  onClearKey(): void;
 }

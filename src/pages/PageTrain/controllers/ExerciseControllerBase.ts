@@ -255,7 +255,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
     this.checkAnswer(true);
   }
 
-  onCancelKey(): void {
+  onClearKey(): void {
     this.inputLine?.setValue(undefined);
   }
 

@@ -114,12 +114,12 @@ function training(
       advanceUntil(() => c.questionOpen || finished(), 5000);
       if (finished()) return;
       if (answer === 'T') {
-        c.onCancelKey();
+        c.onClearKey();
         jest.advanceTimersByTime(c.answerTimeout);
         return;
       }
       jest.advanceTimersByTime(thinkMs);
-      c.onCancelKey();
+      c.onClearKey();
       if (answer === 'R') typeNumber(c, expected());
       if (answer === 'W') typeNumber(c, expected() + 1);
       c.onOkKey();
@@ -669,7 +669,7 @@ describe('digit entry', () => {
   ])('$keys gives $value', ({ keys, value, buzzes }) => {
     const run = training();
     run.begin();
-    keys.forEach((key) => (key === 'C' ? run.c.onCancelKey() : run.c.onNumKey(key)));
+    keys.forEach((key) => (key === 'C' ? run.c.onClearKey() : run.c.onNumKey(key)));
     expect(run.line().state.value).toBe(value);
     expect(run.fakes.vibrate.mock.calls).toEqual(Array.from({ length: buzzes }, () => [1]));
   });

@@ -102,7 +102,7 @@ describe('the words a screen reader hears', () => {
       // The question stays open, and is said again once the shake is over.
       advanceUntil(() => run.c.notice.spoken === question, 2000);
       expect(run.c.questionOpen).toBe(true);
-      run.c.onCancelKey();
+      run.c.onClearKey();
       run.answer(run.expected());
       expect(run.c.notice.spoken).toBe(right);
       const asked = run.line();
@@ -283,7 +283,7 @@ describe('keys while no question is open', () => {
       const values = () => c.lines.map((line) => line.state.value);
       const valuesBefore = values();
       typeNumber(c, 42);
-      c.onCancelKey();
+      c.onClearKey();
       typeNumber(c, 6);
       c.onOkKey();
       expect(values()).toEqual(valuesBefore);
