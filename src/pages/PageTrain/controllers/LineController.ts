@@ -50,13 +50,6 @@ export class LineController {
     this.state = new LineState(base, multiplier);
   }
 
-  stop(): void {
-    this.showAnimation.stop();
-    this.answerAnimation.stop();
-    this.hintAnimation.stop();
-    this.inputAnimation.stop();
-  }
-
   reset(): void {
     this.cancelClearing();
     runInAction(() => {
