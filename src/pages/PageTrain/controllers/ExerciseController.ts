@@ -5,7 +5,7 @@ import type { FactMode } from '@/facts/Fact';
 import type { ExerciseNotice } from './ExerciseNotice';
 import type { LineController } from './LineController';
 
-/** What the exercise screen and its widgets use of a training or a test controller. */
+/** What the exercise screen and its widgets use of an exercise: the training, the test or the review. */
 export interface ExerciseController {
   readonly state: {
     readonly title: string;
