@@ -1,35 +1,20 @@
 import type { Page } from 'playwright-core';
 
 import { answer, openExercise, openTrainMenu, parseQuestion } from './appDriver';
+import { MENU_TEXTS, type Locale } from './appTexts';
 import { openApp, type App } from './harness';
 import { atRest, pageStepsDone } from './waits';
-
-type Locale = 'en-US' | 'ru-RU';
 
 /** The app's own texts that these tests read or press. */
 const TEXTS = {
   'en-US': {
-    test: 'Test',
-    start: 'Start',
-    back: 'Back',
-    ok: 'OK',
-    yes: 'Yes',
-    no: 'No',
-    winLine1: 'Congratulations!',
-    failLine1: 'Try again',
+    ...MENU_TEXTS['en-US'],
     trainExit: 'Finish the exercise?',
     testExit: 'Finish the test?',
     sec: 'sec.',
   },
   'ru-RU': {
-    test: 'Проверка',
-    start: 'Начать',
-    back: 'Назад',
-    ok: 'OK',
-    yes: 'Да',
-    no: 'Нет',
-    winLine1: 'Поздравляю!',
-    failLine1: 'Попробуй ещё раз',
+    ...MENU_TEXTS['ru-RU'],
     trainExit: 'Завершить обучение?',
     testExit: 'Завершить тест?',
     sec: 'сек.',
