@@ -13,11 +13,11 @@ import { ReviewSession, type AskedQuestion, type ReviewRules } from '@/train/Rev
 import type { ExerciseController } from './ExerciseController';
 import {
   defaultExerciseDeps,
-  ExerciseControllerBase,
   type ExerciseDeps,
   type ExerciseScreenDeps,
 } from './ExerciseControllerBase';
-import { LineController } from './LineController';
+import type { LineController } from './LineController';
+import { OneRowExercise } from './OneRowExercise';
 import { OneRowRunState } from './OneRowRunState';
 
 export interface ReviewDeps extends ExerciseDeps {
@@ -25,11 +25,7 @@ export interface ReviewDeps extends ExerciseDeps {
 }
 
 /** The daily review on screen: one row at a time, no timer bar, the right fact after a miss. */
-export class ReviewController
-  extends ExerciseControllerBase<ReviewSession>
-  implements ExerciseController
-{
-  readonly lines: readonly LineController[] = [new LineController(0, 0), new LineController(0, 0)];
+export class ReviewController extends OneRowExercise<ReviewSession> implements ExerciseController {
   readonly state = new OneRowRunState('review.title');
 
   /** The open question takes a check; from the check on, until the next question, none. */
@@ -52,32 +48,11 @@ export class ReviewController
   }
 
   onPageLoad(): void {
-    const session = this.beginRun();
+    this.loadRun((session) => session.queue.length);
     this.open = false;
-    runInAction(() => {
-      const s = this.state;
-      s.successCount = 0;
-      s.failCount = 0;
-      s.exerciseCurrent = 1;
-      s.exercisesTotal = session.queue.length;
-    });
-    this.lines.forEach((line) => line.hideLine(0, 0));
-    this.lines.forEach((line) => line.setUnderlined(false));
-    this.lines.forEach((line) => line.hideAnswer(0, 0));
-    this.lines.forEach((line) => line.removeLine());
   }
 
-  start(delay: number): void {
-    const session = this.session;
-    if (!session || !this.claimStart()) return;
-    this.deps.sounds.playLongClick();
-    this.schedule(() => {
-      session.begin();
-      this.askNext(session);
-    }, delay);
-  }
-
-  private askNext(session: ReviewSession): void {
+  protected askNext(session: ReviewSession): void {
     const question = session.ask();
     if (question) this.ask(question);
     else this.finish(session);

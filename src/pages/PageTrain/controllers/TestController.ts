@@ -8,11 +8,10 @@ import { QUESTION_COUNT, TestSession, type Question } from '@/train/TestSession'
 import type { ExerciseController } from './ExerciseController';
 import {
   defaultExerciseDeps,
-  ExerciseControllerBase,
   type ExerciseDeps,
   type ExerciseScreenDeps,
 } from './ExerciseControllerBase';
-import { LineController } from './LineController';
+import { OneRowExercise } from './OneRowExercise';
 import { OneRowRunState } from './OneRowRunState';
 
 type TestStore = Pick<TestState, 'results' | 'save'>;
@@ -22,11 +21,7 @@ export interface TestDeps extends ExerciseDeps {
 }
 
 /** One test of a mode on screen: one row at a time, with the timer bar. */
-export class TestController
-  extends ExerciseControllerBase<TestSession>
-  implements ExerciseController
-{
-  readonly lines: readonly LineController[] = [new LineController(0, 0), new LineController(0, 0)];
+export class TestController extends OneRowExercise<TestSession> implements ExerciseController {
   readonly state = new OneRowRunState('main.test');
 
   /** Checks are refused from a check until the next question is asked. */
@@ -54,31 +49,10 @@ export class TestController
   }
 
   onPageLoad(): void {
-    this.beginRun();
-    runInAction(() => {
-      const s = this.state;
-      s.failCount = 0;
-      s.successCount = 0;
-      s.exerciseCurrent = 1;
-      s.exercisesTotal = QUESTION_COUNT;
-    });
-    this.lines.forEach((line) => line.hideLine(0, 0));
-    this.lines.forEach((line) => line.setUnderlined(false));
-    this.lines.forEach((line) => line.hideAnswer(0, 0));
-    this.lines.forEach((line) => line.removeLine());
+    this.loadRun(() => QUESTION_COUNT);
   }
 
-  start(delay: number): void {
-    const session = this.session;
-    if (!session || !this.claimStart()) return;
-    this.deps.sounds.playLongClick();
-    this.schedule(() => {
-      session.begin();
-      this.askNext(session);
-    }, delay);
-  }
-
-  private askNext(session: TestSession): void {
+  protected askNext(session: TestSession): void {
     const fact = session.ask();
     if (fact) this.ask(fact.base, fact.multiplier);
   }
