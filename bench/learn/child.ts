@@ -1,4 +1,5 @@
 import { answerOf, digitsOf, type Fact } from '@/facts/Fact';
+import { fluentLimit } from '@/facts/mastery';
 import type { Help } from '@/facts/trainingHelp';
 
 import { ActrMemory } from './actrMemory';
@@ -67,6 +68,19 @@ export class Child {
   /** The typing time the child needs as a rule: its median. */
   medianTypingMs(fact: Fact): number {
     return (digitsOf(answerOf(fact)) + 1) * this.learner.typingMsPerDigit;
+  }
+
+  /** Its true typing time for the fact's answer: the mean of its log-normal typing times. */
+  meanTypingMs(fact: Fact): number {
+    return this.medianTypingMs(fact) * Math.exp(TYPING_SIGMA ** 2 / 2);
+  }
+
+  /**
+   * The child's own T: the app's rule applied to its true typing time. The app's T follows the
+   * samples it has seen, so judging by it would let a change of that estimate move the yardstick.
+   */
+  ownFluentLimit(fact: Fact): number {
+    return fluentLimit(this.meanTypingMs(fact));
   }
 
   private typed(answer: number): number {

@@ -1,10 +1,11 @@
-import type { Fact } from '@/facts/Fact';
+import { allFacts, answerOf, digitsOf, type Fact } from '@/facts/Fact';
 import type { Help } from '@/facts/trainingHelp';
 
 import { Child, type Reply } from './child';
 import { DEFAULT_LEARNER, type Learner, type MemoryKind } from './learner';
 import { SCHEDULES } from './schedules';
-import { simulateChild } from './simulateChild';
+import { morning, simulateChild } from './simulateChild';
+import { SimulatedApp } from './simulatedApp';
 
 const MODELS: MemoryKind[] = ['act-r', 'exponential'];
 const [training, app] = SCHEDULES;
@@ -41,5 +42,52 @@ describe.each(MODELS)('children with the %s memory', (memory) => {
     const long = simulateChild(learner, training, 'mult', 9, 30);
     expect(short.shownFluent).toBeGreaterThan(0);
     expect(long.shownFluent).toBeGreaterThan(short.shownFluent);
+  });
+});
+
+describe("truly fluent is judged by the child's own T, whatever the app has seen of its typing", () => {
+  /** A child who answers right in time whenever it is given 4 s or more, never with less. */
+  class FourSecondChild extends Child {
+    rightWithin(_fact: Fact, limitMs: number): number {
+      return limitMs >= 4000 ? 1 : 0;
+    }
+  }
+
+  /** The app of a child who, as the app has seen it, copies answers slowly: its T is 4.5 s. */
+  function slowTypingApp(): SimulatedApp {
+    const app = new SimulatedApp('mult', 1, training);
+    for (const [base, multiplier] of [
+      [2, 3],
+      [7, 8],
+      [7, 8],
+    ]) {
+      app.facts.record({
+        mode: 'mult',
+        base,
+        multiplier,
+        outcome: 'right',
+        ms: 4000,
+        source: 'train',
+        help: 'answer',
+        answer: base * multiplier,
+      });
+    }
+    return app;
+  }
+
+  const twoDigits = allFacts('mult').filter((fact) => digitsOf(answerOf(fact)) === 2).length;
+
+  test.each([
+    ['types at its usual speed (its T is 3 s)', 450, 0],
+    ['types slowly (its T is 4.5 s for two digits, under 4 s for one)', 1200, twoDigits],
+  ])('a child who %s', (_, typingMsPerDigit, truly) => {
+    const child = new FourSecondChild({ ...DEFAULT_LEARNER, typingMsPerDigit }, 1);
+    const unseen = new SimulatedApp('mult', 1, training);
+    const slow = slowTypingApp();
+    const fact = { mode: 'mult', base: 7, multiplier: 8 } as const;
+    expect(slow.facts.fluentLimit(fact)).toBe(4500);
+    expect(unseen.facts.fluentLimit(fact)).toBeLessThan(4000);
+    expect(morning(unseen, child).truly).toBe(truly);
+    expect(morning(slow, child).truly).toBe(truly);
   });
 });

@@ -7,7 +7,7 @@ import type { Schedule } from './schedules';
 import { SimulatedApp } from './simulatedApp';
 import type { ChildResult } from './summary';
 
-/** "Truly fluent": the child's own chance of a right answer within the app's T. */
+/** "Truly fluent": the child's own chance of a right answer within its own T. */
 export const TRULY_FLUENT = 0.9;
 /** "Most facts": from this share truly fluent on, review minutes are counted. */
 const MOST = 0.75;
@@ -16,12 +16,12 @@ const DAYS_PER_WEEK = 7;
 const MS_PER_MINUTE = 60_000;
 
 /** The facts truly fluent now, and what the parent view shows of them. */
-function morning(app: SimulatedApp, child: Child) {
+export function morning(app: SimulatedApp, child: Child) {
   let truly = 0;
   let shown = 0;
   let both = 0;
   for (const fact of app.facts80()) {
-    const isTrue = child.rightWithin(fact, app.facts.fluentLimit(fact)) >= TRULY_FLUENT;
+    const isTrue = child.rightWithin(fact, child.ownFluentLimit(fact)) >= TRULY_FLUENT;
     const isShown = app.facts.mastery(fact) === 'fluent';
     if (isTrue) truly++;
     if (isShown) shown++;
