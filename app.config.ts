@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { appVariant, isLeftOutOfKids } = require('./appVariant');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { plainWebExportError } = require('./wholeWebBuild');
 
 type Plugin = NonNullable<ExpoConfig['plugins']>[number];
 
@@ -25,6 +27,12 @@ export function kidsConfig(config: ExpoConfig): ExpoConfig {
   };
 }
 
-/** app.json as it stands for the default build; APP_VARIANT=kids makes the kids build. */
-export default ({ config }: ConfigContext): ExpoConfig =>
-  appVariant() === 'kids' ? kidsConfig(config as ExpoConfig) : (config as ExpoConfig);
+/**
+ * app.json as it stands for the default build; APP_VARIANT=kids makes the kids build. An export
+ * of the web that would leave the page half-built stops here.
+ */
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const refused = plainWebExportError(process.argv, process.env);
+  if (refused) throw new Error(refused);
+  return appVariant() === 'kids' ? kidsConfig(config as ExpoConfig) : (config as ExpoConfig);
+};

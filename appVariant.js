@@ -7,7 +7,10 @@ const appVariant = (env = process.env) => (env.APP_VARIANT === 'kids' ? 'kids' :
 const KIDS_LEFT_OUT =
   /^(@react-native-firebase\/.+|react-native-google-mobile-ads|react-native-play-install-referrer)$/;
 
-/** Whether a package (an SDK or its config plugin) stays out of the kids build. */
+/**
+ * Whether a package (an SDK or its config plugin) stays out of the kids build.
+ * @param {string} name
+ */
 const isLeftOutOfKids = (name) => KIDS_LEFT_OUT.test(name);
 
 module.exports = { appVariant, isLeftOutOfKids };

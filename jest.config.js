@@ -11,6 +11,8 @@ const withoutGlobalsCleanup = (preset) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Half the cores: two runs at once (or a run beside a build) do not starve each other.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

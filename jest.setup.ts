@@ -10,10 +10,6 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(),
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('expo-linking', () => ({
-  ...jest.requireActual('expo-linking'),
-  createURL: jest.fn((path: string) => `pelnary://${path}`),
-}));
 
 // Under Jest the platform is "ios", which would pick the adapters over the native SDKs; tests use
 // the stand-ins that the web build uses.

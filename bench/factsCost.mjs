@@ -55,6 +55,13 @@ function load(file, cache = new Map()) {
   return module.exports;
 }
 
+/**
+ * A module of the app (a path under src/, without its extension), for a figure that needs the
+ * app's own rules, such as the parent gate's number words.
+ * @param {string} name
+ */
+export const appModule = (name) => load(path.join(src, `${name}.ts`));
+
 const nanoseconds = () => process.hrtime.bigint();
 const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);

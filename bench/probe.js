@@ -58,7 +58,7 @@
     if (marks.splash === undefined && document.querySelector('[style*="icon_1024_w"]')) {
       marks.splash = now;
     }
-    const logo = document.querySelector('[aria-label="Pelnary logo"]');
+    const logo = document.querySelector('[data-testid="logo"]');
     if (!logo || !visible(logo)) return;
     if (marks.menu === undefined) {
       const buttons = [...document.querySelectorAll('[role="button"]')].filter(clickable);

@@ -19,5 +19,7 @@ module.exports = {
     ],
   },
   testTimeout: 180_000,
+  // Each file runs Expo's CLI, which spreads over the cores itself.
+  maxWorkers: 2,
   slowTestThreshold: 60,
 };

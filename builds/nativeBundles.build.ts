@@ -27,7 +27,8 @@ beforeAll(async () => {
       bundles.set(`${variant} ${platform}`, readFileSync(file).toString('latin1'));
     }
   }
-});
+  // Two exports of two platforms: about half a minute alone, several times that on a busy machine.
+}, 600_000);
 
 const cases = (['default', 'kids'] as const).flatMap((variant) =>
   PLATFORMS.flatMap((platform) =>

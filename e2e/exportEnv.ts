@@ -1,7 +1,10 @@
 /**
- * The environment of `expo export` for the browser tests: the caller's, without telemetry, plus
- * what the started services ask for (EXPO_PUBLIC_* values are inlined into the bundle).
+ * The environment of the web build for the browser tests: the caller's, without telemetry and
+ * without a variant of its own (the kids build's tests ask for theirs), plus what the started
+ * services ask for (EXPO_PUBLIC_* values are inlined into the bundle).
  */
 export function exportEnv(servicesEnv: Record<string, string> = {}): NodeJS.ProcessEnv {
-  return { ...process.env, EXPO_NO_TELEMETRY: '1', ...servicesEnv };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', ...servicesEnv };
+  delete env.APP_VARIANT;
+  return env;
 }

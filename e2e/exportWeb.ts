@@ -2,12 +2,11 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { projectRoot } from './paths';
-import { finishWebExport } from '../scripts/webExport.mjs';
 
 /**
- * Exports the web build into `outDir` with the given environment, and makes it the installable
- * app that is published (scripts/webExport.mjs). The export runs beside this process, which keeps
- * serving the backend stand-in meanwhile.
+ * Makes the whole web build into `outDir` as the README says (`npm run web`, with APP_VARIANT
+ * from `env` choosing the variant), without serving it. The build runs beside this process,
+ * which keeps serving the backend stand-in meanwhile.
  */
 export function exportWeb(
   env: NodeJS.ProcessEnv,
@@ -16,8 +15,8 @@ export function exportWeb(
 ): Promise<void> {
   const started = Date.now();
   return new Promise<void>((resolve, reject) => {
-    const command = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args];
-    const child = spawn('npx', command, { cwd: projectRoot, env });
+    const command = ['run', 'web', '--', '--no-serve', '--out', outDir, ...args];
+    const child = spawn('npm', command, { cwd: projectRoot, env });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -25,13 +24,13 @@ export function exportWeb(
     child.on('close', (code, signal) => {
       if (code !== 0) {
         process.stderr.write(output);
-        reject(new Error(`E2E: expo export failed (exit ${code ?? signal})`));
+        reject(new Error(`E2E: npm run web failed (exit ${code ?? signal})`));
         return;
       }
       console.log(
-        `\nE2E: web export in ${path.relative(projectRoot, outDir)} (${Date.now() - started} ms)`,
+        `\nE2E: web build in ${path.relative(projectRoot, outDir)} (${Date.now() - started} ms)`,
       );
       resolve();
     });
-  }).then(() => finishWebExport(projectRoot, outDir).then(() => undefined));
+  });
 }

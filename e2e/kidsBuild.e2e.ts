@@ -6,10 +6,11 @@ import type { Page } from 'playwright-core';
 import { exportEnv } from './exportEnv';
 import { exportWeb } from './exportWeb';
 import { openApp, PHONE, type App } from './harness';
+import { gateFadedIn, holdUntilAsked, typeGateNumber, wrongNumber } from './parentGate';
 import { distDir } from './paths';
 import { backend } from './services';
+import { pageStepsDone } from './waits';
 import { serveStatic } from '../scripts/serveStatic.mjs';
-import { numberWords } from '../src/localization/numberWords';
 
 const kidsDir = `${distDir}-kids`;
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -22,8 +23,6 @@ const TEXTS = {
     policy: 'Privacy Policy',
     kidsPolicy: 'The app sends no data at all',
     gate: 'For parents',
-    hold: 'Hold',
-    type: 'Type this number on the keys:',
   },
   'ru-RU': {
     lang: 'ru',
@@ -31,8 +30,6 @@ const TEXTS = {
     policy: 'Политика конфиденциальности',
     kidsPolicy: 'Приложение не отправляет никаких данных',
     gate: 'Для родителей',
-    hold: 'Держать',
-    type: 'Наберите это число на кнопках:',
   },
 } as const;
 type Locale = keyof typeof TEXTS;
@@ -48,7 +45,8 @@ beforeAll(async () => {
     await exportWeb({ ...env, APP_VARIANT: 'kids' }, kidsDir);
   }
   server = await serveStatic(kidsDir, { port: 0, host: '127.0.0.1' });
-});
+  // A whole web export: half a minute alone, several times that on a busy machine.
+}, 600_000);
 
 afterAll(() => server?.close());
 
@@ -82,46 +80,32 @@ async function openKids(locale: Locale, requests: string[] = [], viewport = PHON
 /** Waits until the gate has faded in completely, for a screenshot of what a parent sees. */
 async function gateShown(page: Page, t: Texts) {
   await visibleText(page, t.gate).waitFor();
-  await page.waitForFunction(
-    () => {
-      let node = document.querySelector('[data-testid="parentGate-box"]');
-      let opacity = 1;
-      for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
-      return opacity === 1;
-    },
-    null,
-    { timeout: 5_000 },
-  );
+  await gateFadedIn(page);
 }
 
 const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-/** Holds the gate's button until the number shows, and gives the number asked. */
-async function holdUntilAsked(page: Page, t: Texts): Promise<number> {
-  const box = await page.getByRole('button', { name: t.hold, exact: true }).boundingBox();
-  if (!box) throw new Error('no hold button');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await visibleText(page, t.type).waitFor({ timeout: 10_000 });
-  await page.mouse.up();
-  const texts = await page.locator('div[dir="auto"]').filter({ visible: true }).allTextContents();
-  const language = t.lang;
-  const asked = Array.from({ length: 90 }, (_, i) => 10 + i).filter((n) =>
-    texts.includes(numberWords(n, language)),
-  );
-  expect(asked).toHaveLength(1);
-  return asked[0];
-}
-
-async function typeNumber(page: Page, n: number) {
-  for (const digit of String(n)) {
-    await page.getByRole('button', { name: digit, exact: true }).click();
-  }
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-}
-
 describe('the kids build', () => {
+  test('is named Pelnary Kids by its page, its splash, its manifest and its tab', async () => {
+    const manifest = await (await fetch(new URL('manifest.webmanifest', server.url))).json();
+    expect(manifest).toMatchObject({
+      name: 'Pelnary Kids: times tables',
+      short_name: 'Pelnary Kids',
+    });
+    const page = await (await fetch(server.url)).text();
+    expect(page).toContain('<title>Pelnary Kids</title>');
+    expect(page).toContain('<p>Pelnary Kids</p>');
+    expect(page).not.toMatch(/@@[A-Z_]+@@/);
+    const app = await openKids('en-US');
+    // The app's own title, on the menu and in the tab, once it has started.
+    await visibleText(app.page, 'Pelnary Kids').waitFor();
+    // Past the moment in which the menu names the tab.
+    await pageStepsDone(app.page, 500);
+    expect(await app.page.title()).toBe('Pelnary Kids');
+    app.expectNoErrors();
+  });
+
   test.each<[Locale, { width: number; height: number }]>([
     ['en-US', PHONE],
     ['ru-RU', SMALL_PHONE],
@@ -156,11 +140,11 @@ describe('the kids build', () => {
       await link.click();
       await gateShown(page, t);
       await app.shot(`kids-gate-hold-${t.lang}-392x800`);
-      const first = await holdUntilAsked(page, t);
+      const first = await holdUntilAsked(page, t.lang);
       await app.shot(`kids-gate-number-${t.lang}-392x800`);
       await page.setViewportSize(SMALL_PHONE);
       await app.shot(`kids-gate-number-${t.lang}-360x640`);
-      await typeNumber(page, first === 99 ? 98 : first + 1);
+      await typeGateNumber(page, wrongNumber(first));
       await visibleText(page, t.gate).waitFor({ state: 'hidden' });
       expect(await opened(page)).toEqual([]);
 
@@ -169,7 +153,7 @@ describe('the kids build', () => {
       await gateShown(page, t);
       await app.shot(`kids-gate-hold-${t.lang}-360x640`);
       await page.setViewportSize(PHONE);
-      await typeNumber(page, await holdUntilAsked(page, t));
+      await typeGateNumber(page, await holdUntilAsked(page, t.lang));
       await visibleText(page, t.gate).waitFor({ state: 'hidden' });
       await page.waitForFunction(
         () => (window as unknown as { __opened: string[] }).__opened.length > 0,

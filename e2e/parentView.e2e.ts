@@ -12,7 +12,7 @@ import {
   type Question,
 } from './appDriver';
 import { openApp, PHONE, type App } from './harness';
-import { holdUntilAsked, typeGateNumber } from './parentGate';
+import { gateFadedIn, holdUntilAsked, typeGateNumber, wrongNumber } from './parentGate';
 import { playsOf, recordPlays } from './soundPlays';
 
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -49,15 +49,6 @@ type Lang = keyof typeof words;
 
 const visible = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-/** Waits until the gate has faded in completely, for a picture of what a parent sees. */
-const gateFadedIn = (page: Page) =>
-  page.waitForFunction(() => {
-    let node = document.querySelector('[data-testid="parentGate-box"]');
-    let opacity = node ? 1 : 0;
-    for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
-    return opacity === 1;
-  });
 
 /** From the main menu through the parent gate into the parent view, shown with its tabs. */
 async function openParentView(page: Page, lang: Lang = 'en', shot?: (name: string) => unknown) {
@@ -125,8 +116,8 @@ async function answerYes(page: Page, lang: Lang = 'en') {
 
 describe('the parent view', () => {
   test.each([
-    ['a wrong number', (asked: number) => (asked === 99 ? 98 : asked + 1)],
-    ['one digit', (asked: number) => Math.floor(asked / 10)],
+    ['a wrong number', wrongNumber],
+    ['one digit', (asked: number) => Math.floor(asked / 100)],
   ])('%s at the gate leaves the child on the main menu', async (_name, wrong) => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;

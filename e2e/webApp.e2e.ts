@@ -287,7 +287,7 @@ describe('a new version', () => {
       ['--no-minify'],
     );
     server = await serveStatic(site, { port: 0, host: '127.0.0.1' });
-  }, 180_000);
+  }, 600_000);
 
   afterAll(async () => {
     await server?.close();

@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core';
 
 import { serveStatic } from './serveStatic.mjs';
 import { exportWebApp } from './webExport.mjs';
-import { factsCost } from '../bench/factsCost.mjs';
+import { appModule, factsCost } from '../bench/factsCost.mjs';
 import { packageShares } from '../bench/sourceMapShares.mjs';
 
 const require = createRequire(import.meta.url);
@@ -41,6 +41,44 @@ const TEST_QUESTIONS = 30;
 /** The goals, against the template's first text (first picture, menu) and its script (JS). */
 const GOALS = { firstPicture: 1.2, menuUsable: 2.0, jsBeforeMenu: 2.5, rendersPerAnswer: 40 };
 const LIGHTHOUSE_GOALS = { performance: 90, accessibility: 100 };
+
+/** How long one step may take at most, with room for a machine several times slower. */
+const LIMITS = {
+  export: 600_000,
+  start: 60_000,
+  play: 180_000,
+  parentView: 120_000,
+  lighthouse: 300_000,
+};
+
+/**
+ * Runs one step of the bench within its time limit; a step that fails or takes too long stops
+ * the bench with the step's name.
+ * @template T
+ * @param {string} name
+ * @param {number} limitMs
+ * @param {() => Promise<T> | T} run
+ * @returns {Promise<T>}
+ */
+async function step(name, limitMs, run) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const limit = new Promise((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`did not finish within ${limitMs / 1000} s`)),
+      limitMs,
+    );
+  });
+  try {
+    return /** @type {T} */ (await Promise.race([Promise.resolve().then(run), limit]));
+  } catch (error) {
+    throw new Error(`bench: step "${name}" failed: ${/** @type {Error} */ (error).message}`, {
+      cause: error,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * @param {string} name
@@ -72,6 +110,7 @@ async function exportApp(outDir, extraArgs = []) {
   await exportWebApp(root, outDir, {
     env: { ...process.env, CI: '1' },
     args: ['--clear', ...extraArgs],
+    timeoutMs: LIMITS.export,
   });
 }
 
@@ -89,7 +128,7 @@ function exportWeb(projectDir, outDir, extraArgs = []) {
       cwd: projectDir,
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
       encoding: 'utf8',
-      timeout: 180_000,
+      timeout: LIMITS.export,
       maxBuffer: 64 * 1024 * 1024,
     },
   );
@@ -413,19 +452,20 @@ async function factsStorageWrite(browser, origin, texts) {
 async function tapToDrawn(page, target, drawn) {
   const since = await page.evaluate(() => window.__bench.now());
   const result = page.evaluate(
-    (/** @type {string} */ body) =>
-      new Promise((resolve) => {
+    ({ body, limitMs }) =>
+      new Promise((resolve, reject) => {
         const isDrawn = /** @type {() => boolean} */ (new Function(body));
         /** @type {number | undefined} */
         let tapAt;
         addEventListener('pointerdown', () => (tapAt ??= performance.now()), { capture: true });
         const frame = (/** @type {number} */ now) => {
           if (tapAt !== undefined && isDrawn()) resolve(now - tapAt);
+          else if (performance.now() - (tapAt ?? now) > limitMs) reject(new Error('never drawn'));
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    drawn,
+    { body: drawn, limitMs: 30_000 },
   );
   await target.click();
   const ms = /** @type {number} */ (await result);
@@ -437,6 +477,38 @@ async function tapToDrawn(page, target, drawn) {
 const gridDrawn = (/** @type {string} */ sign) =>
   `return [...document.querySelectorAll('[aria-label*=" ${sign} "]')]
      .filter((e) => e.getClientRects().length > 0).length === 80;`;
+
+/** The app's own number words, which the parent gate shows. */
+const { numberWords } = appModule('localization/numberWords');
+const GATE_NUMBERS = Array.from({ length: 900 }, (_, i) => 100 + i);
+
+/**
+ * Passes the parent gate as a parent does: holds its button until the number shows, reads the
+ * number's words and types it. Gives the OK key, whose tap opens what the gate keeps.
+ * @param {Page} page
+ */
+async function answerGate(page) {
+  const hold = page.getByRole('button', { name: 'Hold', exact: true }).locator('visible=true');
+  await hold.waitFor({ timeout: 10_000 });
+  const box = await hold.boundingBox();
+  if (!box) throw new Error('the gate has no hold button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page
+    .getByText('Type this number on the keys:', { exact: true })
+    .locator('visible=true')
+    .waitFor({ timeout: 10_000 });
+  await page.mouse.up();
+  const texts = (await page.locator('div[dir="auto"]').locator('visible=true').allTextContents())
+    // The words are drawn with non-breaking hyphens.
+    .map((text) => text.replaceAll('\u2011', '-'));
+  const asked = GATE_NUMBERS.filter((n) => texts.includes(numberWords(n, 'en')));
+  if (asked.length !== 1) throw new Error(`the gate's number was not read (${asked.length} found)`);
+  for (const digit of String(asked[0])) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+  return page.getByRole('button', { name: 'OK', exact: true }).locator('visible=true');
+}
 
 /**
  * Opens the parent view of a child with full records and switches its tab; the training menu,
@@ -479,14 +551,12 @@ async function parentView(browser, origin, texts) {
     );
     await back.click();
     await waitForMenu(page);
-    const open = await tapToDrawn(
-      page,
-      page.getByRole('button', { name: 'For parents', exact: true }),
-      gridDrawn('×'),
-    );
+    await page.getByRole('button', { name: 'For parents', exact: true }).click();
+    // From the gate's OK, the tap after which the view opens.
+    const open = await tapToDrawn(page, await answerGate(page), gridDrawn('×'));
     const tab = await tapToDrawn(
       page,
-      page.getByRole('tab', { name: '÷ Division' }),
+      page.getByRole('tab', { name: 'Division', exact: true }),
       gridDrawn('÷'),
     );
     return { trainMenu, open, tab, errors };
@@ -578,10 +648,11 @@ async function main() {
   mkdirSync(benchDir, { recursive: true });
   if (!SKIP_EXPORT || !existsSync(path.join(distDir, 'index.html'))) {
     console.log('bench: exporting the web build...');
-    await exportApp(distDir, ['--source-maps']);
+    await step('export the web build', LIMITS.export, () => exportApp(distDir, ['--source-maps']));
   }
   const app = bundleSize(distDir);
   console.log('bench: bundling the blank template for comparison...');
+  // Its own export has its own time limit; a failed one falls back to the recorded size.
   const template = templateSize();
 
   const browser = await chromium.launch({
@@ -590,7 +661,7 @@ async function main() {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   console.log('bench: the cost of the facts record...');
-  const facts = await factsCost();
+  const facts = await step('the cost of the facts record', LIMITS.play, factsCost);
   const starts = [];
   const templateStarts = [];
   const plays = [];
@@ -608,21 +679,36 @@ async function main() {
       // Side by side: one start of each in turn, so that a busy spell of the machine hits both.
       for (let i = 0; i < RUNS; i++) {
         console.log(`bench: cold start ${i + 1}/${RUNS}`);
-        starts.push(await coldStart(browser, server.url));
-        if (templateServer) templateStarts.push(await templateStart(browser, templateServer.url));
+        starts.push(
+          await step(`cold start ${i + 1}`, LIMITS.start, () => coldStart(browser, server.url)),
+        );
+        if (templateServer) {
+          const url = templateServer.url;
+          templateStarts.push(
+            await step(`template start ${i + 1}`, LIMITS.start, () => templateStart(browser, url)),
+          );
+        }
       }
       for (let i = 0; i < PLAYS; i++) {
         console.log(`bench: test play ${i + 1}/${PLAYS}`);
-        plays.push(await playTest(browser, server.url));
+        plays.push(
+          await step(`test play ${i + 1}`, LIMITS.play, () => playTest(browser, server.url)),
+        );
       }
-      factsWriteMs = await factsStorageWrite(browser, server.url, facts.texts);
+      factsWriteMs = await step('the facts write in the browser', LIMITS.start, () =>
+        factsStorageWrite(browser, server.url, facts.texts),
+      );
       for (let i = 0; i < RUNS; i++) {
         console.log(`bench: parent view ${i + 1}/${RUNS}`);
-        parents.push(await parentView(browser, server.url, facts.texts));
+        parents.push(
+          await step(`parent view ${i + 1}`, LIMITS.parentView, () =>
+            parentView(browser, server.url, facts.texts),
+          ),
+        );
       }
       if (LIGHTHOUSE) {
         console.log('bench: Lighthouse on the main menu...');
-        lighthouse = await lighthouseRun(server.url);
+        lighthouse = await step('Lighthouse', LIMITS.lighthouse, () => lighthouseRun(server.url));
       }
     } finally {
       await server.close();
@@ -630,10 +716,13 @@ async function main() {
     }
     if (!QUICK) {
       console.log('bench: one more test play on an unminified build, for component names...');
-      await exportApp(namesDir, ['--no-minify']);
+      await step('export the unminified build', LIMITS.export, () =>
+        exportApp(namesDir, ['--no-minify']),
+      );
       const namesServer = await serveStatic(namesDir, { port: 0, host: '127.0.0.1' });
       try {
-        named = await playTest(browser, namesServer.url);
+        const url = namesServer.url;
+        named = await step('the test play for names', LIMITS.play, () => playTest(browser, url));
       } finally {
         await namesServer.close();
       }
@@ -909,7 +998,7 @@ async function main() {
       'per mode, 80 facts with five answers each; budget 16 KiB',
     ],
     [
-      'Parent view: tap to the drawn grid',
+      'Parent view: the gate’s OK to the drawn grid',
       ms(parent.openMs),
       `${num(parent.openRatio, 2)}x the training menu's tap to drawn (${ms(parent.trainMenuMs)}); ` +
         `${num(parent.openCommits, 0)} commits`,

@@ -143,6 +143,11 @@ describe.each([
     expect(permissions.filter((p) => p.name === name)).toEqual([{ name, removed: true }]);
   });
 
+  test('the Android app keeps its records out of the device’s cloud backup', async () => {
+    // The policies say so: progress leaves the device only in a file that a parent exports.
+    expect(await prebuilt().androidApplication()).toMatchObject({ 'android:allowBackup': 'false' });
+  });
+
   test('the Android app declares no background audio service', async () => {
     expect(await prebuilt().androidServices()).toEqual([]);
   });

@@ -53,6 +53,8 @@ export interface PrebuiltCopy {
   androidPermissions(): Promise<UsesPermission[]>;
   /** The services declared in the Android application. */
   androidServices(): Promise<string[]>;
+  /** The attributes of the Android application element, by name ("android:allowBackup"). */
+  androidApplication(): Promise<Record<string, string | undefined>>;
   /** The top-level keys of ios/<Name>/Info.plist. */
   infoPlistKeys(): Promise<string[]>;
   remove(): void;
@@ -114,6 +116,9 @@ export async function prebuildCopy(
         name: $['android:name'],
         removed: ($ as Record<string, string>)['tools:node'] === 'remove',
       }));
+    },
+    async androidApplication() {
+      return { ...AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest()).$ };
     },
     async androidServices() {
       const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest());

@@ -1,11 +1,13 @@
 // The web build: `expo export`, then what makes it an installable app that works offline: the
-// splash picture's file names written into index.html, the manifest's icons, and a service
-// worker that precaches every file of the export.
+// splash picture's file names and the app's name written into index.html and the manifest, the
+// manifest's icons, and a service worker that precaches every file of the export.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import wholeWebBuild from '../wholeWebBuild.js';
 
 /** The manifest's icons (public/manifest.webmanifest names them under /icons/). */
 const ICONS = ['icon_192.png', 'icon_512.png', 'icon_maskable_512.png'];
@@ -77,12 +79,37 @@ function startScriptsAfterFirstPicture(html) {
     .replace('</body>', `${loader}</body>`);
 }
 
+/** Where the page and the manifest name the app: its name follows the build's variant. */
+const APP_NAME = '@@APP_NAME@@';
+
 /**
- * Writes the exported names of the splash's icon and font into index.html, and has the
- * scripts wait for the splash picture.
+ * The app's name as the exported page's title gives it: the name in the app config, which
+ * differs between the variants.
+ * @param {string} html
+ */
+function appNameOf(html) {
+  const name = /<title>([^<]+)<\/title>/.exec(html)?.[1].trim();
+  if (!name) throw new Error('web export: index.html has no title');
+  return name;
+}
+
+/**
+ * A text after its marks were filled in; a mark left over fails the build.
+ * @param {string} file
+ * @param {string} text
+ */
+function withoutMarks(file, text) {
+  const left = /@@[A-Z_]+@@/.exec(text);
+  if (left) throw new Error(`web export: ${left[0]} is left in ${file}`);
+  return text;
+}
+
+/**
+ * Writes the exported names of the splash's icon and font and the app's name into index.html,
+ * has the scripts wait for the splash picture, and names the app in the manifest.
  * @param {string} outDir
  */
-function markIndexHtml(outDir) {
+function markPageAndManifest(outDir) {
   const files = filesUnder(outDir).map((file) => file.split(path.sep).join('/'));
   const indexFile = path.join(outDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
@@ -93,7 +120,16 @@ function markIndexHtml(outDir) {
     }
     html = html.replaceAll(mark, `/${found[0]}`);
   }
-  writeFileSync(indexFile, startScriptsAfterFirstPicture(html));
+  const name = appNameOf(html);
+  html = html.replaceAll(APP_NAME, name);
+  const manifestFile = path.join(outDir, 'manifest.webmanifest');
+  const manifest = readFileSync(manifestFile, 'utf8').replaceAll(
+    APP_NAME,
+    JSON.stringify(name).slice(1, -1),
+  );
+  JSON.parse(manifest);
+  writeFileSync(indexFile, withoutMarks('index.html', startScriptsAfterFirstPicture(html)));
+  writeFileSync(manifestFile, withoutMarks('manifest.webmanifest', manifest));
 }
 
 /**
@@ -145,7 +181,7 @@ export function writeServiceWorker(outDir) {
  * @param {string} outDir
  */
 export async function finishWebExport(projectRoot, outDir) {
-  markIndexHtml(outDir);
+  markPageAndManifest(outDir);
   copyIcons(projectRoot, outDir);
   const { count, size, warnings } = await writeServiceWorker(outDir);
   for (const warning of warnings) console.warn(`web export: ${warning}`);
@@ -153,7 +189,12 @@ export async function finishWebExport(projectRoot, outDir) {
 }
 
 /**
- * @typedef {{ env?: NodeJS.ProcessEnv, args?: string[], stdio?: 'pipe' | 'inherit' }} ExportOptions
+ * @typedef {{
+ *   env?: NodeJS.ProcessEnv,
+ *   args?: string[],
+ *   stdio?: 'pipe' | 'inherit',
+ *   timeoutMs?: number,
+ * }} ExportOptions  timeoutMs: the export is stopped and fails after that long (none by default)
  */
 
 /**
@@ -165,16 +206,18 @@ export async function finishWebExport(projectRoot, outDir) {
 export function expoExportWeb(
   projectRoot,
   outDir,
-  { env = process.env, args = [], stdio = 'pipe' } = {},
+  { env = process.env, args = [], stdio = 'pipe', timeoutMs } = {},
 ) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args],
     {
       cwd: projectRoot,
-      env: { ...env, EXPO_NO_TELEMETRY: '1' },
+      // The app config refuses a web export that is not followed by finishWebExport.
+      env: { ...env, EXPO_NO_TELEMETRY: '1', [wholeWebBuild.WHOLE_WEB_BUILD]: '1' },
       encoding: 'utf8',
       stdio,
+      timeout: timeoutMs,
       maxBuffer: 64 * 1024 * 1024,
     },
   );

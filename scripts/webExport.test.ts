@@ -4,19 +4,26 @@ import path from 'node:path';
 
 import { finishWebExport } from './webExport.mjs';
 
+// Workbox writes a real worker for each case: a second alone, many on a busy machine.
+jest.setTimeout(60_000);
+
 const ICON = 'assets/src/assets/icon_1024_w.0123456789abcdef0123456789abcdef.png';
 const FONT =
   'assets/src/assets/fonts/BalsamiqSans_400Regular.fedcba9876543210fedcba9876543210.woff2';
 const RUNTIME = '_expo/static/js/web/__expo-metro-runtime-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = '_expo/static/js/web/index-00112233445566778899aabbccddeeff.js';
 const PAGE = [
+  '<title>Pelnary Kids</title>',
   '<link rel="preload" href="@@SPLASH_FONT@@" />',
   "<style>src: url('@@SPLASH_FONT@@')</style>",
   '<img src="@@SPLASH_ICON@@" />',
   '</head><body>',
+  '<p>@@APP_NAME@@</p>',
   `<script src="/${RUNTIME}" defer></script><script src="/${SCRIPT}" defer></script>`,
   '</body>',
 ].join('\n');
+
+const MANIFEST = JSON.stringify({ name: '@@APP_NAME@@: times tables', short_name: '@@APP_NAME@@' });
 
 let dir: string;
 let project: string;
@@ -40,7 +47,7 @@ beforeEach(() => {
   });
   write(out, {
     'index.html': PAGE,
-    'manifest.webmanifest': '{}',
+    'manifest.webmanifest': MANIFEST,
     'metadata.json': '{}',
     [ICON]: 'png',
     [FONT]: 'wOF2',
@@ -81,6 +88,36 @@ test('the page names the splash files, the icons are copied, every file is preca
     ].sort(),
   );
   expect(precachedFiles).toBe(9);
+});
+
+test('the page and the manifest name the app as the page title does', async () => {
+  await finishWebExport(project, out);
+  const page = readFileSync(path.join(out, 'index.html'), 'utf8');
+  expect(page).toContain('<p>Pelnary Kids</p>');
+  expect(JSON.parse(readFileSync(path.join(out, 'manifest.webmanifest'), 'utf8'))).toEqual({
+    name: 'Pelnary Kids: times tables',
+    short_name: 'Pelnary Kids',
+  });
+});
+
+test.each([
+  [
+    'the page has no title',
+    'index.html',
+    PAGE.replace('<title>Pelnary Kids</title>', ''),
+    /no title/,
+  ],
+  [
+    'a mark is unknown',
+    'index.html',
+    `${PAGE}@@SPLASH_LOGO@@`,
+    /@@SPLASH_LOGO@@ is left in index\.html/,
+  ],
+  ['the manifest is broken', 'manifest.webmanifest', '{"name": "@@APP_NAME@@"', /JSON/],
+])('a build where %s fails and writes no worker', async (_name, file, text, message) => {
+  writeFileSync(path.join(out, file), text);
+  await expect(finishWebExport(project, out)).rejects.toThrow(message);
+  expect(existsSync(path.join(out, 'sw.js'))).toBe(false);
 });
 
 test('the scripts are fetched at once and started, in their order, after the splash picture', async () => {

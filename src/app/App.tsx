@@ -8,12 +8,12 @@ import { enableScreens } from 'react-native-screens';
 
 import { MessageBox } from '@/components/ModalDialog/MessageBox';
 import { ParentGate } from '@/components/ParentGate/ParentGate';
-import { lz } from '@/localization/lz';
 import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
 import { onLeaveForeground } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { hideFirstPicture } from '@/platform/firstPicture';
+import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { factsStore } from '@/stores/FactsStore';
 import { reviewSchedule } from '@/stores/reviewSchedule';
@@ -82,7 +82,7 @@ export const App = observer(function App() {
 /** The browser's tab names the app and the screen's title: "Pelnary · Level 3". */
 const documentTitle = {
   formatter: (options: { title?: string } | undefined) => {
-    const app = lz('main.title');
+    const app = appName;
     const title = options?.title;
     return title === undefined || title === '' || title === app ? app : `${app} · ${title}`;
   },

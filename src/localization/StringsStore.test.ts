@@ -16,8 +16,8 @@ describe('StringsStore.getString', () => {
     ['de_DE', 'back', 'Back'],
     ['zh-Hans-CN', 'back', 'Back'],
     ['', 'back', 'Back'],
-    ['ru_RU', 'main.title', 'Pelnary'],
-    ['de', 'main.title', 'Pelnary'],
+    ['ru_RU', 'button_ok', 'OK'],
+    ['de', 'button_ok', 'OK'],
     ['ru_RU', 'info.ver', 'вер. '],
     ['en_US', 'info.credits.line1', 'We use beautiful and creative Illustrations and Icons by'],
   ])('locale %j, key %j gives %j', (locale, key, text) => {

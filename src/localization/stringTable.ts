@@ -27,7 +27,6 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
   button_ok: { en: 'OK', ru: 'OK' },
   button_close: { en: 'Close', ru: 'Закрыть' },
   button_clear: { en: 'Clear', ru: 'Очистить' },
-  'main.title': { en: 'Pelnary', ru: 'Pelnary' },
   'main.multiplication': { en: 'Multiplication', ru: 'Умножение' },
   'main.division': { en: 'Division', ru: 'Деление' },
   'main.test': { en: 'Test', ru: 'Проверка' },
@@ -155,6 +154,13 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
   'gate.hold.button': { en: 'Hold', ru: 'Держать' },
   'gate.type': { en: 'Type this number on the keys:', ru: 'Наберите это число на кнопках:' },
   'gate.typed': { en: 'Typed: #', ru: 'Набрано: #' },
+  'gate.locked': {
+    en: 'Too many wrong numbers.',
+    ru: 'Слишком много неверных чисел.',
+  },
+  'gate.locked.wait.one': { en: 'Try again in # minute.', ru: 'Попробуйте снова через # минуту.' },
+  'gate.locked.wait.few': { en: 'Try again in # minutes.', ru: 'Попробуйте снова через # минуты.' },
+  'gate.locked.wait.many': { en: 'Try again in # minutes.', ru: 'Попробуйте снова через # минут.' },
 
   'parent.button': { en: 'For parents', ru: 'Для родителей' },
   'parent.title': { en: 'For parents', ru: 'Для родителей' },

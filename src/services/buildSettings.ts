@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { appName } from './appName';
+
 export interface BuildSettings {
   /** Where feedback and questions about the policy go; empty hides the contact link. */
   feedbackEmail: string;
@@ -22,7 +24,7 @@ export function readBuildSettings(extra: Record<string, unknown> | undefined): B
 
 export const buildSettings = readBuildSettings(Constants.expoConfig?.extra);
 
-export const FEEDBACK_SUBJECT = 'Feedback about Pelnary';
+export const FEEDBACK_SUBJECT = `Feedback about ${appName}`;
 
 /** A mail link (RFC 6068) to the address with the feedback subject. */
 export const feedbackMailto = (email: string) =>

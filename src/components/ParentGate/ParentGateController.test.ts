@@ -1,10 +1,16 @@
 import { configure } from 'mobx';
 
-import { GATE_HOLD_MS } from './gateChallenge';
+import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+import { GATE_LOCK_KEY, GateLockStore } from '@/stores/GateLockStore';
+
+import { GATE_HOLD_MS, GATE_NUMBERS } from './gateChallenge';
 import { PARENT_GATE_ID, ParentGateController } from './ParentGateController';
 
+const MINUTE = 60_000;
+
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  // Date.now is faked too: the lock runs on the same clock as the timers.
+  jest.useFakeTimers({ doNotFake: ['nextTick'], now: Date.UTC(2026, 11, 25, 8, 0) });
   configure({ enforceActions: 'always' });
 });
 
@@ -13,16 +19,23 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** A gate whose number comes from `random` (0.41 gives 46), over a fake dialog. */
-function makeGate(random = () => 0.41) {
+/** A gate whose number comes from `random` (0.41 gives 469), over a fake dialog and a store. */
+function makeGate(random = () => 0.41, storage = new MemoryStorage()) {
   const dialogs = { show: jest.fn(), hide: jest.fn() };
-  const gate = new ParentGateController(dialogs, random);
-  return { gate, dialogs };
+  const errors = { logError: jest.fn() };
+  const gate = new ParentGateController(dialogs, new GateLockStore(storage, errors), random);
+  return { gate, dialogs, storage, errors };
+}
+
+/** Lets the store's reads and writes (promises, not timers) finish. */
+async function settled() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 /** Where a promise stands, seen after the pending reactions have run. */
 async function stateOf(promise: Promise<boolean>): Promise<boolean | 'pending'> {
   const pending = Symbol('pending');
+  await settled();
   const result = await Promise.race([promise, Promise.resolve(pending)]);
   return result === pending ? 'pending' : (result as boolean);
 }
@@ -40,22 +53,32 @@ function type(gate: ParentGateController, text: string) {
   }
 }
 
+/** One showing answered with `keys`; gives where its answer stands then. */
+async function answer(gate: ParentGateController, keys: string) {
+  const asked = gate.ask();
+  await settled();
+  hold(gate, GATE_HOLD_MS);
+  type(gate, keys);
+  return stateOf(asked);
+}
+
 describe('the parent gate', () => {
   test('shows its dialog with a number taken from the random source', () => {
     const { gate, dialogs } = makeGate(() => 0.41);
     void gate.ask();
     expect(dialogs.show).toHaveBeenCalledWith(PARENT_GATE_ID, undefined);
-    expect(gate.number).toBe(46);
+    expect(gate.number).toBe(469);
     expect(gate.step).toBe('hold');
   });
 
   test('asks the number only after the button has been held for two seconds', async () => {
     const { gate } = makeGate();
     const asked = gate.ask();
+    await settled();
     hold(gate, GATE_HOLD_MS - 1);
     expect(gate.step).toBe('hold');
     // Digits typed before the question are not kept.
-    type(gate, '46K');
+    type(gate, '469K');
     expect(gate.typed).toBe('');
     jest.advanceTimersByTime(1);
     expect(gate.step).toBe('answer');
@@ -63,7 +86,7 @@ describe('the parent gate', () => {
     expect(await stateOf(asked)).toBe('pending');
   });
 
-  test('a hold let go early starts over', () => {
+  test('a hold let go (or slid off) early starts over', () => {
     const { gate } = makeGate();
     void gate.ask();
     hold(gate, GATE_HOLD_MS - 100);
@@ -75,44 +98,35 @@ describe('the parent gate', () => {
   });
 
   test.each([
-    ['the right number', '46K', true],
-    ['the right number after a clear', '9C46K', true],
-    ['a third digit, ignored', '467K', true],
-    ['a wrong number', '64K', false],
-    ['one digit', '4K', false],
+    ['the right number', '469K', true],
+    ['the right number after a clear', '9C469K', true],
+    ['a fourth digit, ignored', '4697K', true],
+    ['a wrong number', '496K', false],
+    ['two digits', '46K', false],
   ])('%s (%s) gives %p and closes the gate', async (_name, keys, passed) => {
     const { gate, dialogs } = makeGate();
-    const asked = gate.ask();
-    hold(gate, GATE_HOLD_MS);
-    type(gate, keys);
+    expect(await answer(gate, keys)).toBe(passed);
     expect(dialogs.hide).toHaveBeenCalledWith(PARENT_GATE_ID);
-    expect(await asked).toBe(passed);
   });
 
   test('OK with nothing typed is no answer', async () => {
     const { gate, dialogs } = makeGate();
-    const asked = gate.ask();
-    hold(gate, GATE_HOLD_MS);
-    gate.onOk();
+    expect(await answer(gate, 'K')).toBe('pending');
     expect(dialogs.hide).not.toHaveBeenCalled();
-    expect(await stateOf(asked)).toBe('pending');
   });
 
   test('a wrong number leaves no second try: the next showing asks anew', async () => {
     const numbers = [0.41, 0.5];
     const { gate } = makeGate(() => numbers.shift() ?? 0);
-    const first = gate.ask();
-    hold(gate, GATE_HOLD_MS);
-    type(gate, '55K');
-    expect(await first).toBe(false);
+    expect(await answer(gate, '550K')).toBe(false);
     // Digits after the end reach nothing.
-    type(gate, '46K');
+    type(gate, '469K');
     const second = gate.ask();
     expect(gate.step).toBe('hold');
     expect(gate.typed).toBe('');
-    expect(gate.number).toBe(55);
+    expect(gate.number).toBe(550);
     hold(gate, GATE_HOLD_MS);
-    type(gate, '55K');
+    type(gate, '550K');
     expect(await second).toBe(true);
   });
 
@@ -136,9 +150,116 @@ describe('the parent gate', () => {
     const second = gate.ask();
     expect(second).toBe(first);
     expect(dialogs.show).toHaveBeenCalledTimes(1);
-    expect(gate.number).toBe(46);
+    expect(gate.number).toBe(469);
     hold(gate, GATE_HOLD_MS);
-    type(gate, '46K');
+    type(gate, '469K');
     expect(await second).toBe(true);
+  });
+});
+
+describe('after wrong numbers', () => {
+  test('the third closes the gate for a minute and says so; then it asks again', async () => {
+    const { gate, dialogs } = makeGate();
+    expect(await answer(gate, '111K')).toBe(false);
+    expect(await answer(gate, '222K')).toBe(false);
+    expect(await answer(gate, '333K')).toBe('pending');
+    const third = gate.ask();
+    // The dialog stays to say why nothing more can be typed.
+    expect(gate.step).toBe('locked');
+    expect(gate.minutesLocked).toBe(1);
+    expect(dialogs.hide).toHaveBeenCalledTimes(2);
+    hold(gate, GATE_HOLD_MS);
+    expect(gate.step).toBe('locked');
+    jest.advanceTimersByTime(MINUTE - GATE_HOLD_MS);
+    expect(gate.step).toBe('hold');
+    expect(await stateOf(third)).toBe('pending');
+    hold(gate, GATE_HOLD_MS);
+    type(gate, '469K');
+    expect(await third).toBe(true);
+  });
+
+  test('each later wrong number doubles the closing; the right one forgets them all', async () => {
+    const { gate } = makeGate();
+    for (const keys of ['111K', '222K', '333K']) await answer(gate, keys);
+    gate.cancel();
+    for (const minutes of [2, 4, 8]) {
+      jest.advanceTimersByTime(MINUTE * (minutes / 2));
+      expect(await answer(gate, '100K')).toBe('pending');
+      expect([gate.step, gate.minutesLocked]).toEqual(['locked', minutes]);
+      // The notice counts the minutes down.
+      jest.advanceTimersByTime(MINUTE);
+      expect(gate.minutesLocked).toBe(minutes - 1);
+      gate.cancel();
+    }
+    jest.advanceTimersByTime(7 * MINUTE);
+    expect(await answer(gate, '469K')).toBe(true);
+    expect(await answer(gate, '100K')).toBe(false);
+    expect(await answer(gate, '100K')).toBe(false);
+  });
+
+  test('the lock is kept on the device: a restart or another window finds the gate closed', async () => {
+    const storage = new MemoryStorage();
+    const first = makeGate(() => 0.41, storage).gate;
+    for (const keys of ['111K', '222K', '333K']) await answer(first, keys);
+    expect(JSON.parse(storage.data.get(GATE_LOCK_KEY)!)).toMatchObject({ wrong: 3 });
+
+    jest.advanceTimersByTime(30_000);
+    const restarted = makeGate(() => 0.41, storage).gate;
+    void restarted.ask();
+    await settled();
+    expect([restarted.step, restarted.minutesLocked]).toEqual(['locked', 1]);
+    hold(restarted, GATE_HOLD_MS);
+    expect(restarted.step).toBe('locked');
+  });
+
+  test.each([
+    ['not JSON', '{wrong'],
+    ['of another shape', '[3]'],
+    ['with fields of the wrong type', '{"wrong":"3","lockedUntil":"soon"}'],
+  ])('a stored lock %s reads as an open gate, quietly', async (_name, text) => {
+    const { gate, errors } = makeGate(() => 0.41, new MemoryStorage({ [GATE_LOCK_KEY]: text }));
+    expect(await answer(gate, '469K')).toBe(true);
+    expect(errors.logError).not.toHaveBeenCalled();
+  });
+
+  test('storage that fails keeps the lock of this run and is reported', async () => {
+    const storage = new MemoryStorage();
+    storage.failRead = storage.failWrite = () => new Error('disk full');
+    const { gate, errors } = makeGate(() => 0.41, storage);
+    for (const keys of ['111K', '222K', '333K']) await answer(gate, keys);
+    expect(gate.step).toBe('locked');
+    gate.cancel();
+    void gate.ask();
+    await settled();
+    expect(gate.step).toBe('locked');
+    expect(errors.logError).toHaveBeenCalled();
+  });
+});
+
+describe('a child who keeps guessing for 30 minutes', () => {
+  test('types a number at most 7 times, so gets in with a chance below 1 %', async () => {
+    // The quickest child: each showing costs only the hold, the taps cost nothing, and a new
+    // showing starts the moment the last one ends or the gate opens again.
+    const { gate } = makeGate(() => 0.5);
+    const end = Date.now() + 30 * MINUTE;
+    // Read afresh each time: the gate's own timers change it.
+    const locked = () => gate.step === 'locked';
+    let typed = 0;
+    void gate.ask();
+    while (Date.now() + GATE_HOLD_MS <= end) {
+      await settled();
+      if (locked()) {
+        // It opens by itself, on its timer.
+        jest.advanceTimersByTime(1_000);
+        continue;
+      }
+      hold(gate, GATE_HOLD_MS);
+      type(gate, '100K');
+      typed += 1;
+      await settled();
+      if (!locked()) void gate.ask();
+    }
+    expect(typed).toBe(7);
+    expect(1 - (1 - 1 / GATE_NUMBERS) ** typed).toBeLessThan(0.01);
   });
 });

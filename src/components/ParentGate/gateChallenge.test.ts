@@ -1,76 +1,92 @@
-import { isGateAnswer, pickGateNumber, typeGateDigit } from './gateChallenge';
+import {
+  GATE_NUMBERS,
+  isGateAnswer,
+  pickGateNumber,
+  typedOnScreen,
+  typeGateDigit,
+} from './gateChallenge';
 
 const DIGITS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
-const NUMBERS = Array.from({ length: 90 }, (_, i) => 10 + i);
+const NUMBERS = Array.from({ length: 900 }, (_, i) => 100 + i);
 
-/** Everything the pad can leave typed: nothing, one digit or two. */
-const TYPEABLE = [
-  '',
-  ...DIGITS.map(String),
-  ...DIGITS.flatMap((a) => DIGITS.map((b) => `${a}${b}`)),
-];
+const oneMore = (texts: string[]) => texts.flatMap((text) => DIGITS.map((d) => `${text}${d}`));
+const ONE = oneMore(['']);
+const TWO = oneMore(ONE);
+/** Everything the pad can leave typed: nothing, or one to three digits. */
+const TYPEABLE = ['', ...ONE, ...TWO, ...oneMore(TWO)];
 
 describe('pickGateNumber', () => {
   test.each([
-    [0, 10],
-    [0.5, 55],
-    [0.999999, 99],
-    [1 / 90, 11],
-    [1, 99],
-    [-0.2, 10],
-    [7, 99],
-    [NaN, 10],
-    [Infinity, 10],
+    [0, 100],
+    [0.5, 550],
+    [0.999999, 999],
+    [1 / 900, 101],
+    [1, 999],
+    [-0.2, 100],
+    [7, 999],
+    [NaN, 100],
+    [Infinity, 100],
   ])('random %p gives %i', (random, number) => {
     expect(pickGateNumber(() => random)).toBe(number);
   });
 
-  test('a uniform source makes each of 10..99 equally likely', () => {
+  test('a uniform source makes each of 100..999 equally likely', () => {
     const counts = new Map<number, number>();
-    for (let k = 0; k < 900; k++) {
-      const n = pickGateNumber(() => (k + 0.5) / 900);
+    for (let k = 0; k < 9000; k++) {
+      const n = pickGateNumber(() => (k + 0.5) / 9000);
       counts.set(n, (counts.get(n) ?? 0) + 1);
     }
     expect([...counts.keys()].sort((a, b) => a - b)).toEqual(NUMBERS);
     expect(new Set(counts.values())).toEqual(new Set([10]));
+    expect(counts.size).toBe(GATE_NUMBERS);
   });
 });
 
 describe('typeGateDigit', () => {
   test.each([
     ['', 4, '4'],
-    ['4', 7, '47'],
+    ['4', 0, '40'],
+    ['40', 7, '407'],
     ['0', 5, '05'],
-    ['47', 3, '47'],
+    ['407', 3, '407'],
     ['4', -1, '4'],
     ['4', 10, '4'],
     ['4', 2.5, '4'],
   ])('%j then %p gives %j', (typed, digit, result) => {
     expect(typeGateDigit(typed, digit)).toBe(result);
   });
+
+  test.each([
+    ['', '_ _ _'],
+    ['4', '4 _ _'],
+    ['407', '4 0 7'],
+  ])('%j shows as %j', (typed, shown) => {
+    expect(typedOnScreen(typed)).toBe(shown);
+  });
 });
 
 describe('isGateAnswer', () => {
   test.each([
-    ['47', 47, true],
-    ['10', 10, true],
-    ['99', 99, true],
-    ['74', 47, false],
-    ['4', 47, false],
-    ['', 47, false],
-    ['047', 47, false],
-    ['05', 5, false],
-    ['4 7', 47, false],
-    ['47.0', 47, false],
+    ['407', 407, true],
+    ['100', 100, true],
+    ['999', 999, true],
+    ['470', 407, false],
+    ['47', 47, false],
+    ['40', 407, false],
+    ['', 407, false],
+    ['0407', 407, false],
+    ['099', 99, false],
+    ['4 07', 407, false],
+    ['407.0', 407, false],
   ])('%j for %i: %p', (typed, number, passes) => {
     expect(isGateAnswer(typed, number)).toBe(passes);
   });
 
-  test('whatever is typed, at most one of the 90 equally likely numbers takes it', () => {
-    // With one answer per showing, a child pressing keys at random passes at most 1 time in 90.
+  test('whatever is typed, at most one of the 900 equally likely numbers takes it', () => {
+    expect(TYPEABLE).toHaveLength(1 + 10 + 100 + 1000);
+    // With one answer per showing, a child pressing keys at random passes at most 1 time in 900.
     for (const typed of TYPEABLE) {
-      const passing = NUMBERS.filter((n) => isGateAnswer(typed, n));
-      expect(passing.length).toBeLessThanOrEqual(1);
+      expect(NUMBERS.filter((n) => isGateAnswer(typed, n)).length).toBeLessThanOrEqual(1);
     }
     // And every number can be typed on the pad.
     for (const n of NUMBERS) {

@@ -10,6 +10,7 @@ import { device } from '@/platform/device';
 import { openLink } from '@/platform/links';
 import { buildSettings } from '@/services/buildSettings';
 import type { BuildVariant } from '@/services/buildVariant';
+import { gateLockStore, OPEN_GATE } from '@/stores/GateLockStore';
 import { settingsStore } from '@/stores/SettingsStore';
 
 import { PageInfo } from './PageInfo';
@@ -115,8 +116,11 @@ describe('info screen', () => {
     beforeEach(() => {
       mockVariant = 'kids';
       jest.useFakeTimers({ doNotFake: ['nextTick'] });
-      // 0.41 asks 46.
+      // 0.41 asks 469.
       jest.spyOn(Math, 'random').mockReturnValue(0.41);
+      // No earlier wrong answers.
+      jest.spyOn(gateLockStore, 'load').mockResolvedValue(OPEN_GATE);
+      jest.spyOn(gateLockStore, 'save').mockResolvedValue();
     });
 
     afterEach(() => {
@@ -125,7 +129,9 @@ describe('info screen', () => {
       jest.restoreAllMocks();
     });
 
-    function answerGate(keys: string) {
+    /** Answers the gate once it has read its stored lock. */
+    async function answerGate(keys: string) {
+      await act(async () => {});
       const hold = screen.getByRole('button', { name: lz('gate.hold.button') });
       fireEvent(hold, 'pressIn');
       act(() => jest.advanceTimersByTime(2000));
@@ -140,7 +146,7 @@ describe('info screen', () => {
       fireEvent.press(screen.getByText(text));
       expect(screen.getByText(lz('gate.title'))).toBeOnTheScreen();
       expect(openLink).not.toHaveBeenCalled();
-      answerGate('46K');
+      await answerGate('469K');
       await waitFor(() => expect(openLink).toHaveBeenCalledWith(href));
     });
 
@@ -148,7 +154,7 @@ describe('info screen', () => {
       show();
       fireEvent.press(screen.getByText(text));
       const asked = parentGate.ask();
-      answerGate('47K');
+      await answerGate('470K');
       await expect(asked).resolves.toBe(false);
       expect(openLink).not.toHaveBeenCalled();
     });

@@ -6,6 +6,7 @@ import { MenuButton } from '@/components/Buttton/MenuButton';
 import { PageHeader } from '@/components/PageHeader';
 import { lz } from '@/localization/lz';
 import { device } from '@/platform/device';
+import { appName } from '@/services/appName';
 import { buildSettings, feedbackMailto } from '@/services/buildSettings';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
@@ -32,7 +33,7 @@ export function PageInfo() {
         onBack={() => navigationUtils.goBack()}
       />
       <ScrollView role="main" contentContainerStyle={styles.content}>
-        <Text style={[text(colors.textColor), styles.title]}>{lz('main.title')}</Text>
+        <Text style={[text(colors.textColor), styles.title]}>{appName}</Text>
         <Text style={[text(colors.textColorDimmed), styles.version]}>
           {`${lz('info.ver')} ${device.appVersion}`}
         </Text>

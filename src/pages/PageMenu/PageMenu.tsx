@@ -13,6 +13,7 @@ import { parentGate } from '@/components/ParentGate/ParentGateController';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { lz } from '@/localization/lz';
+import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { sounds } from '@/services/SoundPlayer';
 import { reviewSchedule } from '@/stores/reviewSchedule';
@@ -60,8 +61,8 @@ export const PageMenu = observer(function PageMenu() {
         <Logo size={150} />
       </View>
       <View style={styles.titleArea}>
-        <ScreenTitle font="bold" tone="title" style={styles.title} documentTitle={lz('main.title')}>
-          {menuTitle(lz('main.title'))}
+        <ScreenTitle font="bold" tone="title" style={styles.title} documentTitle={appName}>
+          {menuTitle(appName)}
         </ScreenTitle>
         {dueCount > 0 && (
           <MenuButton

@@ -114,15 +114,36 @@ describe('privacy policy', () => {
   });
 
   test.each([
-    [PolicyKidsEn, /stored on your device only/, /app’s page in the app store/],
-    [PolicyKidsRu, /хранятся только на вашем\s+устройстве/, /странице приложения в магазине/],
-  ])(
-    'kids policy %# keeps progress on the device and points to the store',
-    (Policy, kept, store) => {
-      render(<Policy email="" signature="Korvel Team" />);
-      expect(screen.getByText(kept)).toBeTruthy();
-      expect(screen.getByText(store)).toBeTruthy();
-      expect(screen.queryByText(/@/)).toBeNull();
-    },
-  );
+    [PolicyKidsEn, /app’s page in the app store/],
+    [PolicyKidsRu, /странице приложения в магазине/],
+  ])('kids policy %# points to the store for questions', (Policy, store) => {
+    render(<Policy email="" signature="Korvel Team" />);
+    expect(screen.getByText(store)).toBeTruthy();
+    expect(screen.queryByText(/@/)).toBeNull();
+  });
+
+  // What the builds really do with progress: nothing is sent, a parent may export it, Android's
+  // backup is off (android.allowBackup in app.json), an iPhone's own backup keeps it.
+  const EN_PROGRESS = [
+    /sends them nowhere/,
+    /save them to a file/,
+    /Android .* out of\s+the/,
+    /iCloud/,
+  ];
+  const RU_PROGRESS = [
+    /никуда\s+(их )?не\s+отправляет/,
+    /сохранить их в файл/,
+    /На Android/,
+    /iCloud/,
+  ];
+  test.each([
+    ['English kids', PolicyKidsEn, EN_PROGRESS],
+    ['Russian kids', PolicyKidsRu, RU_PROGRESS],
+    ['English', PolicyEn, EN_PROGRESS],
+    ['Russian', PolicyRu, RU_PROGRESS],
+  ])('the %s policy says where progress goes', (_, Policy, says) => {
+    render(<Policy email="" signature="Korvel Team" />);
+    for (const text of says) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(/never leave|никогда его не покидают/)).toEqual([]);
+  });
 });

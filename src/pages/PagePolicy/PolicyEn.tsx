@@ -32,7 +32,11 @@ export function PolicyEn({ email, signature }: PolicyProps) {
         device&apos;s advertising identifier.
         <UL>
           <LI>
-            Training progress and test results stay on your device and are never sent anywhere.
+            Training progress and test results stay on your device and the app sends them nowhere. A
+            parent can save them to a file in the parent view; the phone&apos;s share menu sends it
+            where the parent chooses (a browser downloads it). On Android they are kept out of the
+            device&apos;s backup; an iPhone&apos;s or iPad&apos;s own backup (iCloud or a computer),
+            when turned on, holds them as it holds every app&apos;s data.
           </LI>
           <LI>
             Our server: at each launch the app sends its version, the platform (Android or iOS), the

@@ -19,8 +19,13 @@ export function PolicyKidsEn({ email, signature }: PolicyProps) {
         location.
       </P>
       <P>
-        {'\n'}Training progress, test results and the app&apos;s settings are stored on your device
-        only. They never leave it, and removing the app removes them.
+        {'\n'}Training progress, test results and the app&apos;s settings are stored on your device,
+        and the app itself sends them nowhere. A parent can save them to a file in the parent view
+        (behind the question for parents): the phone&apos;s share menu then sends the file where the
+        parent chooses (in a browser it is downloaded). On Android the app keeps its data out of the
+        device&apos;s backup; on an iPhone or iPad the device&apos;s own backup (iCloud or a
+        computer), when it is turned on, holds the app&apos;s data as it holds every app&apos;s.
+        Removing the app removes them from the device.
       </P>
       <H3>Links out of the app</H3>
       <P>

@@ -17,6 +17,7 @@ import { measureView } from '@/components/measureView';
 import { PageHeader } from '@/components/PageHeader';
 import { useBackPress } from '@/components/useBackPress';
 import { lz } from '@/localization/lz';
+import { appName } from '@/services/appName';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { TableItem } from './TableItem';
@@ -57,7 +58,7 @@ export const PageTable = observer(function PageTable() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
       <PageHeader
-        title={lz('main.title')}
+        title={appName}
         documentTitle={lz('main.table')}
         onBack={() => {
           if (!zoom.onBack()) navigationUtils.goBack();

@@ -1,8 +1,8 @@
 import { PressSignal } from '@/components/Buttton/PressSignal';
-import { PAD_KEY_NAMES, type PadKeyName } from '@/components/Numpad/padKeyNames';
+import { PAD_KEY_NAMES, padKeyOf, type PadKeyName } from '@/components/Numpad/padKeyNames';
 import type { KeyPress } from '@/platform/keyboard';
 
-import { exerciseKeyHandler, padKeyOf } from './exerciseKeys';
+import { exerciseKeyHandler } from './exerciseKeys';
 
 const key = (k: string, code = '', onControl = false, repeat = false): KeyPress => ({
   key: k,

@@ -1,21 +1,8 @@
 import type { PressSignal } from '@/components/Buttton/PressSignal';
-import type { PadKeyName } from '@/components/Numpad/padKeyNames';
-import type { KeyHandler, KeyPress } from '@/platform/keyboard';
+import { padKeyOf, type PadKeyName } from '@/components/Numpad/padKeyNames';
+import type { KeyHandler } from '@/platform/keyboard';
 
 import type { ExerciseController } from './controllers/ExerciseController';
-
-/**
- * The pad key a keyboard key stands for: the digits of the top row (by their place, so that a
- * layout which shifts them still types them) and of the numeric keypad, Backspace, Enter.
- */
-export function padKeyOf({ key, code }: Pick<KeyPress, 'key' | 'code'>): PadKeyName | undefined {
-  const place = /^(?:Digit|Numpad)([0-9])$/.exec(code);
-  if (place) return place[1] as PadKeyName;
-  if (/^[0-9]$/.test(key)) return key as PadKeyName;
-  if (key === 'Backspace') return 'clear';
-  if (key === 'Enter') return 'ok';
-  return undefined;
-}
 
 export interface ExerciseKeyTarget {
   controller: Pick<ExerciseController, 'questionOpen' | 'onNumKey' | 'onClearKey' | 'onOkKey'>;

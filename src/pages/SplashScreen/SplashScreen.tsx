@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
-import { lz } from '@/localization/lz';
 import { hideFirstPicture } from '@/platform/firstPicture';
+import { appName } from '@/services/appName';
 import { appAppearance } from '@/theme/AppAppearance';
 
 const icon = require('@/assets/icon_1024_w.png');
@@ -21,7 +21,7 @@ export const SplashScreen = observer(function SplashScreen() {
         onLoad={hideFirstPicture}
       />
       <Text maxFontSizeMultiplier={1.4} style={[styles.title, { color: colors.textColorDimmed }]}>
-        {lz('main.title')}
+        {appName}
       </Text>
     </View>
   );
