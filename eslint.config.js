@@ -115,6 +115,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // Rules that need the types: a promise nobody waits for, or one handed where none is awaited.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     files: ['src/**', 'index.ts'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],

@@ -7,7 +7,17 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(),
+  // A player that is loaded at once and plays nothing: the app's sounds load as on a phone.
+  createAudioPlayer: jest.fn(() => ({
+    isLoaded: true,
+    playing: false,
+    volume: 1,
+    addListener: () => ({ remove: () => {} }),
+    play: () => {},
+    pause: () => {},
+    seekTo: () => Promise.resolve(),
+    remove: () => {},
+  })),
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
 

@@ -74,6 +74,17 @@ describe('the message box', () => {
     await dialogTitle(page, en).waitFor({ state: 'detached' });
     await expectStillTraining(page, en);
 
+    // The Escape that asks is let go only once the question is drawn with its answers focused:
+    // letting go of it does not close the question.
+    await page.keyboard.down('Escape');
+    await dialogTitle(page, en).waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    await page.keyboard.up('Escape');
+    await settle(page);
+    expect(await dialogTitle(page, en).count()).toBe(1);
+    await button(page, en.no).click();
+    await dialogTitle(page, en).waitFor({ state: 'detached' });
+
     await askToLeave(app, en);
     await button(page, en.yes).click();
     await button(page, en.test).waitFor();

@@ -265,7 +265,7 @@ describe('the parent view', () => {
     [
       'with a field out of range',
       () => file((doc) => (doc.tests.div = [{ right: -1, wrong: 31, time: 9, errors: [] }])),
-      'damaged (tests.div.0.right is not an amount)',
+      'damaged (test 1 of division)',
     ],
   ])('an import of a file %s changes nothing and says so', async (_name, make, sentence) => {
     const app = await openApp({ locale: 'en-US' });

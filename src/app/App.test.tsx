@@ -6,6 +6,7 @@ import { pressBack as pressFakeBack } from '@/test/fakeBackPress';
 import { App } from './App';
 import { appInitializer } from './AppInitializer';
 import { navigationUtils } from './NavigationUtils';
+import type { RouteArgs, RouteName } from './routes';
 
 // The start-up waits on a gate that the tests open.
 jest.mock('./startupStages', () => {
@@ -59,6 +60,11 @@ jest.mock('react-native-screens', () => ({
   enableScreens: jest.fn(),
 }));
 
+/** Moves to a route; a screen loaded on first use arrives inside act. */
+async function navigate<R extends RouteName>(...args: RouteArgs<R>) {
+  await act(async () => navigationUtils.navigate(...args));
+}
+
 async function startedApp() {
   openGate();
   await act(() => appInitializer.init());
@@ -88,12 +94,12 @@ describe('App root', () => {
 describe('navigation', () => {
   test('a finished exercise replaces its screen, so going back leads to the training menu', async () => {
     await startedApp();
-    act(() => navigationUtils.navigate('PageTrainMenu', { mode: 'div' }));
-    act(() => navigationUtils.navigate('PageTrain', { base: 7, mode: 'div' }));
+    await navigate('PageTrainMenu', { mode: 'div' });
+    await navigate('PageTrain', { base: 7, mode: 'div' });
     expect(await screen.findByText('PageTrain {"base":7,"mode":"div"}')).toBeOnTheScreen();
 
     const result = { success: true, right: 20, wrong: 1, time: 61000 };
-    act(() => navigationUtils.replace('PageTrainResult', result));
+    await act(async () => navigationUtils.replace('PageTrainResult', result));
     expect(navigationUtils.getCurrentRoute()).toMatchObject({
       name: 'PageTrainResult',
       params: result,
@@ -109,8 +115,8 @@ describe('navigation', () => {
 
   test('the back button goes one screen back, and on the main menu leaves it to the system', async () => {
     await startedApp();
-    act(() => navigationUtils.navigate('PageInfo'));
-    act(() => navigationUtils.navigate('PagePolicy'));
+    await navigate('PageInfo');
+    await navigate('PagePolicy');
 
     expect(pressBack()).toBe(true);
     expect(navigationUtils.getCurrentRoute()?.name).toBe('PageInfo');
@@ -129,8 +135,8 @@ describe('a screen that fails to draw', () => {
     await startedApp();
     const logError = jest.spyOn(errorHandler, 'logError').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    act(() => navigationUtils.navigate('PageTrainMenu', { mode: 'mult' }));
-    act(() => navigationUtils.navigate('PageTable'));
+    await navigate('PageTrainMenu', { mode: 'mult' });
+    await navigate('PageTable');
 
     expect(await screen.findByText('PageMenu {}')).toBeOnTheScreen();
     expect(navigationUtils.getCurrentRoute()?.name).toBe('PageMenu');

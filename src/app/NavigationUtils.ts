@@ -1,7 +1,11 @@
-import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 
 import { navigationRef } from './navigationRef';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteArgs, RouteName } from './routes';
 
 type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
 
@@ -9,13 +13,12 @@ type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
 export class NavigationUtils {
   constructor(private readonly ref: Ref) {}
 
-  navigate<R extends RouteName>(route: R, params?: RootStackParamList[R]): void {
+  navigate<R extends RouteName>(...[route, params]: RouteArgs<R>): void {
     if (!this.ref.isReady()) return;
-    // The typed overloads of navigate don't accept a generic route; the table above keeps it sound.
-    (this.ref.navigate as (route: string, params?: object) => void)(route, params);
+    this.ref.dispatch(CommonActions.navigate(route, params));
   }
 
-  replace<R extends RouteName>(route: R, params: RootStackParamList[R]): void {
+  replace<R extends RouteName>(...[route, params]: RouteArgs<R>): void {
     if (!this.ref.isReady()) return;
     this.ref.dispatch(StackActions.replace(route, params));
   }

@@ -27,7 +27,7 @@ type Fault = { key: string; on: 'read' | 'write' };
 /** Starts the app once and plays a session that saves every record; gives what is stored then. */
 async function session(fault?: Fault): Promise<Map<string, string>> {
   jest.resetModules();
-  const { storage } = jest.requireMock('@/platform/storage') as { storage: MemoryStorage };
+  const { storage } = jest.requireMock<{ storage: MemoryStorage }>('@/platform/storage');
   Object.entries(RECORDS).forEach(([key, text]) => storage.data.set(key, text));
   const refuse = (on: Fault['on']) => (key: string) =>
     fault?.on === on && fault.key === key ? new Error(`${on} of ${key} refused`) : undefined;
@@ -56,13 +56,15 @@ async function session(fault?: Fault): Promise<Map<string, string>> {
   return new Map(storage.data);
 }
 
-beforeEach(() => {
+// The faults are told in the log; what counts here is what is stored. The fault-free session in
+// beforeAll is played with the same quiet log.
+beforeAll(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterAll(() => jest.restoreAllMocks());
 
 describe('a stored record that cannot be read or written', () => {
   let clean: Map<string, string>;

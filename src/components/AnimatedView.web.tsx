@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ComponentProps } from 'react';
-import { Animated, StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type HostInstance } from 'react-native';
 
 type Props = ComponentProps<typeof Animated.View>;
 
@@ -83,7 +83,5 @@ export function AnimatedView({ style, ...props }: Props) {
     return () => listening.forEach(([value, id]) => value.removeListener(id));
   }, [opacity, backgroundColor, transform]);
 
-  return (
-    <View ref={ref} {...(props as ComponentProps<typeof View>)} style={[flat as ViewStyle, now]} />
-  );
+  return <View ref={ref} {...(props as ComponentProps<typeof View>)} style={[flat, now]} />;
 }

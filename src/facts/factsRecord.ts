@@ -308,7 +308,7 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
   if (isObject(value.facts)) {
     for (const [key, stored] of Object.entries(value.facts)) {
       if (!parseFactKey(key) || factProblem(stored) !== undefined) continue;
-      const fact = stored as unknown as StoredFact;
+      const fact = stored as StoredFact;
       const entry: FactEntry = {
         asked: fact.n,
         right: fact.right,

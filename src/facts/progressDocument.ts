@@ -35,14 +35,26 @@ export interface ProgressDocument {
   facts: Record<FactMode, StoredFacts>;
 }
 
+/** The part of a file found damaged, named by what it holds: the screen says it in words. */
+export type DamagedPart =
+  | { part: 'exportedAt' }
+  | { part: 'training'; mode?: FactMode; base?: number }
+  | { part: 'tests'; mode?: FactMode; test?: number }
+  | { part: 'facts'; mode?: FactMode };
+
 /** Why a file was refused; nothing was changed. */
 export type ImportRefusal =
   | { reason: 'tooLarge' }
   | { reason: 'notJson' }
   | { reason: 'notProgress' }
   | { reason: 'version'; version: string }
-  | { reason: 'damaged'; field: string }
+  | { reason: 'damaged'; damaged: DamagedPart }
   | { reason: 'notSaved' };
+
+/** A version is quoted from the file: at most this many characters of it. */
+const MAX_QUOTED_CHARS = 12;
+const quoted = (text: string) =>
+  text.length > MAX_QUOTED_CHARS ? `${text.slice(0, MAX_QUOTED_CHARS)}…` : text;
 
 type Fields = Record<string, unknown>;
 const isObject = (value: unknown): value is Fields =>
@@ -54,49 +66,45 @@ const BASE_KEYS = Array.from({ length: LAST_BASE - FIRST_BASE + 1 }, (_, i) =>
   String(FIRST_BASE + i),
 );
 
-/** What is wrong with a record of amounts at `path`, or undefined. */
-function amountsProblem(value: unknown, path: string, names: string[]): string | undefined {
-  if (!isObject(value)) return `${path} is not an object`;
-  const bad = names.find((name) => !isAmount(value[name]));
-  return bad === undefined ? undefined : `${path}.${bad} is not an amount`;
-}
+/** True when `value` is a record whose fields `names` are all amounts. */
+const holdsAmounts = (value: unknown, names: string[]): boolean =>
+  isObject(value) && names.every((name) => isAmount(value[name]));
 
-function trainingProblem(value: unknown, path: string): string | undefined {
-  if (!isObject(value)) return `${path} is not an object`;
-  const extra = Object.keys(value).find((key) => !BASE_KEYS.includes(key));
-  if (extra !== undefined) return `${path}.${extra} is not a base`;
-  for (const key of BASE_KEYS) {
-    const state = value[key];
-    const at = `${path}.${key}`;
-    if (!isObject(state)) return `${at} is missing`;
-    if (state.base !== Number(key)) return `${at}.base is not ${key}`;
-    if (typeof state.passed !== 'boolean') return `${at}.passed is not true or false`;
-    const problem =
-      amountsProblem(state.last, `${at}.last`, ['right', 'wrong', 'time']) ??
-      amountsProblem(state.total, `${at}.total`, ['right', 'wrong']);
-    if (problem) return problem;
+/** The damaged part of one mode's trainings, or undefined. */
+function trainingProblem(value: unknown, mode: FactMode): DamagedPart | undefined {
+  if (!isObject(value) || Object.keys(value).some((key) => !BASE_KEYS.includes(key))) {
+    return { part: 'training', mode };
   }
-  return undefined;
+  const bad = BASE_KEYS.find((key) => {
+    const state = value[key];
+    return !(
+      isObject(state) &&
+      state.base === Number(key) &&
+      typeof state.passed === 'boolean' &&
+      holdsAmounts(state.last, ['right', 'wrong', 'time']) &&
+      holdsAmounts(state.total, ['right', 'wrong'])
+    );
+  });
+  return bad === undefined ? undefined : { part: 'training', mode, base: Number(bad) };
 }
 
 const isPair = (pair: unknown) => Array.isArray(pair) && pair.length === 2 && pair.every(isAmount);
 
-function testsProblem(value: unknown, path: string): string | undefined {
-  if (!Array.isArray(value)) return `${path} is not a list`;
-  for (const [i, result] of value.entries()) {
-    const at = `${path}.${i}`;
-    const problem = amountsProblem(result, at, ['right', 'wrong', 'time']);
-    if (problem) return problem;
-    const fields = result as Fields;
-    if (!Array.isArray(fields.errors) || !fields.errors.every(isPair)) {
-      return `${at}.errors is not a list of pairs`;
-    }
-    const date = fields.at;
-    if (date !== undefined && !(Number.isInteger(date) && isAmount(date) && date <= MAX_DATE)) {
-      return `${at}.at is not a date`;
-    }
-  }
-  return undefined;
+const isDate = (date: unknown) => Number.isInteger(date) && isAmount(date) && date <= MAX_DATE;
+
+/** The damaged part of one mode's tests, or undefined; a test is counted from 1. */
+function testsProblem(value: unknown, mode: FactMode): DamagedPart | undefined {
+  if (!Array.isArray(value)) return { part: 'tests', mode };
+  const bad = value.findIndex(
+    (result: unknown) =>
+      !(
+        holdsAmounts(result, ['right', 'wrong', 'time']) &&
+        Array.isArray((result as Fields).errors) &&
+        ((result as Fields).errors as unknown[]).every(isPair) &&
+        ((result as Fields).at === undefined || isDate((result as Fields).at))
+      ),
+  );
+  return bad < 0 ? undefined : { part: 'tests', mode, test: bad + 1 };
 }
 
 /** Checks a whole file before anything is changed: it is taken as it is, or refused. */
@@ -114,21 +122,25 @@ export function readProgressDocument(
     return { refusal: { reason: 'notProgress' } };
   }
   if (value.version !== PROGRESS_VERSION) {
-    return { refusal: { reason: 'version', version: String(JSON.stringify(value.version)) } };
+    const version = quoted(String(JSON.stringify(value.version)));
+    return { refusal: { reason: 'version', version } };
   }
-  const damaged = (field: string) => ({ refusal: { reason: 'damaged', field } as const });
-  if (!isAmount(value.exportedAt) || value.exportedAt > MAX_DATE) return damaged('exportedAt');
-  for (const part of ['training', 'tests', 'facts']) {
-    if (!isObject(value[part])) return damaged(part);
+  const refused = (damaged: DamagedPart) => ({ refusal: { reason: 'damaged', damaged } as const });
+  if (!isAmount(value.exportedAt) || value.exportedAt > MAX_DATE) {
+    return refused({ part: 'exportedAt' });
+  }
+  for (const part of ['training', 'tests', 'facts'] as const) {
+    if (!isObject(value[part])) return refused({ part });
   }
   const { training, tests, facts } = value as Record<string, Fields>;
   for (const mode of FACT_MODES) {
-    const factsProblem = storedFactsProblem(facts[mode]);
     const problem =
-      trainingProblem(training[mode], `training.${mode}`) ??
-      testsProblem(tests[mode], `tests.${mode}`) ??
-      (factsProblem && `facts.${mode} ${factsProblem}`);
-    if (problem) return damaged(problem);
+      trainingProblem(training[mode], mode) ??
+      testsProblem(tests[mode], mode) ??
+      (storedFactsProblem(facts[mode]) === undefined
+        ? undefined
+        : { part: 'facts' as const, mode });
+    if (problem) return refused(problem);
   }
   return { document: value as unknown as ProgressDocument };
 }

@@ -4,6 +4,7 @@ import { errorHandler } from '@/services/ErrorHandler';
 import { settingsStore } from '@/stores/SettingsStore';
 
 import { lz } from './lz';
+import type { TextKey } from './stringTable';
 
 const deviceLocale = settingsStore.state.locale;
 const setLocale = (locale: string) => runInAction(() => (settingsStore.state.locale = locale));
@@ -31,7 +32,7 @@ describe('lz', () => {
     ['en_US', 'level_progress', 4, 'exercise 41 of #2'],
     ['en_US', 'back', 7, 'Back'],
     ['en_US', 'level_name', '$&', 'Level $&'],
-  ])('in %s, lz(%j, %j) gives %j', (locale, key, arg, text) => {
+  ] as const)('in %s, lz(%j, %j) gives %j', (locale, key, arg, text) => {
     setLocale(locale);
     expect(lz(key, arg)).toBe(text);
     expect(logError).not.toHaveBeenCalled();
@@ -67,7 +68,8 @@ describe('lz', () => {
     ['missing.key', undefined, 'missing.key'],
     ['missing # and #', 5, 'missing 5 and #'],
   ])('an unknown key %j gives the key itself (arg %j) and one report', (key, arg, text) => {
-    expect(lz(key, arg)).toBe(text);
+    // A key the compiler would refuse, as a stored or built text could still bring one.
+    expect(lz(key as TextKey, arg)).toBe(text);
     expect(logError).toHaveBeenCalledTimes(1);
     expect(logError).toHaveBeenCalledWith('Unknown string key: ' + key);
   });

@@ -1,6 +1,7 @@
 import { settingsStore } from '@/stores/SettingsStore';
 
 import { lz } from './lz';
+import type { TextKey } from './stringTable';
 
 /** The forms a noun takes after a number: "one", "few" and "many" keys in the string table. */
 export type CountForm = 'one' | 'few' | 'many';
@@ -19,7 +20,16 @@ export function countForm(count: number, language: string): CountForm {
   return 'many';
 }
 
+/** A key whose texts come in the three forms: "review.facts" for "review.facts.one" and so on. */
+export type CountedKey = {
+  [K in TextKey]: K extends `${infer Stem}.one`
+    ? `${Stem}.${CountForm}` extends TextKey
+      ? Stem
+      : never
+    : never;
+}[TextKey];
+
 /** The text of `key.one`, `key.few` or `key.many` for `count`, its "#" filled with the count. */
-export function lzCount(key: string, count: number): string {
+export function lzCount(key: CountedKey, count: number): string {
   return lz(`${key}.${countForm(count, settingsStore.state.textLanguage)}`, count);
 }

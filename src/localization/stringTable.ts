@@ -8,7 +8,7 @@ export interface LocalizedText {
  * Every text the app shows in its own words. A "#" is filled in by `lz`; "#1" and "#2" by the
  * caller. A text that ends in a blank is followed on screen by a name or a link.
  */
-export const stringTable: Readonly<Record<string, LocalizedText>> = {
+export const stringTable = {
   yes: { en: 'Yes', ru: 'Да' },
   no: { en: 'No', ru: 'Нет' },
   level_name: { en: 'Level #', ru: 'Уровень #' },
@@ -141,6 +141,29 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
     en: 'This progress file is damaged (#). Nothing was changed.',
     ru: 'Этот файл прогресса повреждён (#). Ничего не изменено.',
   },
+  'progress.part.exportedAt': { en: 'its date', ru: 'дата файла' },
+  'progress.part.training': { en: 'the trainings', ru: 'тренировки' },
+  'progress.part.tests': { en: 'the tests', ru: 'проверки' },
+  'progress.part.facts': { en: 'the facts', ru: 'примеры' },
+  'progress.part.training.mult': {
+    en: 'the trainings of multiplication',
+    ru: 'тренировки умножения',
+  },
+  'progress.part.training.div': { en: 'the trainings of division', ru: 'тренировки деления' },
+  'progress.part.training.mult.base': {
+    en: 'the training of multiplication by #',
+    ru: 'тренировка умножения на #',
+  },
+  'progress.part.training.div.base': {
+    en: 'the training of division by #',
+    ru: 'тренировка деления на #',
+  },
+  'progress.part.tests.mult': { en: 'the tests of multiplication', ru: 'проверки умножения' },
+  'progress.part.tests.div': { en: 'the tests of division', ru: 'проверки деления' },
+  'progress.part.tests.mult.test': { en: 'test # of multiplication', ru: 'проверка # умножения' },
+  'progress.part.tests.div.test': { en: 'test # of division', ru: 'проверка # деления' },
+  'progress.part.facts.mult': { en: 'the facts of multiplication', ru: 'примеры умножения' },
+  'progress.part.facts.div': { en: 'the facts of division', ru: 'примеры деления' },
   'progress.import.notSaved': {
     en: 'The progress could not be saved on this device. Nothing was changed.',
     ru: 'Не удалось сохранить прогресс на этом устройстве. Ничего не изменено.',
@@ -270,4 +293,7 @@ export const stringTable: Readonly<Record<string, LocalizedText>> = {
   'main.settings': { en: 'Settings', ru: 'Настройки' },
   'main.about': { en: 'About', ru: 'О приложении' },
   'info.credits.font_lic': { en: 'under the license ', ru: 'по лицензии ' },
-};
+} as const satisfies Readonly<Record<string, LocalizedText>>;
+
+/** A key of the string table: a key it lacks does not compile. */
+export type TextKey = keyof typeof stringTable;

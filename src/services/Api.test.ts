@@ -25,10 +25,9 @@ function makeApi(http: Http = async () => reply(200, '{}'), urlBase: unknown = U
     startTime: new Date(START),
     state: { locale: 'ru_RU' },
   };
-  const api = new Api(fetch, settings, { os: 'android', appVersion: '1.2.3' }, urlBase, {
-    debug: jest.fn(),
-  });
-  return { api, fetch, settings };
+  const logger = { debug: jest.fn() };
+  const api = new Api(fetch, settings, { os: 'android', appVersion: '1.2.3' }, urlBase, logger);
+  return { api, fetch, settings, logger };
 }
 
 /** The run id worked out from its rule with Node's own Base64, apart from the app's code. */
@@ -206,10 +205,14 @@ describe('backend address', () => {
     ['empty', ''],
     ['plain http to another host', 'http://stats.example.com/v2/'],
   ])('%s: nothing is sent, quietly', async (_name, setting) => {
-    const { api, fetch } = makeApi(async () => reply(200, '{}'), setting);
+    const { api, fetch, logger } = makeApi(async () => reply(200, '{}'), setting);
+    expect(logger.debug).not.toHaveBeenCalled();
+    expect(api.enabled).toBe(false);
     expect(api.enabled).toBe(false);
     await expect(api.getConfig()).rejects.toThrow('No backend address');
     expect(fetch).not.toHaveBeenCalled();
+    // One note for the developer, when the first service asks.
+    expect(logger.debug).toHaveBeenCalledTimes(1);
   });
 
   const LOCAL = 'http://127.0.0.1:8787/v2/';

@@ -95,15 +95,21 @@ export class Api {
     private readonly settings: ApiSettings,
     private readonly deviceInfo: Pick<DeviceInfo, 'os' | 'appVersion'>,
     urlBaseSetting: unknown,
-    logger: Pick<typeof log, 'debug'> = log,
+    private readonly logger: Pick<typeof log, 'debug'> = log,
     private readonly timeoutMs = REQUEST_TIMEOUT_MS,
   ) {
     this.urlBase = resolveUrlBase(urlBaseSetting);
-    if (!this.urlBase) logger.debug('backend address not set or not allowed: no backend requests');
   }
+
+  private disabledNoted = false;
 
   /** False when the build has no usable backend address; then nothing is sent at all. */
   get enabled(): boolean {
+    // Noted once, when a service first asks, rather than whenever the module is loaded.
+    if (!this.urlBase && !this.disabledNoted) {
+      this.disabledNoted = true;
+      this.logger.debug('backend address not set or not allowed: no backend requests');
+    }
     return this.urlBase !== undefined;
   }
 

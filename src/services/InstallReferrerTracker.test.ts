@@ -24,8 +24,10 @@ const details: InstallReferrerInfo = {
   installVersion: '1.0.0',
 };
 
+const ANDROID: DeviceOs = 'android';
+
 async function setUp({
-  os = 'android' as DeviceOs,
+  os = ANDROID,
   http = status(200),
   service = [details, null] as ServiceAnswer,
   reported = false,

@@ -1,12 +1,10 @@
 import { runInAction } from 'mobx';
 
-import { importRefusalText } from '@/facts/importRefusalText';
 import { MAX_DOCUMENT_CHARS, type ImportRefusal } from '@/facts/progressDocument';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 
 import { FactsStore } from './FactsStore';
 import { ProgressTransfer } from './ProgressTransfer';
-import { settingsStore } from './SettingsStore';
 import { TestState } from './TestState';
 import { TrainState } from './TrainState';
 
@@ -148,47 +146,47 @@ describe('export and import of all progress', () => {
     [
       'a training count as text',
       edit((d) => (d.training.mult['7'].total.right = '96')),
-      { reason: 'damaged', field: 'training.mult.7.total.right is not an amount' },
+      { reason: 'damaged', damaged: { part: 'training', mode: 'mult', base: 7 } },
     ],
     [
       'a missing base',
       edit((d) => delete d.training.div['9']),
-      { reason: 'damaged', field: 'training.div.9 is missing' },
+      { reason: 'damaged', damaged: { part: 'training', mode: 'div', base: 9 } },
     ],
     [
       'a negative test count',
       edit((d) => (d.tests.mult[1].wrong = -3)),
-      { reason: 'damaged', field: 'tests.mult.1.wrong is not an amount' },
+      { reason: 'damaged', damaged: { part: 'tests', mode: 'mult', test: 2 } },
     ],
     [
       'a test date as text',
       edit((d) => (d.tests.div[0].at = 'today')),
-      { reason: 'damaged', field: 'tests.div.0.at is not a date' },
+      { reason: 'damaged', damaged: { part: 'tests', mode: 'div', test: 1 } },
     ],
     [
       'an error pair of three',
       edit((d) => d.tests.mult[0].errors.push([1, 2, 3])),
-      { reason: 'damaged', field: 'tests.mult.0.errors is not a list of pairs' },
+      { reason: 'damaged', damaged: { part: 'tests', mode: 'mult', test: 1 } },
     ],
     [
       'an unknown fact',
       edit((d) => (d.facts.mult.facts['1x1'] = d.facts.mult.facts['7x8'])),
-      { reason: 'damaged', field: 'facts.mult facts.1x1 is not a fact' },
+      { reason: 'damaged', damaged: { part: 'facts', mode: 'mult' } },
     ],
     [
       'a huge answer time',
       edit((d) => (d.facts.div.facts['6x4'].last[0][1] = 1e12)),
-      { reason: 'damaged', field: 'facts.div facts.6x4: last.0 has a time out of range' },
+      { reason: 'damaged', damaged: { part: 'facts', mode: 'div' } },
     ],
     [
       'a review box of 7',
       edit((d) => (d.facts.mult.facts['7x8'].box = 7)),
-      { reason: 'damaged', field: 'facts.mult facts.7x8: box is out of range' },
+      { reason: 'damaged', damaged: { part: 'facts', mode: 'mult' } },
     ],
     [
       'no facts of division',
       edit((d) => delete d.facts.div),
-      { reason: 'damaged', field: 'facts.div is not an object' },
+      { reason: 'damaged', damaged: { part: 'facts', mode: 'div' } },
     ],
   ])('%s: refused, and nothing changes', async (_name, make, refusal) => {
     const text = await make();
@@ -323,31 +321,5 @@ describe('reset of all progress', () => {
     warn.mockRestore();
     expect(d.transfer.exportText()).toBe(exported);
     expect(d.stores.tests.mult.results).toHaveLength(2);
-  });
-});
-
-describe('the sentence of a refusal', () => {
-  const setLocale = (locale: string) => runInAction(() => (settingsStore.state.locale = locale));
-  const deviceLocale = settingsStore.state.locale;
-  afterEach(() => setLocale(deviceLocale));
-
-  test.each<[ImportRefusal, string, string]>([
-    [{ reason: 'tooLarge' }, 'larger than 1 MB', 'больше 1 МБ'],
-    [{ reason: 'notJson' }, 'cannot be read', 'не читается'],
-    [{ reason: 'notProgress' }, 'not a Pelnary progress file', 'не файл прогресса Pelnary'],
-    [{ reason: 'version', version: '2' }, 'has version 2,', 'версия 2,'],
-    [
-      { reason: 'damaged', field: 'tests.mult.1.wrong' },
-      'damaged (tests.mult.1.wrong)',
-      'повреждён (tests.mult.1.wrong)',
-    ],
-    [{ reason: 'notSaved' }, 'could not be saved', 'Не удалось сохранить'],
-  ])('%j in English and Russian', (refusal, en, ru) => {
-    setLocale('en_US');
-    expect(importRefusalText(refusal)).toContain(en);
-    expect(importRefusalText(refusal)).toMatch(/Nothing was changed\.$/);
-    setLocale('ru_RU');
-    expect(importRefusalText(refusal)).toContain(ru);
-    expect(importRefusalText(refusal)).toMatch(/Ничего не изменено\.$/);
   });
 });

@@ -46,7 +46,8 @@ export function exerciseFakes(seed = 1) {
     review: new ReviewSchedule(facts),
     now: () => Date.now(),
     random: seededRandom(seed),
-  } satisfies ExerciseDeps;
+    // The texts' language stays the settings' one: the tests set it there, where `lz` reads it too.
+  } satisfies Omit<ExerciseDeps, 'textLanguage'>;
   return {
     ...fakes,
     /** Presses "Yes" or "No" on the latest exit question. */

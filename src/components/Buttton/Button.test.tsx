@@ -26,7 +26,12 @@ function onPlatform(os: OS) {
   jest.replaceProperty(Platform, 'OS', os);
 }
 
+// A press animates the button: the animation is played to its end inside act, on Jest's clock.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  act(() => {
+    jest.runAllTimers();
+  });
   jest.restoreAllMocks();
   jest.clearAllMocks();
   jest.useRealTimers();
@@ -277,7 +282,9 @@ describe('the press', () => {
       });
       fireEvent(button, 'pressIn');
       fireEvent.press(button);
-      act(() => screen.UNSAFE_getByType(drawing).props.onPress());
+      act(() => {
+        screen.UNSAFE_getByType(drawing).props.onPress();
+      });
       expect(onPress).not.toHaveBeenCalled();
       expect(onPressIn).not.toHaveBeenCalled();
       expect(vibrate).not.toHaveBeenCalled();

@@ -41,7 +41,7 @@ function splitButtonStyle(style: ButtonProps['style']): { frame: ViewStyle; inne
   for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) {
     (INNER_KEYS.has(key) ? inner : frame)[key] = value;
   }
-  return { frame: frame as ViewStyle, inner: inner as ViewStyle };
+  return { frame, inner };
 }
 
 /** Android: the ripple held inside the button's shape. */

@@ -1,5 +1,8 @@
 import { withAnchorPoint } from './withAnchorPoint';
 
+/** A style with no transform, typed as one that could hold one. */
+const NO_TRANSFORM: { opacity: number; transform?: object[] } = { opacity: 1 };
+
 describe('withAnchorPoint', () => {
   test('a scale about the top-left corner is wrapped in moves to that corner and back', () => {
     const style = { transform: [{ scale: 0.07 }, { translateX: 0 }] };
@@ -37,11 +40,7 @@ describe('withAnchorPoint', () => {
     ['no size', { transform: [{ scale: 2 }] }, undefined],
     ['a width of 0', { transform: [{ scale: 2 }] }, { width: 0, height: 100 }],
     ['a negative height', { transform: [{ scale: 2 }] }, { width: 100, height: -1 }],
-    [
-      'no transform',
-      { opacity: 1 } as { opacity: number; transform?: object[] },
-      { width: 100, height: 100 },
-    ],
+    ['no transform', NO_TRANSFORM, { width: 100, height: 100 }],
   ])('with %s the style comes back as it came', (_, style, size) => {
     expect(withAnchorPoint(style, { x: 0, y: 0 }, size)).toBe(style);
   });

@@ -178,7 +178,9 @@ describe('ModalDialog', () => {
   test("the platform's close request hides the dialog", () => {
     renderDialog();
     show('exit');
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(modalDialogController.isVisible('exit')).toBe(false);
   });
 
@@ -240,7 +242,7 @@ describe('MessageBox and modals', () => {
   test.each([
     { button: 'yes', handled: 'onYes' },
     { button: 'no', handled: 'onNo' },
-  ])('"$button" hides the box before its handler runs', ({ button, handled }) => {
+  ] as const)('"$button" hides the box before its handler runs', ({ button, handled }) => {
     const calls: string[] = [];
     const handler = (name: string) => () =>
       calls.push(

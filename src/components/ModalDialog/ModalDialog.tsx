@@ -107,7 +107,9 @@ export const ModalDialog = observer(function ModalDialog({
       statusBarTranslucent
       // The dialog's name for screen readers (the web hands it to the dialog element).
       aria-label={title ?? lz('button_close')}
-      onRequestClose={close}
+      // On the web the back listener above takes Escape as it goes down; the web Modal's own
+      // close on its release would also close a dialog that the same press just opened.
+      onRequestClose={Platform.OS === 'web' ? undefined : close}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
         {/* For touches beside the box; keys and screen readers close it with Escape or back. */}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { lz } from '@/localization/lz';
 import { vibrate } from '@/platform/vibration';
@@ -24,7 +24,15 @@ function renderPad(shown = true) {
   return { onNumClick, onClearClick, onOkClick, click };
 }
 
-afterEach(() => jest.restoreAllMocks());
+// A press animates its key: the animation is played to its end inside act, on Jest's clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => {
+    jest.runAllTimers();
+  });
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('Numpad', () => {
   test.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])(

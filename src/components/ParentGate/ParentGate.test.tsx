@@ -37,7 +37,9 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => parentGate.cancel());
-  act(() => runInAction(() => (settingsStore.state.locale = deviceLocale)));
+  act(() => {
+    runInAction(() => (settingsStore.state.locale = deviceLocale));
+  });
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -49,7 +51,9 @@ function advance(ms: number) {
 
 /** Shows the gate in a language, once it has read its stored lock, and returns its answer. */
 async function ask(locale = 'en_US') {
-  act(() => runInAction(() => (settingsStore.state.locale = locale)));
+  act(() => {
+    runInAction(() => (settingsStore.state.locale = locale));
+  });
   render(<ParentGate />);
   let answer!: Promise<boolean>;
   act(() => {

@@ -37,7 +37,7 @@ async function stateOf(promise: Promise<boolean>): Promise<boolean | 'pending'> 
   const pending = Symbol('pending');
   await settled();
   const result = await Promise.race([promise, Promise.resolve(pending)]);
-  return result === pending ? 'pending' : (result as boolean);
+  return result === pending ? 'pending' : result;
 }
 
 function hold(gate: ParentGateController, ms: number) {

@@ -30,7 +30,7 @@ jest.mock('@/services/buildSettings', () => ({
   buildSettings: { feedbackEmail: '', policySignature: 'Korvel Team' },
 }));
 
-const mutable = <T,>(value: T) => value as { -readonly [K in keyof T]: T[K] };
+const mutable = <T,>(value: T): { -readonly [K in keyof T]: T[K] } => value;
 
 function show({ os = 'android', email = 'hello@korvel.team', locale = 'en_US' } = {}) {
   mutable(device).os = os as typeof device.os;

@@ -58,7 +58,7 @@ beforeEach(async () => {
   const quick = stored.facts['3x4'];
   quick.first = quick.last[0][2] -= 1;
   quick.fast = quick.first;
-  factsStore.replace('mult', stored);
+  await factsStore.replace('mult', stored);
   runInAction(() =>
     multTestState.results.push(
       { right: 29, wrong: 1, time: 100_000, errors: [[7, 8]] },
@@ -158,7 +158,9 @@ describe('settings', () => {
 describe('moving the progress', () => {
   const yes = () => {
     const [, , onYes] = (modals.yesNo as jest.Mock).mock.calls.at(-1);
-    act(() => onYes());
+    act(() => {
+      onYes();
+    });
   };
   beforeEach(() => jest.spyOn(modals, 'yesNo').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/AppText';
 import type { Fact, FactMode } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
+import type { TextKey } from '@/localization/stringTable';
 import { sounds } from '@/services/SoundPlayer';
 import { factsStore } from '@/stores/FactsStore';
 import { divTestState, multTestState } from '@/stores/TestState';
@@ -24,7 +25,7 @@ import { barLabel, TestHistory } from './TestHistory';
 const TABS: readonly FactMode[] = ['mult', 'div'];
 /** The tabs' signs are decoration: a screen reader hears the names alone. */
 const TAB_SIGNS: Readonly<Record<FactMode, string>> = { mult: '×', div: '÷' };
-const TAB_NAMES: Readonly<Record<FactMode, string>> = {
+const TAB_NAMES: Readonly<Record<FactMode, TextKey>> = {
   mult: 'main.multiplication',
   div: 'main.division',
 };

@@ -4,18 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { modals } from '@/components/ModalDialog/Modals';
-import { importRefusalText } from '@/facts/importRefusalText';
 import {
   MAX_DOCUMENT_CHARS,
   readProgressDocument,
   type ImportRefusal,
 } from '@/facts/progressDocument';
 import { lz } from '@/localization/lz';
+import type { TextKey } from '@/localization/stringTable';
 import { progressFiles } from '@/platform/progressFile';
 import { log } from '@/services/log';
 import { progressTransfer } from '@/stores/ProgressTransfer';
 import { appAppearance } from '@/theme/AppAppearance';
 
+import { importRefusalText } from './importRefusalText';
 import { progressFileName } from './progressFileName';
 
 /** The last outcome, in one sentence; a refusal is shown as a fault. */
@@ -25,9 +26,11 @@ type Status = { text: string; refused: boolean };
 export function TransferPanel({ onChanged }: { onChanged: () => void }) {
   const [status, setStatus] = useState<Status>();
   const { colors } = appAppearance.theme;
-  const done = (refusal: ImportRefusal | undefined, success: string) => {
+  const refuse = (refusal: ImportRefusal) =>
+    setStatus({ text: importRefusalText(refusal), refused: true });
+  const done = (refusal: ImportRefusal | undefined, success: TextKey) => {
     if (refusal) {
-      setStatus({ text: importRefusalText(refusal), refused: true });
+      refuse(refusal);
       return;
     }
     setStatus({ text: lz(success), refused: false });
@@ -48,13 +51,13 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
       .then((file) => {
         if (!file) return;
         if ('tooLarge' in file) {
-          done({ reason: 'tooLarge' }, '');
+          refuse({ reason: 'tooLarge' });
           return;
         }
         // A file that would be refused is refused at once, without asking first.
         const read = readProgressDocument(file.text);
         if ('refusal' in read) {
-          done(read.refusal, '');
+          refuse(read.refusal);
           return;
         }
         modals.yesNo(
@@ -68,7 +71,7 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
       })
       .catch((error: unknown) => {
         log.warn('Progress import failed', error);
-        done({ reason: 'notJson' }, '');
+        refuse({ reason: 'notJson' });
       });
   };
   const reset = () => {

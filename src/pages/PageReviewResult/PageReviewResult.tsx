@@ -32,19 +32,19 @@ export function PageReviewResult() {
   const picture = practiseAgain === 0 ? pictures.win : pictures.again;
   const rows = [
     {
-      label: 'review.result.movedUp',
+      label: 'review.result.movedUp' as const,
       value: movedUp,
       color: colors.numpadGreen,
       spoken: lzCount('review.facts', movedUp),
     },
     {
-      label: 'review.result.again',
+      label: 'review.result.again' as const,
       value: practiseAgain,
       color: colors.numpadRed,
       spoken: lzCount('review.facts', practiseAgain),
     },
     {
-      label: 'review.result.streak',
+      label: 'review.result.streak' as const,
       value: streak,
       color: colors.primaryColor,
       spoken: String(streak),

@@ -149,7 +149,9 @@ describe('focus and the back button', () => {
     // Redraws of the body neither load the run again nor reset it.
     layOut(600);
     layOut(450);
-    act(() => runInAction(() => (controller.state.singleLine = true)));
+    act(() => {
+      runInAction(() => (controller.state.singleLine = true));
+    });
     expect(onPageLoad).toHaveBeenCalledTimes(1);
     expect(reset).not.toHaveBeenCalled();
     expect(backPressListeners).toHaveLength(1);

@@ -21,7 +21,11 @@ function cellWidth(text: ReactTestInstance): unknown {
 
 function renderLine(
   line: LineController,
-  { mode = 'mult' as FactMode, fontSize = 40, largeFont = false } = {},
+  {
+    mode = 'mult',
+    fontSize = 40,
+    largeFont = false,
+  }: { mode?: FactMode; fontSize?: number; largeFont?: boolean } = {},
 ) {
   return render(
     <TrainLine controller={line} mode={mode} fontSize={fontSize} largeFont={largeFont} />,

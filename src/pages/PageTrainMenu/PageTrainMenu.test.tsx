@@ -22,7 +22,9 @@ const isFilled = (text: string) =>
   appAppearance.theme.colors.textColorInversed;
 
 const setPassed = (state: typeof multTrainState, base: number, passed: boolean) =>
-  act(() => runInAction(() => (state.bases.get(base)!.passed = passed)));
+  act(() => {
+    runInAction(() => (state.bases.get(base)!.passed = passed));
+  });
 
 let navigate: jest.SpyInstance;
 beforeEach(() => {
@@ -40,17 +42,20 @@ describe('training menu', () => {
     ['mult', '×', 'main.multiplication'],
     ['div', '÷', 'main.division'],
     ['squares', '÷', 'main.division'],
-  ])('mode %j shows %s on every base and hands the mode on unchanged', (mode, sign, title) => {
-    renderMenu(mode);
-    expect(screen.getByText(lz(title))).toBeTruthy();
-    for (const base of [2, 3, 4, 5, 6, 7, 8, 9])
-      expect(screen.getByText(`${sign} ${base}`)).toBeTruthy();
+  ] as const)(
+    'mode %j shows %s on every base and hands the mode on unchanged',
+    (mode, sign, title) => {
+      renderMenu(mode);
+      expect(screen.getByText(lz(title))).toBeTruthy();
+      for (const base of [2, 3, 4, 5, 6, 7, 8, 9])
+        expect(screen.getByText(`${sign} ${base}`)).toBeTruthy();
 
-    fireEvent.press(screen.getByText(`${sign} 7`));
-    expect(navigate).toHaveBeenLastCalledWith('PageTrain', { base: 7, mode });
-    fireEvent.press(screen.getByText(lz('main.test')));
-    expect(navigate).toHaveBeenLastCalledWith('PageTest', { mode });
-  });
+      fireEvent.press(screen.getByText(`${sign} 7`));
+      expect(navigate).toHaveBeenLastCalledWith('PageTrain', { base: 7, mode });
+      fireEvent.press(screen.getByText(lz('main.test')));
+      expect(navigate).toHaveBeenLastCalledWith('PageTest', { mode });
+    },
+  );
 
   test('a base passed in one mode fills its button in that mode only, as soon as it is set', () => {
     renderMenu('mult');

@@ -39,7 +39,7 @@ describe('PageTrainResult', () => {
       expect(picture.props.source).toBe(resultPictures[outcome].source);
       expect(resultPictures.win.source).not.toBe(resultPictures.fail.source);
       expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ height, width: '100%' });
-      for (const line of [1, 2, 3]) {
+      for (const line of [1, 2, 3] as const) {
         expect(screen.getByText(lz(`page_${outcome}_line${line}`))).toBeOnTheScreen();
       }
       // Both outcomes label the box with the keys of a win.

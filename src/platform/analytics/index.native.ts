@@ -5,7 +5,7 @@ import type { AnalyticsService } from './AnalyticsService';
 export type { AnalyticsService, EventParams } from './AnalyticsService';
 
 export const analytics: AnalyticsService = {
-  logEvent: async (name, params) => {
-    await logEvent(getAnalytics(), name, params);
-  },
+  // Typed as returning nothing, though the native call may hand back a promise: one that fails
+  // still reaches the caller.
+  logEvent: (name, params) => Promise.resolve(logEvent(getAnalytics(), name, params)),
 };

@@ -10,8 +10,8 @@ test.each<[AppStateStatus, number]>([
   const handlers: ((state: AppStateStatus) => void)[] = [];
   const remove = jest.fn();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    handlers.push(handler as (state: AppStateStatus) => void);
-    return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
+    handlers.push(handler);
+    return { remove };
   });
   const listener = jest.fn();
   const stop = onLeaveForeground(listener);

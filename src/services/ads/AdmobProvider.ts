@@ -30,7 +30,7 @@ export function bannerIdsFrom(setting: unknown): BannerIds {
     unknown
   >;
   const pick = (key: keyof BannerIds) =>
-    typeof ids[key] === 'string' && ids[key] ? (ids[key] as string) : testBannerIds[key];
+    typeof ids[key] === 'string' && ids[key] ? ids[key] : testBannerIds[key];
   return { main: pick('main'), train: pick('train'), ios: pick('ios') };
 }
 

@@ -13,8 +13,10 @@ const ready: AdapterStatus = {
 };
 const notReady: AdapterStatus = { ...ready, state: 0 };
 
+const ANDROID: DeviceOs = 'android';
+
 function setUp({
-  os = 'android' as DeviceOs,
+  os = ANDROID,
   adsEnabled = true,
   appLaunches = 5,
   minLaunchesToShow = 5,

@@ -58,20 +58,28 @@ describe('Header', () => {
     render(<Header controller={controller} onBack={() => {}} />);
     expect(pulses()).toHaveLength(0);
 
-    act(() => runInAction(() => (state.successCount = 1)));
+    act(() => {
+      runInAction(() => (state.successCount = 1));
+    });
     expect(pulses()).toHaveLength(1);
     const green = pulses()[0];
 
-    act(() => runInAction(() => (state.failCount = 1)));
+    act(() => {
+      runInAction(() => (state.failCount = 1));
+    });
     expect(pulses()).toHaveLength(2);
     const red = pulses()[1];
     expect(red).not.toBe(green);
 
-    act(() => runInAction(() => (state.successCount = 2)));
+    act(() => {
+      runInAction(() => (state.successCount = 2));
+    });
     expect(pulses()).toEqual([green, red, green]);
 
     // A new level starts at 0 : 0: nothing to celebrate.
-    act(() => runInAction(() => Object.assign(state, { successCount: 0, failCount: 0 })));
+    act(() => {
+      runInAction(() => Object.assign(state, { successCount: 0, failCount: 0 }));
+    });
     expect(pulses()).toHaveLength(3);
     expect(screen.getAllByText('0', { includeHiddenElements: true })).toHaveLength(2);
   });

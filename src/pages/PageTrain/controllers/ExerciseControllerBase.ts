@@ -1,9 +1,10 @@
 import { Animated, Easing } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { type FactMode } from '@/facts/Fact';
 import { strategyFor, strategyLanguageOf, type Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
+import type { TextKey } from '@/localization/stringTable';
 import { vibrate as defaultVibrate } from '@/platform/vibration';
 import type { ReviewSchedule } from '@/review/ReviewSchedule';
 import { log } from '@/services/log';
@@ -28,7 +29,7 @@ type ResultRoute = 'PageTrainResult' | 'PageReviewResult';
 
 /** Where an exercise goes when it ends (its result screen, with the routes' parameters) or is left. */
 export interface ExerciseNavigation {
-  replace<R extends ResultRoute>(route: R, params: RootStackParamList[R]): void;
+  replace<R extends ResultRoute>(...args: RouteArgs<R>): void;
   goBack(): void;
 }
 
@@ -49,6 +50,8 @@ export interface ExerciseDeps extends ExerciseScreenDeps {
   now: () => number;
   /** Uniform in [0, 1). */
   random: () => number;
+  /** The language of the texts: the device's, or the one a parent chose. */
+  textLanguage: () => string;
 }
 
 export const defaultExerciseDeps = (): Omit<ExerciseDeps, keyof ExerciseScreenDeps> => ({
@@ -58,6 +61,7 @@ export const defaultExerciseDeps = (): Omit<ExerciseDeps, keyof ExerciseScreenDe
   review: reviewSchedule,
   now: () => Date.now(),
   random: () => Math.random(),
+  textLanguage: () => settingsStore.state.textLanguage,
 });
 
 const MAX_VALUE = 99;
@@ -102,7 +106,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   protected abstract newSession(): S;
 
   /** The lz keys of the question asked before leaving. */
-  protected abstract readonly exitQuestion: { title: string; message: string };
+  protected abstract readonly exitQuestion: { title: TextKey; message: TextKey };
 
   /** The answers of the run, in the order given. */
   get answers(): readonly AnswerRecord[] {
@@ -159,10 +163,10 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
     return false;
   }
 
-  /** The right fact of `line` and a way to find it, in the language of the settings. */
+  /** The right fact of `line` and a way to find it, in the language of the texts. */
   protected strategyOf(line: LineController): Strategy {
     const { base, multiplier } = line.state;
-    const language = strategyLanguageOf(settingsStore.state.language);
+    const language = strategyLanguageOf(this.deps.textLanguage());
     return strategyFor({ mode: this.modeOf(line), base, multiplier }, language);
   }
 

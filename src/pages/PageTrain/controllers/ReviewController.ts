@@ -41,7 +41,10 @@ export class ReviewController extends OneRowExercise<ReviewSession> implements E
     this.answerTimeout = REVIEW_ANSWER_MS;
   }
 
-  protected readonly exitQuestion = { title: 'review.exit.title', message: 'review.exit.message' };
+  protected readonly exitQuestion = {
+    title: 'review.exit.title',
+    message: 'review.exit.message',
+  } as const;
 
   protected newSession(): ReviewSession {
     return new ReviewSession({ ...this.deps, review: this.review });

@@ -37,7 +37,10 @@ export class TestController extends OneRowExercise<TestSession> implements Exerc
     this.answerTimeout = TEST_ANSWER_MS;
   }
 
-  protected readonly exitQuestion = { title: 'test.exit.title', message: 'test.exit.message' };
+  protected readonly exitQuestion = {
+    title: 'test.exit.title',
+    message: 'test.exit.message',
+  } as const;
 
   protected newSession(): TestSession {
     return new TestSession(this.mode, this.deps);

@@ -50,7 +50,11 @@ const clock = setUpExerciseClock();
 /** A training of base 7 with recording fakes, and a child who plays it. */
 function training(
   mode: FactMode = 'mult',
-  { seed = 1, base = 7, answerTime = 'normal' as AnswerTime } = {},
+  {
+    seed = 1,
+    base = 7,
+    answerTime = 'normal',
+  }: { seed?: number; base?: number; answerTime?: AnswerTime } = {},
 ) {
   const fakes = exerciseFakes(seed);
   const storage = new MemoryStorage();

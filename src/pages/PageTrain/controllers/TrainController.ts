@@ -93,7 +93,10 @@ export class TrainController
     this.lines = nums.map((multiplier) => new LineController(base, multiplier));
   }
 
-  protected readonly exitQuestion = { title: 'train.exit.title', message: 'train.exit.message' };
+  protected readonly exitQuestion = {
+    title: 'train.exit.title',
+    message: 'train.exit.message',
+  } as const;
 
   /** The answer clock a parent chose is read when a run begins. */
   protected newSession(): TrainingSession {

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import { isMult, type FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
-import { settingsStore } from '@/stores/SettingsStore';
+import { settingsStore, type AppLanguage } from '@/stores/SettingsStore';
 import { TrainState } from '@/stores/TrainState';
 import {
   advanceUntil,
@@ -18,7 +18,13 @@ setUpExerciseClock();
 
 const setLocale = (locale: string) => runInAction(() => (settingsStore.state.locale = locale));
 
-beforeEach(() => setLocale('en-US'));
+const setAppLanguage = (language: AppLanguage) =>
+  runInAction(() => (settingsStore.state.appLanguage = language));
+
+beforeEach(() => {
+  setLocale('en-US');
+  setAppLanguage('device');
+});
 
 /** A training of base 6 that starts at `level`, with its first question open. */
 function training(mode: FactMode, level?: number) {
@@ -191,14 +197,18 @@ describe('the hint after a miss where the answers are shown', () => {
 
 describe('the strategy after misses where the answers are hidden', () => {
   test.each([
-    ['mult', 7, 'en-US', 'two wrong answers', /^× \d+/],
-    ['div', 5, 'ru-RU', 'two wrong answers', /^\d+ ÷ 6: 6 × \? = \d+$/],
-    ['mult', 5, 'ru-RU', 'a time-out', /^(× \d+|Поменяй местами)/],
-    ['div', 8, 'en-US', 'a time-out', /^\d+ ÷ 6: 6 × \? = \d+$/],
+    ['mult', 7, 'en-US', 'device', 'two wrong answers', /^× \d+/],
+    ['div', 5, 'ru-RU', 'device', 'two wrong answers', /^\d+ ÷ 6: 6 × \? = \d+$/],
+    ['mult', 5, 'ru-RU', 'device', 'a time-out', /^(× \d+|Поменяй местами)/],
+    ['div', 8, 'en-US', 'device', 'a time-out', /^\d+ ÷ 6: 6 × \? = \d+$/],
+    ['mult', 7, 'en-US', 'ru', 'two wrong answers', /^× \d+/],
+    ['mult', 7, 'ru-RU', 'en', 'two wrong answers', /^× \d+/],
   ] as const)(
-    '%s level %i in %s: %s show the right fact for 2 s, then ask again',
-    (mode, level, locale, miss, firstLine) => {
-      setLocale(locale);
+    '%s level %i on a %s device, texts %s: %s show the right fact for 2 s, then ask again',
+    (mode, level, deviceLocale, chosen, miss, firstLine) => {
+      setLocale(deviceLocale);
+      setAppLanguage(chosen);
+      const russian = settingsStore.state.textLanguage === 'ru';
       const run = training(mode, level);
       const line = run.line();
       const { base, multiplier } = line.state;
@@ -220,9 +230,9 @@ describe('the strategy after misses where the answers are hidden', () => {
           : `${base * multiplier} ÷ ${base} = ${multiplier}`,
       );
       expect(strategy.lines[0]).toMatch(firstLine);
-      expect(strategy.lines.join(' ')).toMatch(locale === 'ru-RU' ? /[а-я]/ : /^[^а-я]*$/);
+      expect(strategy.lines.join(' ')).toMatch(russian ? /[а-я]/ : /^[^а-я]*$/);
       // The card is said too, in words: no sign of it is left to be read out.
-      expect(run.c.notice.spoken).toMatch(locale === 'ru-RU' ? /[а-я]/ : /^[^а-я]*$/);
+      expect(run.c.notice.spoken).toMatch(russian ? /[а-я]/ : /^[^а-я]*$/);
       expect(run.c.notice.spoken).not.toMatch(/[×÷+−=?→]/);
       // The row shows its answer; no key reaches it, and the clock is still.
       expect(line.answerAnimation.visible).toBe(true);

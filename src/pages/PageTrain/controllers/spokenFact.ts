@@ -1,6 +1,7 @@
 import { answerOf, isMult, type FactMode } from '@/facts/Fact';
 import type { Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
+import type { TextKey } from '@/localization/stringTable';
 import type { TrainType } from '@/train/TrainingSession';
 
 /** A question in words, as a screen reader says it: "7 times 8", "56 divided by 8". */
@@ -32,7 +33,7 @@ export function spokenOutcome(
 }
 
 /** The signs of a strategy's lines and the words they are read as. */
-const SIGNS: readonly [RegExp, string][] = [
+const SIGNS: readonly [RegExp, TextKey][] = [
   [/×/g, 'say.sign.times'],
   [/÷/g, 'say.sign.divided'],
   [/\+/g, 'say.sign.plus'],
@@ -54,7 +55,7 @@ export function spokenStrategy(strategy: Strategy): string {
     .join('. ');
 }
 
-const LEVEL_LOOKS: Readonly<Record<TrainType, string>> = {
+const LEVEL_LOOKS: Readonly<Record<TrainType, TextKey>> = {
   allAnswers: 'say.level.allAnswers',
   mainAnswers: 'say.level.mainAnswers',
   allQuestions: 'say.level.allQuestions',
