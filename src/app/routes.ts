@@ -1,13 +1,13 @@
-import type { FactMode } from '@/facts/Fact';
 import type { RunOutcome } from '@/train/ExerciseSession';
+import type { Mode } from '@/train/Mode';
 import type { ReviewResult } from '@/train/ReviewSession';
 
 export type RootStackParamList = {
   PageMenu: undefined;
-  PageTrainMenu: { mode: FactMode };
-  PageTrain: { base: number; mode: FactMode };
+  PageTrainMenu: { mode: Mode };
+  PageTrain: { base: number; mode: Mode };
   PageTrainResult: RunOutcome;
-  PageTest: { mode: FactMode };
+  PageTest: { mode: Mode };
   PageReview: undefined;
   PageReviewResult: ReviewResult;
   PageTable: undefined;

@@ -32,7 +32,7 @@ export function PadKey({
   return (
     <Button
       color={color}
-      vibrates={false}
+      vibro={false}
       style={styles.key}
       accessibilityLabel={accessibilityLabel}
       focusable={focusable}

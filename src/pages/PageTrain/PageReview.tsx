@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { ReviewController } from './controllers/ReviewController';
+import { ReviewController } from '@/train/ReviewController';
+
 import { exerciseScreenDeps } from './exerciseScreenDeps';
 import { PageTrainBase } from './PageTrainBase';
 

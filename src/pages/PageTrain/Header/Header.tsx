@@ -8,8 +8,7 @@ import { PageHeader } from '@/components/PageHeader';
 import { SpokenText } from '@/components/SpokenText';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
-
-import type { ExerciseController } from '../controllers/ExerciseController';
+import type { ExerciseController } from '@/train/ExerciseController';
 
 interface Props {
   controller: ExerciseController;

@@ -1,11 +1,10 @@
 import type { Animated } from 'react-native';
 
-import type { FactMode } from '@/facts/Fact';
-
 import type { ExerciseNotice } from './ExerciseNotice';
 import type { LineController } from './LineController';
+import type { Mode } from './Mode';
 
-/** What the exercise screen and its widgets use of an exercise: the training, the test or the review. */
+/** What the exercise screen and its widgets use of a training or a test controller. */
 export interface ExerciseController {
   readonly state: {
     readonly title: string;
@@ -16,7 +15,7 @@ export interface ExerciseController {
     readonly singleLine: boolean;
   };
   readonly lines: readonly LineController[];
-  readonly mode: FactMode;
+  readonly mode: Mode;
   readonly timeProgress: Animated.Value;
   readonly totalTime: Animated.Value;
   /** The words for a screen reader and the help shown after a miss. */
@@ -29,5 +28,5 @@ export interface ExerciseController {
   start(delay: number): void;
   onNumKey(digit: number): void;
   onOkKey(): void;
-  onClearKey(): void;
+  onCancelKey(): void;
 }

@@ -1,7 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
-import { SHAKE_MS } from '@/train/exerciseTimings';
-
+import { SHAKE_MS } from '../exerciseTimings';
 import { FadeAnimation } from './FadeAnimation';
 
 /** Sideways offsets of the shake, one per step. */

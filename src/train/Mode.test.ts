@@ -1,6 +1,6 @@
-import { factModeOf } from '@/facts/Fact';
+import { parseMode } from './Mode';
 
-describe('factModeOf', () => {
+describe('parseMode', () => {
   test.each([
     ['mult', 'mult'],
     ['div', 'div'],
@@ -9,6 +9,6 @@ describe('factModeOf', () => {
     [undefined, 'div'],
     [7, 'div'],
   ])('%p is %p', (value, mode) => {
-    expect(factModeOf(value)).toBe(mode);
+    expect(parseMode(value)).toBe(mode);
   });
 });
