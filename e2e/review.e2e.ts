@@ -360,7 +360,9 @@ describe('two tabs of one browser', () => {
       await reviewButton(tomorrow.page).click();
       await pressStart(tomorrow.page);
       const asked = labels(await playToEnd(tomorrow.page, () => false));
-      expect(asked).toEqual(expect.arrayContaining(labels(test.missed)));
+      // A miss of a fact the review had just moved on keeps that fact's later day.
+      const dueTomorrow = test.missed.filter((q) => facts[keyOf(q)].due <= day + 1);
+      expect(asked).toEqual(expect.arrayContaining(labels(dueTomorrow)));
     },
     240_000,
   );
