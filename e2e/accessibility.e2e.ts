@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { pause } from './appDriver';
 import { openApp, type App } from './harness';
+import { clockAhead } from './pageClock';
 import { holdUntilAsked, typeGateNumber } from './parentGate';
 import { VALID } from './storedRecords';
 
@@ -81,26 +82,6 @@ const SIZES = [
 ];
 
 jest.setTimeout(480_000);
-
-const DAY_MS = 86_400_000;
-
-/** Runs the page's clock `days` days ahead of the real one, from its first script on. */
-function clockAhead(days: number) {
-  return (page: Page) =>
-    page.addInitScript((shift: number) => {
-      const RealDate = Date;
-      class ShiftedDate extends RealDate {
-        constructor(...args: unknown[]) {
-          if (args.length === 0) super(RealDate.now() + shift);
-          else super(...(args as [number]));
-        }
-        static now() {
-          return RealDate.now() + shift;
-        }
-      }
-      globalThis.Date = ShiftedDate as DateConstructor;
-    }, days * DAY_MS);
-}
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });

@@ -1,4 +1,4 @@
-import { factModeOf, type Fact, type FactMode } from '@/facts/Fact';
+import { type Fact, type FactMode } from '@/facts/Fact';
 import type { Outcome } from '@/facts/mastery';
 
 import {
@@ -8,7 +8,6 @@ import {
   type SessionDeps,
 } from './ExerciseSession';
 import { TEST_ANSWER_MS } from './exerciseTimings';
-import type { Mode } from './Mode';
 
 export type Question = [number, number];
 
@@ -33,10 +32,10 @@ export class TestSession extends ExerciseSession {
   readonly answerMs = TEST_ANSWER_MS;
   protected readonly source = 'test';
 
-  private question: (Fact & { mode: Mode }) | undefined;
+  private question: (Fact & { mode: FactMode }) | undefined;
 
   constructor(
-    readonly mode: Mode,
+    readonly mode: FactMode,
     deps: SessionDeps,
   ) {
     super(deps);
@@ -96,12 +95,12 @@ export class TestSession extends ExerciseSession {
     const tally = this.tally();
     const missed = this.answers
       .filter((a) => !a.right)
-      .map((a) => ({ mode: factModeOf(this.mode), base: a.base, multiplier: a.multiplier }));
+      .map((a) => ({ mode: this.mode, base: a.base, multiplier: a.multiplier }));
     return { ...tally, success: tally.right >= PASS_RIGHT_COUNT, missed };
   }
 
   playedModes(): FactMode[] {
-    return [factModeOf(this.mode)];
+    return [this.mode];
   }
 
   /** Fisher–Yates over the injected random source. */
