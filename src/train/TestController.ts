@@ -1,7 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { type TestResult } from '@/facts/testRecord';
 import { lz } from '@/localization/lz';
-import { divTestState, multTestState, type TestResult, type TestState } from '@/stores/TestState';
+import { divTestState, multTestState, type TestState } from '@/stores/TestState';
 
 import type { ExerciseController } from './ExerciseController';
 import {

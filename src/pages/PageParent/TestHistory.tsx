@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { Text } from '@/components/AppText';
+import type { TestResult } from '@/facts/testRecord';
 import { lz } from '@/localization/lz';
-import type { TestResult } from '@/stores/TestState';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { dateText } from './parentTexts';
