@@ -109,6 +109,22 @@ describe('TrainState.save', () => {
     expect(storage.data.has('TrainState-mult')).toBe(false);
   });
 
+  test('a run of a clock set back, or totals beyond a million, are written as they read back', async () => {
+    const storage = new MemoryStorage();
+    const store = new TrainState('mult', storage);
+    runInAction(() => {
+      const state = store.bases.get(4)!;
+      state.last = { right: 20, wrong: 1, time: -30_000 };
+      state.total = { right: 2_000_000, wrong: 3 };
+    });
+    await store.save();
+    const written = { last: { right: 20, wrong: 1, time: 0 }, total: { right: 1e6, wrong: 3 } };
+    expect(JSON.parse(storage.data.get('TrainState-mult')!)['4']).toMatchObject(written);
+    const again = new TrainState('mult', storage);
+    await again.restore();
+    expect(again.bases.get(4)).toMatchObject(written);
+  });
+
   test('a reader of passed redraws when a training sets it', () => {
     const store = new TrainState('mult', new MemoryStorage());
     const seen: boolean[] = [];

@@ -10,14 +10,13 @@ import {
 } from 'react-native';
 
 import { Text } from '@/components/AppText';
-import type { TestResult } from '@/facts/testRecord';
+import { TEST_QUESTIONS, type TestResult } from '@/facts/testRecord';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { dateText } from './parentTexts';
 
-/** A test asks 30 questions and is passed with 28 right. */
-export const TEST_QUESTIONS = 30;
+/** A test of 30 questions is passed with 28 right. */
 export const PASS_MARK = 28;
 const CHART_HEIGHT = 120;
 const COLUMN_WIDTH = 50;
