@@ -1,5 +1,6 @@
 import { type Fact, type FactMode } from '@/facts/Fact';
 import type { Outcome } from '@/facts/mastery';
+import { TEST_QUESTIONS } from '@/facts/testRecord';
 
 import {
   ExerciseSession,
@@ -11,7 +12,6 @@ import { TEST_ANSWER_MS } from './exerciseTimings';
 
 export type Question = [number, number];
 
-export const QUESTION_COUNT = 30;
 export const PASS_RIGHT_COUNT = 28;
 const FIRST_FACTOR = 2;
 const LAST_FACTOR = 9;
@@ -50,7 +50,7 @@ export class TestSession extends ExerciseSession {
     this.shuffle(pairs);
     const taken = new Set<string>();
     const questions: Question[] = [];
-    while (questions.length < QUESTION_COUNT) {
+    while (questions.length < TEST_QUESTIONS) {
       const pair = pairs.pop();
       if (!pair) break;
       const [a, b] = pair;
@@ -78,7 +78,7 @@ export class TestSession extends ExerciseSession {
     const { right } = this.keep(question, value, by, 'none');
     return {
       kind: right ? 'right' : by === 'timeout' ? 'timeout' : 'wrong',
-      next: this.answers.length >= QUESTION_COUNT ? 'end' : 'ask',
+      next: this.answers.length >= TEST_QUESTIONS ? 'end' : 'ask',
     };
   }
 

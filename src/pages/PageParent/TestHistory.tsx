@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import { Text } from '@/components/AppText';
+import { TEST_QUESTIONS, type TestResult } from '@/facts/testRecord';
 import { lz } from '@/localization/lz';
-import type { TestResult } from '@/stores/TestState';
 import { appAppearance } from '@/theme/AppAppearance';
-import { PASS_RIGHT_COUNT, QUESTION_COUNT } from '@/train/TestSession';
+import { PASS_RIGHT_COUNT } from '@/train/TestSession';
 
 import { dateText } from './parentTexts';
 
@@ -45,7 +45,7 @@ export function TestHistory({ tests, selected, onSelect }: Props) {
   useEffect(() => {
     Animated.timing(grow, { toValue: 1, duration: GROW_MS, useNativeDriver }).start();
   }, [grow]);
-  const passBottom = (PASS_RIGHT_COUNT / QUESTION_COUNT) * CHART_HEIGHT;
+  const passBottom = (PASS_RIGHT_COUNT / TEST_QUESTIONS) * CHART_HEIGHT;
   return (
     <ScrollView
       horizontal
@@ -65,7 +65,7 @@ export function TestHistory({ tests, selected, onSelect }: Props) {
       </Text>
       {tests.map((test) => {
         const { right } = test.result;
-        const height = (Math.min(right, QUESTION_COUNT) / QUESTION_COUNT) * CHART_HEIGHT;
+        const height = (Math.min(right, TEST_QUESTIONS) / TEST_QUESTIONS) * CHART_HEIGHT;
         const passed = right >= PASS_RIGHT_COUNT;
         const isSelected = selected === test.index;
         return (

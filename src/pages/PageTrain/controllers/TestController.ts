@@ -1,9 +1,10 @@
 import { runInAction } from 'mobx';
 
 import { isMult, type FactMode } from '@/facts/Fact';
-import { divTestState, multTestState, type TestResult, type TestState } from '@/stores/TestState';
+import { TEST_QUESTIONS, type TestResult } from '@/facts/testRecord';
+import { divTestState, multTestState, type TestState } from '@/stores/TestState';
 import { TEST_ANSWER_MS, TEST_FADE_OUT_MS } from '@/train/exerciseTimings';
-import { QUESTION_COUNT, TestSession, type Question } from '@/train/TestSession';
+import { TestSession, type Question } from '@/train/TestSession';
 
 import type { ExerciseController } from './ExerciseController';
 import {
@@ -52,7 +53,7 @@ export class TestController extends OneRowExercise<TestSession> implements Exerc
   }
 
   onPageLoad(): void {
-    this.loadRun(() => QUESTION_COUNT);
+    this.loadRun(() => TEST_QUESTIONS);
   }
 
   protected askNext(session: TestSession): void {
