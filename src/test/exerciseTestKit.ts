@@ -2,8 +2,10 @@
 import { configure } from 'mobx';
 import { Animated } from 'react-native';
 
+import { answerOf, type FactMode } from '@/facts/Fact';
 import type { ExerciseController } from '@/pages/PageTrain/controllers/ExerciseController';
 import type { ExerciseDeps } from '@/pages/PageTrain/controllers/ExerciseControllerBase';
+import type { LineController } from '@/pages/PageTrain/controllers/LineController';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { ReviewSchedule } from '@/review/ReviewSchedule';
 import { FactsStore } from '@/stores/FactsStore';
@@ -116,6 +118,31 @@ export interface Effects {
   saves: number;
   replaces: number;
   backs: number;
+}
+
+/** The right answer of the controller's current row, of the row's own mode or else the exercise's. */
+export function rightAnswerOf(c: {
+  readonly lines: readonly LineController[];
+  readonly currentLine: number;
+  readonly mode: FactMode;
+}): number {
+  const { mode, base, multiplier } = c.lines[c.currentLine].state;
+  return answerOf({ mode: mode ?? c.mode, base, multiplier });
+}
+
+/** What the exercise has done so far; `saves` counts the saves of its record. */
+export function effectsOf(
+  c: { readonly answers: readonly unknown[] },
+  fakes: ExerciseFakes,
+  saves: jest.SpyInstance,
+): Effects {
+  return {
+    sounds: fakes.soundCount(),
+    answers: c.answers.length,
+    saves: saves.mock.calls.length,
+    replaces: fakes.navigation.replace.mock.calls.length,
+    backs: fakes.navigation.goBack.mock.calls.length,
+  };
 }
 
 interface MonkeyPlay {

@@ -4,6 +4,7 @@ import { answerOf, factKey, factModeOf, type Fact, type FactMode } from '@/facts
 import { animatedNumber } from '@/test/animatedNumber';
 import {
   advanceUntil,
+  effectsOf,
   exerciseFakes,
   flushPromises,
   playMonkey,
@@ -119,13 +120,7 @@ async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 
       const { base, multiplier, mode } = c.answers[i];
       return f(base, multiplier, factModeOf(mode));
     },
-    effects: () => ({
-      sounds: fakes.soundCount(),
-      answers: c.answers.length,
-      saves: nextAsked.mock.calls.length,
-      replaces: fakes.navigation.replace.mock.calls.length,
-      backs: fakes.navigation.goBack.mock.calls.length,
-    }),
+    effects: () => effectsOf(c, fakes, nextAsked),
   };
   c.onPageLoad();
   return run;
