@@ -2,7 +2,7 @@
 import { configure } from 'mobx';
 import { Animated } from 'react-native';
 
-import { answerOf, type FactMode } from '@/facts/Fact';
+import { answerOf, type Fact, type FactMode } from '@/facts/Fact';
 import type { ExerciseController } from '@/pages/PageTrain/controllers/ExerciseController';
 import type { ExerciseDeps } from '@/pages/PageTrain/controllers/ExerciseControllerBase';
 import type { LineController } from '@/pages/PageTrain/controllers/LineController';
@@ -120,15 +120,20 @@ export interface Effects {
   backs: number;
 }
 
-/** The right answer of the controller's current row, of the row's own mode or else the exercise's. */
-export function rightAnswerOf(c: {
+interface RowsOf {
   readonly lines: readonly LineController[];
   readonly currentLine: number;
   readonly mode: FactMode;
-}): number {
-  const { mode, base, multiplier } = c.lines[c.currentLine].state;
-  return answerOf({ mode: mode ?? c.mode, base, multiplier });
 }
+
+/** The fact of the controller's current row, in the row's own mode or else the exercise's. */
+export function rowFactOf(c: RowsOf): Fact {
+  const { mode, base, multiplier } = c.lines[c.currentLine].state;
+  return { mode: mode ?? c.mode, base, multiplier };
+}
+
+/** The right answer of the controller's current row. */
+export const rightAnswerOf = (c: RowsOf): number => answerOf(rowFactOf(c));
 
 /** What the exercise has done so far; `saves` counts the saves of its record. */
 export function effectsOf(

@@ -8,6 +8,7 @@ import {
   exerciseFakes,
   flushPromises,
   playMonkey,
+  rowFactOf,
   typeNumber,
 } from '@/test/exerciseTestKit';
 import { seededRandom } from '@/test/seededRandom';
@@ -83,11 +84,7 @@ async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 
   const asks = () => shown.reduce((n, spy) => n + spy.mock.calls.length, 0);
   const finished = () => fakes.navigation.replace.mock.calls.length > 0;
   /** The fact of the open question. */
-  const asked = (): Fact => {
-    const line = c.lines[c.currentLine];
-    const { base, multiplier, mode } = line.state;
-    return { mode: mode === 'div' ? 'div' : 'mult', base, multiplier };
-  };
+  const asked = (): Fact => rowFactOf(c);
   const run = {
     c,
     fakes,
