@@ -185,7 +185,7 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     await page.getByText(t.policy, { exact: true }).filter({ visible: true }).first().waitFor();
     await page.getByText('COPPA', { exact: false }).filter({ visible: true }).first().waitFor();
     await app.shot(`menus-${t.lang}-policy`);
-    const other = locale === 'ru-RU' ? 'Privacy Policy' : 'Политика конфиденциальности';
+    const other = MENU_TEXTS[locale === 'ru-RU' ? 'en-US' : 'ru-RU'].policy;
     expect(await text(page, other).count()).toBe(0);
 
     await page.keyboard.press('Escape');
