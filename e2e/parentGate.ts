@@ -54,7 +54,11 @@ export async function holdUntilAsked(page: Page, lang: GateLang): Promise<number
 
 /** Waits until the gate is on screen and has faded in completely, as a parent sees it. */
 export async function gateShown(page: Page, lang: GateLang): Promise<void> {
-  await visibleText(page, GATE_TEXTS[lang].title).waitFor();
+  // The menu's corner button says the same words.
+  await page
+    .getByTestId('parentGate-box')
+    .getByText(GATE_TEXTS[lang].title, { exact: true })
+    .waitFor({ state: 'visible' });
   await gateFadedIn(page);
 }
 
