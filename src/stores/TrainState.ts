@@ -3,6 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
 import { allBases } from './allBases';
+import { childKey, type ChildRecords } from './childKey';
 import {
   isGeneration,
   PersistableStateBase,
@@ -69,7 +70,7 @@ function mergeBase(read: BaseState, local: BaseState, stored: BaseState): BaseSt
 }
 
 /** The training progress of one mode: one state per base. */
-export class TrainState extends PersistableStateBase {
+export class TrainState extends PersistableStateBase implements ChildRecords {
   /** Deeply observable, so a screen redraws when a base's `passed` changes. */
   readonly bases = observable.map<number, BaseState>();
   /** The record as last read or written; this window's changes are what differs from it. */
@@ -83,6 +84,20 @@ export class TrainState extends PersistableStateBase {
     allBases.forEach((base) => this.bases.set(base, defaultBaseState(base)));
     this.read = this.toStored();
     makeObservable(this, { restoreBase: action });
+  }
+
+  get recordNames(): readonly string[] {
+    return [`TrainState-${this.mode}`];
+  }
+
+  keysOf(child: number): string[] {
+    return [childKey(`TrainState-${this.mode}`, child)];
+  }
+
+  async useChild(child: number): Promise<void> {
+    await this.moveTo(childKey(`TrainState-${this.mode}`, child));
+    this.take(this.parse(undefined));
+    await this.restore();
   }
 
   save(): Promise<void> {
