@@ -2,8 +2,8 @@ import { nameProblem } from './childName';
 
 describe('a child name', () => {
   test.each([
-    ['Mia', undefined],
-    ['  Mia  ', undefined],
+    ['Mila', undefined],
+    ['  Mila  ', undefined],
     ['Щ'.repeat(20), undefined],
     ['W'.repeat(20), undefined],
     // Letters outside the basic plane count once each.
