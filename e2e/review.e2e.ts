@@ -10,6 +10,7 @@ import {
   waitForMainMenu,
   type Question,
 } from './appDriver';
+import { clockAhead } from './clockAhead';
 import { openApp, PHONE, type App } from './harness';
 import type { FactsRecord } from './storedRecords';
 import { atRest } from './waits';
@@ -44,24 +45,6 @@ const TEXTS = {
   },
 } as const;
 type Locale = keyof typeof TEXTS;
-
-/** Runs the page's clock `days` days ahead of the real one, from its first script on. */
-function clockAhead(days: number) {
-  return (page: Page) =>
-    page.addInitScript((shift: number) => {
-      const RealDate = Date;
-      class ShiftedDate extends RealDate {
-        constructor(...args: unknown[]) {
-          if (args.length === 0) super(RealDate.now() + shift);
-          else super(...(args as [number]));
-        }
-        static now() {
-          return RealDate.now() + shift;
-        }
-      }
-      globalThis.Date = ShiftedDate as DateConstructor;
-    }, days * DAY_MS);
-}
 
 /** The app opened again `days` days later, with everything it had stored. */
 async function reopen(app: App, days: number, locale: Locale = 'en-US'): Promise<App> {

@@ -1,0 +1,203 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { byTestId, visibleButtons, waitForMainMenu } from './appDriver';
+import { clockAhead } from './clockAhead';
+import { openApp, type App } from './harness';
+import { counts, gridStates, playTest } from './parentDriver';
+import { holdUntilAsked, typeGateNumber } from './parentGate';
+import { backend } from './services';
+import { VALID } from './storedRecords';
+
+/** Where in Mia's test she answers wrongly (0-based). */
+const WRONG_AT = [3, 12, 22];
+/** Player 1's progress as a device of today holds it: trainings and tests, no facts yet. */
+const PLAYER_1 = {
+  settings: VALID.settings,
+  'app-iid': VALID['app-iid'],
+  'TrainState-mult': VALID['TrainState-mult'],
+  'TrainState-div': VALID['TrainState-div'],
+  'TestState-mult': VALID['TestState-mult'],
+  'TestState-div': VALID['TestState-div'],
+};
+const isProgressKey = (key: string) => /^(Facts|TrainState|TestState|ChildSettings)\b/.test(key);
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** The records of Player 1's progress as stored now. */
+async function player1Records(app: App): Promise<Record<string, string>> {
+  const all = await app.storage();
+  return Object.fromEntries(
+    Object.entries(all).filter(([key]) => isProgressKey(key) && !key.includes('@')),
+  );
+}
+
+async function openParentView(page: Page): Promise<void> {
+  await waitForMainMenu(page);
+  await button(page, 'For parents').click();
+  await typeGateNumber(page, await holdUntilAsked(page, 'en'));
+  await page.getByText('Children', { exact: true }).waitFor({ state: 'visible' });
+}
+
+/** "Who is playing?" after the start; the chosen child's menu with their name. */
+async function choose(page: Page, name: string): Promise<void> {
+  await page.getByText('Who is playing?').waitFor({ state: 'visible', timeout: 15_000 });
+  await button(page, name).click();
+  await waitForMainMenu(page);
+  await expect(byTestId(page, 'menu-child').textContent()).resolves.toBe(name);
+}
+
+/** The child whose progress the parent view shows. */
+async function showProgressOf(page: Page, name: string): Promise<void> {
+  const pick = page.getByRole('radio', { name, exact: true });
+  await pick.click();
+  await page.waitForFunction(
+    (n) =>
+      [...document.querySelectorAll('[role="radio"]')].some(
+        (e) => e.textContent === n && e.getAttribute('aria-checked') === 'true',
+      ),
+    name,
+  );
+}
+
+async function nameChild(page: Page, opener: string, name: string): Promise<void> {
+  await byTestId(page, opener).click();
+  const field = page.getByLabel('Name', { exact: true });
+  await field.waitFor({ state: 'visible' });
+  await field.fill(name);
+  await byTestId(page, 'childName-save').click();
+  await page.getByRole('radio', { name, exact: true }).waitFor({ state: 'visible' });
+}
+
+const reviewButton = (page: Page) => visibleButtons(page).filter({ hasText: /^Review · \d+$/ });
+
+describe('several children on one device', () => {
+  test("Mia's test, review, export, reset, import and removal leave Player 1's records as they were", async () => {
+    let app = await openApp({ locale: 'en-US', storage: PLAYER_1 });
+    let { page } = app;
+    const player1 = await player1Records(app);
+    expect(Object.keys(player1)).toHaveLength(4);
+    await waitForMainMenu(page);
+    // One child: the menu is as it always was.
+    expect(await byTestId(page, 'menu-switch').count()).toBe(0);
+
+    await openParentView(page);
+    const player1Grid = await gridStates(page);
+    await nameChild(page, 'child-add', 'Mia');
+    // No two children of one name, whatever its case.
+    await byTestId(page, 'child-add').click();
+    await page.getByLabel('Name', { exact: true }).fill(' mia ');
+    await byTestId(page, 'childName-save').click();
+    await page.getByText('Another child has this name.').waitFor({ state: 'visible' });
+    await byTestId(page, 'childName-cancel').click();
+    expect(await app.storedJson('profiles')).toEqual({
+      version: 1,
+      children: [
+        { id: 1, name: '', colour: 0, order: 0 },
+        { id: 2, name: 'Mia', colour: 1, order: 1 },
+      ],
+    });
+
+    await app.reload();
+    await choose(page, 'Mia');
+    await playTest(page, WRONG_AT);
+    expect(await player1Records(app)).toEqual(player1);
+
+    await app.reload();
+    await choose(page, 'Mia');
+    await openParentView(page);
+    const miaGrid = await gridStates(page);
+    expect(counts(miaGrid)).toEqual({ weak: 3, learning: 27, 'not yet asked': 50 });
+    await showProgressOf(page, 'Player 1');
+    expect(await gridStates(page)).toEqual(player1Grid);
+
+    // The next day Mia's misses are due, and Player 1 has no review.
+    const stored = await app.storage();
+    await app.close();
+    app = await openApp({ locale: 'en-US', storage: stored, beforeLoad: clockAhead(1) });
+    page = app.page;
+    await choose(page, 'Player 1');
+    expect(await reviewButton(page).count()).toBe(0);
+    await button(page, 'Switch player').click();
+    await choose(page, 'Mia');
+    await reviewButton(page).waitFor({ state: 'visible' });
+    const due = Number((await reviewButton(page).textContent())!.split('· ')[1]);
+    expect(due).toBeGreaterThanOrEqual(3);
+
+    // Export Mia, reset Mia, import the file into Mia.
+    await openParentView(page);
+    const download = page.waitForEvent('download');
+    await button(page, 'Export').click();
+    const text = readFileSync((await (await download).path())!, 'utf8');
+    expect(text).not.toContain('Mia');
+    await button(page, 'Reset progress').click();
+    await page.getByText('Reset the progress of Mia?').waitFor({ state: 'visible' });
+    await button(page, 'Yes').click();
+    await page.getByText('All progress was reset.').waitFor({ state: 'visible' });
+    expect(counts(await gridStates(page))).toEqual({ 'not yet asked': 80 });
+    expect(await player1Records(app)).toEqual(player1);
+
+    await app.reload();
+    await choose(page, 'Mia');
+    await openParentView(page);
+    expect(counts(await gridStates(page))).toEqual({ 'not yet asked': 80 });
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Import').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'mia.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    await page.getByText('Replace the progress of Mia?').waitFor({ state: 'visible' });
+    await button(page, 'Yes').click();
+    await page
+      .getByText('The progress from the file is now on this device.')
+      .waitFor({ state: 'visible' });
+    expect(await gridStates(page)).toEqual(miaGrid);
+    expect(await player1Records(app)).toEqual(player1);
+
+    await app.reload();
+    await choose(page, 'Mia');
+    await openParentView(page);
+    expect(await gridStates(page)).toEqual(miaGrid);
+
+    // Remove Mia: her records go, Player 1's stay.
+    await byTestId(page, 'child-remove-2').click();
+    await page.getByText('Remove Mia?').waitFor({ state: 'visible' });
+    await page.getByText('All of their progress goes with them.', { exact: false }).waitFor();
+    await button(page, 'Yes').click();
+    await page.getByRole('radio', { name: 'Mia' }).waitFor({ state: 'detached' });
+    expect(Object.keys(await app.storage()).filter((key) => key.includes('@'))).toEqual([]);
+    expect(await player1Records(app)).toEqual(player1);
+    expect(await gridStates(page)).toEqual(player1Grid);
+    await app.reload();
+    await waitForMainMenu(page);
+    expect(await byTestId(page, 'menu-switch').count()).toBe(0);
+    expect(await player1Records(app)).toEqual(player1);
+    app.expectNoErrors();
+  });
+
+  test("two named children: no request, report or log line holds a child's name", async () => {
+    await backend.control({ reset: true });
+    const app = await openApp({ locale: 'en-US', allowErrors: [/^console\.error: /] });
+    const { page } = app;
+    await openParentView(page);
+    await nameChild(page, 'child-rename-1', 'Тимофей');
+    await nameChild(page, 'child-add', 'Mia');
+    await app.reload();
+    await choose(page, 'Mia');
+    await playTest(page, [0, 1, 2]);
+    await button(page, 'Switch player').click();
+    await choose(page, 'Тимофей');
+    await playTest(page, [1, 2, 3]);
+    await app.reload();
+    await choose(page, 'Тимофей');
+
+    const requests = await backend.requests();
+    expect(requests.length).toBeGreaterThan(0);
+    const seen = [...requests.map((request) => request.raw), ...app.errors].join('\n');
+    for (const name of ['Mia', 'Тимофей', encodeURIComponent('Тимофей'), '\\u0422']) {
+      expect(seen).not.toContain(name);
+    }
+  });
+});
