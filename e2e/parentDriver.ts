@@ -1,12 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  exerciseGone,
-  openExercise,
-  playQuestions,
-  pressStart,
-  type Question,
-} from './appDriver';
+import { exerciseGone, openExercise, playQuestions, pressStart, type Question } from './appDriver';
 
 /** The cells of the grid on screen, as their labels say: fact → state. */
 export async function gridStates(page: Page): Promise<Record<string, string>> {
