@@ -9,6 +9,7 @@ import { counts, gridStates, playTest } from './parentDriver';
 import { holdUntilAsked, typeGateNumber } from './parentGate';
 import { backend } from './services';
 import { VALID } from './storedRecords';
+import { atRest } from './waits';
 
 /** Where in Mia's test she answers wrongly (0-based). */
 const WRONG_AT = [3, 12, 22];
@@ -200,4 +201,73 @@ describe('several children on one device', () => {
       expect(seen).not.toContain(name);
     }
   });
+});
+
+describe('the names on screen', () => {
+  const WIDE = { en: 'W'.repeat(20), ru: 'Щ'.repeat(20) };
+  const TEXTS = {
+    en: { who: 'Who is playing?', parents: 'For parents', children: 'Children' },
+    ru: { who: 'Кто играет?', parents: 'Для родителей', children: 'Дети' },
+  };
+  const profiles = JSON.stringify({
+    version: 1,
+    children: [
+      { id: 1, name: '', colour: 0, order: 0 },
+      { id: 2, name: WIDE.en, colour: 1, order: 1 },
+      { id: 3, name: WIDE.ru, colour: 2, order: 2 },
+    ],
+  });
+
+  /** Every text on screen that is the name lies inside the screen and shows whole. */
+  const nameFits = (page: Page, name: string) =>
+    page.evaluate((n) => {
+      const shown = [...document.querySelectorAll('div, span')].filter(
+        (e) => e.textContent === n && e.children.length === 0 && e.getClientRects().length > 0,
+      );
+      return (
+        shown.length > 0 &&
+        shown.every((e) => {
+          const rect = e.getBoundingClientRect();
+          return rect.left >= 0 && rect.right <= innerWidth && e.scrollWidth <= e.clientWidth + 1;
+        })
+      );
+    }, name);
+
+  test.each([
+    ['en', { width: 392, height: 800 }],
+    ['en', { width: 360, height: 640 }],
+    ['ru', { width: 392, height: 800 }],
+    ['ru', { width: 360, height: 640 }],
+  ] as const)(
+    '%s at %o: "Who is playing?", the menu and the children fit names of 20 wide letters',
+    async (lang, viewport) => {
+      const app = await openApp({
+        locale: lang === 'en' ? 'en-US' : 'ru-RU',
+        viewport,
+        storage: { profiles },
+      });
+      const { page } = app;
+      const size = `${viewport.width}x${viewport.height}`;
+      await page.getByText(TEXTS[lang].who).waitFor({ state: 'visible', timeout: 15_000 });
+      await atRest(page);
+      await app.shot(`children-who-${lang}-${size}`);
+      for (const name of Object.values(WIDE))
+        expect([name, await nameFits(page, name)]).toEqual([name, true]);
+
+      await button(page, WIDE[lang]).click();
+      await waitForMainMenu(page);
+      await atRest(page);
+      await app.shot(`children-menu-${lang}-${size}`);
+      expect(await nameFits(page, WIDE[lang])).toBe(true);
+
+      await button(page, TEXTS[lang].parents).click();
+      await typeGateNumber(page, await holdUntilAsked(page, lang));
+      await page.getByText(TEXTS[lang].children, { exact: true }).waitFor({ state: 'visible' });
+      await atRest(page);
+      await app.shot(`children-parent-${lang}-${size}`);
+      for (const name of Object.values(WIDE))
+        expect([name, await nameFits(page, name)]).toEqual([name, true]);
+      app.expectNoErrors();
+    },
+  );
 });

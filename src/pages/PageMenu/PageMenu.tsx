@@ -8,7 +8,8 @@ import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { MenuButton } from '@/components/Buttton/MenuButton';
-import { childColour, childName } from '@/components/childName';
+import { childColour } from '@/components/childName';
+import { ChildNameText } from '@/components/ChildNameText';
 import { Logo } from '@/components/Logo/Logo';
 import { parentGate } from '@/components/ParentGate/ParentGateController';
 import { ScreenTitle } from '@/components/ScreenTitle';
@@ -62,9 +63,12 @@ export const PageMenu = observer(function PageMenu() {
   return (
     <View role="main" style={[styles.screen, { backgroundColor: colors.bgColor }]}>
       {child && (
-        <Text font="bold" testID="menu-child" style={[styles.child, { color: childColour(child) }]}>
-          {childName(child)}
-        </Text>
+        <ChildNameText
+          child={child}
+          font="bold"
+          testID="menu-child"
+          style={[styles.child, { color: childColour(child) }]}
+        />
       )}
       <View style={[styles.logoRow, child && styles.logoRowUnderName]}>
         <Logo size={child ? 110 : 150} />

@@ -6,6 +6,7 @@ import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { childColour, childName } from '@/components/childName';
+import { ChildNameText } from '@/components/ChildNameText';
 import { ModalDialog } from '@/components/ModalDialog/ModalDialog';
 import { modalDialogController } from '@/components/ModalDialog/ModalDialogController';
 import { modals } from '@/components/ModalDialog/Modals';
@@ -111,12 +112,11 @@ export const ChildrenPanel = observer(function ChildrenPanel({
                   checked && { backgroundColor: colour },
                 ]}
               >
-                <Text
+                <ChildNameText
+                  child={child}
                   font="bold"
                   style={[styles.name, { color: checked ? colors.textColorInversed : colour }]}
-                >
-                  {childName(child)}
-                </Text>
+                />
               </Pressable>
               <View style={styles.actions}>
                 {small(lz('children.rename'), `child-rename-${child.id}`, () => openNaming(child))}
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   small: { minHeight: 44, paddingHorizontal: 10, justifyContent: 'center', borderRadius: 10 },
   smallText: { fontSize: 15 },
-  add: { alignItems: 'center', marginTop: 6 },
+  add: { alignItems: 'center', marginTop: 6, marginBottom: 10 },
   status: { fontSize: 15, lineHeight: 21, marginTop: 8, textAlign: 'center' },
   label: { fontSize: 16, marginTop: 12, marginBottom: 5 },
   input: { fontSize: 18, minHeight: 44, borderWidth: 2, borderRadius: 10, paddingHorizontal: 10 },

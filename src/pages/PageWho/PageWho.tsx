@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigationUtils } from '@/app/NavigationUtils';
-import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
-import { childColour, childName } from '@/components/childName';
+import { childColour } from '@/components/childName';
+import { ChildNameText } from '@/components/ChildNameText';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { lz } from '@/localization/lz';
 import { sounds } from '@/services/SoundPlayer';
@@ -39,9 +39,7 @@ export const PageWho = observer(function PageWho() {
             style={styles.child}
             onPress={() => void choose(child.id)}
           >
-            <Text font="bold" tone="inversed" style={styles.name}>
-              {childName(child)}
-            </Text>
+            <ChildNameText child={child} font="bold" tone="inversed" style={styles.name} />
           </Button>
         ))}
       </ScrollView>
