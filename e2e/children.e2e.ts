@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { byTestId, visibleButtons, waitForMainMenu } from './appDriver';
 import { clockAhead } from './clockAhead';
+import { CONSOLE_ERRORS, countReports, readReports } from './errorReports';
 import { openApp, type App } from './harness';
 import { counts, gridStates, playTest } from './parentDriver';
 import { holdUntilAsked, typeGateNumber } from './parentGate';
@@ -200,6 +201,71 @@ describe('several children on one device', () => {
     for (const name of ['Mia', 'Тимофей', encodeURIComponent('Тимофей'), '\\u0422']) {
       expect(seen).not.toContain(name);
     }
+  });
+});
+
+describe('broken records of children', () => {
+  /** Player 1's records, and those of a child 2 who played once, under her keys. */
+  const DEVICE = {
+    ...PLAYER_1,
+    'Facts-mult': VALID['Facts-mult'],
+    'Facts-mult@2': VALID['Facts-mult'],
+    'TestState-mult@2': VALID['TestState-mult'],
+  };
+  test.each([
+    // A text that is no JSON is reported, as any broken record is at the start.
+    ['not JSON', '{"version":1,"children":[{"id":1', { 'App init error': 1 }],
+    ['a list', '[1, 2]', {}],
+    ['of no version', JSON.stringify({ children: [{ id: 2, name: 'Mia', order: 0 }] }), {}],
+    ['with no children', JSON.stringify({ version: 1, children: [] }), {}],
+  ])(
+    'a profiles record that is %s: both children play on, from their keys',
+    async (_, text, reported) => {
+      const app = await openApp({
+        locale: 'en-US',
+        storage: { ...DEVICE, profiles: text },
+        allowErrors: CONSOLE_ERRORS,
+      });
+      const { page } = app;
+      await choose(page, 'Player 2');
+      await openParentView(page);
+      const grid = counts(await gridStates(page));
+      expect(grid['not yet asked']).toBeLessThan(80);
+      await showProgressOf(page, 'Player 1');
+      expect(counts(await gridStates(page))).toEqual(grid);
+      const { reports, stray } = readReports(app.errors);
+      expect(countReports(reports)).toEqual(reported);
+      expect(stray).toEqual([]);
+    },
+  );
+
+  test("a child's broken record is reported, kept, and touches no other child's", async () => {
+    const broken = '{"version":1,"facts":{"7x8":';
+    const app = await openApp({
+      locale: 'en-US',
+      storage: {
+        ...DEVICE,
+        profiles: JSON.stringify({
+          version: 1,
+          children: [
+            { id: 1, name: '', colour: 0, order: 0 },
+            { id: 2, name: 'Mia', colour: 1, order: 1 },
+          ],
+        }),
+        'Facts-mult@2': broken,
+      },
+      allowErrors: CONSOLE_ERRORS,
+    });
+    const { page } = app;
+    const player1 = await player1Records(app);
+    await choose(page, 'Mia');
+    await playTest(page, WRONG_AT);
+    await button(page, 'Switch player').click();
+    await choose(page, 'Player 1');
+    expect(await app.storedItem('Facts-mult@2')).toBe(broken);
+    expect(await player1Records(app)).toEqual(player1);
+    const { reports } = readReports(app.errors);
+    expect(countReports(reports)).toEqual({ 'Child records read': 1 });
   });
 });
 
