@@ -87,6 +87,8 @@ describe('several children on one device', () => {
 
     await openParentView(page);
     const player1Grid = await gridStates(page);
+    // A device of one child keeps no record of children.
+    expect(await app.storedItem('profiles')).toBeNull();
     await nameChild(page, 'child-add', 'Mia');
     // No two children of one name, whatever its case.
     await byTestId(page, 'child-add').click();

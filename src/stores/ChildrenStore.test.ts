@@ -145,6 +145,28 @@ describe('several children', () => {
     expect(children.children.map((child) => child.id)).toEqual([1]);
   });
 
+  test('once the first child is removed, the app starts with the first of the others', async () => {
+    const storage = new MemoryStorage(TODAY);
+    const first = await openWindow(storage);
+    await first.children.add('Mia');
+    await first.children.choose(2);
+    await first.play(4);
+    await first.children.remove(1);
+    expect(storage.data.has('TestState-mult')).toBe(false);
+
+    const next = await openWindow(storage);
+    expect(next.children.activeId).toBe(2);
+    expect(next.tests.results).toHaveLength(1);
+    expect(next.facts.storageName('mult')).toBe('Facts-mult@2');
+  });
+
+  test('eight children at most', async () => {
+    const { children } = await openWindow(new MemoryStorage());
+    for (let i = 2; i <= 9; i++) await children.add(`Child ${i}`);
+    expect(children.children.map((child) => child.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(new Set(children.children.map((child) => child.colour)).size).toBe(8);
+  });
+
   test("a child's broken record keeps the others' and the child can be chosen", async () => {
     const storage = new MemoryStorage({
       ...TODAY,

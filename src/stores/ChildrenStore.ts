@@ -132,6 +132,10 @@ export class ChildrenStore {
     const { children, whole } = readProfiles(stored);
     this.read = whole ? children : withIds(children, await this.storedChildren());
     this.show(this.read);
+    // The first child may have been removed: the first of the others plays until one is chosen.
+    if (!this.children.some((child) => child.id === this.activeId)) {
+      await this.choose(this.children[0].id);
+    }
     if (failure !== undefined) throw failure;
   }
 
