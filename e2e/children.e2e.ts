@@ -335,6 +335,18 @@ describe('the names on screen', () => {
       await app.shot(`children-parent-${lang}-${size}`);
       for (const name of Object.values(WIDE))
         expect([name, await nameFits(page, name)]).toEqual([name, true]);
+      // The name's field holds the whole name.
+      await byTestId(page, 'child-rename-3').click();
+      const field = page.getByLabel(lang === 'en' ? 'Name' : 'Имя', { exact: true });
+      await expect(field.inputValue()).resolves.toBe(WIDE.ru);
+      await atRest(page);
+      await app.shot(`children-name-${lang}-${size}`);
+      expect(
+        await field.evaluate(
+          (input: HTMLElement) =>
+            input.scrollWidth <= input.clientWidth && input.scrollHeight <= input.clientHeight,
+        ),
+      ).toBe(true);
       app.expectNoErrors();
     },
   );

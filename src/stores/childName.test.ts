@@ -4,6 +4,9 @@ describe('a child name', () => {
   test.each([
     ['Mila', undefined],
     ['  Mila  ', undefined],
+    // Pasted with a line break: one blank in its place, as it is kept.
+    ['Anna\n  Lena', undefined],
+    ['mia\n', 'taken'],
     ['Щ'.repeat(20), undefined],
     ['W'.repeat(20), undefined],
     // Letters outside the basic plane count once each.

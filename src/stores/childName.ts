@@ -3,8 +3,8 @@ export const MAX_NAME_CHARS = 20;
 
 export type NameProblem = 'empty' | 'tooLong' | 'taken';
 
-/** A name as it is kept: without the blanks around it. */
-export const trimName = (name: string): string => name.trim();
+/** A name as it is kept: without the blanks around it, a line break or a run of blanks one blank. */
+export const trimName = (name: string): string => name.trim().replace(/\s+/g, ' ');
 
 /** What keeps a name from being a child's beside `others` (the names of the other children). */
 export function nameProblem(name: string, others: readonly string[]): NameProblem | undefined {

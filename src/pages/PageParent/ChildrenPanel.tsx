@@ -169,6 +169,10 @@ export const ChildrenPanel = observer(function ChildrenPanel({
           value={naming.text}
           autoFocus
           maxLength={40}
+          // Two lines for a long name of wide letters, so that it shows whole; Enter saves.
+          multiline
+          numberOfLines={2}
+          blurOnSubmit
           onChangeText={(text) => setNaming({ ...naming, text, problem: undefined })}
           onSubmitEditing={() => void saveName()}
           style={[
@@ -212,6 +216,13 @@ const styles = StyleSheet.create({
   add: { alignItems: 'center', marginTop: 6, marginBottom: 10 },
   status: { fontSize: 15, lineHeight: 21, marginTop: 8, textAlign: 'center' },
   label: { fontSize: 16, marginTop: 12, marginBottom: 5 },
-  input: { fontSize: 18, minHeight: 44, borderWidth: 2, borderRadius: 10, paddingHorizontal: 10 },
+  input: {
+    fontSize: 18,
+    minHeight: 44,
+    borderWidth: 2,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   problem: { fontSize: 14, marginTop: 6 },
 });
