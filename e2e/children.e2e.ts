@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { byTestId, visibleButtons, waitForMainMenu } from './appDriver';
-import { clockAhead } from './clockAhead';
 import { CONSOLE_ERRORS, countReports, readReports } from './errorReports';
 import { openApp, type App } from './harness';
+import { clockAhead } from './pageClock';
 import { counts, gridStates, playTest } from './parentDriver';
 import { holdUntilAsked, typeGateNumber } from './parentGate';
 import { backend } from './services';

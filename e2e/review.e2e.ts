@@ -10,12 +10,11 @@ import {
   waitForMainMenu,
   type Question,
 } from './appDriver';
-import { clockAhead } from './clockAhead';
 import { openApp, PHONE, type App } from './harness';
+import { clockAhead, DAY_MS } from './pageClock';
 import type { FactsRecord } from './storedRecords';
 import { atRest } from './waits';
 
-const DAY_MS = 86_400_000;
 const SMALL_PHONE = { width: 360, height: 640 };
 /** Where in the test the child answers wrongly (0-based). */
 const WRONG_AT = [4, 15, 26];

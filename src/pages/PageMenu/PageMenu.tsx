@@ -19,8 +19,8 @@ import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { sounds } from '@/services/SoundPlayer';
 import { childrenStore } from '@/stores/ChildrenStore';
+import { reviewSchedule } from '@/stores/reviewSchedule';
 import { appAppearance } from '@/theme/AppAppearance';
-import { reviewSchedule } from '@/train/reviewSchedule';
 
 import { menuTitle } from './menuTitle';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
 
 /** Runs the page's clock `days` days ahead of the real one, from its first script on. */
 export function clockAhead(days: number) {
