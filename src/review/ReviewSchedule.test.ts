@@ -437,7 +437,7 @@ describe('fillers', () => {
 });
 
 describe('what the menu offers', () => {
-  test('the facts due; with nothing due, a practice until something is played that day', () => {
+  test('the facts due; then the unsure facts not asked today; else a practice until something is played that day', () => {
     const { clock, facts, answer, play, review, schedule } = setUp();
     expect(schedule.offered()).toBe(0);
     // Quick on two days: fluent, out of review.
@@ -453,7 +453,16 @@ describe('what the menu offers', () => {
     expect(schedule.offered()).toBe(6);
     facts.markPlayed('mult');
     expect(schedule.offered()).toBe(0);
+    // 7 × 8 was quick on one day only: the next day it is practised, whatever was played.
     clock.day = 4;
+    facts.markPlayed('mult');
+    expect(schedule.offered()).toBe(1);
+    expect(planReview(schedule.due(), schedule.fillers(), seededRandom(1))).toEqual([
+      { fact: SEVEN_EIGHT, kind: 'filler' },
+    ]);
+    answer(SEVEN_EIGHT, 'right', 1500, 'review');
+    expect(schedule.offered()).toBe(0);
+    clock.day = 5;
     expect(schedule.offered()).toBe(6);
   });
 });

@@ -77,10 +77,14 @@ export class ReviewSchedule {
   /**
    * Both modes' facts to ask between the due ones: out of review, right at their latest unaided
    * answer, not answered today. A quick answer brings a fact that waits to enter review closer to
-   * fluent; a miss brings it in first.
+   * fluent; a miss brings it in first. With nothing due, the unsure facts, while there are some.
    */
   fillers(): FillerFact[] {
     const day = this.day();
+    if (this.due().length === 0) {
+      const unsure = this.unsure();
+      if (unsure.length > 0) return unsure;
+    }
     return FACT_MODES.flatMap((mode) =>
       [...this.answered(mode)]
         .filter(
@@ -92,12 +96,29 @@ export class ReviewSchedule {
   }
 
   /**
-   * The number the menu shows beside the review: the facts due, or on a day with nothing due and
-   * nothing played yet, the facts of a short practice.
+   * Both modes' facts answered before today that do not read fluent yet, wherever they are in
+   * review: with nothing due, a practice asks them, each once a day, so that what the trainings
+   * left unsure is checked on a later day, spaced, instead of in the trainings' massed replays.
+   */
+  private unsure(): FillerFact[] {
+    const day = this.day();
+    return FACT_MODES.flatMap((mode) =>
+      [...this.answered(mode)]
+        .filter(({ fact, entry }) => entry.lastDay < day && this.facts.mastery(fact) !== 'fluent')
+        .map(({ fact, entry }) => ({ fact, unseen: day - entry.lastDay })),
+    );
+  }
+
+  /**
+   * The number the menu shows beside the review: the facts due; with nothing due, the facts of a
+   * practice of the unsure ones while some were not asked today, or else, before anything is
+   * played that day, of a short practice of the known ones.
    */
   offered(): number {
     const due = this.due().length;
     if (due > 0) return due;
+    const unsure = this.unsure().length;
+    if (unsure > 0) return Math.min(PRACTICE_SIZE, unsure);
     const day = this.day();
     const played = FACT_MODES.some((mode) => this.facts.playedDays(mode).at(-1)?.[1] === day);
     return played ? 0 : Math.min(PRACTICE_SIZE, this.fillers().length);
