@@ -166,6 +166,49 @@ describe('the parent view', () => {
     app.expectNoErrors();
   });
 
+  test('stored tests that no test can give are not shown; the real one is', async () => {
+    const at = Date.now() - MS_PER_DAY;
+    const real = {
+      right: 27,
+      wrong: 3,
+      time: 90_000,
+      errors: [
+        [7, 8],
+        [6, 9],
+        [8, 4],
+      ],
+      at,
+    };
+    const impossible = [
+      { ...real, right: 500, wrong: 0 },
+      { ...real, right: 27.5 },
+      { ...real, time: 1e300 },
+      {
+        ...real,
+        errors: [
+          [100, 100],
+          [0, 0],
+          [1e300, 3],
+        ],
+      },
+      { ...real, errors: Array(20_000).fill([7, 8]) },
+    ];
+    const storage = { 'TestState-mult': JSON.stringify([...impossible, real]) };
+    const app = await openApp({ locale: 'en-US', storage });
+    const { page } = app;
+    await openParentView(page);
+    const bars = page.getByRole('button', { name: /^Test / }).filter({ visible: true });
+    await bars.first().waitFor();
+    expect(await bars.count()).toBe(1);
+    await visible(page, `Test ${shortDate(at)}: 27 of 30`).click();
+    await page.getByText('7 × 8 = 56,  6 × 9 = 54,  8 × 4 = 32', { exact: true }).waitFor();
+    const shown = await page.evaluate(() => document.body.innerText);
+    expect(shown).not.toMatch(/500 of 30|e\+|0 × 0|100 × 100/);
+    // Nothing was written: the record is kept as it was stored.
+    expect((await app.storage())['TestState-mult']).toBe(storage['TestState-mult']);
+    app.expectNoErrors();
+  });
+
   test('export, reset and import give the same grid back; the file is named by the date', async () => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
@@ -267,6 +310,17 @@ describe('the parent view', () => {
       () => file((doc) => (doc.tests.div = [{ right: -1, wrong: 31, time: 9, errors: [] }])),
       'damaged (test 1 of division)',
     ],
+    [
+      'with a test of 500 right',
+      () => file((doc) => (doc.tests.mult = [{ right: 500, wrong: 0, time: 9, errors: [] }])),
+      'damaged (test 1 of multiplication)',
+    ],
+    [
+      'with a member of 600,000 characters',
+      () =>
+        file((doc) => (doc.training.mult = { ...doc.training.mult, ['k'.repeat(600_000)]: {} })),
+      'damaged (the trainings of multiplication)',
+    ],
   ])('an import of a file %s changes nothing and says so', async (_name, make, sentence) => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
@@ -286,6 +340,8 @@ describe('the parent view', () => {
     const line = page.getByText(sentence, { exact: false }).filter({ visible: true });
     await line.waitFor();
     await expect(line.textContent()).resolves.toMatch(/Nothing was changed\.$/);
+    // A sentence of a few lines, whatever the file holds.
+    expect((await line.boundingBox())!.height).toBeLessThan(120);
     // Refused before anything was asked or written.
     expect(await page.getByText('Replace all progress?').count()).toBe(0);
     expect(await app.storage()).toEqual(before);

@@ -1,5 +1,6 @@
 import { digitsOf, factKey, parseFactKey, type FactKey, type FactMode } from './Fact';
 import { firstQuickSinceMiss, type Outcome, type Try } from './mastery';
+import { isObject } from './recordSchema';
 import type { Help } from './trainingHelp';
 
 /** The form of the stored record; a record of a later version is read as far as it is understood. */
@@ -200,46 +201,57 @@ export function toStoredFacts(record: FactsRecord): StoredFacts {
 }
 
 type Fields = Record<string, unknown>;
-const isObject = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const isWhole = (value: unknown, low: number, high: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
-const isDay = (value: unknown): value is number => isWhole(value, 1, MAX_DAY);
 const isMs = (value: unknown): value is number => isWhole(value, 0, MAX_ANSWER_MS);
 
-function tryProblem(value: unknown): string | undefined {
+/** The days a record's dates may name: of answers and plays, and the due days ahead of them. */
+export interface DayRange {
+  first: number;
+  last: number;
+  lastDue: number;
+}
+/** Any day of the years 1970 to 2517: what a stored record is read with. */
+const ANY_DAY: DayRange = { first: 1, last: MAX_DAY, lastDue: MAX_DAY };
+const isDayIn = (value: unknown, days: DayRange): value is number =>
+  isWhole(value, days.first, days.last);
+const isDay = (value: unknown): value is number => isDayIn(value, ANY_DAY);
+
+function tryProblem(value: unknown, days: DayRange): string | undefined {
   if (!Array.isArray(value) || value.length !== 3) return 'is not [outcome, ms, day]';
   const [code, ms, day] = value as unknown[];
   if (typeof code !== 'string' || !Object.prototype.hasOwnProperty.call(OUTCOMES, code)) {
     return 'has an unknown outcome';
   }
   if (!isMs(ms)) return 'has a time out of range';
-  if (!isDay(day)) return 'has a day out of range';
+  if (!isDayIn(day, days)) return 'has a day out of range';
   return undefined;
 }
 
 /** Why a stored fact is not one; box and due are checked by the caller. */
-function factProblem(value: unknown): string | undefined {
+function factProblem(value: unknown, days: DayRange): string | undefined {
   if (!isObject(value)) return 'is not an object';
   const { n, right, last, first, seen } = value;
   if (!isWhole(n, 0, MAX_COUNT)) return 'n is not a count';
   if (!isWhole(right, 0, n)) return 'right is not a count up to n';
   if (!Array.isArray(last) || last.length > Math.min(n, TRIES_KEPT)) return 'last is not a list';
-  const bad = last.findIndex((t) => tryProblem(t) !== undefined);
-  if (bad >= 0) return `last.${bad} ${tryProblem(last[bad])}`;
-  if (!isDay(first) || !isDay(seen) || first > seen) return 'first or seen is not a day';
+  const bad = last.findIndex((t) => tryProblem(t, days) !== undefined);
+  if (bad >= 0) return `last.${bad} ${tryProblem(last[bad], days)}`;
+  if (!isDayIn(first, days) || !isDayIn(seen, days) || first > seen) {
+    return 'first or seen is not a day';
+  }
   return undefined;
 }
 
 /** Why `fast` is not a day; absent is 0. */
-const fastProblem = ({ fast }: Fields) =>
-  fast === undefined || isDay(fast) ? undefined : 'fast is not a day';
+const fastProblem = ({ fast }: Fields, days: DayRange) =>
+  fast === undefined || isDayIn(fast, days) ? undefined : 'fast is not a day';
 
-function reviewProblem(value: Fields): string | undefined {
+function reviewProblem(value: Fields, days: DayRange): string | undefined {
   const { box, due, entered } = value;
   if (!isWhole(box, 0, MAX_BOX)) return 'box is out of range';
-  if (!(box === 0 ? due === 0 : isDay(due))) return 'due is not a day';
-  if (!(entered === 0 || isDay(entered))) return 'entered is not a day';
+  if (!(box === 0 ? due === 0 : isWhole(due, days.first, days.lastDue))) return 'due is not a day';
+  if (!(entered === 0 || isDayIn(entered, days))) return 'entered is not a day';
   return undefined;
 }
 
@@ -248,11 +260,16 @@ function samplesProblem(value: unknown): string | undefined {
   return value.every(isMs) ? undefined : 'holds a time out of range';
 }
 
-function daysProblem(value: unknown): string | undefined {
+function daysProblem(value: unknown, days: DayRange): string | undefined {
   if (!Array.isArray(value) || value.length > DAY_RUNS_KEPT) return 'is not a list of day runs';
   let previous = 0;
   for (const run of value) {
-    if (!Array.isArray(run) || run.length !== 2 || !isDay(run[0]) || !isDay(run[1])) {
+    if (
+      !Array.isArray(run) ||
+      run.length !== 2 ||
+      !isDayIn(run[0], days) ||
+      !isDayIn(run[1], days)
+    ) {
       return 'holds a run that is not [day, day]';
     }
     if (run[0] > run[1] || run[0] <= previous + 1) return 'holds runs out of order';
@@ -263,16 +280,19 @@ function daysProblem(value: unknown): string | undefined {
 
 /**
  * Why a stored facts record breaks its form, with the path of the first bad field, or undefined
- * when every field has its type and range. An import refuses a document on any of these.
+ * when every field has its type and range, its dates within `days`. An import refuses a document
+ * on any of these.
  */
-export function storedFactsProblem(value: unknown): string | undefined {
+export function storedFactsProblem(value: unknown, days: DayRange = ANY_DAY): string | undefined {
   if (!isObject(value)) return 'is not an object';
   if (value.version !== FACTS_VERSION) return 'version is not ' + FACTS_VERSION;
   if (!isObject(value.facts)) return 'facts is not an object';
   for (const [key, fact] of Object.entries(value.facts)) {
     if (!parseFactKey(key)) return `facts.${key} is not a fact`;
     const problem =
-      factProblem(fact) ?? reviewProblem(fact as Fields) ?? fastProblem(fact as Fields);
+      factProblem(fact, days) ??
+      reviewProblem(fact as Fields, days) ??
+      fastProblem(fact as Fields, days);
     if (problem) return `facts.${key}: ${problem}`;
   }
   if (!isObject(value.typing)) return 'typing is not an object';
@@ -280,7 +300,7 @@ export function storedFactsProblem(value: unknown): string | undefined {
     const problem = samplesProblem(value.typing[digits]);
     if (problem) return `typing.${digits} ${problem}`;
   }
-  const problem = daysProblem(value.days);
+  const problem = daysProblem(value.days, days);
   return problem ? `days ${problem}` : undefined;
 }
 
@@ -307,7 +327,7 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
       : `the facts record has version ${JSON.stringify(value.version)}`;
   if (isObject(value.facts)) {
     for (const [key, stored] of Object.entries(value.facts)) {
-      if (!parseFactKey(key) || factProblem(stored) !== undefined) continue;
+      if (!parseFactKey(key) || factProblem(stored, ANY_DAY) !== undefined) continue;
       const fact = stored as StoredFact;
       const entry: FactEntry = {
         asked: fact.n,
@@ -320,7 +340,7 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
         entered: isDay(fact.entered) ? fact.entered : 0,
         fastSince: isDay(fact.fast) ? fact.fast : 0,
       };
-      if (reviewProblem(stored as Fields) !== undefined) {
+      if (reviewProblem(stored as Fields, ANY_DAY) !== undefined) {
         entry.box = 1;
         entry.due = today;
       } else {

@@ -10,15 +10,13 @@ import {
 } from 'react-native';
 
 import { Text } from '@/components/AppText';
+import { TEST_QUESTIONS, type TestResult } from '@/facts/testRecord';
 import { lz } from '@/localization/lz';
-import type { TestResult } from '@/stores/TestState';
 import { appAppearance } from '@/theme/AppAppearance';
+import { PASS_RIGHT_COUNT } from '@/train/TestSession';
 
 import { dateText } from './parentTexts';
 
-/** A test asks 30 questions and is passed with 28 right. */
-export const TEST_QUESTIONS = 30;
-export const PASS_MARK = 28;
 const CHART_HEIGHT = 120;
 const COLUMN_WIDTH = 50;
 const GROW_MS = 400;
@@ -47,7 +45,7 @@ export function TestHistory({ tests, selected, onSelect }: Props) {
   useEffect(() => {
     Animated.timing(grow, { toValue: 1, duration: GROW_MS, useNativeDriver }).start();
   }, [grow]);
-  const passBottom = (PASS_MARK / TEST_QUESTIONS) * CHART_HEIGHT;
+  const passBottom = (PASS_RIGHT_COUNT / TEST_QUESTIONS) * CHART_HEIGHT;
   return (
     <ScrollView
       horizontal
@@ -68,7 +66,7 @@ export function TestHistory({ tests, selected, onSelect }: Props) {
       {tests.map((test) => {
         const { right } = test.result;
         const height = (Math.min(right, TEST_QUESTIONS) / TEST_QUESTIONS) * CHART_HEIGHT;
-        const passed = right >= PASS_MARK;
+        const passed = right >= PASS_RIGHT_COUNT;
         const isSelected = selected === test.index;
         return (
           <Pressable

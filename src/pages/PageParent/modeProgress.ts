@@ -1,9 +1,9 @@
 import { allFacts, factKey, FACT_MODES, type Fact, type FactMode } from '@/facts/Fact';
 import type { Mastery } from '@/facts/mastery';
 import { headline, type FactTries, type Headline } from '@/facts/progressSummary';
+import type { TestResult } from '@/facts/testRecord';
 import { streak } from '@/review/streak';
 import type { FactsStore } from '@/stores/FactsStore';
-import type { TestResult } from '@/stores/TestState';
 
 /** Tests shown in the history, the latest ones. */
 export const TESTS_SHOWN = 20;

@@ -29,10 +29,10 @@ import { addBackPressListener } from '@/platform/backPress';
 import { addKeyListener } from '@/platform/keyboard';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
-import type { ExerciseController } from '@/train/ExerciseController';
-import type { ExerciseNotice } from '@/train/ExerciseNotice';
 
 import { bodyFontSize } from './bodyFontSize';
+import type { ExerciseController } from './controllers/ExerciseController';
+import type { ExerciseNotice } from './controllers/ExerciseNotice';
 import { exerciseKeyHandler } from './exerciseKeys';
 import { Header } from './Header/Header';
 import { HeaderProgress } from './Header/HeaderProgress/HeaderProgress';
@@ -183,7 +183,7 @@ function Footer({ controller }: { controller: ExerciseController }) {
           shown={padShown}
           signals={signals}
           onNumClick={(digit) => controller.onNumKey(digit)}
-          onClearClick={() => controller.onCancelKey()}
+          onClearClick={() => controller.onClearKey()}
           onOkClick={() => controller.onOkKey()}
         />
       </AnimatedView>

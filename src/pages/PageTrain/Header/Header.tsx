@@ -8,7 +8,8 @@ import { PageHeader } from '@/components/PageHeader';
 import { SpokenText } from '@/components/SpokenText';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
-import type { ExerciseController } from '@/train/ExerciseController';
+
+import type { ExerciseController } from '../controllers/ExerciseController';
 
 interface Props {
   controller: ExerciseController;

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { lz } from '@/localization/lz';
-import type { ExerciseController } from '@/train/ExerciseController';
+
+import type { ExerciseController } from '../controllers/ExerciseController';
 
 /** "exercise 3 of 20" under the header. */
 export const SubHeader = observer(function SubHeader({

@@ -10,10 +10,10 @@ import {
   typeNumber,
 } from '@/test/exerciseTestKit';
 import { seededRandom } from '@/test/seededRandom';
+import { REVIEW_ANSWER_MS, SHOW_RIGHT_FACT_MS } from '@/train/exerciseTimings';
+import { MAX_ASKS } from '@/train/ReviewSession';
 
-import { REVIEW_ANSWER_MS, SHOW_RIGHT_FACT_MS } from './exerciseTimings';
 import { ReviewController } from './ReviewController';
-import { MAX_ASKS } from './ReviewSession';
 
 jest.mock('@/localization/lz', () => ({
   lz: (key: string, arg?: string | number) => (arg === undefined ? key : `${key} ${arg}`),
