@@ -24,7 +24,7 @@ import { streak } from './streak';
 
 type Facts = Pick<
   FactsStore,
-  'today' | 'entries' | 'setReview' | 'mastery' | 'fluentLimit' | 'playedDays'
+  'today' | 'entries' | 'setReview' | 'mastery' | 'fluentLimit' | 'playedDays' | 'finishedDay'
 >;
 
 const FACTS_PER_MODE = allFacts('mult').length;
@@ -136,7 +136,7 @@ export class ReviewSchedule {
     const practice = this.practice().length;
     if (practice > 0) return Math.min(PRACTICE_SIZE, practice);
     const day = this.day();
-    const played = FACT_MODES.some((mode) => this.facts.playedDays(mode).at(-1)?.[1] === day);
+    const played = FACT_MODES.some((mode) => this.facts.finishedDay(mode) === day);
     return played ? 0 : Math.min(PRACTICE_SIZE, this.fillers().length);
   }
 
@@ -162,7 +162,7 @@ export class ReviewSchedule {
     );
   }
 
-  /** Days in a row with a finished training, test or review, in either mode. */
+  /** Days in a row with practice, finished or not, in either mode. */
   streak(): number {
     return streak(
       FACT_MODES.flatMap((mode) => this.facts.playedDays(mode)),
