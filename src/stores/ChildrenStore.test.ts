@@ -217,6 +217,13 @@ describe('a profiles record that cannot be read in full', () => {
     await children.choose(2);
   });
 
+  test("the report of a record that is not JSON quotes none of it, so no child's name", async () => {
+    const storage = new MemoryStorage({ profiles: 'Mia", "Tom' });
+    const { reads } = await openWindow(storage);
+    const read = reads.at(-1) as PromiseRejectedResult;
+    expect(String(read.reason)).toBe('Error: Stored profiles is not JSON');
+  });
+
   test('a record whose read fails is not written over, and the children come from the keys', async () => {
     const storage = new MemoryStorage({ ...keysOfMiaAndTom, profiles: TODAY.settings });
     storage.failRead = (key) => (key === 'profiles' ? new Error('read refused') : undefined);

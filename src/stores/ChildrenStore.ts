@@ -127,7 +127,12 @@ export class ChildrenStore {
     try {
       stored = await this.store.doRestore();
     } catch (error) {
-      failure = error;
+      // A parse error may quote the record, and with it a name: the report says only what failed.
+      failure = new Error(
+        error instanceof SyntaxError
+          ? 'Stored profiles is not JSON'
+          : 'Stored profiles could not be read',
+      );
     }
     const { children, whole } = readProfiles(stored);
     this.read = whole ? children : withIds(children, await this.storedChildren());
