@@ -271,6 +271,44 @@ describe('broken records of children', () => {
   });
 });
 
+describe('two windows', () => {
+  test('each plays its own child: answers in one reach only that child, and the other window shows them', async () => {
+    const profiles = JSON.stringify({
+      version: 1,
+      children: [
+        { id: 1, name: '', colour: 0, order: 0 },
+        { id: 2, name: 'Mia', colour: 1, order: 1 },
+      ],
+    });
+    const first = await openApp({ locale: 'en-US', storage: { ...PLAYER_1, profiles } });
+    const player1 = await player1Records(first);
+    await choose(first.page, 'Mia');
+    const second = await first.openWindow();
+    await choose(second.page, 'Player 1');
+
+    // The tab in use is in front; the other one is hidden.
+    await first.page.bringToFront();
+    await playTest(first.page, WRONG_AT);
+    await expect(byTestId(first.page, 'menu-child').textContent()).resolves.toBe('Mia');
+    await second.page.bringToFront();
+    await expect(byTestId(second.page, 'menu-child').textContent()).resolves.toBe('Player 1');
+    expect(await player1Records(first)).toEqual(player1);
+
+    await openParentView(second.page);
+    expect(counts(await gridStates(second.page))).toEqual({ 'not yet asked': 80 });
+    await showProgressOf(second.page, 'Mia');
+    expect(counts(await gridStates(second.page))).toEqual({
+      weak: 3,
+      learning: 27,
+      'not yet asked': 50,
+    });
+    // The first window plays on as Mia.
+    await expect(byTestId(first.page, 'menu-child').textContent()).resolves.toBe('Mia');
+    first.expectNoErrors();
+    second.expectNoErrors();
+  });
+});
+
 describe('the names on screen', () => {
   const WIDE = { en: 'W'.repeat(20), ru: 'Щ'.repeat(20) };
   const TEXTS = {
