@@ -12,6 +12,9 @@ import { backend } from './services';
 import { VALID } from './storedRecords';
 import { atRest } from './waits';
 
+// A whole test played twice, several reloads: half a minute here, room for a machine much slower.
+jest.setTimeout(300_000);
+
 /** Where in Mia's test she answers wrongly (0-based). */
 const WRONG_AT = [3, 12, 22];
 /** Player 1's progress as a device of today holds it: trainings and tests, no facts yet. */
