@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 
 import {
   byTestId,
-  exerciseGone,
   openExercise,
   playQuestions,
   pressStart,
@@ -13,6 +12,7 @@ import {
 } from './appDriver';
 import { MENU_TEXTS } from './appTexts';
 import { openApp, PHONE, type App } from './harness';
+import { counts, gridStates, playTest } from './parentDriver';
 import { gateShown, holdUntilAsked, typeGateNumber, wrongNumber } from './parentGate';
 import { playsOf, recordPlays } from './soundPlays';
 
@@ -64,43 +64,6 @@ async function backToMenu(page: Page, lang: Lang = 'en'): Promise<void> {
   await waitForMainMenu(page);
 }
 
-/** The cells of the grid on screen, as their labels say: fact → state. */
-async function gridStates(page: Page): Promise<Record<string, string>> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[aria-label]')].filter(
-        (e) => /^\d+ [×÷] \d+: /.test(e.getAttribute('aria-label')!) && e.getClientRects().length,
-      ).length === 80,
-  );
-  return page.evaluate(() =>
-    Object.fromEntries(
-      [...document.querySelectorAll('[aria-label]')]
-        .filter((e) => e.getClientRects().length > 0)
-        .map((e) => /^(\d+ [×÷] \d+): (.+)$/.exec(e.getAttribute('aria-label')!))
-        .filter((m): m is RegExpExecArray => m !== null)
-        .map((m) => [m[1], m[2]]),
-    ),
-  );
-}
-
-const counts = (states: Record<string, string>) =>
-  Object.values(states).reduce<Record<string, number>>((all, state) => {
-    all[state] = (all[state] ?? 0) + 1;
-    return all;
-  }, {});
-
-/** Plays a whole multiplication test with wrong answers at WRONG_AT; gives its questions. */
-async function playTest(page: Page): Promise<Question[]> {
-  await openExercise(page, 'mult');
-  await pressStart(page);
-  const asked = await playQuestions(page, 30, WRONG_AT);
-  expect(await exerciseGone(page)).toBe(true);
-  await page.getByText('Try again').waitFor({ state: 'visible' });
-  await visible(page, 'Back').click();
-  await visible(page, 'Back').click();
-  return asked;
-}
-
 /** "24 Dec" for a moment, as the bars and the answers show days. */
 const shortDate = (ms: number) =>
   `${new Date(ms).getDate()} ${'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ')[new Date(ms).getMonth()]}`;
@@ -128,7 +91,7 @@ describe('the parent view', () => {
   test('after a test with 3 wrong answers: those 3 are weak, the other 27 learning, the bar dated', async () => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
-    const asked = await playTest(page);
+    const asked = await playTest(page, WRONG_AT);
     const endedAt = Date.now();
     await openParentView(page);
 
@@ -204,10 +167,43 @@ describe('the parent view', () => {
     app.expectNoErrors();
   });
 
+  test('25 answers of × 4 with the answers shown, left unfinished: a day practised, each cell says so', async () => {
+    const app = await openApp({ locale: 'en-US' });
+    const { page } = app;
+    await openExercise(page, 'mult', 4);
+    await pressStart(page);
+    await playQuestions(page, 25);
+    // Still at a level that shows every answer.
+    await page.getByText(/^Level [123]$/).waitFor({ state: 'visible' });
+    await visible(page, 'Back').click();
+    await page.getByText('Finish the exercise?', { exact: true }).waitFor();
+    await answerYes(page);
+    await visible(page, 'Test').waitFor();
+    await backToMenu(page);
+
+    const expected: Record<string, string> = {};
+    for (let base = 2; base <= 9; base++) {
+      for (let m = 1; m <= 10; m++) {
+        expected[`${base} × ${m}`] =
+          base === 4 ? 'not yet asked, practised with the answers shown' : 'not yet asked';
+      }
+    }
+    for (const step of ['shown', 'after a reload']) {
+      if (step === 'after a reload') await app.reload();
+      await openParentView(page);
+      expect([step, await gridStates(page)]).toEqual([step, expected]);
+      await page.getByText('0 of 80 fluent').waitFor({ state: 'visible' });
+      await page.getByText('Days practised this week: 1 of 7').waitFor({ state: 'visible' });
+      await page.getByText('Days in a row: 1').waitFor({ state: 'visible' });
+      await backToMenu(page);
+    }
+    app.expectNoErrors();
+  });
+
   test('export, reset and import give the same grid back; the file is named by the date', async () => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
-    await playTest(page);
+    await playTest(page, WRONG_AT);
     await openParentView(page);
     const played = await gridStates(page);
     const storedBefore = await app.storage();
@@ -319,7 +315,7 @@ describe('the parent view', () => {
   ])('an import of a file %s changes nothing and says so', async (_name, make, sentence) => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
-    await playTest(page);
+    await playTest(page, WRONG_AT);
     await openParentView(page);
     const before = await app.storage();
     const shown = await gridStates(page);
@@ -395,7 +391,10 @@ describe('the parent view', () => {
   );
 });
 
-/** A child who has played for a while: facts of every state, 22 tests, the older ones undated. */
+/**
+ * A child who has played for a while: facts of every state, some practised with help, 22 tests
+ * over more than a year, the oldest undated.
+ */
 function playedRecords(): Record<string, string> {
   const day = today();
   const tries = (pattern: string, last = day) =>
@@ -409,13 +408,29 @@ function playedRecords(): Record<string, string> {
       ]);
   const facts = (mode: 'mult' | 'div') => {
     const record: Record<string, unknown> = {};
+    const aided: number[] = [];
     let i = 0;
     for (let base = 2; base <= 9; base++) {
       for (let m = 1; m <= 10; m++, i++) {
         const pattern = ['rrr', 'RR', 'wr', 'rw', 'r', '', 'rRr', 'ww'][
           (i + (mode === 'div' ? 3 : 0)) % 8
         ];
-        if (pattern === '') continue;
+        // Some missed facts and some never asked have been practised with the answers shown.
+        if ((pattern === 'ww' || pattern === '') && i % 3 === 0) aided.push(i);
+        if (pattern === '') {
+          const seen = {
+            n: 0,
+            right: 0,
+            last: [],
+            first: day,
+            seen: day,
+            box: 0,
+            due: 0,
+            entered: 0,
+          };
+          if (i % 3 === 0) record[`${base}x${m}`] = seen;
+          continue;
+        }
         const last = tries(pattern, day - (i % 9));
         record[`${base}x${m}`] = {
           n: pattern.length,
@@ -437,6 +452,10 @@ function playedRecords(): Record<string, string> {
         [day - 9, day - 6],
         [day - 3, day],
       ],
+      // One bit per fact, 2 × 1 first.
+      aided: Array.from({ length: 20 }, (_, d) =>
+        aided.reduce((n, f) => (f >> 2 === d ? n | (8 >> (f & 3)) : n), 0).toString(16),
+      ).join(''),
     });
   };
   const tests = (mode: 'mult' | 'div') =>
@@ -452,7 +471,8 @@ function playedRecords(): Record<string, string> {
           wrong: 30 - right,
           time: 120_000,
           errors,
-          ...(i < 5 ? {} : { at: Date.now() - (22 - i) * MS_PER_DAY }),
+          // The oldest dated ones a year ago and more: their dates say the year.
+          ...(i < 5 ? {} : { at: Date.now() - (i < 8 ? 420 - 10 * i : 22 - i) * MS_PER_DAY }),
         };
       }),
     );
@@ -501,6 +521,10 @@ describe('the parent view as a parent sees it', () => {
     const cells = page.locator('[aria-label*=" × "]').filter({ visible: true });
     await cells.nth(23).click();
     await app.shot(`${name}-cell`);
+    const aided = page.locator('[aria-label$=", practised with the answers shown"]');
+    const aidedRu = page.locator('[aria-label$=", тренировка с ответами на экране"]');
+    await (lang === 'en' ? aided : aidedRu).filter({ visible: true }).first().click();
+    await app.shot(`${name}-cell-aided`);
     const bars = page.getByRole('button', { name: /^(Test|Проверка) / }).filter({ visible: true });
     await bars.last().scrollIntoViewIfNeeded();
     await bars.last().click();
@@ -562,7 +586,7 @@ describe('the parent view in one tab, a child playing in another', () => {
     "%s in the parent's tab holds: the child's tab writes no older progress back",
     async (_name, kind) => {
       const child = await openApp({ locale: 'en-US' });
-      const first = await playTest(child.page);
+      const first = await playTest(child.page, WRONG_AT);
       const parent = await child.openWindow();
       await openParentView(parent.page);
       let file = '';
@@ -575,7 +599,7 @@ describe('the parent view in one tab, a child playing in another', () => {
       // A second test in the child's tab, then the parent replaces all progress. The tab in use
       // is in front; the other one is hidden.
       await child.page.bringToFront();
-      await playTest(child.page);
+      await playTest(child.page, WRONG_AT);
       await parent.page.bringToFront();
       if (kind === 'reset') {
         await visible(parent.page, 'Reset progress').click();
@@ -599,7 +623,7 @@ describe('the parent view in one tab, a child playing in another', () => {
       }
       // A third test in the child's tab adds only itself to what the parent chose.
       await child.page.bringToFront();
-      const third = await playTest(child.page);
+      const third = await playTest(child.page, WRONG_AT);
       const kept = kind === 'reset' ? [third] : [first, third];
       const tests = await storedTests(child);
       expect(tests).toHaveLength(kept.length);

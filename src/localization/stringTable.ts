@@ -4,6 +4,9 @@ export interface LocalizedText {
   readonly ru: string;
 }
 
+/** The languages the texts are written in. */
+export const TEXT_LANGUAGES = ['en', 'ru'] as const satisfies readonly (keyof LocalizedText)[];
+
 /**
  * Every text the app shows in its own words. A "#" is filled in by `lz`; "#1" and "#2" by the
  * caller. A text that ends in a blank is followed on screen by a name or a link.
@@ -199,6 +202,10 @@ export const stringTable = {
   'parent.mastery.learning': { en: 'learning', ru: 'учится' },
   'parent.mastery.weak': { en: 'weak', ru: 'ошибается' },
   'parent.mastery.notAsked': { en: 'not yet asked', ru: 'ещё не было' },
+  'parent.aided': {
+    en: 'practised with the answers shown',
+    ru: 'тренировка с ответами на экране',
+  },
   'parent.grid.hint': {
     en: 'Tap a square to see its last answers.',
     ru: 'Нажмите на клетку, чтобы увидеть последние ответы.',
@@ -259,6 +266,40 @@ export const stringTable = {
     ru: 'Прогресс из файла теперь на этом устройстве.',
   },
   'parent.transfer.wasReset': { en: 'All progress was reset.', ru: 'Весь прогресс сброшен.' },
+  'parent.transfer.replace.child': {
+    en: 'Replace the progress of #?',
+    ru: 'Заменить прогресс: #?',
+  },
+  'parent.transfer.reset.child': { en: 'Reset the progress of #?', ru: 'Сбросить прогресс: #?' },
+  'children.player': { en: 'Player #', ru: 'Игрок #' },
+  'children.who': { en: 'Who is playing?', ru: 'Кто играет?' },
+  'children.switch': { en: 'Switch player', ru: 'Сменить игрока' },
+  'children.title': { en: 'Children', ru: 'Дети' },
+  'children.shown': {
+    en: 'The progress below is that of the child chosen here.',
+    ru: 'Ниже показан прогресс выбранного здесь ребёнка.',
+  },
+  'children.add': { en: 'Add a child', ru: 'Добавить ребёнка' },
+  'children.rename': { en: 'Rename', ru: 'Переименовать' },
+  'children.remove': { en: 'Remove', ru: 'Удалить' },
+  'children.name': { en: 'Name', ru: 'Имя' },
+  'children.save': { en: 'Save', ru: 'Сохранить' },
+  'children.cancel': { en: 'Cancel', ru: 'Отмена' },
+  'children.name.empty': { en: 'Enter a name.', ru: 'Введите имя.' },
+  'children.name.tooLong': { en: 'At most 20 characters.', ru: 'Не больше 20 символов.' },
+  'children.name.taken': {
+    en: 'Another child has this name.',
+    ru: 'Такое имя уже есть у другого ребёнка.',
+  },
+  'children.notSaved': {
+    en: 'This could not be saved on the device.',
+    ru: 'Не удалось сохранить это на устройстве.',
+  },
+  'children.remove.title': { en: 'Remove #?', ru: 'Удалить: #?' },
+  'children.remove.message': {
+    en: 'All of their progress goes with them. This cannot be undone.',
+    ru: 'Весь прогресс этого ребёнка будет удалён вместе с ним. Это нельзя отменить.',
+  },
 
   // No screen shows these yet.
   exercise: { en: 'Exercise', ru: 'Упражнение' },

@@ -24,6 +24,7 @@ import { median, typingEstimate } from '@/facts/typingTime';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { log } from '@/services/log';
 
+import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
 import {
   isGeneration,
   PersistableStateBase,
@@ -61,21 +62,49 @@ const factsForm: StoredForm = {
  * was read in that run (or found empty), and never over one that could not be read. Each write
  * applies this window's changes again over what another window stored since.
  */
-export class FactsStore {
-  private readonly modes: Record<FactMode, ModeFacts>;
+export class FactsStore implements ChildRecords {
+  private modes: Record<FactMode, ModeFacts>;
+  readonly recordNames = FACT_MODES.map((mode) => `Facts-${mode}`);
+  /** Changes made so far: with the records themselves, tells when `typed` is out of date. */
+  private changeCount = 0;
+  /** The typing times of 1 and 2 digits, asked of every mastery, and what they were read from. */
+  private typed:
+    | { mult: FactsRecord; div: FactsRecord; changeCount: number; ms: (number | undefined)[] }
+    | undefined;
 
   constructor(
-    storage: KeyValueStorage,
+    private readonly storage: KeyValueStorage,
     private readonly now: () => number = Date.now,
     private readonly zoneOffset: ZoneOffset = deviceZoneOffset,
   ) {
+    this.modes = this.childModes(FIRST_CHILD);
+  }
+
+  private childModes(child: number): Record<FactMode, ModeFacts> {
     const modeFacts = (mode: FactMode): ModeFacts => ({
       record: emptyFactsRecord(),
-      store: new PersistableStateBase(`Facts-${mode}`, storage, factsForm),
+      store: new PersistableStateBase(childKey(`Facts-${mode}`, child), this.storage, factsForm),
       access: 'unread',
       changes: [],
     });
-    this.modes = { mult: modeFacts('mult'), div: modeFacts('div') };
+    return { mult: modeFacts('mult'), div: modeFacts('div') };
+  }
+
+  keysOf(child: number): string[] {
+    return this.recordNames.map((name) => childKey(name, child));
+  }
+
+  /** The key of the mode's record of the child shown now. */
+  storageName(mode: FactMode): string {
+    return this.modes[mode].store.storageName;
+  }
+
+  /** Shows the child's records from now on, read afresh; changes not saved before are dropped. */
+  async useChild(child: number): Promise<void> {
+    this.modes = this.childModes(child);
+    const failed = await Promise.allSettled(FACT_MODES.map((mode) => this.restore(mode)));
+    const rejected = failed.find((outcome) => outcome.status === 'rejected');
+    if (rejected) throw rejected.reason;
   }
 
   /** The local day of the moment. */
@@ -116,6 +145,7 @@ export class FactsStore {
     const facts = this.modes[mode];
     change(facts.record);
     facts.changes.push(change);
+    this.changeCount++;
   }
 
   /** Keeps one answer in memory; it is written with the next save. */
@@ -211,8 +241,20 @@ export class FactsStore {
 
   /** The child's typing time for answers of that many digits: the median of both modes' samples. */
   typingTime(digits: number): number | undefined {
-    const d = digits === 1 ? 1 : 2;
-    return median([...this.modes.mult.record.typing[d], ...this.modes.div.record.typing[d]]);
+    const { mult, div } = this.modes;
+    let typed = this.typed;
+    if (
+      typed?.mult !== mult.record ||
+      typed.div !== div.record ||
+      typed.changeCount !== this.changeCount
+    ) {
+      const ms = ([1, 2] as const).map((d) =>
+        median([...mult.record.typing[d], ...div.record.typing[d]]),
+      );
+      typed = { mult: mult.record, div: div.record, changeCount: this.changeCount, ms };
+      this.typed = typed;
+    }
+    return typed.ms[digits === 1 ? 0 : 1];
   }
 
   /** T of the fact: the time within which a right answer of it is fluent. */
@@ -227,9 +269,14 @@ export class FactsStore {
     return mastery(entry?.tries ?? [], this.fluentLimit(fact), entry?.fastSince ?? 0);
   }
 
-  /** Runs of consecutive days with a finished exercise of the mode, oldest first. */
+  /** Runs of consecutive days with any answer of the mode, finished or not, oldest first. */
   playedDays(mode: FactMode): readonly (readonly [number, number])[] {
     return this.modes[mode].record.days;
+  }
+
+  /** The latest day with a finished exercise of the mode; 0 when none. */
+  finishedDay(mode: FactMode): number {
+    return this.modes[mode].record.finished;
   }
 
   /** The mode's record in its stored form. */
