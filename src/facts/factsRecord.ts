@@ -1,4 +1,4 @@
-import { digitsOf, factKey, parseFactKey, type FactKey, type FactMode } from './Fact';
+import { allFacts, digitsOf, factKey, parseFactKey, type FactKey, type FactMode } from './Fact';
 import { firstQuickSinceMiss, type Outcome, type Try } from './mastery';
 import { isObject } from './recordSchema';
 import type { Help } from './trainingHelp';
@@ -9,7 +9,7 @@ export const FACTS_VERSION = 1;
 export const TRIES_KEPT = 5;
 /** Right copied answers kept per number of digits for the typing time. */
 export const TYPING_KEPT = 15;
-/** Runs of consecutive days with a finished exercise that are kept. */
+/** Runs of consecutive days with practice that are kept. */
 export const DAY_RUNS_KEPT = 60;
 export const MAX_COUNT = 1_000_000;
 /** Longer answers are kept as this long: the clock of a phone put away mid-question runs on. */
@@ -43,6 +43,11 @@ export interface FactEntry {
    * known (records written before it was kept).
    */
   fastSince: number;
+  /**
+   * Whether an answer with help (the answer on screen, or shown just before) came after the latest
+   * unaided one; false in records written before it was kept.
+   */
+  aided: boolean;
 }
 
 /** One mode's record: its facts, the typing samples of its copied answers, the days played. */
@@ -50,8 +55,14 @@ export interface FactsRecord {
   readonly facts: Map<FactKey, FactEntry>;
   /** Times of right copied answers with 1 and with 2 digits, oldest first. */
   readonly typing: { 1: number[]; 2: number[] };
-  /** Runs of consecutive local days with a finished exercise, [first, last], oldest first. */
+  /**
+   * Runs of consecutive local days with practice, [first, last], oldest first: any answer, in a
+   * finished exercise or not, with help or not. Records written before every answer counted kept
+   * the days of finished exercises here.
+   */
   days: [number, number][];
+  /** The latest day with a finished exercise; 0 when none. */
+  finished: number;
 }
 
 /** One answer as the exercises report it. */
@@ -74,6 +85,7 @@ export const emptyFactsRecord = (): FactsRecord => ({
   facts: new Map(),
   typing: { 1: [], 2: [] },
   days: [],
+  finished: 0,
 });
 
 const newEntry = (day: number): FactEntry => ({
@@ -86,6 +98,7 @@ const newEntry = (day: number): FactEntry => ({
   due: 0,
   entered: 0,
   fastSince: 0,
+  aided: false,
 });
 
 const clampMs = (ms: number) =>
@@ -93,8 +106,8 @@ const clampMs = (ms: number) =>
 
 /**
  * Adds one answer given on `day`, when the fact's T is `limitMs`. Unaided answers count for the
- * fact; right answers copied from the screen are typing samples; every answer marks the fact as
- * seen.
+ * fact; answers with help mark it as practised with help, and right ones copied from the screen
+ * are typing samples; every answer marks the fact as seen and the day as practised.
  */
 export function addAnswer(
   record: FactsRecord,
@@ -111,7 +124,9 @@ export function addAnswer(
   // A clock that went back never makes the first day later than the last.
   entry.firstDay = Math.min(entry.firstDay, day);
   entry.lastDay = Math.max(entry.lastDay, day);
+  record.days = withDay(record.days, day);
   const ms = clampMs(event.ms);
+  entry.aided = !isUnaided(event);
   if (isUnaided(event)) {
     entry.asked = Math.min(MAX_COUNT, entry.asked + 1);
     if (event.outcome === 'right') entry.right = Math.min(entry.asked, entry.right + 1);
@@ -130,13 +145,27 @@ export function addAnswer(
 
 /** Marks `day` as a day with a finished exercise. */
 export function addPlayedDay(record: FactsRecord, day: number): void {
-  const last = record.days.at(-1);
-  if (last && day === last[1] + 1) last[1] = day;
-  else if (!last || day > last[1]) record.days.push([day, day]);
-  // An earlier day: the device's clock went back.
-  else record.days = mergeRuns([...record.days, [day, day]]);
-  if (record.days.length > DAY_RUNS_KEPT) record.days.splice(0, record.days.length - DAY_RUNS_KEPT);
+  record.days = withDay(record.days, day);
+  record.finished = Math.max(record.finished, day);
 }
+
+/** The runs with `day` in them, the latest `DAY_RUNS_KEPT`. */
+function withDay(runs: [number, number][], day: number): [number, number][] {
+  const last = runs.at(-1);
+  if (last && day >= last[0] && day <= last[1]) return runs;
+  if (last && day === last[1] + 1) last[1] = day;
+  else if (!last || day > last[1]) runs.push([day, day]);
+  // An earlier day: the device's clock went back.
+  else runs = mergeRuns([...runs, [day, day]]);
+  return runs.length > DAY_RUNS_KEPT ? runs.slice(-DAY_RUNS_KEPT) : runs;
+}
+
+/**
+ * Whether the child has practised the fact with help since its latest unaided answer. A fact
+ * without unaided answers is kept only for answers with help, whether the record knew it or not.
+ */
+export const practisedWithHelp = (entry: Pick<FactEntry, 'aided' | 'tries'>): boolean =>
+  entry.aided || entry.tries.length === 0;
 
 /** Sorted runs with overlapping and adjacent ones joined. */
 function mergeRuns(runs: [number, number][]): [number, number][] {
@@ -175,9 +204,40 @@ export interface StoredFacts {
   facts: Record<string, StoredFact>;
   typing: { '1': number[]; '2': number[] };
   days: [number, number][];
+  /** The latest day with a finished exercise; absent when it is the last day of `days`. */
+  finished?: number;
+  /**
+   * The facts whose `aided` is true, one bit each in the order of the mode's facts (2×1, 2×2 ...
+   * 9×10), the first in the highest bit of the first of 20 hex digits; absent when none. A field
+   * per fact would take a full record over its budget.
+   */
+  aided?: string;
 }
 
+const AIDED_DIGITS = 20;
+const FACT_KEYS: readonly FactKey[] = allFacts('mult').map((f) => factKey(f.base, f.multiplier));
+
+/** The hex digits of the facts practised with help; undefined when none is. */
+function aidedBits(facts: ReadonlyMap<FactKey, FactEntry>): string | undefined {
+  if (![...facts.values()].some((e) => e.aided)) return undefined;
+  const nibbles = new Array<number>(AIDED_DIGITS).fill(0);
+  FACT_KEYS.forEach((key, i) => {
+    if (facts.get(key)?.aided) nibbles[i >> 2] |= 8 >> (i & 3);
+  });
+  return nibbles.map((n) => n.toString(16)).join('');
+}
+
+const isAidedBits = (value: unknown): value is string =>
+  typeof value === 'string' && new RegExp(`^[0-9a-f]{${AIDED_DIGITS}}$`).test(value);
+
+/** Whether the fact at `index` of the mode's facts has its bit set. */
+const aidedAt = (bits: string, index: number) =>
+  (parseInt(bits[index >> 2], 16) & (8 >> (index & 3))) !== 0;
+
+const lastDayOf = (days: readonly [number, number][]) => days.at(-1)?.[1] ?? 0;
+
 export function toStoredFacts(record: FactsRecord): StoredFacts {
+  const aided = aidedBits(record.facts);
   const facts: Record<string, StoredFact> = {};
   record.facts.forEach((e, key) => {
     facts[key] = {
@@ -197,6 +257,8 @@ export function toStoredFacts(record: FactsRecord): StoredFacts {
     facts,
     typing: { '1': [...record.typing[1]], '2': [...record.typing[2]] },
     days: record.days.map(([a, b]) => [a, b]),
+    ...(record.finished !== lastDayOf(record.days) && { finished: record.finished }),
+    ...(aided !== undefined && { aided }),
   };
 }
 
@@ -301,7 +363,12 @@ export function storedFactsProblem(value: unknown, days: DayRange = ANY_DAY): st
     if (problem) return `typing.${digits} ${problem}`;
   }
   const problem = daysProblem(value.days, days);
-  return problem ? `days ${problem}` : undefined;
+  if (problem) return `days ${problem}`;
+  if (!(value.finished === undefined || value.finished === 0 || isDayIn(value.finished, days))) {
+    return 'finished is not a day';
+  }
+  if (!(value.aided === undefined || isAidedBits(value.aided))) return 'aided is not 20 hex digits';
+  return undefined;
 }
 
 export interface RestoredFacts {
@@ -339,6 +406,7 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
         due: 0,
         entered: isDay(fact.entered) ? fact.entered : 0,
         fastSince: isDay(fact.fast) ? fact.fast : 0,
+        aided: false,
       };
       if (reviewProblem(stored as Fields, ANY_DAY) !== undefined) {
         entry.box = 1;
@@ -368,6 +436,14 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
         run[0] <= run[1],
     );
     record.days = mergeRuns(runs).slice(-DAY_RUNS_KEPT);
+  }
+  record.finished = isWhole(value.finished, 0, MAX_DAY) ? value.finished : lastDayOf(record.days);
+  if (isAidedBits(value.aided)) {
+    const bits = value.aided;
+    FACT_KEYS.forEach((key, i) => {
+      const entry = record.facts.get(key);
+      if (entry && aidedAt(bits, i)) entry.aided = true;
+    });
   }
   return { record, unreadable };
 }
