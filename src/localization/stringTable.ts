@@ -271,6 +271,10 @@ export const stringTable = {
     ru: 'Заменить прогресс: #?',
   },
   'parent.transfer.reset.child': { en: 'Reset the progress of #?', ru: 'Сбросить прогресс: #?' },
+  'parent.transfer.wasReset.child': {
+    en: 'The progress of # was reset.',
+    ru: 'Прогресс сброшен: #.',
+  },
   'children.player': { en: 'Player #', ru: 'Игрок #' },
   'children.who': { en: 'Who is playing?', ru: 'Кто играет?' },
   'children.switch': { en: 'Switch player', ru: 'Сменить игрока' },
