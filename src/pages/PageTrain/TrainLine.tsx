@@ -1,5 +1,14 @@
+import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
@@ -135,6 +144,25 @@ const ShownAnswer = observer(function ShownAnswer({
   );
 });
 
+/** What the answer box shows: the typed digits in their colour. */
+const typed = ({ state }: LineController) => ({
+  text: state.value === undefined ? '' : String(state.value),
+  color: state.inputColor,
+});
+
+/**
+ * In the browser the digits and their colour are written straight onto their element as they
+ * change, so that a key press draws without a render; only a focus change renders the box.
+ */
+const WRITES_TYPED = Platform.OS === 'web';
+
+function writeTyped(element: HostInstance | null, { text, color }: ReturnType<typeof typed>) {
+  const node = element as unknown as HTMLElement | null;
+  if (!node) return;
+  node.textContent = text;
+  node.style.color = color;
+}
+
 /** The answer box, the only part of a row that a key press changes. */
 const LineInput = observer(function LineInput({
   controller,
@@ -143,14 +171,26 @@ const LineInput = observer(function LineInput({
   controller: LineController;
   F: number;
 }) {
-  const { value, focused, inputColor } = controller.state;
+  const textRef = useRef<HostInstance>(null);
+  const { focused } = controller.state;
+  const { text, color } = WRITES_TYPED ? untracked(() => typed(controller)) : typed(controller);
+  useEffect(
+    () =>
+      WRITES_TYPED
+        ? reaction(
+            () => typed(controller),
+            (shown) => writeTyped(textRef.current, shown),
+            // At once too: a change between the render and this effect is drawn.
+            {
+              equals: (a, b) => a.text === b.text && a.color === b.color,
+              fireImmediately: true,
+            },
+          )
+        : undefined,
+    [controller],
+  );
   return (
-    <AnswerInput
-      text={value === undefined ? '' : String(value)}
-      focused={focused}
-      fontSize={F}
-      textColor={inputColor}
-    />
+    <AnswerInput textRef={textRef} text={text} focused={focused} fontSize={F} textColor={color} />
   );
 });
 
