@@ -149,18 +149,18 @@ describe('the service worker of the web build', () => {
   });
 
   test.each([
-    ['the page runs the waiting version already', RUNNING, async () => workerWith(RUNNING), false],
-    ['the page runs an older version', RUNNING, async () => workerWith('index-2222bbbb.js'), true],
-    ['the running version cannot be told', undefined, async () => workerWith(RUNNING), true],
+    ['the page runs the waiting version already', false, RUNNING, async () => workerWith(RUNNING)],
+    ['the page runs an older version', true, RUNNING, async () => workerWith('index-2222bbbb.js')],
+    ['the running version cannot be told', true, undefined, async () => workerWith(RUNNING)],
     [
       "the worker's script cannot be fetched",
+      true,
       RUNNING,
       async (): Promise<string> => {
         throw new Error('offline');
       },
-      true,
     ],
-  ])('when %s, the waiting version is told: %s', async (_case, main, workerScript, told) => {
+  ])('when %s, the waiting version is told: %s', async (_case, told, main, workerScript) => {
     runningPage(main);
     const { onReady } = started(workerScript);
     await flush();
