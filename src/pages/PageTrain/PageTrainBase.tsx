@@ -18,7 +18,7 @@ import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { PressSignal } from '@/components/Buttton/PressSignal';
 import { CageBackground } from '@/components/CageBackground';
-import { LiveRegion } from '@/components/LiveRegion';
+import { ObservedLiveRegion } from '@/components/LiveRegion';
 import { modalDialogController } from '@/components/ModalDialog/ModalDialogController';
 import { MESSAGE_BOX_ID } from '@/components/ModalDialog/Modals';
 import { Numpad } from '@/components/Numpad/Numpad';
@@ -200,9 +200,9 @@ const padSignals = () =>
   >;
 
 /** What a screen reader says of the run: the question in words, then its outcome. */
-const ExerciseVoice = observer(function ExerciseVoice({ notice }: { notice: ExerciseNotice }) {
-  return <LiveRegion text={notice.spoken} />;
-});
+function ExerciseVoice({ notice }: { notice: ExerciseNotice }) {
+  return <ObservedLiveRegion read={() => notice.spoken} />;
+}
 
 /** The round start button over the pad, until it has slid away. */
 function Starter({ moveState, onStart }: { moveState: Animated.Value; onStart: () => void }) {

@@ -1,17 +1,9 @@
-import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  View,
-  type HostInstance,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
+import { useWrittenDrawing } from '@/components/useWrittenDrawing';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
 import type { LineController } from '@/train/LineController';
@@ -149,21 +141,16 @@ const typed = ({ state }: LineController) => ({
   text: state.value === undefined ? '' : String(state.value),
   color: state.inputColor,
 });
+type Typed = ReturnType<typeof typed>;
 
-/**
- * In the browser the digits and their colour are written straight onto their element as they
- * change, so that a key press draws without a render; only a focus change renders the box.
- */
-const WRITES_TYPED = Platform.OS === 'web';
+const sameTyped = (a: Typed, b: Typed) => a.text === b.text && a.color === b.color;
 
-function writeTyped(element: HostInstance | null, { text, color }: ReturnType<typeof typed>) {
-  const node = element as unknown as HTMLElement | null;
-  if (!node) return;
-  node.textContent = text;
-  node.style.color = color;
+function writeTyped(element: HTMLElement, { text, color }: Typed) {
+  element.textContent = text;
+  element.style.color = color;
 }
 
-/** The answer box, the only part of a row that a key press changes. */
+/** The answer box, the only part of a row that a key press changes; its digits draw unrendered. */
 const LineInput = observer(function LineInput({
   controller,
   F,
@@ -171,26 +158,17 @@ const LineInput = observer(function LineInput({
   controller: LineController;
   F: number;
 }) {
-  const textRef = useRef<HostInstance>(null);
-  const { focused } = controller.state;
-  const { text, color } = WRITES_TYPED ? untracked(() => typed(controller)) : typed(controller);
-  useEffect(
-    () =>
-      WRITES_TYPED
-        ? reaction(
-            () => typed(controller),
-            (shown) => writeTyped(textRef.current, shown),
-            // At once too: a change between the render and this effect is drawn.
-            {
-              equals: (a, b) => a.text === b.text && a.color === b.color,
-              fireImmediately: true,
-            },
-          )
-        : undefined,
-    [controller],
-  );
+  const { ref, value } = useWrittenDrawing(() => typed(controller), writeTyped, {
+    same: sameTyped,
+  });
   return (
-    <AnswerInput textRef={textRef} text={text} focused={focused} fontSize={F} textColor={color} />
+    <AnswerInput
+      textRef={ref}
+      text={value.text}
+      focused={controller.state.focused}
+      fontSize={F}
+      textColor={value.color}
+    />
   );
 });
 
