@@ -7,7 +7,7 @@
 // --quick skips the unminified build that names the components in the render counts.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -288,7 +288,7 @@ async function waitForLogoRest(page, quietMs = 800, limitMs = 10_000) {
 }
 
 /**
- * The files a page had fetched by `until` (performance time): path and bytes, uncompressed.
+ * The files a page had fetched by `until` (performance time): path and bytes as sent.
  * @param {Page} page
  * @param {number} until
  */
@@ -300,7 +300,7 @@ const fetchedBy = (page, until) =>
     ]).filter((entry) => entry.entryType === 'navigation' || entry.responseEnd <= limit);
     return entries.map((entry) => ({
       path: new URL(entry.name).pathname,
-      bytes: entry.decodedBodySize,
+      bytes: entry.encodedBodySize,
     }));
   }, until);
 
@@ -318,7 +318,8 @@ function weigh(dir, fetched) {
   let jsGzip = 0;
   for (const { path: urlPath, bytes } of fetched) {
     const file = path.join(dir, urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath);
-    raw += bytes;
+    // The file itself: the server may have sent it compressed.
+    raw += existsSync(file) ? statSync(file).size : bytes;
     const ext = path.extname(file);
     if (!COMPRESSIBLE.has(ext) || !existsSync(file)) {
       gzip += bytes;
