@@ -137,6 +137,10 @@ function Footer({ controller }: { controller: ExerciseController }) {
   const [padShown, setPadShown] = useState(false);
   const [starterGone, setStarterGone] = useState(false);
   const [signals] = useState(() => padSignals());
+  // Kept from render to render, so that the start button's going leaves the pad's keys alone.
+  const onNumClick = useCallback((digit: number) => controller.onNumKey(digit), [controller]);
+  const onClearClick = useCallback(() => controller.onCancelKey(), [controller]);
+  const onOkClick = useCallback(() => controller.onOkKey(), [controller]);
 
   const onStart = useCallback(() => {
     // The button stays pressable while it slides away; the run begins once per screen.
@@ -182,9 +186,9 @@ function Footer({ controller }: { controller: ExerciseController }) {
         <Numpad
           shown={padShown}
           signals={signals}
-          onNumClick={(digit) => controller.onNumKey(digit)}
-          onClearClick={() => controller.onCancelKey()}
-          onOkClick={() => controller.onOkKey()}
+          onNumClick={onNumClick}
+          onClearClick={onClearClick}
+          onOkClick={onOkClick}
         />
       </AnimatedView>
       <StrategyCard notice={controller.notice} />
