@@ -6,38 +6,34 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 /*
- * Which way the imports run: app > pages > components > train / stores / services > facts >
- * localization / theme > platform. Each folder of src/ lists what it may import besides itself;
- * a folder that is not listed here stops the lint, so every new folder gets its place.
+ * Which way the imports run: app > pages > components > stores / services > train / review >
+ * facts > localization / theme > platform. train and review are the rules of the exercises and
+ * of the daily review; the stores keep the facts record and apply the review to it, and the rules
+ * take the stores' types only (at run time they load nothing but rules, see below). Components
+ * show no exercise: they skip train and review. Each folder of src/ lists what it may import
+ * besides itself; a folder that is not listed here stops the lint, so every new folder gets its
+ * place.
  */
-const RULES_OF_THE_GAME = ['train', 'review'];
 const STATE = ['stores', 'services'];
+const EXERCISE_RULES = ['train', 'review'];
 // The pure rules of the per-fact record: the stores keep them, the game plays by them.
 const FACT_RULES = ['facts'];
-const BELOW_STATE = ['localization', 'theme', 'platform', 'assets'];
+const BELOW_RULES = ['localization', 'theme', 'platform', 'assets'];
 const layers = {
-  app: ['pages', 'components', ...RULES_OF_THE_GAME, ...STATE, ...FACT_RULES, ...BELOW_STATE],
-  pages: ['components', ...RULES_OF_THE_GAME, ...STATE, ...FACT_RULES, ...BELOW_STATE],
-  components: [...STATE, ...FACT_RULES, ...BELOW_STATE],
-  train: [...RULES_OF_THE_GAME, ...STATE, ...FACT_RULES, ...BELOW_STATE],
-  review: [...RULES_OF_THE_GAME, ...STATE, ...FACT_RULES, ...BELOW_STATE],
-  stores: [...STATE, ...FACT_RULES, ...BELOW_STATE],
-  services: [...STATE, ...FACT_RULES, ...BELOW_STATE],
-  facts: BELOW_STATE,
+  app: ['pages', 'components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
+  pages: ['components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
+  components: [...STATE, ...FACT_RULES, ...BELOW_RULES],
+  stores: [...STATE, 'review', ...FACT_RULES, ...BELOW_RULES],
+  services: [...STATE, ...FACT_RULES, ...BELOW_RULES],
+  train: [...EXERCISE_RULES, 'stores', ...FACT_RULES, ...BELOW_RULES],
+  review: [...EXERCISE_RULES, 'stores', ...FACT_RULES, ...BELOW_RULES],
+  facts: BELOW_RULES,
   localization: ['theme', 'platform'],
   theme: ['platform'],
   platform: [],
   assets: ['platform'],
   // Helpers of the tests: they may use anything, and only tests use them.
-  test: [
-    'app',
-    'pages',
-    'components',
-    ...RULES_OF_THE_GAME,
-    ...STATE,
-    ...FACT_RULES,
-    ...BELOW_STATE,
-  ],
+  test: ['app', 'pages', 'components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
 };
 /** The few files a folder may use from a folder above it. */
 const upwardExceptions = {
@@ -69,7 +65,7 @@ const layerZones = Object.entries(layers).flatMap(([folder, allowed]) =>
       target: `./src/${folder}`,
       from: `./src/${other}`,
       except: upwardExceptions[folder]?.[other] ?? [],
-      message: `src/${folder} may not import src/${other}: imports run app > pages > components > train / stores / services > facts > localization / theme > platform (see eslint.config.js).`,
+      message: `src/${folder} may not import src/${other}: imports run app > pages > components > stores / services > train / review > facts > localization / theme > platform (see eslint.config.js).`,
     })),
 );
 // No page imports another page.
@@ -86,8 +82,6 @@ const testHelperZone = {
 };
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
-/** The modules of src/train that hold rules of the game, not screens. */
-const PURE_TRAIN = '(\\w+Session|exerciseTimings|Mode)$';
 
 module.exports = defineConfig([
   expoConfig,
@@ -171,14 +165,8 @@ module.exports = defineConfig([
   },
   // The rules of the game run in plain Node too (the simulated child plays by them): at run time
   // they use only each other and Node's own modules, never the screen, the stores or the texts.
-  ...[
-    { folders: ['src/facts/*.ts', 'src/review/*.ts'], local: '\\./(?!importRefusalText)' },
-    {
-      folders: ['src/train/*Session.ts', 'src/train/exerciseTimings.ts', 'src/train/Mode.ts'],
-      local: `\\./${PURE_TRAIN}`,
-    },
-  ].map(({ folders, local }) => ({
-    files: folders,
+  {
+    files: ['src/facts/*.ts', 'src/review/*.ts', 'src/train/*.ts'],
     ignores: [...testFiles, 'src/facts/importRefusalText.ts'],
     rules: {
       'no-restricted-imports': [
@@ -186,7 +174,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: `^(?!@/(facts/(?!importRefusalText)|review/)|@/train/${PURE_TRAIN}|${local}|node:)`,
+              regex:
+                '^(?!@/(facts/(?!importRefusalText)|review/|train/)|\\./(?!importRefusalText)|node:)',
               allowTypeImports: true,
               message: 'Rules of the game load in plain Node: import only rules, or types.',
             },
@@ -194,7 +183,7 @@ module.exports = defineConfig([
         },
       ],
     },
-  })),
+  },
   {
     // The one text component, which draws React Native's Text with the theme.
     files: ['src/components/AppText.tsx'],

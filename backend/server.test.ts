@@ -14,10 +14,13 @@ interface Reply {
 let backend: ReturnType<typeof createBackend>;
 let base: string;
 
-/** One raw HTTP exchange, so that broken bodies can be sent as they are. */
+/**
+ * One raw HTTP exchange, so that broken bodies can be sent as they are. No kept-alive socket: one
+ * would outlive the test's server and hold the worker open.
+ */
 function call(method: string, path: string, body?: string | Buffer, timeoutMs = 2000) {
   return new Promise<Reply>((resolve, reject) => {
-    const req = httpRequest(base + path, { method, timeout: timeoutMs }, (res) => {
+    const req = httpRequest(base + path, { method, timeout: timeoutMs, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -96,7 +99,7 @@ describe('endpoints', () => {
     ['POST', '/v1/con', 404],
     ['POST', '/', 404],
   ])('%s %s gives %p', async (method, path, status) => {
-    expect((await call(method, path, '{}')).status).toBe(status);
+    expect((await call(method, path, method === 'GET' ? undefined : '{}')).status).toBe(status);
   });
 
   test('a browser on another port may call it: preflight and replies carry CORS headers', async () => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { pause } from './appDriver';
 import { openApp, type App } from './harness';
+import { clockAhead } from './pageClock';
 import { holdUntilAsked, typeGateNumber } from './parentGate';
 import { VALID } from './storedRecords';
 
@@ -81,26 +82,6 @@ const SIZES = [
 ];
 
 jest.setTimeout(480_000);
-
-const DAY_MS = 86_400_000;
-
-/** Runs the page's clock `days` days ahead of the real one, from its first script on. */
-function clockAhead(days: number) {
-  return (page: Page) =>
-    page.addInitScript((shift: number) => {
-      const RealDate = Date;
-      class ShiftedDate extends RealDate {
-        constructor(...args: unknown[]) {
-          if (args.length === 0) super(RealDate.now() + shift);
-          else super(...(args as [number]));
-        }
-        static now() {
-          return RealDate.now() + shift;
-        }
-      }
-      globalThis.Date = ShiftedDate as DateConstructor;
-    }, days * DAY_MS);
-}
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -284,6 +265,17 @@ const settled = (page: Page) =>
     null,
     { timeout: 30_000, polling: 100 },
   );
+
+/**
+ * Waits for `work` while the page's stopped clock moves 1 ms at a time, so that the timers `work`
+ * itself sets in the page (axe's) run, and the app's own steps stay far off.
+ */
+async function crawling<T>(page: Page, work: Promise<T>): Promise<T> {
+  let done = false;
+  const result = work.finally(() => (done = true));
+  while (!done) await page.clock.runFor(1);
+  return result;
+}
 
 /** The names that Chromium's accessibility tree offers a screen reader inside `selector`. */
 async function namesInTree(app: App, selector: string): Promise<string[]> {
@@ -619,7 +611,8 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
   });
 
   test('where answers are hidden a time-out says so, and a strategy is shown and said; no hidden answer is read out', async () => {
-    const app = await openApp({ locale });
+    // The page's clock runs as usual, and stands still while a card is looked at.
+    const app = await openApp({ locale, beforeLoad: (page) => page.clock.install() });
     const { page } = app;
     // Division starts at level 5 (its level 1): two levels of quick answers reach level 7.
     await openByKeyboard(page, locale, t.division, '÷ 6');
@@ -663,18 +656,24 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       asked = (await heardQuestion(page, locale, { again: true }))!;
       for (let miss = 0; miss < 2; miss++) {
         await heardQuestion(page, locale, { again: true });
+        // The card is up for 2 s of the page's time, however long the checks below take here.
+        if (miss === 1) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
         await answerHeard(page, asked, asked.answer + 1);
         if (miss === 0) expect(await card.count()).toBe(0);
       }
+      // Halfway through the card's 2 s: its fade-in is over, and it is still up.
+      await page.clock.runFor(1000);
       await card.waitFor({ state: 'visible', timeout: 5_000 });
       const text = await card.innerText();
       expect(text).toContain(`${asked.a} ÷ ${asked.b} = ${asked.answer}`);
       expect(text).toContain(`${asked.a} ÷ ${asked.b}: ${asked.b} × ? = ${asked.a}`);
       await settled(page);
-      findings[`strategy ${size.width}x${size.height}`] = await axeFindings(page);
+      findings[`strategy ${size.width}x${size.height}`] = await crawling(page, axeFindings(page));
       await app.shot(`a11y-strategy-${locale}-${size.width}x${size.height}`);
       // Keys do nothing while it is shown; then the same question is asked again.
       await page.keyboard.press('5');
+      expect(await card.count()).toBe(1);
+      await page.clock.resume();
       await card.waitFor({ state: 'detached', timeout: 5_000 });
       const again = (await heardQuestion(page, locale, { again: true }))!;
       expect(again.words).toBe(asked.words.replace(/^.*\. /, ''));

@@ -2,7 +2,7 @@ import { Buffer } from 'node:buffer';
 
 import { openApp, type App, type ErrorPattern } from './harness';
 import { backend, type BackendAnswer, type BackendRequest } from './services';
-import { pageStepsDone, trackRequests, type RequestTracker } from './waits';
+import { eventually, pageStepsDone, trackRequests, type RequestTracker } from './waits';
 
 const BASE_FIELDS = ['a', 'p', 'v', 'l', 's', 'ts'];
 
@@ -12,15 +12,14 @@ function runId(appId: string, ts: number): string {
   return Buffer.from(bytes).toString('base64');
 }
 
+/** Reads until `done` holds of what is read, and gives that; fails with the last one read. */
 async function until<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean) {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline)
-      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  let value: T | undefined;
+  await eventually(async () => {
+    value = await read();
+    if (!done(value)) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+  });
+  return value as T;
 }
 
 const of = (requests: BackendRequest[], endpoint: string) =>

@@ -1,38 +1,20 @@
 import type { Page } from 'playwright-core';
 
+import { answer, openExercise, openTrainMenu, parseQuestion } from './appDriver';
+import { MENU_TEXTS, type Locale } from './appTexts';
 import { openApp, type App } from './harness';
 import { atRest, pageStepsDone } from './waits';
-
-type Locale = 'en-US' | 'ru-RU';
 
 /** The app's own texts that these tests read or press. */
 const TEXTS = {
   'en-US': {
-    division: 'Division',
-    multiplication: 'Multiplication',
-    test: 'Test',
-    start: 'Start',
-    back: 'Back',
-    ok: 'OK',
-    yes: 'Yes',
-    no: 'No',
-    winLine1: 'Congratulations!',
-    failLine1: 'Try again',
+    ...MENU_TEXTS['en-US'],
     trainExit: 'Finish the exercise?',
     testExit: 'Finish the test?',
     sec: 'sec.',
   },
   'ru-RU': {
-    division: 'Деление',
-    multiplication: 'Умножение',
-    test: 'Проверка',
-    start: 'Начать',
-    back: 'Назад',
-    ok: 'OK',
-    yes: 'Да',
-    no: 'Нет',
-    winLine1: 'Поздравляю!',
-    failLine1: 'Попробуй ещё раз',
+    ...MENU_TEXTS['ru-RU'],
     trainExit: 'Завершить обучение?',
     testExit: 'Завершить тест?',
     sec: 'сек.',
@@ -78,30 +60,7 @@ function openExerciseApp(locale: Locale) {
 const RESULT = '#result';
 
 /** "7 × 3" gives 21, "21 ÷ 7" gives 3. */
-function answerOf(question: string): number {
-  const [a, sign, b] = question.split(' ');
-  return sign === '×' ? Number(a) * Number(b) : Number(a) / Number(b);
-}
-
-async function openMenu(app: App, texts: Texts, mode: 'mult' | 'div') {
-  const name = mode === 'mult' ? texts.multiplication : texts.division;
-  await app.page.getByRole('button', { name, exact: true }).click();
-  await app.page.getByRole('button', { name: texts.test, exact: true }).waitFor();
-}
-
-async function openTraining(app: App, texts: Texts, mode: 'mult' | 'div', base: number) {
-  await openMenu(app, texts, mode);
-  await app.page
-    .getByRole('button', { name: `${mode === 'mult' ? '×' : '÷'} ${base}`, exact: true })
-    .click();
-  await startButton(app.page, texts).waitFor();
-}
-
-async function openTest(app: App, texts: Texts, mode: 'mult' | 'div') {
-  await openMenu(app, texts, mode);
-  await app.page.getByRole('button', { name: texts.test, exact: true }).click();
-  await startButton(app.page, texts).waitFor();
-}
+const answerOf = (question: string): number => parseQuestion(question).answer;
 
 const startButton = (page: Page, texts: Texts) =>
   page.getByRole('button', { name: texts.start, exact: true });
@@ -149,13 +108,6 @@ async function pressOnPageClock(page: Page, presses: { key: string; at: number }
   );
 }
 
-async function type(page: Page, texts: Texts, value: number) {
-  for (const digit of String(value)) {
-    await page.getByRole('button', { name: digit, exact: true }).click();
-  }
-  await page.getByRole('button', { name: texts.ok, exact: true }).click();
-}
-
 /** The stored pair of a question: base and multiplier; "21 ÷ 7" is the pair (7, 3). */
 function pairOf(question: string): [number, number] {
   const [a, sign, b] = question.split(' ');
@@ -182,7 +134,7 @@ async function playToResult(page: Page, texts: Texts, options: PlayOptions = {})
     if (question === RESULT) return index;
     index++;
     await onQuestion?.(question, index);
-    await type(page, texts, wrongAt.includes(index) ? wrongAnswerOf(question) : answerOf(question));
+    await answer(page, wrongAt.includes(index) ? wrongAnswerOf(question) : answerOf(question));
   }
 }
 
@@ -223,7 +175,7 @@ describe('exercise screens', () => {
   test('a division training of one base played to success', async () => {
     const app = await openExerciseApp('en-US');
     const { page } = app;
-    await openTraining(app, en, 'div', 2);
+    await openExercise(app.page, 'div', 2);
     // The intro shows the whole column one row after the other, and pauses before the answers.
     await restingShot(app, 'exercise-en-intro');
 
@@ -289,7 +241,7 @@ describe('exercise screens', () => {
     await app.shot('exercise-en-menu-after-success');
 
     await app.reload();
-    await openMenu(app, en, 'div');
+    await openTrainMenu(app.page, 'div');
     expect(await app.storedJson<Record<string, TrainRecord>>('TrainState-div')).toMatchObject({
       2: { passed: true, total: { right: 50, wrong: 0 } },
     });
@@ -304,7 +256,7 @@ describe('exercise screens', () => {
     async ({ wrongAt, passed, title, mode }) => {
       const app = await openExerciseApp('en-US');
       const { page } = app;
-      await openTest(app, en, mode);
+      await openExercise(app.page, mode);
       await startButton(page, en).click();
       const errors: [number, number][] = [];
       const asked = await playToResult(page, en, {
@@ -334,7 +286,7 @@ describe('exercise screens', () => {
       await page.getByRole('button', { name: en.test, exact: true }).waitFor();
 
       await app.reload();
-      await openMenu(app, en, mode);
+      await openTrainMenu(app.page, mode);
       expect(await app.storedJson<TestRecord[]>(key)).toEqual(history);
     },
   );
@@ -342,11 +294,11 @@ describe('exercise screens', () => {
   test('an answer typed right after an empty OK or a wrong answer counts', async () => {
     const app = await openExerciseApp('en-US');
     const { page } = app;
-    await openTraining(app, en, 'mult', 3);
+    await openExercise(app.page, 'mult', 3);
     await startButton(page, en).click();
     const first = await nextQuestion(page, en, null);
     expect(first).toBe('3 × 1');
-    await type(page, en, 3);
+    await answer(page, 3);
     expect(await nextQuestion(page, en, first)).toBe('3 × 5');
 
     // OK on the empty box, then 1 before the old clearing's moment and 5 after it.
@@ -376,12 +328,12 @@ describe('exercise screens', () => {
   test('leaving mid-run asks first; No goes on, Yes returns to the training menu', async () => {
     const app = await openExerciseApp('en-US');
     const { page } = app;
-    await openTraining(app, en, 'mult', 3);
+    await openExercise(app.page, 'mult', 3);
     await startButton(page, en).click();
     const first = await nextQuestion(page, en, null);
     expect(first).toBe('3 × 1');
     await restingShot(app, 'exercise-en-all-answers');
-    await type(page, en, 3);
+    await answer(page, 3);
     const second = await nextQuestion(page, en, first);
 
     // The header's back button is the controller's to answer.
@@ -390,7 +342,7 @@ describe('exercise screens', () => {
     await restingShot(app, 'exercise-en-exit-dialog');
     await page.getByRole('button', { name: en.no, exact: true }).click();
     await exitDialog(page, en.trainExit).waitFor({ state: 'detached' });
-    await type(page, en, answerOf(second));
+    await answer(page, answerOf(second));
     await nextQuestion(page, en, second);
 
     // Escape stands for the hardware back button, and goes to the controller as well.
@@ -406,7 +358,7 @@ describe('exercise screens', () => {
   test('a test left before its first answer goes back at once; after one it asks', async () => {
     const app = await openExerciseApp('en-US');
     const { page } = app;
-    await openTest(app, en, 'mult');
+    await openExercise(app.page, 'mult');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: en.test, exact: true }).waitFor();
     expect(await exitDialog(page, en.testExit).count()).toBe(0);
@@ -414,7 +366,7 @@ describe('exercise screens', () => {
     await page.getByRole('button', { name: en.test, exact: true }).click();
     await startButton(page, en).click();
     const first = await nextQuestion(page, en, null);
-    await type(page, en, answerOf(first));
+    await answer(page, answerOf(first));
     await nextQuestion(page, en, first);
     await page.keyboard.press('Escape');
     await exitDialog(page, en.testExit).waitFor();
@@ -428,7 +380,7 @@ describe('exercise screens', () => {
     const ru = TEXTS['ru-RU'];
     const app = await openExerciseApp('ru-RU');
     const { page } = app;
-    await openTraining(app, ru, 'mult', 7);
+    await openExercise(app.page, 'mult', 7);
     await restingShot(app, 'exercise-ru-intro');
     await startButton(page, ru).click();
     await nextQuestion(page, ru, null);
@@ -439,7 +391,7 @@ describe('exercise screens', () => {
 
     // The header of the training menu leads back to the main menu.
     await page.getByRole('button', { name: ru.back, exact: true }).click();
-    await openTraining(app, ru, 'div', 3);
+    await openExercise(app.page, 'div', 3);
     await startButton(page, ru).click();
     let oneQuestionShot = false;
     await playToResult(page, ru, {

@@ -1,24 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { MENU_TEXTS, type Locale } from './appTexts';
 import { openApp, type App } from './harness';
 
 /** The app's own texts that these tests press or read. */
-const TEXTS = {
-  'en-US': {
-    division: 'Division',
-    multiplication: 'Multiplication',
-    test: 'Test',
-    start: 'Start',
-  },
-  'ru-RU': {
-    division: 'Деление',
-    multiplication: 'Умножение',
-    test: 'Проверка',
-    start: 'Начать',
-  },
-} as const;
-
-type Locale = keyof typeof TEXTS;
 
 /** The labels of the pad's keys: digits, clear and OK. */
 const PAD_KEYS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'OK', 'Clear', 'Очистить'];
@@ -179,8 +164,8 @@ const waitUntilAsked = (page: Page) =>
 
 jest.setTimeout(120_000);
 
-describe.each(Object.keys(TEXTS) as Locale[])('what is not shown, in %s', (locale) => {
-  const t = TEXTS[locale];
+describe.each(Object.keys(MENU_TEXTS) as Locale[])('what is not shown, in %s', (locale) => {
+  const t = MENU_TEXTS[locale];
 
   test('Tab before the start never reaches a key of the pad below; readers do not hear it', async () => {
     const app = await openApp({ locale });

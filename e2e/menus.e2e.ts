@@ -1,34 +1,21 @@
 import type { Page } from 'playwright-core';
 
+import { MENU_TEXTS, type Locale } from './appTexts';
 import { openApp, PHONE, type App } from './harness';
 import { atRest, eventually } from './waits';
-
-type Locale = 'en-US' | 'ru-RU';
 
 /** The app's own texts that these tests read or press. */
 const TEXTS = {
   'en-US': {
+    ...MENU_TEXTS['en-US'],
     lang: 'en',
-    multiplication: 'Multiplication',
-    division: 'Division',
-    table: 'Table',
-    info: 'Info',
-    test: 'Test',
-    back: 'Back',
-    version: 'ver.  1.0.0',
     policyButton: 'Privacy Policy',
     policyTitle: 'Privacy Policy',
     credits: 'Credits',
   },
   'ru-RU': {
+    ...MENU_TEXTS['ru-RU'],
     lang: 'ru',
-    multiplication: 'Умножение',
-    division: 'Деление',
-    table: 'Таблица',
-    info: 'Информация',
-    test: 'Проверка',
-    back: 'Назад',
-    version: 'вер.  1.0.0',
     policyButton: 'Политика конфиденциальности',
     policyTitle: 'Политика конфиденциальности',
     credits: 'Источники',

@@ -1,29 +1,12 @@
 import type { Page } from 'playwright-core';
 
+import { MENU_TEXTS } from './appTexts';
 import { openApp, type App } from './harness';
 import { atRest, pageStepsDone } from './waits';
 
 const TEXTS = {
-  'en-US': {
-    multiplication: 'Multiplication',
-    test: 'Test',
-    start: 'Start',
-    back: 'Back',
-    yes: 'Yes',
-    no: 'No',
-    close: 'Close',
-    exitTitle: 'Finish the exercise?',
-  },
-  'ru-RU': {
-    multiplication: 'Умножение',
-    test: 'Проверка',
-    start: 'Начать',
-    back: 'Назад',
-    yes: 'Да',
-    no: 'Нет',
-    close: 'Закрыть',
-    exitTitle: 'Завершить обучение?',
-  },
+  'en-US': { ...MENU_TEXTS['en-US'], close: 'Close', exitTitle: 'Finish the exercise?' },
+  'ru-RU': { ...MENU_TEXTS['ru-RU'], close: 'Закрыть', exitTitle: 'Завершить обучение?' },
 } as const;
 
 type Texts = (typeof TEXTS)[keyof typeof TEXTS];

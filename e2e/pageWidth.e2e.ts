@@ -1,35 +1,16 @@
 import type { Page } from 'playwright-core';
 
+import { MENU_TEXTS, type Locale } from './appTexts';
 import { openApp, type App } from './harness';
-
-type Locale = 'en-US' | 'ru-RU';
 
 /** The app's own texts that these tests press or wait for. */
 const TEXTS = {
   'en-US': {
-    multiplication: 'Multiplication',
-    division: 'Division',
-    table: 'Table',
-    info: 'Info',
-    test: 'Test',
-    start: 'Start',
-    back: 'Back',
-    yes: 'Yes',
-    version: 'ver.  1.0.0',
-    policy: 'Privacy Policy',
+    ...MENU_TEXTS['en-US'],
     results: ['Congratulations!', 'Try again'],
   },
   'ru-RU': {
-    multiplication: 'Умножение',
-    division: 'Деление',
-    table: 'Таблица',
-    info: 'Информация',
-    test: 'Проверка',
-    start: 'Начать',
-    back: 'Назад',
-    yes: 'Да',
-    version: 'вер.  1.0.0',
-    policy: 'Политика конфиденциальности',
+    ...MENU_TEXTS['ru-RU'],
     results: ['Поздравляю!', 'Попробуй ещё раз'],
   },
 } as const;

@@ -166,6 +166,82 @@ describe('the parent view', () => {
     app.expectNoErrors();
   });
 
+  test('stored tests that no test can give are not shown; the real one is', async () => {
+    const at = Date.now() - MS_PER_DAY;
+    const real = {
+      right: 27,
+      wrong: 3,
+      time: 90_000,
+      errors: [
+        [7, 8],
+        [6, 9],
+        [8, 4],
+      ],
+      at,
+    };
+    const impossible = [
+      { ...real, right: 500, wrong: 0 },
+      { ...real, right: 27.5 },
+      { ...real, time: 1e300 },
+      {
+        ...real,
+        errors: [
+          [100, 100],
+          [0, 0],
+          [1e300, 3],
+        ],
+      },
+      { ...real, errors: Array(20_000).fill([7, 8]) },
+    ];
+    const storage = { 'TestState-mult': JSON.stringify([...impossible, real]) };
+    const app = await openApp({ locale: 'en-US', storage });
+    const { page } = app;
+    await openParentView(page);
+    const bars = page.getByRole('button', { name: /^Test / }).filter({ visible: true });
+    await bars.first().waitFor();
+    expect(await bars.count()).toBe(1);
+    await visible(page, `Test ${shortDate(at)}: 27 of 30`).click();
+    await page.getByText('7 × 8 = 56,  6 × 9 = 54,  8 × 4 = 32', { exact: true }).waitFor();
+    const shown = await page.evaluate(() => document.body.innerText);
+    expect(shown).not.toMatch(/500 of 30|e\+|0 × 0|100 × 100/);
+    // Nothing was written: the record is kept as it was stored.
+    expect((await app.storage())['TestState-mult']).toBe(storage['TestState-mult']);
+    app.expectNoErrors();
+  });
+
+  test('25 answers of × 4 with the answers shown, left unfinished: a day practised, each cell says so', async () => {
+    const app = await openApp({ locale: 'en-US' });
+    const { page } = app;
+    await openExercise(page, 'mult', 4);
+    await pressStart(page);
+    await playQuestions(page, 25);
+    // Still at a level that shows every answer.
+    await page.getByText(/^Level [123]$/).waitFor({ state: 'visible' });
+    await visible(page, 'Back').click();
+    await page.getByText('Finish the exercise?', { exact: true }).waitFor();
+    await answerYes(page);
+    await visible(page, 'Test').waitFor();
+    await backToMenu(page);
+
+    const expected: Record<string, string> = {};
+    for (let base = 2; base <= 9; base++) {
+      for (let m = 1; m <= 10; m++) {
+        expected[`${base} × ${m}`] =
+          base === 4 ? 'not yet asked, practised with the answers shown' : 'not yet asked';
+      }
+    }
+    for (const step of ['shown', 'after a reload']) {
+      if (step === 'after a reload') await app.reload();
+      await openParentView(page);
+      expect([step, await gridStates(page)]).toEqual([step, expected]);
+      await page.getByText('0 of 80 fluent').waitFor({ state: 'visible' });
+      await page.getByText('Days practised this week: 1 of 7').waitFor({ state: 'visible' });
+      await page.getByText('Days in a row: 1').waitFor({ state: 'visible' });
+      await backToMenu(page);
+    }
+    app.expectNoErrors();
+  });
+
   test('export, reset and import give the same grid back; the file is named by the date', async () => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
@@ -267,6 +343,17 @@ describe('the parent view', () => {
       () => file((doc) => (doc.tests.div = [{ right: -1, wrong: 31, time: 9, errors: [] }])),
       'damaged (test 1 of division)',
     ],
+    [
+      'with a test of 500 right',
+      () => file((doc) => (doc.tests.mult = [{ right: 500, wrong: 0, time: 9, errors: [] }])),
+      'damaged (test 1 of multiplication)',
+    ],
+    [
+      'with a member of 600,000 characters',
+      () =>
+        file((doc) => (doc.training.mult = { ...doc.training.mult, ['k'.repeat(600_000)]: {} })),
+      'damaged (the trainings of multiplication)',
+    ],
   ])('an import of a file %s changes nothing and says so', async (_name, make, sentence) => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
@@ -286,6 +373,8 @@ describe('the parent view', () => {
     const line = page.getByText(sentence, { exact: false }).filter({ visible: true });
     await line.waitFor();
     await expect(line.textContent()).resolves.toMatch(/Nothing was changed\.$/);
+    // A sentence of a few lines, whatever the file holds.
+    expect((await line.boundingBox())!.height).toBeLessThan(120);
     // Refused before anything was asked or written.
     expect(await page.getByText('Replace all progress?').count()).toBe(0);
     expect(await app.storage()).toEqual(before);
@@ -344,7 +433,10 @@ describe('the parent view', () => {
   );
 });
 
-/** A child who has played for a while: facts of every state, 22 tests, the older ones undated. */
+/**
+ * A child who has played for a while: facts of every state, some practised with help, 22 tests
+ * over more than a year, the oldest undated.
+ */
 function playedRecords(): Record<string, string> {
   const day = today();
   const tries = (pattern: string, last = day) =>
@@ -358,13 +450,29 @@ function playedRecords(): Record<string, string> {
       ]);
   const facts = (mode: 'mult' | 'div') => {
     const record: Record<string, unknown> = {};
+    const aided: number[] = [];
     let i = 0;
     for (let base = 2; base <= 9; base++) {
       for (let m = 1; m <= 10; m++, i++) {
         const pattern = ['rrr', 'RR', 'wr', 'rw', 'r', '', 'rRr', 'ww'][
           (i + (mode === 'div' ? 3 : 0)) % 8
         ];
-        if (pattern === '') continue;
+        // Some missed facts and some never asked have been practised with the answers shown.
+        if ((pattern === 'ww' || pattern === '') && i % 3 === 0) aided.push(i);
+        if (pattern === '') {
+          const seen = {
+            n: 0,
+            right: 0,
+            last: [],
+            first: day,
+            seen: day,
+            box: 0,
+            due: 0,
+            entered: 0,
+          };
+          if (i % 3 === 0) record[`${base}x${m}`] = seen;
+          continue;
+        }
         const last = tries(pattern, day - (i % 9));
         record[`${base}x${m}`] = {
           n: pattern.length,
@@ -386,6 +494,10 @@ function playedRecords(): Record<string, string> {
         [day - 9, day - 6],
         [day - 3, day],
       ],
+      // One bit per fact, 2 × 1 first.
+      aided: Array.from({ length: 20 }, (_, d) =>
+        aided.reduce((n, f) => (f >> 2 === d ? n | (8 >> (f & 3)) : n), 0).toString(16),
+      ).join(''),
     });
   };
   const tests = (mode: 'mult' | 'div') =>
@@ -401,7 +513,8 @@ function playedRecords(): Record<string, string> {
           wrong: 30 - right,
           time: 120_000,
           errors,
-          ...(i < 5 ? {} : { at: Date.now() - (22 - i) * MS_PER_DAY }),
+          // The oldest dated ones a year ago and more: their dates say the year.
+          ...(i < 5 ? {} : { at: Date.now() - (i < 8 ? 420 - 10 * i : 22 - i) * MS_PER_DAY }),
         };
       }),
     );
@@ -450,6 +563,10 @@ describe('the parent view as a parent sees it', () => {
     const cells = page.locator('[aria-label*=" × "]').filter({ visible: true });
     await cells.nth(23).click();
     await app.shot(`${name}-cell`);
+    const aided = page.locator('[aria-label$=", practised with the answers shown"]');
+    const aidedRu = page.locator('[aria-label$=", тренировка с ответами на экране"]');
+    await (lang === 'en' ? aided : aidedRu).filter({ visible: true }).first().click();
+    await app.shot(`${name}-cell-aided`);
     const bars = page.getByRole('button', { name: /^(Test|Проверка) / }).filter({ visible: true });
     await bars.last().scrollIntoViewIfNeeded();
     await bars.last().click();

@@ -11,10 +11,10 @@ import {
   type Question,
 } from './appDriver';
 import { openApp, PHONE, type App } from './harness';
+import { clockAhead, DAY_MS } from './pageClock';
 import type { FactsRecord } from './storedRecords';
 import { atRest } from './waits';
 
-const DAY_MS = 86_400_000;
 const SMALL_PHONE = { width: 360, height: 640 };
 /** Where in the test the child answers wrongly (0-based). */
 const WRONG_AT = [4, 15, 26];
@@ -44,24 +44,6 @@ const TEXTS = {
   },
 } as const;
 type Locale = keyof typeof TEXTS;
-
-/** Runs the page's clock `days` days ahead of the real one, from its first script on. */
-function clockAhead(days: number) {
-  return (page: Page) =>
-    page.addInitScript((shift: number) => {
-      const RealDate = Date;
-      class ShiftedDate extends RealDate {
-        constructor(...args: unknown[]) {
-          if (args.length === 0) super(RealDate.now() + shift);
-          else super(...(args as [number]));
-        }
-        static now() {
-          return RealDate.now() + shift;
-        }
-      }
-      globalThis.Date = ShiftedDate as DateConstructor;
-    }, days * DAY_MS);
-}
 
 /** The app opened again `days` days later, with everything it had stored. */
 async function reopen(app: App, days: number, locale: Locale = 'en-US'): Promise<App> {

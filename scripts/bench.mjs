@@ -36,8 +36,6 @@ const probeFile = path.join(root, 'bench', 'probe.js');
 /** @typedef {import('playwright-core').Page} Page */
 
 const PHONE = { width: 392, height: 800 };
-/** The web bundle of Expo SDK 58's blank template as measured on this toolchain (gzip). */
-const RECORDED_TEMPLATE_GZIP = 107_039;
 const BUNDLE_BUDGET = 2.9;
 const TEST_QUESTIONS = 30;
 /** The goals, against the template's first text (first picture, menu) and its script (JS). */
@@ -236,8 +234,9 @@ function templateSize() {
     const reason = String(/** @type {Error} */ (error).message).split('\n')[0];
     return {
       raw: NaN,
-      gzip: RECORDED_TEMPLATE_GZIP,
-      source: `recorded (build failed: ${reason})`,
+      // Without the template built in this run there is nothing to compare against.
+      gzip: NaN,
+      source: `not measured (build failed: ${reason})`,
       built: false,
     };
   }

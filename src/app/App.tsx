@@ -16,9 +16,9 @@ import { removeFirstPicture } from '@/platform/firstPicture';
 import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { factsStore } from '@/stores/FactsStore';
+import { reviewSchedule } from '@/stores/reviewSchedule';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
-import { reviewSchedule } from '@/train/reviewSchedule';
 
 import { appInitializer } from './AppInitializer';
 import { AppNavigator } from './AppNavigator';

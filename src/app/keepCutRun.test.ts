@@ -62,8 +62,9 @@ describe('a run cut off when the app leaves the foreground', () => {
       ['6x2', '6x3', '6x4', '6x5', '6x8'].map((key) => [key, 1, today + 1]),
     );
     expect(next.entries('mult').size).toBe(8);
-    // A cut run is no finished exercise, and it asked no division.
-    expect(next.playedDays('mult')).toEqual([]);
+    // A cut run is practice but no finished exercise, and it asked no division.
+    expect(next.playedDays('mult')).toEqual([[today, today]]);
+    expect(next.finishedDay('mult')).toBe(0);
     expect(storage.data.get('Facts-div')).toBe(division);
   });
 

@@ -1,13 +1,13 @@
+import type { FactMode } from '@/facts/Fact';
 import type { RunOutcome } from '@/train/ExerciseSession';
-import type { Mode } from '@/train/Mode';
 import type { ReviewResult } from '@/train/ReviewSession';
 
 export type RootStackParamList = {
   PageMenu: undefined;
-  PageTrainMenu: { mode: Mode };
-  PageTrain: { base: number; mode: Mode };
+  PageTrainMenu: { mode: FactMode };
+  PageTrain: { base: number; mode: FactMode };
   PageTrainResult: RunOutcome;
-  PageTest: { mode: Mode };
+  PageTest: { mode: FactMode };
   PageReview: undefined;
   PageReviewResult: ReviewResult;
   PageTable: undefined;

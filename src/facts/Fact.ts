@@ -3,8 +3,13 @@ export type FactMode = 'mult' | 'div';
 
 export const FACT_MODES: readonly FactMode[] = ['mult', 'div'];
 
-/** Any mode other than "mult" is division, as everywhere in the app. */
-export const factModeOf = (mode: string): FactMode => (mode === 'mult' ? 'mult' : 'div');
+export const isMult = (mode: FactMode) => mode === 'mult';
+
+/**
+ * A mode that comes from outside the typed code, such as a route's parameters or a stored record:
+ * all but "mult" is division, as everywhere in the app.
+ */
+export const factModeOf = (value: unknown): FactMode => (value === 'mult' ? 'mult' : 'div');
 
 /**
  * One question the app asks: "7 × 8" is the multiplication fact base 7, multiplier 8; "21 ÷ 7" is

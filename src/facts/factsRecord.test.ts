@@ -3,6 +3,7 @@ import {
   addPlayedDay,
   DAY_RUNS_KEPT,
   emptyFactsRecord,
+  practisedWithHelp,
   MAX_ANSWER_MS,
   restoreFacts,
   storedFactsProblem,
@@ -317,5 +318,126 @@ describe('the stored record', () => {
     const stored: StoredFacts = toStoredFacts(record);
     expect(storedFactsProblem(stored)).toBeUndefined();
     expect(JSON.stringify(stored).length).toBeLessThan(16 * 1024);
+  });
+});
+
+describe('practice with help, and practice that is not finished', () => {
+  type HelpKind = AnswerEvent['help'];
+  test.each<[string, HelpKind[], boolean]>([
+    ['the answers on screen only (levels 1 to 3)', ['answer', 'answer', 'answer'], true],
+    ['help, then an answer without', ['answer', 'none'], false],
+    ['an answer without help, then the fact shown after a miss', ['none', 'shown'], true],
+    ['an answer without help, then other answers on screen (level 4)', ['none', 'anchors'], true],
+    ['answers without help only', ['none', 'none'], false],
+  ])('%s: practised with help since the last unaided answer: %s', (_name, helps, aided) => {
+    const record = emptyFactsRecord();
+    helps.forEach((help) => add(record, event({ help }), DAY));
+    const entry = record.facts.get('7x8')!;
+    expect(practisedWithHelp(entry)).toBe(aided);
+    // Help never counts for what the child knows.
+    expect(entry.tries).toHaveLength(helps.filter((h) => h === 'none').length);
+    const restored = restoreFacts(JSON.parse(JSON.stringify(toStoredFacts(record))), DAY).record;
+    expect(practisedWithHelp(restored.facts.get('7x8')!)).toBe(aided);
+  });
+
+  test('every answer marks its day practised; only a finished exercise marks the finished day', () => {
+    const record = emptyFactsRecord();
+    // Day by day: answers left unfinished, answers with help, nothing, a finished exercise.
+    const plan = ['left', 'aided', 'none', 'finished', 'left', 'left', 'none', 'aided'];
+    plan.forEach((kind, i) => {
+      const day = DAY + i;
+      if (kind === 'none') return;
+      add(record, event({ help: kind === 'aided' ? 'answer' : 'none' }), day);
+      if (kind === 'finished') addPlayedDay(record, day);
+    });
+    expect(record.days).toEqual([
+      [DAY, DAY + 1],
+      [DAY + 3, DAY + 5],
+      [DAY + 7, DAY + 7],
+    ]);
+    expect(record.finished).toBe(DAY + 3);
+    const stored = toStoredFacts(record);
+    expect(stored.finished).toBe(DAY + 3);
+    expect(storedFactsProblem(stored)).toBeUndefined();
+    expect(restoreFacts(stored, DAY + 7).record).toEqual(record);
+    // Finished on the last day practised: the field is left out, as records had it before.
+    addPlayedDay(record, DAY + 7);
+    expect(toStoredFacts(record)).not.toHaveProperty('finished');
+  });
+
+  test('a record written before: read as it was meant, written back byte for byte', () => {
+    const before = JSON.stringify({
+      version: 1,
+      facts: {
+        // Kept for answers with help only: it has no unaided answer.
+        '4x3': {
+          n: 0,
+          right: 0,
+          last: [],
+          first: DAY - 9,
+          seen: DAY - 8,
+          box: 0,
+          due: 0,
+          entered: 0,
+        },
+        '7x8': {
+          n: 1,
+          right: 0,
+          last: [['w', 5200, DAY - 8]],
+          first: DAY - 9,
+          seen: DAY - 8,
+          box: 1,
+          due: DAY - 7,
+          entered: DAY - 8,
+        },
+      },
+      typing: { '1': [1400], '2': [] },
+      days: [[DAY - 9, DAY - 7]],
+    });
+    const { record, unreadable } = restoreFacts(JSON.parse(before), DAY);
+    expect(unreadable).toBeUndefined();
+    // Its days were the days of finished exercises, the last of them the latest finished one.
+    expect(record.finished).toBe(DAY - 7);
+    expect(practisedWithHelp(record.facts.get('4x3')!)).toBe(true);
+    expect(practisedWithHelp(record.facts.get('7x8')!)).toBe(false);
+    expect(JSON.stringify(toStoredFacts(record))).toBe(before);
+  });
+
+  test('the facts practised with help are one bit each, in the order of the facts', () => {
+    const record = emptyFactsRecord();
+    const aided = [
+      [2, 1],
+      [4, 3],
+      [9, 10],
+    ];
+    aided.forEach(([base, multiplier]) =>
+      add(record, event({ base, multiplier, help: 'answer' }), DAY),
+    );
+    add(record, event({ base: 5, multiplier: 5, help: 'none' }), DAY);
+    const stored = toStoredFacts(record);
+    // 2×1 is fact 0 (the first bit), 4×3 fact 22, 9×10 fact 79 (the last).
+    expect(stored.aided).toBe('80000200000000000001');
+    const restored = restoreFacts(stored, DAY).record;
+    expect([...restored.facts].filter(([, e]) => e.aided).map(([key]) => key)).toEqual([
+      '2x1',
+      '4x3',
+      '9x10',
+    ]);
+  });
+
+  test.each([
+    ['bits that are too few', { aided: '8000' }, 'aided'],
+    ['bits in capitals', { aided: '8'.repeat(20).toUpperCase().replace(/8/g, 'F') }, 'aided'],
+    ['a finished day as text', { finished: 'today' }, 'finished'],
+    ['a negative finished day', { finished: -3 }, 'finished'],
+  ])('%s: refused by the strict check, passed over when read', (_name, change, path) => {
+    const record = emptyFactsRecord();
+    add(record, event({ help: 'answer' }), DAY);
+    const value = { ...toStoredFacts(record), ...change };
+    expect(storedFactsProblem(value)).toMatch(new RegExp(`^${path}`));
+    const restored = restoreFacts(value, DAY);
+    expect(restored.unreadable).toBeUndefined();
+    expect([...restored.record.facts.keys()]).toEqual(['7x8']);
+    expect(restored.record.finished).toBe(path === 'finished' ? DAY : 0);
   });
 });

@@ -1,5 +1,6 @@
-import { digitsOf, factKey, parseFactKey, type FactKey, type FactMode } from './Fact';
+import { allFacts, digitsOf, factKey, parseFactKey, type FactKey, type FactMode } from './Fact';
 import { firstQuickSinceMiss, type Outcome, type Try } from './mastery';
+import { isObject } from './recordSchema';
 import type { Help } from './trainingHelp';
 
 /** The form of the stored record; a record of a later version is read as far as it is understood. */
@@ -8,7 +9,7 @@ export const FACTS_VERSION = 1;
 export const TRIES_KEPT = 5;
 /** Right copied answers kept per number of digits for the typing time. */
 export const TYPING_KEPT = 15;
-/** Runs of consecutive days with a finished exercise that are kept. */
+/** Runs of consecutive days with practice that are kept. */
 export const DAY_RUNS_KEPT = 60;
 export const MAX_COUNT = 1_000_000;
 /** Longer answers are kept as this long: the clock of a phone put away mid-question runs on. */
@@ -42,6 +43,11 @@ export interface FactEntry {
    * known (records written before it was kept).
    */
   fastSince: number;
+  /**
+   * Whether an answer with help (the answer on screen, or shown just before) came after the latest
+   * unaided one; false in records written before it was kept.
+   */
+  aided: boolean;
 }
 
 /** One mode's record: its facts, the typing samples of its copied answers, the days played. */
@@ -49,8 +55,14 @@ export interface FactsRecord {
   readonly facts: Map<FactKey, FactEntry>;
   /** Times of right copied answers with 1 and with 2 digits, oldest first. */
   readonly typing: { 1: number[]; 2: number[] };
-  /** Runs of consecutive local days with a finished exercise, [first, last], oldest first. */
+  /**
+   * Runs of consecutive local days with practice, [first, last], oldest first: any answer, in a
+   * finished exercise or not, with help or not. Records written before every answer counted kept
+   * the days of finished exercises here.
+   */
   days: [number, number][];
+  /** The latest day with a finished exercise; 0 when none. */
+  finished: number;
 }
 
 /** One answer as the exercises report it. */
@@ -73,6 +85,7 @@ export const emptyFactsRecord = (): FactsRecord => ({
   facts: new Map(),
   typing: { 1: [], 2: [] },
   days: [],
+  finished: 0,
 });
 
 const newEntry = (day: number): FactEntry => ({
@@ -85,6 +98,7 @@ const newEntry = (day: number): FactEntry => ({
   due: 0,
   entered: 0,
   fastSince: 0,
+  aided: false,
 });
 
 const clampMs = (ms: number) =>
@@ -92,8 +106,8 @@ const clampMs = (ms: number) =>
 
 /**
  * Adds one answer given on `day`, when the fact's T is `limitMs`. Unaided answers count for the
- * fact; right answers copied from the screen are typing samples; every answer marks the fact as
- * seen.
+ * fact; answers with help mark it as practised with help, and right ones copied from the screen
+ * are typing samples; every answer marks the fact as seen and the day as practised.
  */
 export function addAnswer(
   record: FactsRecord,
@@ -110,7 +124,9 @@ export function addAnswer(
   // A clock that went back never makes the first day later than the last.
   entry.firstDay = Math.min(entry.firstDay, day);
   entry.lastDay = Math.max(entry.lastDay, day);
+  record.days = withDay(record.days, day);
   const ms = clampMs(event.ms);
+  entry.aided = !isUnaided(event);
   if (isUnaided(event)) {
     entry.asked = Math.min(MAX_COUNT, entry.asked + 1);
     if (event.outcome === 'right') entry.right = Math.min(entry.asked, entry.right + 1);
@@ -129,13 +145,27 @@ export function addAnswer(
 
 /** Marks `day` as a day with a finished exercise. */
 export function addPlayedDay(record: FactsRecord, day: number): void {
-  const last = record.days.at(-1);
-  if (last && day === last[1] + 1) last[1] = day;
-  else if (!last || day > last[1]) record.days.push([day, day]);
-  // An earlier day: the device's clock went back.
-  else record.days = mergeRuns([...record.days, [day, day]]);
-  if (record.days.length > DAY_RUNS_KEPT) record.days.splice(0, record.days.length - DAY_RUNS_KEPT);
+  record.days = withDay(record.days, day);
+  record.finished = Math.max(record.finished, day);
 }
+
+/** The runs with `day` in them, the latest `DAY_RUNS_KEPT`. */
+function withDay(runs: [number, number][], day: number): [number, number][] {
+  const last = runs.at(-1);
+  if (last && day >= last[0] && day <= last[1]) return runs;
+  if (last && day === last[1] + 1) last[1] = day;
+  else if (!last || day > last[1]) runs.push([day, day]);
+  // An earlier day: the device's clock went back.
+  else runs = mergeRuns([...runs, [day, day]]);
+  return runs.length > DAY_RUNS_KEPT ? runs.slice(-DAY_RUNS_KEPT) : runs;
+}
+
+/**
+ * Whether the child has practised the fact with help since its latest unaided answer. A fact
+ * without unaided answers is kept only for answers with help, whether the record knew it or not.
+ */
+export const practisedWithHelp = (entry: Pick<FactEntry, 'aided' | 'tries'>): boolean =>
+  entry.aided || entry.tries.length === 0;
 
 /** Sorted runs with overlapping and adjacent ones joined. */
 function mergeRuns(runs: [number, number][]): [number, number][] {
@@ -174,9 +204,40 @@ export interface StoredFacts {
   facts: Record<string, StoredFact>;
   typing: { '1': number[]; '2': number[] };
   days: [number, number][];
+  /** The latest day with a finished exercise; absent when it is the last day of `days`. */
+  finished?: number;
+  /**
+   * The facts whose `aided` is true, one bit each in the order of the mode's facts (2×1, 2×2 ...
+   * 9×10), the first in the highest bit of the first of 20 hex digits; absent when none. A field
+   * per fact would take a full record over its budget.
+   */
+  aided?: string;
 }
 
+const AIDED_DIGITS = 20;
+const FACT_KEYS: readonly FactKey[] = allFacts('mult').map((f) => factKey(f.base, f.multiplier));
+
+/** The hex digits of the facts practised with help; undefined when none is. */
+function aidedBits(facts: ReadonlyMap<FactKey, FactEntry>): string | undefined {
+  if (![...facts.values()].some((e) => e.aided)) return undefined;
+  const nibbles = new Array<number>(AIDED_DIGITS).fill(0);
+  FACT_KEYS.forEach((key, i) => {
+    if (facts.get(key)?.aided) nibbles[i >> 2] |= 8 >> (i & 3);
+  });
+  return nibbles.map((n) => n.toString(16)).join('');
+}
+
+const isAidedBits = (value: unknown): value is string =>
+  typeof value === 'string' && new RegExp(`^[0-9a-f]{${AIDED_DIGITS}}$`).test(value);
+
+/** Whether the fact at `index` of the mode's facts has its bit set. */
+const aidedAt = (bits: string, index: number) =>
+  (parseInt(bits[index >> 2], 16) & (8 >> (index & 3))) !== 0;
+
+const lastDayOf = (days: readonly [number, number][]) => days.at(-1)?.[1] ?? 0;
+
 export function toStoredFacts(record: FactsRecord): StoredFacts {
+  const aided = aidedBits(record.facts);
   const facts: Record<string, StoredFact> = {};
   record.facts.forEach((e, key) => {
     facts[key] = {
@@ -196,50 +257,63 @@ export function toStoredFacts(record: FactsRecord): StoredFacts {
     facts,
     typing: { '1': [...record.typing[1]], '2': [...record.typing[2]] },
     days: record.days.map(([a, b]) => [a, b]),
+    ...(record.finished !== lastDayOf(record.days) && { finished: record.finished }),
+    ...(aided !== undefined && { aided }),
   };
 }
 
 type Fields = Record<string, unknown>;
-const isObject = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const isWhole = (value: unknown, low: number, high: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
-const isDay = (value: unknown): value is number => isWhole(value, 1, MAX_DAY);
 const isMs = (value: unknown): value is number => isWhole(value, 0, MAX_ANSWER_MS);
 
-function tryProblem(value: unknown): string | undefined {
+/** The days a record's dates may name: of answers and plays, and the due days ahead of them. */
+export interface DayRange {
+  first: number;
+  last: number;
+  lastDue: number;
+}
+/** Any day of the years 1970 to 2517: what a stored record is read with. */
+const ANY_DAY: DayRange = { first: 1, last: MAX_DAY, lastDue: MAX_DAY };
+const isDayIn = (value: unknown, days: DayRange): value is number =>
+  isWhole(value, days.first, days.last);
+const isDay = (value: unknown): value is number => isDayIn(value, ANY_DAY);
+
+function tryProblem(value: unknown, days: DayRange): string | undefined {
   if (!Array.isArray(value) || value.length !== 3) return 'is not [outcome, ms, day]';
   const [code, ms, day] = value as unknown[];
   if (typeof code !== 'string' || !Object.prototype.hasOwnProperty.call(OUTCOMES, code)) {
     return 'has an unknown outcome';
   }
   if (!isMs(ms)) return 'has a time out of range';
-  if (!isDay(day)) return 'has a day out of range';
+  if (!isDayIn(day, days)) return 'has a day out of range';
   return undefined;
 }
 
 /** Why a stored fact is not one; box and due are checked by the caller. */
-function factProblem(value: unknown): string | undefined {
+function factProblem(value: unknown, days: DayRange): string | undefined {
   if (!isObject(value)) return 'is not an object';
   const { n, right, last, first, seen } = value;
   if (!isWhole(n, 0, MAX_COUNT)) return 'n is not a count';
   if (!isWhole(right, 0, n)) return 'right is not a count up to n';
   if (!Array.isArray(last) || last.length > Math.min(n, TRIES_KEPT)) return 'last is not a list';
-  const bad = last.findIndex((t) => tryProblem(t) !== undefined);
-  if (bad >= 0) return `last.${bad} ${tryProblem(last[bad])}`;
-  if (!isDay(first) || !isDay(seen) || first > seen) return 'first or seen is not a day';
+  const bad = last.findIndex((t) => tryProblem(t, days) !== undefined);
+  if (bad >= 0) return `last.${bad} ${tryProblem(last[bad], days)}`;
+  if (!isDayIn(first, days) || !isDayIn(seen, days) || first > seen) {
+    return 'first or seen is not a day';
+  }
   return undefined;
 }
 
 /** Why `fast` is not a day; absent is 0. */
-const fastProblem = ({ fast }: Fields) =>
-  fast === undefined || isDay(fast) ? undefined : 'fast is not a day';
+const fastProblem = ({ fast }: Fields, days: DayRange) =>
+  fast === undefined || isDayIn(fast, days) ? undefined : 'fast is not a day';
 
-function reviewProblem(value: Fields): string | undefined {
+function reviewProblem(value: Fields, days: DayRange): string | undefined {
   const { box, due, entered } = value;
   if (!isWhole(box, 0, MAX_BOX)) return 'box is out of range';
-  if (!(box === 0 ? due === 0 : isDay(due))) return 'due is not a day';
-  if (!(entered === 0 || isDay(entered))) return 'entered is not a day';
+  if (!(box === 0 ? due === 0 : isWhole(due, days.first, days.lastDue))) return 'due is not a day';
+  if (!(entered === 0 || isDayIn(entered, days))) return 'entered is not a day';
   return undefined;
 }
 
@@ -248,11 +322,16 @@ function samplesProblem(value: unknown): string | undefined {
   return value.every(isMs) ? undefined : 'holds a time out of range';
 }
 
-function daysProblem(value: unknown): string | undefined {
+function daysProblem(value: unknown, days: DayRange): string | undefined {
   if (!Array.isArray(value) || value.length > DAY_RUNS_KEPT) return 'is not a list of day runs';
   let previous = 0;
   for (const run of value) {
-    if (!Array.isArray(run) || run.length !== 2 || !isDay(run[0]) || !isDay(run[1])) {
+    if (
+      !Array.isArray(run) ||
+      run.length !== 2 ||
+      !isDayIn(run[0], days) ||
+      !isDayIn(run[1], days)
+    ) {
       return 'holds a run that is not [day, day]';
     }
     if (run[0] > run[1] || run[0] <= previous + 1) return 'holds runs out of order';
@@ -263,16 +342,19 @@ function daysProblem(value: unknown): string | undefined {
 
 /**
  * Why a stored facts record breaks its form, with the path of the first bad field, or undefined
- * when every field has its type and range. An import refuses a document on any of these.
+ * when every field has its type and range, its dates within `days`. An import refuses a document
+ * on any of these.
  */
-export function storedFactsProblem(value: unknown): string | undefined {
+export function storedFactsProblem(value: unknown, days: DayRange = ANY_DAY): string | undefined {
   if (!isObject(value)) return 'is not an object';
   if (value.version !== FACTS_VERSION) return 'version is not ' + FACTS_VERSION;
   if (!isObject(value.facts)) return 'facts is not an object';
   for (const [key, fact] of Object.entries(value.facts)) {
     if (!parseFactKey(key)) return `facts.${key} is not a fact`;
     const problem =
-      factProblem(fact) ?? reviewProblem(fact as Fields) ?? fastProblem(fact as Fields);
+      factProblem(fact, days) ??
+      reviewProblem(fact as Fields, days) ??
+      fastProblem(fact as Fields, days);
     if (problem) return `facts.${key}: ${problem}`;
   }
   if (!isObject(value.typing)) return 'typing is not an object';
@@ -280,8 +362,13 @@ export function storedFactsProblem(value: unknown): string | undefined {
     const problem = samplesProblem(value.typing[digits]);
     if (problem) return `typing.${digits} ${problem}`;
   }
-  const problem = daysProblem(value.days);
-  return problem ? `days ${problem}` : undefined;
+  const problem = daysProblem(value.days, days);
+  if (problem) return `days ${problem}`;
+  if (!(value.finished === undefined || value.finished === 0 || isDayIn(value.finished, days))) {
+    return 'finished is not a day';
+  }
+  if (!(value.aided === undefined || isAidedBits(value.aided))) return 'aided is not 20 hex digits';
+  return undefined;
 }
 
 export interface RestoredFacts {
@@ -307,7 +394,7 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
       : `the facts record has version ${JSON.stringify(value.version)}`;
   if (isObject(value.facts)) {
     for (const [key, stored] of Object.entries(value.facts)) {
-      if (!parseFactKey(key) || factProblem(stored) !== undefined) continue;
+      if (!parseFactKey(key) || factProblem(stored, ANY_DAY) !== undefined) continue;
       const fact = stored as StoredFact;
       const entry: FactEntry = {
         asked: fact.n,
@@ -319,8 +406,9 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
         due: 0,
         entered: isDay(fact.entered) ? fact.entered : 0,
         fastSince: isDay(fact.fast) ? fact.fast : 0,
+        aided: false,
       };
-      if (reviewProblem(stored as Fields) !== undefined) {
+      if (reviewProblem(stored as Fields, ANY_DAY) !== undefined) {
         entry.box = 1;
         entry.due = today;
       } else {
@@ -348,6 +436,14 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
         run[0] <= run[1],
     );
     record.days = mergeRuns(runs).slice(-DAY_RUNS_KEPT);
+  }
+  record.finished = isWhole(value.finished, 0, MAX_DAY) ? value.finished : lastDayOf(record.days);
+  if (isAidedBits(value.aided)) {
+    const bits = value.aided;
+    FACT_KEYS.forEach((key, i) => {
+      const entry = record.facts.get(key);
+      if (entry && aidedAt(bits, i)) entry.aided = true;
+    });
   }
   return { record, unreadable };
 }

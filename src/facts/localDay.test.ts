@@ -1,5 +1,6 @@
+import { at, zone } from '@/test/zoneTestKit';
+
 import { dayOfDate, localDay, type ZoneOffset } from './localDay';
-import { at, zone } from './zoneTestKit';
 
 const berlin = zone('Europe/Berlin');
 const newYork = zone('America/New_York');

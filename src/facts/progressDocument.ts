@@ -1,28 +1,15 @@
-import { FACT_MODES, FIRST_BASE, LAST_BASE, type FactMode } from './Fact';
-import { storedFactsProblem, type StoredFacts } from './factsRecord';
+import { FACT_MODES, type FactMode } from './Fact';
+import { BOX_INTERVALS, MAX_BOX, storedFactsProblem, type StoredFacts } from './factsRecord';
+import { localDay } from './localDay';
+import { FIRST_RELEASE_MS, isDateBy, isObject } from './recordSchema';
+import { testsProblem, type TestResult } from './testRecord';
+import { trainingProblem, type StoredTraining } from './trainingRecord';
 
 /** The name that marks a file as this app's progress, and the form of its content. */
 export const PROGRESS_FORMAT = 'pelnary-progress';
 export const PROGRESS_VERSION = 1;
 /** A progress file of 80 facts per mode and years of tests is far smaller. */
 export const MAX_DOCUMENT_CHARS = 1024 * 1024;
-const MAX_DATE = 8.64e15;
-
-/** One base's training progress, as the training records store it. */
-export interface StoredBase {
-  base: number;
-  passed: boolean;
-  last: { right: number; wrong: number; time: number };
-  total: { right: number; wrong: number };
-}
-
-export interface StoredTest {
-  right: number;
-  wrong: number;
-  time: number;
-  errors: [number, number][];
-  at?: number;
-}
 
 /** Every progress record of the app: trainings, tests and facts of both modes. */
 export interface ProgressDocument {
@@ -30,8 +17,8 @@ export interface ProgressDocument {
   version: typeof PROGRESS_VERSION;
   /** When the file was written, in ms since the epoch. */
   exportedAt: number;
-  training: Record<FactMode, Record<string, StoredBase>>;
-  tests: Record<FactMode, StoredTest[]>;
+  training: Record<FactMode, StoredTraining>;
+  tests: Record<FactMode, TestResult[]>;
   facts: Record<FactMode, StoredFacts>;
 }
 
@@ -56,60 +43,13 @@ const MAX_QUOTED_CHARS = 12;
 const quoted = (text: string) =>
   text.length > MAX_QUOTED_CHARS ? `${text.slice(0, MAX_QUOTED_CHARS)}…` : text;
 
-type Fields = Record<string, unknown>;
-const isObject = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-/** The amounts the progress records keep: finite numbers of zero or more. */
-const isAmount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0;
-const BASE_KEYS = Array.from({ length: LAST_BASE - FIRST_BASE + 1 }, (_, i) =>
-  String(FIRST_BASE + i),
-);
-
-/** True when `value` is a record whose fields `names` are all amounts. */
-const holdsAmounts = (value: unknown, names: string[]): boolean =>
-  isObject(value) && names.every((name) => isAmount(value[name]));
-
-/** The damaged part of one mode's trainings, or undefined. */
-function trainingProblem(value: unknown, mode: FactMode): DamagedPart | undefined {
-  if (!isObject(value) || Object.keys(value).some((key) => !BASE_KEYS.includes(key))) {
-    return { part: 'training', mode };
-  }
-  const bad = BASE_KEYS.find((key) => {
-    const state = value[key];
-    return !(
-      isObject(state) &&
-      state.base === Number(key) &&
-      typeof state.passed === 'boolean' &&
-      holdsAmounts(state.last, ['right', 'wrong', 'time']) &&
-      holdsAmounts(state.total, ['right', 'wrong'])
-    );
-  });
-  return bad === undefined ? undefined : { part: 'training', mode, base: Number(bad) };
-}
-
-const isPair = (pair: unknown) => Array.isArray(pair) && pair.length === 2 && pair.every(isAmount);
-
-const isDate = (date: unknown) => Number.isInteger(date) && isAmount(date) && date <= MAX_DATE;
-
-/** The damaged part of one mode's tests, or undefined; a test is counted from 1. */
-function testsProblem(value: unknown, mode: FactMode): DamagedPart | undefined {
-  if (!Array.isArray(value)) return { part: 'tests', mode };
-  const bad = value.findIndex(
-    (result: unknown) =>
-      !(
-        holdsAmounts(result, ['right', 'wrong', 'time']) &&
-        Array.isArray((result as Fields).errors) &&
-        ((result as Fields).errors as unknown[]).every(isPair) &&
-        ((result as Fields).at === undefined || isDate((result as Fields).at))
-      ),
-  );
-  return bad < 0 ? undefined : { part: 'tests', mode, test: bad + 1 };
-}
-
-/** Checks a whole file before anything is changed: it is taken as it is, or refused. */
+/**
+ * Checks a whole file before anything is changed: it is taken as it is, or refused. Its dates lie
+ * between the app's first release and tomorrow by the clock `now`.
+ */
 export function readProgressDocument(
   text: string,
+  now: number,
 ): { document: ProgressDocument } | { refusal: ImportRefusal } {
   if (text.length > MAX_DOCUMENT_CHARS) return { refusal: { reason: 'tooLarge' } };
   let value: unknown;
@@ -126,21 +66,25 @@ export function readProgressDocument(
     return { refusal: { reason: 'version', version } };
   }
   const refused = (damaged: DamagedPart) => ({ refusal: { reason: 'damaged', damaged } as const });
-  if (!isAmount(value.exportedAt) || value.exportedAt > MAX_DATE) {
-    return refused({ part: 'exportedAt' });
-  }
+  if (!isDateBy(now)(value.exportedAt)) return refused({ part: 'exportedAt' });
   for (const part of ['training', 'tests', 'facts'] as const) {
     if (!isObject(value[part])) return refused({ part });
   }
-  const { training, tests, facts } = value as Record<string, Fields>;
+  const { training, tests, facts } = value as Record<string, Record<string, unknown>>;
+  const tomorrow = localDay(now) + 1;
+  const days = {
+    first: localDay(FIRST_RELEASE_MS),
+    last: tomorrow,
+    lastDue: tomorrow + BOX_INTERVALS[MAX_BOX],
+  };
   for (const mode of FACT_MODES) {
-    const problem =
-      trainingProblem(training[mode], mode) ??
-      testsProblem(tests[mode], mode) ??
-      (storedFactsProblem(facts[mode]) === undefined
-        ? undefined
-        : { part: 'facts' as const, mode });
-    if (problem) return refused(problem);
+    const trainings = trainingProblem(training[mode]);
+    if (trainings) return refused({ part: 'training', mode, ...trainings });
+    const results = testsProblem(tests[mode], now);
+    if (results) return refused({ part: 'tests', mode, ...results });
+    if (storedFactsProblem(facts[mode], days) !== undefined) {
+      return refused({ part: 'facts', mode });
+    }
   }
   return { document: value as unknown as ProgressDocument };
 }

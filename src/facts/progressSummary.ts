@@ -34,7 +34,7 @@ export interface Headline {
   total: number;
   /** Fluent now less fluent at the end of the day a week ago. */
   change: number;
-  /** Days of the last seven (today among them) with a finished exercise of any mode. */
+  /** Days of the last seven (today among them) with any answer of any mode. */
   daysThisWeek: number;
 }
 

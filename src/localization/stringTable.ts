@@ -4,6 +4,9 @@ export interface LocalizedText {
   readonly ru: string;
 }
 
+/** The languages the texts are written in. */
+export const TEXT_LANGUAGES = ['en', 'ru'] as const satisfies readonly (keyof LocalizedText)[];
+
 /**
  * Every text the app shows in its own words. A "#" is filled in by `lz`; "#1" and "#2" by the
  * caller. A text that ends in a blank is followed on screen by a name or a link.
@@ -199,6 +202,10 @@ export const stringTable = {
   'parent.mastery.learning': { en: 'learning', ru: 'учится' },
   'parent.mastery.weak': { en: 'weak', ru: 'ошибается' },
   'parent.mastery.notAsked': { en: 'not yet asked', ru: 'ещё не было' },
+  'parent.aided': {
+    en: 'practised with the answers shown',
+    ru: 'тренировка с ответами на экране',
+  },
   'parent.grid.hint': {
     en: 'Tap a square to see its last answers.',
     ru: 'Нажмите на клетку, чтобы увидеть последние ответы.',

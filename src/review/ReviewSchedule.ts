@@ -17,7 +17,7 @@ import { streak } from './streak';
 
 type Facts = Pick<
   FactsStore,
-  'today' | 'entries' | 'setReview' | 'mastery' | 'fluentLimit' | 'playedDays'
+  'today' | 'entries' | 'setReview' | 'mastery' | 'fluentLimit' | 'playedDays' | 'finishedDay'
 >;
 
 /** The review over the facts record: which facts are in it and due, and how answers move them. */
@@ -99,7 +99,7 @@ export class ReviewSchedule {
     const due = this.due().length;
     if (due > 0) return due;
     const day = this.day();
-    const played = FACT_MODES.some((mode) => this.facts.playedDays(mode).at(-1)?.[1] === day);
+    const played = FACT_MODES.some((mode) => this.facts.finishedDay(mode) === day);
     return played ? 0 : Math.min(PRACTICE_SIZE, this.fillers().length);
   }
 
@@ -125,7 +125,7 @@ export class ReviewSchedule {
     );
   }
 
-  /** Days in a row with a finished training, test or review, in either mode. */
+  /** Days in a row with practice, finished or not, in either mode. */
   streak(): number {
     return streak(
       FACT_MODES.flatMap((mode) => this.facts.playedDays(mode)),

@@ -1,9 +1,9 @@
 type DayRun = readonly [number, number];
 
 /**
- * Local days in a row with a finished training, test or review, up to today: the run of played days
- * that holds today, or that ended yesterday (today may still come); 0 once a day was missed. Days
- * after today (the clock has been set back) do not count.
+ * Local days in a row with practice, up to today: the run of days that holds today, or that ended
+ * yesterday (today may still come); 0 once a day was missed. Days after today (the clock has been
+ * set back) do not count.
  */
 export function streak(runs: Iterable<DayRun>, today: number): number {
   const sorted = [...runs].map(([a, b]) => [a, Math.min(b, today)]).filter(([a, b]) => a <= b);

@@ -2,8 +2,8 @@ import { spy } from 'mobx';
 
 import type { AnswerEvent } from '@/facts/factsRecord';
 import { dayOfDate } from '@/facts/localDay';
-import { at, zone } from '@/facts/zoneTestKit';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+import { at, zone } from '@/test/zoneTestKit';
 
 import { FactsStore } from './FactsStore';
 

@@ -227,9 +227,14 @@ export class FactsStore {
     return mastery(entry?.tries ?? [], this.fluentLimit(fact), entry?.fastSince ?? 0);
   }
 
-  /** Runs of consecutive days with a finished exercise of the mode, oldest first. */
+  /** Runs of consecutive days with any answer of the mode, finished or not, oldest first. */
   playedDays(mode: FactMode): readonly (readonly [number, number])[] {
     return this.modes[mode].record.days;
+  }
+
+  /** The latest day with a finished exercise of the mode; 0 when none. */
+  finishedDay(mode: FactMode): number {
+    return this.modes[mode].record.finished;
   }
 
   /** The mode's record in its stored form. */

@@ -1,6 +1,3 @@
-import { storage, type KeyValueStorage } from '@/platform/storage';
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
-
 import {
   defaultsOf,
   field,
@@ -9,7 +6,9 @@ import {
   readRecord,
   recordOf,
   type RecordOf,
-} from './recordSchema';
+} from '@/facts/recordSchema';
+import { storage, type KeyValueStorage } from '@/platform/storage';
+import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
 export const GATE_LOCK_KEY = 'ParentGate';
 

@@ -17,7 +17,10 @@ async function device(initial: Record<string, string> = {}, unreadable: string[]
     unreadable.includes(key) ? new Error(`${key} unreadable`) : undefined;
   const stores = runInAction(() => ({
     training: { mult: new TrainState('mult', storage), div: new TrainState('div', storage) },
-    tests: { mult: new TestState('mult', storage), div: new TestState('div', storage) },
+    tests: {
+      mult: new TestState('mult', storage, () => NOW),
+      div: new TestState('div', storage, () => NOW),
+    },
     facts: new FactsStore(storage, () => NOW),
   }));
   await Promise.allSettled([
@@ -198,6 +201,14 @@ describe('export and import of all progress', () => {
     expect(writes).not.toHaveBeenCalled();
     expect(progressOf(d.storage)).toEqual(before);
     expect(d.transfer.exportText()).toBe(exported);
+  });
+
+  test('a pass in the older form 1 is taken, and stored as the app writes passes', async () => {
+    const text = await edit((d) => (d.training.div['5'].passed = 1))();
+    const d = await device();
+    await expect(d.transfer.importText(text)).resolves.toEqual({});
+    expect(d.stores.training.div.bases.get(5)!.passed).toBe(true);
+    expect(JSON.parse(d.storage.data.get('TrainState-div')!)['5'].passed).toBe(true);
   });
 });
 

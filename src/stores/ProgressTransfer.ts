@@ -7,12 +7,13 @@ import {
   type ImportRefusal,
   type ProgressDocument,
 } from '@/facts/progressDocument';
+import { defaultBaseState } from '@/facts/trainingRecord';
 import { log } from '@/services/log';
 
 import { allBases } from './allBases';
 import { factsStore, type FactsStore } from './FactsStore';
 import { divTestState, multTestState, type TestState } from './TestState';
-import { defaultBaseState, divTrainState, multTrainState, type TrainState } from './TrainState';
+import { divTrainState, multTrainState, type TrainState } from './TrainState';
 
 export interface ProgressStores {
   training: Record<FactMode, Pick<TrainState, 'toStored' | 'replace'>>;
@@ -43,7 +44,7 @@ export class ProgressTransfer {
    * then put back as it was), nothing has changed.
    */
   async importText(text: string): Promise<{ refusal?: ImportRefusal }> {
-    const read = readProgressDocument(text);
+    const read = readProgressDocument(text, this.now());
     if ('refusal' in read) return read;
     return this.replaceAll(read.document);
   }

@@ -1,6 +1,3 @@
-import { storage, type KeyValueStorage } from '@/platform/storage';
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
-
 import {
   defaultsOf,
   field,
@@ -10,7 +7,9 @@ import {
   readRecord,
   recordOf,
   type RecordOf,
-} from './recordSchema';
+} from '@/facts/recordSchema';
+import { storage, type KeyValueStorage } from '@/platform/storage';
+import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
 const RATE_ME_KEY = 'rate-me-state';
 const DAY_MS = 86_400_000;

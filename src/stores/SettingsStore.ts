@@ -1,10 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { device } from '@/platform/device';
-import { storage, type KeyValueStorage } from '@/platform/storage';
-import { newUuid } from '@/platform/uuid';
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
-
 import {
   defaultsOf,
   field,
@@ -14,7 +9,11 @@ import {
   readRecord,
   recordOf,
   type RecordOf,
-} from './recordSchema';
+} from '@/facts/recordSchema';
+import { device } from '@/platform/device';
+import { storage, type KeyValueStorage } from '@/platform/storage';
+import { newUuid } from '@/platform/uuid';
+import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
 const SETTINGS_KEY = 'settings';
 const APP_ID_KEY = 'app-iid';

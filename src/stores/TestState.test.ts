@@ -1,8 +1,9 @@
 import { runInAction } from 'mobx';
 
+import type { TestResult } from '@/facts/testRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 
-import { TestState, type TestResult } from './TestState';
+import { TestState } from './TestState';
 
 const good: TestResult = { right: 30, wrong: 0, time: 61000, errors: [] };
 const other: TestResult = {
@@ -16,48 +17,7 @@ const other: TestResult = {
   ],
 };
 
-describe('TestState.restoreResult', () => {
-  const store = new TestState('mult', new MemoryStorage());
-  test.each([
-    ['a negative count', { ...good, wrong: -1 }],
-    ['no errors', { right: 1, wrong: 0, time: 5 }],
-    ['a pair of three numbers', { ...good, errors: [[2, 3, 4]] }],
-    ['a pair with a text', { ...good, errors: [[2, '3']] }],
-    ['errors not a list', { ...good, errors: { 0: [2, 3] } }],
-    ['a text count', { ...good, right: '30' }],
-    ['a missing time', { right: 30, wrong: 0, errors: [] }],
-    ['null', null],
-    ['a number', 7],
-    ['a list', [30, 0, 100, []]],
-  ])('drops an item with %s', (_, item) => {
-    expect(store.restoreResult(item)).toBeUndefined();
-  });
-
-  test('keeps exactly the four fields', () => {
-    expect(store.restoreResult({ ...other, extra: 'x' })).toEqual(other);
-    expect(Object.keys(store.restoreResult({ extra: 1, ...good })!)).toEqual([
-      'right',
-      'wrong',
-      'time',
-      'errors',
-    ]);
-  });
-});
-
-describe('the date of a test result', () => {
-  const store = new TestState('mult', new MemoryStorage());
-  test.each([
-    ['a date', 1_798_000_000_000, 1_798_000_000_000],
-    ['none (a result stored before dates were kept)', undefined, undefined],
-    ['a text', '2026-12-24', undefined],
-    ['a negative number', -5, undefined],
-    ['a fraction', 1.5, undefined],
-    ['beyond any date', 1e300, undefined],
-  ])('%s: the result is kept, its date %p', (_name, at, kept) => {
-    const result = store.restoreResult({ ...other, at });
-    expect(result).toEqual(kept === undefined ? other : { ...other, at: kept });
-  });
-
+describe('the stored history', () => {
   test('old and new results are saved as they were restored', async () => {
     const storage = new MemoryStorage({
       'TestState-mult': JSON.stringify([good, { ...other, at: 1_798_000_000_000 }]),
@@ -161,15 +121,16 @@ describe('two windows over one storage', () => {
       runInAction(() => store.results.push(result));
       return store.save();
     };
-    await finish(b, { ...other, at: 1 });
-    await finish(a, { ...good, at: 2 });
+    const at = 1_798_000_000_000;
+    await finish(b, { ...other, at });
+    await finish(a, { ...good, at: at + 1 });
     const stored = () => JSON.parse(storage.data.get('TestState-mult')!);
-    expect(stored()).toEqual([good, { ...other, at: 1 }, { ...good, at: 2 }]);
+    expect(stored()).toEqual([good, { ...other, at }, { ...good, at: at + 1 }]);
     await b.refresh();
     expect(b.toStored()).toEqual(a.toStored());
 
     await b.replace([]);
-    await finish(a, { ...other, at: 3 });
+    await finish(a, { ...other, at: at + 2 });
     expect(stored()).toEqual([{ generation: 1 }]);
     expect(a.results).toHaveLength(0);
     // The generation's item is no test: a restart reads an empty history.

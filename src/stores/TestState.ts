@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
+import { readTestResult, toStoredResult, type TestResult } from '@/facts/testRecord';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
 import {
@@ -9,57 +10,8 @@ import {
   type StoredForm,
 } from './PersistableStateBase';
 
-export interface TestResult {
-  right: number;
-  wrong: number;
-  time: number;
-  /** The questions answered wrongly, as [base, multiplier], in the order of answering. */
-  errors: [number, number][];
-  /** When the test ended, in ms since the epoch; absent for tests stored before dates were kept. */
-  at?: number;
-}
-
-/** The latest instant a date can hold. */
-const MAX_TIME = 8.64e15;
-
 /** Both modes once shared this record, so one mode's save replaced the other's history. */
 const SHARED_LEGACY_NAME = 'TestState';
-
-const isAmount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0;
-
-const isPair = (value: unknown): value is [number, number] =>
-  Array.isArray(value) && value.length === 2 && value.every(isAmount);
-
-/** The validated test result of one stored item, or undefined when the item is not one. */
-function restoreResult(item: unknown): TestResult | undefined {
-  if (item === null || typeof item !== 'object' || Array.isArray(item)) return undefined;
-  const { right, wrong, time, errors } = item as Record<string, unknown>;
-  if (!isAmount(right) || !isAmount(wrong) || !isAmount(time)) return undefined;
-  if (!Array.isArray(errors) || !errors.every(isPair)) return undefined;
-  const result: TestResult = {
-    right,
-    wrong,
-    time,
-    errors: errors.map(([base, multiplier]) => [base, multiplier]),
-  };
-  // A date that is no date leaves the result as one of unknown date.
-  const { at } = item as Record<string, unknown>;
-  if (isAmount(at) && Number.isInteger(at) && at <= MAX_TIME) result.at = at;
-  return result;
-}
-
-/** The stored form of a result: its fields, and its date when known. */
-const toStored = ({ right, wrong, time, errors, at }: TestResult): TestResult => ({
-  right,
-  wrong,
-  time,
-  errors: errors.map(([base, multiplier]): [number, number] => [base, multiplier]),
-  ...(at === undefined ? {} : { at }),
-});
-
-const resultsOf = (stored: readonly unknown[]): TestResult[] =>
-  stored.flatMap((item) => restoreResult(item) ?? []);
 
 /** A test history keeps its generation in an item before the results, which older apps skip. */
 const testsForm: StoredForm = {
@@ -76,9 +28,12 @@ const testsForm: StoredForm = {
   join: (data, generation) => [{ generation }, ...(data as unknown[])],
 };
 
-const keyOf = (result: TestResult) => JSON.stringify(toStored(result));
+const keyOf = (result: TestResult) => JSON.stringify(result);
 
-/** The stored history with the tests this window added since it read `read`, in that order. */
+/**
+ * The stored history with the tests this window added since it read `read`, in that order; all
+ * three in their stored form.
+ */
 function mergeResults(read: TestResult[], local: TestResult[], stored: TestResult[]) {
   const known = new Set([...read, ...stored].map(keyOf));
   return [...stored, ...local.filter((result) => !known.has(keyOf(result)))];
@@ -94,6 +49,8 @@ export class TestState extends PersistableStateBase {
   constructor(
     readonly mode: string,
     storage: KeyValueStorage,
+    /** The clock that dates are checked by. */
+    private readonly now: () => number = Date.now,
   ) {
     super(`TestState-${mode}`, storage, testsForm);
     this.legacy = new PersistableStateBase(SHARED_LEGACY_NAME, storage);
@@ -111,7 +68,7 @@ export class TestState extends PersistableStateBase {
   private shared(): SharedData {
     // No record under the mode's name yet: the history is still the one read (maybe the shared one).
     const parse = (stored: unknown) =>
-      stored === undefined ? this.read : resultsOf(Array.isArray(stored) ? stored : []);
+      stored === undefined ? this.read : this.resultsOf(Array.isArray(stored) ? stored : []);
     return {
       rebase: (stored) => {
         const fresh = parse(stored);
@@ -127,7 +84,13 @@ export class TestState extends PersistableStateBase {
   }
 
   toStored(): TestResult[] {
-    return this.results.map(toStored);
+    const now = this.now();
+    return this.results.map((result) => toStoredResult(result, now));
+  }
+
+  private resultsOf(stored: readonly unknown[]): TestResult[] {
+    const now = this.now();
+    return stored.flatMap((item) => readTestResult(item, now) ?? []);
   }
 
   /**
@@ -135,8 +98,8 @@ export class TestState extends PersistableStateBase {
    * record that could not be read. Gives what puts the old history back, in storage and here.
    */
   async replace(results: readonly unknown[]): Promise<() => Promise<void>> {
-    const history = resultsOf(results);
-    const undoStored = await this.doReplace(history.map(toStored));
+    const history = this.resultsOf(results);
+    const undoStored = await this.doReplace(history);
     const before = { shown: this.toStored(), read: this.read };
     this.take(history);
     return async () => {
@@ -166,12 +129,8 @@ export class TestState extends PersistableStateBase {
       });
     }
     if (!data) return;
-    this.take(Array.isArray(data) ? resultsOf(data) : []);
+    this.take(Array.isArray(data) ? this.resultsOf(data) : []);
     if (!Array.isArray(data)) throw new Error(`Stored ${this.storageName} is not a list`);
-  }
-
-  restoreResult(item: unknown): TestResult | undefined {
-    return restoreResult(item);
   }
 }
 

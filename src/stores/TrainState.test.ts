@@ -1,9 +1,10 @@
 import { autorun, runInAction } from 'mobx';
 
+import { defaultBaseState } from '@/facts/trainingRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 
 import { allBases } from './allBases';
-import { defaultBaseState, TrainState } from './TrainState';
+import { TrainState } from './TrainState';
 
 function restored(text: string | undefined) {
   const storage = new MemoryStorage(text === undefined ? {} : { 'TrainState-mult': text });
@@ -48,8 +49,19 @@ describe('TrainState.restore', () => {
     [
       'bad counts',
       { last: { right: -1, wrong: '2', time: null }, total: { right: 1e308, wrong: [3] } },
-      { last: { right: 0, wrong: 0, time: 0 }, total: { right: 1e308, wrong: 0 } },
+      { last: { right: 0, wrong: 0, time: 0 }, total: { right: 0, wrong: 0 } },
     ],
+    [
+      'counts that are no counts',
+      { last: { right: 18.5, wrong: 2, time: 1e300 }, total: { right: 1e6 + 1, wrong: 9 } },
+      { last: { right: 0, wrong: 2, time: 0 }, total: { right: 0, wrong: 9 } },
+    ],
+    [
+      'a run time of a fraction of a ms (an older clock)',
+      { last: { right: 18, wrong: 2, time: 95000.25 } },
+      { last: { right: 18, wrong: 2, time: 95000.25 } },
+    ],
+    ['passed 0', { passed: 0 }, { passed: false }],
     [
       'last not a record',
       { last: 12, passed: true },
@@ -95,6 +107,22 @@ describe('TrainState.save', () => {
     await again.restore();
     expect(again.bases.get(7)).toEqual(base7);
     expect(storage.data.has('TrainState-mult')).toBe(false);
+  });
+
+  test('a run of a clock set back, or totals beyond a million, are written as they read back', async () => {
+    const storage = new MemoryStorage();
+    const store = new TrainState('mult', storage);
+    runInAction(() => {
+      const state = store.bases.get(4)!;
+      state.last = { right: 20, wrong: 1, time: -30_000 };
+      state.total = { right: 2_000_000, wrong: 3 };
+    });
+    await store.save();
+    const written = { last: { right: 20, wrong: 1, time: 0 }, total: { right: 1e6, wrong: 3 } };
+    expect(JSON.parse(storage.data.get('TrainState-mult')!)['4']).toMatchObject(written);
+    const again = new TrainState('mult', storage);
+    await again.restore();
+    expect(again.bases.get(4)).toMatchObject(written);
   });
 
   test('a reader of passed redraws when a training sets it', () => {

@@ -1,5 +1,13 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 
+import { isObject } from '@/facts/recordSchema';
+import {
+  defaultBaseState,
+  readTraining,
+  toStoredBase,
+  type BaseState,
+  type StoredTraining,
+} from '@/facts/trainingRecord';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
 import { allBases } from './allBases';
@@ -10,44 +18,17 @@ import {
   type StoredForm,
 } from './PersistableStateBase';
 
-export interface BaseState {
-  base: number;
-  passed: boolean;
-  last: { right: number; wrong: number; time: number };
-  total: { right: number; wrong: number };
-}
-
-type StoredRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is StoredRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** A stored count is taken only when it is a finite number of zero or more. */
-const count = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0;
-
 const mapBases = (make: (key: string, base: number) => BaseState): StoredTraining =>
   Object.fromEntries(allBases.map((base) => [String(base), make(String(base), base)]));
-
-export function defaultBaseState(base: number): BaseState {
-  return {
-    base,
-    passed: false,
-    last: { right: 0, wrong: 0, time: 0 },
-    total: { right: 0, wrong: 0 },
-  };
-}
-
-type StoredTraining = Record<string, BaseState>;
 
 /** A training record keeps its generation as a member beside those of the bases. */
 const trainingForm: StoredForm = {
   split: (stored) => {
-    if (!isRecord(stored)) return { data: stored, generation: 0 };
+    if (!isObject(stored)) return { data: stored, generation: 0 };
     const { generation, ...data } = stored;
     return { data, generation: isGeneration(generation) ? generation : 0 };
   },
-  join: (data, generation) => ({ ...(data as StoredRecord), generation }),
+  join: (data, generation) => ({ ...(data as StoredTraining), generation }),
 };
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -82,7 +63,6 @@ export class TrainState extends PersistableStateBase {
     super(`TrainState-${mode}`, storage, trainingForm);
     allBases.forEach((base) => this.bases.set(base, defaultBaseState(base)));
     this.read = this.toStored();
-    makeObservable(this, { restoreBase: action });
   }
 
   save(): Promise<void> {
@@ -97,13 +77,13 @@ export class TrainState extends PersistableStateBase {
   private shared(): SharedData {
     return {
       rebase: (stored) => {
-        const fresh = this.parse(stored);
+        const fresh = readTraining(stored);
         const read = this.read;
         const local = this.toStored();
         this.show(mapBases((key) => mergeBase(read[key], local[key], fresh[key])));
         this.read = fresh;
       },
-      adopt: (stored) => this.take(this.parse(stored)),
+      adopt: (stored) => this.take(readTraining(stored)),
       toWrite: () => {
         const data = this.toStored();
         return { data, written: () => (this.read = data) };
@@ -112,22 +92,15 @@ export class TrainState extends PersistableStateBase {
   }
 
   /** The record as it is stored: one member per base, named by its digit. */
-  toStored(): Record<string, BaseState> {
-    const data: Record<string, BaseState> = {};
-    this.bases.forEach((state, base) => {
-      data[String(base)] = {
-        base: state.base,
-        passed: state.passed,
-        last: { right: state.last.right, wrong: state.last.wrong, time: state.last.time },
-        total: { right: state.total.right, wrong: state.total.wrong },
-      };
-    });
+  toStored(): StoredTraining {
+    const data: StoredTraining = {};
+    this.bases.forEach((state, base) => (data[String(base)] = toStoredBase(state)));
     return data;
   }
 
   async restore(): Promise<void> {
     const stored = await this.doRestore();
-    if (isRecord(stored)) this.take(this.parse(stored));
+    if (isObject(stored)) this.take(readTraining(stored));
   }
 
   /**
@@ -135,7 +108,7 @@ export class TrainState extends PersistableStateBase {
    * that could not be read. Gives what puts the old record back, in storage and here.
    */
   async replace(data: unknown): Promise<() => Promise<void>> {
-    const record = this.parse(data);
+    const record = readTraining(data);
     const undoStored = await this.doReplace(record);
     const before = { shown: this.toStored(), read: this.read };
     this.take(record);
@@ -146,17 +119,6 @@ export class TrainState extends PersistableStateBase {
     };
   }
 
-  /** Every base of a stored record; anything but an object of per-base members holds none. */
-  private parse(data: unknown): StoredTraining {
-    const source = isRecord(data) ? data : {};
-    return mapBases((key, base) => {
-      const state = defaultBaseState(base);
-      const stored = source[key];
-      if (stored !== undefined && stored !== null) this.restoreBase(state, stored);
-      return state;
-    });
-  }
-
   /** Shows a record as the one read. */
   private take(record: StoredTraining): void {
     this.show(record);
@@ -165,23 +127,11 @@ export class TrainState extends PersistableStateBase {
 
   private show(record: StoredTraining): void {
     runInAction(() =>
-      this.bases.forEach((target, base) => this.restoreBase(target, record[String(base)])),
+      this.bases.forEach((target, base) => {
+        const { passed, last, total } = record[String(base)];
+        Object.assign(target, { passed, last: { ...last }, total: { ...total } });
+      }),
     );
-  }
-
-  /** Copies one stored base state into `target`; the stored base number is not read. */
-  restoreBase(target: BaseState, stored: unknown): void {
-    const source = isRecord(stored) ? stored : {};
-    if (isRecord(source.last)) {
-      target.last.right = count(source.last.right);
-      target.last.wrong = count(source.last.wrong);
-      target.last.time = count(source.last.time);
-    }
-    if (isRecord(source.total)) {
-      target.total.right = count(source.total.right);
-      target.total.wrong = count(source.total.wrong);
-    }
-    target.passed = source.passed === true || source.passed === 1;
   }
 }
 

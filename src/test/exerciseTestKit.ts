@@ -2,11 +2,11 @@
 import { configure } from 'mobx';
 import { Animated } from 'react-native';
 
+import type { ExerciseController } from '@/pages/PageTrain/controllers/ExerciseController';
+import type { ExerciseDeps } from '@/pages/PageTrain/controllers/ExerciseControllerBase';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { ReviewSchedule } from '@/review/ReviewSchedule';
 import { FactsStore } from '@/stores/FactsStore';
-import type { ExerciseController } from '@/train/ExerciseController';
-import type { ExerciseDeps } from '@/train/ExerciseControllerBase';
 
 import { seededRandom } from './seededRandom';
 
@@ -151,12 +151,12 @@ export function playMonkey(play: MonkeyPlay, maxSteps = 600): MonkeyEnd {
     const roll = random();
     const right = rightAnswer();
     if (roll < 0.4 && right !== undefined) {
-      c.onCancelKey();
+      c.onClearKey();
       typeNumber(c, right);
       if (random() < 0.8) c.onOkKey();
     } else if (roll < 0.55) c.onNumKey(pick(10));
     else if (roll < 0.7) c.onOkKey();
-    else if (roll < 0.75) c.onCancelKey();
+    else if (roll < 0.75) c.onClearKey();
     else if (roll < 0.78 && (restless || end !== 'running')) c.onPageBack();
     else if (roll < 0.83 && fakes.modals.yesNo.mock.calls.length > 0) {
       fakes.answerExitQuestion(random() < 0.3);

@@ -1,9 +1,7 @@
-import { answerOf, factModeOf, type Fact, type FactMode } from '@/facts/Fact';
+import { answerOf, type Fact, type FactMode } from '@/facts/Fact';
 import type { AnswerEvent } from '@/facts/factsRecord';
 import type { Outcome } from '@/facts/mastery';
 import type { Help } from '@/facts/trainingHelp';
-
-import type { Mode } from './Mode';
 
 /** Where every answer goes, fact by fact, and which days were played. */
 export interface FactsKeeper {
@@ -30,7 +28,7 @@ export type AnswerBy = 'ok' | 'timeout';
 
 /** One counted answer. The test has no levels, so there `level` is absent. */
 export interface AnswerRecord {
-  mode: Mode;
+  mode: FactMode;
   right: boolean;
   level?: number;
   /** The typed value; 0 when nothing was typed. */
@@ -129,7 +127,7 @@ export abstract class ExerciseSession {
    * drives the session saves the record).
    */
   protected keep(
-    fact: Fact & { readonly mode: Mode },
+    fact: Fact & { readonly mode: FactMode },
     value: number | undefined,
     by: AnswerBy,
     help: Help,
@@ -149,7 +147,7 @@ export abstract class ExerciseSession {
     if (level !== undefined) answer.level = level;
     this.answers.push(answer);
     this.deps.facts.record({
-      mode: factModeOf(fact.mode),
+      mode: fact.mode,
       base,
       multiplier,
       outcome,

@@ -1,11 +1,4 @@
-import {
-  FACT_MODES,
-  factKey,
-  factModeOf,
-  LAST_MULTIPLIER,
-  type Fact,
-  type FactMode,
-} from '@/facts/Fact';
+import { FACT_MODES, factKey, LAST_MULTIPLIER, type Fact, type FactMode } from '@/facts/Fact';
 import type { Help } from '@/facts/trainingHelp';
 import type { NextReview } from '@/review/nextReview';
 import { askAgainLater, planReview, type ReviewQuestion } from '@/review/reviewPlan';
@@ -166,6 +159,6 @@ export class ReviewSession extends ExerciseSession {
 
   /** Both modes, or the one the review asked. */
   playedModes(): FactMode[] {
-    return FACT_MODES.filter((mode) => this.answers.some((a) => factModeOf(a.mode) === mode));
+    return FACT_MODES.filter((mode) => this.answers.some((a) => a.mode === mode));
   }
 }

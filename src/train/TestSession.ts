@@ -1,5 +1,6 @@
-import { factModeOf, type Fact, type FactMode } from '@/facts/Fact';
+import { type Fact, type FactMode } from '@/facts/Fact';
 import type { Outcome } from '@/facts/mastery';
+import { TEST_QUESTIONS } from '@/facts/testRecord';
 
 import {
   ExerciseSession,
@@ -8,11 +9,9 @@ import {
   type SessionDeps,
 } from './ExerciseSession';
 import { TEST_ANSWER_MS } from './exerciseTimings';
-import type { Mode } from './Mode';
 
 export type Question = [number, number];
 
-export const QUESTION_COUNT = 30;
 export const PASS_RIGHT_COUNT = 28;
 const FIRST_FACTOR = 2;
 const LAST_FACTOR = 9;
@@ -33,10 +32,10 @@ export class TestSession extends ExerciseSession {
   readonly answerMs = TEST_ANSWER_MS;
   protected readonly source = 'test';
 
-  private question: (Fact & { mode: Mode }) | undefined;
+  private question: (Fact & { mode: FactMode }) | undefined;
 
   constructor(
-    readonly mode: Mode,
+    readonly mode: FactMode,
     deps: SessionDeps,
   ) {
     super(deps);
@@ -51,7 +50,7 @@ export class TestSession extends ExerciseSession {
     this.shuffle(pairs);
     const taken = new Set<string>();
     const questions: Question[] = [];
-    while (questions.length < QUESTION_COUNT) {
+    while (questions.length < TEST_QUESTIONS) {
       const pair = pairs.pop();
       if (!pair) break;
       const [a, b] = pair;
@@ -79,7 +78,7 @@ export class TestSession extends ExerciseSession {
     const { right } = this.keep(question, value, by, 'none');
     return {
       kind: right ? 'right' : by === 'timeout' ? 'timeout' : 'wrong',
-      next: this.answers.length >= QUESTION_COUNT ? 'end' : 'ask',
+      next: this.answers.length >= TEST_QUESTIONS ? 'end' : 'ask',
     };
   }
 
@@ -96,12 +95,12 @@ export class TestSession extends ExerciseSession {
     const tally = this.tally();
     const missed = this.answers
       .filter((a) => !a.right)
-      .map((a) => ({ mode: factModeOf(this.mode), base: a.base, multiplier: a.multiplier }));
+      .map((a) => ({ mode: this.mode, base: a.base, multiplier: a.multiplier }));
     return { ...tally, success: tally.right >= PASS_RIGHT_COUNT, missed };
   }
 
   playedModes(): FactMode[] {
-    return [factModeOf(this.mode)];
+    return [this.mode];
   }
 
   /** Fisher–Yates over the injected random source. */

@@ -1,4 +1,4 @@
-import { factModeOf, type Fact, type FactMode } from '@/facts/Fact';
+import { type Fact, type FactMode, isMult } from '@/facts/Fact';
 import { trainingHelp, type Help } from '@/facts/trainingHelp';
 import type { AnswerTime } from '@/stores/SettingsStore';
 
@@ -11,7 +11,6 @@ import {
   type SessionDeps,
 } from './ExerciseSession';
 import { TRAIN_ANSWER_MS } from './exerciseTimings';
-import { isMult, type Mode } from './Mode';
 
 export type TrainType = 'allAnswers' | 'mainAnswers' | 'allQuestions' | 'oneQuestion';
 
@@ -77,7 +76,7 @@ export class TrainingSession extends ExerciseSession {
   constructor(
     readonly base: number,
     readonly multipliers: readonly number[],
-    readonly mode: Mode,
+    readonly mode: FactMode,
     deps: SessionDeps,
     /** The answer clock a parent chose. */
     readonly clock: AnswerTime,
@@ -122,7 +121,7 @@ export class TrainingSession extends ExerciseSession {
     const multiplier = this.multipliers[index];
     this.question = {
       line: index,
-      fact: { mode: factModeOf(this.mode), base: this.base, multiplier },
+      fact: { mode: this.mode, base: this.base, multiplier },
       help: trainingHelp(this.level, multiplier),
     };
     this.startClock();
@@ -177,14 +176,14 @@ export class TrainingSession extends ExerciseSession {
   }
 
   private afterRight(): 'ask' | 'level' | 'passed' {
-    const last10 = this.answers.slice(-10);
-    const r10 = last10.filter((a) => a.level === this.level && a.right).length;
-    const t10 = Math.max(0, ...last10.map((a) => a.time));
-    const last20 = this.recentAtLevel(20);
-    const r20 = last20.filter((a) => a.right).length;
+    const lastTen = this.answers.slice(-10);
+    const rightOfTen = lastTen.filter((a) => a.level === this.level && a.right).length;
+    const slowestOfTen = Math.max(0, ...lastTen.map((a) => a.time));
+    const lastTwenty = this.recentAtLevel(20);
+    const rightOfTwenty = lastTwenty.filter((a) => a.right).length;
     // Without a clock, speed is not asked of the child: only 18 of the last 20 move them on.
-    const quickTen = this.clock !== 'off' && r10 >= 10 && t10 <= QUICK_ANSWER_MS;
-    const levelUp = (last20.length >= 20 && r20 >= 18) || quickTen;
+    const quickTen = this.clock !== 'off' && rightOfTen >= 10 && slowestOfTen <= QUICK_ANSWER_MS;
+    const levelUp = (lastTwenty.length >= 20 && rightOfTwenty >= 18) || quickTen;
     if (!levelUp) return 'ask';
     if (this.level + 1 > LAST_LEVEL) {
       this.over = 'passed';
@@ -214,14 +213,14 @@ export class TrainingSession extends ExerciseSession {
 
   progress(): LevelProgress {
     const atLevel = this.answers.filter((a) => a.level === this.level);
-    const c20 = this.recentAtLevel(20);
-    const r20 = c20.filter((a) => a.right).length;
+    const lastTwenty = this.recentAtLevel(20);
+    const rightOfTwenty = lastTwenty.filter((a) => a.right).length;
     const successCount = atLevel.filter((a) => a.right).length;
     return {
       successCount,
       failCount: atLevel.length - successCount,
-      exerciseCurrent: c20.length + 1,
-      exercisesTotal: Math.max(20, c20.length + (18 - r20)),
+      exerciseCurrent: lastTwenty.length + 1,
+      exercisesTotal: Math.max(20, lastTwenty.length + (18 - rightOfTwenty)),
     };
   }
 
@@ -232,6 +231,6 @@ export class TrainingSession extends ExerciseSession {
   }
 
   playedModes(): FactMode[] {
-    return [factModeOf(this.mode)];
+    return [this.mode];
   }
 }

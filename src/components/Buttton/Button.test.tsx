@@ -241,12 +241,12 @@ describe('colours', () => {
 });
 
 describe('the press', () => {
-  test.each<OS>(['android', 'ios'])('on %s vibro vibrates for 20 ms before onPress', (os) => {
+  test.each<OS>(['android', 'ios'])('on %s vibrates vibrates for 20 ms before onPress', (os) => {
     onPlatform(os);
     const calls: string[] = [];
     jest.mocked(vibrate).mockImplementation((ms) => calls.push(`vibrate ${ms}`));
     const button = renderButton({
-      vibro: true,
+      vibrates: true,
       onPress: () => calls.push('onPress'),
       onPressIn: () => calls.push('onPressIn'),
     });
@@ -256,7 +256,7 @@ describe('the press', () => {
     expect(calls).toEqual(['onPressIn', 'vibrate 20', 'onPress']);
   });
 
-  test('without vibro a press does not vibrate', () => {
+  test('without vibrates a press does not vibrate', () => {
     const onPress = jest.fn();
     fireEvent.press(renderButton({ onPress }));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -275,7 +275,7 @@ describe('the press', () => {
       const onPressIn = jest.fn();
       const button = renderButton({
         disabled: true,
-        vibro: true,
+        vibrates: true,
         onPress,
         onPressIn,
         borderless: drawing === BorderlessRippleButton,

@@ -13,7 +13,7 @@ const NO_COLOR_DISABLED = '#eee';
 
 /** The app's one pressable button: the platform ripple on Android, a colour fade elsewhere. */
 export function Button(props: ButtonProps) {
-  const { color, disabled, disabledColor, vibro, onPress, useRipple, borderless } = props;
+  const { color, disabled, disabledColor, vibrates, onPress, useRipple, borderless } = props;
 
   const resolvedDisabledColor =
     disabledColor ??
@@ -22,7 +22,7 @@ export function Button(props: ButtonProps) {
   // The drawings already ignore touches while disabled; this guards a press that slips through.
   const press = () => {
     if (disabled) return;
-    if (vibro) vibrate(VIBRATION_MS);
+    if (vibrates) vibrate(VIBRATION_MS);
     onPress?.();
   };
 

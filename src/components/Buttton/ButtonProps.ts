@@ -17,7 +17,7 @@ export interface ButtonProps {
   /** Absent counts as true; false makes Android fade the colour like the other platforms. */
   useRipple?: boolean;
   /** A press vibrates for 20 ms. */
-  vibro?: boolean;
+  vibrates?: boolean;
   onPress?: () => void;
   onPressIn?: () => void;
   /** Shows the button pressed for a moment whenever it fires (a key standing for the button). */

@@ -32,7 +32,7 @@ export function PadKey({
   return (
     <Button
       color={color}
-      vibro={false}
+      vibrates={false}
       style={styles.key}
       accessibilityLabel={accessibilityLabel}
       focusable={focusable}

@@ -16,8 +16,8 @@ import { lz } from '@/localization/lz';
 import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { sounds } from '@/services/SoundPlayer';
+import { reviewSchedule } from '@/stores/reviewSchedule';
 import { appAppearance } from '@/theme/AppAppearance';
-import { reviewSchedule } from '@/train/reviewSchedule';
 
 import { menuTitle } from './menuTitle';
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/AppText';
 import { FIRST_MULTIPLIER, LAST_MULTIPLIER, type Fact, type FactMode } from '@/facts/Fact';
 import type { Mastery } from '@/facts/mastery';
+import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { cellKey, type GridCell } from './modeProgress';
@@ -32,39 +33,61 @@ interface Props {
 }
 
 /**
+ * How the headings read. Multiplication reads as the exercises ask it: row 6, column 3 is 6 × 3.
+ * In division the row is the divisor and the column the answer, so each cell shows the number
+ * divided: row "÷ 6", column "= 3", cell "18".
+ */
+const headings: Readonly<
+  Record<FactMode, { corner: string; row: (base: number) => string; column: (m: number) => string }>
+> = {
+  mult: { corner: '×', row: String, column: String },
+  div: { corner: '', row: (base) => `÷${base}`, column: (m) => `=${m}` },
+};
+
+/**
  * The facts of a mode, a row per base and a column per multiplier, each in the colour of its
- * mastery. Plain views, drawn once per tab: no cell observes anything.
+ * mastery, outlined when practised with help since its last unaided answer. Plain views, drawn
+ * once per tab: no cell observes anything.
  */
 export const FactGrid = memo(function FactGrid({ mode, cells, onSelect }: Props) {
   const { colors } = appAppearance.theme;
-
+  const heading = headings[mode];
   const rows = new Map<number, GridCell[]>();
   cells.forEach((cell) => rows.set(cell.fact.base, [...(rows.get(cell.fact.base) ?? []), cell]));
   return (
     <View>
       <View style={styles.row}>
         <Text tone="dimmed" style={[styles.heading, styles.corner]}>
-          {mode === 'mult' ? '×' : '÷'}
+          {heading.corner}
         </Text>
         {MULTIPLIERS.map((m) => (
           <Text key={m} tone="dimmed" style={[styles.heading, styles.columnHeading]}>
-            {m}
+            {heading.column(m)}
           </Text>
         ))}
       </View>
       {[...rows].map(([base, row]) => (
         <View key={base} style={styles.row}>
           <Text tone="dimmed" style={[styles.heading, styles.corner]}>
-            {base}
+            {heading.row(base)}
           </Text>
-          {row.map(({ fact, mastery }) => (
+          {row.map(({ fact, mastery, aided }) => (
             <Pressable
               key={cellKey(fact)}
               accessibilityRole="button"
-              accessibilityLabel={cellLabel(fact, mastery)}
+              accessibilityLabel={cellLabel(fact, mastery, aided)}
               onPress={() => onSelect(fact)}
-              style={[styles.cell, { backgroundColor: colors.mastery[mastery] }]}
+              style={[
+                styles.cell,
+                { backgroundColor: colors.mastery[mastery] },
+                aided && [styles.aided, { borderColor: colors.primaryColorDark2 }],
+              ]}
             >
+              {mode === 'div' && (
+                <Text aria-hidden tone="text" style={styles.dividend}>
+                  {fact.base * fact.multiplier}
+                </Text>
+              )}
               <Mark mastery={mastery} />
             </Pressable>
           ))}
@@ -81,6 +104,18 @@ export const FactGrid = memo(function FactGrid({ mode, cells, onSelect }: Props)
             </Text>
           </View>
         ))}
+        <View style={styles.legendItem}>
+          <View
+            style={[
+              styles.swatch,
+              styles.aided,
+              { borderColor: colors.primaryColorDark2, backgroundColor: colors.mastery.notAsked },
+            ]}
+          />
+          <Text tone="text" style={styles.legendText}>
+            {lz('parent.aided')}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -108,6 +143,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  aided: { borderWidth: 2, borderStyle: 'dashed' },
+  dividend: { fontSize: 10, lineHeight: 11, textAlign: 'center' },
   mark: { fontSize: 12, lineHeight: 14, textAlign: 'center' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginLeft: 22 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginVertical: 3 },

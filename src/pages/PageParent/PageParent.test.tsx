@@ -128,8 +128,39 @@ describe('the progress of a mode', () => {
     expect(labels).toHaveBeenCalledTimes(80);
     expect(screen.getByLabelText('56 ÷ 8: not yet asked')).toBeTruthy();
     expect(screen.queryByLabelText(/ × /)).toBeNull();
+    // Row 6, column 3 reads as it is: 18 ÷ 6 = 3.
+    expect([screen.getByText('÷6'), screen.getByText('=3')]).toHaveLength(2);
+    const cell = screen.getByLabelText('18 ÷ 6: not yet asked');
+    expect(within(cell).getByText('18', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText(/^Test \d+ \w{3}: 30 of 30$/)).toBeTruthy();
     expect(choices.mock.calls.length).toBe(settingsDraws);
+  });
+
+  test('a fact practised with the answers shown says so apart from its state', () => {
+    const withHelp = (base: number, multiplier: number, help: 'answer' | 'shown' | 'none') =>
+      factsStore.record({
+        mode: 'mult',
+        base,
+        multiplier,
+        outcome: 'right',
+        ms: 2000,
+        source: 'train',
+        help,
+        answer: base * multiplier,
+      });
+    // 6 × 9: help, one answer without, then the fact shown after a miss. 4 × 3: help only.
+    (['answer', 'answer', 'none', 'shown'] as const).forEach((help) => withHelp(6, 9, help));
+    withHelp(4, 3, 'answer');
+    render(<PageParent />);
+    expect(
+      screen.getByLabelText('4 × 3: not yet asked, practised with the answers shown'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('6 × 9: learning, practised with the answers shown')).toBeTruthy();
+    expect(screen.getByLabelText('7 × 8: weak')).toBeTruthy();
+    expect(screen.getByText('practised with the answers shown')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^4 × 3: /));
+    expect(screen.getByText('4 × 3: not yet asked, practised with the answers shown')).toBeTruthy();
+    expect(screen.getByText('No answers without help yet.')).toBeTruthy();
   });
 
   test('a change of language draws the labels in the new one', () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import type { Fact, FactMode } from '@/facts/Fact';
+import { practisedWithHelp } from '@/facts/factsRecord';
 import { lz } from '@/localization/lz';
 import type { TextKey } from '@/localization/stringTable';
 import { sounds } from '@/services/SoundPlayer';
@@ -111,7 +112,7 @@ export function ProgressPanel({ revision, locale }: Props) {
       <FactGrid mode={mode} cells={progress.cells} locale={locale} onSelect={selectFact} />
       <View style={[styles.detail, { borderColor: colors.lightGrayColor }]}>
         {shownFact ? (
-          <FactAnswers fact={shownFact} />
+          <FactAnswers fact={shownFact} today={progress.today} />
         ) : (
           <Text tone="dimmed" style={styles.hint}>
             {lz('parent.grid.hint')}
@@ -131,6 +132,7 @@ export function ProgressPanel({ revision, locale }: Props) {
           // A tab of its own: it opens at its latest test and its bars grow again.
           key={mode}
           tests={progress.tests}
+          today={progress.today}
           selected={shownTest?.index}
           onSelect={(index) => setTest(index === test ? undefined : index)}
         />
@@ -138,7 +140,7 @@ export function ProgressPanel({ revision, locale }: Props) {
       {shownTest && (
         <View style={[styles.detail, { borderColor: colors.lightGrayColor }]}>
           <Text tone="text" style={styles.detailTitle}>
-            {barLabel(shownTest)}
+            {barLabel(shownTest, progress.today)}
           </Text>
           {shownTest.result.errors.length === 0 ? (
             <Text tone="text" style={styles.line}>
@@ -162,13 +164,15 @@ export function ProgressPanel({ revision, locale }: Props) {
   );
 }
 
-/** The latest answers of one fact, newest first: right or wrong, the time, the day. */
-function FactAnswers({ fact }: { fact: Fact }) {
-  const tries = [...(factsStore.entry(fact)?.tries ?? [])].reverse();
+/** The latest answers of one fact without help, newest first: right or wrong, the time, the day. */
+function FactAnswers({ fact, today }: { fact: Fact; today: number }) {
+  const entry = factsStore.entry(fact);
+  const tries = [...(entry?.tries ?? [])].reverse();
+  const aided = !!entry && practisedWithHelp(entry);
   return (
     <View>
       <Text tone="text" style={styles.detailTitle}>
-        {cellLabel(fact, factsStore.mastery(fact))}
+        {cellLabel(fact, factsStore.mastery(fact), aided)}
       </Text>
       {tries.length === 0 ? (
         <Text tone="text" style={styles.line}>
@@ -177,7 +181,7 @@ function FactAnswers({ fact }: { fact: Fact }) {
       ) : (
         tries.map((t, i) => (
           <Text key={i} tone="text" style={styles.line}>
-            {`${t.outcome === 'right' ? '✓' : '✗'} ${outcomeWord(t.outcome)} · ${secondsText(t.ms)} · ${dayText(t.day)}`}
+            {`${t.outcome === 'right' ? '✓' : '✗'} ${outcomeWord(t.outcome)} · ${secondsText(t.ms)} · ${dayText(t.day, today)}`}
           </Text>
         ))
       )}

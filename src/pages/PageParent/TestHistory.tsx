@@ -10,16 +10,18 @@ import {
 } from 'react-native';
 
 import { Text } from '@/components/AppText';
+import { TEST_QUESTIONS, type TestResult } from '@/facts/testRecord';
 import { lz } from '@/localization/lz';
-import type { TestResult } from '@/stores/TestState';
 import { appAppearance } from '@/theme/AppAppearance';
+import { PASS_RIGHT_COUNT } from '@/train/TestSession';
 
 import { dateText } from './parentTexts';
 
-/** A test asks 30 questions and is passed with 28 right. */
-export const TEST_QUESTIONS = 30;
-export const PASS_MARK = 28;
 const CHART_HEIGHT = 120;
+/** Room above a full bar. */
+const CHART_TOP = 4;
+const COUNT_HEIGHT = 16;
+const DATE_HEIGHT = 30;
 const COLUMN_WIDTH = 50;
 const GROW_MS = 400;
 const useNativeDriver = Platform.OS !== 'web';
@@ -31,23 +33,31 @@ export interface ShownTest {
 
 interface Props {
   tests: readonly ShownTest[];
+  /** The local day, for the dates' years. */
+  today: number;
   selected: number | undefined;
   onSelect: (index: number) => void;
 }
 
 /** What a screen reader says of a bar: "Test 24 Dec: 27 of 30". */
-export const barLabel = ({ result }: ShownTest): string =>
-  lz('parent.tests.bar').replace('#1', dateText(result.at)).replace('#2', String(result.right));
+export const barLabel = ({ result }: ShownTest, today: number): string =>
+  lz('parent.tests.bar')
+    .replace('#1', dateText(result.at, today))
+    .replace('#2', String(result.right));
 
-/** The latest tests as bars of right answers out of 30, the pass mark as a line, dates below. */
-export function TestHistory({ tests, selected, onSelect }: Props) {
+/**
+ * The latest tests as bars of right answers out of 30, the pass mark as a line; below each bar its
+ * count, clear of the line whatever the count, and its date.
+ */
+export function TestHistory({ tests, today, selected, onSelect }: Props) {
   const { colors } = appAppearance.theme;
   const [grow] = useState(() => new Animated.Value(0));
   const scroll = useRef<ScrollViewInstance>(null);
   useEffect(() => {
     Animated.timing(grow, { toValue: 1, duration: GROW_MS, useNativeDriver }).start();
   }, [grow]);
-  const passBottom = (PASS_MARK / TEST_QUESTIONS) * CHART_HEIGHT;
+  const passBottom =
+    (PASS_RIGHT_COUNT / TEST_QUESTIONS) * CHART_HEIGHT + COUNT_HEIGHT + DATE_HEIGHT;
   return (
     <ScrollView
       horizontal
@@ -57,37 +67,35 @@ export function TestHistory({ tests, selected, onSelect }: Props) {
       contentContainerStyle={styles.content}
     >
       <View
-        style={[
-          styles.passLine,
-          { bottom: passBottom + DATE_HEIGHT, borderColor: colors.scoreColorGreen },
-        ]}
+        style={[styles.passLine, { bottom: passBottom, borderColor: colors.scoreColorGreen }]}
       />
-      <Text tone="dimmed" style={[styles.passText, { bottom: passBottom + DATE_HEIGHT + 1 }]}>
+      <Text tone="dimmed" style={[styles.passText, { bottom: passBottom + 1 }]}>
         {lz('parent.tests.pass')}
       </Text>
       {tests.map((test) => {
         const { right } = test.result;
         const height = (Math.min(right, TEST_QUESTIONS) / TEST_QUESTIONS) * CHART_HEIGHT;
-        const passed = right >= PASS_MARK;
+        const passed = right >= PASS_RIGHT_COUNT;
         const isSelected = selected === test.index;
         return (
           <Pressable
             key={test.index}
             role="button"
-            aria-label={barLabel(test)}
+            aria-label={barLabel(test, today)}
             aria-pressed={isSelected}
             onPress={() => onSelect(test.index)}
             style={[styles.column, isSelected && { borderColor: colors.primaryColor }]}
           >
-            {/* First in the tree, drawn below: the label says the date, then the count, as the
-                button's text does (the blank keeps the two apart there). */}
-            <Text numberOfLines={2} tone="dimmed" style={[styles.date]}>
-              {`${dateText(test.result.at)} `}
+            {/* First in the tree, drawn lowest: the label says the date, then the count, as the
+                button's text does (the blank keeps the two apart there). Undated bars show a dash:
+                their words side by side would read as one run of text. */}
+            <Text numberOfLines={2} tone="dimmed" style={styles.date}>
+              {`${test.result.at === undefined ? '–' : dateText(test.result.at, today)} `}
+            </Text>
+            <Text tone="dimmed" style={styles.count}>
+              {right}
             </Text>
             <View style={styles.chart}>
-              <Text tone="dimmed" style={[styles.count]}>
-                {right}
-              </Text>
               <Animated.View
                 style={[
                   styles.bar,
@@ -114,8 +122,6 @@ export function TestHistory({ tests, selected, onSelect }: Props) {
   );
 }
 
-const DATE_HEIGHT = 30;
-
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: 4, paddingRight: 56 },
   passLine: { position: 'absolute', left: 0, right: 0, borderTopWidth: 1.5, borderStyle: 'dashed' },
@@ -128,8 +134,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  chart: { height: CHART_HEIGHT + 16, justifyContent: 'flex-end', alignItems: 'center' },
-  count: { fontSize: 11 },
+  chart: { height: CHART_HEIGHT + CHART_TOP, justifyContent: 'flex-end', alignItems: 'center' },
+  count: { height: COUNT_HEIGHT, fontSize: 11, lineHeight: COUNT_HEIGHT, textAlign: 'center' },
   bar: { width: 24, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   date: { height: DATE_HEIGHT, fontSize: 11, textAlign: 'center', lineHeight: 13, paddingTop: 2 },
 });

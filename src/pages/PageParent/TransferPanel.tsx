@@ -55,7 +55,7 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
           return;
         }
         // A file that would be refused is refused at once, without asking first.
-        const read = readProgressDocument(file.text);
+        const read = readProgressDocument(file.text, Date.now());
         if ('refusal' in read) {
           refuse(read.refusal);
           return;

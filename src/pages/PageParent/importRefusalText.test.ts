@@ -60,12 +60,12 @@ describe('the sentence of a refusal', () => {
     const file = JSON.stringify({
       format: 'pelnary-progress',
       version: 1,
-      exportedAt: 0,
+      exportedAt: Date.UTC(2026, 11, 24),
       training: { mult: { 7: { passed: 'yes' } } },
       tests: {},
       facts: {},
     });
-    const read = readProgressDocument(file);
+    const read = readProgressDocument(file, Date.UTC(2026, 11, 25));
     if (!('refusal' in read)) throw new Error('The file was taken');
     expect(importRefusalText(read.refusal)).toBe(
       'Этот файл прогресса повреждён (тренировка умножения на 2). Ничего не изменено.',
@@ -85,7 +85,7 @@ describe('the sentence of a refusal', () => {
       facts: {},
       ...change,
     });
-    const read = readProgressDocument(file);
+    const read = readProgressDocument(file, Date.UTC(2026, 11, 25));
     if (!('refusal' in read)) throw new Error('The file was taken');
     expect(importRefusalText(read.refusal).length).toBeLessThan(120);
   });

@@ -1,9 +1,10 @@
 import { allFacts, factKey, FACT_MODES, type Fact, type FactMode } from '@/facts/Fact';
+import { practisedWithHelp } from '@/facts/factsRecord';
 import type { Mastery } from '@/facts/mastery';
 import { headline, type FactTries, type Headline } from '@/facts/progressSummary';
+import type { TestResult } from '@/facts/testRecord';
 import { streak } from '@/review/streak';
 import type { FactsStore } from '@/stores/FactsStore';
-import type { TestResult } from '@/stores/TestState';
 
 /** Tests shown in the history, the latest ones. */
 export const TESTS_SHOWN = 20;
@@ -11,6 +12,8 @@ export const TESTS_SHOWN = 20;
 export interface GridCell {
   readonly fact: Fact;
   readonly mastery: Mastery;
+  /** Practised with help since its latest unaided answer. */
+  readonly aided: boolean;
 }
 
 /** Everything the progress tab of one mode shows, read once when it is drawn. */
@@ -18,6 +21,8 @@ export interface ModeProgress {
   readonly cells: readonly GridCell[];
   readonly headline: Headline;
   readonly streak: number;
+  /** The local day it was read on. */
+  readonly today: number;
   /** The latest tests, oldest first, each with its index in the whole history. */
   readonly tests: readonly { readonly result: TestResult; readonly index: number }[];
 }
@@ -39,9 +44,13 @@ export function modeProgress(
   const runs = FACT_MODES.flatMap((m) => facts.playedDays(m));
   const first = Math.max(0, results.length - TESTS_SHOWN);
   return {
-    cells: all.map((fact) => ({ fact, mastery: facts.mastery(fact) })),
+    cells: all.map((fact) => {
+      const entry = facts.entry(fact);
+      return { fact, mastery: facts.mastery(fact), aided: !!entry && practisedWithHelp(entry) };
+    }),
     headline: headline(tries, runs, today),
     streak: streak(runs, today),
+    today,
     tests: results.slice(first).map((result, i) => ({ result, index: first + i })),
   };
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
-import { ReviewController } from '@/train/ReviewController';
-
+import { ReviewController } from './controllers/ReviewController';
 import { exerciseScreenDeps } from './exerciseScreenDeps';
 import { PageTrainBase } from './PageTrainBase';
 

@@ -2,9 +2,9 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
-import { parseMode } from '@/train/Mode';
-import { TestController } from '@/train/TestController';
+import { factModeOf } from '@/facts/Fact';
 
+import { TestController } from './controllers/TestController';
 import { exerciseScreenDeps } from './exerciseScreenDeps';
 import { PageTrainBase } from './PageTrainBase';
 
@@ -12,7 +12,7 @@ import { PageTrainBase } from './PageTrainBase';
 export function PageTest() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'PageTest'>>();
   const [controllerRef] = useState(() => ({
-    current: new TestController(parseMode(params.mode), exerciseScreenDeps),
+    current: new TestController(factModeOf(params.mode), exerciseScreenDeps),
   }));
   return <PageTrainBase controllerRef={controllerRef} />;
 }

@@ -1,9 +1,8 @@
 import { render } from '@testing-library/react-native';
 
-import type { ExerciseController } from '@/train/ExerciseController';
-import { TestController } from '@/train/TestController';
-import { nums, TrainController } from '@/train/TrainController';
-
+import type { ExerciseController } from './controllers/ExerciseController';
+import { TestController } from './controllers/TestController';
+import { nums, TrainController } from './controllers/TrainController';
 import { PageTest } from './PageTest';
 import { PageTrain } from './PageTrain';
 

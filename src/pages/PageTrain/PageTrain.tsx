@@ -2,9 +2,9 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
-import { parseMode } from '@/train/Mode';
-import { nums, TrainController } from '@/train/TrainController';
+import { factModeOf } from '@/facts/Fact';
 
+import { nums, TrainController } from './controllers/TrainController';
 import { exerciseScreenDeps } from './exerciseScreenDeps';
 import { PageTrainBase } from './PageTrainBase';
 
@@ -12,7 +12,7 @@ import { PageTrainBase } from './PageTrainBase';
 export function PageTrain() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'PageTrain'>>();
   const [controllerRef] = useState(() => ({
-    current: new TrainController(params.base, nums, parseMode(params.mode), exerciseScreenDeps),
+    current: new TrainController(params.base, nums, factModeOf(params.mode), exerciseScreenDeps),
   }));
   return <PageTrainBase controllerRef={controllerRef} />;
 }

@@ -4,10 +4,10 @@ import { Animated, PixelRatio, StyleSheet } from 'react-native';
 
 import { lz } from '@/localization/lz';
 import { backPressListeners, clearBackPressListeners } from '@/test/fakeBackPress';
-import type { ExerciseController } from '@/train/ExerciseController';
-import { TestController } from '@/train/TestController';
-import { nums, TrainController } from '@/train/TrainController';
 
+import type { ExerciseController } from './controllers/ExerciseController';
+import { TestController } from './controllers/TestController';
+import { nums, TrainController } from './controllers/TrainController';
 import { PageTrainBase } from './PageTrainBase';
 
 // Mounting is gaining focus and unmounting losing it, as on a stack screen.

@@ -29,10 +29,10 @@ import { addBackPressListener } from '@/platform/backPress';
 import { addKeyListener } from '@/platform/keyboard';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
-import type { ExerciseController } from '@/train/ExerciseController';
-import type { ExerciseNotice } from '@/train/ExerciseNotice';
 
 import { bodyFontSize } from './bodyFontSize';
+import type { ExerciseController } from './controllers/ExerciseController';
+import type { ExerciseNotice } from './controllers/ExerciseNotice';
 import { exerciseKeyHandler } from './exerciseKeys';
 import { Header } from './Header/Header';
 import { HeaderProgress } from './Header/HeaderProgress/HeaderProgress';
@@ -139,7 +139,7 @@ function Footer({ controller }: { controller: ExerciseController }) {
   const [signals] = useState(() => padSignals());
   // Kept from render to render, so that the start button's going leaves the pad's keys alone.
   const onNumClick = useCallback((digit: number) => controller.onNumKey(digit), [controller]);
-  const onClearClick = useCallback(() => controller.onCancelKey(), [controller]);
+  const onClearClick = useCallback(() => controller.onClearKey(), [controller]);
   const onOkClick = useCallback(() => controller.onOkKey(), [controller]);
 
   const onStart = useCallback(() => {

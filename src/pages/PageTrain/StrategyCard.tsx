@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { appAppearance } from '@/theme/AppAppearance';
-import type { ExerciseNotice } from '@/train/ExerciseNotice';
+
+import type { ExerciseNotice } from './controllers/ExerciseNotice';
 
 /**
  * The right fact and how to find it, over the pad while a missed question waits to be asked again

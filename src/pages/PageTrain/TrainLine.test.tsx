@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { FactMode } from '@/facts/Fact';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
-import { LineController } from '@/train/LineController';
-import type { Mode } from '@/train/Mode';
 
+import { LineController } from './controllers/LineController';
 import { TrainLine } from './TrainLine';
 
 const { sampleColor } = appAppearance.theme.colors;
@@ -25,7 +25,7 @@ function renderLine(
     mode = 'mult',
     fontSize = 40,
     largeFont = false,
-  }: { mode?: Mode; fontSize?: number; largeFont?: boolean } = {},
+  }: { mode?: FactMode; fontSize?: number; largeFont?: boolean } = {},
 ) {
   return render(
     <TrainLine controller={line} mode={mode} fontSize={fontSize} largeFont={largeFont} />,
@@ -37,7 +37,7 @@ describe('TrainLine', () => {
     { mode: 'mult', question: '7  ×  3', answer: '21', label: '7 × 3' },
     { mode: 'div', question: '21  ÷  7', answer: '3', label: '21 ÷ 7' },
   ])('a $mode row of 7 and 3 reads "$question = $answer"', ({ mode, question, answer, label }) => {
-    renderLine(new LineController(7, 3), { mode: mode as Mode });
+    renderLine(new LineController(7, 3), { mode: mode as FactMode });
     expect(screen.getByText(question)).toBeOnTheScreen();
     expect(screen.getByText('=')).toBeOnTheScreen();
     expect(screen.getByText(answer)).toBeOnTheScreen();
@@ -46,15 +46,18 @@ describe('TrainLine', () => {
   });
 
   test.each([
-    { largeFont: false, F: 40 },
-    { largeFont: true, F: 48 },
-  ])('with largeFont $largeFont the cells are sized from F = $F', ({ largeFont, F }) => {
-    renderLine(new LineController(7, 3), { largeFont });
-    expect(cellWidth(screen.getByText('7  ×  3'))).toBe(4 * F);
-    expect(cellWidth(screen.getByText('='))).toBe(1.5 * F);
-    expect(cellWidth(screen.getByText('21'))).toBe(2.5 * F);
-    expect(screen.getByText('7  ×  3')).toHaveStyle({ fontSize: F });
-  });
+    { largeFont: false, textSize: 40 },
+    { largeFont: true, textSize: 48 },
+  ])(
+    'with largeFont $largeFont the cells are sized from textSize = $textSize',
+    ({ largeFont, textSize }) => {
+      renderLine(new LineController(7, 3), { largeFont });
+      expect(cellWidth(screen.getByText('7  ×  3'))).toBe(4 * textSize);
+      expect(cellWidth(screen.getByText('='))).toBe(1.5 * textSize);
+      expect(cellWidth(screen.getByText('21'))).toBe(2.5 * textSize);
+      expect(screen.getByText('7  ×  3')).toHaveStyle({ fontSize: textSize });
+    },
+  );
 
   test.each([
     { value: undefined, focused: false, shown: '', caret: false },

@@ -4,22 +4,22 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { useWrittenDrawing } from '@/components/useWrittenDrawing';
+import { answerOf, isMult, type FactMode } from '@/facts/Fact';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
-import type { LineController } from '@/train/LineController';
-import { isMult, type Mode } from '@/train/Mode';
 
 import { AnswerInput } from './AnswerInput';
+import type { LineController } from './controllers/LineController';
 
 interface Props {
   controller: LineController;
-  mode: Mode;
+  mode: FactMode;
   fontSize: number;
   largeFont: boolean;
 }
 
 /** The two blanks on either side of the sign keep the question readable at a glance. */
-function question(mode: Mode, base: number, multiplier: number, gap: string): string {
+function question(mode: FactMode, base: number, multiplier: number, gap: string): string {
   return isMult(mode)
     ? `${base}${gap}×${gap}${multiplier}`
     : `${base * multiplier}${gap}÷${gap}${base}`;
@@ -38,7 +38,7 @@ export const TrainLine = observer(function TrainLine({
   const mode = controller.state.mode ?? exerciseMode;
   const { showAnimation } = controller;
   const { sampleColor } = appAppearance.theme.colors;
-  const F = largeFont ? fontSize * 1.2 : fontSize;
+  const textSize = largeFont ? fontSize * 1.2 : fontSize;
 
   return (
     <AnimatedView
@@ -55,7 +55,7 @@ export const TrainLine = observer(function TrainLine({
         showAnimation.style,
       ]}
     >
-      <LineCells controller={controller} mode={mode} F={F} />
+      <LineCells controller={controller} mode={mode} textSize={textSize} />
     </AnimatedView>
   );
 });
@@ -67,39 +67,39 @@ export const TrainLine = observer(function TrainLine({
 const LineCells = observer(function LineCells({
   controller,
   mode,
-  F,
+  textSize,
 }: {
   controller: LineController;
-  mode: Mode;
-  F: number;
+  mode: FactMode;
+  textSize: number;
 }) {
   const { base, multiplier } = controller.state;
   const { hintAnimation, inputAnimation } = controller;
   const { sampleColor, hintColor } = appAppearance.theme.colors;
-  const text = { fontSize: F, color: sampleColor };
-  const answer = isMult(mode) ? base * multiplier : multiplier;
+  const text = { fontSize: textSize, color: sampleColor };
+  const answer = answerOf({ mode, base, multiplier });
   return (
     <>
-      <View style={{ width: 4 * F }}>
+      <View style={{ width: 4 * textSize }}>
         <Text numberOfLines={1} style={[styles.cell, text]}>
           {question(mode, base, multiplier, '  ')}
         </Text>
       </View>
-      <View style={{ width: 1.5 * F }}>
+      <View style={{ width: 1.5 * textSize }}>
         <Text style={[styles.cell, text]}>=</Text>
       </View>
-      <View style={{ width: 2.5 * F }}>
+      <View style={{ width: 2.5 * textSize }}>
         <ShownAnswer controller={controller} style={[styles.cell, text]}>
           {answer}
         </ShownAnswer>
         <AnimatedView style={[StyleSheet.absoluteFill, inputAnimation.style]}>
-          <LineInput controller={controller} F={F} />
+          <LineInput controller={controller} textSize={textSize} />
         </AnimatedView>
       </View>
       {/* Left out while hidden: it hangs past the row's end, which would widen the page. */}
       {hintAnimation.visible && (
         <View style={styles.hintCell}>
-          <AnimatedView style={[styles.hint, { width: 3 * F }, hintAnimation.style]}>
+          <AnimatedView style={[styles.hint, { width: 3 * textSize }, hintAnimation.style]}>
             <Text numberOfLines={1} style={[styles.hintText, text, { color: hintColor }]}>
               {`+ ${base}`}
             </Text>
@@ -153,10 +153,10 @@ function writeTyped(element: HTMLElement, { text, color }: Typed) {
 /** The answer box, the only part of a row that a key press changes; its digits draw unrendered. */
 const LineInput = observer(function LineInput({
   controller,
-  F,
+  textSize,
 }: {
   controller: LineController;
-  F: number;
+  textSize: number;
 }) {
   const { ref, value } = useWrittenDrawing(() => typed(controller), writeTyped, {
     same: sameTyped,
@@ -166,7 +166,7 @@ const LineInput = observer(function LineInput({
       textRef={ref}
       text={value.text}
       focused={controller.state.focused}
-      fontSize={F}
+      fontSize={textSize}
       textColor={value.color}
     />
   );

@@ -26,7 +26,7 @@ function keys({ started = true, questionOpen = true, dialogOpen = false } = {}) 
   const controller = {
     questionOpen,
     onNumKey: jest.fn<void, [number]>(),
-    onCancelKey: jest.fn(),
+    onClearKey: jest.fn(),
     onOkKey: jest.fn(),
   };
   const start = jest.fn();
@@ -41,7 +41,7 @@ function keys({ started = true, questionOpen = true, dialogOpen = false } = {}) 
   });
   const calls = () => ({
     digits: controller.onNumKey.mock.calls.map(([d]) => d),
-    clears: controller.onCancelKey.mock.calls.length,
+    clears: controller.onClearKey.mock.calls.length,
     oks: controller.onOkKey.mock.calls.length,
     starts: start.mock.calls.length,
     clicks: click.mock.calls.length,

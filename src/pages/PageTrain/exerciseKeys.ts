@@ -1,10 +1,11 @@
 import type { PressSignal } from '@/components/Buttton/PressSignal';
 import { padKeyOf, type PadKeyName } from '@/components/Numpad/padKeyNames';
 import type { KeyHandler } from '@/platform/keyboard';
-import type { ExerciseController } from '@/train/ExerciseController';
+
+import type { ExerciseController } from './controllers/ExerciseController';
 
 export interface ExerciseKeyTarget {
-  controller: Pick<ExerciseController, 'questionOpen' | 'onNumKey' | 'onCancelKey' | 'onOkKey'>;
+  controller: Pick<ExerciseController, 'questionOpen' | 'onNumKey' | 'onClearKey' | 'onOkKey'>;
   /** Whether a dialog is open: then every key is the dialog's. */
   dialogOpen: () => boolean;
   /** Whether Start has been pressed on this screen. */
@@ -42,7 +43,7 @@ export function exerciseKeyHandler(target: ExerciseKeyTarget): KeyHandler {
       return true;
     }
     target.click();
-    if (pad === 'clear') controller.onCancelKey();
+    if (pad === 'clear') controller.onClearKey();
     else controller.onNumKey(Number(pad));
     return true;
   };

@@ -1,6 +1,7 @@
 import { navigationUtils } from '@/app/NavigationUtils';
 import { modals } from '@/components/ModalDialog/Modals';
-import type { ExerciseScreenDeps } from '@/train/ExerciseControllerBase';
+
+import type { ExerciseScreenDeps } from './controllers/ExerciseControllerBase';
 
 /** The exercise screens hand their controllers the app's navigation and its yes/no box. */
 export const exerciseScreenDeps: ExerciseScreenDeps = { modals, navigation: navigationUtils };

@@ -9,12 +9,12 @@ import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { CageBackground } from '@/components/CageBackground';
 import { PageHeader } from '@/components/PageHeader';
+import { isMult, type FactMode } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { allBases } from '@/stores/allBases';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 import { appAppearance } from '@/theme/AppAppearance';
 import { fonts } from '@/theme/Fonts';
-import { isMult, type Mode } from '@/train/Mode';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PageTrainMenu'>;
 
@@ -31,7 +31,7 @@ export function gapScale(height: number): number {
 
 const BaseButton = observer(function BaseButton(props: {
   base: number;
-  mode: Mode;
+  mode: FactMode;
   store: TrainState;
   gap: number;
 }) {

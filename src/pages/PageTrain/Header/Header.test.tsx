@@ -3,9 +3,9 @@ import { observable, runInAction } from 'mobx';
 import { Animated } from 'react-native';
 
 import { lz } from '@/localization/lz';
-import type { ExerciseController } from '@/train/ExerciseController';
 
 import { Header } from './Header';
+import type { ExerciseController } from '../controllers/ExerciseController';
 
 function fakeController(successCount = 0, failCount = 0) {
   const state = observable({

@@ -9,7 +9,8 @@ import { SpokenText } from '@/components/SpokenText';
 import { useWrittenDrawing, writeText } from '@/components/useWrittenDrawing';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
-import type { ExerciseController } from '@/train/ExerciseController';
+
+import type { ExerciseController } from '../controllers/ExerciseController';
 
 interface Props {
   controller: ExerciseController;

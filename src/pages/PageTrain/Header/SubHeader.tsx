@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Text } from '@/components/AppText';
 import { useWrittenDrawing, writeText } from '@/components/useWrittenDrawing';
 import { lz } from '@/localization/lz';
-import type { ExerciseController } from '@/train/ExerciseController';
+
+import type { ExerciseController } from '../controllers/ExerciseController';
 
 /** "exercise 3 of 20" under the header; in the browser a new question draws it unrendered. */
 export const SubHeader = observer(function SubHeader({

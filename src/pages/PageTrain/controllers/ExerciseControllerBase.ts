@@ -1,6 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
-import { factModeOf } from '@/facts/Fact';
+import type { RouteArgs } from '@/app/routes';
+import { type FactMode } from '@/facts/Fact';
 import { strategyFor, strategyLanguageOf, type Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
 import type { TextKey } from '@/localization/stringTable';
@@ -9,14 +10,12 @@ import type { ReviewSchedule } from '@/review/ReviewSchedule';
 import { log } from '@/services/log';
 import { sounds as defaultSounds, type SoundPlayer } from '@/services/SoundPlayer';
 import { factsStore, type FactsStore } from '@/stores/FactsStore';
+import { reviewSchedule } from '@/stores/reviewSchedule';
 import { settingsStore } from '@/stores/SettingsStore';
+import type { AnswerRecord, ExerciseSession, RunOutcome } from '@/train/ExerciseSession';
 
 import { ExerciseNotice } from './ExerciseNotice';
-import type { AnswerRecord, ExerciseSession, RunOutcome } from './ExerciseSession';
 import type { LineController } from './LineController';
-import type { Mode } from './Mode';
-import { reviewSchedule } from './reviewSchedule';
-import type { ReviewResult } from './ReviewSession';
 import { spokenOutcome, spokenQuestion, type AfterMiss, type SpokenOutcome } from './spokenFact';
 
 /** The yes/no box the exit question is asked in. */
@@ -26,10 +25,11 @@ export interface ExitQuestionBox {
   closeAndHandle(handler?: () => void): void;
 }
 
-/** Where an exercise goes when it ends or is left. */
+type ResultRoute = 'PageTrainResult' | 'PageReviewResult';
+
+/** Where an exercise goes when it ends (its result screen, with the routes' parameters) or is left. */
 export interface ExerciseNavigation {
-  replace(route: 'PageTrainResult', result: RunOutcome): void;
-  replace(route: 'PageReviewResult', result: ReviewResult): void;
+  replace<R extends ResultRoute>(...args: RouteArgs<R>): void;
   goBack(): void;
 }
 
@@ -96,7 +96,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   private barShown = false;
 
   protected constructor(
-    readonly mode: Mode,
+    readonly mode: FactMode,
     protected readonly deps: ExerciseDeps,
   ) {}
 
@@ -167,7 +167,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   protected strategyOf(line: LineController): Strategy {
     const { base, multiplier } = line.state;
     const language = strategyLanguageOf(this.deps.textLanguage());
-    return strategyFor({ mode: factModeOf(this.modeOf(line)), base, multiplier }, language);
+    return strategyFor({ mode: this.modeOf(line), base, multiplier }, language);
   }
 
   /** The screen reader hears the question of `line`. */
@@ -183,7 +183,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   }
 
   /** The mode the line asks in: its own, or the exercise's. */
-  protected modeOf(line: LineController): Mode {
+  protected modeOf(line: LineController): FactMode {
     return line.state.mode ?? this.mode;
   }
 
@@ -259,7 +259,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
     this.checkAnswer(true);
   }
 
-  onCancelKey(): void {
+  onClearKey(): void {
     this.inputLine?.setValue(undefined);
   }
 

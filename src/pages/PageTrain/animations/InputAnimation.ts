@@ -1,6 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
-import { SHAKE_MS } from '../exerciseTimings';
+import { SHAKE_MS } from '@/train/exerciseTimings';
+
 import { FadeAnimation } from './FadeAnimation';
 
 /** Sideways offsets of the shake, one per step. */

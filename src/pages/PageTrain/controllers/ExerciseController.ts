@@ -1,10 +1,11 @@
 import type { Animated } from 'react-native';
 
+import type { FactMode } from '@/facts/Fact';
+
 import type { ExerciseNotice } from './ExerciseNotice';
 import type { LineController } from './LineController';
-import type { Mode } from './Mode';
 
-/** What the exercise screen and its widgets use of a training or a test controller. */
+/** What the exercise screen and its widgets use of an exercise: the training, the test or the review. */
 export interface ExerciseController {
   readonly state: {
     readonly title: string;
@@ -15,7 +16,7 @@ export interface ExerciseController {
     readonly singleLine: boolean;
   };
   readonly lines: readonly LineController[];
-  readonly mode: Mode;
+  readonly mode: FactMode;
   readonly timeProgress: Animated.Value;
   readonly totalTime: Animated.Value;
   /** The words for a screen reader and the help shown after a miss. */
@@ -28,5 +29,5 @@ export interface ExerciseController {
   start(delay: number): void;
   onNumKey(digit: number): void;
   onOkKey(): void;
-  onCancelKey(): void;
+  onClearKey(): void;
 }

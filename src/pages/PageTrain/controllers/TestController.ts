@@ -1,24 +1,19 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 
-import { lz } from '@/localization/lz';
-import { divTestState, multTestState, type TestResult, type TestState } from '@/stores/TestState';
+import { isMult, type FactMode } from '@/facts/Fact';
+import { TEST_QUESTIONS, type TestResult } from '@/facts/testRecord';
+import { divTestState, multTestState, type TestState } from '@/stores/TestState';
+import { TEST_ANSWER_MS, TEST_FADE_OUT_MS } from '@/train/exerciseTimings';
+import { TestSession, type Question } from '@/train/TestSession';
 
 import type { ExerciseController } from './ExerciseController';
 import {
   defaultExerciseDeps,
-  ExerciseControllerBase,
   type ExerciseDeps,
   type ExerciseScreenDeps,
 } from './ExerciseControllerBase';
-import {
-  INPUT_IN_DELAY_MS,
-  QUESTION_IN_MS,
-  TEST_ANSWER_MS,
-  TEST_FADE_OUT_MS,
-} from './exerciseTimings';
-import { LineController } from './LineController';
-import { isMult, type Mode } from './Mode';
-import { QUESTION_COUNT, TestSession, type Question } from './TestSession';
+import { OneRowExercise } from './OneRowExercise';
+import { OneRowRunState } from './OneRowRunState';
 
 type TestStore = Pick<TestState, 'results' | 'save'>;
 
@@ -26,37 +21,16 @@ export interface TestDeps extends ExerciseDeps {
   testStates: { mult: TestStore; div: TestStore };
 }
 
-export class TestRunState {
-  successCount = 0;
-  failCount = 0;
-  exerciseCurrent = 0;
-  exercisesTotal = 0;
-  readonly singleLine = true;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  /** Looked up at each read, so it follows the language of the moment. */
-  get title(): string {
-    return lz('main.test');
-  }
-}
-
 /** One test of a mode on screen: one row at a time, with the timer bar. */
-export class TestController
-  extends ExerciseControllerBase<TestSession>
-  implements ExerciseController
-{
-  readonly lines: readonly LineController[] = [new LineController(0, 0), new LineController(0, 0)];
-  readonly state = new TestRunState();
+export class TestController extends OneRowExercise<TestSession> implements ExerciseController {
+  readonly state = new OneRowRunState('main.test');
 
   /** Checks are refused from a check until the next question is asked. */
-  disabed = true;
+  disabled = true;
 
   private readonly testStates: TestDeps['testStates'];
 
-  constructor(mode: Mode, deps: ExerciseScreenDeps & Partial<TestDeps>) {
+  constructor(mode: FactMode, deps: ExerciseScreenDeps & Partial<TestDeps>) {
     const { testStates, ...exerciseDeps } = deps;
     super(mode, { ...defaultExerciseDeps(), ...exerciseDeps });
     this.testStates = testStates ?? { mult: multTestState, div: divTestState };
@@ -79,31 +53,10 @@ export class TestController
   }
 
   onPageLoad(): void {
-    this.beginRun();
-    runInAction(() => {
-      const s = this.state;
-      s.failCount = 0;
-      s.successCount = 0;
-      s.exerciseCurrent = 1;
-      s.exercisesTotal = QUESTION_COUNT;
-    });
-    this.lines.forEach((line) => line.hideLine(0, 0));
-    this.lines.forEach((line) => line.setUnderlined(false));
-    this.lines.forEach((line) => line.hideAnswer(0, 0));
-    this.lines.forEach((line) => line.removeLine());
+    this.loadRun(() => TEST_QUESTIONS);
   }
 
-  start(delay: number): void {
-    const session = this.session;
-    if (!session || !this.claimStart()) return;
-    this.deps.sounds.playLongClick();
-    this.schedule(() => {
-      session.begin();
-      this.askNext(session);
-    }, delay);
-  }
-
-  private askNext(session: TestSession): void {
+  protected askNext(session: TestSession): void {
     const fact = session.ask();
     if (fact) this.ask(fact.base, fact.multiplier);
   }
@@ -111,33 +64,31 @@ export class TestController
   /** Shows the question the session has just opened. */
   ask(a: number, b: number): void {
     if (this.canceled) return;
-    this.disabed = false;
+    this.disabled = false;
     this.currentLine = this.currentLine === 0 ? 1 : 0;
     const line = this.lines[this.currentLine];
     runInAction(() => {
       line.state.base = a;
       line.state.multiplier = b;
     });
-    line.insertLine();
-    line.showOnlyLine(QUESTION_IN_MS, 0);
-    line.showInput(0, INPUT_IN_DELAY_MS);
+    line.showOneQuestion();
     this.sayQuestion(line);
     this.totalTime.setValue(this.answerTimeout);
     this.startAskTimer();
   }
 
   protected keysHeld(): boolean {
-    return this.disabed;
+    return this.disabled;
   }
 
   /** Every check closes the question, by OK or by time-out alike. */
   checkAnswer(byOkKey: boolean): void {
     const line = this.activeLine;
     const session = this.session;
-    if (!line || !session || this.disabed) return;
+    if (!line || !session || this.disabled) return;
     const verdict = session.answer(line.state.value, byOkKey ? 'ok' : 'timeout');
     if (!verdict) return;
-    this.disabed = true;
+    this.disabled = true;
     const right = verdict.kind === 'right';
     let wait = 0;
     if (right) {

@@ -1,6 +1,6 @@
-import { parseMode } from './Mode';
+import { factModeOf } from '@/facts/Fact';
 
-describe('parseMode', () => {
+describe('factModeOf', () => {
   test.each([
     ['mult', 'mult'],
     ['div', 'div'],
@@ -9,6 +9,6 @@ describe('parseMode', () => {
     [undefined, 'div'],
     [7, 'div'],
   ])('%p is %p', (value, mode) => {
-    expect(parseMode(value)).toBe(mode);
+    expect(factModeOf(value)).toBe(mode);
   });
 });

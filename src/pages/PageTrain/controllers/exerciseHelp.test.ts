@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 
+import { isMult, type FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { settingsStore, type AppLanguage } from '@/stores/SettingsStore';
 import { TrainState } from '@/stores/TrainState';
@@ -10,7 +11,6 @@ import {
   typeNumber,
 } from '@/test/exerciseTestKit';
 
-import { isMult, type Mode } from './Mode';
 import { TestController } from './TestController';
 import { TrainController, nums } from './TrainController';
 
@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 
 /** A training of base 6 that starts at `level`, with its first question open. */
-function training(mode: Mode, level?: number) {
+function training(mode: FactMode, level?: number) {
   const fakes = exerciseFakes(3);
   const storage = new MemoryStorage();
   const trainStates = runInAction(() => ({
@@ -108,7 +108,7 @@ describe('the words a screen reader hears', () => {
       // The question stays open, and is said again once the shake is over.
       advanceUntil(() => run.c.notice.spoken === question, 2000);
       expect(run.c.questionOpen).toBe(true);
-      run.c.onCancelKey();
+      run.c.onClearKey();
       run.answer(run.expected());
       expect(run.c.notice.spoken).toBe(right);
       const asked = run.line();
@@ -293,7 +293,7 @@ describe('keys while no question is open', () => {
       const values = () => c.lines.map((line) => line.state.value);
       const valuesBefore = values();
       typeNumber(c, 42);
-      c.onCancelKey();
+      c.onClearKey();
       typeNumber(c, 6);
       c.onOkKey();
       expect(values()).toEqual(valuesBefore);

@@ -1,8 +1,25 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { isMult, type FactMode } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { settingsStore, type AnswerTime } from '@/stores/SettingsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
+import {
+  CLEAR_AFTER_SHAKE_MS,
+  HINT_FADE_MS,
+  INTRO_ANSWER_MS,
+  INTRO_ANSWER_STEP_MS,
+  INTRO_PAUSE_MS,
+  INTRO_ROW_MS,
+  INTRO_ROW_STEP_MS,
+  introMs,
+  ONE_QUESTION_FADE_MS,
+  STRATEGY_FADE_MS,
+  STRATEGY_MS,
+  TRAIN_RIGHT_WAIT_MS,
+  TRAIN_RIGHT_WAIT_ONE_QUESTION_MS,
+} from '@/train/exerciseTimings';
+import { MAIN_MULTIPLIERS, TrainingSession, type TrainType } from '@/train/TrainingSession';
 
 import type { ExerciseController } from './ExerciseController';
 import {
@@ -11,27 +28,8 @@ import {
   type ExerciseDeps,
   type ExerciseScreenDeps,
 } from './ExerciseControllerBase';
-import {
-  CLEAR_AFTER_SHAKE_MS,
-  HINT_FADE_MS,
-  INPUT_IN_DELAY_MS,
-  INTRO_ANSWER_MS,
-  INTRO_ANSWER_STEP_MS,
-  INTRO_PAUSE_MS,
-  INTRO_ROW_MS,
-  INTRO_ROW_STEP_MS,
-  introMs,
-  ONE_QUESTION_FADE_MS,
-  QUESTION_IN_MS,
-  STRATEGY_FADE_MS,
-  STRATEGY_MS,
-  TRAIN_RIGHT_WAIT_MS,
-  TRAIN_RIGHT_WAIT_ONE_QUESTION_MS,
-} from './exerciseTimings';
 import { LineController } from './LineController';
-import { isMult, type Mode } from './Mode';
 import { spokenLevel } from './spokenFact';
-import { MAIN_MULTIPLIERS, TrainingSession, type TrainType } from './TrainingSession';
 
 /** The multipliers of a training, one answer line each. */
 export const nums = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -85,7 +83,7 @@ export class TrainController
   constructor(
     readonly base: number,
     readonly nums: readonly number[],
-    mode: Mode,
+    mode: FactMode,
     deps: ExerciseScreenDeps & Partial<TrainDeps>,
   ) {
     const { trainStates, answerTime, ...exerciseDeps } = deps;
@@ -216,11 +214,8 @@ export class TrainController
     this.rightPending = false;
     this.currentLine = index;
     const line = this.lines[index];
-    if (this.trainType === 'oneQuestion') {
-      line.insertLine();
-      line.showOnlyLine(QUESTION_IN_MS, 0);
-    }
-    line.showInput(0, INPUT_IN_DELAY_MS);
+    if (this.trainType === 'oneQuestion') line.showOneQuestion();
+    else line.openInput();
     this.sayQuestion(line);
     this.startClock();
   }
@@ -322,7 +317,7 @@ export class TrainController
       this.notice.showStrategy(undefined);
       line.hideAnswer(STRATEGY_FADE_MS, 0);
       this.helping = false;
-      line.showInput(0, INPUT_IN_DELAY_MS);
+      line.openInput();
       this.session?.askAgain();
       this.sayQuestion(line);
       this.startClock();

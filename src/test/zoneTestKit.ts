@@ -1,5 +1,5 @@
-// Time zones from the time-zone database for the tests of days; never imported by the app.
-import type { ZoneOffset } from './localDay';
+// Time zones from the time-zone database for the tests of days.
+import type { ZoneOffset } from '@/facts/localDay';
 
 /** The offset `Date.getTimezoneOffset` would give in an IANA zone, from the time-zone database. */
 export function zone(name: string): ZoneOffset {

@@ -1,54 +1,32 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 
-import { lz } from '@/localization/lz';
-
-import type { ExerciseController } from './ExerciseController';
+import { reviewSchedule } from '@/stores/reviewSchedule';
 import {
-  defaultExerciseDeps,
-  ExerciseControllerBase,
-  type ExerciseDeps,
-  type ExerciseScreenDeps,
-} from './ExerciseControllerBase';
-import {
-  INPUT_IN_DELAY_MS,
-  QUESTION_IN_MS,
   REVIEW_ANSWER_MS,
   REVIEW_FADE_OUT_MS,
   REVIEW_RIGHT_WAIT_MS,
   REVIEW_SHOW_ANSWER_MS,
   SHOW_RIGHT_FACT_MS,
-} from './exerciseTimings';
-import { LineController } from './LineController';
-import { reviewSchedule } from './reviewSchedule';
-import { ReviewSession, type AskedQuestion, type ReviewRules } from './ReviewSession';
+} from '@/train/exerciseTimings';
+import { ReviewSession, type AskedQuestion, type ReviewRules } from '@/train/ReviewSession';
+
+import type { ExerciseController } from './ExerciseController';
+import {
+  defaultExerciseDeps,
+  type ExerciseDeps,
+  type ExerciseScreenDeps,
+} from './ExerciseControllerBase';
+import type { LineController } from './LineController';
+import { OneRowExercise } from './OneRowExercise';
+import { OneRowRunState } from './OneRowRunState';
 
 export interface ReviewDeps extends ExerciseDeps {
   review: ReviewRules;
 }
 
-export class ReviewRunState {
-  successCount = 0;
-  failCount = 0;
-  exerciseCurrent = 0;
-  exercisesTotal = 0;
-  readonly singleLine = true;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  get title(): string {
-    return lz('review.title');
-  }
-}
-
 /** The daily review on screen: one row at a time, no timer bar, the right fact after a miss. */
-export class ReviewController
-  extends ExerciseControllerBase<ReviewSession>
-  implements ExerciseController
-{
-  readonly lines: readonly LineController[] = [new LineController(0, 0), new LineController(0, 0)];
-  readonly state = new ReviewRunState();
+export class ReviewController extends OneRowExercise<ReviewSession> implements ExerciseController {
+  readonly state = new OneRowRunState('review.title');
 
   /** The open question takes a check; from the check on, until the next question, none. */
   private open = false;
@@ -73,32 +51,11 @@ export class ReviewController
   }
 
   onPageLoad(): void {
-    const session = this.beginRun();
+    this.loadRun((session) => session.queue.length);
     this.open = false;
-    runInAction(() => {
-      const s = this.state;
-      s.successCount = 0;
-      s.failCount = 0;
-      s.exerciseCurrent = 1;
-      s.exercisesTotal = session.queue.length;
-    });
-    this.lines.forEach((line) => line.hideLine(0, 0));
-    this.lines.forEach((line) => line.setUnderlined(false));
-    this.lines.forEach((line) => line.hideAnswer(0, 0));
-    this.lines.forEach((line) => line.removeLine());
   }
 
-  start(delay: number): void {
-    const session = this.session;
-    if (!session || !this.claimStart()) return;
-    this.deps.sounds.playLongClick();
-    this.schedule(() => {
-      session.begin();
-      this.askNext(session);
-    }, delay);
-  }
-
-  private askNext(session: ReviewSession): void {
+  protected askNext(session: ReviewSession): void {
     const question = session.ask();
     if (question) this.ask(question);
     else this.finish(session);
@@ -116,9 +73,7 @@ export class ReviewController
       line.state.multiplier = multiplier;
       this.state.exerciseCurrent = this.answers.length + 1;
     });
-    line.insertLine();
-    line.showOnlyLine(QUESTION_IN_MS, 0);
-    line.showInput(0, INPUT_IN_DELAY_MS);
+    line.showOneQuestion();
     this.sayQuestion(line);
     this.startAnswerClock();
   }

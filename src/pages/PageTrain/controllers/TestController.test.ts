@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 
+import { isMult, type FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { TestState } from '@/stores/TestState';
 import { animatedNumber } from '@/test/animatedNumber';
@@ -15,7 +16,6 @@ import {
 import { seededRandom } from '@/test/seededRandom';
 
 import { LineController } from './LineController';
-import { isMult, type Mode } from './Mode';
 import { TestController } from './TestController';
 
 jest.mock('@/localization/lz', () => ({
@@ -28,7 +28,7 @@ type Answer = 'R' | 'W' | 'E' | 'T' | 't';
 setUpExerciseClock();
 
 /** A test with recording fakes, and a child who takes it. */
-function testRun(mode: Mode = 'mult', { seed = 1 } = {}) {
+function testRun(mode: FactMode = 'mult', { seed = 1 } = {}) {
   const fakes = exerciseFakes(seed);
   const storage = new MemoryStorage();
   const testStates = { mult: new TestState('mult', storage), div: new TestState('div', storage) };
@@ -127,7 +127,7 @@ describe('a whole test', () => {
   ])(
     '$mode wrong at $wrongAt: passed $success, the errors in the order answered',
     async ({ mode, wrongAt, success }) => {
-      const run = testRun(mode as Mode, { seed: wrongAt.length + 11 });
+      const run = testRun(mode as FactMode, { seed: wrongAt.length + 11 });
       run.c.onPageLoad();
       expect(run.c.state).toMatchObject({ exerciseCurrent: 1, exercisesTotal: 30 });
       expect(run.c.state).toMatchObject({ title: 'main.test', singleLine: true });

@@ -1,12 +1,11 @@
+import { answerOf, isMult, type FactMode } from '@/facts/Fact';
 import type { Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
 import type { TextKey } from '@/localization/stringTable';
-
-import { isMult, type Mode } from './Mode';
-import type { TrainType } from './TrainingSession';
+import type { TrainType } from '@/train/TrainingSession';
 
 /** A question in words, as a screen reader says it: "7 times 8", "56 divided by 8". */
-export function spokenQuestion(mode: Mode, base: number, multiplier: number): string {
+export function spokenQuestion(mode: FactMode, base: number, multiplier: number): string {
   return isMult(mode)
     ? lz('say.times').replace('#1', String(base)).replace('#2', String(multiplier))
     : lz('say.divided')
@@ -20,7 +19,7 @@ export type AfterMiss = 'fact' | 'again' | 'next';
 
 /** The outcome of an answer in words: "right", "wrong: 7 times 8 is 56", "time is up". */
 export function spokenOutcome(
-  mode: Mode,
+  mode: FactMode,
   base: number,
   multiplier: number,
   outcome: SpokenOutcome,
@@ -29,7 +28,7 @@ export function spokenOutcome(
   if (outcome === 'right') return lz('say.right');
   const text = lz(`say.${outcome}.${after}`);
   if (after !== 'fact') return text;
-  const answer = isMult(mode) ? base * multiplier : multiplier;
+  const answer = answerOf({ mode, base, multiplier });
   return text.replace('#1', spokenQuestion(mode, base, multiplier)).replace('#2', String(answer));
 }
 

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 
+import { isMult, type FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import type { AnswerTime } from '@/stores/SettingsStore';
 import { TrainState } from '@/stores/TrainState';
@@ -14,11 +15,10 @@ import {
   setUpExerciseClock,
 } from '@/test/exerciseTestKit';
 import { seededRandom } from '@/test/seededRandom';
+import { TrainingSession } from '@/train/TrainingSession';
 
 import { LineController } from './LineController';
-import { isMult, type Mode } from './Mode';
 import { TrainController, nums } from './TrainController';
-import { TrainingSession } from './TrainingSession';
 
 // Titles carry their number visibly, whatever the string table holds.
 jest.mock('@/localization/lz', () => ({
@@ -49,7 +49,7 @@ const clock = setUpExerciseClock();
 
 /** A training of base 7 with recording fakes, and a child who plays it. */
 function training(
-  mode: Mode = 'mult',
+  mode: FactMode = 'mult',
   {
     seed = 1,
     base = 7,
@@ -118,12 +118,12 @@ function training(
       advanceUntil(() => c.questionOpen || finished(), 5000);
       if (finished()) return;
       if (answer === 'T') {
-        c.onCancelKey();
+        c.onClearKey();
         jest.advanceTimersByTime(c.answerTimeout);
         return;
       }
       jest.advanceTimersByTime(thinkMs);
-      c.onCancelKey();
+      c.onClearKey();
       if (answer === 'R') typeNumber(c, expected());
       if (answer === 'W') typeNumber(c, expected() + 1);
       c.onOkKey();
@@ -214,7 +214,7 @@ describe('a whole training answered right and quick', () => {
     { mode: 'mult', levels: [1, 2, 3, 4, 5, 6, 7, 8, 9] },
     { mode: 'div', levels: [5, 6, 7, 8, 9] },
   ])('$mode runs levels $levels, ten answers each, and ends passed', async ({ mode, levels }) => {
-    const run = training(mode as Mode);
+    const run = training(mode as FactMode);
     const { c } = run;
     runInAction(() => {
       run.baseState().total = { right: 40, wrong: 6 };
@@ -673,7 +673,7 @@ describe('digit entry', () => {
   ])('$keys gives $value', ({ keys, value, buzzes }) => {
     const run = training();
     run.begin();
-    keys.forEach((key) => (key === 'C' ? run.c.onCancelKey() : run.c.onNumKey(key)));
+    keys.forEach((key) => (key === 'C' ? run.c.onClearKey() : run.c.onNumKey(key)));
     expect(run.line().state.value).toBe(value);
     expect(run.fakes.vibrate.mock.calls).toEqual(Array.from({ length: buzzes }, () => [1]));
   });
@@ -898,7 +898,7 @@ describe('leaving', () => {
       },
     ],
   ])('on "Yes" %s, nothing happens any more', (_, mode, setUp) => {
-    const run = training(mode as Mode);
+    const run = training(mode as FactMode);
     setUp(run);
     const before = run.effects();
     const asked = run.asked().length;

@@ -10,10 +10,10 @@ import {
   typeNumber,
 } from '@/test/exerciseTestKit';
 import { seededRandom } from '@/test/seededRandom';
+import { REVIEW_ANSWER_MS, SHOW_RIGHT_FACT_MS } from '@/train/exerciseTimings';
+import { MAX_ASKS } from '@/train/ReviewSession';
 
-import { REVIEW_ANSWER_MS, SHOW_RIGHT_FACT_MS } from './exerciseTimings';
 import { ReviewController } from './ReviewController';
-import { MAX_ASKS } from './ReviewSession';
 
 jest.mock('@/localization/lz', () => ({
   lz: (key: string, arg?: string | number) => (arg === undefined ? key : `${key} ${arg}`),
@@ -174,11 +174,13 @@ describe('a review', () => {
     expect(fluent.map(run.box)).toEqual([0, 0, 0]);
     expect(run.result()).toEqual([
       'PageReviewResult',
-      { movedUp: 4, practiseAgain: 2, next: { inDays: 1, facts: 2 }, streak: 1 },
+      // The known facts were answered on the two days before: three days of practice in a row.
+      { movedUp: 4, practiseAgain: 2, next: { inDays: 1, facts: 2 }, streak: 3 },
     ]);
-    // Both modes played today; every answer kept and saved.
-    expect(run.facts.playedDays('mult')).toEqual([[run.today, run.today]]);
-    expect(run.facts.playedDays('div')).toEqual([[run.today, run.today]]);
+    // Both modes finished today; every answer kept and saved.
+    expect(run.facts.finishedDay('mult')).toBe(run.today);
+    expect(run.facts.finishedDay('div')).toBe(run.today);
+    expect(run.facts.playedDays('div')).toEqual([[run.today - 2, run.today]]);
     expect(run.admit).toHaveBeenCalledTimes(1);
     await flushPromises();
     expect(await run.facts.save()).toBe(true);
@@ -275,7 +277,7 @@ describe('a review', () => {
     expect(run.next()).toBeUndefined();
     expect(asked.map((fact) => nameOf(fact!)).sort()).toEqual(['div 3x3', 'mult 2x2']);
     expect(run.result()[1]).toMatchObject({ movedUp: 0, practiseAgain: 0 });
-    expect(run.facts.playedDays('mult')).toEqual([[run.today, run.today]]);
+    expect(run.facts.finishedDay('mult')).toBe(run.today);
   });
 
   test('nothing to ask at all: the review ends at once, and no day is marked played', async () => {
@@ -288,6 +290,7 @@ describe('a review', () => {
       { movedUp: 0, practiseAgain: 0, next: undefined, streak: 0 },
     ]);
     expect(run.facts.playedDays('mult')).toEqual([]);
+    expect(run.facts.finishedDay('mult')).toBe(0);
   });
 });
 

@@ -1,12 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import type { FactMode } from '@/facts/Fact';
 import { appAppearance } from '@/theme/AppAppearance';
+import { INPUT_IN_DELAY_MS, QUESTION_IN_MS } from '@/train/exerciseTimings';
 
-import { AnswerAnimation } from './animations/AnswerAnimation';
-import { HintAnimation } from './animations/HintAnimation';
-import { InputAnimation } from './animations/InputAnimation';
-import { LineAnimation } from './animations/LineAnimation';
-import type { Mode } from './Mode';
+import { AnswerAnimation } from '../animations/AnswerAnimation';
+import { HintAnimation } from '../animations/HintAnimation';
+import { InputAnimation } from '../animations/InputAnimation';
+import { LineAnimation } from '../animations/LineAnimation';
 
 /** How long the typed value stays green or red after an answer. */
 const FLASH_MS = 500;
@@ -24,7 +25,7 @@ export class LineState {
   value: number | undefined = undefined;
   inputColor: string = colors().sampleColor;
   /** The row's own mode, in an exercise that mixes both; otherwise the exercise's mode. */
-  mode: Mode | undefined = undefined;
+  mode: FactMode | undefined = undefined;
 
   constructor(
     public base: number,
@@ -47,13 +48,6 @@ export class LineController {
 
   constructor(base: number, multiplier: number) {
     this.state = new LineState(base, multiplier);
-  }
-
-  stop(): void {
-    this.showAnimation.stop();
-    this.answerAnimation.stop();
-    this.hintAnimation.stop();
-    this.inputAnimation.stop();
   }
 
   reset(): void {
@@ -96,6 +90,18 @@ export class LineController {
 
   hideLine(duration: number, delay: number): void {
     this.showAnimation.fadeOut(duration, delay);
+  }
+
+  /** A new question in the single row: the row bounces in, then its input box opens. */
+  showOneQuestion(): void {
+    this.insertLine();
+    this.showOnlyLine(QUESTION_IN_MS, 0);
+    this.openInput();
+  }
+
+  /** The input box opens just after its question, and takes the keys. */
+  openInput(): void {
+    this.showInput(0, INPUT_IN_DELAY_MS);
   }
 
   showOnlyLine(duration: number, delay: number): void {

@@ -1,0 +1,97 @@
+import { readTestResult, testsProblem, toStoredResult, type TestResult } from './testRecord';
+
+/** 25 December 2026, noon UTC. */
+const NOW = Date.UTC(2026, 11, 25, 12);
+const DAY_MS = 86_400_000;
+
+const good: TestResult = { right: 30, wrong: 0, time: 61000, errors: [] };
+const other: TestResult = {
+  right: 27,
+  wrong: 3,
+  time: 90000,
+  errors: [
+    [7, 8],
+    [6, 9],
+    [8, 4],
+  ],
+};
+
+/** What a stored test must not be: the restore drops the item, an import refuses the file. */
+const BROKEN: [string, unknown][] = [
+  ['a negative count', { ...good, wrong: -1 }],
+  ['no errors', { right: 1, wrong: 0, time: 5 }],
+  ['a pair of three numbers', { ...good, errors: [[2, 3, 4]] }],
+  ['a pair with a text', { ...good, errors: [[2, '3']] }],
+  ['errors not a list', { ...good, errors: { 0: [2, 3] } }],
+  ['a text count', { ...good, right: '30' }],
+  ['a missing time', { right: 30, wrong: 0, errors: [] }],
+  ['null', null],
+  ['a number', 7],
+  ['a list', [30, 0, 100, []]],
+  ['500 right', { ...good, right: 500 }],
+  ['a fraction right', { ...other, right: 27.5 }],
+  ['more answers than questions', { ...other, right: 28 }],
+  ['a time of 1e300', { ...good, time: 1e300 }],
+  [
+    'errors that are no facts',
+    {
+      ...other,
+      errors: [
+        [100, 100],
+        [0, 0],
+        [1e300, 3],
+      ],
+    },
+  ],
+  ['a multiplier of 11', { ...other, errors: [[7, 11]] }],
+  ['more errors than questions', { ...other, errors: Array(20_000).fill([7, 8]) }],
+];
+
+describe('a stored test result', () => {
+  test.each(BROKEN)('%s: the item is dropped, an import refuses it', (_, item) => {
+    expect(readTestResult(item, NOW)).toBeUndefined();
+    expect(testsProblem([good, item], NOW)).toEqual({ test: 2 });
+  });
+
+  test('keeps exactly the four fields, in their order', () => {
+    expect(readTestResult({ ...other, extra: 'x' }, NOW)).toEqual(other);
+    expect(Object.keys(readTestResult({ extra: 1, ...good }, NOW)!)).toEqual([
+      'right',
+      'wrong',
+      'time',
+      'errors',
+    ]);
+  });
+
+  test('a time of a clock set back or far ahead is written as one that reads back', () => {
+    expect(toStoredResult({ ...good, time: -5000 }, NOW).time).toBe(0);
+    const long = toStoredResult({ ...good, time: 1e300 }, NOW);
+    expect(readTestResult(long, NOW)).toEqual(long);
+  });
+
+  test.each([
+    ['a date', NOW - DAY_MS, true],
+    ['today', NOW, true],
+    ['none (a result stored before dates were kept)', undefined, true],
+    ['tomorrow (another clock a little ahead)', NOW + DAY_MS, true],
+    ['later than tomorrow', NOW + DAY_MS + 1, false],
+    ['in 2517', Date.UTC(2517, 0, 1), false],
+    ['before the first release', Date.UTC(2023, 11, 31), false],
+    ['a text', '2026-12-24', false],
+    ['a negative number', -5, false],
+    ['a fraction', NOW + 0.5, false],
+    ['beyond any date', 1e300, false],
+  ])('%s: the result is kept, with its date when it is one', (_name, at, isDate) => {
+    const result = readTestResult({ ...other, at }, NOW);
+    expect(result).toEqual(isDate && at !== undefined ? { ...other, at } : other);
+    expect(testsProblem([{ ...other, at }], NOW)).toEqual(isDate ? undefined : { test: 1 });
+  });
+
+  test.each([
+    ['a history', [good, other], undefined],
+    ['no history', [], undefined],
+    ['no list', { 0: good }, {}],
+  ])('an imported history: %s', (_, stored, problem) => {
+    expect(testsProblem(stored, NOW)).toEqual(problem);
+  });
+});
