@@ -30,17 +30,53 @@ function filesUnder(dir, base = dir) {
   });
 }
 
-const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/;
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
- * The page as Expo writes it runs its scripts once parsed (`defer`); the splash picture is drawn
- * from the page itself before they run. (Holding the scripts until the picture had been drawn
- * made the menu later and the picture no sooner.)
+ * The app's scripts start once the page's splash picture is on the screen (the browser tells
+ * when it has drawn its largest picture; elsewhere, two frames after the icon is decoded): a
+ * script that ran first would hold the picture back while it runs, a second or more on a slow
+ * phone. They are fetched from the start all the same, and start anyway after a second.
  * @param {string} html
  */
-function withScripts(html) {
-  if (!SCRIPT_TAG.test(html)) throw new Error('web export: index.html has no scripts');
-  return html;
+function startScriptsAfterFirstPicture(html) {
+  const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('web export: index.html has no scripts');
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`);
+  const loader = `<script>
+      (function () {
+        var started = false;
+        function start() {
+          if (started) return;
+          started = true;
+          ${JSON.stringify(scripts)}.forEach(function (src) {
+            var script = document.createElement('script');
+            script.src = src;
+            script.async = false;
+            document.body.appendChild(script);
+          });
+        }
+        setTimeout(start, 1000);
+        try {
+          new PerformanceObserver(function () {
+            setTimeout(start, 0);
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        } catch (e) {
+          var icon = document.querySelector('#first-picture img');
+          (icon && icon.decode ? icon.decode() : Promise.resolve())
+            .catch(function () {})
+            .then(function () {
+              requestAnimationFrame(function () {
+                requestAnimationFrame(start);
+              });
+            });
+        }
+      })();
+    </script>`;
+  return html
+    .replace(SCRIPT_TAG, '')
+    .replace('</head>', `${preloads.join('')}</head>`)
+    .replace('</body>', `${loader}</body>`);
 }
 
 /** Where the page and the manifest name the app: its name follows the build's variant. */
@@ -70,7 +106,7 @@ function withoutMarks(file, text) {
 
 /**
  * Writes the exported names of the splash's icon and font and the app's name into index.html,
- * and names the app in the manifest.
+ * has the scripts wait for the splash picture, and names the app in the manifest.
  * @param {string} outDir
  */
 function markPageAndManifest(outDir) {
@@ -92,7 +128,7 @@ function markPageAndManifest(outDir) {
     JSON.stringify(name).slice(1, -1),
   );
   JSON.parse(manifest);
-  writeFileSync(indexFile, withoutMarks('index.html', withScripts(html)));
+  writeFileSync(indexFile, withoutMarks('index.html', startScriptsAfterFirstPicture(html)));
   writeFileSync(manifestFile, withoutMarks('manifest.webmanifest', manifest));
 }
 

@@ -120,12 +120,17 @@ test.each([
   expect(existsSync(path.join(out, 'sw.js'))).toBe(false);
 });
 
-test('the scripts stay as Expo writes them: in their order, run once the page is parsed', async () => {
+test('the scripts are fetched at once and started, in their order, after the splash picture', async () => {
   await finishWebExport(project, out);
   const page = readFileSync(path.join(out, 'index.html'), 'utf8');
-  expect(page).toContain(
-    `<script src="/${RUNTIME}" defer></script><script src="/${SCRIPT}" defer></script>`,
+  expect(page).not.toMatch(/<script src=/);
+  const [head, body] = page.split('</head>');
+  expect(head).toContain(
+    `<link rel="preload" href="/${RUNTIME}" as="script" /><link rel="preload" href="/${SCRIPT}" as="script" />`,
   );
+  expect(body).toContain(JSON.stringify([`/${RUNTIME}`, `/${SCRIPT}`]));
+  expect(body).toContain("observe({ type: 'largest-contentful-paint', buffered: true })");
+  expect(body).toContain('setTimeout(start, 1000)');
 });
 
 test('a page without scripts is a broken export', async () => {
