@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { distDir, projectRoot } from './paths';
 import { SDK_MARKERS, filesUnder, isInPackage } from '../builds/sdkMarkers';
@@ -10,6 +11,17 @@ describe('the web build', () => {
   test('has its JavaScript', () => {
     expect(bundles.length).toBeGreaterThan(0);
     expect(webCode).toContain('PageTrainMenu');
+  });
+
+  test('starts with the module runtime and its own script alone: no chunk of the lazy screens', () => {
+    const page = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+    const started = new Set(
+      [...page.matchAll(/\/_expo\/static\/js\/web\/([^"/]+)\.js/g)].map((m) => m[1]),
+    );
+    expect([...started].map((name) => name.replace(/-[0-9a-f]{32}$/, '')).sort()).toEqual([
+      '__expo-metro-runtime',
+      'index',
+    ]);
   });
 
   test.each(SDK_MARKERS)('leaves out %s', (pkg, marker) => {
