@@ -1,4 +1,4 @@
-import { FACT_MODES, factKey, type Fact, type FactMode } from '@/facts/Fact';
+import { allFacts, FACT_MODES, factKey, type Fact, type FactMode } from '@/facts/Fact';
 import type { Outcome } from '@/facts/mastery';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { FactsStore } from '@/stores/FactsStore';
@@ -437,7 +437,7 @@ describe('fillers', () => {
 });
 
 describe('what the menu offers', () => {
-  test('the facts due; with nothing due, a practice until something is played that day', () => {
+  test('the facts due; then the unsure facts not asked today; else a practice until something is played that day', () => {
     const { clock, facts, answer, play, review, schedule } = setUp();
     expect(schedule.offered()).toBe(0);
     // Quick on two days: fluent, out of review.
@@ -453,8 +453,51 @@ describe('what the menu offers', () => {
     expect(schedule.offered()).toBe(6);
     facts.markPlayed('mult');
     expect(schedule.offered()).toBe(0);
+    // 7 × 8 was quick on one day only: the next day it is practised, whatever was played.
     clock.day = 4;
+    facts.markPlayed('mult');
+    expect(schedule.offered()).toBe(1);
+    expect(planReview(schedule.due(), schedule.fillers(), seededRandom(1))).toEqual([
+      { fact: SEVEN_EIGHT, kind: 'filler' },
+    ]);
+    answer(SEVEN_EIGHT, 'right', 1500, 'review');
+    expect(schedule.offered()).toBe(0);
+    clock.day = 5;
     expect(schedule.offered()).toBe(6);
+  });
+});
+
+describe('the practice once every fact of a mode has been answered', () => {
+  test('each day, with nothing due, every fact of the mode is asked once, longest unseen first', () => {
+    const { clock, facts, answer, schedule } = setUp();
+    const all = allFacts('mult');
+    // Quick on two days: all fluent, out of review. A division fact is known too.
+    for (clock.day = 1; clock.day <= 2; clock.day++) {
+      all.slice(0, -1).forEach((fact) => answer(fact, 'right', 1500, 'test'));
+      answer(f(8, 8, 'div'), 'right', 1500, 'test');
+    }
+    // 79 answered: not yet.
+    clock.day = 3;
+    facts.markPlayed('mult');
+    expect(schedule.offered()).toBe(0);
+    answer(all.at(-1)!, 'right', 1500, 'test');
+    const random = seededRandom(3);
+    for (clock.day = 4; clock.day <= 9; clock.day++) {
+      facts.markPlayed('mult');
+      const asked: Fact[] = [];
+      for (let offered = schedule.offered(); offered > 0; offered = schedule.offered()) {
+        const plan = planReview(schedule.due(), schedule.fillers(), random);
+        expect(plan).toHaveLength(offered);
+        plan.forEach(({ fact }) => answer(fact, 'right', 1500, 'review'));
+        asked.push(...plan.map((q) => q.fact));
+      }
+      // The multiplication facts, each once; the last one answered, on day 3, comes last on day 4.
+      expect(asked.filter((fact) => fact.mode === 'mult')).toHaveLength(80);
+      expect(new Set(asked.map((q) => `${q.mode} ${q.base}x${q.multiplier}`)).size).toBe(
+        asked.length,
+      );
+      if (clock.day === 4) expect(asked.at(-1)).toEqual(all.at(-1));
+    }
   });
 });
 

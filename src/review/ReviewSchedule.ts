@@ -1,4 +1,11 @@
-import { FACT_MODES, factKey, parseFactKey, type Fact, type FactMode } from '@/facts/Fact';
+import {
+  allFacts,
+  FACT_MODES,
+  factKey,
+  parseFactKey,
+  type Fact,
+  type FactMode,
+} from '@/facts/Fact';
 import type { Outcome } from '@/facts/mastery';
 import type { FactsStore } from '@/stores/FactsStore';
 
@@ -19,6 +26,8 @@ type Facts = Pick<
   FactsStore,
   'today' | 'entries' | 'setReview' | 'mastery' | 'fluentLimit' | 'playedDays' | 'finishedDay'
 >;
+
+const FACTS_PER_MODE = allFacts('mult').length;
 
 /** The review over the facts record: which facts are in it and due, and how answers move them. */
 export class ReviewSchedule {
@@ -77,10 +86,14 @@ export class ReviewSchedule {
   /**
    * Both modes' facts to ask between the due ones: out of review, right at their latest unaided
    * answer, not answered today. A quick answer brings a fact that waits to enter review closer to
-   * fluent; a miss brings it in first.
+   * fluent; a miss brings it in first. With nothing due, the facts of the practice, while there are some.
    */
   fillers(): FillerFact[] {
     const day = this.day();
+    if (this.due().length === 0) {
+      const practice = this.practice();
+      if (practice.length > 0) return practice;
+    }
     return FACT_MODES.flatMap((mode) =>
       [...this.answered(mode)]
         .filter(
@@ -92,12 +105,36 @@ export class ReviewSchedule {
   }
 
   /**
-   * The number the menu shows beside the review: the facts due, or on a day with nothing due and
-   * nothing played yet, the facts of a short practice.
+   * What a practice asks while nothing is due, each fact once a day: the facts answered before
+   * today that do not read fluent yet, wherever they are in review, so that what a training left
+   * unsure is checked on a later day; and once every fact of a mode has been answered unaided, all
+   * of that mode's, so that a child who knows the tables keeps them by a spaced practice of every
+   * fact rather than by the massed replays of the trainings.
+   */
+  private practice(): FillerFact[] {
+    const day = this.day();
+    return FACT_MODES.flatMap((mode) => {
+      const answered = [...this.answered(mode)];
+      const everyFact = answered.filter(({ entry }) => entry.asked > 0).length >= FACTS_PER_MODE;
+      return answered
+        .filter(
+          ({ fact, entry }) =>
+            entry.lastDay < day && (everyFact || this.facts.mastery(fact) !== 'fluent'),
+        )
+        .map(({ fact, entry }) => ({ fact, unseen: day - entry.lastDay }));
+    });
+  }
+
+  /**
+   * The number the menu shows beside the review: the facts due; with nothing due, the facts of the
+   * practice while some are left for today, or else, before anything is played that day, of a
+   * short practice of the known ones.
    */
   offered(): number {
     const due = this.due().length;
     if (due > 0) return due;
+    const practice = this.practice().length;
+    if (practice > 0) return Math.min(PRACTICE_SIZE, practice);
     const day = this.day();
     const played = FACT_MODES.some((mode) => this.facts.finishedDay(mode) === day);
     return played ? 0 : Math.min(PRACTICE_SIZE, this.fillers().length);

@@ -63,6 +63,12 @@ const factsForm: StoredForm = {
  */
 export class FactsStore {
   private readonly modes: Record<FactMode, ModeFacts>;
+  /** Changes made so far: with the records themselves, tells when `typed` is out of date. */
+  private changeCount = 0;
+  /** The typing times of 1 and 2 digits, asked of every mastery, and what they were read from. */
+  private typed:
+    | { mult: FactsRecord; div: FactsRecord; changeCount: number; ms: (number | undefined)[] }
+    | undefined;
 
   constructor(
     storage: KeyValueStorage,
@@ -116,6 +122,7 @@ export class FactsStore {
     const facts = this.modes[mode];
     change(facts.record);
     facts.changes.push(change);
+    this.changeCount++;
   }
 
   /** Keeps one answer in memory; it is written with the next save. */
@@ -211,8 +218,20 @@ export class FactsStore {
 
   /** The child's typing time for answers of that many digits: the median of both modes' samples. */
   typingTime(digits: number): number | undefined {
-    const d = digits === 1 ? 1 : 2;
-    return median([...this.modes.mult.record.typing[d], ...this.modes.div.record.typing[d]]);
+    const { mult, div } = this.modes;
+    let typed = this.typed;
+    if (
+      typed?.mult !== mult.record ||
+      typed.div !== div.record ||
+      typed.changeCount !== this.changeCount
+    ) {
+      const ms = ([1, 2] as const).map((d) =>
+        median([...mult.record.typing[d], ...div.record.typing[d]]),
+      );
+      typed = { mult: mult.record, div: div.record, changeCount: this.changeCount, ms };
+      this.typed = typed;
+    }
+    return typed.ms[digits === 1 ? 0 : 1];
   }
 
   /** T of the fact: the time within which a right answer of it is fluent. */
