@@ -13,15 +13,14 @@ describe('the web build', () => {
     expect(webCode).toContain('PageTrainMenu');
   });
 
-  test('starts with the module runtime and its own script alone: no chunk of the lazy screens', () => {
+  test('starts with its own script alone (and the module runtime): no chunk of the lazy screens', () => {
     const page = readFileSync(path.join(distDir, 'index.html'), 'utf8');
     const started = new Set(
       [...page.matchAll(/\/_expo\/static\/js\/web\/([^"/]+)\.js/g)].map((m) => m[1]),
     );
-    expect([...started].map((name) => name.replace(/-[0-9a-f]{32}$/, '')).sort()).toEqual([
-      '__expo-metro-runtime',
-      'index',
-    ]);
+    const names = [...started].map((name) => name.replace(/-[0-9a-f]{32}$/, ''));
+    // Metro writes its module runtime apart only when there is a common chunk besides.
+    expect(names.filter((name) => name !== '__expo-metro-runtime')).toEqual(['index']);
   });
 
   test.each(SDK_MARKERS)('leaves out %s', (pkg, marker) => {
