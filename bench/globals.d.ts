@@ -3,7 +3,7 @@ export {};
 
 declare global {
   type BenchMarks = Partial<
-    Record<'splash' | 'splashMounted' | 'menu' | 'logoMoved', number> & {
+    Record<'splash' | 'splashMounted' | 'menu' | 'who' | 'logoMoved', number> & {
       noLongTaskObserver: boolean;
     }
   >;

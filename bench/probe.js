@@ -1,7 +1,7 @@
 // Runs in the page before the app's first script (Playwright init script). It keeps:
 // - the moments, since navigation start, at which the splash is first put in the page and first
-//   drawn in a frame, at which the main menu's buttons first take a click, and at which the logo
-//   last moved;
+//   drawn in a frame, at which the main menu's buttons (or the children's buttons of "Who is
+//   playing?") first take a click, and at which the logo last moved;
 // - every frame (requestAnimationFrame) and every long task (> 50 ms) of the main thread;
 // - every React commit and the components that rendered in it, through the developer-tools hook
 //   that React calls in production builds too.
@@ -58,6 +58,8 @@
     if (marks.splash === undefined && document.querySelector('[style*="icon_1024_w"]')) {
       marks.splash = now;
     }
+    const who = document.querySelector('[data-testid="who-1"]');
+    if (marks.who === undefined && who && clickable(who)) marks.who = now;
     const logo = document.querySelector('[data-testid="logo"]');
     if (!logo || !visible(logo)) return;
     if (marks.menu === undefined) {

@@ -17,6 +17,9 @@ export const REPORT_MESSAGES = [
   'Error in FirebaseAnalytics.logEvent',
   'Error ads initializing',
   'Render error',
+  'Child records read',
+  'Profiles save',
+  'Child record removal',
 ] as const;
 
 export type ReportMessage = (typeof REPORT_MESSAGES)[number];

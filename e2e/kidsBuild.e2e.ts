@@ -163,4 +163,22 @@ describe('the kids build', () => {
       expect(await opened(page)).toEqual([FONT_PAGE]);
     },
   );
+
+  test('has several children too, and still sends nothing', async () => {
+    const requests: string[] = [];
+    const app = await openKids('en-US', requests);
+    const { page } = app;
+    await page.getByRole('button', { name: 'For parents', exact: true }).click();
+    await typeGateNumber(page, await holdUntilAsked(page, 'en'));
+    await page.getByTestId('child-add').click();
+    await page.getByLabel('Name', { exact: true }).fill('Mia');
+    await page.getByTestId('childName-save').click();
+    await page.getByRole('radio', { name: 'Mia', exact: true }).waitFor();
+    await app.reload();
+    await visibleText(page, 'Who is playing?').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Mia', exact: true }).click();
+    await page.getByTestId('menu-child').filter({ hasText: 'Mia' }).waitFor();
+    expect(requests.filter((url) => url.startsWith(process.env.E2E_BACKEND_URL!))).toEqual([]);
+    app.expectNoErrors();
+  });
 });

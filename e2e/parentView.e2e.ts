@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 
 import {
   byTestId,
-  exerciseGone,
   openExercise,
   playQuestions,
   pressStart,
@@ -12,6 +11,7 @@ import {
   type Question,
 } from './appDriver';
 import { openApp, PHONE, type App } from './harness';
+import { counts, gridStates, playTest } from './parentDriver';
 import { gateFadedIn, holdUntilAsked, typeGateNumber, wrongNumber } from './parentGate';
 import { playsOf, recordPlays } from './soundPlays';
 
@@ -69,43 +69,6 @@ async function backToMenu(page: Page, lang: Lang = 'en'): Promise<void> {
   await waitForMainMenu(page);
 }
 
-/** The cells of the grid on screen, as their labels say: fact → state. */
-async function gridStates(page: Page): Promise<Record<string, string>> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[aria-label]')].filter(
-        (e) => /^\d+ [×÷] \d+: /.test(e.getAttribute('aria-label')!) && e.getClientRects().length,
-      ).length === 80,
-  );
-  return page.evaluate(() =>
-    Object.fromEntries(
-      [...document.querySelectorAll('[aria-label]')]
-        .filter((e) => e.getClientRects().length > 0)
-        .map((e) => /^(\d+ [×÷] \d+): (.+)$/.exec(e.getAttribute('aria-label')!))
-        .filter((m): m is RegExpExecArray => m !== null)
-        .map((m) => [m[1], m[2]]),
-    ),
-  );
-}
-
-const counts = (states: Record<string, string>) =>
-  Object.values(states).reduce<Record<string, number>>((all, state) => {
-    all[state] = (all[state] ?? 0) + 1;
-    return all;
-  }, {});
-
-/** Plays a whole multiplication test with wrong answers at WRONG_AT; gives its questions. */
-async function playTest(page: Page): Promise<Question[]> {
-  await openExercise(page, 'mult');
-  await pressStart(page);
-  const asked = await playQuestions(page, 30, WRONG_AT);
-  expect(await exerciseGone(page)).toBe(true);
-  await page.getByText('Try again').waitFor({ state: 'visible' });
-  await visible(page, 'Back').click();
-  await visible(page, 'Back').click();
-  return asked;
-}
-
 /** "24 Dec" for a moment, as the bars and the answers show days. */
 const shortDate = (ms: number) =>
   `${new Date(ms).getDate()} ${'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ')[new Date(ms).getMonth()]}`;
@@ -133,7 +96,7 @@ describe('the parent view', () => {
   test('after a test with 3 wrong answers: those 3 are weak, the other 27 learning, the bar dated', async () => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
-    const asked = await playTest(page);
+    const asked = await playTest(page, WRONG_AT);
     const endedAt = Date.now();
     await openParentView(page);
 
@@ -245,7 +208,7 @@ describe('the parent view', () => {
   test('export, reset and import give the same grid back; the file is named by the date', async () => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
-    await playTest(page);
+    await playTest(page, WRONG_AT);
     await openParentView(page);
     const played = await gridStates(page);
     const storedBefore = await app.storage();
@@ -357,7 +320,7 @@ describe('the parent view', () => {
   ])('an import of a file %s changes nothing and says so', async (_name, make, sentence) => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
-    await playTest(page);
+    await playTest(page, WRONG_AT);
     await openParentView(page);
     const before = await app.storage();
     const shown = await gridStates(page);
@@ -628,7 +591,7 @@ describe('the parent view in one tab, a child playing in another', () => {
     "%s in the parent's tab holds: the child's tab writes no older progress back",
     async (_name, kind) => {
       const child = await openApp({ locale: 'en-US' });
-      const first = await playTest(child.page);
+      const first = await playTest(child.page, WRONG_AT);
       const parent = await child.openWindow();
       await openParentView(parent.page);
       let file = '';
@@ -641,7 +604,7 @@ describe('the parent view in one tab, a child playing in another', () => {
       // A second test in the child's tab, then the parent replaces all progress. The tab in use
       // is in front; the other one is hidden.
       await child.page.bringToFront();
-      await playTest(child.page);
+      await playTest(child.page, WRONG_AT);
       await parent.page.bringToFront();
       if (kind === 'reset') {
         await visible(parent.page, 'Reset progress').click();
@@ -665,7 +628,7 @@ describe('the parent view in one tab, a child playing in another', () => {
       }
       // A third test in the child's tab adds only itself to what the parent chose.
       await child.page.bringToFront();
-      const third = await playTest(child.page);
+      const third = await playTest(child.page, WRONG_AT);
       const kept = kind === 'reset' ? [third] : [first, third];
       const tests = await storedTests(child);
       expect(tests).toHaveLength(kept.length);

@@ -584,6 +584,68 @@ async function parentView(browser, origin, texts) {
   }
 }
 
+/** The most children a device holds. */
+const MAX_CHILDREN = 8;
+
+/**
+ * Starts the app over a device of `count` children, each with full facts records and 20 tests per
+ * mode: the time to the first screen that takes a tap (the menu for one child, "Who is playing?"
+ * for more). With more than one, a tap on the last child's button, to the first frame of the menu
+ * with their name.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {{ mult: string, div: string }} texts
+ * @param {number} count
+ */
+async function childrenStart(browser, origin, texts, count) {
+  const { context, page, errors } = await newPage(browser, origin);
+  try {
+    await page.goto(origin, { waitUntil: 'commit' });
+    const tests = JSON.stringify(
+      Array.from({ length: 20 }, (_, i) => ({
+        right: 20 + (i % 11),
+        wrong: 10 - (i % 11),
+        time: 100_000,
+        errors: [],
+        at: Date.now() - i * 86_400_000,
+      })),
+    );
+    await page.evaluate(
+      ({ mult, div, tests, count }) => {
+        const key = (/** @type {string} */ name, /** @type {number} */ id) =>
+          id === 1 ? name : `${name}@${id}`;
+        const children = [];
+        for (let id = 1; id <= count; id++) {
+          localStorage.setItem(key('Facts-mult', id), mult);
+          localStorage.setItem(key('Facts-div', id), div);
+          localStorage.setItem(key('TestState-mult', id), tests);
+          localStorage.setItem(key('TestState-div', id), tests);
+          children.push({ id, name: `Child ${id}`, colour: id - 1, order: id - 1 });
+        }
+        if (count > 1) localStorage.setItem('profiles', JSON.stringify({ version: 1, children }));
+      },
+      { ...texts, tests, count },
+    );
+    await page.reload({ waitUntil: 'commit' });
+    const mark = /** @type {'who' | 'menu'} */ (count > 1 ? 'who' : 'menu');
+    await page.waitForFunction((name) => window.__bench.marks[name] !== undefined, mark, {
+      timeout: 30_000,
+    });
+    const start = (await marks(page))[mark] ?? NaN;
+    if (count === 1) return { start, errors };
+    const name = `Child ${count}`;
+    const chosen = await tapToDrawn(
+      page,
+      byTestId(page, `who-${count}`),
+      `return [...document.querySelectorAll('[data-testid="menu-child"]')].some(
+         (e) => e.getClientRects().length > 0 && e.textContent === ${JSON.stringify(name)});`,
+    );
+    return { start, switch: chosen, errors };
+  } finally {
+    await context.close();
+  }
+}
+
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (/** @type {number} */ value) =>
   Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a';
@@ -691,6 +753,10 @@ async function main() {
   let lighthouse;
   /** @type {Awaited<ReturnType<typeof parentView>>[]} */
   const parents = [];
+  /** @type {Awaited<ReturnType<typeof childrenStart>>[]} */
+  const oneChild = [];
+  /** @type {Awaited<ReturnType<typeof childrenStart>>[]} */
+  const manyChildren = [];
   try {
     const server = await serveStatic(distDir, { port: 0, host: '127.0.0.1' });
     const templateServer = template.built
@@ -724,6 +790,19 @@ async function main() {
         parents.push(
           await step(`parent view ${i + 1}`, LIMITS.parentView, () =>
             parentView(browser, server.url, facts.texts),
+          ),
+        );
+      }
+      for (let i = 0; i < RUNS; i++) {
+        console.log(`bench: start with 1 and ${MAX_CHILDREN} children ${i + 1}/${RUNS}`);
+        oneChild.push(
+          await step(`start with one child ${i + 1}`, LIMITS.start, () =>
+            childrenStart(browser, server.url, facts.texts, 1),
+          ),
+        );
+        manyChildren.push(
+          await step(`start with ${MAX_CHILDREN} children ${i + 1}`, LIMITS.start, () =>
+            childrenStart(browser, server.url, facts.texts, MAX_CHILDREN),
           ),
         );
       }
@@ -884,7 +963,29 @@ async function main() {
       openRatio: pick(parents, (p) => p.open.ms / p.trainMenu.ms),
       source: 'tap to the first frame with the 80 cells, full facts records and 20 tests per mode',
     },
-    pageErrors: [...starts, ...templateStarts, ...plays, ...parents].flatMap((run) => run.errors),
+    children: {
+      runs: RUNS,
+      count: MAX_CHILDREN,
+      startOneMs: pick(oneChild, (c) => c.start),
+      startManyMs: pick(manyChildren, (c) => c.start),
+      startRatio: pick(manyChildren, (c) => c.start) / pick(oneChild, (c) => c.start),
+      startGoalRatio: 1.05,
+      switchMs: pick(manyChildren, (c) => c.switch?.ms ?? NaN),
+      switchCommits: pick(manyChildren, (c) => c.switch?.commits ?? NaN),
+      frameBudgetMs: 1000 / 60,
+      source:
+        'full facts records and 20 tests per mode for every child; start to the first screen ' +
+        'that takes a tap; the switch from the tap on a child on "Who is playing?" to the menu ' +
+        'with their name',
+    },
+    pageErrors: [
+      ...starts,
+      ...templateStarts,
+      ...plays,
+      ...parents,
+      ...oneChild,
+      ...manyChildren,
+    ].flatMap((run) => run.errors),
   };
 
   const file = path.join(benchDir, `bench-${figures.date.replace(/[:.]/g, '-')}.json`);
@@ -899,6 +1000,7 @@ async function main() {
     testPlay,
     facts: factFigures,
     parentView: parent,
+    children,
   } = figures;
   const us = (/** @type {number} */ value) => `${num(value * 1000, 2)} µs`;
   const side = figures.sideBySide;
@@ -1042,6 +1144,23 @@ async function main() {
       'Parent view: tab change to the drawn grid',
       ms(parent.tabMs),
       `${num(parent.tabCommits, 0)} commits`,
+    ],
+    [
+      `Start with ${children.count} children`,
+      ms(children.startManyMs),
+      goal(
+        children.startRatio <= children.startGoalRatio,
+        `${times(children.startRatio)} the start with one (${ms(children.startOneMs)}), ` +
+          `goal ${children.startGoalRatio}x`,
+      ),
+    ],
+    [
+      'Switch of child: tap to the menu drawn',
+      `${num(children.switchMs)} ms`,
+      goal(
+        children.switchMs <= children.frameBudgetMs,
+        `${num(children.switchCommits, 0)} commits; one frame is ${num(children.frameBudgetMs)} ms`,
+      ),
     ],
   ];
   const width = Math.max(...rows.map((row) => row[0].length));

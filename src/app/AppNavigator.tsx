@@ -14,10 +14,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { PageMenu } from '@/pages/PageMenu/PageMenu';
 import { PageTrainMenu } from '@/pages/PageTrainMenu/PageTrainMenu';
+import { PageWho } from '@/pages/PageWho/PageWho';
 import { focusElement } from '@/platform/accessibilityFocus';
+import { childrenStore } from '@/stores/ChildrenStore';
 import { appAppearance } from '@/theme/AppAppearance';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -95,14 +97,19 @@ function ScreenLayout({ children }: { children: ReactNode }) {
 
 export function AppNavigator() {
   usePrefetchScreens();
+  // With several children on the device, the child who plays says so first.
+  const [first] = useState<RouteName>(() =>
+    childrenStore.children.length > 1 ? 'PageWho' : 'PageMenu',
+  );
   return (
     <Stack.Navigator
-      initialRouteName="PageMenu"
+      initialRouteName={first}
       screenOptions={{ headerShown: false }}
       screenLayout={ScreenLayout}
     >
       <Stack.Screen name="PageMenu" component={PageMenu} />
       <Stack.Screen name="PageTrainMenu" component={PageTrainMenu} />
+      <Stack.Screen name="PageWho" component={PageWho} />
       <Stack.Screen name="PageTrain" component={screens.PageTrain.Screen} />
       <Stack.Screen name="PageTrainResult" component={screens.PageTrainResult.Screen} />
       <Stack.Screen name="PageTest" component={screens.PageTest.Screen} />

@@ -1,21 +1,34 @@
 import { FACT_MODES } from '@/facts/Fact';
 import { onStoredElsewhere } from '@/platform/storage';
+import { childrenStore } from '@/stores/ChildrenStore';
 import { factsStore } from '@/stores/FactsStore';
 import { settingsStore } from '@/stores/SettingsStore';
 import { divTestState, multTestState } from '@/stores/TestState';
 import { divTrainState, multTrainState } from '@/stores/TrainState';
 
-/** What another window's write of each record makes this window read again. */
-const refreshes: Record<string, () => Promise<void>> = {
-  settings: () => settingsStore.refresh(),
-  'TrainState-mult': () => multTrainState.refresh(),
-  'TrainState-div': () => divTrainState.refresh(),
-  'TestState-mult': () => multTestState.refresh(),
-  'TestState-div': () => divTestState.refresh(),
-  ...Object.fromEntries(
-    FACT_MODES.map((mode) => [`Facts-${mode}`, () => factsStore.refresh(mode)]),
-  ),
-};
+/**
+ * What another window's write of each record makes this window read again: the device's records,
+ * and those of the child who plays here now.
+ */
+function refreshes(): Record<string, () => Promise<void>> {
+  const refreshSettings = () => settingsStore.refresh();
+  return {
+    settings: refreshSettings,
+    ...Object.fromEntries(
+      settingsStore.keysOf(childrenStore.activeId).map((key) => [key, refreshSettings]),
+    ),
+    profiles: () => childrenStore.refresh(),
+    ...Object.fromEntries(
+      [multTrainState, divTrainState, multTestState, divTestState].map((state) => [
+        state.storageName,
+        () => state.refresh(),
+      ]),
+    ),
+    ...Object.fromEntries(
+      FACT_MODES.map((mode) => [factsStore.storageName(mode), () => factsStore.refresh(mode)]),
+    ),
+  };
+}
 
 /**
  * Keeps what this window shows as other windows of the app (browser tabs) store it, from now on:
@@ -23,8 +36,9 @@ const refreshes: Record<string, () => Promise<void>> = {
  */
 export function followOtherWindows(): () => void {
   return onStoredElsewhere((key) => {
+    const now = refreshes();
     // A null key: the whole storage was cleared.
-    const keys = key === null ? Object.keys(refreshes) : [key];
-    keys.forEach((name) => void refreshes[name]?.());
+    const keys = key === null ? Object.keys(now) : [key];
+    keys.forEach((name) => void now[name]?.());
   });
 }

@@ -14,6 +14,7 @@ export type RootStackParamList = {
   PageInfo: undefined;
   PagePolicy: undefined;
   PageParent: undefined;
+  PageWho: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

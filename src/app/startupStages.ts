@@ -4,6 +4,7 @@ import { installReferrerTracker } from '@/services/InstallReferrerTracker';
 import { remoteConfig } from '@/services/RemoteConfig';
 import { sounds } from '@/services/SoundPlayer';
 import { statCore } from '@/services/StatCore';
+import { childrenStore } from '@/stores/ChildrenStore';
 import { factsStore } from '@/stores/FactsStore';
 import { rateMeCore } from '@/stores/RateMeCore';
 import { settingsStore } from '@/stores/SettingsStore';
@@ -29,6 +30,7 @@ export function startupStages(): StartupStage[] {
         () => divTestState.restore(),
         () => factsStore.restore('mult'),
         () => factsStore.restore('div'),
+        () => childrenStore.restore(),
         () => statCore.onStart(),
         () => rateMeCore.restoreState(),
         () => adsCore.initInBackground(),

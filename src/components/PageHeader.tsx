@@ -8,6 +8,8 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { lz } from '@/localization/lz';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 export interface PageHeaderProps {
   title: string;
@@ -72,21 +74,21 @@ const styles = StyleSheet.create({
   // frame of the ripple button.
   left: { height: '100%', marginLeft: 5, flexDirection: 'row' },
   back: { borderRadius: 7, paddingHorizontal: 14 },
-  backText: { fontSize: 18 },
+  backText: { fontSize: typeScale.md },
   titleBox: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
     bottom: 0,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     justifyContent: 'center',
     pointerEvents: 'none',
   },
   title: { fontSize: 21, textAlign: 'center' },
   right: {
     height: '100%',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

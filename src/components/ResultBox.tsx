@@ -3,6 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { SpokenText } from '@/components/SpokenText';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 export interface ResultRow {
   label: string;
@@ -57,12 +59,12 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     minWidth: '80%',
     maxWidth: '90%',
-    padding: 30,
+    padding: spacing.xxl,
     flexDirection: 'row',
     justifyContent: 'center',
   },
   labels: { flexShrink: 1, alignItems: 'flex-end' },
-  values: { flexShrink: 0, marginLeft: 10, alignItems: 'flex-start' },
-  label: { fontSize: 18 },
-  nextRow: { marginTop: 15 },
+  values: { flexShrink: 0, marginLeft: spacing.sm, alignItems: 'flex-start' },
+  label: { fontSize: typeScale.md },
+  nextRow: { marginTop: spacing.lg },
 });

@@ -5,6 +5,8 @@ import { Button } from '@/components/Buttton/Button';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
 import { fonts } from '@/theme/Fonts';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 interface Props {
   onUpdate: () => void;
@@ -47,9 +49,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
-  text: { fontSize: 16 },
-  button: { height: 34, paddingHorizontal: 16, borderRadius: 17 },
-  buttonText: { fontSize: 16 },
+  text: { fontSize: typeScale.sm },
+  button: { height: 34, paddingHorizontal: spacing.lg, borderRadius: 17 },
+  buttonText: { fontSize: typeScale.sm },
 });

@@ -266,6 +266,40 @@ export const stringTable = {
     ru: 'Прогресс из файла теперь на этом устройстве.',
   },
   'parent.transfer.wasReset': { en: 'All progress was reset.', ru: 'Весь прогресс сброшен.' },
+  'parent.transfer.replace.child': {
+    en: 'Replace the progress of #?',
+    ru: 'Заменить прогресс: #?',
+  },
+  'parent.transfer.reset.child': { en: 'Reset the progress of #?', ru: 'Сбросить прогресс: #?' },
+  'children.player': { en: 'Player #', ru: 'Игрок #' },
+  'children.who': { en: 'Who is playing?', ru: 'Кто играет?' },
+  'children.switch': { en: 'Switch player', ru: 'Сменить игрока' },
+  'children.title': { en: 'Children', ru: 'Дети' },
+  'children.shown': {
+    en: 'The progress below is that of the child chosen here.',
+    ru: 'Ниже показан прогресс выбранного здесь ребёнка.',
+  },
+  'children.add': { en: 'Add a child', ru: 'Добавить ребёнка' },
+  'children.rename': { en: 'Rename', ru: 'Переименовать' },
+  'children.remove': { en: 'Remove', ru: 'Удалить' },
+  'children.name': { en: 'Name', ru: 'Имя' },
+  'children.save': { en: 'Save', ru: 'Сохранить' },
+  'children.cancel': { en: 'Cancel', ru: 'Отмена' },
+  'children.name.empty': { en: 'Enter a name.', ru: 'Введите имя.' },
+  'children.name.tooLong': { en: 'At most 20 characters.', ru: 'Не больше 20 символов.' },
+  'children.name.taken': {
+    en: 'Another child has this name.',
+    ru: 'Такое имя уже есть у другого ребёнка.',
+  },
+  'children.notSaved': {
+    en: 'This could not be saved on the device.',
+    ru: 'Не удалось сохранить это на устройстве.',
+  },
+  'children.remove.title': { en: 'Remove #?', ru: 'Удалить: #?' },
+  'children.remove.message': {
+    en: 'All of their progress goes with them. This cannot be undone.',
+    ru: 'Весь прогресс этого ребёнка будет удалён вместе с ним. Это нельзя отменить.',
+  },
 
   // No screen shows these yet.
   exercise: { en: 'Exercise', ru: 'Упражнение' },

@@ -24,6 +24,7 @@ import { median, typingEstimate } from '@/facts/typingTime';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { log } from '@/services/log';
 
+import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
 import {
   isGeneration,
   PersistableStateBase,
@@ -61,8 +62,9 @@ const factsForm: StoredForm = {
  * was read in that run (or found empty), and never over one that could not be read. Each write
  * applies this window's changes again over what another window stored since.
  */
-export class FactsStore {
-  private readonly modes: Record<FactMode, ModeFacts>;
+export class FactsStore implements ChildRecords {
+  private modes: Record<FactMode, ModeFacts>;
+  readonly recordNames = FACT_MODES.map((mode) => `Facts-${mode}`);
   /** Changes made so far: with the records themselves, tells when `typed` is out of date. */
   private changeCount = 0;
   /** The typing times of 1 and 2 digits, asked of every mastery, and what they were read from. */
@@ -71,17 +73,38 @@ export class FactsStore {
     | undefined;
 
   constructor(
-    storage: KeyValueStorage,
+    private readonly storage: KeyValueStorage,
     private readonly now: () => number = Date.now,
     private readonly zoneOffset: ZoneOffset = deviceZoneOffset,
   ) {
+    this.modes = this.childModes(FIRST_CHILD);
+  }
+
+  private childModes(child: number): Record<FactMode, ModeFacts> {
     const modeFacts = (mode: FactMode): ModeFacts => ({
       record: emptyFactsRecord(),
-      store: new PersistableStateBase(`Facts-${mode}`, storage, factsForm),
+      store: new PersistableStateBase(childKey(`Facts-${mode}`, child), this.storage, factsForm),
       access: 'unread',
       changes: [],
     });
-    this.modes = { mult: modeFacts('mult'), div: modeFacts('div') };
+    return { mult: modeFacts('mult'), div: modeFacts('div') };
+  }
+
+  keysOf(child: number): string[] {
+    return this.recordNames.map((name) => childKey(name, child));
+  }
+
+  /** The key of the mode's record of the child shown now. */
+  storageName(mode: FactMode): string {
+    return this.modes[mode].store.storageName;
+  }
+
+  /** Shows the child's records from now on, read afresh; changes not saved before are dropped. */
+  async useChild(child: number): Promise<void> {
+    this.modes = this.childModes(child);
+    const failed = await Promise.allSettled(FACT_MODES.map((mode) => this.restore(mode)));
+    const rejected = failed.find((outcome) => outcome.status === 'rejected');
+    if (rejected) throw rejected.reason;
   }
 
   /** The local day of the moment. */

@@ -47,10 +47,26 @@ export class PersistableStateBase {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
-    readonly storageName: string,
+    private name: string,
     protected readonly storage: KeyValueStorage,
     private readonly form: StoredForm = plainForm,
   ) {}
+
+  get storageName(): string {
+    return this.name;
+  }
+
+  /**
+   * Keeps the data under another name from now on (another child's record), as a record not read
+   * yet: after the reads and writes under the old name.
+   */
+  protected moveTo(name: string): Promise<void> {
+    return this.serial(async () => {
+      this.name = name;
+      this.unread = false;
+      this.generation = 0;
+    });
+  }
 
   private serial<T>(step: () => Promise<T>): Promise<T> {
     const run = this.queue.then(step, step);
@@ -115,13 +131,14 @@ export class PersistableStateBase {
    */
   doReplace(value: unknown): Promise<() => Promise<void>> {
     return this.serial(async () => {
-      const before = await this.storage.getItem(this.storageName).then(
+      const name = this.name;
+      const before = await this.storage.getItem(name).then(
         (text) => ({ text }),
         () => undefined,
       );
       const stored = before && this.parseText(before.text);
       const generation = Math.max(this.generation, stored?.generation ?? 0) + 1;
-      await this.storage.setItem(this.storageName, this.textOf(value, generation));
+      await this.storage.setItem(name, this.textOf(value, generation));
       const state = { unread: this.unread, generation: this.generation };
       this.unread = false;
       this.generation = generation;
@@ -129,8 +146,8 @@ export class PersistableStateBase {
         this.serial(async () => {
           if (before) {
             await (before.text === null
-              ? this.storage.removeItem(this.storageName)
-              : this.storage.setItem(this.storageName, before.text));
+              ? this.storage.removeItem(name)
+              : this.storage.setItem(name, before.text));
           }
           this.unread = state.unread;
           this.generation = state.generation;

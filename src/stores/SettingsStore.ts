@@ -15,8 +15,12 @@ import { storage, type KeyValueStorage } from '@/platform/storage';
 import { newUuid } from '@/platform/uuid';
 import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
+import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
+
 const SETTINGS_KEY = 'settings';
 const APP_ID_KEY = 'app-iid';
+/** The settings of each child but the first, whose settings are in the device's record. */
+const CHILD_SETTINGS = 'ChildSettings';
 
 /** Ids are UUIDs; anything longer, or with blanks or control characters, is a broken record. */
 const isPlausibleId = (text: string) => text.length <= 128 && /^[\x21-\x7e]+$/.test(text);
@@ -57,6 +61,10 @@ const settingsSchema = {
 };
 
 export type StoredSettings = RecordOf<typeof settingsSchema>;
+
+/** The settings that each child has of their own. */
+const childSchema = { soundsOn: settingsSchema.soundsOn, answerTime: settingsSchema.answerTime };
+type ChildSettings = RecordOf<typeof childSchema>;
 
 // The fields themselves come from the schema, in the constructor.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -128,8 +136,18 @@ function mergeSettings(
   return merged as StoredSettings;
 }
 
-/** The app's identity towards the backend and the persisted settings. */
-export class SettingsStore {
+/**
+ * The app's identity towards the backend and the persisted settings. The sounds and the answer time
+ * are the playing child's: the device's record holds the first child's, "ChildSettings@2" those of
+ * child 2, and so on.
+ */
+export class SettingsStore implements ChildRecords {
+  readonly recordNames = [CHILD_SETTINGS];
+  private child = FIRST_CHILD;
+  /** The first child's settings while another child plays. */
+  private firstChild: ChildSettings | undefined;
+  /** The playing child's own record has been read (or found empty) since they began to play. */
+  private childRead = false;
   readonly appCode = 'pn';
   appId = '';
   readonly startTime: Date;
@@ -186,6 +204,7 @@ export class SettingsStore {
     if (!this.recordRead) return this.saveEnd;
     this.saveEnd = this.saveEnd
       .then(() => this.rebase())
+      .then(() => (this.firstChild ? this.readChild() : undefined))
       .catch((error: unknown) => this.errors.logError('Error while read settings', error));
     return this.saveEnd;
   }
@@ -200,9 +219,53 @@ export class SettingsStore {
       return;
     }
     const stored = readRecord(settingsSchema, parsed, this.read);
-    const merged = mergeSettings(this.read, this.state.toStored(), stored);
-    runInAction(() => Object.assign(this.state, merged, { locale: this.deviceLocale }));
+    const merged = mergeSettings(this.read, this.deviceRecord(), stored);
+    runInAction(() => {
+      if (this.firstChild) {
+        this.firstChild = recordOf(childSchema, merged);
+        Object.assign(this.state, merged, this.childSettings(), { locale: this.deviceLocale });
+      } else {
+        Object.assign(this.state, merged, { locale: this.deviceLocale });
+      }
+    });
     this.read = stored;
+  }
+
+  /** The device's record: with the first child's settings while another child plays. */
+  private deviceRecord(): StoredSettings {
+    return { ...this.state.toStored(), ...this.firstChild };
+  }
+
+  private childSettings(): ChildSettings {
+    return recordOf(childSchema, this.state);
+  }
+
+  keysOf(child: number): string[] {
+    return child === FIRST_CHILD ? [] : [childKey(CHILD_SETTINGS, child)];
+  }
+
+  /** Shows the child's sounds and answer time from now on; a failed read leaves the defaults. */
+  useChild(child: number): Promise<void> {
+    const run = this.saveEnd.then(async () => {
+      const own = child === FIRST_CHILD ? this.firstChild : undefined;
+      if (child !== FIRST_CHILD) this.firstChild ??= this.childSettings();
+      else this.firstChild = undefined;
+      this.child = child;
+      this.childRead = child === FIRST_CHILD;
+      runInAction(() => Object.assign(this.state, own ?? defaultsOf(childSchema)));
+      if (child !== FIRST_CHILD) await this.readChild();
+    });
+    this.saveEnd = run.catch(() => undefined);
+    return run;
+  }
+
+  private async readChild(): Promise<void> {
+    const text = await this.storage.getItem(childKey(CHILD_SETTINGS, this.child));
+    this.childRead = true;
+    const parsed: unknown = text ? JSON.parse(text) : undefined;
+    runInAction(() =>
+      Object.assign(this.state, readRecord(childSchema, parsed, defaultsOf(childSchema))),
+    );
   }
 
   /**
@@ -215,9 +278,13 @@ export class SettingsStore {
     this.saveEnd = this.saveEnd
       .then(async () => {
         await this.rebase();
-        const stored = this.state.toStored();
+        const stored = this.deviceRecord();
         await this.storage.setItem(SETTINGS_KEY, JSON.stringify(stored));
         this.read = stored;
+        if (this.firstChild && this.childRead) {
+          const key = childKey(CHILD_SETTINGS, this.child);
+          await this.storage.setItem(key, JSON.stringify(this.childSettings()));
+        }
       })
       .catch((error: unknown) => this.errors.logError('Error while save settings', error));
     return this.saveEnd;

@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { readTestResult, toStoredResult, type TestResult } from '@/facts/testRecord';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
+import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
 import {
   isGeneration,
   PersistableStateBase,
@@ -40,9 +41,10 @@ function mergeResults(read: TestResult[], local: TestResult[], stored: TestResul
 }
 
 /** The finished tests of one mode, oldest first. */
-export class TestState extends PersistableStateBase {
+export class TestState extends PersistableStateBase implements ChildRecords {
   readonly results = observable.array<TestResult>([]);
-  private readonly legacy: PersistableStateBase;
+  /** The first child's history may still be in the record both modes shared. */
+  private legacy: PersistableStateBase | undefined;
   /** The history as last read or written; this window's tests are those it does not hold. */
   private read: TestResult[] = [];
 
@@ -54,6 +56,25 @@ export class TestState extends PersistableStateBase {
   ) {
     super(`TestState-${mode}`, storage, testsForm);
     this.legacy = new PersistableStateBase(SHARED_LEGACY_NAME, storage);
+  }
+
+  get recordNames(): readonly string[] {
+    return [`TestState-${this.mode}`];
+  }
+
+  keysOf(child: number): string[] {
+    const own = childKey(`TestState-${this.mode}`, child);
+    return child === FIRST_CHILD ? [own, SHARED_LEGACY_NAME] : [own];
+  }
+
+  async useChild(child: number): Promise<void> {
+    await this.moveTo(childKey(`TestState-${this.mode}`, child));
+    this.legacy =
+      child === FIRST_CHILD
+        ? new PersistableStateBase(SHARED_LEGACY_NAME, this.storage)
+        : undefined;
+    this.take([]);
+    await this.restore();
   }
 
   save(): Promise<void> {
@@ -122,7 +143,7 @@ export class TestState extends PersistableStateBase {
     let data = await this.doRestore();
     // A mode that has not saved under its own name yet shows what the shared record holds.
     // While that record cannot be read, a write under the own name would hide its history for good.
-    if (data === undefined || data === null) {
+    if ((data === undefined || data === null) && this.legacy) {
       data = await this.legacy.doRestore().catch((error: unknown) => {
         this.markUnread();
         throw error;

@@ -11,6 +11,7 @@ import {
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
 import { allBases } from './allBases';
+import { childKey, type ChildRecords } from './childKey';
 import {
   isGeneration,
   PersistableStateBase,
@@ -50,7 +51,7 @@ function mergeBase(read: BaseState, local: BaseState, stored: BaseState): BaseSt
 }
 
 /** The training progress of one mode: one state per base. */
-export class TrainState extends PersistableStateBase {
+export class TrainState extends PersistableStateBase implements ChildRecords {
   /** Deeply observable, so a screen redraws when a base's `passed` changes. */
   readonly bases = observable.map<number, BaseState>();
   /** The record as last read or written; this window's changes are what differs from it. */
@@ -63,6 +64,20 @@ export class TrainState extends PersistableStateBase {
     super(`TrainState-${mode}`, storage, trainingForm);
     allBases.forEach((base) => this.bases.set(base, defaultBaseState(base)));
     this.read = this.toStored();
+  }
+
+  get recordNames(): readonly string[] {
+    return [`TrainState-${this.mode}`];
+  }
+
+  keysOf(child: number): string[] {
+    return [childKey(`TrainState-${this.mode}`, child)];
+  }
+
+  async useChild(child: number): Promise<void> {
+    await this.moveTo(childKey(`TrainState-${this.mode}`, child));
+    this.take(readTraining(undefined));
+    await this.restore();
   }
 
   save(): Promise<void> {

@@ -42,6 +42,8 @@ export interface ThemeColors {
   scoreColorRed: string;
   table: TableColors;
   mastery: MasteryColors;
+  /** One for each child of the device, under white names (4.5:1 or more). */
+  children: readonly string[];
 }
 
 const baseColors: ThemeColors = {
@@ -90,6 +92,16 @@ const baseColors: ThemeColors = {
     weak: '#f4511e',
     notAsked: '#e6e6e6',
   },
+  children: [
+    '#166db9',
+    '#9c27b0',
+    '#2e7d32',
+    '#c62828',
+    '#00796b',
+    '#6d4c41',
+    '#ad1457',
+    '#4527a0',
+  ],
 };
 
 export class AppTheme {

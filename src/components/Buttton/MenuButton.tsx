@@ -5,6 +5,7 @@ import { Text } from '@/components/AppText';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
+import { typeScale } from '@/theme/typeScale';
 
 import { Button } from './Button';
 
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   button: { width: 200, height: 46, borderRadius: 23, justifyContent: 'center' },
   text: {
     textAlign: 'center',
-    fontSize: 20,
+    fontSize: typeScale.lg,
     // The font sits a little low in its line box.
     top: -1,
   },

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import { ModalDialog } from './ModalDialog';
 import { modalDialogController } from './ModalDialogController';
@@ -35,5 +37,5 @@ export const MessageBox = observer(function MessageBox() {
 });
 
 const styles = StyleSheet.create({
-  message: { fontSize: 16, textAlign: 'center', marginVertical: 15 },
+  message: { fontSize: typeScale.sm, textAlign: 'center', marginVertical: spacing.lg },
 });

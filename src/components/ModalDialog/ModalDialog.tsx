@@ -17,6 +17,8 @@ import { focusWithin } from '@/platform/accessibilityFocus';
 import { addBackPressListener } from '@/platform/backPress';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import { modalDialogController, type DialogButton } from './ModalDialogController';
 
@@ -182,14 +184,24 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     elevation: 8,
   },
-  title: { fontSize: 20, textAlign: 'center', marginTop: 20, marginHorizontal: 20 },
-  content: { paddingHorizontal: 20, paddingBottom: 10 },
+  title: {
+    fontSize: typeScale.lg,
+    textAlign: 'center',
+    marginTop: spacing.xl,
+    marginHorizontal: spacing.xl,
+  },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 10,
-    paddingBottom: 10,
+    paddingHorizontal: spacing.sm,
+    paddingBottom: spacing.sm,
   },
-  button: { minWidth: 70, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
-  buttonText: { fontSize: 18, textAlign: 'center' },
+  button: {
+    minWidth: 70,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: 10,
+  },
+  buttonText: { fontSize: typeScale.md, textAlign: 'center' },
 });

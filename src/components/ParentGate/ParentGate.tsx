@@ -17,6 +17,8 @@ import { addKeyListener } from '@/platform/keyboard';
 import { sounds } from '@/services/SoundPlayer';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import { GATE_HOLD_MS, typedOnScreen } from './gateChallenge';
 import { gateKeyHandler } from './gateKeys';
@@ -162,8 +164,8 @@ const LockedStep = observer(function LockedStep() {
 });
 
 const styles = StyleSheet.create({
-  step: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
-  hint: { fontSize: 16, textAlign: 'center', marginBottom: 14 },
+  step: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: spacing.xs },
+  hint: { fontSize: typeScale.sm, textAlign: 'center', marginBottom: spacing.lg },
   hold: {
     width: HOLD_SIZE,
     height: HOLD_SIZE,
@@ -171,11 +173,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    marginBottom: 8,
+    marginBottom: spacing.xs,
   },
   holdFill: { position: 'absolute', inset: 0, borderRadius: HOLD_SIZE / 2 },
-  holdLabel: { fontSize: 18 },
-  words: { fontSize: 24, textAlign: 'center' },
-  typed: { fontSize: 28, marginVertical: 8, letterSpacing: 2 },
-  locked: { fontSize: 18, textAlign: 'center', marginBottom: 10 },
+  holdLabel: { fontSize: typeScale.md },
+  words: { fontSize: typeScale.xl, textAlign: 'center' },
+  typed: { fontSize: typeScale.xxl, marginVertical: spacing.xs, letterSpacing: 2 },
+  locked: { fontSize: typeScale.md, textAlign: 'center', marginBottom: spacing.sm },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
 
 /**
  * The strip that holds a banner. A hidden strip takes no room and cannot be seen, yet keeps its
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     borderTopWidth: 1,
-    paddingVertical: 10,
+    paddingVertical: spacing.sm,
   },
   hidden: {
     height: 0,

@@ -10,6 +10,8 @@ import { appName } from '@/services/appName';
 import { buildSettings, feedbackMailto } from '@/services/buildSettings';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import { Link } from './Link';
 import { openOutside } from './openOutside';
@@ -79,19 +81,19 @@ export function PageInfo() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { alignItems: 'center', paddingBottom: 30 },
+  content: { alignItems: 'center', paddingBottom: spacing.xxl },
   text: { textAlign: 'center' },
   title: { fontSize: 28, marginTop: 50 },
-  version: { fontSize: 16, marginTop: 10 },
-  maker: { fontSize: 18, marginTop: 40, marginBottom: 20 },
-  contact: { fontSize: 16, marginBottom: 20, textDecorationLine: 'underline' },
+  version: { fontSize: typeScale.sm, marginTop: spacing.sm },
+  maker: { fontSize: typeScale.md, marginTop: spacing.xxxl, marginBottom: spacing.xl },
+  contact: { fontSize: typeScale.sm, marginBottom: spacing.xl, textDecorationLine: 'underline' },
   policy: { marginTop: 50, alignItems: 'center' },
-  creditsTitle: { fontSize: 20, marginTop: 70 },
+  creditsTitle: { fontSize: typeScale.lg, marginTop: 70 },
   paragraph: {
     alignSelf: 'stretch',
-    fontSize: 16,
+    fontSize: typeScale.sm,
     lineHeight: 28,
-    marginTop: 20,
+    marginTop: spacing.xl,
     marginHorizontal: 25,
     textAlign: 'left',
   },

@@ -8,6 +8,8 @@ import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { MenuButton } from '@/components/Buttton/MenuButton';
+import { childColour } from '@/components/childName';
+import { ChildNameText } from '@/components/ChildNameText';
 import { Logo } from '@/components/Logo/Logo';
 import { parentGate } from '@/components/ParentGate/ParentGateController';
 import { ScreenTitle } from '@/components/ScreenTitle';
@@ -16,6 +18,7 @@ import { lz } from '@/localization/lz';
 import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { sounds } from '@/services/SoundPlayer';
+import { childrenStore } from '@/stores/ChildrenStore';
 import { reviewSchedule } from '@/stores/reviewSchedule';
 import { appAppearance } from '@/theme/AppAppearance';
 
@@ -55,10 +58,20 @@ export const PageMenu = observer(function PageMenu() {
       open: () => navigationUtils.navigate('PageInfo'),
     },
   ];
+  // With one child on the device the menu is as it always was.
+  const child = childrenStore.children.length > 1 ? childrenStore.active : undefined;
   return (
     <View role="main" style={[styles.screen, { backgroundColor: colors.bgColor }]}>
-      <View style={styles.logoRow}>
-        <Logo size={150} />
+      {child && (
+        <ChildNameText
+          child={child}
+          font="bold"
+          testID="menu-child"
+          style={[styles.child, { color: childColour(child) }]}
+        />
+      )}
+      <View style={[styles.logoRow, child && styles.logoRowUnderName]}>
+        <Logo size={child ? 110 : 150} />
       </View>
       <View style={styles.titleArea}>
         <ScreenTitle font="bold" tone="title" style={styles.title} documentTitle={appName}>
@@ -104,6 +117,22 @@ export const PageMenu = observer(function PageMenu() {
           </Button>
         </View>
       )}
+      {child && (
+        <View style={styles.switch}>
+          <Button
+            testID="menu-switch"
+            onPress={() => {
+              sounds.playShortClick();
+              navigationUtils.navigate('PageWho');
+            }}
+            style={styles.parentsButton}
+          >
+            <Text tone="primary" style={styles.parentsText}>
+              {lz('children.switch')}
+            </Text>
+          </Button>
+        </View>
+      )}
     </View>
   );
 });
@@ -117,6 +146,9 @@ async function openParentView() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   logoRow: { marginTop: 50, height: 150, alignItems: 'center' },
+  logoRowUnderName: { marginTop: 6, height: 110 },
+  // Below the corner buttons, the whole width: a long name takes a second line.
+  child: { marginTop: 54, marginHorizontal: 12, fontSize: 24, textAlign: 'center' },
   titleArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: 36, textAlign: 'center' },
   review: { marginTop: 12 },
@@ -132,6 +164,7 @@ const styles = StyleSheet.create({
   banner: { minHeight: 52 },
   // Above the logo, in the corner, clear of the column of four.
   parents: { position: 'absolute', top: 4, right: 4 },
+  switch: { position: 'absolute', top: 4, left: 4 },
   parentsButton: {
     minWidth: 44,
     minHeight: 44,

@@ -182,7 +182,8 @@ describe('settings', () => {
     fireEvent.press(screen.getByRole('radio', { name: option }));
     expect(settingsStore.state[field]).toBe(value);
     expect(screen.getByRole('radio', { name: option })).toBeChecked();
-    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(3);
+    // One option of each setting, and the child whose progress the view shows.
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(4);
   });
 });
 

@@ -8,6 +8,7 @@ import { lz } from '@/localization/lz';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 
+import { ChildrenPanel } from './ChildrenPanel';
 import { ProgressPanel } from './ProgressPanel';
 import { SettingsPanel } from './SettingsPanel';
 import { TransferPanel } from './TransferPanel';
@@ -20,6 +21,7 @@ export const PageParent = observer(function PageParent() {
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
       <PageHeader title={lz('parent.title')} onBack={() => navigationUtils.goBack()} />
       <ScrollView role="main" contentContainerStyle={styles.content}>
+        <ChildrenPanel onChosen={() => setRevision((r) => r + 1)} />
         <ProgressPanel revision={revision} locale={settingsStore.state.textLocale} />
         <SettingsPanel />
         <TransferPanel onChanged={() => setRevision((r) => r + 1)} />

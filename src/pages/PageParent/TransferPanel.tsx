@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
+import { childName } from '@/components/childName';
 import { modals } from '@/components/ModalDialog/Modals';
 import {
   MAX_DOCUMENT_CHARS,
@@ -13,16 +14,24 @@ import { lz } from '@/localization/lz';
 import type { TextKey } from '@/localization/stringTable';
 import { progressFiles } from '@/platform/progressFile';
 import { log } from '@/services/log';
+import { childrenStore } from '@/stores/ChildrenStore';
 import { progressTransfer } from '@/stores/ProgressTransfer';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { importRefusalText } from './importRefusalText';
 import { progressFileName } from './progressFileName';
 
+/** With several children, the question names the child whose progress goes. */
+const question = (ofChild: TextKey, ofAll: TextKey) =>
+  childrenStore.children.length > 1 ? lz(ofChild, childName(childrenStore.active)) : lz(ofAll);
+
 /** The last outcome, in one sentence; a refusal is shown as a fault. */
 type Status = { text: string; refused: boolean };
 
-/** Export, import and reset of all progress. `onChanged` follows a replaced progress. */
+/**
+ * Export, import and reset of the progress of the child chosen above: all progress when the device
+ * has one child. `onChanged` follows a replaced progress.
+ */
 export function TransferPanel({ onChanged }: { onChanged: () => void }) {
   const [status, setStatus] = useState<Status>();
   const { colors } = appAppearance.theme;
@@ -61,7 +70,7 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
           return;
         }
         modals.yesNo(
-          lz('parent.transfer.replace.title'),
+          question('parent.transfer.replace.child', 'parent.transfer.replace.title'),
           lz('parent.transfer.replace.message'),
           () =>
             void progressTransfer
@@ -77,7 +86,7 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
   const reset = () => {
     setStatus(undefined);
     modals.yesNo(
-      lz('parent.transfer.reset.title'),
+      question('parent.transfer.reset.child', 'parent.transfer.reset.title'),
       lz('parent.transfer.reset.message'),
       () =>
         void progressTransfer

@@ -7,6 +7,7 @@ import { buildSettings } from '@/services/buildSettings';
 import { buildVariant } from '@/services/buildVariant';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
 
 import { PolicyEn } from './PolicyEn';
 import { PolicyKidsEn } from './PolicyKidsEn';
@@ -41,6 +42,6 @@ export function PagePolicy() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingBottom: 20 },
-  content: { paddingHorizontal: 24, paddingBottom: 10 },
+  screen: { flex: 1, paddingBottom: spacing.xl },
+  content: { paddingHorizontal: 24, paddingBottom: spacing.sm },
 });

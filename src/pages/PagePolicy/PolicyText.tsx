@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 const NBSP = '\u00A0';
 
@@ -64,8 +66,8 @@ export function LI({ children }: Children) {
 }
 
 const styles = StyleSheet.create({
-  h2: { fontSize: 18, fontWeight: '600', marginVertical: 10 },
-  h3: { fontSize: 16, fontWeight: '600', marginVertical: 10 },
+  h2: { fontSize: typeScale.md, fontWeight: '600', marginVertical: spacing.sm },
+  h3: { fontSize: typeScale.sm, fontWeight: '600', marginVertical: spacing.sm },
   p: { fontSize: 15, fontWeight: '400' },
   gap: { fontSize: 5 },
   item: { fontWeight: '500' },

@@ -11,6 +11,8 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { lz } from '@/localization/lz';
 import { lzCount } from '@/localization/lzCount';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import { nextReviewText } from './nextReviewText';
 
@@ -93,10 +95,20 @@ export function PageReviewResult() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', marginVertical: 20 },
-  line1: { fontSize: 30, fontWeight: '500', marginBottom: 20, textAlign: 'center' },
-  line2: { fontSize: 20, marginBottom: 40, marginHorizontal: 20, textAlign: 'center' },
-  box: { marginBottom: 40 },
-  text18: { fontSize: 18 },
+  picture: { width: '100%', marginVertical: spacing.xl },
+  line1: {
+    fontSize: typeScale.xxl,
+    fontWeight: '500',
+    marginBottom: spacing.xl,
+    textAlign: 'center',
+  },
+  line2: {
+    fontSize: typeScale.lg,
+    marginBottom: spacing.xxxl,
+    marginHorizontal: spacing.xl,
+    textAlign: 'center',
+  },
+  box: { marginBottom: spacing.xxxl },
+  text18: { fontSize: typeScale.md },
   count: { fontWeight: '600' },
 });

@@ -19,6 +19,7 @@ import { useBackPress } from '@/components/useBackPress';
 import { lz } from '@/localization/lz';
 import { appName } from '@/services/appName';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
 
 import { TableItem } from './TableItem';
 import { tableTextSize } from './tableTextSize';
@@ -143,16 +144,16 @@ function ZoomOverlay(props: { zoom: TableZoom; zoomed: Zoomed; fontSize: number 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   gridBox: { flex: 1 },
-  grid: { flex: 1, paddingTop: 15, paddingHorizontal: 7, paddingBottom: 7 },
+  grid: { flex: 1, paddingTop: spacing.lg, paddingHorizontal: 7, paddingBottom: 7 },
   row: { flexDirection: 'row' },
   card: {
     flex: 1,
     margin: 7,
-    paddingVertical: 10,
+    paddingVertical: spacing.sm,
     borderRadius: 20,
     alignItems: 'center',
   },
   overlay: { position: 'absolute', overflow: 'hidden' },
-  cardCopy: { flex: 1, paddingVertical: 10, alignItems: 'center' },
+  cardCopy: { flex: 1, paddingVertical: spacing.sm, alignItems: 'center' },
   banner: { minHeight: 52 },
 });

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import type { ExerciseNotice } from './controllers/ExerciseNotice';
 
@@ -37,13 +39,13 @@ export const StrategyCard = observer(function StrategyCard({ notice }: { notice:
 const styles = StyleSheet.create({
   card: {
     ...StyleSheet.absoluteFill,
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
     borderWidth: 2,
     borderRadius: 16,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fact: { fontSize: 30, marginBottom: 8 },
-  line: { fontSize: 17, textAlign: 'center', marginVertical: 2 },
+  fact: { fontSize: typeScale.xxl, marginBottom: spacing.xs },
+  line: { fontSize: typeScale.sm, textAlign: 'center', marginVertical: spacing.xxxs },
 });

@@ -15,13 +15,17 @@ import { allBases } from '@/stores/allBases';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 import { appAppearance } from '@/theme/AppAppearance';
 import { fonts } from '@/theme/Fonts';
+import { spacing } from '@/theme/spacing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PageTrainMenu'>;
 
 const BUTTON_HEIGHT = 46;
 const BUTTONS = allBases.length + 1;
+const TOP_INSET = 42;
+const BELOW_BUTTON = spacing.lg;
+const ABOVE_TEST = spacing.sm;
 // Top inset, the gaps below the base buttons, and the gaps around the test button.
-const GAPS = 42 + allBases.length * 15 + 10 + 15;
+const GAPS = TOP_INSET + allBases.length * BELOW_BUTTON + ABOVE_TEST + BELOW_BUTTON;
 
 /** The share of the usual gaps that fits a menu area of this height (short screens squeeze them). */
 export function gapScale(height: number): number {
@@ -45,7 +49,7 @@ const BaseButton = observer(function BaseButton(props: {
       fontFamily={theme.numbersFont}
       fontWeight={fonts.Bold}
       outlined={!passed}
-      style={{ marginBottom: 15 * gap }}
+      style={{ marginBottom: BELOW_BUTTON * gap }}
       onClick={() => navigationUtils.navigate('PageTrain', { base, mode })}
     />
   );
@@ -68,7 +72,7 @@ export const PageTrainMenu = observer(function PageTrainMenu({ route }: Props) {
       <ScrollView
         role="main"
         style={styles.menuArea}
-        contentContainerStyle={[styles.menu, { paddingTop: 42 * gap }]}
+        contentContainerStyle={[styles.menu, { paddingTop: TOP_INSET * gap }]}
         onLayout={onLayout}
       >
         {allBases.map((base) => (
@@ -81,7 +85,7 @@ export const PageTrainMenu = observer(function PageTrainMenu({ route }: Props) {
           fontFamily={theme.numbersFont}
           fontWeight={fonts.Bold}
           outlined={false}
-          style={{ marginTop: 10 * gap, marginBottom: 15 * gap }}
+          style={{ marginTop: ABOVE_TEST * gap, marginBottom: BELOW_BUTTON * gap }}
           onClick={() => navigationUtils.navigate('PageTest', { mode })}
         />
       </ScrollView>

@@ -11,6 +11,8 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import type { Fact } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import { formatTime } from './formatTime';
 import { spokenTime } from './spokenTime';
@@ -124,19 +126,28 @@ const factText = ({ mode, base, multiplier }: Fact) =>
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', marginVertical: 20 },
-  line1: { fontSize: 30, fontWeight: '500', marginBottom: 20, textAlign: 'center' },
-  line2: { fontSize: 20, marginBottom: 10, textAlign: 'center' },
-  line3: { fontSize: 20, marginBottom: 60, textAlign: 'center' },
-  line3Short: { marginBottom: 20 },
+  picture: { width: '100%', marginVertical: spacing.xl },
+  line1: {
+    fontSize: typeScale.xxl,
+    fontWeight: '500',
+    marginBottom: spacing.xl,
+    textAlign: 'center',
+  },
+  line2: { fontSize: typeScale.lg, marginBottom: spacing.sm, textAlign: 'center' },
+  line3: { fontSize: typeScale.lg, marginBottom: 60, textAlign: 'center' },
+  line3Short: { marginBottom: spacing.xl },
   box: { marginBottom: 70 },
-  boxShort: { marginBottom: 16 },
-  missed: { width: '90%', marginBottom: 20, alignItems: 'center' },
-  missedTitle: { fontSize: 18, marginBottom: 6 },
+  boxShort: { marginBottom: spacing.lg },
+  missed: { width: '90%', marginBottom: spacing.xl, alignItems: 'center' },
+  missedTitle: { fontSize: typeScale.md, marginBottom: spacing.xs },
   missedFacts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  missedFact: { fontSize: 18, marginHorizontal: 10, marginVertical: 2 },
-  text18: { fontSize: 18 },
+  missedFact: {
+    fontSize: typeScale.md,
+    marginHorizontal: spacing.sm,
+    marginVertical: spacing.xxxs,
+  },
+  text18: { fontSize: typeScale.md },
   count: { fontWeight: '600' },
   score: { flexDirection: 'row', alignItems: 'baseline' },
-  slash: { fontWeight: '400', marginHorizontal: 10 },
+  slash: { fontWeight: '400', marginHorizontal: spacing.sm },
 });

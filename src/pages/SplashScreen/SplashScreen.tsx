@@ -5,6 +5,7 @@ import { Text } from '@/components/AppText';
 import { hideFirstPicture } from '@/platform/firstPicture';
 import { appName } from '@/services/appName';
 import { appAppearance } from '@/theme/AppAppearance';
+import { typeScale } from '@/theme/typeScale';
 
 const icon = require('@/assets/icon_1024_w.png');
 
@@ -30,5 +31,5 @@ export const SplashScreen = observer(function SplashScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 180, height: 180 },
-  title: { marginTop: 50, fontSize: 24 },
+  title: { marginTop: 50, fontSize: typeScale.xl },
 });

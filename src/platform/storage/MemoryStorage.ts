@@ -27,4 +27,10 @@ export class MemoryStorage implements KeyValueStorage {
     if (error) throw error;
     this.data.delete(key);
   }
+
+  async allKeys(): Promise<readonly string[]> {
+    const error = this.failRead?.('');
+    if (error) throw error;
+    return [...this.data.keys()];
+  }
 }

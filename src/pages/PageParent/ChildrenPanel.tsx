@@ -1,0 +1,228 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Text } from '@/components/AppText';
+import { Button } from '@/components/Buttton/Button';
+import { MenuButton } from '@/components/Buttton/MenuButton';
+import { childColour, childName } from '@/components/childName';
+import { ChildNameText } from '@/components/ChildNameText';
+import { ModalDialog } from '@/components/ModalDialog/ModalDialog';
+import { modalDialogController } from '@/components/ModalDialog/ModalDialogController';
+import { modals } from '@/components/ModalDialog/Modals';
+import { lz } from '@/localization/lz';
+import { sounds } from '@/services/SoundPlayer';
+import { nameProblem } from '@/stores/childName';
+import { MAX_CHILDREN, childrenStore, type Child } from '@/stores/ChildrenStore';
+import { appAppearance } from '@/theme/AppAppearance';
+
+const NAME_DIALOG = 'childName';
+
+/** The name being typed: for a new child, or for the child of `id`. */
+type Naming = { id?: number; text: string; problem?: string };
+
+/**
+ * The children of the device: which one's progress the view shows (the child who plays next),
+ * adding, renaming and removing them. `onChosen` follows another child's progress being shown.
+ */
+export const ChildrenPanel = observer(function ChildrenPanel({
+  onChosen,
+}: {
+  onChosen: () => void;
+}) {
+  const { colors } = appAppearance.theme;
+  const [naming, setNaming] = useState<Naming>({ text: '' });
+  const [status, setStatus] = useState<string>();
+  const { children, activeId } = childrenStore;
+
+  const choose = (child: Child) => {
+    if (child.id === activeId) return;
+    sounds.playShortClick();
+    void childrenStore.choose(child.id).then(onChosen);
+  };
+  const openNaming = (child?: Child) => {
+    setStatus(undefined);
+    setNaming({ id: child?.id, text: child ? childName(child) : '' });
+    modalDialogController.show(NAME_DIALOG, undefined);
+  };
+  const saveName = async () => {
+    const others = children.filter((child) => child.id !== naming.id).map(childName);
+    const problem = nameProblem(naming.text, others);
+    if (problem) {
+      setNaming({ ...naming, problem: lz(`children.name.${problem}`) });
+      return;
+    }
+    modalDialogController.hide(NAME_DIALOG);
+    const saved = await (naming.id === undefined
+      ? childrenStore.add(naming.text)
+      : childrenStore.rename(naming.id, naming.text));
+    if (!saved) setStatus(lz('children.notSaved'));
+  };
+  const remove = (child: Child) => {
+    setStatus(undefined);
+    modals.yesNo(
+      lz('children.remove.title', childName(child)),
+      lz('children.remove.message'),
+      () =>
+        void childrenStore.remove(child.id).then((removed) => {
+          if (!removed) setStatus(lz('children.notSaved'));
+          onChosen();
+        }),
+    );
+  };
+  const small = (text: string, testID: string, onPress: () => void) => (
+    <Button
+      testID={testID}
+      style={styles.small}
+      onPress={() => {
+        sounds.playShortClick();
+        onPress();
+      }}
+    >
+      <Text tone="primary" style={styles.smallText}>
+        {text}
+      </Text>
+    </Button>
+  );
+
+  return (
+    <View>
+      <Text tone="title" style={styles.section}>
+        {lz('children.title')}
+      </Text>
+      {children.length > 1 && (
+        <Text tone="dimmed" style={styles.hint}>
+          {lz('children.shown')}
+        </Text>
+      )}
+      <View role="radiogroup" aria-label={lz('children.title')}>
+        {children.map((child) => {
+          const checked = child.id === activeId;
+          const colour = childColour(child);
+          return (
+            <View key={child.id} style={styles.child}>
+              <Pressable
+                role="radio"
+                aria-checked={checked}
+                testID={`child-${child.id}`}
+                onPress={() => choose(child)}
+                style={[
+                  styles.pick,
+                  { borderColor: colour },
+                  checked && { backgroundColor: colour },
+                ]}
+              >
+                <ChildNameText
+                  child={child}
+                  font="bold"
+                  style={[styles.name, { color: checked ? colors.textColorInversed : colour }]}
+                />
+              </Pressable>
+              <View style={styles.actions}>
+                {small(lz('children.rename'), `child-rename-${child.id}`, () => openNaming(child))}
+                {children.length > 1 &&
+                  small(lz('children.remove'), `child-remove-${child.id}`, () => remove(child))}
+              </View>
+            </View>
+          );
+        })}
+      </View>
+      {children.length < MAX_CHILDREN && (
+        <View style={styles.add}>
+          <MenuButton
+            testID="child-add"
+            text={lz('children.add')}
+            color={colors.primaryColor}
+            width={260}
+            fontSize={18}
+            onClick={() => openNaming()}
+          />
+        </View>
+      )}
+      {status && (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.status, { color: colors.scoreColorRed }]}
+        >
+          {status}
+        </Text>
+      )}
+      <ModalDialog
+        id={NAME_DIALOG}
+        title={naming.id === undefined ? lz('children.add') : lz('children.rename')}
+        width={340}
+        buttons={[
+          { id: 'save', title: lz('children.save'), onClick: () => void saveName() },
+          {
+            id: 'cancel',
+            title: lz('children.cancel'),
+            onClick: () => modalDialogController.hide(NAME_DIALOG),
+          },
+        ]}
+      >
+        <Text tone="text" style={styles.label}>
+          {lz('children.name')}
+        </Text>
+        <TextInput
+          aria-label={lz('children.name')}
+          testID="child-name-input"
+          value={naming.text}
+          autoFocus
+          maxLength={40}
+          // Two lines for a long name of wide letters, so that it shows whole; Enter saves.
+          multiline
+          numberOfLines={2}
+          blurOnSubmit
+          onChangeText={(text) => setNaming({ ...naming, text, problem: undefined })}
+          onSubmitEditing={() => void saveName()}
+          style={[
+            styles.input,
+            {
+              borderColor: colors.primaryColor,
+              color: colors.textColor,
+              fontFamily: appAppearance.theme.primaryFont,
+            },
+          ]}
+        />
+        {naming.problem && (
+          <Text
+            accessibilityLiveRegion="polite"
+            style={[styles.problem, { color: colors.scoreColorRed }]}
+          >
+            {naming.problem}
+          </Text>
+        )}
+      </ModalDialog>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { fontSize: 20, marginTop: 12, marginBottom: 8 },
+  hint: { fontSize: 13, lineHeight: 18, marginBottom: 8, marginHorizontal: 3 },
+  child: { marginBottom: 6 },
+  pick: {
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 2,
+    borderRadius: 12,
+    justifyContent: 'center',
+  },
+  name: { fontSize: 18, textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  small: { minHeight: 44, paddingHorizontal: 10, justifyContent: 'center', borderRadius: 10 },
+  smallText: { fontSize: 15 },
+  add: { alignItems: 'center', marginTop: 6, marginBottom: 10 },
+  status: { fontSize: 15, lineHeight: 21, marginTop: 8, textAlign: 'center' },
+  label: { fontSize: 16, marginTop: 12, marginBottom: 5 },
+  input: {
+    fontSize: 18,
+    minHeight: 44,
+    borderWidth: 2,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  problem: { fontSize: 14, marginTop: 6 },
+});

@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { navigationUtils } from '@/app/NavigationUtils';
+import { Button } from '@/components/Buttton/Button';
+import { childColour } from '@/components/childName';
+import { ChildNameText } from '@/components/ChildNameText';
+import { ScreenTitle } from '@/components/ScreenTitle';
+import { lz } from '@/localization/lz';
+import { sounds } from '@/services/SoundPlayer';
+import { childrenStore } from '@/stores/ChildrenStore';
+import { appAppearance } from '@/theme/AppAppearance';
+
+/** "Who is playing?": one large button per child; the chosen child's menu follows. */
+export const PageWho = observer(function PageWho() {
+  const { colors } = appAppearance.theme;
+  // One choice at a time: a second tap while the records are read changes nothing.
+  const [choosing, setChoosing] = useState(false);
+  const choose = async (id: number) => {
+    if (choosing) return;
+    setChoosing(true);
+    sounds.playLongClick();
+    await childrenStore.choose(id);
+    if (navigationUtils.canGoBack()) navigationUtils.goBack();
+    else navigationUtils.replace('PageMenu');
+  };
+  return (
+    <View role="main" style={[styles.screen, { backgroundColor: colors.bgColor }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ScreenTitle font="bold" tone="title" style={styles.title}>
+          {lz('children.who')}
+        </ScreenTitle>
+        {childrenStore.children.map((child) => (
+          <Button
+            key={child.id}
+            testID={`who-${child.id}`}
+            color={childColour(child)}
+            style={styles.child}
+            onPress={() => void choose(child.id)}
+          >
+            <ChildNameText child={child} font="bold" tone="inversed" style={styles.name} />
+          </Button>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  title: { fontSize: 32, textAlign: 'center', marginBottom: 20 },
+  child: {
+    width: '100%',
+    maxWidth: 340,
+    minHeight: 64,
+    marginVertical: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 32,
+    justifyContent: 'center',
+  },
+  name: { fontSize: 24, textAlign: 'center' },
+});
