@@ -35,7 +35,7 @@ export function startupStages(): StartupStage[] {
         () => rateMeCore.restoreState(),
         () => adsCore.initInBackground(),
         () => installReferrerTracker.processInBackground(),
-        () => sounds.init(),
+        () => sounds.initAtStart(),
         () => loadFonts(),
       ],
     },

@@ -46,6 +46,7 @@ class FakeSound implements LoadedSound {
 }
 
 class FakeAudio implements AudioService {
+  silentUntilFirstTouch = false;
   readonly sounds = new Map<SoundFileName, FakeSound>();
   private readonly loads = new Map<
     SoundFileName,
@@ -207,6 +208,27 @@ describe('SoundPlayer.init', () => {
     await init;
     expect(logger.error).toHaveBeenCalledWith('Failed to set the audio category', refused);
     expect(player.clickShort).toBeDefined();
+  });
+});
+
+describe('SoundPlayer.initAtStart', () => {
+  test.each([
+    [false, 'waits for every load'],
+    [true, 'starts the loads and does not wait for them'],
+  ])('where silent until the first touch is %s, it %s', async (silent) => {
+    const { audio, player } = setup();
+    audio.silentUntilFirstTouch = silent;
+    const result = player.initAtStart();
+    await flush();
+    expect(calls).toEqual(['category', ...names.map((n) => `load ${n}`)]);
+    expect(result === undefined).toBe(silent);
+    let done = false;
+    void result?.then(() => (done = true));
+    audio.finishAll();
+    await flush();
+    expect(done).toBe(!silent);
+    player.playCorrect();
+    expect(calls).toContain('play correct.wav');
   });
 });
 

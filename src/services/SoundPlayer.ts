@@ -44,6 +44,16 @@ export class SoundPlayer {
     private readonly enabled: () => boolean = () => true,
   ) {}
 
+  /**
+   * Starts the loads for the start-up, which waits for them only where a sound can play before the
+   * first touch: in a browser the menu comes first, and a sound asked before its file is ready is
+   * skipped.
+   */
+  initAtStart(): Promise<void> | undefined {
+    const loading = this.init();
+    return this.audio.silentUntilFirstTouch ? undefined : loading;
+  }
+
   /** Loads the six files at once; completes when every load has ended, and never fails. */
   async init(): Promise<void> {
     try {

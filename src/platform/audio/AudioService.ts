@@ -17,6 +17,8 @@ export interface LoadedSound {
 }
 
 export interface AudioService {
+  /** Whether no sound can play before the user's first touch (a browser's autoplay policy). */
+  readonly silentUntilFirstTouch: boolean;
   /** The "Playback" audio category, mixing with other apps' audio. */
   setPlaybackCategory(): Promise<void>;
   /** Completes once the file is ready to play; fails when it cannot be loaded. */

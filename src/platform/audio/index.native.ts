@@ -56,6 +56,7 @@ function load(asset: SoundAsset): Promise<LoadedSound> {
 
 /** Sounds through expo-audio on Android and iOS. */
 export const audio: AudioService = {
+  silentUntilFirstTouch: false,
   setPlaybackCategory: () =>
     setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }),
   load,

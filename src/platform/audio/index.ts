@@ -54,6 +54,7 @@ function load(asset: SoundAsset): Promise<LoadedSound> {
  * of an early play() (autoplay policy) as an unhandled promise rejection, which we need to catch.
  */
 export const audio: AudioService = {
+  silentUntilFirstTouch: true,
   // A browser has no audio categories; a page's sounds always mix with other audio.
   setPlaybackCategory: () => Promise.resolve(),
   load,
