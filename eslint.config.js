@@ -7,12 +7,12 @@ const prettierConfig = require('eslint-config-prettier');
 
 /*
  * Which way the imports run: app > pages > components > stores / services > train / review >
- * facts > localization / theme > platform. train and review are the rules of the exercises and
- * of the daily review; the stores keep the facts record and apply the review to it, and the rules
- * take the stores' types only (at run time they load nothing but rules, see below). Components
- * show no exercise: they skip train and review. Each folder of src/ lists what it may import
- * besides itself; a folder that is not listed here stops the lint, so every new folder gets its
- * place.
+ * facts > localization / theme / assets > platform. train and review are the rules of the
+ * exercises and of the daily review; the stores keep the facts record and apply the review to it,
+ * and the rules take the stores' types only (at run time they load nothing but rules, see below).
+ * Components and services show no exercise: they skip train and review. Each folder of src/
+ * lists what it may import besides itself; a folder that is not listed here stops the lint, so
+ * every new folder gets its place.
  */
 const STATE = ['stores', 'services'];
 const EXERCISE_RULES = ['train', 'review'];
@@ -65,7 +65,7 @@ const layerZones = Object.entries(layers).flatMap(([folder, allowed]) =>
       target: `./src/${folder}`,
       from: `./src/${other}`,
       except: upwardExceptions[folder]?.[other] ?? [],
-      message: `src/${folder} may not import src/${other}: imports run app > pages > components > stores / services > train / review > facts > localization / theme > platform (see eslint.config.js).`,
+      message: `src/${folder} may not import src/${other}: imports run app > pages > components > stores / services > train / review > facts > localization / theme / assets > platform (see eslint.config.js).`,
     })),
 );
 // No page imports another page.
@@ -167,15 +167,14 @@ module.exports = defineConfig([
   // they use only each other and Node's own modules, never the screen, the stores or the texts.
   {
     files: ['src/facts/*.ts', 'src/review/*.ts', 'src/train/*.ts'],
-    ignores: [...testFiles, 'src/facts/importRefusalText.ts'],
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex:
-                '^(?!@/(facts/(?!importRefusalText)|review/|train/)|\\./(?!importRefusalText)|node:)',
+              regex: '^(?!@/(facts/|review/|train/)|\\./|node:)',
               allowTypeImports: true,
               message: 'Rules of the game load in plain Node: import only rules, or types.',
             },

@@ -55,6 +55,17 @@ function resolveForKids(context, moduleName, platform) {
   return { type: 'sourceFile', filePath: path.join(dir, 'index.ts') };
 }
 
-if (appVariant() === 'kids') config.resolver.resolveRequest = resolveForKids;
+/** What react-native's `Animated` becomes in a web build (see the file). */
+const WEB_ANIMATED = path.join(__dirname, 'src', 'platform', 'animated', 'webAnimated.js');
+
+const resolveNext =
+  appVariant() === 'kids'
+    ? resolveForKids
+    : (context, moduleName, platform) => context.resolveRequest(context, moduleName, platform);
+
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' && moduleName === 'react-native-web/dist/exports/Animated'
+    ? { type: 'sourceFile', filePath: WEB_ANIMATED }
+    : resolveNext(context, moduleName, platform);
 
 module.exports = config;

@@ -2,23 +2,16 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { pause } from './appDriver';
+import { MENU_TEXTS } from './appTexts';
 import { openApp, type App } from './harness';
 import { clockAhead } from './pageClock';
-import { holdUntilAsked, typeGateNumber } from './parentGate';
+import { GATE_TEXTS, holdUntilAsked, typeGateNumber } from './parentGate';
 import { VALID } from './storedRecords';
 
 /** The app's own texts and spoken words that these tests press or read. */
 const TEXTS = {
   'en-US': {
-    multiplication: 'Multiplication',
-    division: 'Division',
-    table: 'Table',
-    info: 'Info',
-    policy: 'Privacy Policy',
-    test: 'Test',
-    back: 'Back',
-    winLine1: 'Congratulations!',
-    failLine1: 'Try again',
+    ...MENU_TEXTS['en-US'],
     right: 'right',
     // A new level says what it shows before its first question.
     question: /(?:^|\. )(\d+) (times|divided by) (\d+)$/,
@@ -26,10 +19,6 @@ const TEXTS = {
     level: (n: number) => `Pelnary · Level ${n}`,
     levelSays: (n: number) => `Level ${n}: `,
     missed: 'Learn these again:',
-    review: 'Review',
-    reviewDone: 'Review done!',
-    yes: 'Yes',
-    no: 'No',
     wrong: 'wrong',
     timeUp: 'time is up',
     is: 'is',
@@ -37,30 +26,15 @@ const TEXTS = {
     score: /^Result: \d+ right, \d+ wrong$/,
     time: /^Time: (\d+ minutes? )?\d+ seconds?$/,
     movedUp: /^Moved up: \d+ facts?$/,
-    parents: 'For parents',
-    reset: 'Reset progress',
-    lang: 'en',
   },
   'ru-RU': {
-    multiplication: 'Умножение',
-    division: 'Деление',
-    table: 'Таблица',
-    info: 'Информация',
-    policy: 'Политика конфиденциальности',
-    test: 'Проверка',
-    back: 'Назад',
-    winLine1: 'Поздравляю!',
-    failLine1: 'Попробуй ещё раз',
+    ...MENU_TEXTS['ru-RU'],
     right: 'верно',
     question: /(?:^|\. )(\d+) (умножить на|разделить на) (\d+)$/,
     times: 'умножить на',
     level: (n: number) => `Pelnary · Уровень ${n}`,
     levelSays: (n: number) => `Уровень ${n}: `,
     missed: 'Повтори ещё раз:',
-    review: 'Повторение',
-    reviewDone: 'Повторение пройдено!',
-    yes: 'Да',
-    no: 'Нет',
     wrong: 'неверно',
     timeUp: 'время вышло',
     is: 'будет',
@@ -68,9 +42,6 @@ const TEXTS = {
     score: /^Результат: верно \d+, неверно \d+$/,
     time: /^Время: (\d+ минут[аы]? )?\d+ секунд[аы]?$/,
     movedUp: /^Стали лучше: \d+ пример(а|ов)?$/,
-    parents: 'Для родителей',
-    reset: 'Сбросить прогресс',
-    lang: 'ru',
   },
 } as const;
 
@@ -798,9 +769,9 @@ describe.each(LOCALES)('axe on every screen, in %s', (locale) => {
     // The parent view: the gate's two steps, both tabs, a cell, a bar, the reset question.
     await button(nextPage, t.back).click();
     await button(nextPage, t.parents).click();
-    await button(nextPage, locale === 'en-US' ? 'Hold' : 'Держать').waitFor();
+    await button(nextPage, GATE_TEXTS[t.lang].hold).waitFor();
     await laterCheck('gate, hold');
-    const number = await holdUntilAsked(nextPage, locale === 'en-US' ? 'en' : 'ru');
+    const number = await holdUntilAsked(nextPage, t.lang);
     await laterCheck('gate, the number');
     await typeGateNumber(nextPage, number);
     const tab = (name: string) => nextPage.getByRole('tab', { name, exact: true });

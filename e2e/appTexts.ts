@@ -1,6 +1,7 @@
-/** The app's menu and button labels that the browser tests read or press, per locale. */
+/** The app's menu, button and dialog labels that the browser tests read or press, per locale. */
 export const MENU_TEXTS = {
   'en-US': {
+    lang: 'en',
     multiplication: 'Multiplication',
     division: 'Division',
     table: 'Table',
@@ -15,8 +16,15 @@ export const MENU_TEXTS = {
     policy: 'Privacy Policy',
     winLine1: 'Congratulations!',
     failLine1: 'Try again',
+    review: 'Review',
+    reviewDone: 'Review done!',
+    parents: 'For parents',
+    reset: 'Reset progress',
+    close: 'Close',
+    trainExit: 'Finish the exercise?',
   },
   'ru-RU': {
+    lang: 'ru',
     multiplication: 'Умножение',
     division: 'Деление',
     table: 'Таблица',
@@ -31,6 +39,12 @@ export const MENU_TEXTS = {
     policy: 'Политика конфиденциальности',
     winLine1: 'Поздравляю!',
     failLine1: 'Попробуй ещё раз',
+    review: 'Повторение',
+    reviewDone: 'Повторение пройдено!',
+    parents: 'Для родителей',
+    reset: 'Сбросить прогресс',
+    close: 'Закрыть',
+    trainExit: 'Завершить обучение?',
   },
 } as const;
 

@@ -1,9 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { MENU_TEXTS } from './appTexts';
 import { openApp } from './harness';
 
 /** The touch margin around every button, in units (CSS pixels on the web). */
 const HIT_SLOP = 2;
+
+const t = MENU_TEXTS['en-US'];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -29,23 +32,23 @@ describe('the touch margin of buttons', () => {
     {
       name: 'a filled menu button',
       open: [],
-      press: 'Multiplication',
+      press: t.multiplication,
       side: 'left',
-      then: 'Test',
+      then: t.test,
     },
     {
       name: 'an outlined base button',
-      open: ['Multiplication'],
+      open: [t.multiplication],
       press: '× 3',
       side: 'bottom',
-      then: 'Start',
+      then: t.start,
     },
     {
       name: 'the header back button',
-      open: ['Table'],
-      press: 'Back',
+      open: [t.table],
+      press: t.back,
       side: 'right',
-      then: 'Info',
+      then: t.info,
     },
   ] as const)(
     'a touch $side of $name, 1.5 units outside, presses it',
@@ -64,7 +67,7 @@ describe('the touch margin of buttons', () => {
   test('a touch twice the margin outside a button presses nothing', async () => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
-    const target = button(page, 'Multiplication');
+    const target = button(page, t.multiplication);
     await target.waitFor();
     await page.evaluate(() => {
       const seen: string[] = [];
@@ -86,7 +89,7 @@ describe('the touch margin of buttons', () => {
     expect(
       await page.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks),
     ).toEqual(['(none)']);
-    expect(await button(page, 'Test').count()).toBe(0);
+    expect(await button(page, t.test).count()).toBe(0);
     app.expectNoErrors();
   });
 });

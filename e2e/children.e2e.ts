@@ -142,7 +142,7 @@ describe('several children on one device', () => {
     await button(page, 'Reset progress').click();
     await page.getByText('Reset the progress of Mia?').waitFor({ state: 'visible' });
     await button(page, 'Yes').click();
-    await page.getByText('All progress was reset.').waitFor({ state: 'visible' });
+    await page.getByText('The progress of Mia was reset.').waitFor({ state: 'visible' });
     expect(counts(await gridStates(page))).toEqual({ 'not yet asked': 80 });
     expect(await player1Records(app)).toEqual(player1);
 

@@ -9,13 +9,11 @@ import { atRest, pageStepsDone } from './waits';
 const TEXTS = {
   'en-US': {
     ...MENU_TEXTS['en-US'],
-    trainExit: 'Finish the exercise?',
     testExit: 'Finish the test?',
     sec: 'sec.',
   },
   'ru-RU': {
     ...MENU_TEXTS['ru-RU'],
-    trainExit: 'Завершить обучение?',
     testExit: 'Завершить тест?',
     sec: 'сек.',
   },

@@ -3,10 +3,11 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { MENU_TEXTS } from './appTexts';
 import { exportEnv } from './exportEnv';
 import { exportWeb } from './exportWeb';
 import { openApp, PHONE, type App } from './harness';
-import { gateFadedIn, holdUntilAsked, typeGateNumber, wrongNumber } from './parentGate';
+import { gateShown, holdUntilAsked, passGate, typeGateNumber, wrongNumber } from './parentGate';
 import { distDir } from './paths';
 import { backend } from './services';
 import { pageStepsDone } from './waits';
@@ -17,23 +18,10 @@ const SMALL_PHONE = { width: 360, height: 640 };
 const FONT_PAGE = 'https://fonts.google.com/specimen/Balsamiq+Sans';
 
 const TEXTS = {
-  'en-US': {
-    lang: 'en',
-    info: 'Info',
-    policy: 'Privacy Policy',
-    kidsPolicy: 'The app sends no data at all',
-    gate: 'For parents',
-  },
-  'ru-RU': {
-    lang: 'ru',
-    info: 'Информация',
-    policy: 'Политика конфиденциальности',
-    kidsPolicy: 'Приложение не отправляет никаких данных',
-    gate: 'Для родителей',
-  },
+  'en-US': { ...MENU_TEXTS['en-US'], kidsPolicy: 'The app sends no data at all' },
+  'ru-RU': { ...MENU_TEXTS['ru-RU'], kidsPolicy: 'Приложение не отправляет никаких данных' },
 } as const;
 type Locale = keyof typeof TEXTS;
-type Texts = (typeof TEXTS)[Locale];
 
 let server: { url: string; close(): Promise<void> };
 
@@ -75,12 +63,6 @@ async function openKids(locale: Locale, requests: string[] = [], viewport = PHON
   });
   await app.page.getByTestId('logo').waitFor({ timeout: 15_000 });
   return app;
-}
-
-/** Waits until the gate has faded in completely, for a screenshot of what a parent sees. */
-async function gateShown(page: Page, t: Texts) {
-  await visibleText(page, t.gate).waitFor();
-  await gateFadedIn(page);
 }
 
 const opened = (page: Page) =>
@@ -138,23 +120,22 @@ describe('the kids build', () => {
 
       // A wrong number closes the gate and opens nothing.
       await link.click();
-      await gateShown(page, t);
+      await gateShown(page, t.lang);
       await app.shot(`kids-gate-hold-${t.lang}-392x800`);
       const first = await holdUntilAsked(page, t.lang);
       await app.shot(`kids-gate-number-${t.lang}-392x800`);
       await page.setViewportSize(SMALL_PHONE);
       await app.shot(`kids-gate-number-${t.lang}-360x640`);
       await typeGateNumber(page, wrongNumber(first));
-      await visibleText(page, t.gate).waitFor({ state: 'hidden' });
+      await visibleText(page, t.parents).waitFor({ state: 'hidden' });
       expect(await opened(page)).toEqual([]);
 
       // The right number opens the link.
       await link.click();
-      await gateShown(page, t);
+      await gateShown(page, t.lang);
       await app.shot(`kids-gate-hold-${t.lang}-360x640`);
       await page.setViewportSize(PHONE);
-      await typeGateNumber(page, await holdUntilAsked(page, t.lang));
-      await visibleText(page, t.gate).waitFor({ state: 'hidden' });
+      await passGate(page, t.lang);
       await page.waitForFunction(
         () => (window as unknown as { __opened: string[] }).__opened.length > 0,
         null,
@@ -168,8 +149,8 @@ describe('the kids build', () => {
     const requests: string[] = [];
     const app = await openKids('en-US', requests);
     const { page } = app;
-    await page.getByRole('button', { name: 'For parents', exact: true }).click();
-    await typeGateNumber(page, await holdUntilAsked(page, 'en'));
+    await page.getByRole('button', { name: TEXTS['en-US'].parents, exact: true }).click();
+    await passGate(page, 'en');
     await page.getByTestId('child-add').click();
     await page.getByLabel('Name', { exact: true }).fill('Mia');
     await page.getByTestId('childName-save').click();

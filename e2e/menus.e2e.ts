@@ -8,16 +8,10 @@ import { atRest, eventually } from './waits';
 const TEXTS = {
   'en-US': {
     ...MENU_TEXTS['en-US'],
-    lang: 'en',
-    policyButton: 'Privacy Policy',
-    policyTitle: 'Privacy Policy',
     credits: 'Credits',
   },
   'ru-RU': {
     ...MENU_TEXTS['ru-RU'],
-    lang: 'ru',
-    policyButton: 'Политика конфиденциальности',
-    policyTitle: 'Политика конфиденциальности',
     credits: 'Источники',
   },
 } as const;
@@ -146,7 +140,7 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     };
     const unzoomed = async () => {
       await eventually(async () => expect(await cardLine(page, 7).count()).toBe(1));
-      await text(page, t.policyButton).waitFor({ state: 'detached' });
+      await text(page, t.policy).waitFor({ state: 'detached' });
     };
 
     const zoomed = await zoomIn();
@@ -187,20 +181,16 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     expect(await text(page, 'contact us').count()).toBe(0);
     await app.shot(`menus-${t.lang}-info`);
 
-    await button(page, t.policyButton).click();
-    await page
-      .getByText(t.policyTitle, { exact: true })
-      .filter({ visible: true })
-      .first()
-      .waitFor();
+    await button(page, t.policy).click();
+    await page.getByText(t.policy, { exact: true }).filter({ visible: true }).first().waitFor();
     await page.getByText('COPPA', { exact: false }).filter({ visible: true }).first().waitFor();
     await app.shot(`menus-${t.lang}-policy`);
-    const other = locale === 'ru-RU' ? 'Privacy Policy' : 'Политика конфиденциальности';
+    const other = MENU_TEXTS[locale === 'ru-RU' ? 'en-US' : 'ru-RU'].policy;
     expect(await text(page, other).count()).toBe(0);
 
     await page.keyboard.press('Escape');
     await text(page, t.version).waitFor();
-    await button(page, t.policyButton).click();
+    await button(page, t.policy).click();
     await button(page, t.back).click();
     await text(page, t.version).waitFor();
     await button(page, t.back).click();
@@ -234,7 +224,7 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     await button(page, t.info).click();
     await text(page, t.version).waitFor();
     await app.shot(`menus-${t.lang}-small-info`);
-    await button(page, t.policyButton).click();
+    await button(page, t.policy).click();
     await page.getByText('COPPA', { exact: false }).filter({ visible: true }).first().waitFor();
     await app.shot(`menus-${t.lang}-small-policy`);
     app.expectNoErrors();

@@ -4,15 +4,10 @@ import { MENU_TEXTS } from './appTexts';
 import { openApp, type App } from './harness';
 import { atRest, pageStepsDone } from './waits';
 
-const TEXTS = {
-  'en-US': { ...MENU_TEXTS['en-US'], close: 'Close', exitTitle: 'Finish the exercise?' },
-  'ru-RU': { ...MENU_TEXTS['ru-RU'], close: 'Закрыть', exitTitle: 'Завершить обучение?' },
-} as const;
-
-type Texts = (typeof TEXTS)[keyof typeof TEXTS];
+type Texts = (typeof MENU_TEXTS)[keyof typeof MENU_TEXTS];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialogTitle = (page: Page, texts: Texts) => page.getByText(texts.exitTitle, { exact: true });
+const dialogTitle = (page: Page, texts: Texts) => page.getByText(texts.trainExit, { exact: true });
 const box = (page: Page) => page.getByTestId('messageBox-box');
 
 /** Anything a stray back press would have started has had its moment to show. */
@@ -44,7 +39,7 @@ async function expectStillTraining(page: Page, texts: Texts) {
 }
 
 describe('the message box', () => {
-  const en = TEXTS['en-US'];
+  const en = MENU_TEXTS['en-US'];
 
   test('the exit question closes by the backdrop, by Escape and by No, and leaves by Yes', async () => {
     const app = await openApp({ locale: 'en-US' });
@@ -98,7 +93,7 @@ describe('the message box', () => {
   ])(
     'in Russian on a $width wide screen the box is $boxWidth wide',
     async ({ width, boxWidth }) => {
-      const ru = TEXTS['ru-RU'];
+      const ru = MENU_TEXTS['ru-RU'];
       const app = await openApp({ locale: 'ru-RU', viewport: { width, height: 800 } });
       const { page } = app;
       await startTraining(app, ru);

@@ -3,19 +3,7 @@ import type { Page } from 'playwright-core';
 import { MENU_TEXTS, type Locale } from './appTexts';
 import { openApp, type App } from './harness';
 
-/** The app's own texts that these tests press or wait for. */
-const TEXTS = {
-  'en-US': {
-    ...MENU_TEXTS['en-US'],
-    results: ['Congratulations!', 'Try again'],
-  },
-  'ru-RU': {
-    ...MENU_TEXTS['ru-RU'],
-    results: ['Поздравляю!', 'Попробуй ещё раз'],
-  },
-} as const;
-
-type Texts = (typeof TEXTS)[Locale];
+type Texts = (typeof MENU_TEXTS)[Locale];
 
 const VIEWPORTS = [
   { width: 392, height: 800 },
@@ -85,7 +73,7 @@ async function nextQuestion(page: Page, t: Texts, previous: string | null) {
       const lines = document.body.innerText.split('\n').map((line) => line.trim());
       return results.some((text) => lines.includes(text)) ? 'result' : false;
     },
-    { previous, results: [...t.results] },
+    { previous, results: [t.winLine1, t.failLine1] },
     { timeout: 30_000, polling: 20 },
   );
   const label = (await handle.jsonValue()) as string;
@@ -123,7 +111,7 @@ jest.setTimeout(240_000);
 describe.each(CASES)(
   'no screen is wider than its window: $locale at $size',
   ({ locale, viewport, size }) => {
-    const t = TEXTS[locale];
+    const t = MENU_TEXTS[locale];
     let app: App;
     const seen: Overflow[] = [];
     const check = async (screen: string) => {
@@ -204,7 +192,7 @@ describe.each(CASES)(
       await play(page, t, 1);
       await check('test');
       await play(page, t);
-      await shown(page, t.results[0]).waitFor();
+      await shown(page, t.winLine1).waitFor();
       await check('result');
       expectAllFit();
       app.expectNoErrors();

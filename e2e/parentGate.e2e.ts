@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { waitForMainMenu } from './appDriver';
+import { MENU_TEXTS } from './appTexts';
 import { openApp, PHONE } from './harness';
 import {
   askedNumber,
   GATE_TEXTS,
-  gateFadedIn,
+  gateShown,
   holdUntilAsked,
   typeGateNumber,
   wrongNumber,
@@ -15,7 +16,6 @@ import { pageStepsDone } from './waits';
 
 const SMALL_PHONE = { width: 360, height: 640 };
 const LOCALES = { en: 'en-US', ru: 'ru-RU' } as const;
-const TABS = { en: 'Multiplication', ru: 'Умножение' };
 
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -27,7 +27,7 @@ async function openGate(page: Page, lang: GateLang) {
     .getByRole('button', { name: GATE_TEXTS[lang].title, exact: true })
     .filter({ visible: true })
     .click();
-  await gateFadedIn(page);
+  await gateShown(page, lang);
 }
 
 const holdButton = (page: Page, lang: GateLang) =>
@@ -127,7 +127,9 @@ describe('the parent gate', () => {
       await page.keyboard.press('Backspace');
       for (const digit of digits) await page.keyboard.press(digit);
       await page.keyboard.press('Enter');
-      await page.getByRole('tab', { name: TABS[lang] }).waitFor({ state: 'visible' });
+      await page
+        .getByRole('tab', { name: MENU_TEXTS[LOCALES[lang]].multiplication })
+        .waitFor({ state: 'visible' });
       app.expectNoErrors();
     },
   );

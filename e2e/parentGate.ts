@@ -1,17 +1,18 @@
 import type { Page } from 'playwright-core';
 
+import { MENU_TEXTS } from './appTexts';
 import { numberWords } from '../src/localization/numberWords';
 
 export const GATE_TEXTS = {
   en: {
-    title: 'For parents',
+    title: MENU_TEXTS['en-US'].parents,
     hold: 'Hold',
     type: 'Type this number on the keys:',
     locked: 'Too many wrong numbers.',
     wait: (minutes: number) => `Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
   },
   ru: {
-    title: 'Для родителей',
+    title: MENU_TEXTS['ru-RU'].parents,
     hold: 'Держать',
     type: 'Наберите это число на кнопках:',
     locked: 'Слишком много неверных чисел.',
@@ -51,6 +52,22 @@ export async function holdUntilAsked(page: Page, lang: GateLang): Promise<number
   return askedNumber(page, lang);
 }
 
+/** Waits until the gate is on screen and has faded in completely, as a parent sees it. */
+export async function gateShown(page: Page, lang: GateLang): Promise<void> {
+  // The menu's corner button says the same words.
+  await page
+    .getByTestId('parentGate-box')
+    .getByText(GATE_TEXTS[lang].title, { exact: true })
+    .waitFor({ state: 'visible' });
+  await gateFadedIn(page);
+}
+
+/** Passes the open gate as a parent does: holds, types the number asked, and sees it close. */
+export async function passGate(page: Page, lang: GateLang): Promise<void> {
+  await typeGateNumber(page, await holdUntilAsked(page, lang));
+  await visibleText(page, GATE_TEXTS[lang].type).waitFor({ state: 'hidden' });
+}
+
 /** Types a number on the gate's pad and confirms it. */
 export async function typeGateNumber(page: Page, n: number): Promise<void> {
   for (const digit of String(n)) {
@@ -63,7 +80,7 @@ export async function typeGateNumber(page: Page, n: number): Promise<void> {
 export const wrongNumber = (asked: number) => (asked === 999 ? 998 : asked + 1);
 
 /** Waits until the gate has faded in completely, for a picture of what a parent sees. */
-export const gateFadedIn = (page: Page) =>
+const gateFadedIn = (page: Page) =>
   page.waitForFunction(
     () => {
       let node = document.querySelector('[data-testid="parentGate-box"]');

@@ -10,9 +10,10 @@ import {
   waitForMainMenu,
   type Question,
 } from './appDriver';
+import { MENU_TEXTS } from './appTexts';
 import { openApp, PHONE, type App } from './harness';
 import { counts, gridStates, playTest } from './parentDriver';
-import { gateFadedIn, holdUntilAsked, typeGateNumber, wrongNumber } from './parentGate';
+import { gateShown, holdUntilAsked, typeGateNumber, wrongNumber } from './parentGate';
 import { playsOf, recordPlays } from './soundPlays';
 
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -25,23 +26,17 @@ const today = () => Math.floor((Date.now() - new Date().getTimezoneOffset() * 60
 
 const words = {
   en: {
-    button: 'For parents',
-    tabs: ['Multiplication', 'Division'],
-    yes: 'Yes',
-    back: 'Back',
+    ...MENU_TEXTS['en-US'],
+    tabs: [MENU_TEXTS['en-US'].multiplication, MENU_TEXTS['en-US'].division],
     export: 'Export',
     import: 'Import',
-    reset: 'Reset progress',
     replace: 'Replace all progress?',
   },
   ru: {
-    button: 'Для родителей',
-    tabs: ['Умножение', 'Деление'],
-    yes: 'Да',
-    back: 'Назад',
+    ...MENU_TEXTS['ru-RU'],
+    tabs: [MENU_TEXTS['ru-RU'].multiplication, MENU_TEXTS['ru-RU'].division],
     export: 'Сохранить в файл',
     import: 'Загрузить из файла',
-    reset: 'Сбросить прогресс',
     replace: 'Заменить весь прогресс?',
   },
 };
@@ -53,9 +48,9 @@ const visible = (page: Page, name: string) =>
 /** From the main menu through the parent gate into the parent view, shown with its tabs. */
 async function openParentView(page: Page, lang: Lang = 'en', shot?: (name: string) => unknown) {
   await waitForMainMenu(page);
-  await visible(page, words[lang].button).click();
+  await visible(page, words[lang].parents).click();
   if (shot) {
-    await gateFadedIn(page);
+    await gateShown(page, lang);
     await shot('gate-hold');
   }
   const asked = await holdUntilAsked(page, lang);
@@ -516,7 +511,7 @@ describe('the parent view as a parent sees it', () => {
     const name = `parent-${lang}-${viewport.width}x${viewport.height}`;
     await waitForMainMenu(page);
     await app.shot(`${name}-menu`);
-    const corner = await visible(page, words[lang].button).boundingBox();
+    const corner = await visible(page, words[lang].parents).boundingBox();
     expect(corner!.width).toBeGreaterThanOrEqual(44);
     expect(corner!.height).toBeGreaterThanOrEqual(44);
     await openParentView(page, lang, (step) => app.shot(`${name}-${step}`));

@@ -10,6 +10,7 @@ import {
   waitForMainMenu,
   type Question,
 } from './appDriver';
+import { MENU_TEXTS } from './appTexts';
 import { openApp, PHONE, type App } from './harness';
 import { clockAhead, DAY_MS } from './pageClock';
 import type { FactsRecord } from './storedRecords';
@@ -21,26 +22,18 @@ const WRONG_AT = [4, 15, 26];
 
 const TEXTS = {
   'en-US': {
-    lang: 'en',
-    review: 'Review',
-    parents: 'For parents',
-    done: 'Review done!',
+    ...MENU_TEXTS['en-US'],
     nextIn3: 'Next review: in 3 days, 3 facts',
     nextTomorrow1: 'Next review: tomorrow, 1 fact',
     exitTitle: 'Finish the review?',
     exitMessage: 'Your answers so far are kept.',
-    no: 'No',
   },
   'ru-RU': {
-    lang: 'ru',
-    review: 'Повторение',
-    parents: 'Для родителей',
-    done: 'Повторение пройдено!',
+    ...MENU_TEXTS['ru-RU'],
     nextIn3: 'Следующее повторение: через 3 дня, 3 примера',
     nextTomorrow1: 'Следующее повторение: завтра, 1 пример',
     exitTitle: 'Завершить повторение?',
     exitMessage: 'Ответы, которые ты уже дал, сохранятся.',
-    no: 'Нет',
   },
 } as const;
 type Locale = keyof typeof TEXTS;
@@ -236,7 +229,7 @@ describe.each(Object.keys(TEXTS) as Locale[])('the review in %s', (locale) => {
       const rest = await playToEnd(page, () => false);
       expect(rest.map((q) => q.label).indexOf(first!.label)).toBe(2);
       expect(rest).toHaveLength(4);
-      await page.getByText(t.done).waitFor({ state: 'visible' });
+      await page.getByText(t.reviewDone).waitFor({ state: 'visible' });
       await page.getByText(t.nextTomorrow1).waitFor({ state: 'visible' });
       await app.shot(`review-${t.lang}-${size}-result`);
       app.expectNoErrors();

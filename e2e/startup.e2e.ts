@@ -37,3 +37,24 @@ describe('start-up', () => {
     expect(languages[0]).toBe(locale);
   });
 });
+
+test('each font file is fetched once: the page preloads the face that the app then uses', async () => {
+  const fetched: string[] = [];
+  const app = await openApp({
+    beforeLoad: async (page) => {
+      page.on('request', (request) => {
+        if (request.url().endsWith('.woff2')) fetched.push(new URL(request.url()).pathname);
+      });
+    },
+  });
+  const { page } = app;
+  await page.getByText('× Multiplication').waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    () =>
+      document.fonts.check("16px 'BalsamiqSans-Regular'") &&
+      document.fonts.check("16px 'BalsamiqSans-Bold'"),
+  );
+  const faces = ['BalsamiqSans_400Regular', 'BalsamiqSans_700Bold'];
+  expect(faces.map((face) => fetched.filter((file) => file.includes(face)).length)).toEqual([1, 1]);
+  app.expectNoErrors();
+});

@@ -1,4 +1,5 @@
 import { nextQuestion, okKey } from './appDriver';
+import { MENU_TEXTS, type Locale } from './appTexts';
 import { openApp, type App } from './harness';
 import { playsOf, recordPlays, waitForAnswers, waitForPlay } from './soundPlays';
 import { eventually, pageStepsDone } from './waits';
@@ -70,12 +71,15 @@ describe('stored records', () => {
 });
 
 describe('languages', () => {
-  test.each([
-    ['en-US', ['Multiplication', 'Division', 'Table', 'Info'], ['Back', 'Test']],
-    ['ru-RU', ['Умножение', 'Деление', 'Таблица', 'Информация'], ['Назад', 'Проверка']],
+  test.each<[string, Locale]>([
+    ['en-US', 'en-US'],
+    ['ru-RU', 'ru-RU'],
     // A language the app has no texts for reads English.
-    ['de-DE', ['Multiplication', 'Division', 'Table', 'Info'], ['Back', 'Test']],
-  ])('under %s the menus read %j', async (locale, menu, trainMenu) => {
+    ['de-DE', 'en-US'],
+  ])('under %s the menus read the %s texts', async (locale, texts) => {
+    const t = MENU_TEXTS[texts];
+    const menu = [t.multiplication, t.division, t.table, t.info];
+    const trainMenu = [t.back, t.test];
     const app = await openApp({ locale });
     const { page } = app;
     await page.getByText('Pelnary', { exact: true }).first().waitFor({ state: 'visible' });

@@ -14,6 +14,7 @@ import {
   visibleButtons,
   waitForMainMenu,
 } from './appDriver';
+import { MENU_TEXTS } from './appTexts';
 import { exportEnv } from './exportEnv';
 import { exportWeb } from './exportWeb';
 import { openApp, PHONE, shot, type App } from './harness';
@@ -22,26 +23,16 @@ import { serveStatic } from '../scripts/serveStatic.mjs';
 
 const TEXTS = {
   'en-US': {
-    lang: 'en',
+    ...MENU_TEXTS['en-US'],
     updateReady: 'A new version is ready',
     update: 'Update',
-    trainExit: 'Finish the exercise?',
-    yes: 'Yes',
-    no: 'No',
-    table: 'Table',
-    info: 'Info',
-    version: 'ver. ',
+    versionWord: 'ver. ',
   },
   'ru-RU': {
-    lang: 'ru',
+    ...MENU_TEXTS['ru-RU'],
     updateReady: 'Доступна новая версия',
     update: 'Обновить',
-    trainExit: 'Завершить обучение?',
-    yes: 'Да',
-    no: 'Нет',
-    table: 'Таблица',
-    info: 'Информация',
-    version: 'вер. ',
+    versionWord: 'вер. ',
   },
 } as const;
 type Locale = keyof typeof TEXTS;
@@ -454,7 +445,7 @@ describe('fonts', () => {
     await waitForMainMenu(page);
 
     await page.getByRole('button', { name: t.info, exact: true }).click();
-    await page.getByText(t.version).first().waitFor();
+    await page.getByText(t.versionWord).first().waitFor();
     // (The privacy policy is written in the system font, by design.)
     seen.info = await fontsUsed(page);
     await page.keyboard.press('Escape');

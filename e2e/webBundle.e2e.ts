@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { distDir, projectRoot } from './paths';
 import { SDK_MARKERS, filesUnder, isInPackage } from '../builds/sdkMarkers';
@@ -10,6 +11,16 @@ describe('the web build', () => {
   test('has its JavaScript', () => {
     expect(bundles.length).toBeGreaterThan(0);
     expect(webCode).toContain('PageTrainMenu');
+  });
+
+  test('starts with its own script alone (and the module runtime): no chunk of the lazy screens', () => {
+    const page = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+    const started = new Set(
+      [...page.matchAll(/\/_expo\/static\/js\/web\/([^"/]+)\.js/g)].map((m) => m[1]),
+    );
+    const names = [...started].map((name) => name.replace(/-[0-9a-f]{32}$/, ''));
+    // Metro writes its module runtime apart only when there is a common chunk besides.
+    expect(names.filter((name) => name !== '__expo-metro-runtime')).toEqual(['index']);
   });
 
   test.each(SDK_MARKERS)('leaves out %s', (pkg, marker) => {

@@ -108,12 +108,33 @@ describe('metro.config.js', () => {
     resolveRequest: jest.fn((): Resolution => ({ type: 'sourceFile', filePath })),
   });
 
-  test.each([undefined, 'default'])('with APP_VARIANT=%p resolves as Expo does', (variant) => {
-    const { getDefaultConfig } = require('expo/metro-config');
-    expect(load<MetroConfig>('metro.config.js', variant).resolver.resolveRequest).toBe(
-      getDefaultConfig(root).resolver.resolveRequest,
-    );
+  const WEB_ANIMATED = 'react-native-web/dist/exports/Animated';
+
+  test.each([
+    [undefined, 'react-native', 'web'],
+    ['default', '@/platform/ads', 'android'],
+    ['default', WEB_ANIMATED, 'ios'],
+    ['default', './Animated', 'web'],
+  ])('with APP_VARIANT=%p, %s on %s resolves as Expo does', (variant, moduleName, platform) => {
+    const found = path.join(root, 'node_modules', 'x', 'index.js');
+    const context = contextFinding(found);
+    const resolve = load<MetroConfig>('metro.config.js', variant).resolver.resolveRequest!;
+    expect(resolve(context, moduleName, platform)).toEqual({ type: 'sourceFile', filePath: found });
+    expect(context.resolveRequest).toHaveBeenCalledWith(context, moduleName, platform);
   });
+
+  test.each([undefined, 'kids'])(
+    'with APP_VARIANT=%p a web build takes Animated without its list components',
+    (variant) => {
+      const context = contextFinding(path.join(root, 'node_modules', 'x', 'index.js'));
+      const resolve = load<MetroConfig>('metro.config.js', variant).resolver.resolveRequest!;
+      expect(resolve(context, WEB_ANIMATED, 'web')).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(root, 'src', 'platform', 'animated', 'webAnimated.js'),
+      });
+      expect(context.resolveRequest).not.toHaveBeenCalled();
+    },
+  );
 
   test('the variant is part of the cache key, as the configuration it chooses is inlined', () => {
     type Keyed = { cacheVersion: string };

@@ -7,7 +7,7 @@
 // --quick skips the unminified build that names the components in the render counts.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,7 +40,7 @@ const BUNDLE_BUDGET = 2.9;
 const TEST_QUESTIONS = 30;
 /** The goals, against the template's first text (first picture, menu) and its script (JS). */
 const GOALS = { firstPicture: 1.2, menuUsable: 2.0, jsBeforeMenu: 2.5, rendersPerAnswer: 40 };
-const LIGHTHOUSE_GOALS = { performance: 90, accessibility: 100 };
+const LIGHTHOUSE_GOALS = { performance: 95, accessibility: 100 };
 
 /** How long one step may take at most, with room for a machine several times slower. */
 const LIMITS = {
@@ -88,11 +88,29 @@ function option(name, fallback) {
   const at = process.argv.indexOf(name);
   return at >= 0 ? Number(process.argv[at + 1]) : fallback;
 }
-const RUNS = Math.max(5, option('--runs', 7));
+// Enough cold starts that a ratio's middle half is narrow beside the goals (a busy machine moves
+// single starts by tens of ms).
+const RUNS = Math.max(5, option('--runs', 15));
 const PLAYS = Math.max(1, option('--plays', 3));
 const SKIP_EXPORT = process.argv.includes('--skip-export');
 const QUICK = process.argv.includes('--quick');
 const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
+
+/**
+ * The median and the middle half (first to third quartile) of some figures.
+ * @param {number[]} values
+ */
+function quartiles(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  const at = (/** @type {number} */ q) => {
+    if (sorted.length === 0) return NaN;
+    const place = (sorted.length - 1) * q;
+    const below = Math.floor(place);
+    const above = Math.min(below + 1, sorted.length - 1);
+    return sorted[below] + (sorted[above] - sorted[below]) * (place - below);
+  };
+  return { low: at(0.25), median: at(0.5), high: at(0.75) };
+}
 
 const median = (/** @type {number[]} */ values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
@@ -288,8 +306,8 @@ const fetchedBy = (page, until) =>
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.map']);
 
 /**
- * What fetched files weigh: as this server sends them (uncompressed) and as a host that
- * gzips text would, with the part that is JavaScript.
+ * What fetched files weigh: uncompressed and as a host that gzips text sends them, with the
+ * part that is JavaScript.
  * @param {string} dir
  * @param {{ path: string, bytes: number }[]} fetched
  */
@@ -299,7 +317,8 @@ function weigh(dir, fetched) {
   let jsGzip = 0;
   for (const { path: urlPath, bytes } of fetched) {
     const file = path.join(dir, urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath);
-    raw += bytes;
+    // The file itself: the server may have sent it compressed.
+    raw += existsSync(file) ? statSync(file).size : bytes;
     const ext = path.extname(file);
     if (!COMPRESSIBLE.has(ext) || !existsSync(file)) {
       gzip += bytes;
@@ -724,7 +743,9 @@ async function main() {
   });
   console.log('bench: the cost of the facts record...');
   const facts = await step('the cost of the facts record', LIMITS.play, factsCost);
+  /** @type {Awaited<ReturnType<typeof coldStart>>[]} */
   const starts = [];
+  /** @type {Awaited<ReturnType<typeof templateStart>>[]} */
   const templateStarts = [];
   const plays = [];
   let named;
@@ -823,13 +844,24 @@ async function main() {
   const jsBeforeMenu = pick(starts, (s) => s.beforeMenu.jsGzip);
   const templateJs = pick(templateStarts, (t) => t.fetched.jsGzip);
   const rendersPerAnswer = pick(plays, (p) => p.componentRenders / TEST_QUESTIONS);
+  /**
+   * Each cold start against the template's start that came next to it: a busy spell of the
+   * machine slows both of a pair.
+   * @param {(start: Awaited<ReturnType<typeof coldStart>>) => number} get
+   */
+  const paired = (get) =>
+    quartiles(starts.map((start, i) => get(start) / (templateStarts[i]?.firstText ?? NaN)));
+  const firstPictureRatio = paired((s) => s.firstContentfulPaint);
+  const menuUsableRatio = paired((s) => s.menu);
   const sideBySide = {
     templateRuns: templateStarts.length,
     templateFirstTextMs: templateText,
     firstPictureMs: firstPicture,
-    firstPictureRatio: firstPicture / templateText,
+    firstPictureRatio: firstPictureRatio.median,
+    firstPictureRatioSpread: firstPictureRatio,
     menuUsableMs: menuUsable,
-    menuUsableRatio: menuUsable / templateText,
+    menuUsableRatio: menuUsableRatio.median,
+    menuUsableRatioSpread: menuUsableRatio,
     jsGzipBeforeMenuBytes: jsBeforeMenu,
     templateJsGzipBytes: templateJs,
     jsBeforeMenuRatio: jsBeforeMenu / templateJs,
@@ -847,8 +879,8 @@ async function main() {
     rendersPerAnswer,
     goals: GOALS,
     met: {
-      firstPicture: firstPicture / templateText <= GOALS.firstPicture,
-      menuUsable: menuUsable / templateText <= GOALS.menuUsable,
+      firstPicture: firstPictureRatio.median <= GOALS.firstPicture,
+      menuUsable: menuUsableRatio.median <= GOALS.menuUsable,
       jsBeforeMenu: jsBeforeMenu / templateJs <= GOALS.jsBeforeMenu,
       rendersPerAnswer: rendersPerAnswer <= GOALS.rendersPerAnswer,
     },
@@ -975,6 +1007,15 @@ async function main() {
   const goal = (/** @type {boolean} */ met, /** @type {string} */ text) =>
     `${text}: ${met ? 'met' : 'MISSED'}`;
   const times = (/** @type {number} */ value) => `${num(value, 2)}x`;
+  /**
+   * A paired ratio with its middle half, and whether the middle half lies on one side of the goal.
+   * @param {{ low: number, median: number, high: number }} spread
+   * @param {number} target
+   */
+  const ratioAgainst = (spread, target) =>
+    `${times(spread.median)} the template (middle half ${num(spread.low, 2)}-${num(spread.high, 2)}` +
+    ` of ${side.templateRuns} pairs), goal ${target}x` +
+    (spread.low <= target && spread.high > target ? ', the spread reaches past it' : '');
   const sideRows = [
     [
       'Template: first text',
@@ -984,18 +1025,12 @@ async function main() {
     [
       'First picture',
       ms(side.firstPictureMs),
-      goal(
-        side.met.firstPicture,
-        `${times(side.firstPictureRatio)} the template, goal ${GOALS.firstPicture}x`,
-      ),
+      goal(side.met.firstPicture, ratioAgainst(side.firstPictureRatioSpread, GOALS.firstPicture)),
     ],
     [
       'Main menu usable',
       ms(side.menuUsableMs),
-      goal(
-        side.met.menuUsable,
-        `${times(side.menuUsableRatio)} the template, goal ${GOALS.menuUsable}x`,
-      ),
+      goal(side.met.menuUsable, ratioAgainst(side.menuUsableRatioSpread, GOALS.menuUsable)),
     ],
     [
       'JS before the menu, gzip',

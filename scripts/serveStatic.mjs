@@ -1,8 +1,12 @@
-// A small static file server for the web export: local only, single-page-app fallback.
+// A small static file server for the web export: local only, single-page-app fallback. It sends
+// what a static host for the app must: text compressed (brotli or gzip), a validator on every
+// file, and the files whose names carry their content's hash as never changing.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -61,11 +65,62 @@ export function resolveInRoot(root, urlPath) {
   return file;
 }
 
+/** Kinds that compress well; pictures, sounds and WOFF2 fonts are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+]);
+
+/** Metro's names for built files: "index-<hash>.js", "icon.<hash>.png". */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/**
+ * How long a browser may keep a file without asking: for good when its name changes with its
+ * content; otherwise it asks each time (the page and the service worker must never be stale).
+ * @param {string} file
+ */
+export function cacheControl(file) {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The encoding to send a file in, from the request's Accept-Encoding: brotli, then gzip.
+ * @param {string} file
+ * @param {string | undefined} accepted
+ * @returns {'br' | 'gzip' | undefined}
+ */
+export function encodingFor(file, accepted = '') {
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return undefined;
+  const offered = accepted
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !/^\s*q=0(\.0*)?\s*$/.test(q ?? ''))
+    .map(([name]) => name.trim().toLowerCase());
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
+const compressors = {
+  br: (/** @type {Buffer} */ data) =>
+    promisify(brotliCompress)(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
+  gzip: (/** @type {Buffer} */ data) => promisify(gzip)(data, { level: 9 }),
+};
+
 /** @param {string} file */
 async function fileAt(file) {
   try {
     const info = await stat(file);
-    if (info.isFile()) return { file, size: info.size };
+    if (info.isFile()) return { file, size: info.size, mtimeMs: info.mtimeMs };
     if (info.isDirectory()) return fileAt(path.join(file, 'index.html'));
   } catch {
     // missing: the caller falls back to the app's page
@@ -83,6 +138,8 @@ async function fileAt(file) {
  */
 export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(root);
+  /** Compressed files, by path, version and encoding: each is compressed once. */
+  const packed = new Map();
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -101,18 +158,44 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
-    res.writeHead(200, {
+    const encoding = encodingFor(found.file, req.headers['accept-encoding']);
+    const version = `${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}`;
+    const etag = `"${version}${encoding ? `-${encoding}` : ''}"`;
+    const headers = {
       'Content-Type': contentType(found.file),
-      'Content-Length': found.size,
-      'Cache-Control': 'no-cache',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
+      'Cache-Control': cacheControl(found.file),
+      ETag: etag,
+      ...(COMPRESSIBLE.has(path.extname(found.file).toLowerCase()) && { Vary: 'Accept-Encoding' }),
+    };
+    if (req.headers['if-none-match']?.split(',').some((tag) => tag.trim() === etag)) {
+      res.writeHead(304, headers).end();
       return;
     }
-    createReadStream(found.file)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    if (!encoding) {
+      res.writeHead(200, { ...headers, 'Content-Length': found.size });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      createReadStream(found.file)
+        .on('error', () => res.destroy())
+        .pipe(res);
+      return;
+    }
+    const key = `${found.file}\0${etag}`;
+    try {
+      if (!packed.has(key)) packed.set(key, readFile(found.file).then(compressors[encoding]));
+      const body = await packed.get(key);
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    } catch {
+      packed.delete(key);
+      res.destroy();
+    }
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -2,8 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { serveStatic } from './serveStatic.mjs';
+import { cacheControl, encodingFor, serveStatic } from './serveStatic.mjs';
 
 interface Reply {
   status: number;
@@ -15,28 +16,40 @@ interface Reply {
 
 /** A request with the path exactly as given: no client-side normalising of ".." or escapes. */
 function get(url: string, rawPath: string, method = 'GET'): Promise<Reply> {
+  return send(url, rawPath, method, {}).then(({ reply }) => reply);
+}
+
+function send(url: string, rawPath: string, method: string, headers: Record<string, string>) {
   const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path: rawPath, method }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          type: res.headers['content-type'],
-          length: res.headers['content-length'],
-          cache: res.headers['cache-control'],
-          body,
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return new Promise<{ reply: Reply; raw: Buffer; headers: Record<string, unknown> }>(
+    (resolve, reject) => {
+      const req = request({ hostname, port, path: rawPath, method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          resolve({
+            reply: {
+              status: res.statusCode ?? 0,
+              type: res.headers['content-type'],
+              length: res.headers['content-length'],
+              cache: res.headers['cache-control'],
+              body: raw.toString('utf8'),
+            },
+            raw,
+            headers: res.headers,
+          });
+        });
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
 
 const INDEX = '<!doctype html><title>app</title>';
+const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
+const BIG_SCRIPT = 'console.log("the same line again");\n'.repeat(200);
 let dir: string;
 let server: { url: string; close(): Promise<void> };
 
@@ -59,6 +72,7 @@ beforeAll(async () => {
     mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
     writeFileSync(path.join(root, name), text);
   }
+  writeFileSync(path.join(root, HASHED_SCRIPT), BIG_SCRIPT);
   writeFileSync(path.join(dir, 'secret.txt'), 'SECRET');
   server = await serveStatic(root, { port: 0 });
 });
@@ -133,4 +147,82 @@ test('HEAD gives the headers without a body; other methods are refused', async (
     body: '',
   });
   expect(await get(server.url, '/', 'POST')).toMatchObject({ status: 405 });
+});
+
+test.each([
+  [
+    '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+    'public, max-age=31536000, immutable',
+  ],
+  ['assets/icon.3b0cb8a88ff95894fcfff077b228a04e.png', 'public, max-age=31536000, immutable'],
+  ['index.html', 'no-cache'],
+  ['sw.js', 'no-cache'],
+  ['manifest.webmanifest', 'no-cache'],
+  ['assets/icon.png', 'no-cache'],
+])('%s is cached as %s', (file, cache) => {
+  expect(cacheControl(file)).toBe(cache);
+});
+
+test.each([
+  ['app.js', 'gzip, deflate, br', 'br'],
+  ['app.js', 'gzip', 'gzip'],
+  ['app.js', 'br;q=0, gzip', 'gzip'],
+  ['app.js', 'identity', undefined],
+  ['app.js', undefined, undefined],
+  ['icon.png', 'gzip, br', undefined],
+  ['font.woff2', 'gzip, br', undefined],
+])('%s asked with Accept-Encoding %s is sent as %s', (file, accepted, encoding) => {
+  expect(encodingFor(file, accepted)).toBe(encoding);
+});
+
+describe('compression and validators', () => {
+  test.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])(
+    'a script asked for in %s comes so, smaller, and unpacks to the file',
+    async (encoding, unpack) => {
+      const { reply, raw, headers } = await send(server.url, `/${HASHED_SCRIPT}`, 'GET', {
+        'Accept-Encoding': encoding,
+      });
+      expect(reply.status).toBe(200);
+      expect(headers['content-encoding']).toBe(encoding);
+      expect(headers.vary).toBe('Accept-Encoding');
+      expect(raw.length).toBeLessThan(BIG_SCRIPT.length / 5);
+      expect(Number(reply.length)).toBe(raw.length);
+      expect(unpack(raw).toString('utf8')).toBe(BIG_SCRIPT);
+    },
+  );
+
+  test('a picture is sent as it is, with a validator', async () => {
+    const { reply, headers } = await send(server.url, '/assets/icon.png', 'GET', {
+      'Accept-Encoding': 'gzip, br',
+    });
+    expect(reply).toMatchObject({ status: 200, body: 'png', length: '3' });
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(headers.etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+  });
+
+  test('a file asked for again with its validator is a 304 without a body, until it changes', async () => {
+    const first = await send(server.url, '/manifest.webmanifest', 'GET', {
+      'Accept-Encoding': 'gzip',
+    });
+    const etag = String(first.headers.etag);
+    const again = await send(server.url, '/manifest.webmanifest', 'GET', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': etag,
+    });
+    expect(again.reply.status).toBe(304);
+    expect(again.raw.length).toBe(0);
+    // The other encoding is another representation, with a validator of its own.
+    const plain = await send(server.url, '/manifest.webmanifest', 'GET', { 'If-None-Match': etag });
+    expect(plain.reply).toMatchObject({ status: 200, body: '{"name":"app"}' });
+
+    writeFileSync(path.join(dir, 'site', 'manifest.webmanifest'), '{"name":"app 2"}');
+    const changed = await send(server.url, '/manifest.webmanifest', 'GET', {
+      'If-None-Match': etag,
+    });
+    expect(changed.reply).toMatchObject({ status: 200, body: '{"name":"app 2"}' });
+    writeFileSync(path.join(dir, 'site', 'manifest.webmanifest'), '{"name":"app"}');
+  });
 });

@@ -10,8 +10,8 @@ cd "$(dirname "$0")/.."
 pkg=node_modules/@expo-google-fonts/balsamiq-sans
 out=src/assets/fonts
 # Basic Latin, Latin-1 (letters, nbsp, guillemets, degree), dashes, quotes and the ellipsis,
-# Cyrillic, the minus, the check and the cross.
-unicodes='U+0020-007E,U+00A0-00FF,U+0400-045F,U+2010-2026,U+2039-203A,U+2212,U+2713,U+2717'
+# Cyrillic, the arrow of the worked examples, the minus, the check and the cross.
+unicodes='U+0020-007E,U+00A0-00FF,U+0400-045F,U+2010-2026,U+2039-203A,U+2192,U+2212,U+2713,U+2717'
 
 mkdir -p "$out"
 for face in 400Regular 700Bold; do

@@ -213,8 +213,16 @@ export function expoExportWeb(
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args],
     {
       cwd: projectRoot,
-      // The app config refuses a web export that is not followed by finishWebExport.
-      env: { ...env, EXPO_NO_TELEMETRY: '1', [wholeWebBuild.WHOLE_WEB_BUILD]: '1' },
+      env: {
+        ...env,
+        EXPO_NO_TELEMETRY: '1',
+        // The app config refuses a web export that is not followed by finishWebExport.
+        [wholeWebBuild.WHOLE_WEB_BUILD]: '1',
+        // Metro leaves out the exports that nothing imports (about 18 KiB gzip of the start-up
+        // script, mostly in react-native-web and React Navigation).
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      },
       encoding: 'utf8',
       stdio,
       timeout: timeoutMs,

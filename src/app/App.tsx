@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
@@ -12,7 +12,7 @@ import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
 import { onLeaveForeground } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
-import { hideFirstPicture } from '@/platform/firstPicture';
+import { removeFirstPicture } from '@/platform/firstPicture';
 import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { factsStore } from '@/stores/FactsStore';
@@ -52,9 +52,10 @@ export const App = observer(function App() {
   useDefaultBack();
   const { colors } = appAppearance.theme;
   const { initialized } = appInitializer;
-  // Should the start be over before the splash's picture has loaded, the menu takes over.
-  useEffect(() => {
-    if (initialized) hideFirstPicture();
+  // Should the start be over before the splash's picture has loaded, the menu takes over: it is
+  // in the page before the next frame, so the page's picture goes before that frame too.
+  useLayoutEffect(() => {
+    if (initialized) removeFirstPicture();
   }, [initialized]);
   if (!initialized) {
     return (

@@ -40,20 +40,19 @@ function later(load: () => Promise<ComponentType>) {
   return { Screen, fetch };
 }
 
+const exerciseScreens = () => import('./exerciseScreens');
+const infoScreens = () => import('./infoScreens');
+
 // The screens that the main menu does not show.
 const screens = {
-  PageTrain: later(() => import('@/pages/PageTrain/PageTrain').then((m) => m.PageTrain)),
-  PageTrainResult: later(() =>
-    import('@/pages/PageTrainResult/PageTrainResult').then((m) => m.PageTrainResult),
-  ),
-  PageTest: later(() => import('@/pages/PageTrain/PageTest').then((m) => m.PageTest)),
-  PageReview: later(() => import('@/pages/PageTrain/PageReview').then((m) => m.PageReview)),
-  PageReviewResult: later(() =>
-    import('@/pages/PageReviewResult/PageReviewResult').then((m) => m.PageReviewResult),
-  ),
+  PageTrain: later(() => exerciseScreens().then((m) => m.PageTrain)),
+  PageTrainResult: later(() => exerciseScreens().then((m) => m.PageTrainResult)),
+  PageTest: later(() => exerciseScreens().then((m) => m.PageTest)),
+  PageReview: later(() => exerciseScreens().then((m) => m.PageReview)),
+  PageReviewResult: later(() => exerciseScreens().then((m) => m.PageReviewResult)),
   PageTable: later(() => import('@/pages/PageTable/PageTable').then((m) => m.PageTable)),
-  PageInfo: later(() => import('@/pages/PageInfo/PageInfo').then((m) => m.PageInfo)),
-  PagePolicy: later(() => import('@/pages/PagePolicy/PagePolicy').then((m) => m.PagePolicy)),
+  PageInfo: later(() => infoScreens().then((m) => m.PageInfo)),
+  PagePolicy: later(() => infoScreens().then((m) => m.PagePolicy)),
   PageParent: later(() => import('@/pages/PageParent/PageParent').then((m) => m.PageParent)),
 };
 

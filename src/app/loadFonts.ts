@@ -4,14 +4,15 @@ import { fonts } from '@/theme/Fonts';
 
 import { fontSources } from './fontSources';
 
-// In the browser a text waits invisibly for its font by default; the splash title would be
-// blank while the fonts load. Native platforms ignore the setting.
-const display = FontDisplay.SWAP;
-
-/** Registers the app's fonts under the family names of the theme. */
+/**
+ * Registers the app's fonts under the family names of the theme. Native platforms ignore the
+ * display. In the browser the regular face is the one the page's splash declares (index.html),
+ * already on its way from the page's preload: declared alike, expo-font keeps the page's rule
+ * and the file is fetched once. The bold face swaps in, so that no text is blank while it loads.
+ */
 export function loadFonts(): Promise<void> {
   return loadAsync({
-    [fonts.BalsamiqSansRegular]: { uri: fontSources.regular, display },
-    [fonts.BalsamiqSansBold]: { uri: fontSources.bold, display },
+    [fonts.BalsamiqSansRegular]: { uri: fontSources.regular, display: FontDisplay.BLOCK },
+    [fonts.BalsamiqSansBold]: { uri: fontSources.bold, display: FontDisplay.SWAP },
   });
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Text as RNText, type TextProps } from 'react-native';
+import type { Ref } from 'react';
+import { Text as RNText, type HostInstance, type TextProps } from 'react-native';
 
 import { appAppearance } from '@/theme/AppAppearance';
 import type { AppTheme } from '@/theme/AppTheme';
@@ -31,6 +32,7 @@ const toneColors: Record<TextTone, (theme: AppTheme) => string> = {
 export interface AppTextProps extends TextProps {
   font?: TextFont;
   tone?: TextTone;
+  ref?: Ref<HostInstance>;
 }
 
 /**

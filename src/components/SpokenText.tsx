@@ -1,4 +1,5 @@
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View, type HostInstance, type ViewProps } from 'react-native';
 
 import { Text } from '@/components/AppText';
 
@@ -6,10 +7,16 @@ import { Text } from '@/components/AppText';
  * A text for screen readers alone, where the screen shows the same thing in pieces (a label, a
  * coloured number) that would be read one by one.
  */
-export function SpokenText({ text, ...viewProps }: ViewProps & { text: string }) {
+export function SpokenText({
+  text,
+  textRef,
+  ...viewProps
+}: ViewProps & { text: string; textRef?: Ref<HostInstance> }) {
   return (
     <View {...viewProps} style={styles.offScreen}>
-      <Text style={styles.text}>{text}</Text>
+      <Text ref={textRef} style={styles.text}>
+        {text}
+      </Text>
     </View>
   );
 }

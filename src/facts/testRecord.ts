@@ -11,6 +11,8 @@ import {
 
 /** A test asks this many questions. */
 export const TEST_QUESTIONS = 30;
+/** A test is passed with this many right answers. */
+export const PASS_RIGHT_COUNT = 28;
 
 export interface TestResult {
   right: number;

@@ -88,8 +88,8 @@ export const stringTable = {
     en: 'The exercise will have to be completed again',
     ru: 'Обучение надо будет пройти заново',
   },
-  'render_error.title': { en: 'Oops!', ru: 'Ой!' },
-  'render_error.message': {
+  'renderError.title': { en: 'Oops!', ru: 'Ой!' },
+  'renderError.message': {
     en: 'Something went wrong, so here is the menu again.',
     ru: 'Что-то пошло не так, поэтому снова открыто меню.',
   },
@@ -271,6 +271,10 @@ export const stringTable = {
     ru: 'Заменить прогресс: #?',
   },
   'parent.transfer.reset.child': { en: 'Reset the progress of #?', ru: 'Сбросить прогресс: #?' },
+  'parent.transfer.wasReset.child': {
+    en: 'The progress of # was reset.',
+    ru: 'Прогресс сброшен: #.',
+  },
   'children.player': { en: 'Player #', ru: 'Игрок #' },
   'children.who': { en: 'Who is playing?', ru: 'Кто играет?' },
   'children.switch': { en: 'Switch player', ru: 'Сменить игрока' },

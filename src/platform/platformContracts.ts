@@ -20,6 +20,8 @@ import type * as BackPressWeb from './backPress/index';
 import type * as BackPressNative from './backPress/index.native';
 import type * as CrashReporterWeb from './crashReporter/index';
 import type * as CrashReporterNative from './crashReporter/index.native';
+import type * as DeviceLocaleWeb from './device/deviceLocale';
+import type * as DeviceLocaleNative from './device/deviceLocale.native';
 import type * as FirstPictureWeb from './firstPicture/index';
 import type * as FirstPictureNative from './firstPicture/index.native';
 import type * as InstallReferrerWeb from './installReferrer/index';
@@ -28,6 +30,8 @@ import type * as KeyboardWeb from './keyboard/index';
 import type * as KeyboardNative from './keyboard/index.native';
 import type * as ProgressFileWeb from './progressFile/index';
 import type * as ProgressFileNative from './progressFile/index.native';
+import type * as UuidWeb from './uuid/index';
+import type * as UuidNative from './uuid/index.native';
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Holds<T extends true> = T;
@@ -39,10 +43,12 @@ export type PlatformContracts = [
   Holds<Same<typeof AudioWeb, typeof AudioNative>>,
   Holds<Same<typeof BackPressWeb, typeof BackPressNative>>,
   Holds<Same<typeof CrashReporterWeb, typeof CrashReporterNative>>,
+  Holds<Same<typeof DeviceLocaleWeb, typeof DeviceLocaleNative>>,
   Holds<Same<typeof FirstPictureWeb, typeof FirstPictureNative>>,
   Holds<Same<typeof InstallReferrerWeb, typeof InstallReferrerNative>>,
   Holds<Same<typeof AccessibilityFocusWeb, typeof AccessibilityFocusNative>>,
   Holds<Same<typeof AnnounceWeb, typeof AnnounceIos>>,
   Holds<Same<typeof KeyboardWeb, typeof KeyboardNative>>,
   Holds<Same<typeof ProgressFileWeb, typeof ProgressFileNative>>,
+  Holds<Same<typeof UuidWeb, typeof UuidNative>>,
 ];

@@ -2,8 +2,10 @@
 import { configure } from 'mobx';
 import { Animated } from 'react-native';
 
+import { answerOf, type Fact, type FactMode } from '@/facts/Fact';
 import type { ExerciseController } from '@/pages/PageTrain/controllers/ExerciseController';
 import type { ExerciseDeps } from '@/pages/PageTrain/controllers/ExerciseControllerBase';
+import type { LineController } from '@/pages/PageTrain/controllers/LineController';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { ReviewSchedule } from '@/review/ReviewSchedule';
 import { FactsStore } from '@/stores/FactsStore';
@@ -116,6 +118,36 @@ export interface Effects {
   saves: number;
   replaces: number;
   backs: number;
+}
+
+interface RowsOf {
+  readonly lines: readonly LineController[];
+  readonly currentLine: number;
+  readonly mode: FactMode;
+}
+
+/** The fact of the controller's current row, in the row's own mode or else the exercise's. */
+export function rowFactOf(c: RowsOf): Fact {
+  const { mode, base, multiplier } = c.lines[c.currentLine].state;
+  return { mode: mode ?? c.mode, base, multiplier };
+}
+
+/** The right answer of the controller's current row. */
+export const rightAnswerOf = (c: RowsOf): number => answerOf(rowFactOf(c));
+
+/** What the exercise has done so far; `saves` counts the saves of its record. */
+export function effectsOf(
+  c: { readonly answers: readonly unknown[] },
+  fakes: ExerciseFakes,
+  saves: jest.SpyInstance,
+): Effects {
+  return {
+    sounds: fakes.soundCount(),
+    answers: c.answers.length,
+    saves: saves.mock.calls.length,
+    replaces: fakes.navigation.replace.mock.calls.length,
+    backs: fakes.navigation.goBack.mock.calls.length,
+  };
 }
 
 interface MonkeyPlay {

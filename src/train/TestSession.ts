@@ -1,6 +1,6 @@
 import { type Fact, type FactMode } from '@/facts/Fact';
 import type { Outcome } from '@/facts/mastery';
-import { TEST_QUESTIONS } from '@/facts/testRecord';
+import { PASS_RIGHT_COUNT, TEST_QUESTIONS } from '@/facts/testRecord';
 
 import {
   ExerciseSession,
@@ -12,7 +12,6 @@ import { TEST_ANSWER_MS } from './exerciseTimings';
 
 export type Question = [number, number];
 
-export const PASS_RIGHT_COUNT = 28;
 const FIRST_FACTOR = 2;
 const LAST_FACTOR = 9;
 

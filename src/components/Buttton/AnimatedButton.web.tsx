@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
+import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 
 import { BUTTON_HIT_SLOP, OUTLINE_WIDTH, type ButtonProps, pressableProps } from './ButtonProps';
 import { pressedColor, restColor } from './fadeColors';
@@ -9,6 +10,9 @@ const FADE_MS = 100;
 /**
  * The browser's drawing of the colour fade: a CSS transition of the fill, set on the element
  * itself, so a press draws without a render (Animated would redraw the key every frame here).
+ * The presses (touch, mouse, Enter and Space) come from react-native-web's own press handling,
+ * without its Pressable: that one keeps hover, focus and pressed in React state and renders the
+ * button again on each, which nothing here draws.
  */
 export function AnimatedButton(props: ButtonProps) {
   const { color, disabled, disabledColor, outlined, onPressIn, pressSignal, style, children } =
@@ -17,7 +21,20 @@ export function AnimatedButton(props: ButtonProps) {
   const rest = restColor(color, disabled, disabledColor, outlined);
   const pressed = pressedColor(color, outlined);
 
-  const paint = (fill: string) => paintFill(ref.current, fill);
+  const { onPress, tabIndex, ...viewProps } = pressableProps(props);
+  const press = useMemo(
+    () => ({
+      disabled,
+      onPress,
+      onPressStart: () => {
+        onPressIn?.();
+        if (!disabled) paintFill(ref.current, pressed);
+      },
+      onPressEnd: () => paintFill(ref.current, rest),
+    }),
+    [disabled, onPress, onPressIn, pressed, rest],
+  );
+  const pressEvents = usePressEvents(ref, press);
 
   // A key standing for the button: the fill fades in, and out again once it has.
   useEffect(() => {
@@ -35,16 +52,15 @@ export function AnimatedButton(props: ButtonProps) {
   }, [pressSignal, pressed, rest]);
 
   return (
-    <Pressable
-      {...pressableProps(props)}
+    <View
+      {...viewProps}
+      {...pressEvents}
       ref={ref}
-      onPressIn={() => {
-        onPressIn?.();
-        if (!disabled) paint(pressed);
-      }}
-      onPressOut={() => paint(rest)}
+      aria-disabled={disabled}
+      tabIndex={tabIndex ?? (disabled ? -1 : 0)}
       style={[
         styles.button,
+        disabled ? styles.off : styles.on,
         style,
         outlined && { borderWidth: OUTLINE_WIDTH, borderColor: color },
         { backgroundColor: rest },
@@ -56,7 +72,7 @@ export function AnimatedButton(props: ButtonProps) {
         style={[styles.hitSlop, { inset: -BUTTON_HIT_SLOP - (outlined ? OUTLINE_WIDTH : 0) }]}
       />
       {children}
-    </Pressable>
+    </View>
   );
 }
 
@@ -80,4 +96,6 @@ const styles = StyleSheet.create({
     ...fade,
   },
   hitSlop: { position: 'absolute', zIndex: -1 },
+  on: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  off: { pointerEvents: 'box-none' },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PressSignal } from '@/components/Buttton/PressSignal';
@@ -24,8 +25,14 @@ const digitRows = [
   ['7', '8', '9'],
 ];
 
-/** The child's only way to answer: ten digits, clear and OK. */
-export function Numpad({ shown, onNumClick, onClearClick, onOkClick, signals }: Props) {
+/** The child's only way to answer: ten digits, clear and OK. Drawn again only for new props. */
+export const Numpad = memo(function Numpad({
+  shown,
+  onNumClick,
+  onClearClick,
+  onOkClick,
+  signals,
+}: Props) {
   return (
     <View testID={KEYPAD_TEST_ID} style={styles.pad} aria-hidden={!shown}>
       {digitRows.map((row) => (
@@ -48,7 +55,7 @@ export function Numpad({ shown, onNumClick, onClearClick, onOkClick, signals }: 
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pad: { width: 260, height: 210, justifyContent: 'space-between' },

@@ -10,11 +10,10 @@ import {
 } from 'react-native';
 
 import { Text } from '@/components/AppText';
-import { TEST_QUESTIONS, type TestResult } from '@/facts/testRecord';
+import { PASS_RIGHT_COUNT, TEST_QUESTIONS, type TestResult } from '@/facts/testRecord';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
-import { PASS_RIGHT_COUNT } from '@/train/TestSession';
 
 import { dateText } from './parentTexts';
 

@@ -23,8 +23,8 @@ import { typeScale } from '@/theme/typeScale';
 import { importRefusalText } from './importRefusalText';
 import { progressFileName } from './progressFileName';
 
-/** With several children, the question names the child whose progress goes. */
-const question = (ofChild: TextKey, ofAll: TextKey) =>
+/** With several children, a question or an outcome names the child whose progress it is. */
+const ofChosen = (ofChild: TextKey, ofAll: TextKey) =>
   childrenStore.children.length > 1 ? lz(ofChild, childName(childrenStore.active)) : lz(ofAll);
 
 /** The last outcome, in one sentence; a refusal is shown as a fault. */
@@ -39,12 +39,12 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
   const { colors } = appAppearance.theme;
   const refuse = (refusal: ImportRefusal) =>
     setStatus({ text: importRefusalText(refusal), refused: true });
-  const done = (refusal: ImportRefusal | undefined, success: TextKey) => {
+  const done = (refusal: ImportRefusal | undefined, success: string) => {
     if (refusal) {
       refuse(refusal);
       return;
     }
-    setStatus({ text: lz(success), refused: false });
+    setStatus({ text: success, refused: false });
     onChanged();
   };
   const exportFile = () => {
@@ -72,12 +72,12 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
           return;
         }
         modals.yesNo(
-          question('parent.transfer.replace.child', 'parent.transfer.replace.title'),
+          ofChosen('parent.transfer.replace.child', 'parent.transfer.replace.title'),
           lz('parent.transfer.replace.message'),
           () =>
             void progressTransfer
               .importText(file.text)
-              .then(({ refusal }) => done(refusal, 'parent.transfer.imported')),
+              .then(({ refusal }) => done(refusal, lz('parent.transfer.imported'))),
         );
       })
       .catch((error: unknown) => {
@@ -88,12 +88,14 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
   const reset = () => {
     setStatus(undefined);
     modals.yesNo(
-      question('parent.transfer.reset.child', 'parent.transfer.reset.title'),
+      ofChosen('parent.transfer.reset.child', 'parent.transfer.reset.title'),
       lz('parent.transfer.reset.message'),
       () =>
         void progressTransfer
           .reset()
-          .then(({ refusal }) => done(refusal, 'parent.transfer.wasReset')),
+          .then(({ refusal }) =>
+            done(refusal, ofChosen('parent.transfer.wasReset.child', 'parent.transfer.wasReset')),
+          ),
     );
   };
   const button = (text: string, onClick: () => void, color = colors.primaryColor) => (

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { appAppearance } from '@/theme/AppAppearance';
@@ -8,10 +9,12 @@ interface Props {
   focused: boolean;
   fontSize: number;
   textColor: string;
+  /** The digits' element, for a drawing that writes them straight onto it. */
+  textRef?: Ref<HostInstance>;
 }
 
 /** The answer box: the typed digits with a steady caret while the row is asked. */
-export function AnswerInput({ text, focused, fontSize, textColor }: Props) {
+export function AnswerInput({ text, focused, fontSize, textColor, textRef }: Props) {
   const theme = appAppearance.theme;
   // The caret keeps a fifth of the font size clear above and below; the border takes 1 of it.
   const caretInset = (fontSize * 3) / 15 - 1;
@@ -23,7 +26,7 @@ export function AnswerInput({ text, focused, fontSize, textColor }: Props) {
       ]}
     >
       <View style={styles.group}>
-        <Text numberOfLines={1} style={[styles.text, { fontSize, color: textColor }]}>
+        <Text ref={textRef} numberOfLines={1} style={[styles.text, { fontSize, color: textColor }]}>
           {text}
         </Text>
         {focused && (

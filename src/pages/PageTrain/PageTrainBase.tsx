@@ -18,7 +18,7 @@ import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { PressSignal } from '@/components/Buttton/PressSignal';
 import { CageBackground } from '@/components/CageBackground';
-import { LiveRegion } from '@/components/LiveRegion';
+import { ObservedLiveRegion } from '@/components/LiveRegion';
 import { modalDialogController } from '@/components/ModalDialog/ModalDialogController';
 import { MESSAGE_BOX_ID } from '@/components/ModalDialog/Modals';
 import { Numpad } from '@/components/Numpad/Numpad';
@@ -137,6 +137,10 @@ function Footer({ controller }: { controller: ExerciseController }) {
   const [padShown, setPadShown] = useState(false);
   const [starterGone, setStarterGone] = useState(false);
   const [signals] = useState(() => padSignals());
+  // Kept from render to render, so that the start button's going leaves the pad's keys alone.
+  const onNumClick = useCallback((digit: number) => controller.onNumKey(digit), [controller]);
+  const onClearClick = useCallback(() => controller.onClearKey(), [controller]);
+  const onOkClick = useCallback(() => controller.onOkKey(), [controller]);
 
   const onStart = useCallback(() => {
     // The button stays pressable while it slides away; the run begins once per screen.
@@ -182,9 +186,9 @@ function Footer({ controller }: { controller: ExerciseController }) {
         <Numpad
           shown={padShown}
           signals={signals}
-          onNumClick={(digit) => controller.onNumKey(digit)}
-          onClearClick={() => controller.onClearKey()}
-          onOkClick={() => controller.onOkKey()}
+          onNumClick={onNumClick}
+          onClearClick={onClearClick}
+          onOkClick={onOkClick}
         />
       </AnimatedView>
       <StrategyCard notice={controller.notice} />
@@ -200,9 +204,9 @@ const padSignals = () =>
   >;
 
 /** What a screen reader says of the run: the question in words, then its outcome. */
-const ExerciseVoice = observer(function ExerciseVoice({ notice }: { notice: ExerciseNotice }) {
-  return <LiveRegion text={notice.spoken} />;
-});
+function ExerciseVoice({ notice }: { notice: ExerciseNotice }) {
+  return <ObservedLiveRegion read={() => notice.spoken} />;
+}
 
 /** The round start button over the pad, until it has slid away. */
 function Starter({ moveState, onStart }: { moveState: Animated.Value; onStart: () => void }) {

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
+import { useWrittenDrawing } from '@/components/useWrittenDrawing';
 import { answerOf, isMult, type FactMode } from '@/facts/Fact';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
@@ -135,7 +136,21 @@ const ShownAnswer = observer(function ShownAnswer({
   );
 });
 
-/** The answer box, the only part of a row that a key press changes. */
+/** What the answer box shows: the typed digits in their colour. */
+const typed = ({ state }: LineController) => ({
+  text: state.value === undefined ? '' : String(state.value),
+  color: state.inputColor,
+});
+type Typed = ReturnType<typeof typed>;
+
+const sameTyped = (a: Typed, b: Typed) => a.text === b.text && a.color === b.color;
+
+function writeTyped(element: HTMLElement, { text, color }: Typed) {
+  element.textContent = text;
+  element.style.color = color;
+}
+
+/** The answer box, the only part of a row that a key press changes; its digits draw unrendered. */
 const LineInput = observer(function LineInput({
   controller,
   textSize,
@@ -143,13 +158,16 @@ const LineInput = observer(function LineInput({
   controller: LineController;
   textSize: number;
 }) {
-  const { value, focused, inputColor } = controller.state;
+  const { ref, value } = useWrittenDrawing(() => typed(controller), writeTyped, {
+    same: sameTyped,
+  });
   return (
     <AnswerInput
-      text={value === undefined ? '' : String(value)}
-      focused={focused}
+      textRef={ref}
+      text={value.text}
+      focused={controller.state.focused}
       fontSize={textSize}
-      textColor={inputColor}
+      textColor={value.color}
     />
   );
 });

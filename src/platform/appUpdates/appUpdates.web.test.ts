@@ -51,6 +51,7 @@ let storage: ReturnType<typeof storageWith>;
 const env = process.env;
 
 beforeEach(() => {
+  runningPage(RUNNING);
   FakeWorkbox.last = undefined;
   FakeWorkbox.failRegister = false;
   storage = storageWith(false);
@@ -64,12 +65,25 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function started() {
+const RUNNING = 'index-1111aaaa.js';
+/** The worker's script, as the build writes its precache list. */
+const workerWith = (main: string) =>
+  `precacheAndRoute([{url:"_expo/static/js/web/${main}",revision:null}])`;
+
+function runningPage(main: string | undefined) {
+  document.querySelectorAll('script').forEach((script) => script.remove());
+  if (!main) return;
+  const script = document.createElement('script');
+  script.src = `http://localhost/_expo/static/js/web/${main}`;
+  document.body.appendChild(script);
+}
+
+function started(workerScript = async () => workerWith('index-2222bbbb.js')) {
   const load = jest.fn(async () => ({ Workbox: FakeWorkbox }) as never);
   const reload = jest.fn();
   const onReady = jest.fn();
   const onFailure = jest.fn();
-  const updates = createAppUpdates(load, reload);
+  const updates = createAppUpdates(load, reload, workerScript);
   updates.start(onReady, onFailure);
   return { updates, load, reload, onReady, onFailure };
 }
@@ -121,6 +135,7 @@ describe('the service worker of the web build', () => {
     const workbox = FakeWorkbox.last!;
     expect(onReady).not.toHaveBeenCalled();
     workbox.fire('waiting');
+    await flush();
     expect(onReady).toHaveBeenCalledTimes(1);
 
     updates.check();
@@ -131,6 +146,27 @@ describe('the service worker of the web build', () => {
     expect(reload).not.toHaveBeenCalled();
     workbox.fire('controlling');
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the page runs the waiting version already', false, RUNNING, async () => workerWith(RUNNING)],
+    ['the page runs an older version', true, RUNNING, async () => workerWith('index-2222bbbb.js')],
+    ['the running version cannot be told', true, undefined, async () => workerWith(RUNNING)],
+    [
+      "the worker's script cannot be fetched",
+      true,
+      RUNNING,
+      async (): Promise<string> => {
+        throw new Error('offline');
+      },
+    ],
+  ])('when %s, the waiting version is told: %s', async (_case, told, main, workerScript) => {
+    runningPage(main);
+    const { onReady } = started(workerScript);
+    await flush();
+    FakeWorkbox.last!.fire('waiting');
+    await flush();
+    expect(onReady).toHaveBeenCalledTimes(told ? 1 : 0);
   });
 
   test('a first install that takes charge does not reload the page', async () => {

@@ -12,6 +12,29 @@ async function keepStorage(storage: StorageManager | undefined) {
   await storage.persist();
 }
 
+/** The running code's main script, whose name carries the hash of its build. */
+function runningScript(): string | undefined {
+  const script = document.querySelector<HTMLScriptElement>(
+    'script[src*="/_expo/static/js/web/index-"]',
+  );
+  return script ? new URL(script.src).pathname.split('/').pop() : undefined;
+}
+
+/**
+ * Whether the worker that waits brings other code than the page runs: a visitor whose page came
+ * from the network already runs the new version while the old worker is still in charge. When
+ * either cannot be told, it does.
+ */
+async function bringsNewCode(workerScript: () => Promise<string>): Promise<boolean> {
+  const running = runningScript();
+  if (!running) return true;
+  try {
+    return !(await workerScript()).includes(`/${running}"`);
+  } catch {
+    return true;
+  }
+}
+
 /**
  * The service worker of the web build through `workbox-window`, loaded after the page so that
  * it costs the start nothing.
@@ -19,6 +42,9 @@ async function keepStorage(storage: StorageManager | undefined) {
 export function createAppUpdates(
   load: () => Promise<WorkboxModule> = () => import('workbox-window'),
   reload: () => void = () => window.location.reload(),
+  // The worker's script as the server has it now: the one that has just been installed.
+  workerScript: () => Promise<string> = () =>
+    fetch(SCRIPT_URL, { cache: 'no-store' }).then((response) => response.text()),
 ): AppUpdates {
   let workbox: Workbox | undefined;
   let applying = false;
@@ -26,7 +52,11 @@ export function createAppUpdates(
   async function register(onReady: () => void) {
     const { Workbox } = await load();
     workbox = new Workbox(SCRIPT_URL);
-    workbox.addEventListener('waiting', () => onReady());
+    workbox.addEventListener('waiting', () => {
+      void bringsNewCode(workerScript).then((newer) => {
+        if (newer) onReady();
+      });
+    });
     // Only the version asked for reloads the page; a first install just takes charge quietly.
     workbox.addEventListener('controlling', () => {
       if (applying) reload();

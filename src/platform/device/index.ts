@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
-import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
+
+import { deviceLocale } from './deviceLocale';
 
 export type DeviceOs = 'android' | 'ios' | 'web';
 
@@ -15,15 +16,7 @@ export interface DeviceInfo {
   readonly appVersion: string;
 }
 
-function readRawLocale(): string {
-  try {
-    return getLocales()[0]?.languageTag || 'en';
-  } catch {
-    return 'en';
-  }
-}
-
-const rawLocale = readRawLocale();
+const rawLocale = deviceLocale();
 
 export const device: DeviceInfo = {
   os: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',

@@ -4,14 +4,17 @@ const FIRST_PICTURE_ID = 'first-picture';
 /** How long the page's picture may wait for its icon before the app's own screen is shown. */
 const ICON_WAIT_MS = 1000;
 
+const pagePicture = () =>
+  typeof document === 'undefined' ? null : document.getElementById(FIRST_PICTURE_ID);
+
 /**
  * Takes away the page's own splash picture. Called once the app's splash (the same picture in
- * the same place) has been drawn, so nothing jumps; two frames later, when it surely has. A start
- * quicker than the icon's loading waits for the icon a little, so that the picture never flashes.
+ * the same place) has loaded its icon, so nothing jumps; two frames later, when it has surely
+ * been drawn. A start quicker than the icon's loading waits for the icon a little, so that the
+ * picture never flashes.
  */
 export function hideFirstPicture(): void {
-  if (typeof document === 'undefined') return;
-  const picture = document.getElementById(FIRST_PICTURE_ID);
+  const picture = pagePicture();
   if (!picture) return;
   const icon = picture.querySelector('img');
   const drawn = Promise.race([
@@ -19,4 +22,9 @@ export function hideFirstPicture(): void {
     new Promise((resolve) => setTimeout(resolve, ICON_WAIT_MS)),
   ]);
   void drawn.then(() => requestAnimationFrame(() => requestAnimationFrame(() => picture.remove())));
+}
+
+/** Takes the page's picture away at once: the app's own screen is in the page and drawn with it. */
+export function removeFirstPicture(): void {
+  pagePicture()?.remove();
 }

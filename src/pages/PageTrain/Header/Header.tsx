@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { PageHeader } from '@/components/PageHeader';
 import { SpokenText } from '@/components/SpokenText';
+import { useWrittenDrawing, writeText } from '@/components/useWrittenDrawing';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
 
@@ -34,31 +35,31 @@ const Count = observer(function Count({
   controller,
   kind,
 }: Props & { kind: 'successCount' | 'failCount' }) {
-  const value = controller.state[kind];
   const [scale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
+  const { ref, value } = useWrittenDrawing(() => String(controller.state[kind]), writeText, {
     // A count that drops to 0 belongs to a new level or run: nothing to celebrate.
-    if (value !== 0) pulse(scale);
-  }, [value, scale]);
+    changed: (count) => count !== '0' && pulse(scale),
+  });
   const { colors } = appAppearance.theme;
   const color = kind === 'successCount' ? colors.scoreColorGreen : colors.scoreColorRed;
   return (
     <AnimatedView style={{ transform: [{ scale }] }}>
-      <Text style={[styles.score, { color }]}>{value}</Text>
+      <Text ref={ref} style={[styles.score, { color }]}>
+        {value}
+      </Text>
     </AnimatedView>
   );
 });
 
 /** The score as a screen reader says it: the drawn one would be read "4", ":", "2". */
 const SpokenScore = observer(function SpokenScore({ controller }: Props) {
-  const { successCount, failCount } = controller.state;
-  return (
-    <SpokenText
-      text={lz('train.say.score')
-        .replace('#1', String(successCount))
-        .replace('#2', String(failCount))}
-    />
-  );
+  const { ref, value } = useWrittenDrawing(() => {
+    const { successCount, failCount } = controller.state;
+    return lz('train.say.score')
+      .replace('#1', String(successCount))
+      .replace('#2', String(failCount));
+  }, writeText);
+  return <SpokenText text={value} textRef={ref} />;
 });
 
 /** The level's title with the back button and the score of right : wrong answers. */

@@ -4,9 +4,11 @@ import { answerOf, factKey, factModeOf, type Fact, type FactMode } from '@/facts
 import { animatedNumber } from '@/test/animatedNumber';
 import {
   advanceUntil,
+  effectsOf,
   exerciseFakes,
   flushPromises,
   playMonkey,
+  rowFactOf,
   typeNumber,
 } from '@/test/exerciseTestKit';
 import { seededRandom } from '@/test/seededRandom';
@@ -82,11 +84,7 @@ async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 
   const asks = () => shown.reduce((n, spy) => n + spy.mock.calls.length, 0);
   const finished = () => fakes.navigation.replace.mock.calls.length > 0;
   /** The fact of the open question. */
-  const asked = (): Fact => {
-    const line = c.lines[c.currentLine];
-    const { base, multiplier, mode } = line.state;
-    return { mode: mode === 'div' ? 'div' : 'mult', base, multiplier };
-  };
+  const asked = (): Fact => rowFactOf(c);
   const run = {
     c,
     fakes,
@@ -119,13 +117,7 @@ async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 
       const { base, multiplier, mode } = c.answers[i];
       return f(base, multiplier, factModeOf(mode));
     },
-    effects: () => ({
-      sounds: fakes.soundCount(),
-      answers: c.answers.length,
-      saves: nextAsked.mock.calls.length,
-      replaces: fakes.navigation.replace.mock.calls.length,
-      backs: fakes.navigation.goBack.mock.calls.length,
-    }),
+    effects: () => effectsOf(c, fakes, nextAsked),
   };
   c.onPageLoad();
   return run;

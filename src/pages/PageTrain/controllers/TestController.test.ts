@@ -1,15 +1,17 @@
 import { runInAction } from 'mobx';
 
-import { isMult, type FactMode } from '@/facts/Fact';
+import type { FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { TestState } from '@/stores/TestState';
 import { animatedNumber } from '@/test/animatedNumber';
 import {
   advanceUntil,
+  effectsOf,
   exerciseFakes,
   flushPromises,
   playMonkey,
   recordClockRuns,
+  rightAnswerOf,
   typeNumber,
   setUpExerciseClock,
 } from '@/test/exerciseTestKit';
@@ -32,7 +34,7 @@ function testRun(mode: FactMode = 'mult', { seed = 1 } = {}) {
   const fakes = exerciseFakes(seed);
   const storage = new MemoryStorage();
   const testStates = { mult: new TestState('mult', storage), div: new TestState('div', storage) };
-  const store = isMult(mode) ? testStates.mult : testStates.div;
+  const store = testStates[mode];
   const c = new TestController(mode, { ...fakes, testStates });
   const clockRuns = recordClockRuns(c.timeProgress);
   const save = jest.spyOn(store, 'save');
@@ -45,10 +47,7 @@ function testRun(mode: FactMode = 'mult', { seed = 1 } = {}) {
   });
   const finished = () => fakes.navigation.replace.mock.calls.length > 0;
   const line = () => c.lines[c.currentLine];
-  const expected = () => {
-    const { base, multiplier } = line().state;
-    return isMult(mode) ? base * multiplier : multiplier;
-  };
+  const expected = () => rightAnswerOf(c);
 
   const run = {
     c,
@@ -89,13 +88,7 @@ function testRun(mode: FactMode = 'mult', { seed = 1 } = {}) {
         run.play(answer as Answer, thinkMs);
       }
     },
-    effects: () => ({
-      sounds: fakes.soundCount(),
-      answers: c.answers.length,
-      saves: save.mock.calls.length,
-      replaces: fakes.navigation.replace.mock.calls.length,
-      backs: fakes.navigation.goBack.mock.calls.length,
-    }),
+    effects: () => effectsOf(c, fakes, save),
   };
   return run;
 }

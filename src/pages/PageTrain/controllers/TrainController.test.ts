@@ -1,16 +1,18 @@
 import { runInAction } from 'mobx';
 
-import { isMult, type FactMode } from '@/facts/Fact';
+import type { FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import type { AnswerTime } from '@/stores/SettingsStore';
 import { TrainState } from '@/stores/TrainState';
 import { animatedNumber } from '@/test/animatedNumber';
 import {
   advanceUntil,
+  effectsOf,
   exerciseFakes,
   flushPromises,
   playMonkey,
   recordClockRuns,
+  rightAnswerOf,
   typeNumber,
   setUpExerciseClock,
 } from '@/test/exerciseTestKit';
@@ -63,7 +65,7 @@ function training(
     mult: new TrainState('mult', storage),
     div: new TrainState('div', storage),
   }));
-  const store = isMult(mode) ? trainStates.mult : trainStates.div;
+  const store = trainStates[mode];
   const c = new TrainController(base, nums, mode, {
     ...fakes,
     trainStates,
@@ -80,10 +82,7 @@ function training(
   const save = jest.spyOn(store, 'save');
   const finished = () => fakes.navigation.replace.mock.calls.length > 0;
   const line = () => c.lines[c.currentLine];
-  const expected = () => {
-    const { base: b, multiplier } = line().state;
-    return isMult(mode) ? b * multiplier : multiplier;
-  };
+  const expected = () => rightAnswerOf(c);
 
   const run = {
     c,
@@ -136,13 +135,7 @@ function training(
       }
     },
     /** How many times the controller made a noise, recorded, saved or navigated. */
-    effects: () => ({
-      sounds: fakes.soundCount(),
-      answers: c.answers.length,
-      saves: save.mock.calls.length,
-      replaces: fakes.navigation.replace.mock.calls.length,
-      backs: fakes.navigation.goBack.mock.calls.length,
-    }),
+    effects: () => effectsOf(c, fakes, save),
   };
   return run;
 }

@@ -7,6 +7,7 @@ import { TrainState } from '@/stores/TrainState';
 import {
   advanceUntil,
   exerciseFakes,
+  rightAnswerOf,
   setUpExerciseClock,
   typeNumber,
 } from '@/test/exerciseTestKit';
@@ -40,10 +41,7 @@ function training(mode: FactMode, level?: number) {
   c.start(1000);
   advanceUntil(() => c.questionOpen, 5000);
   const line = () => c.lines[c.currentLine];
-  const expected = () => {
-    const { base, multiplier } = line().state;
-    return isMult(mode) ? base * multiplier : multiplier;
-  };
+  const expected = () => rightAnswerOf(c);
   const answer = (value: number) => {
     typeNumber(c, value);
     c.onOkKey();
