@@ -44,7 +44,7 @@ describe('ErrorBoundary', () => {
         expect(screen.getByText('menu')).toBeOnTheScreen();
         expect(errors.logError.mock.calls).toHaveLength(i);
         expect(errors.logError.mock.calls[i - 1]).toEqual(['Render error', expect.any(Error)]);
-        expect(notify.mock.calls[i - 1]).toEqual(['render_error.title', 'render_error.message']);
+        expect(notify.mock.calls[i - 1]).toEqual(['renderError.title', 'renderError.message']);
       }
       expect(notify).toHaveBeenCalledTimes(times);
     },
@@ -52,7 +52,7 @@ describe('ErrorBoundary', () => {
 
   test('a menu that fails at once is reported once and leaves a message instead of a loop', () => {
     const { errors, notify } = setUp(['menu']);
-    expect(screen.getByText('render_error.message')).toBeOnTheScreen();
+    expect(screen.getByText('renderError.message')).toBeOnTheScreen();
     expect(errors.logError.mock.calls).toEqual([['Render error', expect.any(Error)]]);
     expect(notify).not.toHaveBeenCalled();
   });
@@ -61,7 +61,7 @@ describe('ErrorBoundary', () => {
     const { errors, notify, failing } = setUp(['train']);
     failing.add('menu');
     fireEvent.press(screen.getByText('menu'));
-    expect(screen.getByText('render_error.message')).toBeOnTheScreen();
+    expect(screen.getByText('renderError.message')).toBeOnTheScreen();
     expect(errors.logError).toHaveBeenCalledTimes(2);
     expect(notify).toHaveBeenCalledTimes(1);
   });

@@ -44,7 +44,7 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.mounted) return;
     this.setState(({ attempt }) => ({ attempt: attempt + 1, failed: false, mounted: false }));
     const notify = this.props.notify ?? ((title, message) => modals.notice(title, message));
-    notify(lz('render_error.title'), lz('render_error.message'));
+    notify(lz('renderError.title'), lz('renderError.message'));
   }
 
   private readonly onMounted = () => this.setState({ mounted: true });
@@ -55,7 +55,7 @@ export class ErrorBoundary extends Component<Props, State> {
       return (
         <View style={[styles.failed, { backgroundColor: colors.bgColor }]}>
           <Text style={[styles.message, { color: colors.titleColor, fontFamily: primaryFont }]}>
-            {lz('render_error.message')}
+            {lz('renderError.message')}
           </Text>
         </View>
       );

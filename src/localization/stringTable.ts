@@ -88,8 +88,8 @@ export const stringTable = {
     en: 'The exercise will have to be completed again',
     ru: 'Обучение надо будет пройти заново',
   },
-  'render_error.title': { en: 'Oops!', ru: 'Ой!' },
-  'render_error.message': {
+  'renderError.title': { en: 'Oops!', ru: 'Ой!' },
+  'renderError.message': {
     en: 'Something went wrong, so here is the menu again.',
     ru: 'Что-то пошло не так, поэтому снова открыто меню.',
   },

@@ -21,6 +21,8 @@ import { sounds } from '@/services/SoundPlayer';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { reviewSchedule } from '@/stores/reviewSchedule';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import { menuTitle } from './menuTitle';
 
@@ -137,6 +139,10 @@ export const PageMenu = observer(function PageMenu() {
   );
 });
 
+/** The corner buttons: their inset from the screen's edges and their least side, a finger's width. */
+const CORNER_INSET = spacing.xxs;
+const TOUCH_SIZE = 44;
+
 /** Behind the parent gate; a wrong number leaves the child on the menu. */
 async function openParentView() {
   sounds.playShortClick();
@@ -146,12 +152,17 @@ async function openParentView() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   logoRow: { marginTop: 50, height: 150, alignItems: 'center' },
-  logoRowUnderName: { marginTop: 6, height: 110 },
+  logoRowUnderName: { marginTop: spacing.xxs, height: 110 },
   // Below the corner buttons, the whole width: a long name takes a second line.
-  child: { marginTop: 54, marginHorizontal: 12, fontSize: 24, textAlign: 'center' },
+  child: {
+    marginTop: CORNER_INSET + TOUCH_SIZE + spacing.xs,
+    marginHorizontal: spacing.md,
+    fontSize: typeScale.xl,
+    textAlign: 'center',
+  },
   titleArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: 36, textAlign: 'center' },
-  review: { marginTop: 12 },
+  review: { marginTop: spacing.md },
   // The column stretches with the area, 10 units short of its bottom, between 220 and 265 units.
   menuArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   menu: {
@@ -163,14 +174,14 @@ const styles = StyleSheet.create({
   },
   banner: { minHeight: 52 },
   // Above the logo, in the corner, clear of the column of four.
-  parents: { position: 'absolute', top: 4, right: 4 },
-  switch: { position: 'absolute', top: 4, left: 4 },
+  parents: { position: 'absolute', top: CORNER_INSET, right: CORNER_INSET },
+  switch: { position: 'absolute', top: CORNER_INSET, left: CORNER_INSET },
   parentsButton: {
-    minWidth: 44,
-    minHeight: 44,
-    paddingHorizontal: 10,
-    borderRadius: 22,
+    minWidth: TOUCH_SIZE,
+    minHeight: TOUCH_SIZE,
+    paddingHorizontal: spacing.sm,
+    borderRadius: TOUCH_SIZE / 2,
     justifyContent: 'center',
   },
-  parentsText: { fontSize: 15, textAlign: 'center' },
+  parentsText: { fontSize: typeScale.sm, textAlign: 'center' },
 });

@@ -15,6 +15,8 @@ import { sounds } from '@/services/SoundPlayer';
 import { nameProblem } from '@/stores/childName';
 import { MAX_CHILDREN, childrenStore, type Child } from '@/stores/ChildrenStore';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 const NAME_DIALOG = 'childName';
 
@@ -134,7 +136,7 @@ export const ChildrenPanel = observer(function ChildrenPanel({
             text={lz('children.add')}
             color={colors.primaryColor}
             width={260}
-            fontSize={18}
+            fontSize={typeScale.md}
             onClick={() => openNaming()}
           />
         </View>
@@ -198,31 +200,41 @@ export const ChildrenPanel = observer(function ChildrenPanel({
 });
 
 const styles = StyleSheet.create({
-  section: { fontSize: 20, marginTop: 12, marginBottom: 8 },
-  hint: { fontSize: 13, lineHeight: 18, marginBottom: 8, marginHorizontal: 3 },
-  child: { marginBottom: 6 },
+  section: { fontSize: typeScale.lg, marginTop: spacing.md, marginBottom: spacing.xs },
+  hint: {
+    fontSize: typeScale.xs,
+    lineHeight: 18,
+    marginBottom: spacing.xs,
+    marginHorizontal: spacing.xxs,
+  },
+  child: { marginBottom: spacing.xs },
   pick: {
     minHeight: 48,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderWidth: 2,
     borderRadius: 12,
     justifyContent: 'center',
   },
-  name: { fontSize: 18, textAlign: 'center' },
+  name: { fontSize: typeScale.md, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  small: { minHeight: 44, paddingHorizontal: 10, justifyContent: 'center', borderRadius: 10 },
-  smallText: { fontSize: 15 },
-  add: { alignItems: 'center', marginTop: 6, marginBottom: 10 },
-  status: { fontSize: 15, lineHeight: 21, marginTop: 8, textAlign: 'center' },
-  label: { fontSize: 16, marginTop: 12, marginBottom: 5 },
+  small: {
+    minHeight: 44,
+    paddingHorizontal: spacing.sm,
+    justifyContent: 'center',
+    borderRadius: 10,
+  },
+  smallText: { fontSize: typeScale.sm },
+  add: { alignItems: 'center', marginTop: spacing.xs, marginBottom: spacing.sm },
+  status: { fontSize: typeScale.sm, lineHeight: 22, marginTop: spacing.xs, textAlign: 'center' },
+  label: { fontSize: typeScale.sm, marginTop: spacing.md, marginBottom: spacing.xxs },
   input: {
-    fontSize: 18,
+    fontSize: typeScale.md,
     minHeight: 44,
     borderWidth: 2,
     borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
   },
-  problem: { fontSize: 14, marginTop: 6 },
+  problem: { fontSize: typeScale.xs, marginTop: spacing.xs },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/AppText';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 interface Props<T extends string> {
   label: string;
@@ -56,18 +58,18 @@ export function Choice<T extends string>({ label, options, value, onChange }: Pr
 }
 
 const styles = StyleSheet.create({
-  setting: { marginBottom: 12 },
-  label: { fontSize: 16, marginBottom: 5 },
+  setting: { marginBottom: spacing.md },
+  label: { fontSize: typeScale.sm, marginBottom: spacing.xxs },
   options: { flexDirection: 'row' },
   option: {
     flex: 1,
     minHeight: 44,
-    marginHorizontal: 3,
-    paddingHorizontal: 4,
+    marginHorizontal: spacing.xxs,
+    paddingHorizontal: spacing.xxs,
     borderWidth: 2,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionText: { fontSize: 15, textAlign: 'center' },
+  optionText: { fontSize: typeScale.sm, textAlign: 'center' },
 });

@@ -6,6 +6,8 @@ import { FIRST_MULTIPLIER, LAST_MULTIPLIER, type Fact, type FactMode } from '@/f
 import type { Mastery } from '@/facts/mastery';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import { cellKey, type GridCell } from './modeProgress';
 import { cellLabel, masteryWord } from './parentTexts';
@@ -130,31 +132,48 @@ function Mark({ mastery }: { mastery: Mastery }) {
   );
 }
 
+/** The column of the row headings; the legend starts where the cells do. */
+const ROW_HEADING_WIDTH = 22;
+/** Half the space between two cells. */
+const CELL_GAP = 1.5;
+/** A division cell's dividend and mark share a cell of a small phone's tenth: below the scale. */
+const DIVIDEND_SIZE = 10;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  heading: { fontSize: 13, textAlign: 'center' },
-  corner: { width: 22 },
-  columnHeading: { flex: 1, marginHorizontal: 1.5 },
+  heading: { fontSize: typeScale.xs, textAlign: 'center' },
+  corner: { width: ROW_HEADING_WIDTH },
+  columnHeading: { flex: 1, marginHorizontal: CELL_GAP },
   cell: {
     flex: 1,
     aspectRatio: 1,
-    margin: 1.5,
+    margin: CELL_GAP,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
   aided: { borderWidth: 2, borderStyle: 'dashed' },
-  dividend: { fontSize: 10, lineHeight: 11, textAlign: 'center' },
-  mark: { fontSize: 12, lineHeight: 14, textAlign: 'center' },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginLeft: 22 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginVertical: 3 },
+  dividend: { fontSize: DIVIDEND_SIZE, lineHeight: DIVIDEND_SIZE + 1, textAlign: 'center' },
+  mark: { fontSize: typeScale.xxs, lineHeight: 14, textAlign: 'center' },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: spacing.xs,
+    marginLeft: ROW_HEADING_WIDTH,
+  },
+  legendItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: spacing.md,
+    marginVertical: spacing.xxs,
+  },
   swatch: {
     width: 16,
     height: 16,
     borderRadius: 3,
-    marginRight: 5,
+    marginRight: spacing.xxs,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  legendText: { fontSize: 14 },
+  legendText: { fontSize: typeScale.xs },
 });

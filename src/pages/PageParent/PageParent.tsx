@@ -7,6 +7,7 @@ import { PageHeader } from '@/components/PageHeader';
 import { lz } from '@/localization/lz';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
 
 import { ChildrenPanel } from './ChildrenPanel';
 import { ProgressPanel } from './ProgressPanel';
@@ -32,5 +33,5 @@ export const PageParent = observer(function PageParent() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 40 },
+  content: { paddingHorizontal: spacing.md, paddingTop: spacing.xs, paddingBottom: spacing.xxxl },
 });

@@ -10,6 +10,8 @@ import { sounds } from '@/services/SoundPlayer';
 import { factsStore } from '@/stores/FactsStore';
 import { divTestState, multTestState } from '@/stores/TestState';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import { FactGrid } from './FactGrid';
 import { modeProgress } from './modeProgress';
@@ -190,22 +192,28 @@ function FactAnswers({ fact, today }: { fact: Fact; today: number }) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', justifyContent: 'center', marginBottom: 10 },
+  tabs: { flexDirection: 'row', justifyContent: 'center', marginBottom: spacing.sm },
   tab: {
     flex: 1,
     minHeight: 44,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xxs,
     borderWidth: 2,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabText: { fontSize: 18 },
-  headline: { marginBottom: 10 },
-  fluent: { fontSize: 24 },
-  line: { fontSize: 15, lineHeight: 21 },
-  detail: { borderWidth: 1, borderRadius: 8, padding: 8, marginTop: 8, minHeight: 44 },
-  detailTitle: { fontSize: 17, marginBottom: 2 },
-  hint: { fontSize: 14 },
-  section: { fontSize: 20, marginTop: 16, marginBottom: 6 },
+  tabText: { fontSize: typeScale.md },
+  headline: { marginBottom: spacing.sm },
+  fluent: { fontSize: typeScale.xl },
+  line: { fontSize: typeScale.sm, lineHeight: 22 },
+  detail: {
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: spacing.xs,
+    marginTop: spacing.xs,
+    minHeight: 44,
+  },
+  detailTitle: { fontSize: typeScale.md, marginBottom: spacing.xxxs },
+  hint: { fontSize: typeScale.xs },
+  section: { fontSize: typeScale.lg, marginTop: spacing.lg, marginBottom: spacing.xs },
 });

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/AppText';
 import { lz } from '@/localization/lz';
 import { settingsStore } from '@/stores/SettingsStore';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import { Choice } from './Choice';
 
@@ -53,6 +55,12 @@ export const SettingsPanel = observer(function SettingsPanel() {
 });
 
 const styles = StyleSheet.create({
-  section: { fontSize: 20, marginTop: 20, marginBottom: 8 },
-  hint: { fontSize: 13, lineHeight: 18, marginTop: -6, marginBottom: 12, marginHorizontal: 3 },
+  section: { fontSize: typeScale.lg, marginTop: spacing.xl, marginBottom: spacing.xs },
+  hint: {
+    fontSize: typeScale.xs,
+    lineHeight: 18,
+    marginTop: -spacing.xs,
+    marginBottom: spacing.md,
+    marginHorizontal: spacing.xxs,
+  },
 });

@@ -13,6 +13,7 @@ import { Text } from '@/components/AppText';
 import { PASS_RIGHT_COUNT, TEST_QUESTIONS, type TestResult } from '@/facts/testRecord';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
 
 import { dateText } from './parentTexts';
 
@@ -22,6 +23,10 @@ const CHART_TOP = 4;
 const COUNT_HEIGHT = 16;
 const DATE_HEIGHT = 30;
 const COLUMN_WIDTH = 50;
+/** The counts and dates of a column: two lines of a date fit its 50 by 30 units. */
+const SMALL_TEXT = 11;
+/** Room at the right for the pass mark's label. */
+const PASS_LABEL_ROOM = 56;
 const GROW_MS = 400;
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -122,9 +127,9 @@ export function TestHistory({ tests, today, selected, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingTop: 4, paddingRight: 56 },
+  content: { flexGrow: 1, paddingTop: spacing.xxs, paddingRight: PASS_LABEL_ROOM },
   passLine: { position: 'absolute', left: 0, right: 0, borderTopWidth: 1.5, borderStyle: 'dashed' },
-  passText: { position: 'absolute', right: 4, fontSize: 11 },
+  passText: { position: 'absolute', right: spacing.xxs, fontSize: SMALL_TEXT },
   column: {
     width: COLUMN_WIDTH,
     flexDirection: 'column-reverse',
@@ -134,7 +139,18 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   chart: { height: CHART_HEIGHT + CHART_TOP, justifyContent: 'flex-end', alignItems: 'center' },
-  count: { height: COUNT_HEIGHT, fontSize: 11, lineHeight: COUNT_HEIGHT, textAlign: 'center' },
+  count: {
+    height: COUNT_HEIGHT,
+    fontSize: SMALL_TEXT,
+    lineHeight: COUNT_HEIGHT,
+    textAlign: 'center',
+  },
   bar: { width: 24, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  date: { height: DATE_HEIGHT, fontSize: 11, textAlign: 'center', lineHeight: 13, paddingTop: 2 },
+  date: {
+    height: DATE_HEIGHT,
+    fontSize: SMALL_TEXT,
+    textAlign: 'center',
+    lineHeight: 13,
+    paddingTop: spacing.xxxs,
+  },
 });

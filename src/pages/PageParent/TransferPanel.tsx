@@ -17,6 +17,8 @@ import { log } from '@/services/log';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { progressTransfer } from '@/stores/ProgressTransfer';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import { importRefusalText } from './importRefusalText';
 import { progressFileName } from './progressFileName';
@@ -101,7 +103,7 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
       text={text}
       color={color}
       width={260}
-      fontSize={18}
+      fontSize={typeScale.md}
       style={styles.button}
       onClick={onClick}
     />
@@ -134,8 +136,8 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: 20, marginTop: 20, marginBottom: 8 },
+  section: { fontSize: typeScale.lg, marginTop: spacing.xl, marginBottom: spacing.xs },
   buttons: { alignItems: 'center' },
-  button: { marginVertical: 5 },
-  status: { fontSize: 15, lineHeight: 21, marginTop: 8, textAlign: 'center' },
+  button: { marginVertical: spacing.xxs },
+  status: { fontSize: typeScale.sm, lineHeight: 22, marginTop: spacing.xs, textAlign: 'center' },
 });

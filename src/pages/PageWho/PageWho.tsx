@@ -11,6 +11,8 @@ import { lz } from '@/localization/lz';
 import { sounds } from '@/services/SoundPlayer';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 /** "Who is playing?": one large button per child; the chosen child's menu follows. */
 export const PageWho = observer(function PageWho() {
@@ -49,17 +51,17 @@ export const PageWho = observer(function PageWho() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
-  title: { fontSize: 32, textAlign: 'center', marginBottom: 20 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.lg },
+  title: { fontSize: typeScale.xxl, textAlign: 'center', marginBottom: spacing.xl },
   child: {
     width: '100%',
     maxWidth: 340,
     minHeight: 64,
-    marginVertical: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    marginVertical: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
     borderRadius: 32,
     justifyContent: 'center',
   },
-  name: { fontSize: 24, textAlign: 'center' },
+  name: { fontSize: typeScale.xl, textAlign: 'center' },
 });
