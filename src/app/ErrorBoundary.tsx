@@ -6,6 +6,8 @@ import { modals } from '@/components/ModalDialog/Modals';
 import { lz } from '@/localization/lz';
 import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 interface Props {
   children: ReactNode;
@@ -71,6 +73,6 @@ export class ErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  message: { fontSize: 18, textAlign: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  message: { fontSize: typeScale.md, textAlign: 'center' },
 });
