@@ -96,7 +96,7 @@ describe('languages', () => {
 });
 
 describe('sounds in the browser', () => {
-  test('load at start-up; a refused jingle stays quiet and a touch plays the click', async () => {
+  test('load beside the start-up; the jingle before the first touch stays quiet and a touch plays the click', async () => {
     const loadedFiles: string[] = [];
     const app = await openApp({
       locale: 'en-US',
@@ -110,7 +110,6 @@ describe('sounds in the browser', () => {
     });
     const { page } = app;
 
-    await waitForPlay(page, 'logo', 'NotAllowedError');
     await eventually(() =>
       expect([...loadedFiles].sort()).toEqual([
         'click_l',
@@ -122,6 +121,10 @@ describe('sounds in the browser', () => {
       ]),
     );
 
+    // The menu does not wait for the sounds: the jingle is skipped or refused, never heard.
+    expect(
+      (await playsOf(page)).filter((p) => p.file === 'logo' && p.outcome === 'played'),
+    ).toEqual([]);
     await page.getByText('Multiplication').first().click();
     await waitForPlay(page, 'click_l', 'played');
     await page.getByText('Back', { exact: true }).click();
