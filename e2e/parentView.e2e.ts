@@ -14,7 +14,7 @@ import { MENU_TEXTS } from './appTexts';
 import { openApp, PHONE, type App } from './harness';
 import { counts, gridStates, playTest } from './parentDriver';
 import { gateShown, holdUntilAsked, typeGateNumber, wrongNumber } from './parentGate';
-import { playsOf, recordPlays } from './soundPlays';
+import { playsOf, recordPlays, waitForSoundsReady } from './soundPlays';
 
 const SMALL_PHONE = { width: 360, height: 640 };
 /** Where in the test the child answers wrongly (0-based). */
@@ -353,6 +353,8 @@ describe('the parent view', () => {
       heard,
     );
     await backToMenu(page);
+    // The menu does not wait for the sounds' files; a sound asked before its file is ready is skipped.
+    await waitForSoundsReady(page, ['click_l', 'correct', 'wrong_1']);
     const before = (await playsOf(page)).length;
     await openExercise(page, 'mult', 7);
     await pressStart(page);

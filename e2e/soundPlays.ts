@@ -14,13 +14,22 @@ export async function recordPlays(page: Page) {
   await page.addInitScript(() => {
     const records: { file: string; outcome: string }[] = [];
     (window as unknown as { plays: typeof records }).plays = records;
+    const fileOf = (media: HTMLMediaElement) => media.src.split('/').pop()!.split('.')[0];
+    // The files the page can play from now on: the app keeps a sound once it can play through.
+    const ready: string[] = [];
+    (window as unknown as { soundsReady: string[] }).soundsReady = ready;
+    const load = HTMLMediaElement.prototype.load;
+    HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+      this.addEventListener('canplaythrough', () => ready.push(fileOf(this)), { once: true });
+      load.call(this);
+    };
     let touched = false;
     const touch = (event: Event) => (touched ||= event.isTrusted);
     window.addEventListener('pointerdown', touch, true);
     window.addEventListener('keydown', touch, true);
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const record = { file: this.src.split('/').pop()!.split('.')[0], outcome: 'pending' };
+      const record = { file: fileOf(this), outcome: 'pending' };
       records.push(record);
       const started = touched
         ? play.call(this)
@@ -32,6 +41,17 @@ export async function recordPlays(page: Page) {
       return started;
     };
   });
+}
+
+/** Waits until every one of `files` can be played. */
+export async function waitForSoundsReady(page: Page, files: string[]) {
+  await page.waitForFunction(
+    (wanted) =>
+      wanted.every((file) =>
+        (window as unknown as { soundsReady: string[] }).soundsReady.includes(file),
+      ),
+    files,
+  );
 }
 
 export const playsOf = (page: Page) =>

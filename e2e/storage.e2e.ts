@@ -1,7 +1,13 @@
 import { nextQuestion, okKey } from './appDriver';
 import { MENU_TEXTS, type Locale } from './appTexts';
 import { openApp, type App } from './harness';
-import { playsOf, recordPlays, waitForAnswers, waitForPlay } from './soundPlays';
+import {
+  playsOf,
+  recordPlays,
+  waitForAnswers,
+  waitForPlay,
+  waitForSoundsReady,
+} from './soundPlays';
 import { eventually, pageStepsDone } from './waits';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -125,6 +131,8 @@ describe('sounds in the browser', () => {
     expect(
       (await playsOf(page)).filter((p) => p.file === 'logo' && p.outcome === 'played'),
     ).toEqual([]);
+    // A touch before the click's file is ready would be silent, as on a child's slow network.
+    await waitForSoundsReady(page, ['click_l']);
     await page.getByText('Multiplication').first().click();
     await waitForPlay(page, 'click_l', 'played');
     await page.getByText('Back', { exact: true }).click();
