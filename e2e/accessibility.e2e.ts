@@ -239,12 +239,18 @@ const settled = (page: Page) =>
 
 /**
  * Waits for `work` while the page's stopped clock moves 1 ms at a time, so that the timers `work`
- * itself sets in the page (axe's) run, and the app's own steps stay far off.
+ * itself sets in the page (axe's) run, and the app's own steps stay far off. The clock is the
+ * context's: a step that meets the blank page axe opens and closes for its last part fails, and
+ * is taken again.
  */
 async function crawling<T>(page: Page, work: Promise<T>): Promise<T> {
   let done = false;
   const result = work.finally(() => (done = true));
-  while (!done) await page.clock.runFor(1);
+  while (!done) {
+    await page.clock.runFor(1).catch((error: unknown) => {
+      if (page.isClosed()) throw error;
+    });
+  }
   return result;
 }
 
