@@ -64,6 +64,8 @@ export const ModalDialog = observer(function ModalDialog({
   if (visible && !open) setOpen(true);
 
   useEffect(() => {
+    // A closed dialog has nothing to fade.
+    if (!visible && !open) return;
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: DIALOG_FADE_MS,
@@ -73,7 +75,7 @@ export const ModalDialog = observer(function ModalDialog({
       if (finished && !visible) setOpen(false);
     });
     return () => fade.stop();
-  }, [visible, opacity]);
+  }, [visible, open, opacity]);
 
   // Registered after the screen's own listener, so the open dialog gets the back press first.
   useEffect(() => {
