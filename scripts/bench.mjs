@@ -529,6 +529,18 @@ async function answerGate(page) {
   return page.getByRole('button', { name: 'OK', exact: true }).locator('visible=true');
 }
 
+/** A stored test history of 20 tests, one a day up to today, as a test record holds it. */
+const twentyTests = () =>
+  JSON.stringify(
+    Array.from({ length: 20 }, (_, i) => ({
+      right: 20 + (i % 11),
+      wrong: 10 - (i % 11),
+      time: 100_000,
+      errors: [],
+      at: Date.now() - i * 86_400_000,
+    })),
+  );
+
 /**
  * Opens the parent view of a child with full records and switches its tab; the training menu,
  * opened from the main menu in the same way, is the yardstick.
@@ -540,15 +552,7 @@ async function parentView(browser, origin, texts) {
   const { context, page, errors } = await newPage(browser, origin);
   try {
     await page.goto(origin, { waitUntil: 'commit' });
-    const tests = JSON.stringify(
-      Array.from({ length: 20 }, (_, i) => ({
-        right: 20 + (i % 11),
-        wrong: 10 - (i % 11),
-        time: 100_000,
-        errors: [],
-        at: Date.now() - i * 86_400_000,
-      })),
-    );
+    const tests = twentyTests();
     await page.evaluate(
       ({ mult, div, tests }) => {
         localStorage.setItem('Facts-mult', mult);
@@ -601,15 +605,7 @@ async function childrenStart(browser, origin, texts, count) {
   const { context, page, errors } = await newPage(browser, origin);
   try {
     await page.goto(origin, { waitUntil: 'commit' });
-    const tests = JSON.stringify(
-      Array.from({ length: 20 }, (_, i) => ({
-        right: 20 + (i % 11),
-        wrong: 10 - (i % 11),
-        time: 100_000,
-        errors: [],
-        at: Date.now() - i * 86_400_000,
-      })),
-    );
+    const tests = twentyTests();
     await page.evaluate(
       ({ mult, div, tests, count }) => {
         const key = (/** @type {string} */ name, /** @type {number} */ id) =>
