@@ -57,15 +57,29 @@ function resolveForKids(context, moduleName, platform) {
 
 /** What react-native's `Animated` becomes in a web build (see the file). */
 const WEB_ANIMATED = path.join(__dirname, 'src', 'platform', 'animated', 'webAnimated.js');
+/** What React Navigation's `color` package becomes in a web build (see the file). */
+const WEB_COLOR = path.join(__dirname, 'src', 'platform', 'color', 'webColor.ts');
+const REACT_NAVIGATION = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+
+/** The web build's own modules in place of some of its packages', or none. */
+function webStandIn(context, moduleName) {
+  if (moduleName === 'react-native-web/dist/exports/Animated') return WEB_ANIMATED;
+  if (moduleName === 'color' && context.originModulePath.includes(REACT_NAVIGATION)) {
+    return WEB_COLOR;
+  }
+  return null;
+}
 
 const resolveNext =
   appVariant() === 'kids'
     ? resolveForKids
     : (context, moduleName, platform) => context.resolveRequest(context, moduleName, platform);
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' && moduleName === 'react-native-web/dist/exports/Animated'
-    ? { type: 'sourceFile', filePath: WEB_ANIMATED }
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = platform === 'web' ? webStandIn(context, moduleName) : null;
+  return standIn
+    ? { type: 'sourceFile', filePath: standIn }
     : resolveNext(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -27,4 +27,11 @@ describe('the web build', () => {
     expect(isInPackage(projectRoot, pkg, marker)).toBe(true);
     expect(webCode).not.toContain(marker);
   });
+
+  // React Navigation's colour package, answered by src/platform/color/webColor.ts.
+  test('leaves out the color package', () => {
+    const marker = 'Unable to parse color from object';
+    expect(isInPackage(projectRoot, 'color', marker)).toBe(true);
+    expect(webCode).not.toContain(marker);
+  });
 });

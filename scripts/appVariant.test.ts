@@ -102,35 +102,50 @@ describe('metro.config.js', () => {
 
   const adapter = (name: string, file: string) => path.join(root, 'src', 'platform', name, file);
 
-  /** A context whose own resolver finds `filePath` for any name. */
-  const contextFinding = (filePath: string) => ({
-    originModulePath: path.join(root, 'src', 'app', 'App.tsx'),
+  /** A context whose own resolver finds `filePath` for any name, asked from `origin`. */
+  const contextFinding = (filePath: string, origin = path.join(root, 'src', 'app', 'App.tsx')) => ({
+    originModulePath: origin,
     resolveRequest: jest.fn((): Resolution => ({ type: 'sourceFile', filePath })),
   });
 
   const WEB_ANIMATED = 'react-native-web/dist/exports/Animated';
+  const elements = path.join(root, 'node_modules', '@react-navigation', 'elements', 'lib', 'a.js');
+  const otherPackage = path.join(root, 'node_modules', 'chalk', 'index.js');
 
   test.each([
-    [undefined, 'react-native', 'web'],
-    ['default', '@/platform/ads', 'android'],
-    ['default', WEB_ANIMATED, 'ios'],
-    ['default', './Animated', 'web'],
-  ])('with APP_VARIANT=%p, %s on %s resolves as Expo does', (variant, moduleName, platform) => {
-    const found = path.join(root, 'node_modules', 'x', 'index.js');
-    const context = contextFinding(found);
-    const resolve = load<MetroConfig>('metro.config.js', variant).resolver.resolveRequest!;
-    expect(resolve(context, moduleName, platform)).toEqual({ type: 'sourceFile', filePath: found });
-    expect(context.resolveRequest).toHaveBeenCalledWith(context, moduleName, platform);
-  });
-
-  test.each([undefined, 'kids'])(
-    'with APP_VARIANT=%p a web build takes Animated without its list components',
-    (variant) => {
-      const context = contextFinding(path.join(root, 'node_modules', 'x', 'index.js'));
+    [undefined, 'react-native', 'web', undefined],
+    ['default', '@/platform/ads', 'android', undefined],
+    ['default', WEB_ANIMATED, 'ios', undefined],
+    ['default', './Animated', 'web', undefined],
+    ['default', 'color', 'ios', elements],
+    ['default', 'color', 'web', otherPackage],
+  ])(
+    'with APP_VARIANT=%p, %s on %s resolves as Expo does',
+    (variant, moduleName, platform, origin) => {
+      const found = path.join(root, 'node_modules', 'x', 'index.js');
+      const context = contextFinding(found, origin);
       const resolve = load<MetroConfig>('metro.config.js', variant).resolver.resolveRequest!;
-      expect(resolve(context, WEB_ANIMATED, 'web')).toEqual({
+      expect(resolve(context, moduleName, platform)).toEqual({
         type: 'sourceFile',
-        filePath: path.join(root, 'src', 'platform', 'animated', 'webAnimated.js'),
+        filePath: found,
+      });
+      expect(context.resolveRequest).toHaveBeenCalledWith(context, moduleName, platform);
+    },
+  );
+
+  test.each([
+    [undefined, WEB_ANIMATED, undefined, ['animated', 'webAnimated.js']],
+    ['kids', WEB_ANIMATED, undefined, ['animated', 'webAnimated.js']],
+    [undefined, 'color', elements, ['color', 'webColor.ts']],
+    ['kids', 'color', elements, ['color', 'webColor.ts']],
+  ])(
+    'with APP_VARIANT=%p a web build takes its own %s (asked from %s)',
+    (variant, moduleName, origin, file) => {
+      const context = contextFinding(path.join(root, 'node_modules', 'x', 'index.js'), origin);
+      const resolve = load<MetroConfig>('metro.config.js', variant).resolver.resolveRequest!;
+      expect(resolve(context, moduleName, 'web')).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(root, 'src', 'platform', ...file),
       });
       expect(context.resolveRequest).not.toHaveBeenCalled();
     },
