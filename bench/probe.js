@@ -55,7 +55,7 @@
 
   /** @param {number} now */
   function probeStartup(now) {
-    if (marks.splash === undefined && document.querySelector('[style*="icon_1024_w"]')) {
+    if (marks.splash === undefined && document.querySelector('[style*="splash_icon"]')) {
       marks.splash = now;
     }
     const who = document.querySelector('[data-testid="who-1"]');
@@ -78,7 +78,7 @@
 
   // The splash may come and go between two frames; this notes when it is first put in the page.
   const splashWatch = new MutationObserver(() => {
-    if (document.querySelector('[style*="icon_1024_w"]')) {
+    if (document.querySelector('[style*="splash_icon"]')) {
       marks.splashMounted = performance.now();
       splashWatch.disconnect();
     }

@@ -19,7 +19,7 @@ describe('start-up', () => {
 
     await page.locator('#root').getByText(SPLASH_TITLE).waitFor({ state: 'visible' });
     // react-native-web draws an Image as a background image.
-    const icon = page.locator('[style*="icon_1024_w"]').first();
+    const icon = page.locator('[style*="splash_icon"]').first();
     await icon.waitFor({ state: 'visible' });
     await app.shot('startup-splash');
     releaseFonts();

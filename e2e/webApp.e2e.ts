@@ -242,9 +242,9 @@ describe('the installable web app', () => {
         await page.waitForFunction(
           () =>
             !document.getElementById('first-picture') &&
-            document.querySelector('[style*="icon_1024_w"]'),
+            document.querySelector('[style*="splash_icon"]'),
         );
-        const drawnByApp = await place('[style*="icon_1024_w"]');
+        const drawnByApp = await place('[style*="splash_icon"]');
         expect(drawnByApp).toEqual(drawnByPage);
         expect(drawnByPage.icon).toEqual([
           (viewport.width - 180) / 2,

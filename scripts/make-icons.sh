@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Draws the app icon into src/assets with rsvg-convert (Debian: apt-get install librsvg2-bin):
-# icon_1024_w.png (launcher, splash), icon_192.png, icon_512.png, icon_maskable_512.png (whose drawing
+# Draws the app icon into src/assets with rsvg-convert and cwebp (Debian: apt-get install
+# librsvg2-bin webp): icon_1024_w.png (launcher, splash), splash_icon.webp (the browser's splash,
+# three times its 180 px), icon_192.png, icon_512.png, icon_maskable_512.png (whose drawing
 # keeps inside the central 80 % circle that launchers may cut out) and icon_favicon.png.
 set -euo pipefail
 
@@ -76,6 +77,8 @@ svg "$tmp/maskable.svg" "<rect width=\"1024\" height=\"1024\" fill=\"$cream\"/>"
 
 png() { rsvg-convert --width "$2" --height "$2" --background-color=white "$1" -o "$3"; }
 png "$tmp/icon.svg" 1024 "$out/icon_1024_w.png"
+png "$tmp/icon.svg" 540 "$tmp/splash.png"
+cwebp -quiet -q 90 -m 6 -sharp_yuv "$tmp/splash.png" -o "$out/splash_icon.webp"
 png "$tmp/icon.svg" 512 "$out/icon_512.png"
 png "$tmp/icon.svg" 192 "$out/icon_192.png"
 png "$tmp/maskable.svg" 512 "$out/icon_maskable_512.png"

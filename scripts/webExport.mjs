@@ -14,7 +14,7 @@ const ICONS = ['icon_192.png', 'icon_512.png', 'icon_maskable_512.png'];
 
 /** What index.html names by a mark, and the exported asset that the mark stands for. */
 const MARKS = {
-  '@@SPLASH_ICON@@': /^assets\/src\/assets\/icon_1024_w\.[0-9a-f]+\.png$/,
+  '@@SPLASH_ICON@@': /^assets\/src\/assets\/splash_icon\.[0-9a-f]+\.webp$/,
   '@@SPLASH_FONT@@': /^assets\/src\/assets\/fonts\/BalsamiqSans_400Regular\.[0-9a-f]+\.woff2$/,
 };
 

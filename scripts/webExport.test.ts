@@ -7,7 +7,7 @@ import { finishWebExport } from './webExport.mjs';
 // Workbox writes a real worker for each case: a second alone, many on a busy machine.
 jest.setTimeout(60_000);
 
-const ICON = 'assets/src/assets/icon_1024_w.0123456789abcdef0123456789abcdef.png';
+const ICON = 'assets/src/assets/splash_icon.0123456789abcdef0123456789abcdef.webp';
 const FONT =
   'assets/src/assets/fonts/BalsamiqSans_400Regular.fedcba9876543210fedcba9876543210.woff2';
 const RUNTIME = '_expo/static/js/web/__expo-metro-runtime-0123456789abcdef0123456789abcdef.js';

@@ -7,7 +7,7 @@ import { appName } from '@/services/appName';
 import { appAppearance } from '@/theme/AppAppearance';
 import { typeScale } from '@/theme/typeScale';
 
-const icon = require('@/assets/icon_1024_w.png');
+import { splashIcon } from './splashIcon';
 
 /** Shown by the root while the start-up sequence runs. */
 export const SplashScreen = observer(function SplashScreen() {
@@ -16,7 +16,7 @@ export const SplashScreen = observer(function SplashScreen() {
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
       <StatusBar barStyle="dark-content" animated />
       <Image
-        source={icon}
+        source={splashIcon}
         style={styles.icon}
         accessibilityIgnoresInvertColors
         onLoad={hideFirstPicture}
