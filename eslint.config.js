@@ -26,7 +26,8 @@ const layers = {
   stores: [...STATE, 'review', ...FACT_RULES, ...BELOW_RULES],
   services: [...STATE, ...FACT_RULES, ...BELOW_RULES],
   train: [...EXERCISE_RULES, 'stores', ...FACT_RULES, ...BELOW_RULES],
-  review: [...EXERCISE_RULES, 'stores', ...FACT_RULES, ...BELOW_RULES],
+  // The exercises play the review's rules, never the other way round.
+  review: ['stores', ...FACT_RULES, ...BELOW_RULES],
   facts: BELOW_RULES,
   localization: ['theme', 'platform'],
   theme: ['platform'],
