@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { useWrittenDrawing } from '@/components/useWrittenDrawing';
-import { answerOf, isMult, type Fact } from '@/facts/Fact';
+import { answerOf, factText, type Fact } from '@/facts/Fact';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
 
@@ -15,13 +15,6 @@ interface Props {
   controller: LineController;
   fontSize: number;
   largeFont: boolean;
-}
-
-/** The two blanks on either side of the sign keep the question readable at a glance. */
-function question({ mode, base, multiplier }: Fact, gap: string): string {
-  return isMult(mode)
-    ? `${base}${gap}×${gap}${multiplier}`
-    : `${base * multiplier}${gap}÷${gap}${base}`;
 }
 
 /** One row of the column: question, "=", the answer box over the shown answer, and the hint. */
@@ -37,7 +30,7 @@ export const TrainLine = observer(function TrainLine({ controller, fontSize, lar
     <AnimatedView
       // The label keeps a screen reader from reading out the hidden answer.
       accessible
-      accessibilityLabel={question(fact, ' ')}
+      accessibilityLabel={factText(fact)}
       aria-current={focused}
       aria-hidden={!showAnimation.visible}
       // The screen gives the asked row the focus when it has nowhere else to be.
@@ -73,8 +66,9 @@ const LineCells = observer(function LineCells({
   return (
     <>
       <View style={{ width: 4 * textSize }}>
+        {/* Two blanks on either side of the sign keep the question readable at a glance. */}
         <Text numberOfLines={1} style={[styles.cell, text]}>
-          {question(fact, '  ')}
+          {factText(fact, '  ')}
         </Text>
       </View>
       <View style={{ width: 1.5 * textSize }}>
