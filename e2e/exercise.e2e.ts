@@ -152,6 +152,15 @@ async function restingShot(app: App, name: string) {
 /** The moment in which a scheduled step of the controller would have shown has passed. */
 const settle = (page: Page) => pageStepsDone(page, 700);
 
+/** Escape, then Yes to the exit question titled `title`: back on the training menu, at rest. */
+async function leaveWithYes(page: Page, texts: Texts, title: string) {
+  await page.keyboard.press('Escape');
+  await exitDialog(page, title).waitFor();
+  await page.getByRole('button', { name: texts.yes, exact: true }).click();
+  await page.getByRole('button', { name: texts.test, exact: true }).waitFor();
+  await settle(page);
+}
+
 jest.setTimeout(180_000);
 
 describe('exercise screens', () => {
@@ -333,11 +342,7 @@ describe('exercise screens', () => {
     await questionAfter(page, second);
 
     // Escape stands for the hardware back button, and goes to the controller as well.
-    await page.keyboard.press('Escape');
-    await exitDialog(page, en.trainExit).waitFor();
-    await page.getByRole('button', { name: en.yes, exact: true }).click();
-    await page.getByRole('button', { name: en.test, exact: true }).waitFor();
-    await settle(page);
+    await leaveWithYes(page, en, en.trainExit);
     expect(await byTestId(page, 'train-start').count()).toBe(0);
     expect(await app.storedItem('TrainState-mult')).toBeNull();
   });
@@ -355,11 +360,7 @@ describe('exercise screens', () => {
     const first = await questionAfter(page);
     await answer(page, first.answer);
     await questionAfter(page, first);
-    await page.keyboard.press('Escape');
-    await exitDialog(page, en.testExit).waitFor();
-    await page.getByRole('button', { name: en.yes, exact: true }).click();
-    await page.getByRole('button', { name: en.test, exact: true }).waitFor();
-    await settle(page);
+    await leaveWithYes(page, en, en.testExit);
     expect(await app.storedItem('TestState-mult')).toBeNull();
   });
 
