@@ -130,7 +130,8 @@ function dueRecords(): Record<string, string> {
           ['r', 1500, day - 2],
           ['r', 1400, day - 1],
         ],
-        first: day - 2,
+        // Met 6 days ago (copied in a training), so the two quick answers make it fluent.
+        first: day - 6,
         seen: day - 1,
         box: 0,
         due: 0,

@@ -1,4 +1,11 @@
-import { fluentLimit, mastery, type Mastery, type Outcome, type Try } from './mastery';
+import {
+  FLUENT_AFTER_DAYS,
+  fluentLimit,
+  mastery,
+  type Mastery,
+  type Outcome,
+  type Try,
+} from './mastery';
 
 /** "r1200" right in 1200 ms, "w" wrong, "t" timed out; oldest first, one a day. */
 const tries = (...codes: string[]): Try[] =>
@@ -18,8 +25,14 @@ const fastSinceOf = (given: readonly Try[], limit: number) =>
     (since, t) => (t.outcome !== 'right' ? 0 : since === 0 && t.ms <= limit ? t.day : since),
     0,
   );
-const judge = (given: readonly Try[], limit = T) =>
-  mastery(given, limit, fastSinceOf(given, limit));
+/** Judged as of a fact first met a week before the first of `given`, unless `firstDay` says. */
+const judge = (given: readonly Try[], limit = T, firstDay?: number) =>
+  mastery(
+    given,
+    limit,
+    fastSinceOf(given, limit),
+    firstDay ?? (given[0]?.day ?? 0) - FLUENT_AFTER_DAYS,
+  );
 
 describe('mastery of a fact over its last three unaided answers', () => {
   test.each<[string, Try[], Mastery]>([
@@ -81,6 +94,20 @@ describe('mastery of a fact over its last three unaided answers', () => {
     ],
   ])('answers by day: %s', (_name, given, expected) => {
     expect(judge(given)).toBe(expected);
+  });
+
+  /** Quick right answers on the given days after the fact was first met on day 0. */
+  const quickOn = (...days: number[]): Try[] =>
+    days.map((day) => ({ outcome: 'right', ms: 900, day: 20_000 + day }));
+  test.each<[string, Try[], Mastery]>([
+    ['quick on the first two days', quickOn(0, 1), 'accurate'],
+    ['quick on the first day and 4 days later', quickOn(0, 4), 'accurate'],
+    ['quick on the first day and 5 days later', quickOn(0, 5), 'fluent'],
+    ['quick every day of the first days, then once more', quickOn(3, 4, 5), 'fluent'],
+    ['quick twice, both a week later', quickOn(7, 8), 'fluent'],
+    ['quick twice a week later, on one day', quickOn(7, 7), 'accurate'],
+  ])('from the first answer on: %s', (_name, given, expected) => {
+    expect(judge(given, T, 20_000)).toBe(expected);
   });
 
   test.each([

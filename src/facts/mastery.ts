@@ -38,14 +38,26 @@ export function firstQuickSinceMiss(tries: readonly Try[], limitMs: number): num
 }
 
 /**
+ * Days from a fact's first answer before a quick answer can make it fluent: what is quick in its
+ * first days comes from the massed answers of the trainings, which the next weeks may not keep.
+ */
+export const FLUENT_AFTER_DAYS = 5;
+
+/**
  * Over the last 3 unaided answers (fewer while fewer exist), newest last: "weak" when the last one
  * or 2 of the 3 missed; "fluent" when the last one is right, at least 2 were right within
  * `limitMs`, and one of those came on a later day than `fastSince`, the first quick right answer
- * since the last miss (0: not known, the answers kept tell): what is quick on one day only may be
- * forgotten by the next; "accurate"
- * when the last one is right and at least 2 were right; else "learning".
+ * since the last miss (0: not known, the answers kept tell), and 5 days or more after `firstDay`,
+ * the day of the fact's first answer (what is quick on one day only may be forgotten by the next,
+ * what is quick in its first days by the next weeks); "accurate" when the last one is right and at
+ * least 2 were right; else "learning".
  */
-export function mastery(tries: readonly Try[], limitMs: number, fastSince: number): Mastery {
+export function mastery(
+  tries: readonly Try[],
+  limitMs: number,
+  fastSince: number,
+  firstDay: number,
+): Mastery {
   const since = fastSince || firstQuickSinceMiss(tries, limitMs);
   const recent = tries.slice(-MASTERY_WINDOW);
   const last = recent.at(-1);
@@ -54,7 +66,8 @@ export function mastery(tries: readonly Try[], limitMs: number, fastSince: numbe
   const misses = recent.length - rights.length;
   if (last.outcome !== 'right' || misses >= 2) return 'weak';
   const quick = rights.filter((t) => t.ms <= limitMs);
-  if (quick.length >= 2 && quick.some((t) => t.day > since)) return 'fluent';
+  const known = (t: Try) => t.day > since && t.day >= firstDay + FLUENT_AFTER_DAYS;
+  if (quick.length >= 2 && quick.some(known)) return 'fluent';
   if (rights.length >= 2) return 'accurate';
   return 'learning';
 }

@@ -1,22 +1,26 @@
 import { allFacts, factKey } from './Fact';
 import { addAnswer, addPlayedDay, emptyFactsRecord, type FactsRecord } from './factsRecord';
 import type { Outcome } from './mastery';
-import { headline, masteryOn, type FactTries } from './progressSummary';
+import { headline, masteryOn, WEEK_DAYS, type FactTries } from './progressSummary';
+import type { Help } from './trainingHelp';
 
 const TODAY = 20_500;
 const LIMIT = 3000;
 
-/** A child's answers, day by day: `plan[d]` lists [base, multiplier, outcome, ms] of day TODAY + d. */
-function play(plan: Record<number, [number, number, Outcome, number][]>): FactsRecord {
+/** One answer: [base, multiplier, outcome, ms], unaided unless a help is given. */
+type Answer = [number, number, Outcome, number, Help?];
+
+/** A child's answers, day by day: `plan[d]` lists the answers of day TODAY + d. */
+function play(plan: Record<number, Answer[]>): FactsRecord {
   const record = emptyFactsRecord();
   Object.entries(plan)
     .sort(([a], [b]) => Number(a) - Number(b))
     .forEach(([offset, answers]) => {
       const day = TODAY + Number(offset);
-      answers.forEach(([base, multiplier, outcome, ms]) =>
+      answers.forEach(([base, multiplier, outcome, ms, help = 'none']) =>
         addAnswer(
           record,
-          { mode: 'mult', base, multiplier, outcome, ms, source: 'test', help: 'none', answer: 0 },
+          { mode: 'mult', base, multiplier, outcome, ms, source: 'test', help, answer: 0 },
           day,
           LIMIT,
         ),
@@ -27,16 +31,24 @@ function play(plan: Record<number, [number, number, Outcome, number][]>): FactsR
 }
 
 const triesOf = (record: FactsRecord): FactTries[] =>
-  allFacts('mult').map((f) => ({
-    tries: record.facts.get(factKey(f.base, f.multiplier))?.tries ?? [],
-    limitMs: LIMIT,
-    fastSince: record.facts.get(factKey(f.base, f.multiplier))?.fastSince ?? 0,
-  }));
+  allFacts('mult').map((f) => {
+    const entry = record.facts.get(factKey(f.base, f.multiplier));
+    return {
+      tries: entry?.tries ?? [],
+      limitMs: LIMIT,
+      fastSince: entry?.fastSince ?? 0,
+      firstDay: entry?.firstDay ?? 0,
+    };
+  });
 
-type Plan = Record<number, [number, number, Outcome, number][]>;
+type Plan = Record<number, Answer[]>;
 
-/** Quick right answers the day before `day` and on it: fluent from `day` on. */
+/**
+ * Copied a week before `day` (a day not played in `day`'s week), then quick right answers the day
+ * before `day` and on it: fluent from `day` on.
+ */
 const fluentOn = (day: number, base: number, multiplier: number): Plan => ({
+  [day - WEEK_DAYS]: [[base, multiplier, 'right', 2000, 'answer']],
   [day - 1]: [[base, multiplier, 'right', 2000]],
   [day]: [[base, multiplier, 'right', 2000]],
 });
@@ -137,8 +149,8 @@ describe('the headline of a mode over a week', () => {
 
   test('the mastery on an earlier day reads only the answers up to that day', () => {
     const record = play(plans({ [-3]: [[7, 8, 'wrong', 4000]] }, fluentOn(-1, 7, 8)));
-    const { tries, fastSince } = record.facts.get('7x8')!;
-    const fact = { tries, limitMs: LIMIT, fastSince };
+    const { tries, fastSince, firstDay } = record.facts.get('7x8')!;
+    const fact = { tries, limitMs: LIMIT, fastSince, firstDay };
     expect([-4, -3, -2, -1].map((d) => masteryOn(fact, TODAY + d))).toEqual([
       'notAsked',
       'weak',

@@ -2,11 +2,15 @@ import { mastery, type Mastery, type Try } from './mastery';
 
 type DayRun = readonly [number, number];
 
-/** What the progress screen needs of one fact: its latest unaided answers, its T, its first quick day. */
+/**
+ * What the progress screen needs of one fact: its latest unaided answers, its T, its first quick
+ * day, the day of its first answer.
+ */
 export interface FactTries {
   readonly tries: readonly Try[];
   readonly limitMs: number;
   readonly fastSince: number;
+  readonly firstDay: number;
 }
 
 /** Days that are "this week": today and the six before it. */
@@ -22,6 +26,7 @@ export const masteryOn = (fact: FactTries, day: number): Mastery =>
     fact.tries.filter((t) => t.day <= day),
     fact.limitMs,
     fact.fastSince,
+    fact.firstDay,
   );
 
 /** Whether `day` lies in one of the runs of played days. */
@@ -44,7 +49,9 @@ export function headline(
   today: number,
 ): Headline {
   const weekAgo = today - WEEK_DAYS;
-  const fluent = facts.filter((f) => mastery(f.tries, f.limitMs, f.fastSince) === 'fluent').length;
+  const fluent = facts.filter(
+    (f) => mastery(f.tries, f.limitMs, f.fastSince, f.firstDay) === 'fluent',
+  ).length;
   const fluentBefore = facts.filter((f) => masteryOn(f, weekAgo) === 'fluent').length;
   let daysThisWeek = 0;
   for (let day = weekAgo + 1; day <= today; day++) if (played(runs, day)) daysThisWeek++;

@@ -182,10 +182,18 @@ describe('entering review', () => {
       1,
     ],
     [
-      'quick on two days: fluent, nothing to check',
+      'quick on two days of its first week: checked on a later day',
       [
         ['right', 2000, 1],
         ['right', 2000, 3],
+      ],
+      1,
+    ],
+    [
+      'quick on its first day and a week later: fluent, nothing to check',
+      [
+        ['right', 2000, 1],
+        ['right', 2000, 8],
       ],
       0,
     ],
@@ -240,10 +248,12 @@ describe('entering review', () => {
     expect([inReview(quick), inReview(missed)]).toEqual([3, 4]);
     expect(quick.map((fact) => facts.mastery(fact))).toEqual(quick.map(() => 'accurate'));
     clock.day = 2;
-    // Checked the next day: quick again, so fluent.
+    // Checked the next day: quick again, up a box, but not fluent within its first week.
     const checked = quick.filter(isDue);
     checked.forEach((fact) => review(fact, 'right', 1800));
-    expect(checked.map((fact) => facts.mastery(fact))).toEqual(['fluent', 'fluent', 'fluent']);
+    expect(checked.map((fact) => [box(fact), facts.mastery(fact)])).toEqual(
+      checked.map(() => [2, 'accurate']),
+    );
     schedule.admit(FACT_MODES);
     expect([inReview(quick), inReview(missed)]).toEqual([6, 5]);
   });
@@ -294,6 +304,38 @@ describe('entering review', () => {
         .map((d) => d.fact.mode)
         .sort(),
     ).toEqual(['div', 'div', 'mult', 'mult', 'mult', 'mult', 'mult', 'mult', 'mult', 'mult']);
+  });
+});
+
+describe('a fact met in a training, quick three times, then asked whenever it is offered', () => {
+  test.each<[string, Reply[], number[], number]>([
+    // Due after 1 day, practised while unsure, due again on day 5; fluent on its sixth day.
+    ['quick each time', [], [2, 3, 4, 5, 6, 12, 26], 6],
+    // A miss sends it back to box 1; fluent again on the second quick day after it.
+    ['missed in the review of day 5', ['F', 'F', 'F', 'W'], [2, 3, 4, 5, 6, 7, 9, 16, 30], 7],
+    ['slow on day 6: fluent a day later', ['F', 'F', 'F', 'F', 'S'], [2, 3, 4, 5, 6, 7, 12, 26], 7],
+  ])('%s', (_name, replies, askedDays, fluentFrom) => {
+    const { clock, facts, schedule, answer, review } = setUp();
+    [1, 2, 3].forEach(() => answer(SEVEN_EIGHT, 'right', 1800, 'test'));
+    schedule.admit(['mult']);
+    const random = seededRandom(2);
+    const asked: number[] = [];
+    let fluent: number | undefined;
+    const left = [...replies];
+    for (clock.day = 2; clock.day <= 30; clock.day++) {
+      for (const q of planReview(schedule.due(), schedule.fillers(), random)) {
+        const [outcome, ms] = REPLIES[left.shift() ?? 'F'];
+        if (q.kind === 'due') review(q.fact, outcome, ms);
+        else answer(q.fact, outcome, ms, 'review');
+        asked.push(clock.day);
+      }
+      facts.markPlayed('mult');
+      schedule.admit(['mult']);
+      if (facts.mastery(SEVEN_EIGHT) === 'fluent') fluent ??= clock.day;
+      else expect([clock.day, fluent]).toEqual([clock.day, undefined]);
+    }
+    expect(asked).toEqual(askedDays);
+    expect(fluent).toBe(fluentFrom);
   });
 });
 
@@ -440,21 +482,24 @@ describe('what the menu offers', () => {
   test('the facts due; then the unsure facts not asked today; else a practice until something is played that day', () => {
     const { clock, facts, answer, play, review, schedule } = setUp();
     expect(schedule.offered()).toBe(0);
-    // Quick on two days: fluent, out of review.
+    // Quick on the first day and a week later: fluent, out of review.
     const known = [f(2, 2), f(3, 3), f(4, 4), f(5, 5), f(6, 6), f(7, 7), f(8, 8, 'div')];
-    for (clock.day = 1; clock.day <= 2; clock.day++) {
+    for (clock.day = 1; clock.day <= 8; clock.day += 7) {
       known.forEach((fact) => answer(fact, 'right', 1500, 'test'));
     }
-    clock.day = 2;
+    // 7 × 8, met on day 1 too, is missed on day 8.
+    clock.day = 1;
+    answer(SEVEN_EIGHT, 'right', 1500, 'test');
+    clock.day = 8;
     play(SEVEN_EIGHT, 'wrong');
-    clock.day = 3;
+    clock.day = 9;
     expect(schedule.offered()).toBe(1);
     review(SEVEN_EIGHT, 'right', 1500);
     expect(schedule.offered()).toBe(6);
     facts.markPlayed('mult');
     expect(schedule.offered()).toBe(0);
     // 7 × 8 was quick on one day only: the next day it is practised, whatever was played.
-    clock.day = 4;
+    clock.day = 10;
     facts.markPlayed('mult');
     expect(schedule.offered()).toBe(1);
     expect(planReview(schedule.due(), schedule.fillers(), seededRandom(1))).toEqual([
@@ -462,7 +507,7 @@ describe('what the menu offers', () => {
     ]);
     answer(SEVEN_EIGHT, 'right', 1500, 'review');
     expect(schedule.offered()).toBe(0);
-    clock.day = 5;
+    clock.day = 11;
     expect(schedule.offered()).toBe(6);
   });
 });
@@ -471,18 +516,19 @@ describe('the practice once every fact of a mode has been answered', () => {
   test('each day, with nothing due, every fact of the mode is asked once, longest unseen first', () => {
     const { clock, facts, answer, schedule } = setUp();
     const all = allFacts('mult');
-    // Quick on two days: all fluent, out of review. A division fact is known too.
-    for (clock.day = 1; clock.day <= 2; clock.day++) {
+    // Quick on the first day and a week later: all fluent, out of review. A division fact is known
+    // too.
+    for (clock.day = 1; clock.day <= 8; clock.day += 7) {
       all.slice(0, -1).forEach((fact) => answer(fact, 'right', 1500, 'test'));
       answer(f(8, 8, 'div'), 'right', 1500, 'test');
     }
     // 79 answered: not yet.
-    clock.day = 3;
+    clock.day = 9;
     facts.markPlayed('mult');
     expect(schedule.offered()).toBe(0);
     answer(all.at(-1)!, 'right', 1500, 'test');
     const random = seededRandom(3);
-    for (clock.day = 4; clock.day <= 9; clock.day++) {
+    for (clock.day = 10; clock.day <= 15; clock.day++) {
       facts.markPlayed('mult');
       const asked: Fact[] = [];
       for (let offered = schedule.offered(); offered > 0; offered = schedule.offered()) {
@@ -491,12 +537,12 @@ describe('the practice once every fact of a mode has been answered', () => {
         plan.forEach(({ fact }) => answer(fact, 'right', 1500, 'review'));
         asked.push(...plan.map((q) => q.fact));
       }
-      // The multiplication facts, each once; the last one answered, on day 3, comes last on day 4.
+      // The multiplication facts, each once; the last one answered, on day 9, comes last on day 10.
       expect(asked.filter((fact) => fact.mode === 'mult')).toHaveLength(80);
       expect(new Set(asked.map((q) => `${q.mode} ${q.base}x${q.multiplier}`)).size).toBe(
         asked.length,
       );
-      if (clock.day === 4) expect(asked.at(-1)).toEqual(all.at(-1));
+      if (clock.day === 10) expect(asked.at(-1)).toEqual(all.at(-1));
     }
   });
 });

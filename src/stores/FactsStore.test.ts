@@ -2,6 +2,7 @@ import { spy } from 'mobx';
 
 import type { AnswerEvent } from '@/facts/factsRecord';
 import { dayOfDate } from '@/facts/localDay';
+import { FLUENT_AFTER_DAYS } from '@/facts/mastery';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { at, zone } from '@/test/zoneTestKit';
 
@@ -366,7 +367,7 @@ describe('days, typing time and mastery over many days', () => {
       ],
       'accurate',
     ],
-  ] as const)('mastery of 7 x 8, one answer a day: %s', async (_name, given, expected) => {
+  ] as const)('mastery of 7 x 8, one answer every 5 days: %s', async (_name, given, expected) => {
     const { store, clock } = setUp();
     await restoreBoth(store);
     [2500, 2700].forEach((ms) =>
@@ -374,7 +375,7 @@ describe('days, typing time and mastery over many days', () => {
     );
     given.forEach(([outcome, ms]) => {
       store.record(answer({ outcome, ms }));
-      clock.ms += 24 * 60 * MINUTE;
+      clock.ms += FLUENT_AFTER_DAYS * 24 * 60 * MINUTE;
     });
     expect(store.mastery({ mode: 'mult', base: 7, multiplier: 8 })).toBe(expected);
     expect(store.mastery({ mode: 'div', base: 7, multiplier: 8 })).toBe('notAsked');

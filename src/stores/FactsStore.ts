@@ -266,7 +266,12 @@ export class FactsStore implements ChildRecords {
 
   mastery(fact: Fact): Mastery {
     const entry = this.entry(fact);
-    return mastery(entry?.tries ?? [], this.fluentLimit(fact), entry?.fastSince ?? 0);
+    return mastery(
+      entry?.tries ?? [],
+      this.fluentLimit(fact),
+      entry?.fastSince ?? 0,
+      entry?.firstDay ?? 0,
+    );
   }
 
   /** Runs of consecutive days with any answer of the mode, finished or not, oldest first. */

@@ -53,11 +53,11 @@ beforeEach(async () => {
   answer(7, 8, 'wrong', 6000);
   answer(3, 4, 'right');
   answer(3, 4, 'right');
-  // Quick yesterday and today: fluent.
+  // Met a week ago, quick yesterday and today: fluent.
   const stored = factsStore.toStored('mult');
   const quick = stored.facts['3x4'];
-  quick.first = quick.last[0][2] -= 1;
-  quick.fast = quick.first;
+  quick.fast = quick.last[0][2] -= 1;
+  quick.first = quick.fast - 6;
   await factsStore.replace('mult', stored);
   runInAction(() =>
     multTestState.results.push(

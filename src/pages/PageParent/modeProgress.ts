@@ -36,11 +36,15 @@ export function modeProgress(
 ): ModeProgress {
   const today = facts.today();
   const all = allFacts(mode);
-  const tries: FactTries[] = all.map((fact) => ({
-    tries: facts.entry(fact)?.tries ?? [],
-    limitMs: facts.fluentLimit(fact),
-    fastSince: facts.entry(fact)?.fastSince ?? 0,
-  }));
+  const tries: FactTries[] = all.map((fact) => {
+    const entry = facts.entry(fact);
+    return {
+      tries: entry?.tries ?? [],
+      limitMs: facts.fluentLimit(fact),
+      fastSince: entry?.fastSince ?? 0,
+      firstDay: entry?.firstDay ?? 0,
+    };
+  });
   const runs = FACT_MODES.flatMap((m) => facts.playedDays(m));
   const first = Math.max(0, results.length - TESTS_SHOWN);
   return {

@@ -55,7 +55,7 @@ interface DueSpec {
 
 /**
  * A review on the fake clock: the due facts were missed on earlier days and sit in their boxes,
- * the fluent ones were answered right quickly on the two days before.
+ * the fluent ones were answered right quickly on the two days before and when first met, 6 days ago.
  */
 async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 1 } = {}) {
   const fakes = exerciseFakes(seed);
@@ -64,7 +64,7 @@ async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 
   const record = (fact: Fact, outcome: 'right' | 'wrong', ms: number) =>
     facts.record({ ...fact, outcome, ms, source: 'test', help: 'none', answer: answerOf(fact) });
   const now = Date.now();
-  for (const daysAgo of [2, 1]) {
+  for (const daysAgo of [6, 2, 1]) {
     jest.setSystemTime(now - daysAgo * DAY_MS);
     for (const fact of fluent) record(fact, 'right', 1500);
   }
@@ -172,7 +172,10 @@ describe('a review', () => {
     // Both modes finished today; every answer kept and saved.
     expect(run.facts.finishedDay('mult')).toBe(run.today);
     expect(run.facts.finishedDay('div')).toBe(run.today);
-    expect(run.facts.playedDays('div')).toEqual([[run.today - 2, run.today]]);
+    expect(run.facts.playedDays('div')).toEqual([
+      [run.today - 6, run.today - 6],
+      [run.today - 2, run.today],
+    ]);
     expect(run.admit).toHaveBeenCalledTimes(1);
     await flushPromises();
     expect(await run.facts.save()).toBe(true);
