@@ -6,7 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 /*
- * Which way the imports run: app > pages > components > stores / services > train / review >
+ * Which way the imports run: app > pages > components > stores / services > train > review >
  * facts > localization / theme / assets > platform. train and review are the rules of the
  * exercises and of the daily review; the stores keep the facts record and apply the review to it,
  * and the rules take the stores' types only (at run time they load nothing but rules, see below).
@@ -26,7 +26,8 @@ const layers = {
   stores: [...STATE, 'review', ...FACT_RULES, ...BELOW_RULES],
   services: [...STATE, ...FACT_RULES, ...BELOW_RULES],
   train: [...EXERCISE_RULES, 'stores', ...FACT_RULES, ...BELOW_RULES],
-  review: [...EXERCISE_RULES, 'stores', ...FACT_RULES, ...BELOW_RULES],
+  // The exercises play the review's rules, never the other way round.
+  review: ['stores', ...FACT_RULES, ...BELOW_RULES],
   facts: BELOW_RULES,
   localization: ['theme', 'platform'],
   theme: ['platform'],
@@ -65,7 +66,7 @@ const layerZones = Object.entries(layers).flatMap(([folder, allowed]) =>
       target: `./src/${folder}`,
       from: `./src/${other}`,
       except: upwardExceptions[folder]?.[other] ?? [],
-      message: `src/${folder} may not import src/${other}: imports run app > pages > components > stores / services > train / review > facts > localization / theme / assets > platform (see eslint.config.js).`,
+      message: `src/${folder} may not import src/${other}: imports run app > pages > components > stores / services > train > review > facts > localization / theme / assets > platform (see eslint.config.js).`,
     })),
 );
 // No page imports another page.

@@ -19,6 +19,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironmentOptions: withoutGlobalsCleanup(expoPreset),
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/e2e/',
@@ -41,6 +42,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testEnvironmentOptions: withoutGlobalsCleanup(expoWebPreset),
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
       },

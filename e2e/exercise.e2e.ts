@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { answer, openExercise, openTrainMenu, parseQuestion } from './appDriver';
+import {
+  answer,
+  byTestId,
+  nextQuestion,
+  openExercise,
+  openTrainMenu,
+  pressStart,
+  type Question,
+} from './appDriver';
 import { MENU_TEXTS, type Locale } from './appTexts';
 import { openApp, type App } from './harness';
 import { atRest, pageStepsDone } from './waits';
@@ -54,33 +62,14 @@ function openExerciseApp(locale: Locale) {
   });
 }
 
-/** The result screen has been reached. */
-const RESULT = '#result';
+/** How long a question may take to come on a busy machine. */
+const QUESTION_MS = 30_000;
 
-/** "7 × 3" gives 21, "21 ÷ 7" gives 3. */
-const answerOf = (question: string): number => parseQuestion(question).answer;
-
-const startButton = (page: Page, texts: Texts) =>
-  page.getByRole('button', { name: texts.start, exact: true });
-
-/**
- * Waits for a question other than `previous` to be open, read from the asked row's label as a
- * screen reader hears it, or for the result screen.
- */
-async function nextQuestion(page: Page, texts: Texts, previous: string | null): Promise<string> {
-  const handle = await page.waitForFunction(
-    ({ previous, resultTexts, result }) => {
-      const asked = [...document.querySelectorAll('[aria-current="true"][aria-label]')]
-        .map((row) => row.getAttribute('aria-label') ?? '')
-        .find((label) => /^\d+ [×÷] \d+$/.test(label));
-      if (asked !== undefined && asked !== previous) return asked;
-      const shown = document.body.innerText.split('\n').map((line) => line.trim());
-      return resultTexts.some((text) => shown.includes(text)) ? result : false;
-    },
-    { previous, resultTexts: [texts.winLine1, texts.failLine1], result: RESULT },
-    { timeout: 30_000, polling: 20 },
-  );
-  return (await handle.jsonValue()) as string;
+/** The question asked after `previous` (the first when none); fails when none comes. */
+async function questionAfter(page: Page, previous?: Question): Promise<Question> {
+  const question = await nextQuestion(page, { skip: previous?.label, timeout: QUESTION_MS });
+  if (!question) throw new Error(`no question came after ${previous?.label ?? 'the start'}`);
+  return question;
 }
 
 /**
@@ -107,32 +96,30 @@ async function pressOnPageClock(page: Page, presses: { key: string; at: number }
 }
 
 /** The stored pair of a question: base and multiplier; "21 ÷ 7" is the pair (7, 3). */
-function pairOf(question: string): [number, number] {
-  const [a, sign, b] = question.split(' ');
+function pairOf({ label }: Question): [number, number] {
+  const [a, sign, b] = label.split(' ');
   return sign === '×' ? [Number(a), Number(b)] : [Number(b), Number(a) / Number(b)];
 }
 
 /** A value that is never the answer to `question`. */
-const wrongAnswerOf = (question: string) => (answerOf(question) === 1 ? 2 : 1);
+const wrongAnswerOf = (question: Question) => (question.answer === 1 ? 2 : 1);
 
 interface PlayOptions {
   /** Questions, counted from 1, that get a wrong answer. */
   wrongAt?: number[];
   /** Called with each question before it is answered. */
-  onQuestion?: (question: string, index: number) => Promise<void>;
+  onQuestion?: (question: Question, index: number) => Promise<void>;
 }
 
-/** Answers every question from the screen until the result screen shows; gives the count asked. */
-async function playToResult(page: Page, texts: Texts, options: PlayOptions = {}) {
+/** Answers every question from the screen until the exercise gives way; gives the count asked. */
+async function playToResult(page: Page, options: PlayOptions = {}) {
   const { wrongAt = [], onQuestion } = options;
-  let question: string | null = null;
-  let index = 0;
-  for (;;) {
-    question = await nextQuestion(page, texts, question);
-    if (question === RESULT) return index;
-    index++;
+  let question: Question | null = null;
+  for (let index = 1; ; index++) {
+    question = await nextQuestion(page, { skip: question?.label, timeout: QUESTION_MS });
+    if (!question) return index - 1;
     await onQuestion?.(question, index);
-    await answer(page, wrongAt.includes(index) ? wrongAnswerOf(question) : answerOf(question));
+    await answer(page, wrongAt.includes(index) ? wrongAnswerOf(question) : question.answer);
   }
 }
 
@@ -165,6 +152,15 @@ async function restingShot(app: App, name: string) {
 /** The moment in which a scheduled step of the controller would have shown has passed. */
 const settle = (page: Page) => pageStepsDone(page, 700);
 
+/** Escape, then Yes to the exit question titled `title`: back on the training menu, at rest. */
+async function leaveWithYes(page: Page, texts: Texts, title: string) {
+  await page.keyboard.press('Escape');
+  await exitDialog(page, title).waitFor();
+  await page.getByRole('button', { name: texts.yes, exact: true }).click();
+  await page.getByRole('button', { name: texts.test, exact: true }).waitFor();
+  await settle(page);
+}
+
 jest.setTimeout(180_000);
 
 describe('exercise screens', () => {
@@ -177,12 +173,12 @@ describe('exercise screens', () => {
     // The intro shows the whole column one row after the other, and pauses before the answers.
     await restingShot(app, 'exercise-en-intro');
 
-    await startButton(page, en).click();
+    await pressStart(page);
     let oneQuestionShot = false;
     const started = Date.now();
     let firstSeen = 0;
     let lastSeen = 0;
-    const asked = await playToResult(page, en, {
+    const asked = await playToResult(page, {
       onQuestion: async (question, index) => {
         if (index === 1) firstSeen = Date.now();
         lastSeen = Date.now();
@@ -193,7 +189,7 @@ describe('exercise screens', () => {
           oneQuestionShot = true;
           await restingShot(app, 'exercise-en-one-question');
         }
-        expect(question).toMatch(/^\d+ ÷ 2$/);
+        expect(question.label).toMatch(/^\d+ ÷ 2$/);
       },
     });
     expect(oneQuestionShot).toBe(true);
@@ -235,7 +231,7 @@ describe('exercise screens', () => {
     await page.getByRole('button', { name: en.back, exact: true }).click();
     await page.getByRole('button', { name: en.test, exact: true }).waitFor();
     await page.getByRole('button', { name: '÷ 2', exact: true }).waitFor();
-    expect(await startButton(page, en).count()).toBe(0);
+    expect(await byTestId(page, 'train-start').count()).toBe(0);
     await app.shot('exercise-en-menu-after-success');
 
     await app.reload();
@@ -255,9 +251,9 @@ describe('exercise screens', () => {
       const app = await openExerciseApp('en-US');
       const { page } = app;
       await openExercise(app.page, mode);
-      await startButton(page, en).click();
+      await pressStart(page);
       const errors: [number, number][] = [];
-      const asked = await playToResult(page, en, {
+      const asked = await playToResult(page, {
         wrongAt,
         onQuestion: async (question, index) => {
           if (index === 5) await restingShot(app, `exercise-en-test-${mode}`);
@@ -293,11 +289,12 @@ describe('exercise screens', () => {
     const app = await openExerciseApp('en-US');
     const { page } = app;
     await openExercise(app.page, 'mult', 3);
-    await startButton(page, en).click();
-    const first = await nextQuestion(page, en, null);
-    expect(first).toBe('3 × 1');
+    await pressStart(page);
+    const first = await questionAfter(page);
+    expect(first.label).toBe('3 × 1');
     await answer(page, 3);
-    expect(await nextQuestion(page, en, first)).toBe('3 × 5');
+    const second = await questionAfter(page, first);
+    expect(second.label).toBe('3 × 5');
 
     // OK on the empty box, then 1 before the old clearing's moment and 5 after it.
     await pressOnPageClock(page, [
@@ -306,7 +303,8 @@ describe('exercise screens', () => {
       { key: '5', at: 680 },
       { key: en.ok, at: 700 },
     ]);
-    expect(await nextQuestion(page, en, '3 × 5')).toBe('3 × 10');
+    const third = await questionAfter(page, second);
+    expect(third.label).toBe('3 × 10');
     await page.getByText('exercise 3 of 20', { exact: true }).waitFor();
 
     // The same after a wrong answer, which is counted once.
@@ -318,7 +316,7 @@ describe('exercise screens', () => {
       { key: '0', at: 680 },
       { key: en.ok, at: 700 },
     ]);
-    expect(await nextQuestion(page, en, '3 × 10')).not.toBe('3 × 10');
+    expect((await questionAfter(page, third)).label).not.toBe('3 × 10');
     await page.getByText('exercise 5 of 20', { exact: true }).waitFor();
     app.expectNoErrors();
   });
@@ -327,12 +325,12 @@ describe('exercise screens', () => {
     const app = await openExerciseApp('en-US');
     const { page } = app;
     await openExercise(app.page, 'mult', 3);
-    await startButton(page, en).click();
-    const first = await nextQuestion(page, en, null);
-    expect(first).toBe('3 × 1');
+    await pressStart(page);
+    const first = await questionAfter(page);
+    expect(first.label).toBe('3 × 1');
     await restingShot(app, 'exercise-en-all-answers');
     await answer(page, 3);
-    const second = await nextQuestion(page, en, first);
+    const second = await questionAfter(page, first);
 
     // The header's back button is the controller's to answer.
     await page.getByRole('button', { name: en.back, exact: true }).click();
@@ -340,16 +338,12 @@ describe('exercise screens', () => {
     await restingShot(app, 'exercise-en-exit-dialog');
     await page.getByRole('button', { name: en.no, exact: true }).click();
     await exitDialog(page, en.trainExit).waitFor({ state: 'detached' });
-    await answer(page, answerOf(second));
-    await nextQuestion(page, en, second);
+    await answer(page, second.answer);
+    await questionAfter(page, second);
 
     // Escape stands for the hardware back button, and goes to the controller as well.
-    await page.keyboard.press('Escape');
-    await exitDialog(page, en.trainExit).waitFor();
-    await page.getByRole('button', { name: en.yes, exact: true }).click();
-    await page.getByRole('button', { name: en.test, exact: true }).waitFor();
-    await settle(page);
-    expect(await startButton(page, en).count()).toBe(0);
+    await leaveWithYes(page, en, en.trainExit);
+    expect(await byTestId(page, 'train-start').count()).toBe(0);
     expect(await app.storedItem('TrainState-mult')).toBeNull();
   });
 
@@ -362,15 +356,11 @@ describe('exercise screens', () => {
     expect(await exitDialog(page, en.testExit).count()).toBe(0);
 
     await page.getByRole('button', { name: en.test, exact: true }).click();
-    await startButton(page, en).click();
-    const first = await nextQuestion(page, en, null);
-    await answer(page, answerOf(first));
-    await nextQuestion(page, en, first);
-    await page.keyboard.press('Escape');
-    await exitDialog(page, en.testExit).waitFor();
-    await page.getByRole('button', { name: en.yes, exact: true }).click();
-    await page.getByRole('button', { name: en.test, exact: true }).waitFor();
-    await settle(page);
+    await pressStart(page);
+    const first = await questionAfter(page);
+    await answer(page, first.answer);
+    await questionAfter(page, first);
+    await leaveWithYes(page, en, en.testExit);
     expect(await app.storedItem('TestState-mult')).toBeNull();
   });
 
@@ -380,8 +370,8 @@ describe('exercise screens', () => {
     const { page } = app;
     await openExercise(app.page, 'mult', 7);
     await restingShot(app, 'exercise-ru-intro');
-    await startButton(page, ru).click();
-    await nextQuestion(page, ru, null);
+    await pressStart(page);
+    await questionAfter(page);
     await restingShot(app, 'exercise-ru-all-answers');
     await page.getByRole('button', { name: ru.back, exact: true }).click();
     await exitDialog(page, ru.trainExit).waitFor();
@@ -390,9 +380,9 @@ describe('exercise screens', () => {
     // The header of the training menu leads back to the main menu.
     await page.getByRole('button', { name: ru.back, exact: true }).click();
     await openExercise(app.page, 'div', 3);
-    await startButton(page, ru).click();
+    await pressStart(page);
     let oneQuestionShot = false;
-    await playToResult(page, ru, {
+    await playToResult(page, {
       onQuestion: async () => {
         const rows = await page.locator('[aria-label$=" ÷ 3"]').count();
         if (!oneQuestionShot && rows === 1) {
@@ -406,8 +396,8 @@ describe('exercise screens', () => {
     await page.getByRole('button', { name: ru.back, exact: true }).click();
 
     await page.getByRole('button', { name: ru.test, exact: true }).click();
-    await startButton(page, ru).click();
-    await playToResult(page, ru, {
+    await pressStart(page);
+    await playToResult(page, {
       wrongAt: [4, 8, 12],
       onQuestion: async (_, index) => {
         if (index === 5) await restingShot(app, 'exercise-ru-test');

@@ -12,6 +12,7 @@ import {
 } from './appDriver';
 import { MENU_TEXTS } from './appTexts';
 import { openApp, PHONE, type App } from './harness';
+import { DAY_MS, today } from './pageClock';
 import { counts, gridStates, playTest } from './parentDriver';
 import { gateShown, holdUntilAsked, typeGateNumber, wrongNumber } from './parentGate';
 import { playsOf, recordPlays, waitForSoundsReady } from './soundPlays';
@@ -19,10 +20,6 @@ import { playsOf, recordPlays, waitForSoundsReady } from './soundPlays';
 const SMALL_PHONE = { width: 360, height: 640 };
 /** Where in the test the child answers wrongly (0-based). */
 const WRONG_AT = [4, 11, 25];
-const MS_PER_DAY = 86_400_000;
-
-/** The local day of now, as the app counts days. */
-const today = () => Math.floor((Date.now() - new Date().getTimezoneOffset() * 60_000) / MS_PER_DAY);
 
 const words = {
   en: {
@@ -125,7 +122,7 @@ describe('the parent view', () => {
   });
 
   test('stored tests that no test can give are not shown; the real one is', async () => {
-    const at = Date.now() - MS_PER_DAY;
+    const at = Date.now() - DAY_MS;
     const real = {
       right: 27,
       wrong: 3,
@@ -474,7 +471,7 @@ function playedRecords(): Record<string, string> {
           time: 120_000,
           errors,
           // The oldest dated ones a year ago and more: their dates say the year.
-          ...(i < 5 ? {} : { at: Date.now() - (i < 8 ? 420 - 10 * i : 22 - i) * MS_PER_DAY }),
+          ...(i < 5 ? {} : { at: Date.now() - (i < 8 ? 420 - 10 * i : 22 - i) * DAY_MS }),
         };
       }),
     );

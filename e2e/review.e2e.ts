@@ -12,7 +12,7 @@ import {
 } from './appDriver';
 import { MENU_TEXTS } from './appTexts';
 import { openApp, PHONE, type App } from './harness';
-import { clockAhead, DAY_MS } from './pageClock';
+import { clockAhead, today } from './pageClock';
 import type { FactsRecord } from './storedRecords';
 import { atRest } from './waits';
 
@@ -113,9 +113,6 @@ describe('the daily review in the browser', () => {
     app.expectNoErrors();
   });
 });
-
-/** Today's local day number, as the app counts days (Chromium runs in this machine's zone). */
-const today = () => Math.floor((Date.now() - new Date().getTimezoneOffset() * 60_000) / DAY_MS);
 
 /** Two multiplication facts and one division fact due today, and one fluent fact. */
 function dueRecords(): Record<string, string> {

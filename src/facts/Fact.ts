@@ -63,4 +63,11 @@ export function allFacts(mode: FactMode): Fact[] {
 export const answerOf = (fact: Fact): number =>
   fact.mode === 'mult' ? fact.base * fact.multiplier : fact.multiplier;
 
+/** A fact as the exercises ask it: "7 × 8", "56 ÷ 8"; `gap` stands on either side of the sign. */
+export const factText = ({ mode, base, multiplier }: Fact, gap = ' '): string =>
+  isMult(mode) ? `${base}${gap}×${gap}${multiplier}` : `${base * multiplier}${gap}÷${gap}${base}`;
+
+/** The fact with its answer: "7 × 8 = 56", "56 ÷ 8 = 7". */
+export const factWithAnswer = (fact: Fact): string => `${factText(fact)} = ${answerOf(fact)}`;
+
 export const digitsOf = (answer: number): number => String(Math.abs(Math.trunc(answer))).length;

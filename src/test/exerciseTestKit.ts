@@ -2,7 +2,7 @@
 import { configure } from 'mobx';
 import { Animated } from 'react-native';
 
-import { answerOf, type Fact, type FactMode } from '@/facts/Fact';
+import { answerOf, type Fact } from '@/facts/Fact';
 import type { ExerciseController } from '@/pages/PageTrain/controllers/ExerciseController';
 import type { ExerciseDeps } from '@/pages/PageTrain/controllers/ExerciseControllerBase';
 import type { LineController } from '@/pages/PageTrain/controllers/LineController';
@@ -123,14 +123,17 @@ export interface Effects {
 interface RowsOf {
   readonly lines: readonly LineController[];
   readonly currentLine: number;
-  readonly mode: FactMode;
 }
 
-/** The fact of the controller's current row, in the row's own mode or else the exercise's. */
-export function rowFactOf(c: RowsOf): Fact {
-  const { mode, base, multiplier } = c.lines[c.currentLine].state;
-  return { mode: mode ?? c.mode, base, multiplier };
+/** The fact a row asks; a row that asks nothing fails the test. */
+export function lineFactOf(line: LineController): Fact {
+  const { fact } = line.state;
+  if (!fact) throw new Error('The row asks no question');
+  return fact;
 }
+
+/** The fact of the controller's current row. */
+export const rowFactOf = (c: RowsOf): Fact => lineFactOf(c.lines[c.currentLine]);
 
 /** The right answer of the controller's current row. */
 export const rightAnswerOf = (c: RowsOf): number => answerOf(rowFactOf(c));

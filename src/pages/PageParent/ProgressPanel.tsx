@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
-import type { Fact, FactMode } from '@/facts/Fact';
+import { factWithAnswer, type Fact, type FactMode } from '@/facts/Fact';
 import { practisedWithHelp } from '@/facts/factsRecord';
 import { lz } from '@/localization/lz';
 import type { TextKey } from '@/localization/stringTable';
@@ -15,14 +15,7 @@ import { typeScale } from '@/theme/typeScale';
 
 import { FactGrid } from './FactGrid';
 import { modeProgress } from './modeProgress';
-import {
-  cellLabel,
-  changeText,
-  dayText,
-  factWithAnswer,
-  outcomeWord,
-  secondsText,
-} from './parentTexts';
+import { cellLabel, changeText, dayText, outcomeWord, secondsText } from './parentTexts';
 import { barLabel, TestHistory } from './TestHistory';
 
 const TABS: readonly FactMode[] = ['mult', 'div'];

@@ -1,17 +1,10 @@
-import { answerOf, type Fact } from '@/facts/Fact';
+import { factText, type Fact } from '@/facts/Fact';
 import { localDay } from '@/facts/localDay';
 import type { Mastery, Outcome } from '@/facts/mastery';
 import { lz } from '@/localization/lz';
 import { lzNumber } from '@/localization/lzNumber';
 
 const MS_PER_DAY = 86_400_000;
-
-/** A fact as the exercises ask it: "7 × 8", "56 ÷ 8". */
-export const factText = ({ mode, base, multiplier }: Fact): string =>
-  mode === 'mult' ? `${base} × ${multiplier}` : `${base * multiplier} ÷ ${base}`;
-
-/** The fact with its answer: "7 × 8 = 56", "56 ÷ 8 = 7". */
-export const factWithAnswer = (fact: Fact): string => `${factText(fact)} = ${answerOf(fact)}`;
 
 export const masteryWord = (mastery: Mastery): string => lz(`parent.mastery.${mastery}`);
 

@@ -34,7 +34,7 @@ describe('exercise routes', () => {
     expect(handed).toHaveLength(3);
     expect(handed[0]).toBeInstanceOf(type);
     expect(new Set(handed).size).toBe(1);
-    expect(handed[0].mode).toBe('div');
+    expect((handed[0] as TrainController | TestController).mode).toBe('div');
   });
 
   test('a new screen instance gets a controller of its own, for its route', () => {

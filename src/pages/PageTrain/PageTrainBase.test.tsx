@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { Animated, PixelRatio, StyleSheet } from 'react-native';
 
 import { lz } from '@/localization/lz';
+import { lineFactOf } from '@/test/exerciseTestKit';
 import { backPressListeners, clearBackPressListeners } from '@/test/fakeBackPress';
 
 import type { ExerciseController } from './controllers/ExerciseController';
@@ -123,7 +124,7 @@ describe('font size of the rows', () => {
     layOut(600);
     press(lz('train.start'));
     advance(1000);
-    const { base, multiplier } = controller.lines[0].state;
+    const { base, multiplier } = lineFactOf(controller.lines[0]);
     expect(questionWidth(`${base}  ×  ${multiplier}`)).toBe(4 * 48);
   });
 });

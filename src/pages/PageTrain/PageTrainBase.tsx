@@ -111,13 +111,7 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
         <View testID="train-lines" style={styles.body} onLayout={onBodyLayout}>
           <View ref={rows}>
             {controller.lines.map((line, index) => (
-              <TrainLine
-                key={index}
-                controller={line}
-                mode={controller.mode}
-                fontSize={fontSize}
-                largeFont={singleLine}
-              />
+              <TrainLine key={index} controller={line} fontSize={fontSize} largeFont={singleLine} />
             ))}
           </View>
         </View>

@@ -19,17 +19,14 @@ function cellWidth(text: ReactTestInstance): unknown {
   return StyleSheet.flatten(node?.props.style)?.width;
 }
 
+/** The row of 7 and 3: "7 × 3" or "21 ÷ 7". */
+const lineOf = (mode: FactMode = 'mult') => new LineController({ mode, base: 7, multiplier: 3 });
+
 function renderLine(
   line: LineController,
-  {
-    mode = 'mult',
-    fontSize = 40,
-    largeFont = false,
-  }: { mode?: FactMode; fontSize?: number; largeFont?: boolean } = {},
+  { fontSize = 40, largeFont = false }: { fontSize?: number; largeFont?: boolean } = {},
 ) {
-  return render(
-    <TrainLine controller={line} mode={mode} fontSize={fontSize} largeFont={largeFont} />,
-  );
+  return render(<TrainLine controller={line} fontSize={fontSize} largeFont={largeFont} />);
 }
 
 describe('TrainLine', () => {
@@ -37,7 +34,7 @@ describe('TrainLine', () => {
     { mode: 'mult', question: '7  ×  3', answer: '21', label: '7 × 3' },
     { mode: 'div', question: '21  ÷  7', answer: '3', label: '21 ÷ 7' },
   ])('a $mode row of 7 and 3 reads "$question = $answer"', ({ mode, question, answer, label }) => {
-    renderLine(new LineController(7, 3), { mode: mode as FactMode });
+    renderLine(lineOf(mode as FactMode));
     expect(screen.getByText(question)).toBeOnTheScreen();
     expect(screen.getByText('=')).toBeOnTheScreen();
     expect(screen.getByText(answer)).toBeOnTheScreen();
@@ -51,7 +48,7 @@ describe('TrainLine', () => {
   ])(
     'with largeFont $largeFont the cells are sized from textSize = $textSize',
     ({ largeFont, textSize }) => {
-      renderLine(new LineController(7, 3), { largeFont });
+      renderLine(lineOf(), { largeFont });
       expect(cellWidth(screen.getByText('7  ×  3'))).toBe(4 * textSize);
       expect(cellWidth(screen.getByText('='))).toBe(1.5 * textSize);
       expect(cellWidth(screen.getByText('21'))).toBe(2.5 * textSize);
@@ -67,7 +64,7 @@ describe('TrainLine', () => {
   ])(
     'value $value, focused $focused: the box shows "$shown", caret $caret',
     ({ value, focused, shown, caret }) => {
-      const line = new LineController(7, 3);
+      const line = lineOf();
       line.setValue(value);
       if (focused) line.showInput(0, 0);
       renderLine(line);
@@ -83,7 +80,7 @@ describe('TrainLine', () => {
   );
 
   test('a hidden answer is left to the eyes and a hidden hint is not drawn, until shown', () => {
-    const line = new LineController(7, 3);
+    const line = lineOf();
     renderLine(line);
     expect(screen.getByText('21')).toBeOnTheScreen();
     expect(screen.queryByText('+ 7', { includeHiddenElements: true })).toBeNull();
@@ -104,7 +101,7 @@ describe('TrainLine', () => {
   });
 
   test('an answer shown to the eyes leaves the tree while the answer box covers it', () => {
-    const line = new LineController(7, 3);
+    const line = lineOf();
     renderLine(line);
     expect(screen.getByText('21')).toBeOnTheScreen();
     act(() => line.showInput(0, 0));
@@ -113,7 +110,7 @@ describe('TrainLine', () => {
   });
 
   test('the row redraws by itself from its line: drawn only while presented, ruled while underlined', () => {
-    const line = new LineController(7, 3);
+    const line = lineOf();
     renderLine(line);
     const rule = () => StyleSheet.flatten(screen.getByLabelText('7 × 3').props.style);
     expect(rule().borderBottomColor).toBe('transparent');
@@ -127,5 +124,16 @@ describe('TrainLine', () => {
     act(() => line.removeLine());
     expect(screen.queryByLabelText('7 × 3')).toBeNull();
     expect(screen.queryByText('21')).toBeNull();
+  });
+
+  test('a row draws nothing until it is given a question, then asks it in its own mode', () => {
+    const line = new LineController();
+    renderLine(line);
+    expect(screen.toJSON()).toBeNull();
+    act(() => line.setFact({ mode: 'div', base: 7, multiplier: 3 }));
+    expect(screen.getByLabelText('21 ÷ 7')).toBeOnTheScreen();
+    act(() => line.setFact({ mode: 'mult', base: 4, multiplier: 5 }));
+    expect(screen.getByLabelText('4 × 5')).toBeOnTheScreen();
+    expect(screen.getByText('20')).toBeOnTheScreen();
   });
 });

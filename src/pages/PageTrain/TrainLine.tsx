@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { useWrittenDrawing } from '@/components/useWrittenDrawing';
-import { answerOf, isMult, type FactMode } from '@/facts/Fact';
+import { answerOf, factText, type Fact } from '@/facts/Fact';
 import { appAppearance } from '@/theme/AppAppearance';
 import { ColorUtils } from '@/theme/ColorUtils';
 
@@ -13,29 +13,15 @@ import type { LineController } from './controllers/LineController';
 
 interface Props {
   controller: LineController;
-  mode: FactMode;
   fontSize: number;
   largeFont: boolean;
 }
 
-/** The two blanks on either side of the sign keep the question readable at a glance. */
-function question(mode: FactMode, base: number, multiplier: number, gap: string): string {
-  return isMult(mode)
-    ? `${base}${gap}×${gap}${multiplier}`
-    : `${base * multiplier}${gap}÷${gap}${base}`;
-}
-
 /** One row of the column: question, "=", the answer box over the shown answer, and the hint. */
-export const TrainLine = observer(function TrainLine({
-  controller,
-  mode: exerciseMode,
-  fontSize,
-  largeFont,
-}: Props) {
-  const { base, multiplier, focused, presented, underlined } = controller.state;
-  if (!presented) return null;
-  // A review's row asks in a mode of its own.
-  const mode = controller.state.mode ?? exerciseMode;
+export const TrainLine = observer(function TrainLine({ controller, fontSize, largeFont }: Props) {
+  const { fact, focused, presented, underlined } = controller.state;
+  // A one-row exercise's row shows nothing before its first question.
+  if (!presented || !fact) return null;
   const { showAnimation } = controller;
   const { sampleColor } = appAppearance.theme.colors;
   const textSize = largeFont ? fontSize * 1.2 : fontSize;
@@ -44,7 +30,7 @@ export const TrainLine = observer(function TrainLine({
     <AnimatedView
       // The label keeps a screen reader from reading out the hidden answer.
       accessible
-      accessibilityLabel={question(mode, base, multiplier, ' ')}
+      accessibilityLabel={factText(fact)}
       aria-current={focused}
       aria-hidden={!showAnimation.visible}
       // The screen gives the asked row the focus when it has nowhere else to be.
@@ -55,7 +41,7 @@ export const TrainLine = observer(function TrainLine({
         showAnimation.style,
       ]}
     >
-      <LineCells controller={controller} mode={mode} textSize={textSize} />
+      <LineCells controller={controller} fact={fact} textSize={textSize} />
     </AnimatedView>
   );
 });
@@ -66,23 +52,23 @@ export const TrainLine = observer(function TrainLine({
  */
 const LineCells = observer(function LineCells({
   controller,
-  mode,
+  fact,
   textSize,
 }: {
   controller: LineController;
-  mode: FactMode;
+  fact: Fact;
   textSize: number;
 }) {
-  const { base, multiplier } = controller.state;
   const { hintAnimation, inputAnimation } = controller;
   const { sampleColor, hintColor } = appAppearance.theme.colors;
   const text = { fontSize: textSize, color: sampleColor };
-  const answer = answerOf({ mode, base, multiplier });
+
   return (
     <>
       <View style={{ width: 4 * textSize }}>
+        {/* Two blanks on either side of the sign keep the question readable at a glance. */}
         <Text numberOfLines={1} style={[styles.cell, text]}>
-          {question(mode, base, multiplier, '  ')}
+          {factText(fact, '  ')}
         </Text>
       </View>
       <View style={{ width: 1.5 * textSize }}>
@@ -90,7 +76,7 @@ const LineCells = observer(function LineCells({
       </View>
       <View style={{ width: 2.5 * textSize }}>
         <ShownAnswer controller={controller} style={[styles.cell, text]}>
-          {answer}
+          {answerOf(fact)}
         </ShownAnswer>
         <AnimatedView style={[StyleSheet.absoluteFill, inputAnimation.style]}>
           <LineInput controller={controller} textSize={textSize} />
@@ -101,7 +87,7 @@ const LineCells = observer(function LineCells({
         <View style={styles.hintCell}>
           <AnimatedView style={[styles.hint, { width: 3 * textSize }, hintAnimation.style]}>
             <Text numberOfLines={1} style={[styles.hintText, text, { color: hintColor }]}>
-              {`+ ${base}`}
+              {`+ ${fact.base}`}
             </Text>
           </AnimatedView>
         </View>

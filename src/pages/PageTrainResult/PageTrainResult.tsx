@@ -8,7 +8,7 @@ import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { ResultBox } from '@/components/ResultBox';
 import { ScreenTitle } from '@/components/ScreenTitle';
-import type { Fact } from '@/facts/Fact';
+import { factWithAnswer, type Fact } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
@@ -110,18 +110,13 @@ function MissedFacts({ facts }: { facts: readonly Fact[] }) {
             font="numbers"
             style={[styles.missedFact, { color: colors.sampleColor }]}
           >
-            {factText(fact)}
+            {factWithAnswer(fact)}
           </Text>
         ))}
       </View>
     </View>
   );
 }
-
-const factText = ({ mode, base, multiplier }: Fact) =>
-  mode === 'mult'
-    ? `${base} × ${multiplier} = ${base * multiplier}`
-    : `${base * multiplier} ÷ ${base} = ${multiplier}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,7 +1,5 @@
 import type { Animated } from 'react-native';
 
-import type { FactMode } from '@/facts/Fact';
-
 import type { ExerciseNotice } from './ExerciseNotice';
 import type { LineController } from './LineController';
 
@@ -16,7 +14,6 @@ export interface ExerciseController {
     readonly singleLine: boolean;
   };
   readonly lines: readonly LineController[];
-  readonly mode: FactMode;
   readonly timeProgress: Animated.Value;
   readonly totalTime: Animated.Value;
   /** The words for a screen reader and the help shown after a miss. */

@@ -1,7 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
 import type { RouteArgs } from '@/app/routes';
-import { type FactMode } from '@/facts/Fact';
 import { strategyFor, strategyLanguageOf, type Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
 import type { TextKey } from '@/localization/stringTable';
@@ -95,10 +94,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   /** Whether the open question's clock shows as the timer bar. */
   private barShown = false;
 
-  protected constructor(
-    readonly mode: FactMode,
-    protected readonly deps: ExerciseDeps,
-  ) {}
+  protected constructor(protected readonly deps: ExerciseDeps) {}
 
   abstract checkAnswer(byOkKey: boolean): void;
 
@@ -164,27 +160,21 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   }
 
   /** The right fact of `line` and a way to find it, in the language of the texts. */
-  protected strategyOf(line: LineController): Strategy {
-    const { base, multiplier } = line.state;
-    const language = strategyLanguageOf(this.deps.textLanguage());
-    return strategyFor({ mode: this.modeOf(line), base, multiplier }, language);
+  protected strategyOf(line: LineController): Strategy | undefined {
+    const { fact } = line.state;
+    return fact && strategyFor(fact, strategyLanguageOf(this.deps.textLanguage()));
   }
 
   /** The screen reader hears the question of `line`. */
   protected sayQuestion(line: LineController): void {
-    const { base, multiplier } = line.state;
-    this.notice.say(spokenQuestion(this.modeOf(line), base, multiplier));
+    const { fact } = line.state;
+    if (fact) this.notice.say(spokenQuestion(fact));
   }
 
   /** The screen reader hears the outcome, and after a miss what follows it. */
   protected sayOutcome(line: LineController, outcome: SpokenOutcome, after: AfterMiss): void {
-    const { base, multiplier } = line.state;
-    this.notice.say(spokenOutcome(this.modeOf(line), base, multiplier, outcome, after));
-  }
-
-  /** The mode the line asks in: its own, or the exercise's. */
-  protected modeOf(line: LineController): FactMode {
-    return line.state.mode ?? this.mode;
+    const { fact } = line.state;
+    if (fact) this.notice.say(spokenOutcome(fact, outcome, after));
   }
 
   /** Runs `step` after `ms` unless this run has been left or ended by then. */

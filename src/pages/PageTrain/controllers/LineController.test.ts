@@ -27,8 +27,8 @@ afterEach(() => {
 function countRedraws(line: LineController): () => number {
   let runs = -1;
   autorun(() => {
-    const { focused, presented, underlined, value, base, multiplier, inputColor } = line.state;
-    void [focused, presented, underlined, value, base, multiplier, inputColor];
+    const { focused, presented, underlined, value, fact, inputColor } = line.state;
+    void [focused, presented, underlined, value, fact, inputColor];
     runs++;
   });
   return () => runs;
@@ -40,7 +40,7 @@ describe('clearValueAnimated', () => {
     { start: 0, atDelay: undefined, after10: undefined },
     { start: 7, atDelay: undefined, after10: undefined },
   ])('$start stays until the delay, then gives $atDelay and $after10 10 ms later', (c) => {
-    const line = new LineController(7, 8);
+    const line = new LineController({ mode: 'mult', base: 7, multiplier: 8 });
     line.setValue(c.start);
     line.clearValueAnimated(620);
     expect(line.clearPending).toBe(true);
@@ -54,7 +54,7 @@ describe('clearValueAnimated', () => {
   });
 
   test('an empty value schedules nothing and causes no redraw', () => {
-    const line = new LineController(7, 8);
+    const line = new LineController({ mode: 'mult', base: 7, multiplier: 8 });
     const redraws = countRedraws(line);
     line.clearValueAnimated(620);
     expect(line.clearPending).toBe(false);
@@ -68,7 +68,7 @@ describe('clearValueAnimated', () => {
     { name: 'a digit typed between two digit steps', at: 625, value: 4 },
     { name: 'the cancel key in the wait', at: 300, value: undefined },
   ])('$name cancels the clearing and is kept', ({ at, value }) => {
-    const line = new LineController(7, 8);
+    const line = new LineController({ mode: 'mult', base: 7, multiplier: 8 });
     line.setValue(56);
     line.clearValueAnimated(620);
     jest.advanceTimersByTime(at);
@@ -82,7 +82,7 @@ describe('clearValueAnimated', () => {
     ['a second clearing replaces the first', (l: LineController) => l.clearValueAnimated(620)],
     ['a reset drops it', (l: LineController) => l.reset()],
   ])('%s: no chain runs twice as fast', (_, act) => {
-    const line = new LineController(7, 8);
+    const line = new LineController({ mode: 'mult', base: 7, multiplier: 8 });
     line.setValue(56);
     line.clearValueAnimated(620);
     jest.advanceTimersByTime(300);
@@ -112,7 +112,7 @@ describe('layout flags', () => {
     },
     { name: 'removeLine twice', act: (l: LineController) => l.removeLine(), changes: 1 },
   ])('$name redraws $changes time(s)', ({ act, changes }) => {
-    const line = new LineController(3, 4);
+    const line = new LineController({ mode: 'mult', base: 3, multiplier: 4 });
     const redraws = countRedraws(line);
     act(line);
     act(line);
@@ -120,7 +120,7 @@ describe('layout flags', () => {
   });
 
   test('a removed line comes back with insertLine', () => {
-    const line = new LineController(3, 4);
+    const line = new LineController({ mode: 'mult', base: 3, multiplier: 4 });
     line.removeLine();
     expect(line.state.presented).toBe(false);
     line.insertLine();
@@ -130,7 +130,7 @@ describe('layout flags', () => {
 
 describe('answer flashes', () => {
   test('onError within 500 ms of onSuccess turns red at once, and each timer sets the sample colour', () => {
-    const line = new LineController(7, 8);
+    const line = new LineController({ mode: 'mult', base: 7, multiplier: 8 });
     line.onSuccess();
     expect(line.state.inputColor).toBe(answerGreen);
     jest.advanceTimersByTime(300);
@@ -145,14 +145,14 @@ describe('answer flashes', () => {
   });
 
   test('onError returns the duration of the shake it starts', () => {
-    const line = new LineController(7, 8);
+    const line = new LineController({ mode: 'mult', base: 7, multiplier: 8 });
     const shake = jest.spyOn(line.inputAnimation, 'shake').mockReturnValue(321);
     expect(line.onError()).toBe(321);
     expect(shake).toHaveBeenCalledTimes(1);
   });
 
   test('reset during a flash puts the sample colour back at once, and it stays', () => {
-    const line = new LineController(7, 8);
+    const line = new LineController({ mode: 'mult', base: 7, multiplier: 8 });
     line.showInput(0, 0);
     line.setValue(12);
     line.onError();
@@ -164,7 +164,7 @@ describe('answer flashes', () => {
   });
 
   test('the colours are those of the theme of the moment', () => {
-    const line = new LineController(7, 8);
+    const line = new LineController({ mode: 'mult', base: 7, multiplier: 8 });
     const original = appAppearance.theme;
     const other = new AppTheme();
     other.colors.answerGreen = '#123456';
@@ -191,7 +191,7 @@ describe('input box', () => {
     { name: 'after a shown input', before: (l: LineController) => l.showInput(0, 0) },
     { name: 'on a hidden input', before: () => undefined },
   ])('hideInput drops the caret and hides the box over 100 ms, $name', ({ before }) => {
-    const line = new LineController(7, 8);
+    const line = new LineController({ mode: 'mult', base: 7, multiplier: 8 });
     before(line);
     const hide = jest.spyOn(line.inputAnimation, 'hide');
     line.hideInput();
@@ -200,7 +200,7 @@ describe('input box', () => {
   });
 
   test('showInput gives the caret at once and passes its timing on', () => {
-    const line = new LineController(7, 8);
+    const line = new LineController({ mode: 'mult', base: 7, multiplier: 8 });
     const show = jest.spyOn(line.inputAnimation, 'show');
     line.showInput(0, 50);
     expect(line.state.focused).toBe(true);

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { FactMode } from '@/facts/Fact';
+import type { Fact } from '@/facts/Fact';
 import { appAppearance } from '@/theme/AppAppearance';
 import { INPUT_IN_DELAY_MS, QUESTION_IN_MS } from '@/train/exerciseTimings';
 
@@ -24,13 +24,9 @@ export class LineState {
   underlined = false;
   value: number | undefined = undefined;
   inputColor: string = colors().sampleColor;
-  /** The row's own mode, in an exercise that mixes both; otherwise the exercise's mode. */
-  mode: FactMode | undefined = undefined;
 
-  constructor(
-    public base: number,
-    public multiplier: number,
-  ) {
+  /** The row's question: a training's rows keep theirs, a one-row exercise sets one as it asks. */
+  constructor(public fact: Fact | undefined) {
     makeAutoObservable(this);
   }
 }
@@ -46,8 +42,15 @@ export class LineController {
   /** The pending clearing of a judged answer: its wait, then its digit steps. */
   private clearing: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(base: number, multiplier: number) {
-    this.state = new LineState(base, multiplier);
+  constructor(fact?: Fact) {
+    this.state = new LineState(fact);
+  }
+
+  /** The row asks `fact` from now on. */
+  setFact(fact: Fact): void {
+    runInAction(() => {
+      this.state.fact = fact;
+    });
   }
 
   reset(): void {

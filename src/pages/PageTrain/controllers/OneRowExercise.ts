@@ -8,7 +8,7 @@ import type { OneRowRunState } from './OneRowRunState';
 
 /** What the test and the review share on screen: one question row at a time, two rows in turn. */
 export abstract class OneRowExercise<S extends ExerciseSession> extends ExerciseControllerBase<S> {
-  readonly lines: readonly LineController[] = [new LineController(0, 0), new LineController(0, 0)];
+  readonly lines: readonly LineController[] = [new LineController(), new LineController()];
   abstract readonly state: OneRowRunState;
 
   /** Asks the session's next question, or ends the run when there is none. */

@@ -137,8 +137,8 @@ describe('a review', () => {
     while (fact) {
       asked.push(fact);
       const i = asked.length - 1;
-      // A division row asks for the multiplier.
-      expect(run.c.lines[run.c.currentLine].state.mode).toBe(fact.mode);
+      // Each row asks its own fact, in its own mode.
+      expect(run.c.lines[run.c.currentLine].state.fact).toEqual(fact);
       if (i === 1) {
         const shownBefore = run.rightFactsShown();
         run.answer(false);

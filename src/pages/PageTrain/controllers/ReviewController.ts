@@ -34,8 +34,7 @@ export class ReviewController extends OneRowExercise<ReviewSession> implements E
 
   constructor(deps: ExerciseScreenDeps & Partial<ReviewDeps>) {
     const all: ReviewDeps = { ...defaultExerciseDeps(), review: reviewSchedule, ...deps };
-    // Each row is given the mode of its fact.
-    super('mult', all);
+    super(all);
     this.review = all.review;
     this.currentLine = 0;
     this.answerTimeout = REVIEW_ANSWER_MS;
@@ -66,11 +65,9 @@ export class ReviewController extends OneRowExercise<ReviewSession> implements E
     this.open = true;
     this.currentLine = this.currentLine === 0 ? 1 : 0;
     const line = this.lines[this.currentLine];
-    const { mode, base, multiplier } = question.fact;
+    // The questions mix both modes: each row asks in the mode of its fact.
+    line.setFact(question.fact);
     runInAction(() => {
-      line.state.mode = mode;
-      line.state.base = base;
-      line.state.multiplier = multiplier;
       this.state.exerciseCurrent = this.answers.length + 1;
     });
     line.showOneQuestion();

@@ -41,9 +41,9 @@ function testRun(mode: FactMode = 'mult', { seed = 1 } = {}) {
   // Every question asked, with its row.
   const asks: { pair: [number, number]; row: number }[] = [];
   const ask = TestController.prototype.ask.bind(c);
-  jest.spyOn(c, 'ask').mockImplementation((a, b) => {
-    ask(a, b);
-    if (!c.canceled) asks.push({ pair: [a, b], row: c.currentLine });
+  jest.spyOn(c, 'ask').mockImplementation((fact) => {
+    ask(fact);
+    if (!c.canceled) asks.push({ pair: [fact.base, fact.multiplier], row: c.currentLine });
   });
   const finished = () => fakes.navigation.replace.mock.calls.length > 0;
   const line = () => c.lines[c.currentLine];

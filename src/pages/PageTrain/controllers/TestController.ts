@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { isMult, type FactMode } from '@/facts/Fact';
+import { isMult, type Fact, type FactMode } from '@/facts/Fact';
 import { TEST_QUESTIONS, type TestResult } from '@/facts/testRecord';
 import { divTestState, multTestState, type TestState } from '@/stores/TestState';
 import { TEST_ANSWER_MS, TEST_FADE_OUT_MS } from '@/train/exerciseTimings';
@@ -30,9 +30,12 @@ export class TestController extends OneRowExercise<TestSession> implements Exerc
 
   private readonly testStates: TestDeps['testStates'];
 
-  constructor(mode: FactMode, deps: ExerciseScreenDeps & Partial<TestDeps>) {
+  constructor(
+    readonly mode: FactMode,
+    deps: ExerciseScreenDeps & Partial<TestDeps>,
+  ) {
     const { testStates, ...exerciseDeps } = deps;
-    super(mode, { ...defaultExerciseDeps(), ...exerciseDeps });
+    super({ ...defaultExerciseDeps(), ...exerciseDeps });
     this.testStates = testStates ?? { mult: multTestState, div: divTestState };
     this.currentLine = 0;
     this.answerTimeout = TEST_ANSWER_MS;
@@ -58,19 +61,16 @@ export class TestController extends OneRowExercise<TestSession> implements Exerc
 
   protected askNext(session: TestSession): void {
     const fact = session.ask();
-    if (fact) this.ask(fact.base, fact.multiplier);
+    if (fact) this.ask(fact);
   }
 
   /** Shows the question the session has just opened. */
-  ask(a: number, b: number): void {
+  ask(fact: Fact): void {
     if (this.canceled) return;
     this.disabled = false;
     this.currentLine = this.currentLine === 0 ? 1 : 0;
     const line = this.lines[this.currentLine];
-    runInAction(() => {
-      line.state.base = a;
-      line.state.multiplier = b;
-    });
+    line.setFact(fact);
     line.showOneQuestion();
     this.sayQuestion(line);
     this.totalTime.setValue(this.answerTimeout);

@@ -83,14 +83,14 @@ export class TrainController
   constructor(
     readonly base: number,
     readonly nums: readonly number[],
-    mode: FactMode,
+    readonly mode: FactMode,
     deps: ExerciseScreenDeps & Partial<TrainDeps>,
   ) {
     const { trainStates, answerTime, ...exerciseDeps } = deps;
-    super(mode, { ...defaultExerciseDeps(), ...exerciseDeps });
+    super({ ...defaultExerciseDeps(), ...exerciseDeps });
     this.trainStates = trainStates ?? { mult: multTrainState, div: divTrainState };
     this.answerTimeOf = answerTime ?? (() => settingsStore.state.answerTime);
-    this.lines = nums.map((multiplier) => new LineController(base, multiplier));
+    this.lines = nums.map((multiplier) => new LineController({ mode, base, multiplier }));
   }
 
   protected readonly exitQuestion = {

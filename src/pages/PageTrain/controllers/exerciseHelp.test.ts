@@ -7,6 +7,7 @@ import { TrainState } from '@/stores/TrainState';
 import {
   advanceUntil,
   exerciseFakes,
+  lineFactOf,
   rightAnswerOf,
   setUpExerciseClock,
   typeNumber,
@@ -89,7 +90,7 @@ describe('the words a screen reader hears', () => {
       setLocale(locale);
       // Level 3 shows the answers: a miss there names the right fact.
       const run = training(mode, mode === 'mult' ? 3 : 7);
-      const { base, multiplier } = run.line().state;
+      const { base, multiplier } = lineFactOf(run.line());
       const question = words(base, multiplier);
       expect(run.c.notice.spoken).toBe(`${level}. ${question}`);
       run.answer(run.expected() + 1);
@@ -111,7 +112,7 @@ describe('the words a screen reader hears', () => {
       expect(run.c.notice.spoken).toBe(right);
       const asked = run.line();
       advanceUntil(() => run.c.questionOpen && run.line() !== asked, 5000);
-      const next = run.line().state;
+      const next = lineFactOf(run.line());
       expect(run.c.notice.spoken).toBe(words(next.base, next.multiplier));
     },
   );
@@ -124,7 +125,7 @@ describe('the words a screen reader hears', () => {
     'level %i: a time-out is said as such; the next level says what it shows with its first question',
     (level, timeout, next) => {
       const run = training('mult', level);
-      const { base, multiplier } = run.line().state;
+      const { base, multiplier } = lineFactOf(run.line());
       advanceUntil(() => run.c.answers.length === 1, 30000);
       expect(run.c.notice.spoken).toBe(
         timeout.replace('#', `${base} times ${multiplier}`).replace('@', String(base * multiplier)),
@@ -135,7 +136,7 @@ describe('the words a screen reader hears', () => {
         if (run.c.state.level !== level) break;
         run.answer(run.expected());
       }
-      const asked = run.line().state;
+      const asked = lineFactOf(run.line());
       expect(run.c.notice.spoken).toBe(`${next}. ${asked.base} times ${asked.multiplier}`);
     },
   );
@@ -152,7 +153,7 @@ describe('the words a screen reader hears', () => {
       c.onPageLoad();
       c.start(1000);
       advanceUntil(() => c.questionOpen, 5000);
-      const { base, multiplier } = c.lines[c.currentLine].state;
+      const { base, multiplier } = lineFactOf(c.lines[c.currentLine]);
       expect(c.notice.spoken).toMatch(new RegExp(`^${base} \\D+ ${multiplier}$`));
       typeNumber(c, base * multiplier + 1);
       c.onOkKey();
@@ -209,7 +210,7 @@ describe('the strategy after misses where the answers are hidden', () => {
       const russian = settingsStore.state.textLanguage === 'ru';
       const run = training(mode, level);
       const line = run.line();
-      const { base, multiplier } = line.state;
+      const { base, multiplier } = lineFactOf(line);
       if (miss === 'two wrong answers') {
         run.answer(run.expected() + 1);
         // One miss asks again at once, with no help.
@@ -264,7 +265,7 @@ describe('keys while no question is open', () => {
       c.onPageLoad();
       c.start(1000);
       advanceUntil(() => c.questionOpen, 5000);
-      typeNumber(c, 6 * c.lines[c.currentLine].state.multiplier);
+      typeNumber(c, rightAnswerOf(c));
       c.onOkKey();
     },
     'after the training was left': (c: TrainController) => {

@@ -38,7 +38,7 @@ describe('the words of an exercise', () => {
     ['timeout', 'next', 'time is up'],
     ['right', 'fact', 'right'],
   ] as const)('%s, then %s: "%s"', (outcome, after, words) => {
-    expect(spokenOutcome('mult', 7, 3, outcome, after)).toBe(words);
+    expect(spokenOutcome({ mode: 'mult', base: 7, multiplier: 3 }, outcome, after)).toBe(words);
   });
 
   test.each([

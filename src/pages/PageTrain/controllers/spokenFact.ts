@@ -1,11 +1,11 @@
-import { answerOf, isMult, type FactMode } from '@/facts/Fact';
+import { answerOf, isMult, type Fact } from '@/facts/Fact';
 import type { Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
 import type { TextKey } from '@/localization/stringTable';
 import type { TrainType } from '@/train/TrainingSession';
 
 /** A question in words, as a screen reader says it: "7 times 8", "56 divided by 8". */
-export function spokenQuestion(mode: FactMode, base: number, multiplier: number): string {
+export function spokenQuestion({ mode, base, multiplier }: Fact): string {
   return isMult(mode)
     ? lz('say.times').replace('#1', String(base)).replace('#2', String(multiplier))
     : lz('say.divided')
@@ -18,18 +18,11 @@ export type SpokenOutcome = 'right' | 'wrong' | 'timeout';
 export type AfterMiss = 'fact' | 'again' | 'next';
 
 /** The outcome of an answer in words: "right", "wrong: 7 times 8 is 56", "time is up". */
-export function spokenOutcome(
-  mode: FactMode,
-  base: number,
-  multiplier: number,
-  outcome: SpokenOutcome,
-  after: AfterMiss,
-): string {
+export function spokenOutcome(fact: Fact, outcome: SpokenOutcome, after: AfterMiss): string {
   if (outcome === 'right') return lz('say.right');
   const text = lz(`say.${outcome}.${after}`);
   if (after !== 'fact') return text;
-  const answer = answerOf({ mode, base, multiplier });
-  return text.replace('#1', spokenQuestion(mode, base, multiplier)).replace('#2', String(answer));
+  return text.replace('#1', spokenQuestion(fact)).replace('#2', String(answerOf(fact)));
 }
 
 /** The signs of a strategy's lines and the words they are read as. */
