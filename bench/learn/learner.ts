@@ -29,7 +29,7 @@ export interface Learner {
 /**
  * The ACT-R values are those reported for Pavlik & Anderson (2005), "Practice and forgetting
  * effects on vocabulary memory: an activation-based model of the spacing effect", Cognitive Science
- * 29:559-586: c 0.217, α 0.177, τ -0.704, s 0.255, h 0.025, F 2.161 s. The equations (actr.ts)
+ * 29:559-586: c 0.217, α 0.177, τ -0.704, s 0.255, h 0.025, F 2.161 s. The equations (actrMemory.ts)
  * match the later restatements of the model; the values could not be checked against the paper's
  * own text here. They were fitted on adults learning word pairs, not on children learning number
  * facts. The spread across facts, the typing speed and the daily habit are this benchmark's
