@@ -99,8 +99,9 @@ describe('the daily review in the browser', () => {
     await reviewButton(app.page).click();
     await pressStart(app.page);
     const next = await playToEnd(app.page, () => false);
-    // The three due ones were not in yesterday's review.
-    expect(next.slice(0, 3).filter((q) => review.some((r) => r.label === q.label))).toEqual([]);
+    // The three due ones were not among yesterday's six in review (a filler may be one of them:
+    // answered quickly on a second day, it still waits to be checked).
+    expect(next.slice(0, 3).filter((q) => due.includes(q.label))).toEqual([]);
     // The first six, answered quickly again, wait 3 days in box 2.
     app = await reopen(app, 4);
     await reviewButton(app.page)
