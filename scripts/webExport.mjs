@@ -16,6 +16,7 @@ const ICONS = ['icon_192.png', 'icon_512.png', 'icon_maskable_512.png'];
 const MARKS = {
   '@@SPLASH_ICON@@': /^assets\/src\/assets\/splash_icon\.[0-9a-f]+\.webp$/,
   '@@SPLASH_FONT@@': /^assets\/src\/assets\/fonts\/BalsamiqSans_400Regular\.[0-9a-f]+\.woff2$/,
+  '@@BOLD_FONT@@': /^assets\/src\/assets\/fonts\/BalsamiqSans_700Bold\.[0-9a-f]+\.woff2$/,
 };
 
 /**

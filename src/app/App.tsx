@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import { MessageBox } from '@/components/ModalDialog/MessageBox';
@@ -52,20 +52,21 @@ export const App = observer(function App() {
   useDefaultBack();
   const { colors } = appAppearance.theme;
   const { initialized } = appInitializer;
-  // Should the start be over before the splash's picture has loaded, the menu takes over: it is
-  // in the page before the next frame, so the page's picture goes before that frame too.
+  // In the browser the start is mostly over before the app's first draw, and should it end before
+  // the splash's picture has loaded, the menu takes over too: it is in the page before the next
+  // frame, so the page's picture goes before that frame.
   useLayoutEffect(() => {
     if (initialized) removeFirstPicture();
   }, [initialized]);
   if (!initialized) {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <SplashScreen />
       </SafeAreaProvider>
     );
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <SafeAreaView style={[styles.root, { backgroundColor: colors.bgColor }]}>
         <StatusBar barStyle="dark-content" />
         <ErrorBoundary>
@@ -79,6 +80,18 @@ export const App = observer(function App() {
     </SafeAreaProvider>
   );
 });
+
+/**
+ * The safe area as the browser has it before the provider measures it: the page's viewport does
+ * not reach under a notch, so its insets are none. Given them, the provider draws the first screen
+ * in its first pass instead of in a second one after measuring; it still measures, as on phones,
+ * where the native side knows the insets only once the provider is up.
+ */
+function startMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 /** The browser's tab names the app and the screen's title: "Pelnary · Level 3". */
 const documentTitle = {
