@@ -81,6 +81,39 @@ describe.each(MODELS)('the %s memory', (memory) => {
   });
 });
 
+describe('the published ACT-R values', () => {
+  /**
+   * Every morning's chance of a right answer within the child's own T over 120 days of `times`
+   * answers a day, seven days a week, and that chance 30 days after the last of them.
+   */
+  function mornings(fact: Fact, times: number) {
+    const child = childOf('act-r');
+    const limitMs = child.ownFluentLimit(fact);
+    let best = 0;
+    for (let day = 0; day < 120; day++) {
+      practiseDaily(child, fact, 1, times);
+      best = Math.max(best, child.rightWithin(fact, limitMs));
+    }
+    child.wait(30 * DAY_S, true);
+    return { best, monthLater: child.rightWithin(fact, limitMs) };
+  }
+
+  // Fluency stays out of reach however the practice is spaced: a practice at high activation
+  // decays fast, so the activation levels off below what a quick answer needs (F·e^(-m) plus the
+  // typing within T, 9 in 10 times), and a month without practice takes every fact well below it.
+  // Ten answers a day for each of the 52 memories of the × facts is already more than 10 minutes
+  // hold (about 200 answers).
+  test.each([3, 10])(
+    '%i answers a day: 7 × 8 is never truly fluent; no fact is a month later',
+    (times) => {
+      const hard = mornings(mult(7, 8), times);
+      const easy = mornings(mult(2, 3), times);
+      expect(hard.best).toBeLessThan(0.8);
+      expect(Math.max(hard.monthLater, easy.monthLater)).toBeLessThan(0.75);
+    },
+  );
+});
+
 test('the same seed gives the same child, answer for answer', () => {
   const answers = (seed: number) => {
     const child = childOf('act-r', seed);
