@@ -10,12 +10,15 @@ jest.setTimeout(60_000);
 const ICON = 'assets/src/assets/splash_icon.0123456789abcdef0123456789abcdef.webp';
 const FONT =
   'assets/src/assets/fonts/BalsamiqSans_400Regular.fedcba9876543210fedcba9876543210.woff2';
+const BOLD_FONT =
+  'assets/src/assets/fonts/BalsamiqSans_700Bold.00112233445566778899aabbccddeeff.woff2';
 const RUNTIME = '_expo/static/js/web/__expo-metro-runtime-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = '_expo/static/js/web/index-00112233445566778899aabbccddeeff.js';
 const PAGE = [
   '<title>Pelnary Kids</title>',
   '<link rel="preload" href="@@SPLASH_FONT@@" />',
   "<style>src: url('@@SPLASH_FONT@@')</style>",
+  '<link rel="preload" href="@@BOLD_FONT@@" />',
   '<img src="@@SPLASH_ICON@@" />',
   '</head><body>',
   '<p>@@APP_NAME@@</p>',
@@ -51,6 +54,7 @@ beforeEach(() => {
     'metadata.json': '{}',
     [ICON]: 'png',
     [FONT]: 'wOF2',
+    [BOLD_FONT]: 'wOF2 bold',
     [RUNTIME]: 'console.log(0)',
     [SCRIPT]: 'console.log(1)',
     [`${SCRIPT}.map`]: '{}',
@@ -70,6 +74,7 @@ test('the page names the splash files, the icons are copied, every file is preca
   const page = readFileSync(path.join(out, 'index.html'), 'utf8');
   expect(page).not.toContain('@@');
   expect(page.match(new RegExp(`/${FONT.replace(/\./g, '\\.')}`, 'g'))).toHaveLength(2);
+  expect(page).toContain(`<link rel="preload" href="/${BOLD_FONT}" />`);
   expect(page).toContain(`<img src="/${ICON}" />`);
   expect(readFileSync(path.join(out, 'icons/icon_maskable_512.png'), 'utf8')).toBe('png maskable');
 
@@ -77,6 +82,7 @@ test('the page names the splash files, the icons are copied, every file is preca
   expect(precached()).toEqual(
     [
       FONT,
+      BOLD_FONT,
       ICON,
       RUNTIME,
       SCRIPT,
@@ -87,7 +93,7 @@ test('the page names the splash files, the icons are copied, every file is preca
       'manifest.webmanifest',
     ].sort(),
   );
-  expect(precachedFiles).toBe(9);
+  expect(precachedFiles).toBe(10);
 });
 
 test('the page and the manifest name the app as the page title does', async () => {
@@ -152,6 +158,7 @@ test('the page is asked of the network first, from the precache only when that f
 test.each([
   ['the splash icon is missing', ICON, /@@SPLASH_ICON@@/],
   ['the splash font is missing', FONT, /@@SPLASH_FONT@@/],
+  ['the bold font is missing', BOLD_FONT, /@@BOLD_FONT@@/],
 ])('a build where %s fails and writes no worker', async (_name, file, message) => {
   rmSync(path.join(out, file));
   await expect(finishWebExport(project, out)).rejects.toThrow(message);
