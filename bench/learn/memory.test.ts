@@ -104,7 +104,7 @@ describe('the published ACT-R values', () => {
   // Ten answers a day for each of the 52 memories of the × facts is already more than 10 minutes
   // hold (about 200 answers).
   test.each([3, 10])(
-    '%i answers a day: 7 × 8 is never truly fluent; no fact is a month later',
+    '%i answers a day: 7 × 8 is never truly fluent, and neither it nor 2 × 3 is a month later',
     (times) => {
       const hard = mornings(mult(7, 8), times);
       const easy = mornings(mult(2, 3), times);
