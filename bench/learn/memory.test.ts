@@ -104,10 +104,10 @@ describe('the published ACT-R values', () => {
   // Ten answers a day for each of the 52 memories of the × facts is already more than 10 minutes
   // hold (about 200 answers).
   test.each([3, 10])(
-    '%i answers a day: 7 × 8 is never truly fluent, and neither it nor 2 × 3 is a month later',
+    '%i answers a day: 7 × 8 is never truly fluent, and a month later neither is the easiest, 2 × 1',
     (times) => {
       const hard = mornings(mult(7, 8), times);
-      const easy = mornings(mult(2, 3), times);
+      const easy = mornings(mult(2, 1), times);
       expect(hard.best).toBeLessThan(0.8);
       expect(Math.max(hard.monthLater, easy.monthLater)).toBeLessThan(0.75);
     },
