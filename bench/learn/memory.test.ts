@@ -111,6 +111,8 @@ describe('the published ACT-R values', () => {
       expect(hard.best).toBeLessThan(0.8);
       expect(Math.max(hard.monthLater, easy.monthLater)).toBeLessThan(0.75);
     },
+    // Over a second of arithmetic here: room for a machine many times slower.
+    30_000,
   );
 });
 
