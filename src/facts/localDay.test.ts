@@ -1,6 +1,7 @@
+import { dayOfDate } from '@/test/dayOfDate';
 import { at, zone } from '@/test/zoneTestKit';
 
-import { dayOfDate, localDay, type ZoneOffset } from './localDay';
+import { localDay, type ZoneOffset } from './localDay';
 
 const berlin = zone('Europe/Berlin');
 const newYork = zone('America/New_York');

@@ -14,7 +14,3 @@ export const deviceZoneOffset: ZoneOffset = (ms) => new Date(ms).getTimezoneOffs
 export function localDay(ms: number, zoneOffset: ZoneOffset = deviceZoneOffset): number {
   return Math.floor((ms - zoneOffset(ms) * MS_PER_MINUTE) / MS_PER_DAY);
 }
-
-/** The day number of a local date (month 1 to 12). */
-export const dayOfDate = (year: number, month: number, date: number): number =>
-  Math.round(Date.UTC(year, month - 1, date) / MS_PER_DAY);

@@ -1,6 +1,3 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import path from 'node:path';
-
 import { stringTable } from './stringTable';
 
 const entries = Object.entries(stringTable);
@@ -24,37 +21,39 @@ const texts = entries.flatMap(([key, { en, ru }]) => [
   [`${key}.ru`, ru],
 ]);
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const file = path.join(dir, name);
-    if (statSync(file).isDirectory()) return sourceFiles(file);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [file] : [];
-  });
-}
+const placeholders = (text: string) => (text.match(/#\d?/g) ?? []).sort().join(' ');
 
+// What the type checker proves (two languages per key, every key asked for exists) is not repeated
+// here: these are what it cannot see. Each check lists every text that breaks it.
 describe('the string table', () => {
-  test('holds the 177 keys the app uses and 38 more', () => {
-    expect(entries).toHaveLength(215);
+  test('no text is empty', () => {
+    expect(texts.filter(([, text]) => text.trim() === '').map(([name]) => name)).toEqual([]);
   });
 
-  test.each(entries)('%j has an English and a Russian text and nothing else', (_key, texts) => {
-    expect(Object.keys(texts).sort()).toEqual(['en', 'ru']);
-    expect(texts.en.trim()).not.toBe('');
-    expect(texts.ru.trim()).not.toBe('');
-  });
-
-  test.each(texts)('%j has no stray blanks', (name, text) => {
-    expect(text).not.toMatch(/^\s|\s\s|[^\S ]$/);
-    expect(text.endsWith(' ')).toBe(endingInBlank.has(name));
-  });
-
-  test('every key that the app asks for by name is in the table', () => {
-    const srcDir = path.join(__dirname, '..');
-    const asked = sourceFiles(srcDir).flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(/\blz\(\s*'([^']+)'/g)].map((m) => m[1]),
+  test('no text has stray blanks', () => {
+    const stray = texts.filter(
+      ([name, text]) =>
+        /^\s|\s\s|[^\S ]$/.test(text) || text.endsWith(' ') !== endingInBlank.has(name),
     );
-    expect(asked.length).toBeGreaterThan(10);
-    const missing = asked.filter((key) => !Object.prototype.hasOwnProperty.call(stringTable, key));
+    expect(stray.map(([name]) => name)).toEqual([]);
+  });
+
+  test('both languages fill the same placeholders', () => {
+    const differing = entries.filter(([, { en, ru }]) => placeholders(en) !== placeholders(ru));
+    expect(differing.map(([key]) => key)).toEqual([]);
+  });
+
+  test('a counted text has all three forms', () => {
+    const forms = ['one', 'few', 'many'];
+    const stems = new Set(
+      entries.flatMap(([key]) =>
+        forms.some((f) => key.endsWith(`.${f}`)) ? [key.replace(/\.\w+$/, '')] : [],
+      ),
+    );
+    const missing = [...stems].flatMap((stem) =>
+      forms.filter((f) => !(`${stem}.${f}` in stringTable)).map((f) => `${stem}.${f}`),
+    );
+    expect(stems.size).toBeGreaterThan(0);
     expect(missing).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { spy } from 'mobx';
 
 import type { AnswerEvent } from '@/facts/factsRecord';
-import { dayOfDate } from '@/facts/localDay';
 import { FLUENT_AFTER_DAYS } from '@/facts/mastery';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
+import { dayOfDate } from '@/test/dayOfDate';
 import { at, zone } from '@/test/zoneTestKit';
 
 import { FactsStore } from './FactsStore';

@@ -105,18 +105,10 @@ const baseColors: ThemeColors = {
 };
 
 export class AppTheme {
-  lightTheme = true;
   primaryFont = fonts.BalsamiqSansRegular;
   primaryFontBold = fonts.BalsamiqSansBold;
   // The platform's own sans-serif: "normal" on Android; browsers read "normal" as an unknown family
   // and fall back to serif, while react-native-web turns "System" into the system font stack.
   numbersFont = Platform.OS === 'android' ? 'normal' : 'System';
   colors: ThemeColors = { ...baseColors, table: { ...baseColors.table } };
-}
-
-export class AppThemeLight extends AppTheme {}
-
-export class AppThemeDark extends AppTheme {
-  lightTheme = false;
-  colors: ThemeColors = { ...baseColors, table: { ...baseColors.table }, bgColor: '#404040' };
 }

@@ -1,4 +1,3 @@
-import { AppThemeDark, AppThemeLight } from './AppTheme';
 import { ColorUtils } from './ColorUtils';
 
 describe('ColorUtils', () => {
@@ -41,15 +40,5 @@ describe('ColorUtils', () => {
     [10, '0a'],
   ])('toStr(%s) is %s', (value, expected) => {
     expect(ColorUtils.toStr(value)).toBe(expected);
-  });
-});
-
-describe('themes', () => {
-  test('the dark theme only changes the background', () => {
-    const light = new AppThemeLight();
-    const dark = new AppThemeDark();
-    expect(dark.lightTheme).toBe(false);
-    expect(dark.colors.bgColor).toBe('#404040');
-    expect({ ...dark.colors, bgColor: light.colors.bgColor }).toEqual(light.colors);
   });
 });

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { PressSignal } from '@/components/Buttton/PressSignal';
 import { KEYPAD_TEST_ID } from '@/platform/keyboard';
 
-import { ClearButton } from './ClearButton';
+import { ActionKey } from './ActionKey';
 import { NumButton } from './NumButton';
-import { OkButton } from './OkButton';
 import type { PadKeyName } from './padKeyNames';
 
 interface Props {
@@ -49,9 +48,14 @@ export const Numpad = memo(function Numpad({
         </View>
       ))}
       <View style={styles.row}>
-        <ClearButton focusable={shown} pressSignal={signals?.clear} onClick={onClearClick} />
+        <ActionKey
+          preset="clear"
+          focusable={shown}
+          pressSignal={signals?.clear}
+          onClick={onClearClick}
+        />
         <NumButton text="0" focusable={shown} pressSignal={signals?.['0']} onClick={onNumClick} />
-        <OkButton focusable={shown} pressSignal={signals?.ok} onClick={onOkClick} />
+        <ActionKey preset="ok" focusable={shown} pressSignal={signals?.ok} onClick={onOkClick} />
       </View>
     </View>
   );

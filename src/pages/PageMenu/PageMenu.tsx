@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   titleArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  title: { fontSize: 36, textAlign: 'center' },
+  title: { fontSize: typeScale.xxxl, textAlign: 'center' },
   review: { marginTop: spacing.md },
   // The column stretches with the area, 10 units short of its bottom, between 220 and 265 units.
   menuArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },

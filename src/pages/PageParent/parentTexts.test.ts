@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 
-import { dayOfDate } from '@/facts/localDay';
 import { settingsStore } from '@/stores/SettingsStore';
+import { dayOfDate } from '@/test/dayOfDate';
 
 import { cellLabel, dateText, dayText, secondsText } from './parentTexts';
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from '@/components/AppText';
 import { useWrittenDrawing, writeText } from '@/components/useWrittenDrawing';
 import { lz } from '@/localization/lz';
+import { typeScale } from '@/theme/typeScale';
 
 import type { ExerciseController } from '../controllers/ExerciseController';
 
@@ -27,5 +28,5 @@ export const SubHeader = observer(function SubHeader({
 });
 
 const styles = StyleSheet.create({
-  line: { width: '100%', textAlign: 'center', fontSize: 16, marginTop: -5 },
+  line: { width: '100%', textAlign: 'center', fontSize: typeScale.sm, marginTop: -5 },
 });
