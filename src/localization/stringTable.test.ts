@@ -33,8 +33,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('the string table', () => {
-  test('holds the 177 keys the app uses and 41 more', () => {
-    expect(entries).toHaveLength(218);
+  test('holds the 178 keys the app uses and 41 more', () => {
+    expect(entries).toHaveLength(219);
   });
 
   test.each(entries)('%j has an English and a Russian text and nothing else', (_key, texts) => {

@@ -303,6 +303,10 @@ export const stringTable = {
   'children.save': { en: 'Save', ru: 'Сохранить' },
   'children.cancel': { en: 'Cancel', ru: 'Отмена' },
   'children.name.empty': { en: 'Enter a name.', ru: 'Введите имя.' },
+  'children.name.noLetter': {
+    en: 'A name needs a letter or a digit.',
+    ru: 'В имени нужна буква или цифра.',
+  },
   'children.name.tooLong': { en: 'At most 20 characters.', ru: 'Не больше 20 символов.' },
   'children.name.taken': {
     en: 'Another child has this name.',
