@@ -154,7 +154,8 @@ const focusOnTitle = (page: Page, text: string) =>
 /**
  * Watches where the focus is, on every frame from now on: at the frame's start and again once it
  * has been drawn (a focus that the drawing takes away shows only then). The returned function
- * stops it and gives the frames' findings: "body" where the page held the focus.
+ * stops it, once a frame has been watched, and gives the frames' findings: "body" where the page
+ * held the focus.
  */
 async function watchFocus(page: Page): Promise<() => Promise<string[]>> {
   const handle = await page.evaluateHandle(() => {
@@ -176,11 +177,14 @@ async function watchFocus(page: Page): Promise<() => Promise<string[]>> {
     requestAnimationFrame(frame);
     return watch;
   });
-  return () =>
-    handle.evaluate((watch) => {
+  return async () => {
+    // At least one frame is watched, however slow the machine: a change may end before the first.
+    await page.waitForFunction((watch) => watch.seen.length > 0, handle, { timeout: 10_000 });
+    return handle.evaluate((watch) => {
       watch.on = false;
       return watch.seen;
     });
+  };
 }
 
 /**
