@@ -13,6 +13,9 @@ const withoutGlobalsCleanup = (preset) => ({
 module.exports = {
   // Half the cores: two runs at once (or a run beside a build) do not starve each other.
   maxWorkers: '50%',
+  // Every test's budget (Jest's own is 5 s). A test that draws the whole app takes 0.35 s on a
+  // quiet machine and took 9.5 s at load 29; this leaves room for a machine far slower still.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

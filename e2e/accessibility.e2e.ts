@@ -7,6 +7,7 @@ import { openApp, type App } from './harness';
 import { clockAhead } from './pageClock';
 import { GATE_TEXTS, holdUntilAsked, typeGateNumber } from './parentGate';
 import { VALID } from './storedRecords';
+import { atRest } from './waits';
 
 /** The app's own texts and spoken words that these tests press or read. */
 const TEXTS = {
@@ -153,7 +154,8 @@ const focusOnTitle = (page: Page, text: string) =>
 /**
  * Watches where the focus is, on every frame from now on: at the frame's start and again once it
  * has been drawn (a focus that the drawing takes away shows only then). The returned function
- * stops it and gives the frames' findings: "body" where the page held the focus.
+ * stops it, once a frame has been watched, and gives the frames' findings: "body" where the page
+ * held the focus.
  */
 async function watchFocus(page: Page): Promise<() => Promise<string[]>> {
   const handle = await page.evaluateHandle(() => {
@@ -175,11 +177,14 @@ async function watchFocus(page: Page): Promise<() => Promise<string[]>> {
     requestAnimationFrame(frame);
     return watch;
   });
-  return () =>
-    handle.evaluate((watch) => {
+  return async () => {
+    // At least one frame is watched, however slow the machine: a change may end before the first.
+    await page.waitForFunction((watch) => watch.seen.length > 0, handle, { timeout: 10_000 });
+    return handle.evaluate((watch) => {
       watch.on = false;
       return watch.seen;
     });
+  };
 }
 
 /**
@@ -222,10 +227,13 @@ async function axeFindings(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until nothing moves: no element in the middle of a fade and no transition running, so
- * that colours are read as they rest.
+ * The longest still moment within one of the app's motions: the training's intro rests 500 ms
+ * between its rows and its answers (and 300 ms between two answers), and is moving again after.
  */
-const settled = (page: Page) =>
+const LONGEST_PAUSE_MS = 500;
+
+/** Waits until no transition runs and nothing is left half faded. */
+const unfaded = (page: Page) =>
   page.waitForFunction(
     () =>
       document.getAnimations().every((animation) => animation.playState !== 'running') &&
@@ -236,6 +244,16 @@ const settled = (page: Page) =>
     null,
     { timeout: 30_000, polling: 100 },
   );
+
+/**
+ * Waits until every motion has ended, so that colours are read as they rest: the drawing has
+ * stayed the same for twice the longest pause within a motion (on the page's own clock, so a
+ * slow machine only makes it later), and nothing is left half faded.
+ */
+async function settled(page: Page) {
+  await atRest(page, 30_000, 2 * LONGEST_PAUSE_MS);
+  await unfaded(page);
+}
 
 /**
  * Waits for `work` while the page's stopped clock moves 1 ms at a time, so that the timers `work`
@@ -644,7 +662,8 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       const text = await card.innerText();
       expect(text).toContain(`${asked.a} ÷ ${asked.b} = ${asked.answer}`);
       expect(text).toContain(`${asked.a} ÷ ${asked.b}: ${asked.b} × ? = ${asked.a}`);
-      await settled(page);
+      // The page's clock stands still: nothing moves until it runs again.
+      await unfaded(page);
       findings[`strategy ${size.width}x${size.height}`] = await crawling(page, axeFindings(page));
       await app.shot(`a11y-strategy-${locale}-${size.width}x${size.height}`);
       // Keys do nothing while it is shown; then the same question is asked again.

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { waitForMainMenu } from './appDriver';
 import { MENU_TEXTS } from './appTexts';
-import { openApp, PHONE } from './harness';
+import { openApp, PHONE, type App } from './harness';
 import {
   askedNumber,
   GATE_TEXTS,
@@ -80,6 +80,59 @@ describe('the parent gate', () => {
       app.expectNoErrors();
     },
   );
+
+  describe('whatever the clock does', () => {
+    const YEAR_MS = 365 * 86_400_000;
+
+    /** Types 3 wrong numbers: the gate then says it is closed for a minute. */
+    async function lockGate(page: Page) {
+      for (let wrong = 1; wrong <= 3; wrong++) {
+        await openGate(page, 'en');
+        await typeGateNumber(page, wrongNumber(await holdUntilAsked(page, 'en')));
+        if (wrong < 3) await visibleText(page, GATE_TEXTS.en.type).waitFor({ state: 'hidden' });
+      }
+      await visibleText(page, GATE_TEXTS.en.wait(1)).waitFor();
+    }
+
+    /** Reopened after a reload, the gate is closed for a minute, then asks again. */
+    async function closedForAMinute(app: App) {
+      const { page } = app;
+      await app.reload();
+      await openGate(page, 'en');
+      await visibleText(page, GATE_TEXTS.en.wait(1)).waitFor();
+      expect(await holdButton(page, 'en').count()).toBe(0);
+      await page.clock.fastForward(60_000);
+      await holdButton(page, 'en').waitFor();
+    }
+
+    test.each([
+      ['set a year ahead, then put back', YEAR_MS, 0],
+      ['set right, then put back 7 days', 0, -7 * 86_400_000],
+    ])('closed on a clock %s, it opens a minute later', async (_name, whenLocked, after) => {
+      const now = Date.now();
+      const app = await openApp({
+        locale: 'en-US',
+        beforeLoad: (page) => page.clock.install({ time: now + whenLocked }),
+      });
+      const { page } = app;
+      await lockGate(page);
+      await page.keyboard.press('Escape');
+      await page.clock.setSystemTime(now + after);
+      await closedForAMinute(app);
+      app.expectNoErrors();
+    });
+
+    test('a lock edited by hand to end never leaves the gate open', async () => {
+      const app = await openApp({
+        locale: 'en-US',
+        storage: { ParentGate: '{"wrong":3,"lastWrongAt":0,"lockedUntil":1e300}' },
+      });
+      await openGate(app.page, 'en');
+      await holdButton(app.page, 'en').waitFor();
+      expect(await visibleText(app.page, GATE_TEXTS.en.locked).count()).toBe(0);
+      app.expectNoErrors();
+    });
+  });
 
   test('a hold that slides off the button shows no number', async () => {
     const app = await openApp({ locale: 'en-US' });

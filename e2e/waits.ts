@@ -45,12 +45,12 @@ export async function pageStepsDone(page: Page, ms: number): Promise<void> {
 
 /**
  * Waits until nothing on screen moves: no CSS transition runs, and the drawing (inline styles and
- * texts) has stayed the same for 300 ms of the page's time and at least 5 frames. The answer clock's bar, which runs for
- * the whole question, is left out.
+ * texts) has stayed the same for `stillMs` of the page's time and at least 5 frames. The answer
+ * clock's bar, which runs for the whole question, is left out.
  */
-export async function atRest(page: Page, timeout = DEFAULT_TIMEOUT): Promise<void> {
+export async function atRest(page: Page, timeout = DEFAULT_TIMEOUT, stillMs = 300): Promise<void> {
   await page.waitForFunction(
-    () => {
+    (still) => {
       const w = window as unknown as {
         e2eRest?: { drawing: string; since: number; frames: number };
       };
@@ -70,9 +70,9 @@ export async function atRest(page: Page, timeout = DEFAULT_TIMEOUT): Promise<voi
         return false;
       }
       w.e2eRest.frames++;
-      return w.e2eRest.frames >= 5 && now - w.e2eRest.since >= 300;
+      return w.e2eRest.frames >= 5 && now - w.e2eRest.since >= still;
     },
-    null,
+    stillMs,
     { polling: 'raf', timeout },
   );
 }

@@ -177,9 +177,17 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
         res.end();
         return;
       }
-      createReadStream(found.file)
+      // Exactly the bytes of the length sent: a file that grew since is cut there, one that shrank
+      // cuts the connection, so that neither corrupts the next reply on a kept-alive one.
+      if (found.size === 0) {
+        res.end();
+        return;
+      }
+      const body = createReadStream(found.file, { end: found.size - 1 });
+      body
         .on('error', () => res.destroy())
-        .pipe(res);
+        .on('end', () => (body.bytesRead < found.size ? res.destroy() : res.end()))
+        .pipe(res, { end: false });
       return;
     }
     const key = `${found.file}\0${etag}`;

@@ -1,5 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -67,6 +75,7 @@ beforeAll(async () => {
     'sw.js': 'self.skipWaiting',
     'manifest.webmanifest': '{"name":"app"}',
     'assets/font.woff2': 'wOF2',
+    'assets/empty.bin': '',
   };
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
@@ -98,6 +107,7 @@ test.each([
   ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', '{"name":"app"}'],
   ['/assets/font.woff2', 'font/woff2', 'wOF2'],
   ['/index.html', 'text/html; charset=utf-8', INDEX],
+  ['/assets/empty.bin', 'application/octet-stream', ''],
 ])('%s is served as %s', async (urlPath, type, body) => {
   // Always checked with the server first: the page and the service worker must never be stale.
   expect(await get(server.url, urlPath)).toEqual({
@@ -224,5 +234,84 @@ describe('compression and validators', () => {
     });
     expect(changed.reply).toMatchObject({ status: 200, body: '{"name":"app 2"}' });
     writeFileSync(path.join(dir, 'site', 'manifest.webmanifest'), '{"name":"app"}');
+  });
+});
+
+describe('a file that changes while it is sent', () => {
+  const SIZE = 16 * 1024 * 1024;
+  const MB = 1024 * 1024;
+
+  /**
+   * Asks for `urlPath` twice on one kept-alive connection, running `change` once the first bytes
+   * of the body have come (the rest of it is then still to be read by the server, held back by the
+   * paused socket). Gives the first reply's stated length, the body bytes that followed its head,
+   * and what came after them: the head of the second reply, or nothing if the server cut the line.
+   */
+  function twiceOnOneConnection(urlPath: string, change: () => void) {
+    const { hostname, port } = new URL(server.url);
+    const ask = `GET ${urlPath} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: keep-alive\r\n\r\n`;
+    return new Promise<{ declared: number; body: number; after: string }>((resolve, reject) => {
+      const socket = connect(Number(port), hostname);
+      let received = Buffer.alloc(0);
+      let declared = -1;
+      let headEnd = -1;
+      let changed = false;
+      let askedAgain = false;
+      const done = () => {
+        const body = Math.min(received.length - headEnd, declared);
+        resolve({
+          declared,
+          body,
+          after: received.subarray(headEnd + declared).toString('latin1'),
+        });
+        socket.destroy();
+      };
+      socket.on('data', (chunk: Buffer) => {
+        received = Buffer.concat([received, chunk]);
+        if (headEnd < 0) {
+          const end = received.indexOf('\r\n\r\n');
+          if (end < 0) return;
+          headEnd = end + 4;
+          declared = Number(
+            /content-length: (\d+)/i.exec(received.toString('latin1', 0, end))?.[1],
+          );
+        }
+        if (!changed) {
+          changed = true;
+          socket.pause();
+          change();
+          setImmediate(() => socket.resume());
+        }
+        if (!askedAgain && received.length >= headEnd + declared) {
+          askedAgain = true;
+          socket.write(ask);
+        }
+        // The second reply's status line has come in full.
+        if (askedAgain && received.indexOf('\r\n', headEnd + declared) >= 0) done();
+      });
+      socket.on('close', done);
+      socket.on('error', reject);
+      socket.write(ask);
+    });
+  }
+
+  test('that grows: exactly its stated length is sent, and the connection serves the next request', async () => {
+    const file = path.join(dir, 'site', 'assets', 'growing.bin');
+    writeFileSync(file, Buffer.alloc(SIZE, 'a'));
+    const reply = await twiceOnOneConnection('/assets/growing.bin', () =>
+      appendFileSync(file, Buffer.alloc(MB, 'b')),
+    );
+    expect(reply).toMatchObject({ declared: SIZE, body: SIZE });
+    // The start of what followed the body: the next reply, not more of the file.
+    expect(reply.after.slice(0, 17)).toBe('HTTP/1.1 200 OK\r\n');
+  });
+
+  test('that shrinks: the connection is cut, so the short body cannot pass for a whole one', async () => {
+    const file = path.join(dir, 'site', 'assets', 'shrinking.bin');
+    writeFileSync(file, Buffer.alloc(SIZE, 'a'));
+    const reply = await twiceOnOneConnection('/assets/shrinking.bin', () => truncateSync(file, MB));
+    expect(reply.declared).toBe(SIZE);
+    expect(reply.body).toBeLessThan(SIZE);
+    expect(reply.after).toBe('');
   });
 });

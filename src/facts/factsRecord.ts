@@ -268,12 +268,16 @@ const isWhole = (value: unknown, low: number, high: number): value is number =>
 const isMs = (value: unknown): value is number => isWhole(value, 0, MAX_ANSWER_MS);
 
 /** The days a record's dates may name: of answers and plays, and the due days ahead of them. */
-export interface DayRange {
+interface DayRange {
   first: number;
   last: number;
   lastDue: number;
 }
-/** Any day of the years 1970 to 2517: what a stored record is read with. */
+/**
+ * Any day of the years 1970 to 2517: what a stored record, and an imported one, is read with. A
+ * clock set ahead or back names such days; reading keeps them, and puts a due day too far ahead
+ * back within its box's interval, whichever way the record came.
+ */
 const ANY_DAY: DayRange = { first: 1, last: MAX_DAY, lastDue: MAX_DAY };
 const isDayIn = (value: unknown, days: DayRange): value is number =>
   isWhole(value, days.first, days.last);
@@ -342,10 +346,10 @@ function daysProblem(value: unknown, days: DayRange): string | undefined {
 
 /**
  * Why a stored facts record breaks its form, with the path of the first bad field, or undefined
- * when every field has its type and range, its dates within `days`. An import refuses a document
- * on any of these.
+ * when every field has its type and range. An import refuses a document on any of these.
  */
-export function storedFactsProblem(value: unknown, days: DayRange = ANY_DAY): string | undefined {
+export function storedFactsProblem(value: unknown): string | undefined {
+  const days = ANY_DAY;
   if (!isObject(value)) return 'is not an object';
   if (value.version !== FACTS_VERSION) return 'version is not ' + FACTS_VERSION;
   if (!isObject(value.facts)) return 'facts is not an object';

@@ -1,6 +1,7 @@
 import { FACTS_VERSION, MAX_DAY } from './factsRecord';
 import { localDay } from './localDay';
 import { readProgressDocument, type DamagedPart } from './progressDocument';
+import { TESTS_KEPT } from './testRecord';
 import { defaultBaseState } from './trainingRecord';
 
 /** 25 December 2026, noon UTC. */
@@ -61,8 +62,43 @@ describe('an imported progress file', () => {
     ['a pass in the older form 1', file({ training: withBase7({ passed: 1 }) })],
     ['a test of unknown date', file({ tests: [{ ...aTest, at: undefined }] })],
     ['a test dated tomorrow', file({ tests: [{ ...aTest, at: NOW + 86_400_000 }] })],
+    // Dates of a clock set ahead or back: read as the app reads its own records.
+    ['a test dated 2517', file({ tests: [{ ...aTest, at: Date.UTC(2517, 0, 1) }] })],
+    ['a test dated 2023', file({ tests: [{ ...aTest, at: Date.UTC(2023, 5, 1) }] })],
+    [
+      'an answer dated 2517',
+      file({ facts: fact78({ last: [['r', 2500, MAX_DAY]], seen: MAX_DAY }) }),
+    ],
+    [
+      'an answer 10 days ahead',
+      file({ facts: fact78({ last: [['r', 2500, TODAY + 10]], seen: TODAY + 10 }) }),
+    ],
+    ['an answer dated 1971', file({ facts: fact78({ last: [['r', 2500, 400]], first: 400 }) })],
+    [
+      'a fact due further ahead than its box ever waits',
+      file({ facts: fact78({ box: 6, due: TODAY + 62 }) }),
+    ],
+    ['a file dated 2517', file({ exportedAt: Date.UTC(2517, 0, 1) })],
+    ['a file dated 2023', file({ exportedAt: Date.UTC(2023, 5, 1) })],
   ])('is taken: %s', (_, text) => {
-    expect(readProgressDocument(text, NOW)).toHaveProperty('document');
+    expect(readProgressDocument(text)).toMatchObject({ droppedTests: 0 });
+  });
+
+  test('keeps the latest tests of each mode, and says how many older ones it left out', () => {
+    const history = Array.from({ length: TESTS_KEPT + 30 }, (_, i) => ({ ...aTest, time: i + 1 }));
+    const read = readProgressDocument(file({ tests: history }));
+    if (!('document' in read)) throw new Error('The file was refused');
+    expect(read.droppedTests).toBe(30);
+    expect(read.document.tests.mult).toEqual(history.slice(30));
+  });
+
+  test.each([
+    ['no version', { version: undefined }, { reason: 'notProgress' }],
+    ['a later version', { version: 2 }, { reason: 'version', version: '2' }],
+    ['a version as text', { version: '1' }, { reason: 'version', version: '"1"' }],
+  ])('with %s is refused as such', (_, change, refusal) => {
+    const text = JSON.stringify({ ...(JSON.parse(file({})) as object), ...change });
+    expect(readProgressDocument(text)).toEqual({ refusal });
   });
 
   const tests = (...changes: Record<string, unknown>[]) =>
@@ -95,16 +131,6 @@ describe('an imported progress file', () => {
       { part: 'tests', mode: 'mult', test: 2 },
     ],
     [
-      'a test dated 2517',
-      tests({ at: Date.UTC(2517, 0, 1) }),
-      { part: 'tests', mode: 'mult', test: 2 },
-    ],
-    [
-      'a test dated before the first release',
-      tests({ at: Date.UTC(2023, 5, 1) }),
-      { part: 'tests', mode: 'mult', test: 2 },
-    ],
-    [
       'a training count of 1e300',
       file({ training: withBase7({ total: { right: 1e300, wrong: 0 } }) }),
       { part: 'training', mode: 'mult', base: 7 },
@@ -134,29 +160,8 @@ describe('an imported progress file', () => {
       file({ training: { ...training(), ['k'.repeat(600_000)]: {} } }),
       { part: 'training', mode: 'mult' },
     ],
-    [
-      'an answer dated 2517',
-      file({ facts: fact78({ last: [['r', 2500, MAX_DAY]], seen: MAX_DAY }) }),
-      { part: 'facts', mode: 'mult' },
-    ],
-    [
-      'an answer dated the day after tomorrow',
-      file({ facts: fact78({ last: [['r', 2500, TODAY + 2]], seen: TODAY + 2 }) }),
-      { part: 'facts', mode: 'mult' },
-    ],
-    [
-      'an answer dated before the first release',
-      file({ facts: fact78({ last: [['r', 2500, 100]], first: 100 }) }),
-      { part: 'facts', mode: 'mult' },
-    ],
-    [
-      'a fact due further ahead than its box ever waits',
-      file({ facts: fact78({ box: 6, due: TODAY + 62 }) }),
-      { part: 'facts', mode: 'mult' },
-    ],
-    ['a file dated 2517', file({ exportedAt: Date.UTC(2517, 0, 1) }), { part: 'exportedAt' }],
     ['a file of no date', file({ exportedAt: 'today' }), { part: 'exportedAt' }],
   ])('is refused: %s', (_, text, damaged) => {
-    expect(readProgressDocument(text, NOW)).toEqual({ refusal: { reason: 'damaged', damaged } });
+    expect(readProgressDocument(text)).toEqual({ refusal: { reason: 'damaged', damaged } });
   });
 });

@@ -1,8 +1,7 @@
 import { FACT_MODES, type FactMode } from './Fact';
-import { BOX_INTERVALS, MAX_BOX, storedFactsProblem, type StoredFacts } from './factsRecord';
-import { localDay } from './localDay';
-import { FIRST_RELEASE_MS, isDateBy, isObject } from './recordSchema';
-import { testsProblem, type TestResult } from './testRecord';
+import { storedFactsProblem, type StoredFacts } from './factsRecord';
+import { isObject, isTimeStamp } from './recordSchema';
+import { TESTS_KEPT, testsProblem, type TestResult } from './testRecord';
 import { trainingProblem, type StoredTraining } from './trainingRecord';
 
 /** The name that marks a file as this app's progress, and the form of its content. */
@@ -43,14 +42,20 @@ const MAX_QUOTED_CHARS = 12;
 const quoted = (text: string) =>
   text.length > MAX_QUOTED_CHARS ? `${text.slice(0, MAX_QUOTED_CHARS)}…` : text;
 
+/** A file the app read: the latest `TESTS_KEPT` tests of each mode, and how many older ones it left out. */
+export interface ReadDocument {
+  document: ProgressDocument;
+  droppedTests: number;
+}
+
 /**
- * Checks a whole file before anything is changed: it is taken as it is, or refused. Its dates lie
- * between the app's first release and tomorrow by the clock `now`.
+ * Checks a whole file before anything is changed: it is taken, or refused. Its dates are read as
+ * the app reads its own records, whatever the clock was when they were written, so every file the
+ * app writes is taken back: a test's date that is no date leaves a test of unknown date, a due day
+ * too far ahead is due within its box's interval (both when stored). Of a long history, the
+ * latest `TESTS_KEPT` tests of each mode are kept.
  */
-export function readProgressDocument(
-  text: string,
-  now: number,
-): { document: ProgressDocument } | { refusal: ImportRefusal } {
+export function readProgressDocument(text: string): ReadDocument | { refusal: ImportRefusal } {
   if (text.length > MAX_DOCUMENT_CHARS) return { refusal: { reason: 'tooLarge' } };
   let value: unknown;
   try {
@@ -61,30 +66,33 @@ export function readProgressDocument(
   if (!isObject(value) || value.format !== PROGRESS_FORMAT) {
     return { refusal: { reason: 'notProgress' } };
   }
+  // A file of this app has always had a version.
+  if (value.version === undefined) return { refusal: { reason: 'notProgress' } };
   if (value.version !== PROGRESS_VERSION) {
     const version = quoted(String(JSON.stringify(value.version)));
     return { refusal: { reason: 'version', version } };
   }
   const refused = (damaged: DamagedPart) => ({ refusal: { reason: 'damaged', damaged } as const });
-  if (!isDateBy(now)(value.exportedAt)) return refused({ part: 'exportedAt' });
+  if (!isTimeStamp(value.exportedAt)) return refused({ part: 'exportedAt' });
   for (const part of ['training', 'tests', 'facts'] as const) {
     if (!isObject(value[part])) return refused({ part });
   }
   const { training, tests, facts } = value as Record<string, Record<string, unknown>>;
-  const tomorrow = localDay(now) + 1;
-  const days = {
-    first: localDay(FIRST_RELEASE_MS),
-    last: tomorrow,
-    lastDue: tomorrow + BOX_INTERVALS[MAX_BOX],
-  };
   for (const mode of FACT_MODES) {
     const trainings = trainingProblem(training[mode]);
     if (trainings) return refused({ part: 'training', mode, ...trainings });
-    const results = testsProblem(tests[mode], now);
+    const results = testsProblem(tests[mode]);
     if (results) return refused({ part: 'tests', mode, ...results });
-    if (storedFactsProblem(facts[mode], days) !== undefined) {
+    if (storedFactsProblem(facts[mode]) !== undefined) {
       return refused({ part: 'facts', mode });
     }
   }
-  return { document: value as unknown as ProgressDocument };
+  const document = value as unknown as ProgressDocument;
+  let droppedTests = 0;
+  for (const mode of FACT_MODES) {
+    const results = document.tests[mode];
+    droppedTests += Math.max(0, results.length - TESTS_KEPT);
+    document.tests[mode] = results.slice(-TESTS_KEPT);
+  }
+  return { document, droppedTests };
 }

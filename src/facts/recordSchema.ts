@@ -139,6 +139,8 @@ export const isNumberIn =
  */
 export const FIRST_RELEASE_MS = Date.UTC(2024, 0, 1);
 const DAY_MS = 86_400_000;
+/** A time in ms since the epoch, up to the year 275760, the last a JavaScript date can be. */
+export const isTimeStamp = isWholeIn(0, 8.64e15);
 /** A date in ms from the first release to tomorrow by the clock `now` (another device's clock may be a little ahead). */
 export const isDateBy = (now: number) => isWholeIn(FIRST_RELEASE_MS, now + DAY_MS);
 

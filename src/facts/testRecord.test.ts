@@ -50,7 +50,7 @@ const BROKEN: [string, unknown][] = [
 describe('a stored test result', () => {
   test.each(BROKEN)('%s: the item is dropped, an import refuses it', (_, item) => {
     expect(readTestResult(item, NOW)).toBeUndefined();
-    expect(testsProblem([good, item], NOW)).toEqual({ test: 2 });
+    expect(testsProblem([good, item])).toEqual({ test: 2 });
   });
 
   test('keeps exactly the four fields, in their order', () => {
@@ -69,22 +69,23 @@ describe('a stored test result', () => {
     expect(readTestResult(long, NOW)).toEqual(long);
   });
 
+  // Whether it is a date now, and whether an import takes it (as a test of unknown date if not).
   test.each([
-    ['a date', NOW - DAY_MS, true],
-    ['today', NOW, true],
-    ['none (a result stored before dates were kept)', undefined, true],
-    ['tomorrow (another clock a little ahead)', NOW + DAY_MS, true],
-    ['later than tomorrow', NOW + DAY_MS + 1, false],
-    ['in 2517', Date.UTC(2517, 0, 1), false],
-    ['before the first release', Date.UTC(2023, 11, 31), false],
-    ['a text', '2026-12-24', false],
-    ['a negative number', -5, false],
-    ['a fraction', NOW + 0.5, false],
-    ['beyond any date', 1e300, false],
-  ])('%s: the result is kept, with its date when it is one', (_name, at, isDate) => {
+    ['a date', NOW - DAY_MS, true, true],
+    ['today', NOW, true, true],
+    ['none (a result stored before dates were kept)', undefined, true, true],
+    ['tomorrow (another clock a little ahead)', NOW + DAY_MS, true, true],
+    ['later than tomorrow', NOW + DAY_MS + 1, false, true],
+    ['in 2517', Date.UTC(2517, 0, 1), false, true],
+    ['before the first release', Date.UTC(2023, 11, 31), false, true],
+    ['a text', '2026-12-24', false, false],
+    ['a negative number', -5, false, false],
+    ['a fraction', NOW + 0.5, false, false],
+    ['beyond any date', 1e300, false, false],
+  ])('%s: the result is kept, with its date when it is one', (_name, at, isDate, imported) => {
     const result = readTestResult({ ...other, at }, NOW);
     expect(result).toEqual(isDate && at !== undefined ? { ...other, at } : other);
-    expect(testsProblem([{ ...other, at }], NOW)).toEqual(isDate ? undefined : { test: 1 });
+    expect(testsProblem([{ ...other, at }])).toEqual(imported ? undefined : { test: 1 });
   });
 
   test.each([
@@ -92,6 +93,6 @@ describe('a stored test result', () => {
     ['no history', [], undefined],
     ['no list', { 0: good }, {}],
   ])('an imported history: %s', (_, stored, problem) => {
-    expect(testsProblem(stored, NOW)).toEqual(problem);
+    expect(testsProblem(stored)).toEqual(problem);
   });
 });

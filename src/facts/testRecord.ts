@@ -4,6 +4,7 @@ import {
   isDateBy,
   isNumberIn,
   isObject,
+  isTimeStamp,
   isWholeIn,
   MAX_RUN_MS,
   problemOf,
@@ -68,13 +69,20 @@ export function toStoredResult({ right, wrong, time, errors, at }: TestResult, n
   return result;
 }
 
-/** The strict check of an imported history: the number (from 1) of the first broken test. */
-export function testsProblem(stored: unknown, now: number): { test?: number } | undefined {
+/**
+ * The strict check of an imported history: the number (from 1) of the first broken test. A date
+ * out of range (a clock set ahead or back) is no break: it is read as when the app reads its own
+ * record (`readTestResult`); one that is no time at all is.
+ */
+export function testsProblem(stored: unknown): { test?: number } | undefined {
   if (!Array.isArray(stored)) return {};
   const bad = stored.findIndex(
     (item: unknown) =>
       resultProblem(item) !== undefined ||
-      (isObject(item) && item.at !== undefined && !isDateBy(now)(item.at)),
+      (isObject(item) && item.at !== undefined && !isTimeStamp(item.at)),
   );
   return bad < 0 ? undefined : { test: bad + 1 };
 }
+
+/** The tests of a mode that an import keeps, the latest; the parent view shows the last 20. */
+export const TESTS_KEPT = 100;

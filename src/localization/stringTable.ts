@@ -265,6 +265,19 @@ export const stringTable = {
     en: 'The progress from the file is now on this device.',
     ru: 'Прогресс из файла теперь на этом устройстве.',
   },
+  // The count of tests left out, then the number kept.
+  'parent.transfer.testsDropped.one': {
+    en: '# old test was left out: the app keeps the last # tests of multiplication and of division.',
+    ru: '# старая проверка не загружена: приложение хранит последние # проверок умножения и деления.',
+  },
+  'parent.transfer.testsDropped.few': {
+    en: '# old tests were left out: the app keeps the last # tests of multiplication and of division.',
+    ru: '# старые проверки не загружены: приложение хранит последние # проверок умножения и деления.',
+  },
+  'parent.transfer.testsDropped.many': {
+    en: '# old tests were left out: the app keeps the last # tests of multiplication and of division.',
+    ru: '# старых проверок не загружено: приложение хранит последние # проверок умножения и деления.',
+  },
   'parent.transfer.wasReset': { en: 'All progress was reset.', ru: 'Весь прогресс сброшен.' },
   'parent.transfer.replace.child': {
     en: 'Replace the progress of #?',
@@ -290,6 +303,10 @@ export const stringTable = {
   'children.save': { en: 'Save', ru: 'Сохранить' },
   'children.cancel': { en: 'Cancel', ru: 'Отмена' },
   'children.name.empty': { en: 'Enter a name.', ru: 'Введите имя.' },
+  'children.name.noLetter': {
+    en: 'A name needs a letter or a digit.',
+    ru: 'В имени нужна буква или цифра.',
+  },
   'children.name.tooLong': { en: 'At most 20 characters.', ru: 'Не больше 20 символов.' },
   'children.name.taken': {
     en: 'Another child has this name.',

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { MAX_DOCUMENT_CHARS, type ImportRefusal } from '@/facts/progressDocument';
+import { TESTS_KEPT } from '@/facts/testRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 
 import { FactsStore } from './FactsStore';
@@ -9,6 +10,10 @@ import { TestState } from './TestState';
 import { TrainState } from './TrainState';
 
 const NOW = 1_798_100_000_000;
+const DAY_MS = 86_400_000;
+/** The devices' clock: true unless a test moves it. */
+let clock = NOW;
+afterEach(() => (clock = NOW));
 
 /** The progress stores of one device over its own storage, whose reads of `unreadable` fail at start-up. */
 async function device(initial: Record<string, string> = {}, unreadable: string[] = []) {
@@ -18,10 +23,10 @@ async function device(initial: Record<string, string> = {}, unreadable: string[]
   const stores = runInAction(() => ({
     training: { mult: new TrainState('mult', storage), div: new TrainState('div', storage) },
     tests: {
-      mult: new TestState('mult', storage, () => NOW),
-      div: new TestState('div', storage, () => NOW),
+      mult: new TestState('mult', storage, () => clock),
+      div: new TestState('div', storage, () => clock),
     },
-    facts: new FactsStore(storage, () => NOW),
+    facts: new FactsStore(storage, () => clock),
   }));
   await Promise.allSettled([
     stores.training.mult.restore(),
@@ -32,7 +37,7 @@ async function device(initial: Record<string, string> = {}, unreadable: string[]
     stores.facts.restore('div'),
   ]);
   storage.failRead = undefined;
-  return { storage, stores, transfer: new ProgressTransfer(stores, () => NOW) };
+  return { storage, stores, transfer: new ProgressTransfer(stores, () => clock) };
 }
 
 /** A device with a child's progress in every record, all of it stored. */
@@ -145,7 +150,7 @@ describe('export and import of all progress', () => {
     ['a JSON list', async () => '[]', { reason: 'notProgress' }],
     ['another app', edit((d) => (d.format = 'other-app')), { reason: 'notProgress' }],
     ['a later version', edit((d) => (d.version = 2)), { reason: 'version', version: '2' }],
-    ['no version', edit((d) => delete d.version), { reason: 'version', version: 'undefined' }],
+    ['no version', edit((d) => delete d.version), { reason: 'notProgress' }],
     [
       'a training count as text',
       edit((d) => (d.training.mult['7'].total.right = '96')),
@@ -209,6 +214,76 @@ describe('export and import of all progress', () => {
     await expect(d.transfer.importText(text)).resolves.toEqual({});
     expect(d.stores.training.div.bases.get(5)!.passed).toBe(true);
     expect(JSON.parse(d.storage.data.get('TrainState-div')!)['5'].passed).toBe(true);
+  });
+});
+
+describe('a file written on a clock set ahead or back', () => {
+  test.each([
+    ['10 days ahead', NOW + 10 * DAY_MS],
+    ['in 2023', Date.UTC(2023, 5, 1, 12)],
+  ])(
+    'with answers and a test of a clock %s imports back, read as the device reads it',
+    async (_, wrong) => {
+      clock = wrong;
+      const d = await device();
+      const answer = { source: 'test', help: 'none', answer: 56, ms: 2100, mode: 'mult' } as const;
+      d.stores.facts.record({ ...answer, base: 7, multiplier: 8, outcome: 'right' });
+      d.stores.facts.markPlayed('mult');
+      runInAction(() =>
+        d.stores.tests.mult.results.push({
+          right: 30,
+          wrong: 0,
+          time: 90_000,
+          errors: [],
+          at: wrong,
+        }),
+      );
+      await Promise.all([d.stores.facts.save(), d.stores.tests.mult.save()]);
+      // The clock is put right; the records read back, and exported, import.
+      clock = NOW;
+      const read = await device(progressOf(d.storage) as Record<string, string>);
+      const text = read.transfer.exportText();
+      const to = await device();
+      await expect(to.transfer.importText(text)).resolves.toEqual({});
+      expect(to.transfer.exportText()).toBe(text);
+      expect(to.stores.facts.entry({ mode: 'mult', base: 7, multiplier: 8 })?.asked).toBe(1);
+      expect(to.stores.tests.mult.results.length).toBe(1);
+      // Also the file exported while the clock was wrong.
+      clock = wrong;
+      const early = d.transfer.exportText();
+      clock = NOW;
+      const later = await device();
+      await expect(later.transfer.importText(early)).resolves.toEqual({});
+      expect(later.transfer.exportText()).toBe(text);
+    },
+  );
+});
+
+describe('a long history', () => {
+  test('imports the latest tests of each mode, and says how many were left out', async () => {
+    const doc = JSON.parse((await playedDevice()).transfer.exportText());
+    const aTest = {
+      right: 28,
+      wrong: 2,
+      time: 95_000,
+      errors: [
+        [7, 8],
+        [6, 9],
+      ],
+    };
+    doc.tests.mult = Array.from({ length: 14_000 }, (_, i) => ({ ...aTest, time: 60_000 + i }));
+    const d = await device();
+    await expect(d.transfer.importText(JSON.stringify(doc))).resolves.toEqual({
+      droppedTests: 14_000 - TESTS_KEPT,
+    });
+    const kept = d.stores.tests.mult.results;
+    expect([kept.length, kept[0].time, kept[TESTS_KEPT - 1].time]).toEqual([
+      TESTS_KEPT,
+      60_000 + 14_000 - TESTS_KEPT,
+      60_000 + 13_999,
+    ]);
+    expect(d.storage.data.get('TestState-mult')!.length).toBeLessThan(10_000);
+    expect(d.stores.tests.div.results.length).toBe(1);
   });
 });
 

@@ -41,12 +41,14 @@ export class ProgressTransfer {
   /**
    * Checks the whole document first; then replaces all progress and stores it, every record even
    * if it could not be read. When the file is refused, or storing it fails (what was written is
-   * then put back as it was), nothing has changed.
+   * then put back as it was), nothing has changed. Says how many old tests it left out, if any.
    */
-  async importText(text: string): Promise<{ refusal?: ImportRefusal }> {
-    const read = readProgressDocument(text, this.now());
+  async importText(text: string): Promise<{ refusal?: ImportRefusal; droppedTests?: number }> {
+    const read = readProgressDocument(text);
     if ('refusal' in read) return read;
-    return this.replaceAll(read.document);
+    const { refusal } = await this.replaceAll(read.document);
+    if (refusal) return { refusal };
+    return read.droppedTests > 0 ? { droppedTests: read.droppedTests } : {};
   }
 
   /** Replaces all progress by that of a child who has not played yet; fails as an import does. */

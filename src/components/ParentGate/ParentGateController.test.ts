@@ -212,6 +212,27 @@ describe('after wrong numbers', () => {
     expect(restarted.step).toBe('locked');
   });
 
+  test('a lock stored on a clock a year ahead closes the gate for a minute from now, then asks', async () => {
+    const yearAhead = Date.now() + 365 * 24 * 60 * MINUTE;
+    const stored = JSON.stringify({
+      wrong: 3,
+      lastWrongAt: yearAhead,
+      lockedUntil: yearAhead + MINUTE,
+    });
+    const { gate, storage } = makeGate(() => 0.41, new MemoryStorage({ [GATE_LOCK_KEY]: stored }));
+    void gate.ask();
+    await settled();
+    expect([gate.step, gate.minutesLocked]).toEqual(['locked', 1]);
+    // Stored as seen now, so that a restart does not start it over.
+    expect(JSON.parse(storage.data.get(GATE_LOCK_KEY)!)).toEqual({
+      wrong: 3,
+      lastWrongAt: Date.now(),
+      lockedUntil: Date.now() + MINUTE,
+    });
+    jest.advanceTimersByTime(MINUTE);
+    expect(gate.step).toBe('hold');
+  });
+
   test.each([
     ['not JSON', '{wrong'],
     ['of another shape', '[3]'],

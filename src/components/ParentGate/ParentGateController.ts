@@ -12,7 +12,7 @@ import {
 } from '@/stores/GateLockStore';
 
 import { GATE_HOLD_MS, isGateAnswer, pickGateNumber, typeGateDigit } from './gateChallenge';
-import { afterWrongAnswer, lockedForMs } from './gateLock';
+import { afterWrongAnswer, lockedForMs, seenAt } from './gateLock';
 
 /** The dialog id of the parent gate. */
 export const PARENT_GATE_ID = 'parentGate';
@@ -116,7 +116,7 @@ export class ParentGateController {
    */
   onOk(): void {
     if (this.step !== 'answer' || this.typed === '') return;
-    if (lockedForMs(this.lock, this.now()) > 0) {
+    if (this.lockedNowMs() > 0) {
       this.showStep();
       return;
     }
@@ -126,7 +126,7 @@ export class ParentGateController {
       return;
     }
     this.keepLock(afterWrongAnswer(this.lock, this.now()));
-    if (lockedForMs(this.lock, this.now()) > 0) this.showStep();
+    if (this.lockedNowMs() > 0) this.showStep();
     else this.finish(false);
   }
 
@@ -139,20 +139,32 @@ export class ParentGateController {
     void this.lockStore.save(lock);
   }
 
+  /**
+   * How long the gate stays closed from now. A lock from a clock ahead, or one that the clock was
+   * set back past, is stored as set now, so that it ends after its own length.
+   */
+  private lockedNowMs(): number {
+    const now = this.now();
+    const seen = seenAt(this.lock, now);
+    if (seen !== this.lock) this.keepLock(seen);
+    return lockedForMs(seen, now);
+  }
+
   /** The stored lock is the truth (another window may have closed or passed the gate). */
   private useStoredLock(stored: GateLock | undefined, asking: Promise<boolean>): void {
     if (!stored) return;
     this.lock = stored;
+    const locked = this.lockedNowMs();
     // A hold under way goes on when the gate is open; a typed answer meets the lock at OK.
     if (this.asking !== asking || this.step === 'answer') return;
-    if (this.step === 'locked' || lockedForMs(stored, this.now()) > 0) this.showStep();
+    if (this.step === 'locked' || locked > 0) this.showStep();
   }
 
   /** A new question, or the closed gate's notice, which turns into a question when it opens. */
   private showStep(): void {
     clearTimeout(this.lockTimer);
     this.lockTimer = undefined;
-    const locked = lockedForMs(this.lock, this.now());
+    const locked = this.lockedNowMs();
     if (locked > 0) {
       this.step = 'locked';
       this.minutesLocked = Math.ceil(locked / MINUTE_MS);

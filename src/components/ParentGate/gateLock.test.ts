@@ -1,7 +1,7 @@
 import { OPEN_GATE, type GateLock } from '@/stores/GateLockStore';
 
 import { GATE_HOLD_MS, GATE_NUMBERS } from './gateChallenge';
-import { afterWrongAnswer, FORGET_AFTER_MS, lockedForMs, lockLengthMs } from './gateLock';
+import { afterWrongAnswer, FORGET_AFTER_MS, lockedForMs, lockLengthMs, seenAt } from './gateLock';
 
 const MINUTE = 60_000;
 const START = Date.UTC(2026, 11, 25, 8, 0);
@@ -50,6 +50,98 @@ describe('the gate lock', () => {
     expect(lockedForMs(lock, START - 60 * MINUTE)).toBe(MINUTE);
     const fromTheFuture = { wrong: 3, lastWrongAt: START + 1e12, lockedUntil: START + 1e12 };
     expect(lockedForMs(fromTheFuture, START)).toBe(MINUTE);
+  });
+});
+
+describe('the gate lock whatever the clock does', () => {
+  const SECOND = 1_000;
+  const DAY = 24 * 60 * MINUTE;
+  const YEAR = 365 * DAY;
+
+  /**
+   * The device's clock `at` ms of real time, as moved by hand: `[from, shift]` pairs, each from
+   * `from` ms of real time on (the last one that has begun counts).
+   */
+  const clockOf =
+    (moves: [number, number][]) =>
+    (at: number): number =>
+      START + at + moves.reduce((shift, [from, by]) => (at >= from ? by : shift), 0);
+
+  /**
+   * A gate looked at every second of real time for two days, the lock stored as seen each time
+   * (as the gate does): how many seconds of real time it stays closed after `locked` is stored
+   * at real time 0, and whether it opens before the end.
+   */
+  function closedSeconds(locked: (now: number) => GateLock, moves: [number, number][]) {
+    const clock = clockOf(moves);
+    let lock = locked(clock(0));
+    let lastClosed = -SECOND;
+    for (let at = 0; at <= 2 * DAY; at += SECOND) {
+      lock = seenAt(lock, clock(at));
+      if (lockedForMs(lock, clock(at)) > 0) lastClosed = at;
+    }
+    return (lastClosed + SECOND) / SECOND;
+  }
+
+  const threeWrong = (now: number) => wrongAt(now - 2_000, now - 1_000, now);
+
+  // Real seconds closed: a clock moved back restarts the lock as this device sees it, once.
+  test.each<[string, [number, number][], number]>([
+    ['that runs true', [], 60],
+    [
+      'set a year ahead, put back 5 s after the lock',
+      [
+        [-1, YEAR],
+        [5 * SECOND, 0],
+      ],
+      65,
+    ],
+    ['set back 7 days 5 s after the lock', [[5 * SECOND, -7 * DAY]], 65],
+    [
+      'set back 7 days, put right a minute later',
+      [
+        [5 * SECOND, -7 * DAY],
+        [65 * SECOND, 0],
+      ],
+      65,
+    ],
+    [
+      'set back a day twice, a minute apart',
+      [
+        [10 * SECOND, -DAY],
+        [70 * SECOND, -2 * DAY],
+      ],
+      130,
+    ],
+    ['set a year ahead after the lock', [[5 * SECOND, YEAR]], 5],
+  ])('closed by 3 wrong numbers on a clock %s, it opens after %i s', (_name, moves, seconds) => {
+    expect(closedSeconds(threeWrong, moves)).toBe(seconds);
+  });
+
+  test.each<[string, GateLock, number]>([
+    ['hand-edited to end never', { wrong: 3, lastWrongAt: 0, lockedUntil: 1e300 }, 0],
+    ['set on a clock far ahead', { wrong: 3, lastWrongAt: 1e15, lockedUntil: 1e300 }, 60],
+    [
+      'closed longer than its length',
+      { wrong: 4, lastWrongAt: START, lockedUntil: START + YEAR },
+      120,
+    ],
+  ])('a stored lock %s opens after %i s at most', (_name, stored, seconds) => {
+    expect(closedSeconds(() => stored, [])).toBe(seconds);
+  });
+
+  test('a lock seen as it was stored is the same lock, so nothing is written again', () => {
+    const lock = threeWrong(START);
+    expect(seenAt(lock, START + 10 * SECOND)).toBe(lock);
+    expect(seenAt(OPEN_GATE, START)).toBe(OPEN_GATE);
+  });
+
+  test('wrong numbers on a clock set back still add up, and a day later are forgotten', () => {
+    const lock = threeWrong(START + YEAR);
+    const fourth = afterWrongAnswer(lock, START + MINUTE);
+    expect(fourth.wrong).toBe(4);
+    expect(lockedForMs(fourth, START + MINUTE)).toBe(2 * MINUTE);
+    expect(afterWrongAnswer(fourth, START + MINUTE + DAY).wrong).toBe(1);
   });
 });
 

@@ -14,16 +14,30 @@ export function lockLengthMs(wrong: number): number {
   return Math.min(FIRST_LOCK_MS * 2 ** doublings, FORGET_AFTER_MS);
 }
 
+/**
+ * The lock as this device's clock sees it at `now`. A lock set later than `now` (the clock was
+ * set back, or the lock was set on a clock ahead) counts as set at `now`, and no lock ends later
+ * than its own length after it was set. So, once stored as seen, a lock lasts at most its length
+ * from the last time this device found its clock behind it. The same lock when nothing moves.
+ */
+export function seenAt(lock: GateLock, now: number): GateLock {
+  const length = lockLengthMs(lock.wrong);
+  const lastWrongAt = Math.min(lock.lastWrongAt, now);
+  const lockedUntil =
+    lock.lastWrongAt > now ? now + length : Math.min(lock.lockedUntil, lastWrongAt + length);
+  return lastWrongAt === lock.lastWrongAt && lockedUntil === lock.lockedUntil
+    ? lock
+    : { ...lock, lastWrongAt, lockedUntil };
+}
+
 /** The lock after a wrong answer given at `now`. */
 export function afterWrongAnswer(lock: GateLock, now: number): GateLock {
-  const wrong = now - lock.lastWrongAt >= FORGET_AFTER_MS ? 1 : lock.wrong + 1;
+  const seen = seenAt(lock, now);
+  const wrong = now - seen.lastWrongAt >= FORGET_AFTER_MS ? 1 : seen.wrong + 1;
   return { wrong, lastWrongAt: now, lockedUntil: now + lockLengthMs(wrong) };
 }
 
-/**
- * How long the gate stays closed from `now`, 0 when it is open. Never longer than the closing
- * itself, so a clock set back (or a record from a later clock) does not close it for longer.
- */
+/** How long the gate stays closed from `now`, 0 when it is open (see `seenAt`). */
 export function lockedForMs(lock: GateLock, now: number): number {
-  return Math.max(0, Math.min(lock.lockedUntil - now, lockLengthMs(lock.wrong)));
+  return Math.max(0, seenAt(lock, now).lockedUntil - now);
 }

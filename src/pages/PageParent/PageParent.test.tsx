@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 
 import { modals } from '@/components/ModalDialog/Modals';
 import { MAX_DOCUMENT_CHARS } from '@/facts/progressDocument';
+import { TESTS_KEPT } from '@/facts/testRecord';
 import { progressFiles } from '@/platform/progressFile';
 import { factsStore } from '@/stores/FactsStore';
 import { progressTransfer } from '@/stores/ProgressTransfer';
@@ -238,6 +239,32 @@ describe('moving the progress', () => {
     await screen.findByText('The progress from the file is now on this device.');
     expect(screen.getByLabelText('7 × 8: weak')).toBeTruthy();
   });
+
+  test.each([
+    [
+      'en',
+      'The progress from the file is now on this device. 30 old tests were left out: the app keeps the last 100 tests of multiplication and of division.',
+    ],
+    [
+      'ru',
+      'Прогресс из файла теперь на этом устройстве. 30 старых проверок не загружено: приложение хранит последние 100 проверок умножения и деления.',
+    ],
+  ] as const)(
+    'a file of a long history says in %s how many old tests it left out',
+    async (language, said) => {
+      const doc = JSON.parse(progressTransfer.exportText());
+      const aTest = { right: 30, wrong: 0, time: 80_000, errors: [] };
+      doc.tests.mult = Array.from({ length: TESTS_KEPT + 30 }, () => aTest);
+      pick.mockResolvedValue({ text: JSON.stringify(doc) });
+      runInAction(() => (settingsStore.state.appLanguage = language));
+      render(<PageParent />);
+      fireEvent.press(screen.getByText(language === 'en' ? 'Import' : 'Загрузить из файла'));
+      await waitFor(() => expect(modals.yesNo).toHaveBeenCalled());
+      yes();
+      await screen.findByText(said);
+      expect(multTestState.results.length).toBe(TESTS_KEPT);
+    },
+  );
 
   test('reset asks first, then forgets everything', async () => {
     render(<PageParent />);

@@ -10,7 +10,9 @@ import {
   readProgressDocument,
   type ImportRefusal,
 } from '@/facts/progressDocument';
+import { TESTS_KEPT } from '@/facts/testRecord';
 import { lz } from '@/localization/lz';
+import { lzCount } from '@/localization/lzCount';
 import type { TextKey } from '@/localization/stringTable';
 import { progressFiles } from '@/platform/progressFile';
 import { log } from '@/services/log';
@@ -26,6 +28,12 @@ import { progressFileName } from './progressFileName';
 /** With several children, a question or an outcome names the child whose progress it is. */
 const ofChosen = (ofChild: TextKey, ofAll: TextKey) =>
   childrenStore.children.length > 1 ? lz(ofChild, childName(childrenStore.active)) : lz(ofAll);
+
+/** A file taken: with the number of old tests left out, when there were any. */
+const importedText = (droppedTests: number) =>
+  droppedTests === 0
+    ? lz('parent.transfer.imported')
+    : `${lz('parent.transfer.imported')} ${lzCount('parent.transfer.testsDropped', droppedTests).replace('#', String(TESTS_KEPT))}`;
 
 /** The last outcome, in one sentence; a refusal is shown as a fault. */
 type Status = { text: string; refused: boolean };
@@ -66,7 +74,7 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
           return;
         }
         // A file that would be refused is refused at once, without asking first.
-        const read = readProgressDocument(file.text, Date.now());
+        const read = readProgressDocument(file.text);
         if ('refusal' in read) {
           refuse(read.refusal);
           return;
@@ -77,7 +85,7 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
           () =>
             void progressTransfer
               .importText(file.text)
-              .then(({ refusal }) => done(refusal, lz('parent.transfer.imported'))),
+              .then(({ refusal, droppedTests = 0 }) => done(refusal, importedText(droppedTests))),
         );
       })
       .catch((error: unknown) => {

@@ -65,7 +65,7 @@ describe('the sentence of a refusal', () => {
       tests: {},
       facts: {},
     });
-    const read = readProgressDocument(file, Date.UTC(2026, 11, 25));
+    const read = readProgressDocument(file);
     if (!('refusal' in read)) throw new Error('The file was taken');
     expect(importRefusalText(read.refusal)).toBe(
       'Этот файл прогресса повреждён (тренировка умножения на 2). Ничего не изменено.',
@@ -85,7 +85,7 @@ describe('the sentence of a refusal', () => {
       facts: {},
       ...change,
     });
-    const read = readProgressDocument(file, Date.UTC(2026, 11, 25));
+    const read = readProgressDocument(file);
     if (!('refusal' in read)) throw new Error('The file was taken');
     expect(importRefusalText(read.refusal).length).toBeLessThan(120);
   });
