@@ -201,6 +201,7 @@ async function main() {
       longestTaskMs: median(played.map((p) => p.longestTaskMs)),
       commitsPerAnswer: median(played.map((p) => p.commits / TEST_QUESTIONS)),
       rendersPerAnswer: median(played.map((p) => p.componentRenders / TEST_QUESTIONS)),
+      rendersPerAnswerSpread: spread(played.map((p) => p.componentRenders / TEST_QUESTIONS)),
       rendersSource: 'production web export, counted through the React developer-tools commit hook',
       topComponentsPerAnswer: topComponents(named ? [named] : played, TEST_QUESTIONS),
       topComponentsSource: named ? 'one play of an unminified export' : 'the minified plays',

@@ -95,7 +95,8 @@ export function tableRows(f) {
     ],
     [
       'React renders per answer',
-      `${num(f.testPlay.rendersPerAnswer)} in ${num(f.testPlay.commitsPerAnswer)} commits`,
+      `${withRange(f.testPlay.rendersPerAnswerSpread, (v) => num(v))} in ` +
+        `${num(f.testPlay.commitsPerAnswer)} commits, ${f.testPlay.runs} plays`,
       `≤ ${GOALS.rendersPerAnswer}: ` +
         (f.testPlay.rendersPerAnswer <= GOALS.rendersPerAnswer ? 'met' : 'MISSED'),
     ],
