@@ -9,7 +9,8 @@ import { byTestId, newPage, openWith, tapToDrawn, waitForMark } from './pages.mj
 export const MAX_CHILDREN = 8;
 
 /**
- * Starts the app over `records` of `count` children: the first frame drawn of the first screen
+ * Starts the app again over `records` of `count` children (none: a second visit that stored
+ * nothing of its own before): the first frame drawn of the first screen
  * that takes a tap (the menu for one child, "Who is playing?" for more). With more than one, a
  * tap on the last child's button, to the menu drawn with their name.
  * @param {Browser} browser

@@ -7,7 +7,6 @@ import {
   fetchedBy,
   marks,
   newPage,
-  openWith,
   waitForFirstPaint,
   waitForLogoRest,
   waitForMark,
@@ -40,15 +39,14 @@ export async function templateStart(browser, origin) {
 }
 
 /**
- * The app from a cold start, over `records` in its storage (none: a first visit).
+ * The app from a cold start: a first visit.
  * @param {Browser} browser
  * @param {string} origin
- * @param {Record<string, string>} [records]
  */
-export async function appStart(browser, origin, records = {}) {
+export async function appStart(browser, origin) {
   const { context, page, errors } = await newPage(browser, origin);
   try {
-    await openWith(page, origin, records);
+    await page.goto(origin, { waitUntil: 'commit' });
     const menu = await waitForMark(page, 'menu');
     const beforeMenu = weigh(distDir, await fetchedBy(page, menu));
     const logoRest = await waitForLogoRest(page);

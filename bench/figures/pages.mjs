@@ -34,14 +34,15 @@ export async function newPage(browser, origin) {
 }
 
 /**
- * Opens the app with `records` (key to stored text) in its storage, as a phone that has them.
+ * Opens the app a second time, with `records` (key to stored text, maybe none) in its storage, as
+ * a phone that has them: the start measured is a reload after a first visit whatever the records,
+ * so that starts over more and fewer records compare alike.
  * @param {Page} page
  * @param {string} origin
  * @param {Record<string, string>} records
  */
 export async function openWith(page, origin, records) {
   await page.goto(origin, { waitUntil: 'commit' });
-  if (Object.keys(records).length === 0) return;
   await page.evaluate((stored) => {
     for (const [key, text] of Object.entries(stored)) localStorage.setItem(key, text);
   }, records);
