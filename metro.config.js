@@ -60,12 +60,42 @@ const WEB_ANIMATED = path.join(__dirname, 'src', 'platform', 'animated', 'webAni
 /** What React Navigation's `color` package becomes in a web build (see the file). */
 const WEB_COLOR = path.join(__dirname, 'src', 'platform', 'color', 'webColor.ts');
 const REACT_NAVIGATION = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+/** What the native stack's web view takes from React Navigation's elements (see the file). */
+const WEB_STACK_ELEMENTS = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'navigation',
+  'webStackElements.js',
+);
+const STACK_WEB_VIEW = path.join(
+  '@react-navigation',
+  'native-stack',
+  'lib',
+  'module',
+  'views',
+  'NativeStackView.js',
+);
+const ELEMENTS_DIR = path.dirname(require.resolve('@react-navigation/elements/package.json'));
 
 /** The web build's own modules in place of some of its packages', or none. */
 function webStandIn(context, moduleName) {
   if (moduleName === 'react-native-web/dist/exports/Animated') return WEB_ANIMATED;
   if (moduleName === 'color' && context.originModulePath.includes(REACT_NAVIGATION)) {
     return WEB_COLOR;
+  }
+  if (
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.endsWith(STACK_WEB_VIEW)
+  ) {
+    return WEB_STACK_ELEMENTS;
+  }
+  // The package lists only its index among its exports; the stand-in takes its files by path.
+  if (
+    context.originModulePath === WEB_STACK_ELEMENTS &&
+    moduleName.startsWith('@react-navigation/elements/')
+  ) {
+    return path.join(ELEMENTS_DIR, moduleName.slice('@react-navigation/elements/'.length));
   }
   return null;
 }

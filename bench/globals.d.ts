@@ -1,10 +1,11 @@
-// What bench/probe.js leaves in the page, for the type checker.
+// What bench/pageClock.js and bench/probe.js leave in the page, for the type checker.
 export {};
 
 declare global {
   type BenchMarks = Partial<
-    Record<'splash' | 'splashMounted' | 'menu' | 'who' | 'logoMoved', number> & {
+    Record<'splash' | 'splashGone' | 'menu' | 'who' | 'templateText' | 'logoMoved', number> & {
       noLongTaskObserver: boolean;
+      appSplashShown: boolean;
     }
   >;
 
@@ -20,8 +21,26 @@ declare global {
     byComponent: Record<string, number>;
   }
 
+  interface FrameWait {
+    start(now: number): void;
+    readonly started: boolean;
+    frame(now: number, holds: boolean): boolean;
+    drawn(now: number): number;
+  }
+
+  var __benchClock: {
+    frameWait(since?: number): FrameWait;
+    afterThisFrame(then: () => void): void;
+  };
+
   interface Window {
-    __bench: { marks: BenchMarks; now(): number; window(since: number): BenchFigures };
+    __bench: {
+      marks: BenchMarks;
+      now(): number;
+      armTap(drawn: string, limitMs: number): void;
+      tapReply(): Promise<number>;
+      window(since: number): BenchFigures;
+    };
     __REACT_DEVTOOLS_GLOBAL_HOOK__: object;
   }
 }

@@ -1,7 +1,11 @@
-// Runs in the page before the app's first script (Playwright init script). It keeps:
-// - the moments, since navigation start, at which the splash is first put in the page and first
-//   drawn in a frame, at which the main menu's buttons (or the children's buttons of "Who is
-//   playing?") first take a click, and at which the logo last moved;
+// Runs in the page before the app's first script (Playwright init script), after
+// bench/pageClock.js, whose clock it uses for every moment it notes. It keeps:
+// - the moments, since navigation start, of the first frame drawn in which: the page's splash
+//   picture shows; the splash (the page's or the app's own) is gone; the main menu's buttons (or
+//   the children's buttons of "Who is playing?") take a click; the template's text takes a click
+//   (the same probe on both sides of a comparison); and the moment the logo last moved;
+// - whether the app's own splash screen was ever in the page;
+// - a tap's reply: from the pointerdown to the first frame drawn after it that shows the change;
 // - every frame (requestAnimationFrame) and every long task (> 50 ms) of the main thread;
 // - every React commit and the components that rendered in it, through the developer-tools hook
 //   that React calls in production builds too.
@@ -11,6 +15,10 @@
   const PERFORMED_WORK = 1;
   // Fibers whose own function runs: function, class, forwardRef and simple memo components.
   const RENDERING_TAGS = new Set([0, 1, 11, 15]);
+  const clock = globalThis.__benchClock;
+  /** The page's splash picture (index.html) and the app's own splash screen's picture. */
+  const PAGE_SPLASH = '#first-picture';
+  const APP_SPLASH = 'img[src*="splash_icon"]:not(#first-picture img), [style*="splash_icon"]';
 
   /** @type {BenchMarks} */
   const marks = {};
@@ -43,7 +51,8 @@
   }
 
   /**
-   * A button takes a click when the point under its centre belongs to it.
+   * An element takes a click when it is laid out on the screen and the point under its centre
+   * belongs to it (nothing covers it).
    * @param {Element} element
    */
   function clickable(element) {
@@ -53,45 +62,96 @@
     return hit !== null && element.contains(hit);
   }
 
-  /** @param {number} now */
-  function probeStartup(now) {
-    if (marks.splash === undefined && document.querySelector('[style*="splash_icon"]')) {
-      marks.splash = now;
+  /** @type {Set<string>} */
+  const pending = new Set();
+  /**
+   * Notes, once, the moment the first frame in which `holds` is true has been drawn.
+   * @param {'splash' | 'splashGone' | 'menu' | 'who' | 'templateText'} name
+   * @param {() => boolean} holds
+   */
+  function firstFrame(name, holds) {
+    if (marks[name] !== undefined || pending.has(name) || !holds()) return;
+    pending.add(name);
+    const wait = clock.frameWait(0);
+    wait.frame(performance.now(), true);
+    clock.afterThisFrame(() => (marks[name] = wait.drawn(performance.now())));
+  }
+
+  const pageSplashShown = () => {
+    const picture = document.querySelector(`${PAGE_SPLASH} img`);
+    return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0
+      ? visible(picture) !== null
+      : false;
+  };
+
+  function probeStartup() {
+    const appSplash = document.querySelector(APP_SPLASH);
+    if (appSplash && visible(appSplash)) marks.appSplashShown = true;
+    firstFrame('splash', pageSplashShown);
+    if (marks.splash !== undefined) {
+      firstFrame('splashGone', () => !document.querySelector(`${PAGE_SPLASH}, ${APP_SPLASH}`));
     }
-    const who = document.querySelector('[data-testid="who-1"]');
-    if (marks.who === undefined && who && clickable(who)) marks.who = now;
+    firstFrame('templateText', () => {
+      const text = document.querySelector('#root div[dir="auto"]');
+      return text !== null && clickable(text);
+    });
+    firstFrame('who', () => {
+      const who = document.querySelector('[data-testid="who-1"]');
+      return who !== null && clickable(who);
+    });
     const logo = document.querySelector('[data-testid="logo"]');
     if (!logo || !visible(logo)) return;
-    if (marks.menu === undefined) {
-      const buttons = [...document.querySelectorAll('[role="button"]')].filter(clickable);
-      if (buttons.length >= 4) marks.menu = now;
-    }
+    firstFrame(
+      'menu',
+      () => [...document.querySelectorAll('[role="button"]')].filter(clickable).length >= 4,
+    );
     let look = '';
     for (const part of logo.querySelectorAll('*')) {
       look += /** @type {HTMLElement} */ (part).style.transform + '|';
     }
     if (look !== lastLogoLook) {
       lastLogoLook = look;
-      marks.logoMoved = now;
+      marks.logoMoved = performance.now();
     }
   }
-
-  // The splash may come and go between two frames; this notes when it is first put in the page.
-  const splashWatch = new MutationObserver(() => {
-    if (document.querySelector('[style*="splash_icon"]')) {
-      marks.splashMounted = performance.now();
-      splashWatch.disconnect();
-    }
-  });
-  splashWatch.observe(document, { childList: true, subtree: true, attributes: true });
 
   /** @param {number} timestamp */
   function tick(timestamp) {
     frames.push(timestamp);
-    probeStartup(performance.now());
+    probeStartup();
     requestAnimationFrame(tick);
   }
   requestAnimationFrame(tick);
+
+  /** @type {Promise<number> | undefined} */
+  let tapReply;
+  /**
+   * Waits for the next tap: from its pointerdown to the first frame drawn after it in which the
+   * function body `drawn` gives true. The reply is read with `tapReply()`.
+   * @param {string} drawn
+   * @param {number} limitMs
+   */
+  function armTap(drawn, limitMs) {
+    const holds = /** @type {() => boolean} */ (new Function(drawn));
+    const wait = clock.frameWait();
+    addEventListener('pointerdown', () => wait.start(performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const armedAt = performance.now();
+    tapReply = new Promise((resolve, reject) => {
+      const frame = () => {
+        const now = performance.now();
+        if (wait.frame(now, wait.started && holds())) {
+          clock.afterThisFrame(() => resolve(wait.drawn(performance.now())));
+        } else if (now - armedAt > limitMs) reject(new Error('the tap was never answered'));
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    // Read by tapReply(); a wait that fails before is not lost.
+    tapReply.catch(() => undefined);
+  }
 
   /**
    * The name of a component fiber, looking through memo and forwardRef wrappers.
@@ -165,6 +225,8 @@
   window.__bench = {
     marks,
     now: () => performance.now(),
+    armTap,
+    tapReply: () => tapReply ?? Promise.reject(new Error('no tap was awaited')),
     /**
      * Frames, long tasks and renders from `since` (performance.now() time) until now.
      * @param {number} since

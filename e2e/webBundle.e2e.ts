@@ -34,4 +34,13 @@ describe('the web build', () => {
     expect(isInPackage(projectRoot, 'color', marker)).toBe(true);
     expect(webCode).not.toContain(marker);
   });
+
+  // The stack's navigation header (never shown), answered by src/platform/navigation.
+  test('leaves the navigation header out of the start-up script', () => {
+    const marker = 'is not supported on headerStyle';
+    expect(isInPackage(projectRoot, '@react-navigation/elements', marker)).toBe(true);
+    const startup = bundles.filter((file) => /[\\/]index-[0-9a-f]+\.js$/.test(file));
+    expect(startup).toHaveLength(1);
+    expect(readFileSync(startup[0], 'utf8')).not.toContain(marker);
+  });
 });

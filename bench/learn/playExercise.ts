@@ -106,7 +106,12 @@ export function playTest(sitting: Sitting): boolean {
     pass(sitting, (verdict?.kind === 'right' ? 0 : SHAKE_MS) + TEST_FADE_OUT_MS);
     if (verdict?.next === 'end') break;
   }
-  return session.finish().success;
+  const { right, wrong, time, success } = session.finish();
+  const errors = session.answers
+    .filter((a) => !a.right)
+    .map((a): [number, number] => [a.base, a.multiplier]);
+  app.tests.push({ right, wrong, time, errors, at: Math.round(app.clock) });
+  return success;
 }
 
 /** One review, to its end. */

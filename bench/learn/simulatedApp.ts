@@ -1,4 +1,5 @@
 import { allFacts, type Fact, type FactMode } from '@/facts/Fact';
+import type { TestResult } from '@/facts/testRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { ReviewSchedule } from '@/review/ReviewSchedule';
 import { allBases } from '@/stores/allBases';
@@ -21,9 +22,11 @@ export const PLAY_HOUR_MS = 16 * 3_600_000;
  */
 export class SimulatedApp {
   /** Ms since the epoch, UTC, read by the app as local time. */
-  clock = FIRST_DAY_MS + PLAY_HOUR_MS;
+  clock: number;
+  /** The phone's store, which the facts record is saved into. */
+  readonly storage = new MemoryStorage();
   readonly facts = new FactsStore(
-    new MemoryStorage(),
+    this.storage,
     () => this.clock,
     () => 0,
   );
@@ -31,6 +34,8 @@ export class SimulatedApp {
   readonly passed = new Set<number>();
   /** The day number (from 0) of the latest test; undefined before the first. */
   lastTestDay: number | undefined;
+  /** The tests finished, as the test screen keeps them, oldest first. */
+  readonly tests: TestResult[] = [];
   /** How many trainings were replayed once all were passed: the next replay follows on. */
   nextReplay = 0;
   private readonly random: Random;
@@ -39,7 +44,10 @@ export class SimulatedApp {
     readonly mode: FactMode,
     seed: number,
     private readonly schedule: Schedule,
+    /** Midnight of the child's day 0. */
+    private readonly firstDayMs = FIRST_DAY_MS,
   ) {
+    this.clock = firstDayMs + PLAY_HOUR_MS;
     this.random = seededRandom(seed);
     const appReview = new ReviewSchedule(this.facts);
     this.review = schedule.rules?.(this.facts, appReview) ?? appReview;
@@ -63,7 +71,7 @@ export class SimulatedApp {
 
   /** Days since the child's first day. */
   get day(): number {
-    return Math.floor((this.clock - FIRST_DAY_MS) / MS_PER_DAY);
+    return Math.floor((this.clock - this.firstDayMs) / MS_PER_DAY);
   }
 
   /** The next training in the menu's order that the child has not passed. */
@@ -73,7 +81,7 @@ export class SimulatedApp {
 
   /** Moves the clock on to `PLAY_HOUR_MS` of the day `days` after today; gives the ms between. */
   toNextDay(days = 1): number {
-    const next = FIRST_DAY_MS + (this.day + days) * MS_PER_DAY + PLAY_HOUR_MS;
+    const next = this.firstDayMs + (this.day + days) * MS_PER_DAY + PLAY_HOUR_MS;
     const gap = next - this.clock;
     this.clock = next;
     return gap;

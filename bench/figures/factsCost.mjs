@@ -1,5 +1,6 @@
-// The cost of the per-fact record: one answer recorded, a save of both modes, the size of a full
-// record. The app's own modules run in Node (V8, as in Chromium) over an in-memory key-value store.
+// The cost of the per-fact record as a year of play leaves it (bench/learn/yearRecords.ts): one
+// answer recorded, a save of both modes, the record's size. The app's own modules run in Node (V8,
+// as in Chromium) over an in-memory key-value store.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const babel = require('@babel/core');
 
-const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src');
+const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'src');
 
 /** An in-memory store in place of the device's, and a silent log. */
 /** @type {Map<string, string>} */
@@ -69,11 +70,30 @@ const median = (/** @type {number[]} */ values) => {
 };
 
 const DAY_MS = 86_400_000;
+/** A record may grow to this per mode, a year's record (about 16.5 KiB) with room to spare. */
+export const RECORD_BUDGET_BYTES = 20 * 1024;
 
-/** Measures on a store whose both records are full: 80 facts, each with five slow answers. */
-export async function factsCost() {
+/**
+ * Measures on a store that holds a year's records of both modes.
+ * @param {Record<string, string>} records a year's stored records, by key
+ */
+export async function factsCost(records) {
   const { FactsStore } = load(path.join(src, 'stores', 'FactsStore.ts'));
-  const clock = { ms: Date.UTC(2026, 11, 24, 18) };
+  for (const mode of ['mult', 'div']) texts.set(`Facts-${mode}`, records[`Facts-${mode}`] ?? '');
+  const recordBytes = {
+    mult: Buffer.byteLength(texts.get('Facts-mult') ?? ''),
+    div: Buffer.byteLength(texts.get('Facts-div') ?? ''),
+  };
+  // The store's clock: the evening of the record's last day of play (days since the epoch).
+  const lastDay = Math.max(
+    0,
+    ...['mult', 'div'].flatMap((mode) =>
+      Object.values(JSON.parse(texts.get(`Facts-${mode}`) || '{}').facts ?? {}).map(
+        (/** @type {{ seen?: number }} */ fact) => fact.seen ?? 0,
+      ),
+    ),
+  );
+  const clock = { ms: lastDay > 0 ? (lastDay + 0.75) * DAY_MS : Date.now() };
   const store = new FactsStore(
     STUBS['@/platform/storage'].storage,
     () => clock.ms,
@@ -97,20 +117,6 @@ export async function factsCost() {
     help: i % 2 === 0 ? 'none' : 'answer',
     answer: mode === 'mult' ? base * multiplier : multiplier,
   });
-  // Sixty days played every other day, every fact answered on each.
-  for (let day = 0; day < 120; day += 2) {
-    clock.ms += 2 * DAY_MS;
-    for (const mode of /** @type {const} */ (['mult', 'div'])) {
-      for (let base = 2; base <= 9; base++) {
-        for (let m = 1; m <= 10; m++) store.record(answer(mode, base, m, day + m));
-      }
-      store.markPlayed(mode);
-    }
-  }
-  await store.save();
-  const stored = () => ({ mult: texts.get('Facts-mult') ?? '', div: texts.get('Facts-div') ?? '' });
-  const full = stored();
-  const recordBytes = { mult: Buffer.byteLength(full.mult), div: Buffer.byteLength(full.div) };
 
   const BATCH = 5_000;
   const recordRuns = [];
@@ -137,6 +143,6 @@ export async function factsCost() {
     recordMs: median(recordRuns),
     saveBothModesMs: median(saveRuns),
     recordBytes,
-    texts: stored(),
+    recordBudgetBytes: RECORD_BUDGET_BYTES,
   };
 }
