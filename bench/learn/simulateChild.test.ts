@@ -1,4 +1,4 @@
-import { allFacts, answerOf, digitsOf, type Fact } from '@/facts/Fact';
+import type { Fact } from '@/facts/Fact';
 import type { Help } from '@/facts/trainingHelp';
 
 import { Child, type Reply } from './child';
@@ -45,11 +45,11 @@ describe.each(MODELS)('children with the %s memory', (memory) => {
   });
 });
 
-describe("truly fluent is judged by the child's own T, whatever the app has seen of its typing", () => {
-  /** A child who answers right in time whenever it is given 4 s or more, never with less. */
-  class FourSecondChild extends Child {
+describe("truly fluent is judged by the bench's own 3 s, whatever the app has seen of its typing", () => {
+  /** A child who answers right in time whenever it is given 3 s or more, never with less. */
+  class ThreeSecondChild extends Child {
     rightWithin(_fact: Fact, limitMs: number): number {
-      return limitMs >= 4000 ? 1 : 0;
+      return limitMs >= 3000 ? 1 : 0;
     }
   }
 
@@ -75,19 +75,16 @@ describe("truly fluent is judged by the child's own T, whatever the app has seen
     return app;
   }
 
-  const twoDigits = allFacts('mult').filter((fact) => digitsOf(answerOf(fact)) === 2).length;
-
   test.each([
-    ['types at its usual speed (its T is 3 s)', 450, 0],
-    ['types slowly (its T is 4.5 s for two digits, under 4 s for one)', 1200, twoDigits],
-  ])('a child who %s', (_, typingMsPerDigit, truly) => {
-    const child = new FourSecondChild({ ...DEFAULT_LEARNER, typingMsPerDigit }, 1);
+    ['at its usual speed', 450],
+    ['slowly', 1200],
+  ])('a child who types %s', (_, typingMsPerDigit) => {
+    const child = new ThreeSecondChild({ ...DEFAULT_LEARNER, typingMsPerDigit }, 1);
     const unseen = new SimulatedApp('mult', 1, training);
     const slow = slowTypingApp();
     const fact = { mode: 'mult', base: 7, multiplier: 8 } as const;
     expect(slow.facts.fluentLimit(fact)).toBe(4500);
-    expect(unseen.facts.fluentLimit(fact)).toBeLessThan(4000);
-    expect(morning(unseen, child).truly).toBe(truly);
-    expect(morning(slow, child).truly).toBe(truly);
+    expect(morning(unseen, child).truly).toBe(80);
+    expect(morning(slow, child).truly).toBe(80);
   });
 });
