@@ -64,7 +64,7 @@ function answerInTime(
   const left = sitting.leaveAtMs - sitting.playedMs - waitedMs;
   const cut = left < (answerMs ?? Infinity);
   const given = sitting.child.answer(fact, help, cut ? Math.max(0, left) : answerMs);
-  if (cut && given.value === undefined) {
+  if (cut && (given.value === undefined || given.ms > left)) {
     pass(sitting, Infinity);
     return undefined;
   }

@@ -1,13 +1,15 @@
-import type { Fact } from '@/facts/Fact';
+import { allFacts, type Fact } from '@/facts/Fact';
 import type { Help } from '@/facts/trainingHelp';
 
 import { Child, type Reply } from './child';
+import { factDifficulty } from './difficulty';
 import { DEFAULT_LEARNER, type Learner, type MemoryKind } from './learner';
+import { ACCURACY_MS } from './ruler';
 import { SCHEDULES } from './schedules';
-import { morning, simulateChild } from './simulateChild';
+import { morning, practiseBeforeDayZero, simulateChild } from './simulateChild';
 import { SimulatedApp } from './simulatedApp';
 
-const MODELS: MemoryKind[] = ['act-r', 'exponential'];
+const MODELS: MemoryKind[] = ['act-r', 'exponential', 'fsrs'];
 const [training, app] = SCHEDULES;
 
 /** A child who sees everything and never types an answer: every question runs out. */
@@ -86,5 +88,35 @@ describe("truly fluent is judged by the bench's own 3 s, whatever the app has se
     expect(slow.facts.fluentLimit(fact)).toBe(4500);
     expect(morning(unseen, child).truly).toBe(80);
     expect(morning(slow, child).truly).toBe(80);
+  });
+});
+
+describe.each(MODELS)('knownAtStart, with the %s memory', (memory) => {
+  const learner: Learner = { ...DEFAULT_LEARNER, memory };
+  /** The mode's facts, easiest first, with the child's chance of a right answer within 6 s. */
+  function known(share: number) {
+    const child = new Child(learner, 3);
+    practiseBeforeDayZero(child, 'div', share);
+    return allFacts('div')
+      .sort((a, b) => factDifficulty(a) - factDifficulty(b))
+      .map((fact) => child.rightWithin(fact, ACCURACY_MS));
+  }
+
+  test('0.3: the easiest 24 facts are known as after a week, the others not at all', () => {
+    const p = known(0.3);
+    const easiest = p.slice(0, 24);
+    expect(easiest.reduce((sum, v) => sum + v, 0) / 24).toBeGreaterThan(0.85);
+    expect(p.slice(24).every((v) => v === 0)).toBe(true);
+  });
+
+  test('0: the child starts from nothing', () => {
+    expect(known(0).every((v) => v === 0)).toBe(true);
+  });
+
+  test('a child who knows some facts is ahead on the first morning', () => {
+    const start = (knownAtStart: number) =>
+      simulateChild({ ...learner, knownAtStart }, training, 'div', 5, 1).auc;
+    expect(start(0)).toBe(0);
+    expect(start(0.6)).toBeGreaterThan(start(0.3));
   });
 });
