@@ -33,6 +33,13 @@ export class UsageError extends Error {}
 const USAGE =
   'usage: npm run learn -- [--learner FILE] [--memory act-r|exponential|fsrs|both|all] [--children N] [--days D] [--seed S] [--json]';
 
+/** What each memory model is, for the reader of the table. */
+const MODELS: Record<MemoryKind, string> = {
+  'act-r': 'ACT-R, the published values of Pavlik & Anderson (2005)',
+  exponential: 'exponential, a sensitivity check (its constants chosen, not fitted)',
+  fsrs: 'FSRS-6, its default parameters (fitted on real reviews); it has no latency: fr30 and fr30Low "—", auc and the states on accuracy',
+};
+
 /** What --memory takes: one model, the two of the first benchmark, or all three. */
 const MEMORY_FLAGS: Record<string, readonly MemoryKind[]> = {
   ...Object.fromEntries(MEMORIES.map((m) => [m, [m]])),
@@ -231,6 +238,8 @@ export async function main(argv: readonly string[]): Promise<number> {
     process.stdout.write(
       `${children} children, ${days} days, seed ${seed}; schedules: ` +
         SCHEDULES.map((s) => `${s.name} (${s.description})`).join('; ') +
+        '\nmemory: ' +
+        options.memories.map((m) => MODELS[m]).join('; ') +
         `\n\n${table(rows)}\n\nThe parent view's states: mean truth of the facts shown in each ` +
         `(fact-mornings)\n\n${calibration(rows)}\n\n` +
         `weak < learning < accurate < fluent in every row: ${allOrdered ? 'yes' : 'NO'}\n`,
