@@ -3,8 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { main, parseArgs } from './cli';
+import { main, ordered, parseArgs } from './cli';
 import { DEFAULT_LEARNER } from './learner';
+import type { ResultRow } from './learnRun';
 
 const root = path.resolve(__dirname, '..', '..');
 let dir: string;
@@ -29,6 +30,12 @@ describe('a command line that cannot run is refused with exit code 2', () => {
     ['a value of the wrong type', '{"threshold": "-0.7"}', 'threshold must be a number'],
     ['a fraction of a whole field', '{"daysPerWeek": 2.5}', 'daysPerWeek must be a whole number'],
     ['an unknown memory model', '{"memory": "hopfield"}', 'memory must be one of'],
+    ['a share known above 1', '{"knownAtStart": 1.5}', 'knownAtStart must be a number from 0 to 1'],
+    [
+      'a share known below 0',
+      '{"knownAtStart": -0.1}',
+      'knownAtStart must be a number from 0 to 1',
+    ],
     ['a list', '[]', 'must hold one JSON object'],
     ['text that is not JSON', '{"noise": ', 'is not JSON'],
   ])('%s in the learner file', async (_, text, message) => {
@@ -71,8 +78,8 @@ describe('a command line that cannot run is refused with exit code 2', () => {
 });
 
 describe('the memory models a run plays', () => {
-  test('both without a learner file, the one a file names, or the one asked for', () => {
-    expect(parseArgs([]).memories).toEqual(['act-r', 'exponential']);
+  test('all three without a learner file, the one a file names, or the ones asked for', () => {
+    expect(parseArgs([]).memories).toEqual(['act-r', 'exponential', 'fsrs']);
     const named = learnerFile('{"memory": "exponential", "minutesPerDay": 15}');
     const fromFile = parseArgs(['--learner', named]);
     expect(fromFile.memories).toEqual(['exponential']);
@@ -82,7 +89,33 @@ describe('the memory models a run plays', () => {
       minutesPerDay: 15,
     });
     const unnamed = learnerFile('{"typingMsPerDigit": 300}');
-    expect(parseArgs(['--learner', unnamed]).memories).toEqual(['act-r', 'exponential']);
+    expect(parseArgs(['--learner', unnamed]).memories).toEqual(['act-r', 'exponential', 'fsrs']);
     expect(parseArgs(['--learner', named, '--memory', 'act-r']).memories).toEqual(['act-r']);
+    const fsrs = learnerFile('{"memory": "fsrs", "knownAtStart": 0.3}');
+    expect(parseArgs(['--learner', fsrs])).toMatchObject({
+      memories: ['fsrs'],
+      learner: { memory: 'fsrs', knownAtStart: 0.3 },
+    });
+    expect(parseArgs(['--memory', 'both']).memories).toEqual(['act-r', 'exponential']);
+    expect(parseArgs(['--memory', 'fsrs', '--learner', named]).memories).toEqual(['fsrs']);
   });
+});
+
+describe("the parent view's states in order of the truth", () => {
+  const rowOf = (weak: number | null, learning: number | null, accurate: number, fluent: number) =>
+    ({
+      labels: {
+        weak: { meanP: weak, n: weak === null ? 0 : 5 },
+        learning: { meanP: learning, n: learning === null ? 0 : 5 },
+        accurate: { meanP: accurate, n: 5 },
+        fluent: { meanP: fluent, n: 5 },
+      },
+    }) as ResultRow;
+
+  test.each([
+    ['rising', rowOf(0.1, 0.3, 0.6, 0.95), true],
+    ['"learning" below "weak"', rowOf(0.3, 0.1, 0.6, 0.95), false],
+    ['two states alike', rowOf(0.1, 0.6, 0.6, 0.95), false],
+    ['a state never shown is left out', rowOf(0.1, null, 0.6, 0.95), true],
+  ])('%s', (_, row, expected) => expect(ordered(row)).toBe(expected));
 });

@@ -6,8 +6,6 @@ import type { SimulatedApp } from './simulatedApp';
 
 /** A test is due this many days after the last one, once every training has been passed once. */
 export const TEST_EVERY_DAYS = 7;
-/** A child finishes the exercise it is in, but leaves once it has played this many times its day. */
-const LEAVE_AFTER_SHARE = 2;
 /** The menu, the result screen and the start button between two exercises: time, not practice. */
 const BETWEEN_EXERCISES_S = 10;
 
@@ -19,17 +17,17 @@ export interface DayPlayed {
 }
 
 /**
- * One practice day, in a fixed order, until the day's minutes are used up (the exercise under way
- * is finished):
+ * One practice day, in a fixed order, until the day's minutes are used up: then the exercise under
+ * way is left, and what was answered in it counts, as the app keeps it:
  * 1. the review, while the menu shows "Review · N" (only where the schedule has one);
  * 2. a test, when due: right after the last training is passed for the first time, then every
- *    7 days; the same rule for every schedule;
+ *    7 days (from the last test played to its end); the same rule for every schedule;
  * 3. the first training in the menu's order not passed yet;
  * 4. once all are passed, the trainings again, one after the other (2, 3, ... 9, 2, ...).
  */
 export function playDay(app: SimulatedApp, child: Child): DayPlayed {
   const budgetMs = child.learner.minutesPerDay * 60_000;
-  const sitting: Sitting = { app, child, playedMs: 0, leaveAtMs: LEAVE_AFTER_SHARE * budgetMs };
+  const sitting: Sitting = { app, child, playedMs: 0, leaveAtMs: budgetMs };
   let reviewMs = 0;
   const played: string[] = [];
   while (sitting.playedMs < budgetMs) {
@@ -50,8 +48,8 @@ export function playDay(app: SimulatedApp, child: Child): DayPlayed {
       unpassed === undefined &&
       (app.lastTestDay === undefined || app.day - app.lastTestDay >= TEST_EVERY_DAYS);
     if (testDue) {
-      app.lastTestDay = app.day;
-      playTest(sitting);
+      // A test left when the child's time is up is due again the next day.
+      if (playTest(sitting) !== 'left') app.lastTestDay = app.day;
       played.push('test');
       continue;
     }
