@@ -176,7 +176,9 @@ describe.each([
       await shot(page, `${language}-${viewport.width}-class`);
       await page
         .locator('#seats')
-        .screenshot({ path: path.join(screenshotsDir, `class-page-${language}-${viewport.width}-seats.png`) });
+        .screenshot({
+          path: path.join(screenshotsDir, `class-page-${language}-${viewport.width}-seats.png`),
+        });
 
       // The names stay in the browser: a reload shows them, and no request ever carried one.
       await page.reload();
