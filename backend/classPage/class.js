@@ -28,7 +28,7 @@
         'Each child’s join code: the family types it in the app, under “For parents”.',
       'seats.name': 'Name',
       'seats.code': 'Join code',
-      'seats.week': 'Days this week',
+      'seats.week': 'Days in the last 7',
       'seats.last': 'Last summary',
       'seats.actions': 'Actions',
       'seats.none': 'No children yet: type their names above.',
@@ -43,7 +43,7 @@
       'seats.added': 'Added #1.',
       'seats.tooMany': 'At most 100 names at once.',
       'overview.heading': 'The class at a glance',
-      'overview.count': '#1 of #2 children have sent a summary.',
+      'overview.count': '#1 of #2 children have sent a summary; #3 practised in the last 7 days.',
       'overview.cell': '#1: #2 of #3 know it',
       'hardest.heading': 'The hardest facts',
       'hardest.none': 'Nothing hard yet.',
@@ -112,7 +112,7 @@
         'Код каждого ребёнка: семья вводит его в приложении, в разделе «Для родителей».',
       'seats.name': 'Имя',
       'seats.code': 'Код',
-      'seats.week': 'Дней за неделю',
+      'seats.week': 'Дней за 7 дней',
       'seats.last': 'Последняя сводка',
       'seats.actions': 'Действия',
       'seats.none': 'Детей пока нет: введите их имена выше.',
@@ -127,7 +127,7 @@
       'seats.added': 'Добавлено: #1.',
       'seats.tooMany': 'Не больше 100 имён за раз.',
       'overview.heading': 'Класс с первого взгляда',
-      'overview.count': 'Сводку прислали #1 из #2 детей.',
+      'overview.count': 'Сводку прислали #1 из #2 детей; занимались за последние 7 дней: #3.',
       'overview.cell': '#1: знают #2 из #3',
       'hardest.heading': 'Самые трудные примеры',
       'hardest.none': 'Трудных пока нет.',
@@ -371,7 +371,13 @@
   }
 
   function renderOverview(withSummary) {
-    $('overview-count').textContent = t('overview.count', withSummary.length, seats.size);
+    const practised = withSummary.filter((seat) => daysThisWeek(seat.summary) > 0).length;
+    $('overview-count').textContent = t(
+      'overview.count',
+      withSummary.length,
+      seats.size,
+      practised,
+    );
     const grids = $('class-grids');
     grids.replaceChildren();
     const hardest = $('hardest');
