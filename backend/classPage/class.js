@@ -231,6 +231,7 @@
     constructor(status, word) {
       super(word);
       this.status = status;
+      this.word = word;
     }
   }
   async function request(method, path, body) {
@@ -294,20 +295,30 @@
     render();
   }
 
+  /** Reads what changed (the whole class now and then); a class gone from the server is forgotten. */
+  async function refresh() {
+    try {
+      await load(Date.now() - lastFull > FULL_RELOAD_MS);
+      if ($('status').dataset.error) say('');
+      delete $('status').dataset.error;
+    } catch (error) {
+      if (error instanceof Refused && error.status === 404) forgetClass();
+      sayError(error);
+      $('status').dataset.error = '1';
+    }
+  }
+
+  /** Polls while the page is in view; a hidden tab asks nothing until it is shown again. */
   function schedulePoll() {
     clearTimeout(pollTimer);
     pollTimer = setTimeout(async () => {
-      try {
-        await load(Date.now() - lastFull > FULL_RELOAD_MS);
-        if ($('status').dataset.error) say('');
-        delete $('status').dataset.error;
-      } catch (error) {
-        sayError(error);
-        $('status').dataset.error = '1';
-      }
+      if (!document.hidden) await refresh();
       if (session) schedulePoll();
     }, POLL_MS);
   }
+  document.addEventListener('visibilitychange', () => {
+    if (!document.hidden && session) refresh();
+  });
 
   // ---- Drawing ----
 
@@ -759,6 +770,6 @@
   applyLanguage();
   showScreen();
   if (session) {
-    load(true).catch(sayError).finally(schedulePoll);
+    refresh().finally(() => session && schedulePoll());
   }
 })();
