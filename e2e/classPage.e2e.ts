@@ -107,6 +107,7 @@ describe.each([
     const texts = TEXTS[language];
     try {
       await page.goto(`${server.url}/class/`);
+      await shot(page, `${language}-${viewport.width}-start`);
       await page.getByRole('button', { name: texts.make }).click();
       const keyShown = page.locator('#key-value');
       await eventually(async () =>
