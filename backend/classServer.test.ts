@@ -705,6 +705,13 @@ describe.each(testDatabases())('on %s', (_name, open) => {
     );
     const again = await joinSeat(seats[0].code);
     expect(again.seatId).toBe(seats[0].seatId);
+    // The old device's token does not write into the seat joined again.
+    expect(
+      (await putSummary(devices[0].seatId, devices[0].token, summaryAt(clock + 1))).status,
+    ).toBe(403);
+    expect(await rows('SELECT summary FROM seats WHERE id = $1', [seats[0].seatId])).toEqual([
+      { summary: null },
+    ]);
 
     // The teacher removes a seat: its row goes, its token and code with it.
     expect(
