@@ -606,6 +606,9 @@ describe.each(testDatabases())('on %s', (_name, open) => {
         403,
         'forbidden',
       ],
+      // The page's files: only its own three
+      ['a name that is no file of the page', () => ['GET', '/class/constructor'], 404, 'not_found'],
+      ['a path out of the page', () => ['GET', '/class/..%2Fschemas.ts'], 404, 'not_found'],
       // The app's requests
       [
         'con: an unknown field',
@@ -794,6 +797,22 @@ describe.each(testDatabases())('on %s', (_name, open) => {
     expect(await asked('https://elsewhere.example')).toBeNull();
     const reply = await call('POST', '/v2/con', { body: {}, origin: 'https://elsewhere.example' });
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('the class page: its three files, under a strict content policy', async () => {
+    for (const [file, type] of [
+      ['', /^text\/html/],
+      ['class.js', /^text\/javascript/],
+      ['class.css', /^text\/css/],
+    ] as const) {
+      const reply = await fetch(`${server.url}/class/${file}`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toMatch(type);
+      expect(reply.headers.get('content-security-policy')).toMatch(
+        /default-src 'none'; script-src 'self'/,
+      );
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    }
   });
 
   test('migrations are applied once: a second start applies none', async () => {

@@ -237,8 +237,8 @@ export function createClassApp(options: ClassServerOptions) {
   app.get('/favicon.ico', (c) => c.body(null, 204));
   app.get('/class/:file{[a-z.]*}', (c) => {
     const name = c.req.param('file') || 'index.html';
+    if (!Object.hasOwn(page, name)) return c.json({ error: 'not_found' }, 404);
     const body = page[name];
-    if (!body) return c.json({ error: 'not_found' }, 404);
     return c.body(new Uint8Array(body), 200, { ...PAGE_HEADERS, 'Content-Type': PAGE_FILES[name] });
   });
 
