@@ -276,23 +276,30 @@
     if (!session) return;
     const query = !full && since !== undefined ? `?since=${since}` : '';
     const data = await request('GET', classPath() + query);
-    if (full || query === '') {
+    const whole = full || query === '';
+    if (whole) {
       seats.clear();
       lastFull = Date.now();
     }
+    // Each answer is the server's state when it was read, and the polls go one after another, so
+    // the latest answer for a seat is always the one to keep.
     data.seats.forEach((seat) => {
       const known = seats.get(seat.seatId);
-      if (
-        !known ||
-        (seat.receivedAt ?? 0) >= (known.receivedAt ?? 0) ||
-        seat.joined !== known.joined
-      ) {
-        seats.set(seat.seatId, { ...seat, order: known ? known.order : seats.size });
-      }
+      seats.set(seat.seatId, { ...seat, order: known ? known.order : seats.size });
     });
+    if (whole) forgetNamesOfGoneSeats();
     since = data.now;
     keepDays = data.keepDays;
     render();
+  }
+
+  /** A seat the server no longer has (removed elsewhere, or expired) takes its name with it. */
+  function forgetNamesOfGoneSeats() {
+    const kept = roster();
+    const gone = Object.keys(kept).filter((seatId) => !seats.has(seatId));
+    if (gone.length === 0) return;
+    gone.forEach((seatId) => delete kept[seatId]);
+    saveRoster(kept);
   }
 
   /** Reads what changed (the whole class now and then); a class gone from the server is forgotten. */
