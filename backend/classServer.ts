@@ -475,7 +475,13 @@ export async function startClassServer(
   timer.unref();
   return new Promise((resolve, reject) => {
     const server = serve(
-      { fetch: app.fetch, port: options.port ?? 0, hostname: options.host ?? '127.0.0.1' },
+      {
+        fetch: app.fetch,
+        port: options.port ?? 0,
+        hostname: options.host ?? '127.0.0.1',
+        // A client that sends its request slowly is cut off instead of holding a socket for long.
+        serverOptions: { requestTimeout: 30_000, headersTimeout: 15_000 },
+      },
       (info: AddressInfo) => {
         const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
         resolve({
