@@ -869,5 +869,37 @@ describe('rate limits', () => {
     for (let i = 0; i < 40 && last !== 429; i++)
       last = (await call('POST', '/v2/con', { body: {} })).status;
     expect(last).toBe(429);
+    // A forged X-Forwarded-For does not give a fresh bucket to a server not behind a proxy.
+    const forged = await fetch(`${server.url}/v2/con`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': '10.9.9.9' },
+      body: '{}',
+    });
+    expect(forged.status).toBe(429);
+  });
+
+  test('behind a proxy, each client address has its bucket', async () => {
+    const proxied = await startClassServer({
+      db: test_db.db,
+      trustProxy: true,
+      rateLimits: { address: { burst: 2, perMinute: 1 / 60 } },
+    });
+    try {
+      const from = (address: string) =>
+        fetch(`${proxied.url}/v2/con`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            'X-Forwarded-For': `203.0.113.9, ${address}`,
+          },
+          body: '{}',
+        }).then((reply) => reply.status);
+      expect([await from('10.0.0.1'), await from('10.0.0.1'), await from('10.0.0.1')]).toEqual([
+        400, 400, 429,
+      ]);
+      expect(await from('10.0.0.2')).toBe(400);
+    } finally {
+      await proxied.stop();
+    }
   });
 });

@@ -63,6 +63,11 @@ export interface ClassServerOptions {
   origins?: readonly string[];
   rateLimits?: Partial<RateLimits>;
   keepDays?: number;
+  /**
+   * Behind a reverse proxy: the client's address is the last one of X-Forwarded-For (the one the
+   * proxy added), not the proxy's own. Only set it when a proxy always sets that header.
+   */
+  trustProxy?: boolean;
   now?: () => number;
 }
 
@@ -156,7 +161,11 @@ export function createClassApp(options: ClassServerOptions) {
     Object.keys(PAGE_FILES).map((name) => [name, readFileSync(path.join(PAGE_DIR, name))]),
   );
 
-  const address = (c: Context) => getConnInfo(c).remote.address ?? 'unknown';
+  const address = (c: Context) => {
+    const forwarded = options.trustProxy ? c.req.header('X-Forwarded-For') : undefined;
+    const last = forwarded?.split(',').pop()?.trim();
+    return last || (getConnInfo(c).remote.address ?? 'unknown');
+  };
   const limit = (limiter: RateLimiter, key: string) => {
     if (!limiter.take(key)) throw new HttpError(429, 'rate_limited');
   };

@@ -4,7 +4,8 @@
 //   npm run backend -- [--port 8787] [--config config.json] [--ae 1] [--mlts 3]
 //
 // Environment: PORT, HOST (127.0.0.1), DATABASE_URL, DATA_DIR, CORS_ORIGINS (comma-separated
-// origins of the web app), KEEP_DAYS (400).
+// origins of the web app), KEEP_DAYS (400), TRUST_PROXY=1 (behind a reverse proxy that sets
+// X-Forwarded-For: rate limits by the client's address).
 import path from 'node:path';
 
 import { KEEP_DAYS, setAppConfig, startClassServer } from './classServer';
@@ -28,7 +29,14 @@ async function main() {
     .map((origin: string) => origin.trim())
     .filter(Boolean);
   const port = Number(args.port ?? env.PORT ?? 8787);
-  const server = await startClassServer({ db, origins, keepDays, port, host: env.HOST });
+  const server = await startClassServer({
+    db,
+    origins,
+    keepDays,
+    port,
+    host: env.HOST,
+    trustProxy: env.TRUST_PROXY === '1',
+  });
   console.log(
     `class server at ${server.url}/class/ (API ${server.url}/api/, app ${server.url}/v2/) on ${db.kind === 'postgres' ? 'PostgreSQL' : 'PGlite'}`,
   );
