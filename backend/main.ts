@@ -12,6 +12,11 @@ import { KEEP_DAYS, setAppConfig, startClassServer } from './classServer';
 import { openDatabase } from './database';
 import { configFromArgs, parseArgs } from './standIn';
 
+/** The web app on this machine: `npm run web` (8080) and Expo's dev server (8081). */
+const LOCAL_WEB_ORIGINS = ['8080', '8081']
+  .flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`])
+  .join(',');
+
 async function main() {
   const args = parseArgs(process.argv.slice(2));
   const env = process.env;
@@ -24,7 +29,7 @@ async function main() {
   const keepDays = env.KEEP_DAYS ? Number(env.KEEP_DAYS) : KEEP_DAYS;
   if (!(Number.isInteger(keepDays) && keepDays > 0))
     throw new Error('KEEP_DAYS: a whole number of days');
-  const origins = (env.CORS_ORIGINS ?? 'http://127.0.0.1:8081,http://localhost:8081')
+  const origins = (env.CORS_ORIGINS ?? LOCAL_WEB_ORIGINS)
     .split(',')
     .map((origin: string) => origin.trim())
     .filter(Boolean);
