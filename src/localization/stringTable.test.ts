@@ -34,7 +34,7 @@ function sourceFiles(dir: string): string[] {
 
 describe('the string table', () => {
   test('holds the 177 keys the app uses and 38 more', () => {
-    expect(entries).toHaveLength(215);
+    expect(entries).toHaveLength(219);
   });
 
   test.each(entries)('%j has an English and a Russian text and nothing else', (_key, texts) => {
