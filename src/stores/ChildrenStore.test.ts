@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-
 import type { AnswerEvent } from '@/facts/factsRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 
@@ -46,9 +44,7 @@ async function openWindow(storage: MemoryStorage) {
   const play = async (multiplier: number) => {
     facts.record(answer({ multiplier }));
     await facts.save();
-    runInAction(() =>
-      tests.results.push({ right: 29, wrong: 1, time: 1, errors: [[7, multiplier]] }),
-    );
+    tests.add({ right: 29, wrong: 1, time: 1, errors: [[7, multiplier]] });
     await tests.save();
   };
   return { facts, train, tests, settings, children, errors, reads, play };
@@ -182,9 +178,10 @@ describe('several children', () => {
     const { children, errors, facts, play } = await openWindow(storage);
     await children.choose(2);
     expect(errors.logError).toHaveBeenCalledWith('Child records read', expect.any(Error));
-    // The broken record is kept for a later read: the answer stays in memory only.
+    // The broken record is kept aside, and the answer counts in a fresh one.
     await play(5);
-    expect(storage.data.get('Facts-mult@2')).toBe('{"version":1,"facts":');
+    expect(storage.data.get('Facts-mult@2~unreadable')).toBe('{"version":1,"facts":');
+    expect(Object.keys(JSON.parse(storage.data.get('Facts-mult@2')!).facts)).toEqual(['7x5']);
     await children.choose(1);
     expect(facts.entries('mult').size).toBe(0);
     expect(storage.data.get('Facts-mult')).toBe(TODAY['Facts-mult']);
@@ -260,9 +257,21 @@ describe('two windows', () => {
     await b.children.add('Tom');
     await a.children.refresh();
     expect(a.children.children.map((child) => child.name)).toEqual(['', 'Mila', 'Tom']);
-    // B removes the child A plays: A plays the first child from then on.
+    // B removes the child A plays: A stops, writes nothing of theirs, and asks who plays.
     await b.children.remove(2);
     await a.children.refresh();
-    expect(a.children.activeId).toBe(1);
+    expect(a.children.activeRemoved).toBe(true);
+    const before = new Map(storage.data);
+    await a.play(7);
+    expect(storage.data).toEqual(before);
+    expect([...storage.data.keys()].filter((key) => key.endsWith('@2'))).toEqual([]);
+    await a.children.choose(1);
+    expect(a.children.activeRemoved).toBe(false);
+    expect(factsOf('Facts-mult')).toEqual(['7x3', '7x6']);
+    // The next child gets an id never given before, and none of Mia's answers.
+    await a.children.add('Ann');
+    expect(a.children.children.map((child) => child.id)).toEqual([1, 3, 4]);
+    await a.children.choose(4);
+    expect(a.facts.entries('mult').size).toBe(0);
   });
 });

@@ -123,7 +123,10 @@ export class ChildrenStore {
     private readonly errors: Pick<ErrorHandler, 'logError'>,
   ) {
     const kind: RecordKind<Profiles> = {
-      empty: () => ({ children: [firstChild], nextId: FIRST_CHILD + 1 }),
+      empty: () => {
+        const children = inOrder(withIds([], this.keyIds));
+        return { children, nextId: nextIdOf(children) };
+      },
       read: (stored) => {
         const { children, whole } = readProfiles(stored);
         const list = inOrder(whole ? children : withIds(children, this.keyIds));
@@ -277,6 +280,8 @@ export class ChildrenStore {
     this.record.change(change);
     const outcome = await this.record.save();
     if (outcome === 'saved') return true;
+    // The parent is told that it could not be saved: the list stays as it was.
+    this.record.withdraw(change);
     this.errors.logError('Profiles save', new Error(`Profiles not saved: ${outcome}`));
     return false;
   }

@@ -120,14 +120,14 @@ export class FactsStore implements ChildRecords {
   }
 
   /**
-   * Reads the mode's record. Fails (for the start-up to report) when the storage fails; the record
-   * is then not written over. A broken record is kept aside at the first write, and said in
-   * `setAside`.
+   * Reads the mode's record. Fails (for the start-up to report) when the storage fails, and the
+   * record is then not written over; and when it is broken: it is then kept aside at the first
+   * write, new answers go into a fresh record, and `setAside` says so.
    */
   async restore(mode: FactMode): Promise<void> {
     const record = this.modes[mode];
     await record.load();
-    if (record.broken) log.warn(`Stored ${record.key}: ${record.broken}; kept aside`);
+    if (record.broken) throw new Error(`Stored ${record.key}: ${record.broken}; kept aside`);
   }
 
   /** Why the mode's stored record was broken and is kept aside, when it was. */

@@ -40,8 +40,9 @@ export class RateMeCore {
     private readonly errors: Pick<ErrorHandler, 'logError'>,
     private readonly now: () => number = Date.now,
   ) {
+    const created = now();
     const kind: RecordKind<RateMeState> = {
-      empty: () => initialState(now()),
+      empty: () => initialState(created),
       // A value of the wrong type counts as missing.
       read: (stored) => ({ value: readRecord(rateMeSchema, stored, initialState(now())) }),
       toStored: (state) => recordOf(rateMeSchema, state),
@@ -57,6 +58,7 @@ export class RateMeCore {
   async restoreState(): Promise<void> {
     try {
       await this.record.load();
+      if (this.record.broken) throw new Error(`Stored ${RATE_ME_KEY}: ${this.record.broken}`);
     } catch (error) {
       this.errors.logError('Error loading Rate Me state', error);
     }

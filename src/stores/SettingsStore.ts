@@ -217,11 +217,14 @@ export class SettingsStore implements ChildRecords {
   async restore(): Promise<void> {
     this.appId = await this.getAppId();
     await this.device.load();
-    // A first run stores its record at the start-up's save; every later one counts a launch.
-    const counted = this.device.found;
+    const { broken } = this.device;
+    // A first run stores its record at the start-up's save, as does a run that found it broken;
+    // every other one counts a launch.
+    const counted = this.device.found && !broken;
     this.device.change((value) =>
       counted ? { ...value, appLaunches: value.appLaunches + 1 } : value,
     );
+    if (broken) throw new Error(`Stored settings: ${broken}`);
   }
 
   /** Takes what another window stored, keeping this window's changes on top. */
@@ -278,8 +281,10 @@ export class SettingsStore implements ChildRecords {
    */
   async save(): Promise<void> {
     this.capture();
-    const outcomes = await Promise.all([this.device.save(), this.childRecord?.save()]);
-    if (outcomes.some((outcome) => outcome !== undefined && outcome !== 'saved')) {
+    // A record not read in this run is not written: the start-up has told its failed read.
+    const records = [this.device, this.childRecord].filter((record) => record?.writable);
+    const outcomes = await Promise.all(records.map((record) => record?.save()));
+    if (outcomes.some((outcome) => outcome !== 'saved')) {
       this.errors.logError('Error while save settings', new Error(`${this.child}: not saved`));
     }
   }

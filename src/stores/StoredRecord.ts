@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '@/platform/storage';
+import { log } from '@/services/log';
 
 import { savingStatus, type SaveOutcome, type SavingStatus } from './savingStatus';
 
@@ -103,9 +104,10 @@ export class StoredRecord<T> {
     return this.changes.length > 0;
   }
 
-  /** Whether the last read found a record stored. */
+  /** Whether the last read found a record stored: a text, and no JSON for nothing (null, 0, ""). */
   get found(): boolean {
-    return this.readText !== null && this.readText !== '' && this.readText !== 'null';
+    const parsed = parse(this.readText);
+    return parsed === 'not JSON' || Boolean(parsed.data);
   }
 
   /** Whether the record may be written in this run: it was read, and its child plays on. */
@@ -130,7 +132,10 @@ export class StoredRecord<T> {
     try {
       text = await this.storage.getItem(this.key);
     } catch (error) {
-      if (this.access !== 'read') this.access = 'unread';
+      if (this.access !== 'read') {
+        this.access = 'unread';
+        this.show(this.valueOf(undefined).value);
+      }
       throw error;
     }
     this.take(text);
@@ -162,16 +167,32 @@ export class StoredRecord<T> {
     if (this.last !== 'saved') void this.save();
   }
 
-  /** Writes the changes not stored yet. Never fails; gives how it went. */
+  /** Takes back a change not stored yet (one the user was told could not be saved). */
+  withdraw(change: Change<T>): void {
+    const at = this.changes.indexOf(change);
+    if (at < 0) return;
+    this.changes.splice(at, 1);
+    const parsed = parse(this.readText);
+    this.show(this.valueOf(parsed === 'not JSON' ? undefined : parsed.data).value);
+  }
+
+  /**
+   * Writes the changes not stored yet. Never fails; gives how it went. A record not read in this
+   * run, or whose read failed, is not written: its changes stay in memory.
+   */
   save(): Promise<SaveOutcome> {
-    if (this.access === 'stopped') return Promise.resolve('saved');
-    if (this.changes.length === 0 && this.access !== 'unread') return Promise.resolve('saved');
+    if (this.access === 'stopped' || this.changes.length === 0) return Promise.resolve('saved');
+    if (this.access !== 'read') return Promise.resolve('failed');
     return this.storage
       .lock(this.key, () => this.write())
-      .catch((error: unknown) => (isQuotaError(error) ? 'full' : 'failed') as SaveOutcome)
+      .catch((error: unknown): SaveOutcome => {
+        log.warn(`${this.key} not saved`, error);
+        return isQuotaError(error) ? 'full' : 'failed';
+      })
       .then((outcome) => {
+        // Only news is told: a window that saves as it should redraws nothing for it.
+        if (outcome !== 'saved' || this.last !== 'saved') this.status.report(this, outcome);
         this.last = outcome;
-        this.status.report(this, outcome);
         return outcome;
       });
   }
@@ -179,7 +200,6 @@ export class StoredRecord<T> {
   private async write(): Promise<SaveOutcome> {
     if (this.access === 'stopped') return 'saved';
     const text = await this.storage.getItem(this.key);
-    if (this.access !== 'read') this.take(text);
     const parsed = parse(text);
     if (parsed !== 'not JSON' && parsed.generation !== this.generation) {
       // Replaced in another window (an import or a reset): the changes made before it are dropped.
@@ -199,7 +219,9 @@ export class StoredRecord<T> {
       this.broken = broken;
     }
     if (out !== text) await this.storage.setItem(this.key, out);
-    if ((await this.storage.getItem(this.key)) !== out) return 'failed';
+    if ((await this.storage.getItem(this.key)) !== out) {
+      throw new Error(`${this.key} reads back otherwise than written`);
+    }
     this.changes.splice(0, count);
     this.take(out);
     return 'saved';
@@ -252,7 +274,8 @@ export class StoredRecord<T> {
       this.generation = generation;
       this.broken = undefined;
       this.take(out);
-      this.status.report(this, 'saved');
+      if (this.last !== 'saved') this.status.report(this, 'saved');
+      this.last = 'saved';
       return () =>
         this.storage.lock(this.key, async () => {
           if (before) {
@@ -278,7 +301,8 @@ export class StoredRecord<T> {
   stop(): void {
     this.access = 'stopped';
     this.changes = [];
-    this.status.report(this, 'saved');
+    if (this.last !== 'saved') this.status.report(this, 'saved');
+    this.last = 'saved';
   }
 
   /** Stops the record and deletes it, with a broken text kept aside for it. */

@@ -14,7 +14,7 @@ const testsKind = (now: () => number): RecordKind<TestResult[]> => ({
   empty: () => [],
   read: (stored) => ({
     value: Array.isArray(stored) ? stored.flatMap((item) => readTestResult(item, now()) ?? []) : [],
-    broken: Array.isArray(stored) ? undefined : 'the test history is not a list',
+    broken: !stored || Array.isArray(stored) ? undefined : 'the test history is not a list',
   }),
   toStored: (results) => results.map((result) => toStoredResult(result, now())),
 });
@@ -113,9 +113,10 @@ export class TestState implements ChildRecords {
   async restore(): Promise<void> {
     const record = this.record;
     await record.load();
+    if (record.broken) throw new Error(`Stored ${record.key}: ${record.broken}`);
     if (this.child !== FIRST_CHILD || record.value.length > 0 || record.unsaved) return;
-    const own = await this.storage.getItem(record.key);
-    if (own !== null && own !== '' && own !== 'null') return;
+    // An empty list of its own is a history of its own.
+    if (record.found && (await this.storage.getItem(record.key))?.trim().startsWith('[')) return;
     const legacy = new StoredRecord(SHARED_LEGACY_NAME, this.kind, this.storage);
     try {
       await legacy.load();

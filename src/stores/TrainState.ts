@@ -115,9 +115,13 @@ export class TrainState implements ChildRecords {
     return trainingKind.toStored(this.record.value) as StoredTraining;
   }
 
-  /** Reads the record; fails when the storage fails, and it is then not written over. */
-  restore(): Promise<void> {
-    return this.record.load();
+  /**
+   * Reads the record; fails when the storage fails, and it is then not written over; and when it
+   * is broken, which is kept aside at the first write.
+   */
+  async restore(): Promise<void> {
+    await this.record.load();
+    if (this.record.broken) throw new Error(`Stored ${this.record.key}: ${this.record.broken}`);
   }
 
   /**
