@@ -24,7 +24,6 @@ import { deviceZoneOffset, localDay, type ZoneOffset } from '@/facts/localDay';
 import { fluentLimit, mastery, type Mastery } from '@/facts/mastery';
 import { median, typingEstimate } from '@/facts/typingTime';
 import { storage, type KeyValueStorage } from '@/platform/storage';
-import { log } from '@/services/log';
 
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
 import { StoredRecord, type Change, type RecordKind } from './StoredRecord';

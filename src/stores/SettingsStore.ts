@@ -282,8 +282,10 @@ export class SettingsStore implements ChildRecords {
   async save(): Promise<void> {
     this.capture();
     // A record not read in this run is not written: the start-up has told its failed read.
-    const records = [this.device, this.childRecord].filter((record) => record?.writable);
-    const outcomes = await Promise.all(records.map((record) => record?.save()));
+    const records = [this.device, this.childRecord ?? this.device].filter(
+      (record, at, all) => record.writable && all.indexOf(record) === at,
+    );
+    const outcomes = await Promise.all(records.map((record) => record.save()));
     if (outcomes.some((outcome) => outcome !== 'saved')) {
       this.errors.logError('Error while save settings', new Error(`${this.child}: not saved`));
     }
