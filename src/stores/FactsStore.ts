@@ -26,7 +26,7 @@ import { median, typingEstimate } from '@/facts/typingTime';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
-import { StoredRecord, type Change, type RecordKind } from './StoredRecord';
+import { RecordsByKey, type Change, type RecordKind, type StoredRecord } from './StoredRecord';
 
 /**
  * What the child knows, fact by fact, in one record per mode ("Facts-mult", "Facts-div"). Answers
@@ -39,7 +39,7 @@ import { StoredRecord, type Change, type RecordKind } from './StoredRecord';
 export class FactsStore implements ChildRecords {
   readonly recordNames = FACT_MODES.map((mode) => `Facts-${mode}`);
   /** Every record used in this run, by key: going back to a child shows what is not stored yet. */
-  private readonly records = new Map<string, StoredRecord<FactsRecord>>();
+  private readonly records: RecordsByKey<FactsRecord>;
   private modes: Record<FactMode, StoredRecord<FactsRecord>>;
   /** Counts what the records were given from outside this window's answers. */
   shown = 0;
@@ -59,24 +59,17 @@ export class FactsStore implements ChildRecords {
   };
 
   constructor(
-    private readonly storage: KeyValueStorage,
+    storage: KeyValueStorage,
     private readonly now: () => number = Date.now,
     private readonly zoneOffset: ZoneOffset = deviceZoneOffset,
   ) {
+    this.records = new RecordsByKey(this.kind, storage);
     this.modes = this.childModes(FIRST_CHILD);
     makeObservable<FactsStore, 'showOutside'>(this, { shown: observable, showOutside: action });
   }
 
   private childModes(child: number): Record<FactMode, StoredRecord<FactsRecord>> {
-    const recordOf = (mode: FactMode) => {
-      const key = childKey(`Facts-${mode}`, child);
-      let record = this.records.get(key);
-      if (!record) {
-        record = new StoredRecord(key, this.kind, this.storage);
-        this.records.set(key, record);
-      }
-      return record;
-    };
+    const recordOf = (mode: FactMode) => this.records.of(childKey(`Facts-${mode}`, child));
     return { mult: recordOf('mult'), div: recordOf('div') };
   }
 
@@ -104,7 +97,7 @@ export class FactsStore implements ChildRecords {
 
   /** Stops the child's records in this window: they were removed, nothing more is written. */
   stopChild(child: number): void {
-    this.keysOf(child).forEach((key) => this.records.get(key)?.stop());
+    this.keysOf(child).forEach((key) => this.records.stop(key));
   }
 
   /** Deletes the child's stored records. */

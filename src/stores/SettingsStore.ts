@@ -16,7 +16,7 @@ import { newUuid } from '@/platform/uuid';
 import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
-import { StoredRecord, type RecordKind } from './StoredRecord';
+import { RecordsByKey, StoredRecord, type RecordKind } from './StoredRecord';
 
 const SETTINGS_KEY = 'settings';
 const APP_ID_KEY = 'app-iid';
@@ -141,7 +141,7 @@ export class SettingsStore implements ChildRecords {
   readonly state: SettingsState;
   readonly dynamicState = observable({ developerMode: false });
   private readonly device: StoredRecord<StoredSettings>;
-  private readonly childRecords = new Map<number, StoredRecord<ChildSettings>>();
+  private readonly childRecords: RecordsByKey<ChildSettings>;
   /** The playing child's own record, while another than the first plays. */
   private childRecord: StoredRecord<ChildSettings> | undefined;
 
@@ -161,6 +161,9 @@ export class SettingsStore implements ChildRecords {
       toStored: (value) => recordOf(settingsSchema, value),
     };
     this.device = new StoredRecord(SETTINGS_KEY, kind, storage, (value) => this.showDevice(value));
+    this.childRecords = new RecordsByKey(childKind, storage, (record, value) => {
+      if (record === this.childRecord) this.showChild(value);
+    });
     makeObservable<SettingsStore, 'showDevice' | 'showChild'>(this, {
       setDarkMode: action,
       setDeveloperMode: action,
@@ -243,15 +246,7 @@ export class SettingsStore implements ChildRecords {
   }
 
   private childRecordOf(child: number): StoredRecord<ChildSettings> {
-    let record = this.childRecords.get(child);
-    if (!record) {
-      const shown = (value: ChildSettings) => {
-        if (this.childRecord === record) this.showChild(value);
-      };
-      record = new StoredRecord(this.keysOf(child)[0], childKind, this.storage, shown);
-      this.childRecords.set(child, record);
-    }
-    return record;
+    return this.childRecords.of(childKey(CHILD_SETTINGS, child));
   }
 
   /** Shows the child's sounds and answer time from now on; a failed read leaves the defaults. */
@@ -268,7 +263,7 @@ export class SettingsStore implements ChildRecords {
   }
 
   stopChild(child: number): void {
-    this.childRecords.get(child)?.stop();
+    this.childRecords.stop(childKey(CHILD_SETTINGS, child));
   }
 
   async removeChild(child: number): Promise<void> {

@@ -318,3 +318,34 @@ export class StoredRecord<T> {
     });
   }
 }
+
+/**
+ * The records of one kind that a store has used in this run, by key (one per child): going back
+ * to a child shows what is not stored of theirs yet. `onShow` is told of each record's new value.
+ */
+export class RecordsByKey<T> {
+  private readonly records = new Map<string, StoredRecord<T>>();
+
+  constructor(
+    private readonly kind: RecordKind<T>,
+    private readonly storage: KeyValueStorage,
+    private readonly onShow: (record: StoredRecord<T>, value: T) => void = () => undefined,
+  ) {}
+
+  of(key: string): StoredRecord<T> {
+    let record = this.records.get(key);
+    if (!record) {
+      const made: StoredRecord<T> = new StoredRecord(key, this.kind, this.storage, (value) =>
+        this.onShow(made, value),
+      );
+      record = made;
+      this.records.set(key, record);
+    }
+    return record;
+  }
+
+  /** Stops the record of `key` if there is one in this run. */
+  stop(key: string): void {
+    this.records.get(key)?.stop();
+  }
+}

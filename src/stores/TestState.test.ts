@@ -1,4 +1,3 @@
-
 import type { TestResult } from '@/facts/testRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 

@@ -4,7 +4,7 @@ import { readTestResult, toStoredResult, type TestResult } from '@/facts/testRec
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
-import { StoredRecord, type RecordKind } from './StoredRecord';
+import { RecordsByKey, StoredRecord, type RecordKind } from './StoredRecord';
 
 /** Both modes once shared this record, so one mode's save replaced the other's history. */
 const SHARED_LEGACY_NAME = 'TestState';
@@ -23,7 +23,7 @@ const testsKind = (now: () => number): RecordKind<TestResult[]> => ({
 export class TestState implements ChildRecords {
   readonly results = observable.array<TestResult>([]);
   private readonly kind: RecordKind<TestResult[]>;
-  private readonly records = new Map<number, StoredRecord<TestResult[]>>();
+  private readonly records: RecordsByKey<TestResult[]>;
   private record: StoredRecord<TestResult[]>;
   private child = FIRST_CHILD;
 
@@ -34,19 +34,14 @@ export class TestState implements ChildRecords {
     private readonly now: () => number = Date.now,
   ) {
     this.kind = testsKind(now);
+    this.records = new RecordsByKey(this.kind, storage, (record, results) => {
+      if (record === this.record) runInAction(() => this.results.replace(results));
+    });
     this.record = this.recordOf(FIRST_CHILD);
   }
 
   private recordOf(child: number): StoredRecord<TestResult[]> {
-    let record = this.records.get(child);
-    if (!record) {
-      const shown = (results: TestResult[]) => {
-        if (this.record === record) runInAction(() => this.results.replace(results));
-      };
-      record = new StoredRecord(this.keysOf(child)[0], this.kind, this.storage, shown);
-      this.records.set(child, record);
-    }
-    return record;
+    return this.records.of(this.keysOf(child)[0]);
   }
 
   get storageName(): string {
@@ -70,7 +65,7 @@ export class TestState implements ChildRecords {
   }
 
   stopChild(child: number): void {
-    this.records.get(child)?.stop();
+    this.records.stop(this.keysOf(child)[0]);
   }
 
   async removeChild(child: number): Promise<void> {

@@ -11,7 +11,7 @@ import { storage, type KeyValueStorage } from '@/platform/storage';
 
 import { allBases } from './allBases';
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
-import { StoredRecord, type RecordKind } from './StoredRecord';
+import { RecordsByKey, type RecordKind, type StoredRecord } from './StoredRecord';
 
 /** A training record: one member per base, named by its digit. */
 const trainingKind: RecordKind<StoredTraining> = {
@@ -33,27 +33,22 @@ export interface TrainingRun {
 export class TrainState implements ChildRecords {
   /** Deeply observable, so a screen redraws when a base's `passed` changes. */
   readonly bases = observable.map<number, BaseState>();
-  private readonly records = new Map<number, StoredRecord<StoredTraining>>();
+  private readonly records: RecordsByKey<StoredTraining>;
   private record: StoredRecord<StoredTraining>;
 
   constructor(
     readonly mode: string,
-    private readonly storage: KeyValueStorage,
+    storage: KeyValueStorage,
   ) {
     allBases.forEach((base) => this.bases.set(base, defaultBaseState(base)));
+    this.records = new RecordsByKey(trainingKind, storage, (record, value) => {
+      if (record === this.record) this.show(value);
+    });
     this.record = this.recordOf(FIRST_CHILD);
   }
 
   private recordOf(child: number): StoredRecord<StoredTraining> {
-    let record = this.records.get(child);
-    if (!record) {
-      const shown = (value: StoredTraining) => {
-        if (this.record === record) this.show(value);
-      };
-      record = new StoredRecord(this.keysOf(child)[0], trainingKind, this.storage, shown);
-      this.records.set(child, record);
-    }
-    return record;
+    return this.records.of(this.keysOf(child)[0]);
   }
 
   get storageName(): string {
@@ -75,7 +70,7 @@ export class TrainState implements ChildRecords {
   }
 
   stopChild(child: number): void {
-    this.records.get(child)?.stop();
+    this.records.stop(this.keysOf(child)[0]);
   }
 
   removeChild(child: number): Promise<void> {
