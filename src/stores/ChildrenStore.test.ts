@@ -3,6 +3,7 @@ import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 
 import { ChildrenStore } from './ChildrenStore';
 import { FactsStore } from './FactsStore';
+import { savingStatus } from './savingStatus';
 import { SettingsStore } from './SettingsStore';
 import { TestState } from './TestState';
 import { TrainState } from './TrainState';
@@ -185,6 +186,24 @@ describe('several children', () => {
     await children.choose(1);
     expect(facts.entries('mult').size).toBe(0);
     expect(storage.data.get('Facts-mult')).toBe(TODAY['Facts-mult']);
+  });
+});
+
+describe('a save that fails', () => {
+  test('switching child keeps the unsaved answers until a write stores them, and says so', async () => {
+    const storage = new MemoryStorage(TODAY);
+    const { children, facts } = await openWindow(storage);
+    await children.add('Mia');
+    storage.failWrite = (key) => (key.startsWith('Facts-') ? new Error('I/O error') : undefined);
+    facts.record(answer({ multiplier: 3 }));
+    await children.choose(2);
+    expect(savingStatus.problem).toBe('failed');
+    await children.choose(1);
+    expect([...facts.entries('mult').keys()]).toEqual(['7x3']);
+    storage.failWrite = undefined;
+    await expect(savingStatus.retry()).resolves.toBe(true);
+    expect(savingStatus.problem).toBeUndefined();
+    expect(Object.keys(JSON.parse(storage.data.get('Facts-mult')!).facts)).toEqual(['7x3']);
   });
 });
 
