@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('recording and saving', () => {
-  test('answers stay in memory until a save, which writes each changed mode once', async () => {
+  test('answers are written as they come, those of one moment in one write of their mode', async () => {
     const { store, writes, stored } = setUp();
     await restoreBoth(store);
     for (let i = 0; i < 30; i++) store.record(answer({ multiplier: 2 + (i % 8) }));
@@ -204,6 +204,8 @@ describe('two windows over one storage', () => {
       await b.replace('mult', empty);
       if (when === 'before') await a.refresh('mult');
       await a.save();
+      // Each answer was written as it came, before the reset: the window hears of it at its read.
+      await a.refresh('mult');
       expect(stored('mult')).toEqual({ ...empty, generation: 1 });
       expect(a.entries('mult').size).toBe(0);
       // What the child plays after it counts.

@@ -133,9 +133,12 @@ export class FactsStore implements ChildRecords {
     this.showOutside();
   }
 
+  /** Each change is written at once, so that a page closed, or another window, finds it stored. */
   private change(mode: FactMode, change: Change<FactsRecord>): void {
-    this.modes[mode].change(change);
+    const record = this.modes[mode];
+    record.change(change);
     this.changeCount++;
+    void record.save();
   }
 
   /** Keeps one answer in memory; it is written with the next save. */

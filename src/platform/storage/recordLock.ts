@@ -8,6 +8,20 @@ const lockManager = (): LockManagerLike | undefined => {
   return typeof locks?.request === 'function' ? locks : undefined;
 };
 
+/**
+ * A page being closed runs no more tasks once its unload is over, so a step that waited there for
+ * a lock would never run: from the page's `pagehide` on, steps run at once (each is one read and
+ * one write of the page's own copy of the storage).
+ */
+let unloading = false;
+const page = globalThis as {
+  addEventListener?: (type: string, listener: (event: { persisted?: boolean }) => void) => void;
+};
+if (typeof page.addEventListener === 'function') {
+  page.addEventListener('pagehide', (event) => (unloading = !event.persisted));
+  page.addEventListener('pageshow', () => (unloading = false));
+}
+
 /** The last step under each name in this process: each new one runs after it. */
 const tails = new Map<string, Promise<unknown>>();
 
@@ -27,6 +41,7 @@ function inProcess<T>(name: string, step: () => Promise<T>): Promise<T> {
  * process). Steps of one process under one name also run in the order asked.
  */
 export function withRecordLock<T>(name: string, step: () => Promise<T>): Promise<T> {
+  if (unloading) return step();
   const locks = lockManager();
   return inProcess(name, locks ? () => locks.request(`pelnary:${name}`, step) : step);
 }
