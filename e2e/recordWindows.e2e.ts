@@ -9,7 +9,7 @@ import {
   waitForMainMenu,
 } from './appDriver';
 import { openApp, type App } from './harness';
-import { holdUntilAsked, typeGateNumber } from './parentGate';
+import { GATE_TEXTS, holdUntilAsked, typeGateNumber, wrongNumber } from './parentGate';
 import { VALID } from './storedRecords';
 import { eventually } from './waits';
 
@@ -236,4 +236,30 @@ describe('a broken facts record', () => {
       await byTestId(app.page, 'progress-set-aside').waitFor({ state: 'visible' });
     },
   );
+});
+
+describe("the parent gate's wrong numbers in two windows", () => {
+  test("neither lifts nor lowers the lock another window set: the number waiting in one meets the other's lock", async () => {
+    const [a, b] = await twoWindows(DEVICE);
+    // A holds until its number shows and waits there; B types three wrong numbers.
+    await button(a.page, 'For parents').click();
+    const askedInA = await holdUntilAsked(a.page, 'en');
+    await button(b.page, 'For parents').click();
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await button(b.page, 'For parents').click();
+      await typeGateNumber(b.page, wrongNumber(await holdUntilAsked(b.page, 'en')));
+    }
+    const locked = GATE_TEXTS.en.wait(1);
+    await b.page.getByText(locked, { exact: true }).waitFor({ state: 'visible' });
+    const lockSet = await a.storedJson<{ wrong: number; lockedUntil: number }>('ParentGate');
+    // A's number, typed now, meets the lock B set: A says it is closed too.
+    await typeGateNumber(a.page, wrongNumber(askedInA));
+    await a.page.getByText(locked, { exact: true }).waitFor({ state: 'visible' });
+    const lock = await a.storedJson<{ wrong: number; lockedUntil: number }>('ParentGate');
+    console.log(`gate record after 3 wrong in B and 1 in A: ${JSON.stringify(lock)}`);
+    expect(lock?.wrong).toBeGreaterThanOrEqual(3);
+    expect(lock?.lockedUntil).toBeGreaterThanOrEqual(lockSet?.lockedUntil ?? Infinity);
+    await b.page.getByText(locked, { exact: true }).waitFor({ state: 'visible' });
+    await b.shot('gate-two-windows');
+  });
 });
