@@ -1,4 +1,3 @@
-
 import type { MemoryStorage } from '@/platform/storage/MemoryStorage';
 
 // Every run gets fresh services over one in-memory device store, and ids that repeat.

@@ -1,4 +1,3 @@
-
 import type { FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { TestState } from '@/stores/TestState';
