@@ -84,6 +84,35 @@ describe('two windows of one child', () => {
   });
 });
 
+describe('two windows of one child, whole tests', () => {
+  const TRIALS = 2;
+  test(`${TRIALS} trials: two × tests of 30 answered in turn, ending an answer apart, keep 60 answers and both results`, async () => {
+    const kept: string[] = [];
+    for (let trial = 0; trial < TRIALS; trial++) {
+      const [a, b] = await twoWindows(DEVICE);
+      const before = await testsStored(a);
+      for (const app of [a, b]) {
+        await openExercise(app.page, 'mult');
+        await pressStart(app.page);
+      }
+      for (let i = 0; i < 30; i++) {
+        await playQuestions(a.page, 1);
+        await playQuestions(b.page, 1);
+      }
+      for (const app of [a, b]) expect(await exerciseGone(app.page)).toBe(true);
+      await eventually(async () => expect(await testsStored(a)).toBe(before + 2)).catch(
+        () => undefined,
+      );
+      kept.push(
+        `${await answersStored(a, 'Facts-mult')} answers, ${(await testsStored(a)) - before} results`,
+      );
+      await a.context.close();
+    }
+    console.log(`kept of 60 answers and 2 results, per trial: ${kept.join('; ')}`);
+    expect(kept).toEqual(Array(TRIALS).fill('60 answers, 2 results'));
+  });
+});
+
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 

@@ -141,6 +141,7 @@ export class ChildrenStore {
         children,
         ...(nextId > nextIdOf(children) && { nextId }),
       }),
+      progress: true,
     };
     this.record = new StoredRecord(PROFILES_KEY, kind, storage, (value) =>
       this.show(value.children),

@@ -56,6 +56,7 @@ export class FactsStore implements ChildRecords {
       return { value: record, broken: unreadable };
     },
     toStored: toStoredFacts,
+    progress: true,
   };
 
   constructor(

@@ -11,6 +11,7 @@ const answersKind: RecordKind<string[]> = {
       ? { value: stored.filter((item): item is string => typeof item === 'string') }
       : { value: [], broken: 'not a list' },
   toStored: (answers) => answers,
+  progress: true,
 };
 
 const KEY = 'answers';
@@ -183,6 +184,15 @@ describe('broken stored text', () => {
     const kept = [...shared.data.entries()].filter(([key]) => key.startsWith(`${KEY}~unreadable-`));
     expect(kept.map(([, value]) => value)).toEqual([text]);
   });
+});
+
+test('a broken record that holds no progress (settings, a lock) is written over', async () => {
+  const shared = new MemoryStorage({ [KEY]: '["half' });
+  const record = new StoredRecord(KEY, { ...answersKind, progress: false }, shared);
+  await record.load();
+  record.change(add('new'));
+  await expect(record.save()).resolves.toBe('saved');
+  expect([...shared.data.entries()]).toEqual([[KEY, '["new"]']]);
 });
 
 describe('the stored form', () => {

@@ -6,13 +6,18 @@ import { savingStatus, type SaveOutcome, type SavingStatus } from './savingStatu
 /**
  * What a record is: its value when nothing is stored, how a parsed stored value is read back
  * (leniently: what is broken keeps its default), and its stored form. A stored value that this
- * version must not write over (another version's record) is `broken`: it is kept aside, and the
- * record starts afresh from what could be read of it.
+ * version must not write over (another version's record) is `broken`: the record starts afresh
+ * from what could be read of it, and a record of progress keeps the text aside first.
  */
 export interface RecordKind<T> {
   empty(): T;
   read(stored: unknown): { value: T; broken?: string };
   toStored(value: T): unknown;
+  /**
+   * A record of the child's progress: a broken stored text is kept aside. Any other (settings, a
+   * lock) holds nothing a later read could save, and is written over.
+   */
+  progress?: boolean;
 }
 
 /** A change of a record, applied to a fresh read of it each time the record is written. */
@@ -215,7 +220,7 @@ export class StoredRecord<T> {
         : this.valueOf(parsed.data);
     const out = JSON.stringify(joinGeneration(this.kind.toStored(value), this.generation));
     if (text !== null && broken) {
-      await this.keepAside(text);
+      if (this.kind.progress) await this.keepAside(text);
       this.broken = broken;
     }
     if (out !== text) await this.storage.setItem(this.key, out);

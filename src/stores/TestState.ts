@@ -17,6 +17,7 @@ const testsKind = (now: () => number): RecordKind<TestResult[]> => ({
     broken: !stored || Array.isArray(stored) ? undefined : 'the test history is not a list',
   }),
   toStored: (results) => results.map((result) => toStoredResult(result, now())),
+  progress: true,
 });
 
 /** The finished tests of one mode, oldest first. */
@@ -119,6 +120,7 @@ export class TestState implements ChildRecords {
       record.stop();
       throw error;
     }
+    if (legacy.broken) throw new Error(`Stored ${SHARED_LEGACY_NAME}: ${legacy.broken}`);
     const history = legacy.value;
     if (history.length > 0) record.change((results) => (results.length > 0 ? results : history));
   }

@@ -19,6 +19,7 @@ const trainingKind: RecordKind<StoredTraining> = {
   read: (stored) => ({ value: readTraining(stored) }),
   toStored: (record) =>
     Object.fromEntries(allBases.map((base) => [String(base), toStoredBase(record[base])])),
+  progress: true,
 };
 
 /** A finished run of a base: its answers and time, and whether it passed the level. */
