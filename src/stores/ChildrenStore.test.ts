@@ -76,6 +76,42 @@ describe('a device of one child', () => {
   });
 });
 
+describe("today's stored records", () => {
+  test('keep loading, and a device of one window writes them in the same form', async () => {
+    const storage = new MemoryStorage(TODAY);
+    const { settings, train, play } = await openWindow(storage);
+    await settings.save();
+    train.addRun(7, { right: 18, wrong: 2, time: 60_000, success: false });
+    await train.save();
+    await play(4);
+    const stored = Object.fromEntries(storage.data);
+    // The same keys, no side keys, and no new fields (no generation, no next id).
+    expect(Object.keys(stored).sort()).toEqual(Object.keys(TODAY).sort());
+    expect(JSON.parse(stored.settings)).toMatchObject({ appLaunches: 4, soundsOn: false });
+    expect(Object.keys(JSON.parse(stored['TrainState-mult']))).toEqual([
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+    ]);
+    expect(JSON.parse(stored['TrainState-mult'])['7']).toMatchObject({
+      passed: true,
+      total: { right: 18, wrong: 2 },
+    });
+    expect(JSON.parse(stored['TestState-mult'])).toEqual([
+      { right: 30, wrong: 0, time: 9, errors: [] },
+      { right: 29, wrong: 1, time: 1, errors: [[7, 4]] },
+    ]);
+    const facts = JSON.parse(stored['Facts-mult']);
+    expect(facts).toMatchObject({ version: 1, facts: { '7x4': { n: 1 } } });
+    expect(facts).not.toHaveProperty('generation');
+  });
+});
+
 describe('several children', () => {
   test("each child's records are their own keys; the first child's stay as they were", async () => {
     const storage = new MemoryStorage(TODAY);
