@@ -239,6 +239,43 @@ describe('a full device', () => {
   });
 });
 
+/** Fills the origin's storage to its last character; gives how many keys it took. */
+const fillStorage = (page: Page) =>
+  page.evaluate(() => {
+    let size = 1 << 24;
+    let keys = 0;
+    while (size >= 1) {
+      try {
+        localStorage.setItem(`filler-${keys}`, 'x'.repeat(size));
+        keys++;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    return keys;
+  });
+
+test('in Russian on a small phone the line says so in full, under the exercise', async () => {
+  const app = await openApp({
+    locale: 'ru-RU',
+    viewport: { width: 360, height: 640 },
+    storage: DEVICE,
+  });
+  await waitForMainMenu(app.page);
+  expect(await fillStorage(app.page)).toBeGreaterThan(0);
+  await openExercise(app.page, 'mult', 2);
+  await pressStart(app.page);
+  await playQuestions(app.page, 1);
+  const line = byTestId(app.page, 'save-problem');
+  await line.waitFor({ state: 'visible' });
+  await expect(line.textContent()).resolves.toBe(
+    'Не удалось сохранить прогресс: на устройстве нет места.',
+  );
+  const box = await line.boundingBox();
+  expect(box && box.y + box.height).toBeLessThanOrEqual(640);
+  await app.shot('device-full-ru-360');
+});
+
 describe('a broken facts record', () => {
   const BROKEN = '{"version":1,"facts":{"7x8":';
   test.each([
