@@ -314,6 +314,9 @@ describe('two windows', () => {
     expect(a.children.children.map((child) => child.name)).toEqual(['', 'Mila', 'Tom']);
     // B removes the child A plays: A stops, writes nothing of theirs, and asks who plays.
     await b.children.remove(2);
+    // A's answer, stored before A hears of the removal, goes with the child once it does.
+    await a.play(8);
+    expect(storage.data.has('Facts-mult@2')).toBe(true);
     await a.children.refresh();
     expect(a.children.activeRemoved).toBe(true);
     const before = new Map(storage.data);

@@ -197,9 +197,13 @@ export class ChildrenStore {
   /** Takes what another window stored; a child removed there stops playing here. */
   async refresh(): Promise<void> {
     await this.record.refresh();
-    if (!this.activeRemoved && !this.children.some((child) => child.id === this.activeId)) {
-      this.records.forEach((records) => records.stopChild(this.activeId));
+    const removed = this.activeId;
+    if (!this.activeRemoved && !this.children.some((child) => child.id === removed)) {
+      this.records.forEach((records) => records.stopChild(removed));
       this.markRemoved(true);
+      // A write of this window that was under way when the other removed the child came after
+      // its removal there: it goes too, after it under the record's lock.
+      await this.removeRecords(removed);
     }
   }
 
