@@ -244,7 +244,7 @@ describe('broken records of children', () => {
     },
   );
 
-  test("a child's broken record is reported, kept, and touches no other child's", async () => {
+  test("a child's broken record is reported, kept aside, and touches no other child's", async () => {
     const broken = '{"version":1,"facts":{"7x8":';
     const app = await openApp({
       locale: 'en-US',
@@ -267,7 +267,10 @@ describe('broken records of children', () => {
     await playTest(page, WRONG_AT);
     await button(page, 'Switch player').click();
     await choose(page, 'Player 1');
-    expect(await app.storedItem('Facts-mult@2')).toBe(broken);
+    // Kept under its side key; Mia's answers count in a fresh record.
+    expect(await app.storedItem('Facts-mult@2~unreadable')).toBe(broken);
+    const fresh = await app.storedJson<{ facts: Record<string, { n: number }> }>('Facts-mult@2');
+    expect(Object.values(fresh?.facts ?? {}).reduce((sum, fact) => sum + fact.n, 0)).toBe(30);
     expect(await player1Records(app)).toEqual(player1);
     const { reports } = readReports(app.errors);
     expect(countReports(reports)).toEqual({ 'Child records read': 1 });

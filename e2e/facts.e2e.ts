@@ -15,6 +15,7 @@ import {
   VALID,
   type FactsRecord,
 } from './storedRecords';
+import { eventually } from './waits';
 
 /** Where in the test the child answers wrongly (0-based). */
 const WRONG_AT = [2, 13, 27];
@@ -84,8 +85,12 @@ describe('the facts in the browser', () => {
     await openExercise(app.page, 'mult');
     await pressStart(app.page);
     const asked = await playTest(app, 5);
-    // Nothing is written once per answer.
-    expect(await app.storedItem('Facts-mult')).toBeNull();
+    // Each answer is written as it comes, so another window, or a closed page, finds it stored.
+    await eventually(async () =>
+      expect(Object.keys((await factsOf(app, 'Facts-mult'))?.facts ?? {}).sort()).toEqual(
+        asked.map(keyOf).sort(),
+      ),
+    );
     await app.reload();
     await waitForMainMenu(app.page);
     const facts = (await factsOf(app, 'Facts-mult'))!;
@@ -100,7 +105,7 @@ describe('the facts in the browser', () => {
     expect(await app.storedItem('TestState-mult')).toBeNull();
   });
 
-  test('an unreadable facts record is reported once and never written over', async () => {
+  test('an unreadable facts record is reported, kept aside, and a fresh one counts the test', async () => {
     const broken = '{"version":1,"facts":{"7x8":';
     const app = await openApp({
       locale: 'en-US',
@@ -113,10 +118,12 @@ describe('the facts in the browser', () => {
     await app.page.getByText('Try again').waitFor({ state: 'visible' });
     await app.reload();
     await waitForMainMenu(app.page);
-    expect(await app.storedItem('Facts-mult')).toBe(broken);
+    expect(await app.storedItem('Facts-mult~unreadable')).toBe(broken);
+    const fresh = await app.storedJson<{ facts: Record<string, { n: number }> }>('Facts-mult');
+    expect(Object.values(fresh?.facts ?? {}).reduce((sum, fact) => sum + fact.n, 0)).toBe(30);
     const { reports, stray } = readReports(app.errors);
     expect(stray).toEqual([]);
-    // Once per start: the first load and the reload.
-    expect(countReports(reports)).toEqual({ 'App init error': 2 });
+    // At the first start only: the reload reads the fresh record.
+    expect(countReports(reports)).toEqual({ 'App init error': 1 });
   });
 });

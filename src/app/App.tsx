@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { autorun } from 'mobx';
+import { autorun, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
@@ -8,15 +8,18 @@ import { enableScreens } from 'react-native-screens';
 
 import { MessageBox } from '@/components/ModalDialog/MessageBox';
 import { ParentGate } from '@/components/ParentGate/ParentGate';
+import { SaveProblemLine } from '@/components/SaveProblemLine';
 import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
-import { onLeaveForeground } from '@/platform/appState';
+import { onEnterForeground, onLeaveForeground } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { removeFirstPicture } from '@/platform/firstPicture';
 import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
+import { childrenStore } from '@/stores/ChildrenStore';
 import { factsStore } from '@/stores/FactsStore';
 import { reviewSchedule } from '@/stores/reviewSchedule';
+import { savingStatus } from '@/stores/savingStatus';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 
@@ -30,7 +33,20 @@ import { navigationUtils } from './NavigationUtils';
 enableScreens(true);
 void appInitializer.init();
 // A child who closes the page or leaves the app mid-run keeps the answers given so far.
-onLeaveForeground(() => void keepCutRun(factsStore, reviewSchedule));
+onLeaveForeground(() => {
+  void keepCutRun(factsStore, reviewSchedule);
+  void savingStatus.retry();
+});
+// Progress that a write failed to store is tried again when the app is back, and at each screen.
+onEnterForeground(() => void savingStatus.retry());
+const retrySaving = () => void savingStatus.retry();
+// A child removed in another window stops playing here: the exercise closes, and who plays is asked.
+reaction(
+  () => childrenStore.activeRemoved,
+  (removed) => {
+    if (removed) navigationUtils.startOver('PageWho');
+  },
+);
 appUpdate.start();
 // The page's language is the texts' language, at once when a parent picks another.
 autorun(() => setDocumentLanguage(settingsStore.state.textLanguage));
@@ -70,10 +86,15 @@ export const App = observer(function App() {
       <SafeAreaView style={[styles.root, { backgroundColor: colors.bgColor }]}>
         <StatusBar barStyle="dark-content" />
         <ErrorBoundary>
-          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={documentTitle}
+            onStateChange={retrySaving}
+          >
             <AppNavigator />
           </NavigationContainer>
         </ErrorBoundary>
+        <SaveProblemLine />
         <MessageBox />
         <ParentGate />
       </SafeAreaView>

@@ -23,6 +23,12 @@ export class NavigationUtils {
     this.ref.dispatch(StackActions.replace(route, params));
   }
 
+  /** Shows `route` alone: every screen before it, an exercise under way too, is closed. */
+  startOver(route: RouteName): void {
+    if (!this.ref.isReady()) return;
+    this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+  }
+
   goBack(): void {
     if (this.ref.isReady() && this.ref.canGoBack()) this.ref.goBack();
   }

@@ -1,7 +1,9 @@
+import { parentGate } from '@/components/ParentGate/ParentGateController';
 import { FACT_MODES } from '@/facts/Fact';
 import { onStoredElsewhere } from '@/platform/storage';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { factsStore } from '@/stores/FactsStore';
+import { GATE_LOCK_KEY } from '@/stores/GateLockStore';
 import { settingsStore } from '@/stores/SettingsStore';
 import { divTestState, multTestState } from '@/stores/TestState';
 import { divTrainState, multTrainState } from '@/stores/TrainState';
@@ -18,6 +20,7 @@ function refreshes(): Record<string, () => Promise<void>> {
       settingsStore.keysOf(childrenStore.activeId).map((key) => [key, refreshSettings]),
     ),
     profiles: () => childrenStore.refresh(),
+    [GATE_LOCK_KEY]: async () => parentGate.followStored(),
     ...Object.fromEntries(
       [multTrainState, divTrainState, multTestState, divTestState].map((state) => [
         state.storageName,

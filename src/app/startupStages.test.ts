@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-
 import type { MemoryStorage } from '@/platform/storage/MemoryStorage';
 
 // Every run gets fresh services over one in-memory device store, and ids that repeat.
@@ -43,16 +41,16 @@ async function session(fault?: Fault): Promise<Map<string, string>> {
 
   // A training and a test of each mode end, and the child is asked to rate the app.
   for (const train of [multTrainState, divTrainState]) {
-    runInAction(() => (train.bases.get(2).passed = true));
-    await train.save().catch(() => undefined);
+    train.addRun(2, { right: 20, wrong: 0, time: 60000, success: true });
+    await train.save();
   }
   for (const test of [multTestState, divTestState]) {
-    runInAction(() => test.results.push({ right: 28, wrong: 2, time: 70000, errors: [] }));
-    await test.save().catch(() => undefined);
+    test.add({ right: 28, wrong: 2, time: 70000, errors: [] });
+    await test.save();
   }
-  rateMeCore.state = { ...rateMeCore.state, launchesSinceLastAsk: 0 };
-  rateMeCore.saveState();
+  rateMeCore.update({ launchesSinceLastAsk: 0 });
   await settingsStore.save();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return new Map(storage.data);
 }
 

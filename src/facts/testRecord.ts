@@ -84,5 +84,5 @@ export function testsProblem(stored: unknown): { test?: number } | undefined {
   return bad < 0 ? undefined : { test: bad + 1 };
 }
 
-/** The tests of a mode that an import keeps, the latest; the parent view shows the last 20. */
+/** The tests of a mode that are kept, the latest, in play and by an import; the parent view shows 20. */
 export const TESTS_KEPT = 100;

@@ -288,6 +288,22 @@ export const stringTable = {
     en: 'The progress of # was reset.',
     ru: 'Прогресс сброшен: #.',
   },
+  'parent.setAside': {
+    en: 'The stored progress of this mode could not be read. It is kept aside on the device, and new answers go into a fresh record.',
+    ru: 'Сохранённый прогресс этого режима не удалось прочитать. Он сохранён отдельно на устройстве, а новые ответы записываются заново.',
+  },
+  'saving.full': {
+    en: 'Progress could not be saved: the device is full.',
+    ru: 'Не удалось сохранить прогресс: на устройстве нет места.',
+  },
+  'saving.failed': {
+    en: 'Progress could not be saved yet. It is kept, and saving is tried again.',
+    ru: 'Прогресс пока не удалось сохранить. Он не потерян, сохранение повторится.',
+  },
+  'children.removedElsewhere': {
+    en: 'This child was removed in another window, so the exercise has stopped. Who is playing now?',
+    ru: 'Этого ребёнка удалили в другом окне, поэтому упражнение остановлено. Кто играет теперь?',
+  },
   'children.player': { en: 'Player #', ru: 'Игрок #' },
   'children.who': { en: 'Who is playing?', ru: 'Кто играет?' },
   'children.switch': { en: 'Switch player', ru: 'Сменить игрока' },

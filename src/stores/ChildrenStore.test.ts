@@ -1,10 +1,9 @@
-import { runInAction } from 'mobx';
-
 import type { AnswerEvent } from '@/facts/factsRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 
 import { ChildrenStore } from './ChildrenStore';
 import { FactsStore } from './FactsStore';
+import { savingStatus } from './savingStatus';
 import { SettingsStore } from './SettingsStore';
 import { TestState } from './TestState';
 import { TrainState } from './TrainState';
@@ -46,9 +45,7 @@ async function openWindow(storage: MemoryStorage) {
   const play = async (multiplier: number) => {
     facts.record(answer({ multiplier }));
     await facts.save();
-    runInAction(() =>
-      tests.results.push({ right: 29, wrong: 1, time: 1, errors: [[7, multiplier]] }),
-    );
+    tests.add({ right: 29, wrong: 1, time: 1, errors: [[7, multiplier]] });
     await tests.save();
   };
   return { facts, train, tests, settings, children, errors, reads, play };
@@ -76,6 +73,42 @@ describe('a device of one child', () => {
     await children.choose(1);
     expect(writes.mock.calls.map(([key]) => key)).not.toContain('profiles');
     expect(storage.data.has('profiles')).toBe(false);
+  });
+});
+
+describe("today's stored records", () => {
+  test('keep loading, and a device of one window writes them in the same form', async () => {
+    const storage = new MemoryStorage(TODAY);
+    const { settings, train, play } = await openWindow(storage);
+    await settings.save();
+    train.addRun(7, { right: 18, wrong: 2, time: 60_000, success: false });
+    await train.save();
+    await play(4);
+    const stored = Object.fromEntries(storage.data);
+    // The same keys, no side keys, and no new fields (no generation, no next id).
+    expect(Object.keys(stored).sort()).toEqual(Object.keys(TODAY).sort());
+    expect(JSON.parse(stored.settings)).toMatchObject({ appLaunches: 4, soundsOn: false });
+    expect(Object.keys(JSON.parse(stored['TrainState-mult']))).toEqual([
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+    ]);
+    expect(JSON.parse(stored['TrainState-mult'])['7']).toMatchObject({
+      passed: true,
+      total: { right: 18, wrong: 2 },
+    });
+    expect(JSON.parse(stored['TestState-mult'])).toEqual([
+      { right: 30, wrong: 0, time: 9, errors: [] },
+      { right: 29, wrong: 1, time: 1, errors: [[7, 4]] },
+    ]);
+    const facts = JSON.parse(stored['Facts-mult']);
+    expect(facts).toMatchObject({ version: 1, facts: { '7x4': { n: 1 } } });
+    expect(facts).not.toHaveProperty('generation');
   });
 });
 
@@ -182,12 +215,31 @@ describe('several children', () => {
     const { children, errors, facts, play } = await openWindow(storage);
     await children.choose(2);
     expect(errors.logError).toHaveBeenCalledWith('Child records read', expect.any(Error));
-    // The broken record is kept for a later read: the answer stays in memory only.
+    // The broken record is kept aside, and the answer counts in a fresh one.
     await play(5);
-    expect(storage.data.get('Facts-mult@2')).toBe('{"version":1,"facts":');
+    expect(storage.data.get('Facts-mult@2~unreadable')).toBe('{"version":1,"facts":');
+    expect(Object.keys(JSON.parse(storage.data.get('Facts-mult@2')!).facts)).toEqual(['7x5']);
     await children.choose(1);
     expect(facts.entries('mult').size).toBe(0);
     expect(storage.data.get('Facts-mult')).toBe(TODAY['Facts-mult']);
+  });
+});
+
+describe('a save that fails', () => {
+  test('switching child keeps the unsaved answers until a write stores them, and says so', async () => {
+    const storage = new MemoryStorage(TODAY);
+    const { children, facts } = await openWindow(storage);
+    await children.add('Mia');
+    storage.failWrite = (key) => (key.startsWith('Facts-') ? new Error('I/O error') : undefined);
+    facts.record(answer({ multiplier: 3 }));
+    await children.choose(2);
+    expect(savingStatus.problem).toBe('failed');
+    await children.choose(1);
+    expect([...facts.entries('mult').keys()]).toEqual(['7x3']);
+    storage.failWrite = undefined;
+    await expect(savingStatus.retry()).resolves.toBe(true);
+    expect(savingStatus.problem).toBeUndefined();
+    expect(Object.keys(JSON.parse(storage.data.get('Facts-mult')!).facts)).toEqual(['7x3']);
   });
 });
 
@@ -260,9 +312,24 @@ describe('two windows', () => {
     await b.children.add('Tom');
     await a.children.refresh();
     expect(a.children.children.map((child) => child.name)).toEqual(['', 'Mila', 'Tom']);
-    // B removes the child A plays: A plays the first child from then on.
+    // B removes the child A plays: A stops, writes nothing of theirs, and asks who plays.
     await b.children.remove(2);
+    // A's answer, stored before A hears of the removal, goes with the child once it does.
+    await a.play(8);
+    expect(storage.data.has('Facts-mult@2')).toBe(true);
     await a.children.refresh();
-    expect(a.children.activeId).toBe(1);
+    expect(a.children.activeRemoved).toBe(true);
+    const before = new Map(storage.data);
+    await a.play(7);
+    expect(storage.data).toEqual(before);
+    expect([...storage.data.keys()].filter((key) => key.endsWith('@2'))).toEqual([]);
+    await a.children.choose(1);
+    expect(a.children.activeRemoved).toBe(false);
+    expect(factsOf('Facts-mult')).toEqual(['7x3', '7x6']);
+    // The next child gets an id never given before, and none of Mia's answers.
+    await a.children.add('Ann');
+    expect(a.children.children.map((child) => child.id)).toEqual([1, 3, 4]);
+    await a.children.choose(4);
+    expect(a.facts.entries('mult').size).toBe(0);
   });
 });

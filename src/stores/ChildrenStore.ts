@@ -6,8 +6,9 @@ import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 import { FIRST_CHILD, childOfKey, type ChildRecords } from './childKey';
 import { MAX_NAME_CHARS, trimName } from './childName';
 import { factsStore } from './FactsStore';
-import { PersistableStateBase, type SharedData } from './PersistableStateBase';
+import { savingStatus } from './savingStatus';
 import { settingsStore } from './SettingsStore';
+import { StoredRecord, type Change, type RecordKind } from './StoredRecord';
 import { divTestState, multTestState } from './TestState';
 import { divTrainState, multTrainState } from './TrainState';
 
@@ -29,9 +30,6 @@ export interface Child {
 }
 
 const firstChild: Child = { id: FIRST_CHILD, name: '', colour: 0, order: 0 };
-
-/** A change of the list, applied again over what another window stored meanwhile. */
-type Change = (children: Child[]) => Child[];
 
 const isIndex = (value: unknown, below: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < below;
@@ -85,21 +83,36 @@ function withIds(children: readonly Child[], ids: Iterable<number>): Child[] {
   return list.length > 0 ? list : [firstChild];
 }
 
+/** The profiles record: the children, and the id the next child added gets. */
+interface Profiles {
+  readonly children: readonly Child[];
+  /** Above every id ever given, so that no child's id (and records) is given again. */
+  readonly nextId: number;
+}
+
+const nextIdOf = (children: readonly Child[], stored: unknown = 0): number =>
+  Math.max(
+    typeof stored === 'number' && Number.isSafeInteger(stored) ? stored : 0,
+    ...children.map((child) => child.id + 1),
+  );
+
 /**
  * The children who play on this device ("profiles": their ids, names, colours and order) and which
  * of them plays in this window. A device that never had a second child has no profiles record. A
  * child's records are those of every store in `records` under the child's keys; switching child
  * saves what the stores hold first, then reads the other child's. A profiles record that cannot
  * be read in full is completed from the keys of the children's records, so that no child's
- * progress is out of reach.
+ * progress is out of reach. A child removed in another window stops playing here at once: this
+ * window writes nothing of theirs, and says so until another child is chosen.
  */
 export class ChildrenStore {
   children: readonly Child[] = [firstChild];
   activeId = FIRST_CHILD;
-  private readonly store: PersistableStateBase;
-  /** The list as last read or written; the changes since are put on top of what is stored. */
-  private read: Child[] = [firstChild];
-  private changes: Change[] = [];
+  /** The child playing here was removed in another window. */
+  activeRemoved = false;
+  private readonly record: StoredRecord<Profiles>;
+  /** The ids of the children with records stored under their keys, as the start-up found them. */
+  private keyIds: number[] = [];
   private switching: Promise<void> = Promise.resolve();
 
   constructor(
@@ -109,12 +122,41 @@ export class ChildrenStore {
     private readonly saveAll: () => Promise<unknown>,
     private readonly errors: Pick<ErrorHandler, 'logError'>,
   ) {
-    this.store = new PersistableStateBase(PROFILES_KEY, storage);
-    makeObservable<ChildrenStore, 'show'>(this, {
+    const kind: RecordKind<Profiles> = {
+      empty: () => {
+        const children = inOrder(withIds([], this.keyIds));
+        return { children, nextId: nextIdOf(children) };
+      },
+      read: (stored) => {
+        const { children, whole } = readProfiles(stored);
+        const list = inOrder(whole ? children : withIds(children, this.keyIds));
+        const nextId = (stored as { nextId?: unknown } | null)?.nextId;
+        return {
+          value: { children: list, nextId: nextIdOf([...list, ...this.keyIdChildren()], nextId) },
+        };
+      },
+      // The next id is written only once it is not the one after the highest id.
+      toStored: ({ children, nextId }) => ({
+        version: PROFILES_VERSION,
+        children,
+        ...(nextId > nextIdOf(children) && { nextId }),
+      }),
+      progress: true,
+    };
+    this.record = new StoredRecord(PROFILES_KEY, kind, storage, (value) =>
+      this.show(value.children),
+    );
+    makeObservable<ChildrenStore, 'show' | 'markRemoved'>(this, {
       children: observableRef,
       activeId: observable,
+      activeRemoved: observable,
       show: action,
+      markRemoved: action,
     });
+  }
+
+  private keyIdChildren(): Child[] {
+    return this.keyIds.map((id) => ({ ...firstChild, id }));
   }
 
   get active(): Child {
@@ -122,21 +164,15 @@ export class ChildrenStore {
   }
 
   async restore(): Promise<void> {
-    let stored: unknown;
     let failure: unknown;
+    this.keyIds = await this.storedChildren();
     try {
-      stored = await this.store.doRestore();
-    } catch (error) {
+      await this.record.load();
       // A parse error may quote the record, and with it a name: the report says only what failed.
-      failure = new Error(
-        error instanceof SyntaxError
-          ? 'Stored profiles is not JSON'
-          : 'Stored profiles could not be read',
-      );
+      if (this.record.broken) failure = new Error('Stored profiles is not JSON');
+    } catch {
+      failure = new Error('Stored profiles could not be read');
     }
-    const { children, whole } = readProfiles(stored);
-    this.read = whole ? children : withIds(children, await this.storedChildren());
-    this.show(this.read);
     // The first child may have been removed: the first of the others plays until one is chosen.
     if (!this.children.some((child) => child.id === this.activeId)) {
       await this.choose(this.children[0].id);
@@ -148,26 +184,43 @@ export class ChildrenStore {
   private async storedChildren(): Promise<number[]> {
     const names = this.records.flatMap((records) => records.recordNames);
     const keys = await this.storage.allKeys().catch(() => [] as readonly string[]);
-    return keys.flatMap((key) => {
-      if (names.includes(key)) return [FIRST_CHILD];
-      return childOfKey(key, names) ?? [];
-    });
+    return [
+      ...new Set(
+        keys.flatMap((key) => {
+          if (names.includes(key)) return [FIRST_CHILD];
+          return childOfKey(key, names) ?? [];
+        }),
+      ),
+    ];
   }
 
   /** Takes what another window stored; a child removed there stops playing here. */
   async refresh(): Promise<void> {
-    await this.store.doRefresh(this.shared()).catch(() => undefined);
-    if (!this.children.some((child) => child.id === this.activeId)) {
-      await this.choose(this.children[0].id);
+    await this.record.refresh();
+    const removed = this.activeId;
+    if (!this.activeRemoved && !this.children.some((child) => child.id === removed)) {
+      this.records.forEach((records) => records.stopChild(removed));
+      this.markRemoved(true);
+      // A write of this window that was under way when the other removed the child came after
+      // its removal there: it goes too, after it under the record's lock.
+      await this.removeRecords(removed);
     }
+  }
+
+  private markRemoved(removed: boolean): void {
+    this.activeRemoved = removed;
   }
 
   /** Saves the records of the child playing, then shows those of `id`. */
   choose(id: number): Promise<void> {
     this.switching = this.switching.then(async () => {
-      if (id === this.activeId) return;
+      if (id === this.activeId && !this.activeRemoved) return;
+      // Not stored yet: kept in memory, and tried again, until a write stores it.
       await this.saveAll();
-      runInAction(() => (this.activeId = id));
+      runInAction(() => {
+        this.activeId = id;
+        this.activeRemoved = false;
+      });
       const reads = await Promise.allSettled(this.records.map((records) => records.useChild(id)));
       reads.forEach((read) => {
         if (read.status === 'rejected') this.errors.logError('Child records read', read.reason);
@@ -176,21 +229,29 @@ export class ChildrenStore {
     return this.switching;
   }
 
-  /** Adds a child of a checked name; gives whether it is stored. */
-  add(name: string): Promise<boolean> {
-    return this.change((children) => {
-      if (children.length >= MAX_CHILDREN) return children;
-      const id = Math.max(0, ...children.map((child) => child.id)) + 1;
+  /** Adds a child of a checked name, with an id never given before; gives whether it is stored. */
+  async add(name: string): Promise<boolean> {
+    let id = 0;
+    const added = await this.change(({ children, nextId }) => {
+      if (children.length >= MAX_CHILDREN) return { children, nextId };
+      id = nextId;
       const order = Math.max(-1, ...children.map((child) => child.order)) + 1;
-      return [...children, { id, name: trimName(name), colour: freeColour(children), order }];
+      const child = { id, name: trimName(name), colour: freeColour(children), order };
+      return { children: [...children, child], nextId: id + 1 };
     });
+    // Records left under the new id by an older version of the app are no child's.
+    if (added && id > 0) await this.removeRecords(id);
+    return added;
   }
 
   /** Gives a child a checked name; gives whether it is stored. */
   rename(id: number, name: string): Promise<boolean> {
-    return this.change((children) =>
-      children.map((child) => (child.id === id ? { ...child, name: trimName(name) } : child)),
-    );
+    return this.change(({ children, nextId }) => ({
+      children: children.map((child) =>
+        child.id === id ? { ...child, name: trimName(name) } : child,
+      ),
+      nextId,
+    }));
   }
 
   /**
@@ -201,68 +262,33 @@ export class ChildrenStore {
     const others = this.children.filter((child) => child.id !== id);
     if (others.length === 0) return false;
     if (this.activeId === id) await this.choose(others[0].id);
-    const removed = await this.change((children) =>
-      children.length > 1 ? children.filter((child) => child.id !== id) : children,
-    );
+    const removed = await this.change(({ children, nextId }) => ({
+      children: children.length > 1 ? children.filter((child) => child.id !== id) : children,
+      nextId: nextIdOf(children, nextId),
+    }));
     if (!removed) return false;
-    const keys = new Set(this.records.flatMap((records) => records.keysOf(id)));
+    await this.removeRecords(id);
+    return true;
+  }
+
+  private async removeRecords(id: number): Promise<void> {
     await Promise.all(
-      [...keys].map((key) =>
-        this.storage.removeItem(key).catch((error: unknown) => {
+      this.records.map((records) =>
+        records.removeChild(id).catch((error: unknown) => {
           this.errors.logError('Child record removal', error);
         }),
       ),
     );
-    return true;
   }
 
-  private async change(change: Change): Promise<boolean> {
-    this.changes.push(change);
-    this.show(change([...this.children]));
-    try {
-      await this.store.doSave(this.shared());
-      return true;
-    } catch (error) {
-      this.errors.logError('Profiles save', error);
-      this.changes = this.changes.filter((pending) => pending !== change);
-      this.show(this.changes.reduce((list, pending) => pending(list), this.read));
-      return false;
-    }
-  }
-
-  private shared(): SharedData {
-    const base = (stored: unknown) => {
-      if (stored === undefined) return this.read;
-      const { children, whole } = readProfiles(stored);
-      return whole
-        ? children
-        : withIds(
-            children,
-            this.read.map((child) => child.id),
-          );
-    };
-    return {
-      rebase: (stored) => {
-        this.read = base(stored);
-        this.show(this.changes.reduce((list, change) => change(list), this.read));
-      },
-      adopt: (stored) => {
-        this.read = base(stored);
-        this.changes = [];
-        this.show(this.read);
-      },
-      toWrite: () => {
-        const children = this.children;
-        const count = this.changes.length;
-        return {
-          data: { version: PROFILES_VERSION, children },
-          written: () => {
-            this.read = [...children];
-            this.changes.splice(0, count);
-          },
-        };
-      },
-    };
+  private async change(change: Change<Profiles>): Promise<boolean> {
+    this.record.change(change);
+    const outcome = await this.record.save();
+    if (outcome === 'saved') return true;
+    // The parent is told that it could not be saved: the list stays as it was.
+    this.record.withdraw(change);
+    this.errors.logError('Profiles save', new Error(`Profiles not saved: ${outcome}`));
+    return false;
   }
 
   private show(children: readonly Child[]): void {
@@ -273,6 +299,6 @@ export class ChildrenStore {
 export const childrenStore = new ChildrenStore(
   deviceStorage,
   [factsStore, multTrainState, divTrainState, multTestState, divTestState, settingsStore],
-  () => factsStore.save(),
+  () => Promise.all([factsStore.save(), savingStatus.retry()]),
   errorHandler,
 );

@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('recording and saving', () => {
-  test('answers stay in memory until a save, which writes each changed mode once', async () => {
+  test('answers are written as they come, those of one moment in one write of their mode', async () => {
     const { store, writes, stored } = setUp();
     await restoreBoth(store);
     for (let i = 0; i < 30; i++) store.record(answer({ multiplier: 2 + (i % 8) }));
@@ -65,7 +65,7 @@ describe('recording and saving', () => {
     store.record(answer({ outcome: 'wrong' }));
     storage.failWrite = () => new Error('disk full');
     await expect(store.save()).resolves.toBe(false);
-    expect(warn).toHaveBeenCalledWith('Facts save failed', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Facts-mult not saved', expect.any(Error));
     store.record(answer());
     storage.failWrite = undefined;
     await expect(store.save()).resolves.toBe(true);
@@ -204,6 +204,8 @@ describe('two windows over one storage', () => {
       await b.replace('mult', empty);
       if (when === 'before') await a.refresh('mult');
       await a.save();
+      // Each answer was written as it came, before the reset: the window hears of it at its read.
+      await a.refresh('mult');
       expect(stored('mult')).toEqual({ ...empty, generation: 1 });
       expect(a.entries('mult').size).toBe(0);
       // What the child plays after it counts.
@@ -240,23 +242,38 @@ describe('records that cannot be read', () => {
     ['a list', '[1,2,3]'],
     ['a number', '42'],
     ['a later version', good.replace('"version":1', '"version":2')],
-  ])('%s: reported once, kept as it is, the other mode saved', async (_name, text) => {
+  ])('%s: kept aside as it is, said, and new answers counted afresh', async (_name, text) => {
     const { store, storage, stored } = setUp({ 'Facts-mult': text, 'Facts-div': good });
     const outcomes = await restoreBoth(store);
+    // Told at the start-up, and in the parent view.
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'fulfilled']);
+    expect(store.setAside('mult')).toBeDefined();
+    expect(store.setAside('div')).toBeUndefined();
     store.record(answer());
     store.record(answer({ mode: 'div', answer: 8 }));
     store.markPlayed('mult');
+    await expect(store.save()).resolves.toBe(true);
     await store.save();
-    await store.save();
-    expect(storage.data.get('Facts-mult')).toBe(text);
+    expect(storage.data.get('Facts-mult~unreadable')).toBe(text);
+    expect(stored('mult').facts['7x8']).toMatchObject({ n: 1 });
     expect(Object.keys(stored('div').facts).sort()).toEqual(['3x4', '7x8']);
+    // The next run reads the fresh record as a good one; the text kept aside stays.
+    const next = new FactsStore(storage, () => Date.now(), berlin);
+    await next.restore('mult');
+    expect(next.setAside('mult')).toBeUndefined();
+    expect(storage.data.get('Facts-mult~unreadable')).toBe(text);
   });
 
-  test('a later version keeps the facts it understands for this run', async () => {
-    const { store } = setUp({ 'Facts-mult': good.replace('"version":1', '"version":2') });
+  test('a later version keeps the facts it understands, and its text aside', async () => {
+    const later = good.replace('"version":1', '"version":2');
+    const { store, storage, stored } = setUp({ 'Facts-mult': later });
     await expect(store.restore('mult')).rejects.toThrow(/version 2/);
+    expect(store.setAside('mult')).toMatch(/version 2/);
     expect(store.entry({ mode: 'mult', base: 3, multiplier: 4 })).toMatchObject({ asked: 1 });
+    store.record(answer());
+    await store.save();
+    expect(Object.keys(stored('mult').facts).sort()).toEqual(['3x4', '7x8']);
+    expect(storage.data.get('Facts-mult~unreadable')).toBe(later);
   });
 
   test('a failed read: reported, and the record is never written in that run', async () => {
@@ -270,7 +287,9 @@ describe('records that cannot be read', () => {
 
   test('a replaced record (an import or a reset) is written even after a failed read', async () => {
     const { store, storage, stored } = setUp({ 'Facts-mult': 'garbage' });
+    storage.failRead = () => new Error('read failed');
     await expect(store.restore('mult')).rejects.toThrow();
+    storage.failRead = undefined;
     await store.replace('mult', JSON.parse(good));
     expect(storage.data.get('Facts-mult')).not.toBe('garbage');
     expect(Object.keys(stored('mult').facts)).toEqual(['3x4']);

@@ -10,6 +10,8 @@ import {
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
+import { StoredRecord, type RecordKind } from './StoredRecord';
+
 export const GATE_LOCK_KEY = 'ParentGate';
 
 const gateLockSchema = {
@@ -26,35 +28,50 @@ export type GateLock = RecordOf<typeof gateLockSchema>;
 
 export const OPEN_GATE: GateLock = defaultsOf(gateLockSchema);
 
+const gateLockKind: RecordKind<GateLock> = {
+  empty: () => OPEN_GATE,
+  read: (stored) => ({ value: readRecord(gateLockSchema, stored, OPEN_GATE) }),
+  toStored: (lock) => recordOf(gateLockSchema, lock),
+};
+
+/** A change of the lock, applied to the lock as stored when it is written. */
+export type GateLockChange = (stored: GateLock) => GateLock;
+
 /**
  * Keeps the parent gate's lock in the key-value store, where every window of the web app and
- * every later run reads it. Never fails: a failed read leaves the caller's lock as it is.
+ * every later run reads it. Each wrong number is a change applied to the stored lock under its
+ * lock across windows, so the wrong numbers of every window add up. Never fails: a failed read
+ * leaves the caller's lock as it is.
  */
 export class GateLockStore {
+  private readonly record: StoredRecord<GateLock>;
+
   constructor(
-    private readonly storage: KeyValueStorage,
+    storage: KeyValueStorage,
     private readonly errors: Pick<ErrorHandler, 'logError'>,
-  ) {}
+  ) {
+    this.record = new StoredRecord(GATE_LOCK_KEY, gateLockKind, storage);
+  }
 
   /** The stored lock (an open gate when none is stored or it is broken); undefined when the read failed. */
   async load(): Promise<GateLock | undefined> {
     try {
-      const text = await this.storage.getItem(GATE_LOCK_KEY);
-      if (!text) return OPEN_GATE;
-      return readRecord(gateLockSchema, JSON.parse(text), OPEN_GATE);
+      await this.record.load();
+      return this.record.value;
     } catch (error) {
-      if (error instanceof SyntaxError) return OPEN_GATE;
       this.errors.logError('Error loading the parent gate lock', error);
       return undefined;
     }
   }
 
-  async save(lock: GateLock): Promise<void> {
-    try {
-      await this.storage.setItem(GATE_LOCK_KEY, JSON.stringify(recordOf(gateLockSchema, lock)));
-    } catch (error) {
-      this.errors.logError('Error saving the parent gate lock', error);
+  /** Applies a change to the stored lock; gives the lock as it is now, stored or not. */
+  async update(change: GateLockChange): Promise<GateLock> {
+    this.record.change(change);
+    const outcome = await this.record.save();
+    if (outcome !== 'saved') {
+      this.errors.logError('Error saving the parent gate lock', new Error(outcome));
     }
+    return this.record.value;
   }
 }
 

@@ -44,28 +44,22 @@ async function device(initial: Record<string, string> = {}, unreadable: string[]
 async function playedDevice() {
   const d = await device();
   const { training, tests, facts } = d.stores;
-  runInAction(() => {
-    const seven = training.mult.bases.get(7)!;
-    seven.passed = true;
-    seven.last = { right: 48, wrong: 3, time: 200_345 };
-    seven.total = { right: 96, wrong: 9 };
-    training.div.bases.get(4)!.total = { right: 12, wrong: 10 };
-    tests.mult.results.push(
-      { right: 29, wrong: 1, time: 120_000, errors: [[7, 8]] },
-      {
-        right: 27,
-        wrong: 3,
-        time: 130_000,
-        errors: [
-          [6, 7],
-          [8, 9],
-          [4, 4],
-        ],
-        at: NOW - 86_400_000,
-      },
-    );
-    tests.div.results.push({ right: 30, wrong: 0, time: 99_000, errors: [], at: NOW });
+  training.mult.addRun(7, { right: 48, wrong: 6, time: 190_000, success: false });
+  training.mult.addRun(7, { right: 48, wrong: 3, time: 200_345, success: true });
+  training.div.addRun(4, { right: 12, wrong: 10, time: 0, success: false });
+  tests.mult.add({ right: 29, wrong: 1, time: 120_000, errors: [[7, 8]] });
+  tests.mult.add({
+    right: 27,
+    wrong: 3,
+    time: 130_000,
+    errors: [
+      [6, 7],
+      [8, 9],
+      [4, 4],
+    ],
+    at: NOW - 86_400_000,
   });
+  tests.div.add({ right: 30, wrong: 0, time: 99_000, errors: [], at: NOW });
   const answer = { source: 'test', help: 'none', answer: 56, ms: 2100 } as const;
   facts.record({ ...answer, mode: 'mult', base: 7, multiplier: 8, outcome: 'wrong' });
   facts.record({ ...answer, mode: 'mult', base: 7, multiplier: 8, outcome: 'right' });
@@ -229,15 +223,7 @@ describe('a file written on a clock set ahead or back', () => {
       const answer = { source: 'test', help: 'none', answer: 56, ms: 2100, mode: 'mult' } as const;
       d.stores.facts.record({ ...answer, base: 7, multiplier: 8, outcome: 'right' });
       d.stores.facts.markPlayed('mult');
-      runInAction(() =>
-        d.stores.tests.mult.results.push({
-          right: 30,
-          wrong: 0,
-          time: 90_000,
-          errors: [],
-          at: wrong,
-        }),
-      );
+      d.stores.tests.mult.add({ right: 30, wrong: 0, time: 90_000, errors: [], at: wrong });
       await Promise.all([d.stores.facts.save(), d.stores.tests.mult.save()]);
       // The clock is put right; the records read back, and exported, import.
       clock = NOW;

@@ -67,16 +67,17 @@ describe('RateMeCore', () => {
     expect(core.state.launchesSinceLastAsk).toBe(0);
   });
 
-  test('saveState writes the four fields in order and swallows a failed write', async () => {
+  test('update writes the four fields in order and swallows a failed write', async () => {
     const { core, storage, errors } = makeCore();
-    core.saveState();
-    await Promise.resolve();
+    await core.restoreState();
+    core.update({ launchesSinceLastAsk: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(storage.data.get('rate-me-state')).toBe(
       `{"launchesSinceLastAsk":0,"lastAskDate":${CREATED},"rateDone":false,"neverAsk":false}`,
     );
     storage.failWrite = () => new Error('io');
-    expect(() => core.saveState()).not.toThrow();
-    await Promise.resolve();
+    expect(() => core.update({ neverAsk: true })).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(errors.logError).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,8 @@ import {
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
+import { StoredRecord, type RecordKind } from './StoredRecord';
+
 const RATE_ME_KEY = 'rate-me-state';
 const DAY_MS = 86_400_000;
 
@@ -31,47 +33,41 @@ const initialState = (now: number): RateMeState => ({
 
 /** When the user was last asked to rate the app. */
 export class RateMeCore {
-  state: RateMeState;
-  /** The record could not be read in this run: it may hold a "never ask" that must not be lost. */
-  private unread = false;
+  private readonly record: StoredRecord<RateMeState>;
 
   constructor(
-    private readonly storage: KeyValueStorage,
+    storage: KeyValueStorage,
     private readonly errors: Pick<ErrorHandler, 'logError'>,
     private readonly now: () => number = Date.now,
   ) {
-    this.state = initialState(now());
+    const created = now();
+    const kind: RecordKind<RateMeState> = {
+      empty: () => initialState(created),
+      // A value of the wrong type counts as missing.
+      read: (stored) => ({ value: readRecord(rateMeSchema, stored, initialState(now())) }),
+      toStored: (state) => recordOf(rateMeSchema, state),
+    };
+    this.record = new StoredRecord(RATE_ME_KEY, kind, storage);
   }
 
-  /** Never fails: a broken record is reported and the current values stay. */
+  get state(): RateMeState {
+    return this.record.value;
+  }
+
+  /** Never fails: a record that cannot be read is reported, and not written over in this run. */
   async restoreState(): Promise<void> {
     try {
-      let text: string | null;
-      try {
-        text = await this.storage.getItem(RATE_ME_KEY);
-      } catch (error) {
-        this.unread = true;
-        throw error;
-      }
-      this.unread = false;
-      if (!text) return;
-      const parsed: unknown = JSON.parse(text);
-      // A value of the wrong type counts as missing.
-      this.state = readRecord(rateMeSchema, parsed, initialState(this.now()));
+      await this.record.load();
+      if (this.record.broken) throw new Error(`Stored ${RATE_ME_KEY}: ${this.record.broken}`);
     } catch (error) {
       this.errors.logError('Error loading Rate Me state', error);
     }
   }
 
-  /** Starts the write, unless the record could not be read; the outcome is neither waited for nor reported. */
-  saveState(): void {
-    if (this.unread) return;
-    const text = JSON.stringify(recordOf(rateMeSchema, this.state));
-    try {
-      this.storage.setItem(RATE_ME_KEY, text).catch(() => undefined);
-    } catch {
-      // A refused write is as unimportant as a failed one.
-    }
+  /** Changes the state; the write is neither waited for nor reported. */
+  update(change: Partial<RateMeState>): void {
+    this.record.change((state) => ({ ...state, ...change }));
+    void this.record.save();
   }
 
   daysSinceLastAsk(): number {

@@ -125,7 +125,7 @@ describe('SettingsStore.restore', () => {
 
   test('a record that is not JSON fails the restore and keeps the defaults and the id', async () => {
     const { store } = makeStore({ settings: '{"appLaunches": 4', 'app-iid': 'known-id' });
-    await expect(store.restore()).rejects.toThrow(SyntaxError);
+    await expect(store.restore()).rejects.toThrow(/not JSON/);
     expect(store.state.appLaunches).toBe(0);
     expect(store.appId).toBe('known-id');
   });
@@ -179,8 +179,9 @@ describe('SettingsStore.save', () => {
     store.setDarkMode('on');
     void store.save().then(() => done.push('second'));
     const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-    // The dark mode's own save comes between the two.
-    for (const write of [0, 1, 2]) {
+    // The write that the first save starts takes the dark mode set meanwhile too: the saves after
+    // it find nothing left to write.
+    for (const write of [0]) {
       await settled();
       expect(writes).toHaveLength(write + 1);
       pending[write]();
@@ -254,7 +255,7 @@ describe('SettingsStore.save', () => {
     );
 
     const broken = makeStore({ settings: '{"appLaunches": 4', 'app-iid': 'known-id' });
-    await expect(broken.store.restore()).rejects.toThrow(SyntaxError);
+    await expect(broken.store.restore()).rejects.toThrow(/not JSON/);
     await broken.store.save();
     expect(JSON.parse(broken.storage.data.get('settings') ?? '')).toMatchObject({ appLaunches: 0 });
   });

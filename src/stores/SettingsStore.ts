@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 import {
   defaultsOf,
@@ -16,6 +16,7 @@ import { newUuid } from '@/platform/uuid';
 import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
+import { RecordsByKey, StoredRecord, type RecordKind } from './StoredRecord';
 
 const SETTINGS_KEY = 'settings';
 const APP_ID_KEY = 'app-iid';
@@ -116,54 +117,33 @@ export class SettingsState {
   }
 }
 
-const fieldNames = Object.keys(settingsSchema) as (keyof StoredSettings)[];
+const settingsNames = Object.keys(settingsSchema) as (keyof StoredSettings)[];
+const childNames = Object.keys(childSchema) as (keyof ChildSettings)[];
 
-/**
- * The settings after this window changed them from `read` to `local` while another window stored
- * `stored`: each field this window changed is its own, every other one the stored; the launches of
- * both windows count.
- */
-function mergeSettings(
-  read: StoredSettings,
-  local: StoredSettings,
-  stored: StoredSettings,
-): StoredSettings {
-  const merged: Record<string, unknown> = {};
-  fieldNames.forEach((name) => {
-    merged[name] = local[name] === read[name] ? stored[name] : local[name];
-  });
-  merged.appLaunches = Math.max(0, stored.appLaunches + local.appLaunches - read.appLaunches);
-  return merged as StoredSettings;
-}
+const childKind: RecordKind<ChildSettings> = {
+  empty: () => defaultsOf(childSchema),
+  read: (stored) => ({ value: readRecord(childSchema, stored, defaultsOf(childSchema)) }),
+  toStored: (value) => recordOf(childSchema, value),
+};
 
 /**
  * The app's identity towards the backend and the persisted settings. The sounds and the answer time
  * are the playing child's: the device's record holds the first child's, "ChildSettings@2" those of
- * child 2, and so on.
+ * child 2, and so on. What the app sets in `state` becomes a change of the record at the next
+ * save or read: a field set here wins, and the launches of every window count.
  */
 export class SettingsStore implements ChildRecords {
   readonly recordNames = [CHILD_SETTINGS];
   private child = FIRST_CHILD;
-  /** The first child's settings while another child plays. */
-  private firstChild: ChildSettings | undefined;
-  /** The playing child's own record has been read (or found empty) since they began to play. */
-  private childRead = false;
   readonly appCode = 'pn';
   appId = '';
   readonly startTime: Date;
   readonly state: SettingsState;
   readonly dynamicState = observable({ developerMode: false });
-
-  /** Completes when the latest save and every save before it have completed. */
-  private saveEnd: Promise<void> = Promise.resolve();
-  /**
-   * The stored record has been read in this run (or found empty). Until then it may still hold good
-   * settings (launch count, referrer reported), so this run's defaults are not written over it: not
-   * when its own read fails, nor when the id's read or write fails before it.
-   */
-  private recordRead = false;
-  /** The record as last read or written; this window's changes are what differs from it. */
-  private read: StoredSettings;
+  private readonly device: StoredRecord<StoredSettings>;
+  private readonly childRecords: RecordsByKey<ChildSettings>;
+  /** The playing child's own record, while another than the first plays. */
+  private childRecord: StoredRecord<ChildSettings> | undefined;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -174,120 +154,136 @@ export class SettingsStore implements ChildRecords {
   ) {
     this.startTime = new Date(now());
     this.state = new SettingsState(deviceLocale);
-    this.read = this.state.toStored();
-    makeObservable(this, {
+    const base = () => ({ ...defaultsOf(settingsSchema), locale: deviceLocale });
+    const kind: RecordKind<StoredSettings> = {
+      empty: base,
+      read: (stored) => ({ value: readRecord(settingsSchema, stored, base()) }),
+      toStored: (value) => recordOf(settingsSchema, value),
+    };
+    this.device = new StoredRecord(SETTINGS_KEY, kind, storage, (value) => this.showDevice(value));
+    this.childRecords = new RecordsByKey(childKind, storage, (record, value) => {
+      if (record === this.childRecord) this.showChild(value);
+    });
+    makeObservable<SettingsStore, 'showDevice' | 'showChild'>(this, {
       setDarkMode: action,
       setDeveloperMode: action,
       setSoundsOn: action,
-      setAnswerTime: action,
       setAppLanguage: action,
+      setAnswerTime: action,
+      showDevice: action,
+      showChild: action,
     });
+  }
+
+  private showDevice(value: StoredSettings): void {
+    const shown = this.childRecord
+      ? settingsNames.filter((name) => !(childNames as string[]).includes(name))
+      : settingsNames;
+    shown.forEach((name) => Object.assign(this.state, { [name]: value[name] }));
+    this.state.locale = this.deviceLocale;
+  }
+
+  private showChild(value: ChildSettings): void {
+    Object.assign(this.state, value);
+  }
+
+  /** The fields of `state` that differ from what the records show, taken as changes of them. */
+  private capture(): void {
+    const stored = this.state.toStored();
+    const shown = this.device.value;
+    const own = this.childRecord;
+    const deviceNames = settingsNames.filter(
+      (name) => name !== 'locale' && !(own && (childNames as string[]).includes(name)),
+    );
+    const changed = deviceNames.filter((name) => stored[name] !== shown[name]);
+    if (changed.length > 0) {
+      const launches = stored.appLaunches - shown.appLaunches;
+      const set = Object.fromEntries(
+        changed.filter((name) => name !== 'appLaunches').map((name) => [name, stored[name]]),
+      );
+      this.device.change((value) => ({
+        ...value,
+        ...set,
+        appLaunches: Math.max(0, value.appLaunches + launches),
+      }));
+    }
+    if (own) {
+      const mine = recordOf(childSchema, stored);
+      const differs = childNames.filter((name) => mine[name] !== own.value[name]);
+      if (differs.length > 0) {
+        const set = Object.fromEntries(differs.map((name) => [name, mine[name]]));
+        own.change((value) => ({ ...value, ...set }));
+      }
+    }
   }
 
   async restore(): Promise<void> {
     this.appId = await this.getAppId();
-    const text = await this.storage.getItem(SETTINGS_KEY);
-    this.recordRead = true;
-    if (!text) return;
-    const parsed: unknown = JSON.parse(text);
-    if (!parsed) return;
-    runInAction(() => {
-      this.state.restoreFrom(parsed);
-      this.state.locale = this.deviceLocale;
-      this.read = this.state.toStored();
-      this.state.appLaunches += 1;
-    });
+    await this.device.load();
+    const { broken } = this.device;
+    // A first run stores its record at the start-up's save, as does a run that found it broken;
+    // every other one counts a launch.
+    const counted = this.device.found && !broken;
+    this.device.change((value) =>
+      counted ? { ...value, appLaunches: value.appLaunches + 1 } : value,
+    );
+    if (broken) throw new Error(`Stored settings: ${broken}`);
   }
 
   /** Takes what another window stored, keeping this window's changes on top. */
-  refresh(): Promise<void> {
-    if (!this.recordRead) return this.saveEnd;
-    this.saveEnd = this.saveEnd
-      .then(() => this.rebase())
-      .then(() => (this.firstChild ? this.readChild() : undefined))
-      .catch((error: unknown) => this.errors.logError('Error while read settings', error));
-    return this.saveEnd;
-  }
-
-  /** Puts this window's changes on top of the stored record; a record that is not JSON holds none. */
-  private async rebase(): Promise<void> {
-    const text = await this.storage.getItem(SETTINGS_KEY);
-    let parsed: unknown;
+  async refresh(): Promise<void> {
+    this.capture();
     try {
-      parsed = text ? JSON.parse(text) : undefined;
-    } catch {
-      return;
+      await this.device.refresh();
+      await this.childRecord?.refresh();
+    } catch (error) {
+      this.errors.logError('Error while read settings', error);
     }
-    const stored = readRecord(settingsSchema, parsed, this.read);
-    const merged = mergeSettings(this.read, this.deviceRecord(), stored);
-    runInAction(() => {
-      if (this.firstChild) {
-        this.firstChild = recordOf(childSchema, merged);
-        Object.assign(this.state, merged, this.childSettings(), { locale: this.deviceLocale });
-      } else {
-        Object.assign(this.state, merged, { locale: this.deviceLocale });
-      }
-    });
-    this.read = stored;
-  }
-
-  /** The device's record: with the first child's settings while another child plays. */
-  private deviceRecord(): StoredSettings {
-    return { ...this.state.toStored(), ...this.firstChild };
-  }
-
-  private childSettings(): ChildSettings {
-    return recordOf(childSchema, this.state);
   }
 
   keysOf(child: number): string[] {
     return child === FIRST_CHILD ? [] : [childKey(CHILD_SETTINGS, child)];
   }
 
-  /** Shows the child's sounds and answer time from now on; a failed read leaves the defaults. */
-  useChild(child: number): Promise<void> {
-    const run = this.saveEnd.then(async () => {
-      const own = child === FIRST_CHILD ? this.firstChild : undefined;
-      if (child !== FIRST_CHILD) this.firstChild ??= this.childSettings();
-      else this.firstChild = undefined;
-      this.child = child;
-      this.childRead = child === FIRST_CHILD;
-      runInAction(() => Object.assign(this.state, own ?? defaultsOf(childSchema)));
-      if (child !== FIRST_CHILD) await this.readChild();
-    });
-    this.saveEnd = run.catch(() => undefined);
-    return run;
+  private childRecordOf(child: number): StoredRecord<ChildSettings> {
+    return this.childRecords.of(childKey(CHILD_SETTINGS, child));
   }
 
-  private async readChild(): Promise<void> {
-    const text = await this.storage.getItem(childKey(CHILD_SETTINGS, this.child));
-    this.childRead = true;
-    const parsed: unknown = text ? JSON.parse(text) : undefined;
-    runInAction(() =>
-      Object.assign(this.state, readRecord(childSchema, parsed, defaultsOf(childSchema))),
-    );
+  /** Shows the child's sounds and answer time from now on; a failed read leaves the defaults. */
+  async useChild(child: number): Promise<void> {
+    this.capture();
+    this.child = child;
+    this.childRecord = child === FIRST_CHILD ? undefined : this.childRecordOf(child);
+    if (!this.childRecord) {
+      this.showDevice(this.device.value);
+      return;
+    }
+    this.showChild(this.childRecord.value);
+    await this.childRecord.load();
+  }
+
+  stopChild(child: number): void {
+    this.childRecords.stop(childKey(CHILD_SETTINGS, child));
+  }
+
+  async removeChild(child: number): Promise<void> {
+    if (child !== FIRST_CHILD) await this.childRecordOf(child).remove();
   }
 
   /**
-   * Writes the settings over what is stored now (another window may have changed other fields),
-   * after every earlier save; the result comes when this one is done. Never fails. Writes nothing
-   * before the stored record has been read in this run.
+   * Writes the settings changed in this window over what is stored now (another window may have
+   * changed other fields). Never fails: a failed write keeps the changes for the next save.
    */
-  save(): Promise<void> {
-    if (!this.recordRead) return this.saveEnd;
-    this.saveEnd = this.saveEnd
-      .then(async () => {
-        await this.rebase();
-        const stored = this.deviceRecord();
-        await this.storage.setItem(SETTINGS_KEY, JSON.stringify(stored));
-        this.read = stored;
-        if (this.firstChild && this.childRead) {
-          const key = childKey(CHILD_SETTINGS, this.child);
-          await this.storage.setItem(key, JSON.stringify(this.childSettings()));
-        }
-      })
-      .catch((error: unknown) => this.errors.logError('Error while save settings', error));
-    return this.saveEnd;
+  async save(): Promise<void> {
+    this.capture();
+    // A record not read in this run is not written: the start-up has told its failed read.
+    const records = [this.device, this.childRecord ?? this.device].filter(
+      (record, at, all) => record.writable && all.indexOf(record) === at,
+    );
+    const outcomes = await Promise.all(records.map((record) => record.save()));
+    if (outcomes.some((outcome) => outcome !== 'saved')) {
+      this.errors.logError('Error while save settings', new Error(`${this.child}: not saved`));
+    }
   }
 
   /**

@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-
 import type { TestResult } from '@/facts/testRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 
@@ -68,15 +66,14 @@ describe('TestState.restore', () => {
 
   test('a text that is not JSON fails the restore', async () => {
     const { mult } = make({ 'TestState-mult': '[{"right":' });
-    await expect(mult.restore()).rejects.toThrow(SyntaxError);
+    await expect(mult.restore()).rejects.toThrow(/not JSON/);
   });
 
   test('each mode keeps its own history', async () => {
     const { storage, mult, div } = make({});
-    runInAction(() => {
-      mult.results.push(good);
-      div.results.push(other);
-    });
+    await Promise.all([mult.restore(), div.restore()]);
+    mult.add(good);
+    div.add(other);
     await mult.save();
     await div.save();
 
@@ -105,10 +102,20 @@ describe('TestState.restore', () => {
 
   test('save writes plain results under the mode name', async () => {
     const { storage, div } = make({});
-    runInAction(() => div.results.push(other));
+    await div.restore();
+    div.add(other);
     await div.save();
     expect(storage.data.get('TestState-div')).toBe(JSON.stringify([other]));
     expect(storage.data.has('TestState')).toBe(false);
+  });
+
+  test('a long history keeps its latest 100 tests', async () => {
+    const { storage, div } = make({});
+    await div.restore();
+    for (let n = 1; n <= 105; n++) div.add({ ...good, time: n });
+    await div.save();
+    const stored = JSON.parse(storage.data.get('TestState-div')!) as TestResult[];
+    expect(stored.map((t) => t.time)).toEqual(Array.from({ length: 100 }, (_, i) => i + 6));
   });
 });
 
@@ -118,7 +125,7 @@ describe('two windows over one storage', () => {
     const [a, b] = [new TestState('mult', storage), new TestState('mult', storage)];
     await Promise.all([a.restore(), b.restore()]);
     const finish = (store: TestState, result: TestResult) => {
-      runInAction(() => store.results.push(result));
+      store.add(result);
       return store.save();
     };
     const at = 1_798_000_000_000;

@@ -1,61 +1,52 @@
 import { observable, runInAction } from 'mobx';
 
-import { readTestResult, toStoredResult, type TestResult } from '@/facts/testRecord';
+import { readTestResult, TESTS_KEPT, toStoredResult, type TestResult } from '@/facts/testRecord';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
-import {
-  isGeneration,
-  PersistableStateBase,
-  type SharedData,
-  type StoredForm,
-} from './PersistableStateBase';
+import { RecordsByKey, StoredRecord, type RecordKind } from './StoredRecord';
 
 /** Both modes once shared this record, so one mode's save replaced the other's history. */
 const SHARED_LEGACY_NAME = 'TestState';
 
-/** A test history keeps its generation in an item before the results, which older apps skip. */
-const testsForm: StoredForm = {
-  split: (stored) => {
-    const first: unknown = Array.isArray(stored) ? stored[0] : undefined;
-    const generation =
-      first !== null && typeof first === 'object'
-        ? (first as { generation?: unknown }).generation
-        : undefined;
-    return isGeneration(generation) && Array.isArray(stored)
-      ? { data: stored.slice(1), generation }
-      : { data: stored, generation: 0 };
-  },
-  join: (data, generation) => [{ generation }, ...(data as unknown[])],
-};
-
-const keyOf = (result: TestResult) => JSON.stringify(result);
-
-/**
- * The stored history with the tests this window added since it read `read`, in that order; all
- * three in their stored form.
- */
-function mergeResults(read: TestResult[], local: TestResult[], stored: TestResult[]) {
-  const known = new Set([...read, ...stored].map(keyOf));
-  return [...stored, ...local.filter((result) => !known.has(keyOf(result)))];
-}
+/** A history of tests, oldest first; what is not a test is left out. */
+const testsKind = (now: () => number): RecordKind<TestResult[]> => ({
+  empty: () => [],
+  read: (stored) => ({
+    value: Array.isArray(stored) ? stored.flatMap((item) => readTestResult(item, now()) ?? []) : [],
+    broken: !stored || Array.isArray(stored) ? undefined : 'the test history is not a list',
+  }),
+  toStored: (results) => results.map((result) => toStoredResult(result, now())),
+  progress: true,
+});
 
 /** The finished tests of one mode, oldest first. */
-export class TestState extends PersistableStateBase implements ChildRecords {
+export class TestState implements ChildRecords {
   readonly results = observable.array<TestResult>([]);
-  /** The first child's history may still be in the record both modes shared. */
-  private legacy: PersistableStateBase | undefined;
-  /** The history as last read or written; this window's tests are those it does not hold. */
-  private read: TestResult[] = [];
+  private readonly kind: RecordKind<TestResult[]>;
+  private readonly records: RecordsByKey<TestResult[]>;
+  private record: StoredRecord<TestResult[]>;
+  private child = FIRST_CHILD;
 
   constructor(
     readonly mode: string,
-    storage: KeyValueStorage,
+    private readonly storage: KeyValueStorage,
     /** The clock that dates are checked by. */
     private readonly now: () => number = Date.now,
   ) {
-    super(`TestState-${mode}`, storage, testsForm);
-    this.legacy = new PersistableStateBase(SHARED_LEGACY_NAME, storage);
+    this.kind = testsKind(now);
+    this.records = new RecordsByKey(this.kind, storage, (record, results) => {
+      if (record === this.record) runInAction(() => this.results.replace(results));
+    });
+    this.record = this.recordOf(FIRST_CHILD);
+  }
+
+  private recordOf(child: number): StoredRecord<TestResult[]> {
+    return this.records.of(this.keysOf(child)[0]);
+  }
+
+  get storageName(): string {
+    return this.record.key;
   }
 
   get recordNames(): readonly string[] {
@@ -68,90 +59,70 @@ export class TestState extends PersistableStateBase implements ChildRecords {
   }
 
   async useChild(child: number): Promise<void> {
-    await this.moveTo(childKey(`TestState-${this.mode}`, child));
-    this.legacy =
-      child === FIRST_CHILD
-        ? new PersistableStateBase(SHARED_LEGACY_NAME, this.storage)
-        : undefined;
-    this.take([]);
+    this.child = child;
+    this.record = this.recordOf(child);
+    runInAction(() => this.results.replace(this.record.value));
     await this.restore();
   }
 
-  save(): Promise<void> {
-    return this.doSave(this.shared());
+  stopChild(child: number): void {
+    this.records.stop(this.keysOf(child)[0]);
+  }
+
+  async removeChild(child: number): Promise<void> {
+    await this.recordOf(child).remove();
+    if (child === FIRST_CHILD) await this.storage.removeItem(SHARED_LEGACY_NAME);
+  }
+
+  /** Adds a finished test, keeping the latest ones; it is written with the next save. */
+  add(result: TestResult): void {
+    this.record.change((results) => [...results, result].slice(-TESTS_KEPT));
+  }
+
+  /** Writes the tests not stored yet; gives whether they are stored now. */
+  save(): Promise<boolean> {
+    return this.record.save().then((outcome) => outcome === 'saved');
   }
 
   /** Takes what another window stored, keeping this window's tests on top. */
   refresh(): Promise<void> {
-    return this.doRefresh(this.shared());
-  }
-
-  private shared(): SharedData {
-    // No record under the mode's name yet: the history is still the one read (maybe the shared one).
-    const parse = (stored: unknown) =>
-      stored === undefined ? this.read : this.resultsOf(Array.isArray(stored) ? stored : []);
-    return {
-      rebase: (stored) => {
-        const fresh = parse(stored);
-        this.show(mergeResults(this.read, this.toStored(), fresh));
-        this.read = fresh;
-      },
-      adopt: (stored) => this.take(parse(stored)),
-      toWrite: () => {
-        const data = this.toStored();
-        return { data, written: () => (this.read = data) };
-      },
-    };
+    return this.record.refresh();
   }
 
   toStored(): TestResult[] {
-    const now = this.now();
-    return this.results.map((result) => toStoredResult(result, now));
-  }
-
-  private resultsOf(stored: readonly unknown[]): TestResult[] {
-    const now = this.now();
-    return stored.flatMap((item) => readTestResult(item, now) ?? []);
+    return this.kind.toStored(this.record.value) as TestResult[];
   }
 
   /**
    * Writes checked stored results in place of the history (an import or a reset), even over a
    * record that could not be read. Gives what puts the old history back, in storage and here.
    */
-  async replace(results: readonly unknown[]): Promise<() => Promise<void>> {
-    const history = this.resultsOf(results);
-    const undoStored = await this.doReplace(history);
-    const before = { shown: this.toStored(), read: this.read };
-    this.take(history);
-    return async () => {
-      await undoStored();
-      this.show(before.shown);
-      this.read = before.read;
-    };
+  replace(results: readonly unknown[]): Promise<() => Promise<void>> {
+    return this.record.replace(this.kind.read(results).value);
   }
 
-  private take(results: TestResult[]): void {
-    this.show(results);
-    this.read = this.toStored();
-  }
-
-  private show(results: TestResult[]): void {
-    runInAction(() => this.results.replace(results));
-  }
-
+  /**
+   * Reads the history. A mode that has not saved under its own name yet starts from the record
+   * both modes once shared; while that cannot be read, nothing is written under the own name
+   * (it would hide that history for good).
+   */
   async restore(): Promise<void> {
-    let data = await this.doRestore();
-    // A mode that has not saved under its own name yet shows what the shared record holds.
-    // While that record cannot be read, a write under the own name would hide its history for good.
-    if ((data === undefined || data === null) && this.legacy) {
-      data = await this.legacy.doRestore().catch((error: unknown) => {
-        this.markUnread();
-        throw error;
-      });
+    const record = this.record;
+    await record.load();
+    if (record.broken) throw new Error(`Stored ${record.key}: ${record.broken}`);
+    if (this.child !== FIRST_CHILD || record.value.length > 0 || record.unsaved) return;
+    // An empty list of its own is a history of its own.
+    if (record.found && (await this.storage.getItem(record.key))?.trim().startsWith('[')) return;
+    const legacy = new StoredRecord(SHARED_LEGACY_NAME, this.kind, this.storage);
+    try {
+      await legacy.load();
+    } catch (error) {
+      record.stop();
+      throw error;
     }
-    if (!data) return;
-    this.take(Array.isArray(data) ? this.resultsOf(data) : []);
-    if (!Array.isArray(data)) throw new Error(`Stored ${this.storageName} is not a list`);
+    if (legacy.broken) throw new Error(`Stored ${SHARED_LEGACY_NAME}: ${legacy.broken}`);
+    const history = legacy.value;
+    if (history.length > 0) record.change((results) => (results.length > 0 ? results : history));
   }
 }
 

@@ -1,4 +1,4 @@
-import { autorun, runInAction } from 'mobx';
+import { autorun } from 'mobx';
 
 import { defaultBaseState } from '@/facts/trainingRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
@@ -83,21 +83,18 @@ describe('TrainState.restore', () => {
 
   test('a text that is not JSON fails the restore and keeps the defaults', async () => {
     const { store, done } = restored('{"7": {"passed": tru');
-    await expect(done).rejects.toThrow(SyntaxError);
+    await expect(done).rejects.toThrow(/not JSON/);
     expect(store.bases.get(7)).toEqual(defaultBaseState(7));
   });
 });
 
 describe('TrainState.save', () => {
   test('writes one member per base in field order and round-trips', async () => {
-    const storage = new MemoryStorage();
+    const before = { ...base7, passed: false, total: { wrong: 7, right: 22 } };
+    const storage = new MemoryStorage({ 'TrainState-div': JSON.stringify({ 7: before }) });
     const store = new TrainState('div', storage);
-    runInAction(() => {
-      const state = store.bases.get(7)!;
-      state.total = { wrong: 9, right: 40 };
-      state.last = { time: 95000, wrong: 2, right: 18 };
-      state.passed = true;
-    });
+    await store.restore();
+    store.addRun(7, { time: 95000, wrong: 2, right: 18, success: true });
     await store.save();
     const text = storage.data.get('TrainState-div')!;
     expect(text).toContain(`"7":${JSON.stringify(base7)}`);
@@ -110,13 +107,11 @@ describe('TrainState.save', () => {
   });
 
   test('a run of a clock set back, or totals beyond a million, are written as they read back', async () => {
-    const storage = new MemoryStorage();
+    const before = { total: { right: 999_990, wrong: 2 } };
+    const storage = new MemoryStorage({ 'TrainState-mult': JSON.stringify({ 4: before }) });
     const store = new TrainState('mult', storage);
-    runInAction(() => {
-      const state = store.bases.get(4)!;
-      state.last = { right: 20, wrong: 1, time: -30_000 };
-      state.total = { right: 2_000_000, wrong: 3 };
-    });
+    await store.restore();
+    store.addRun(4, { right: 20, wrong: 1, time: -30_000, success: false });
     await store.save();
     const written = { last: { right: 20, wrong: 1, time: 0 }, total: { right: 1e6, wrong: 3 } };
     expect(JSON.parse(storage.data.get('TrainState-mult')!)['4']).toMatchObject(written);
@@ -129,9 +124,7 @@ describe('TrainState.save', () => {
     const store = new TrainState('mult', new MemoryStorage());
     const seen: boolean[] = [];
     autorun(() => seen.push(store.bases.get(3)!.passed));
-    runInAction(() => {
-      store.bases.get(3)!.passed = true;
-    });
+    store.addRun(3, { right: 20, wrong: 0, time: 1000, success: true });
     expect(seen).toEqual([false, true]);
   });
 });
@@ -139,12 +132,7 @@ describe('TrainState.save', () => {
 describe('two windows over one storage', () => {
   /** Ends a training of `base` in the store, as the training does, and saves it. */
   function train(store: TrainState, base: number, right: number, wrong: number) {
-    runInAction(() => {
-      const state = store.bases.get(base)!;
-      state.last = { right, wrong, time: 60_000 };
-      state.passed = true;
-      state.total = { right: state.total.right + right, wrong: state.total.wrong + wrong };
-    });
+    store.addRun(base, { right, wrong, time: 60_000, success: true });
     return store.save();
   }
 

@@ -1,6 +1,5 @@
 import { observable, runInAction } from 'mobx';
 
-import { isObject } from '@/facts/recordSchema';
 import {
   defaultBaseState,
   readTraining,
@@ -11,59 +10,50 @@ import {
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
 import { allBases } from './allBases';
-import { childKey, type ChildRecords } from './childKey';
-import {
-  isGeneration,
-  PersistableStateBase,
-  type SharedData,
-  type StoredForm,
-} from './PersistableStateBase';
+import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
+import { RecordsByKey, type RecordKind, type StoredRecord } from './StoredRecord';
 
-const mapBases = (make: (key: string, base: number) => BaseState): StoredTraining =>
-  Object.fromEntries(allBases.map((base) => [String(base), make(String(base), base)]));
-
-/** A training record keeps its generation as a member beside those of the bases. */
-const trainingForm: StoredForm = {
-  split: (stored) => {
-    if (!isObject(stored)) return { data: stored, generation: 0 };
-    const { generation, ...data } = stored;
-    return { data, generation: isGeneration(generation) ? generation : 0 };
-  },
-  join: (data, generation) => ({ ...(data as StoredTraining), generation }),
+/** A training record: one member per base, named by its digit. */
+const trainingKind: RecordKind<StoredTraining> = {
+  empty: () => readTraining(undefined),
+  read: (stored) => ({ value: readTraining(stored) }),
+  toStored: (record) =>
+    Object.fromEntries(allBases.map((base) => [String(base), toStoredBase(record[base])])),
+  progress: true,
 };
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-
-/**
- * One base's state after a window changed it from `read` to `local` while another stored `stored`:
- * the latest run's tally, a pass from either, and the totals of both.
- */
-function mergeBase(read: BaseState, local: BaseState, stored: BaseState): BaseState {
-  if (same(local, read)) return stored;
-  const more = (key: 'right' | 'wrong') =>
-    Math.max(0, stored.total[key] + local.total[key] - read.total[key]);
-  return {
-    base: stored.base,
-    passed: stored.passed || local.passed,
-    last: same(local.last, read.last) ? stored.last : local.last,
-    total: { right: more('right'), wrong: more('wrong') },
-  };
+/** A finished run of a base: its answers and time, and whether it passed the level. */
+export interface TrainingRun {
+  right: number;
+  wrong: number;
+  time: number;
+  success: boolean;
 }
 
 /** The training progress of one mode: one state per base. */
-export class TrainState extends PersistableStateBase implements ChildRecords {
+export class TrainState implements ChildRecords {
   /** Deeply observable, so a screen redraws when a base's `passed` changes. */
   readonly bases = observable.map<number, BaseState>();
-  /** The record as last read or written; this window's changes are what differs from it. */
-  private read: StoredTraining;
+  private readonly records: RecordsByKey<StoredTraining>;
+  private record: StoredRecord<StoredTraining>;
 
   constructor(
     readonly mode: string,
     storage: KeyValueStorage,
   ) {
-    super(`TrainState-${mode}`, storage, trainingForm);
     allBases.forEach((base) => this.bases.set(base, defaultBaseState(base)));
-    this.read = this.toStored();
+    this.records = new RecordsByKey(trainingKind, storage, (record, value) => {
+      if (record === this.record) this.show(value);
+    });
+    this.record = this.recordOf(FIRST_CHILD);
+  }
+
+  private recordOf(child: number): StoredRecord<StoredTraining> {
+    return this.records.of(this.keysOf(child)[0]);
+  }
+
+  get storageName(): string {
+    return this.record.key;
   }
 
   get recordNames(): readonly string[] {
@@ -75,69 +65,67 @@ export class TrainState extends PersistableStateBase implements ChildRecords {
   }
 
   async useChild(child: number): Promise<void> {
-    await this.moveTo(childKey(`TrainState-${this.mode}`, child));
-    this.take(readTraining(undefined));
+    this.record = this.recordOf(child);
+    this.show(this.record.value);
     await this.restore();
   }
 
-  save(): Promise<void> {
-    return this.doSave(this.shared());
+  stopChild(child: number): void {
+    this.records.stop(this.keysOf(child)[0]);
+  }
+
+  removeChild(child: number): Promise<void> {
+    return this.recordOf(child).remove();
+  }
+
+  /** Counts a finished run of the base: its tally is the latest, a pass stays for good. */
+  addRun(base: number, { right, wrong, time, success }: TrainingRun): void {
+    const key = String(base);
+    this.record.change((record) => {
+      const state = record[key];
+      return {
+        ...record,
+        [key]: {
+          ...state,
+          last: { right, wrong, time },
+          // A failed run never takes a pass away.
+          passed: state.passed || success,
+          total: { right: state.total.right + right, wrong: state.total.wrong + wrong },
+        },
+      };
+    });
+  }
+
+  /** Writes the runs not stored yet; gives whether they are stored now. */
+  save(): Promise<boolean> {
+    return this.record.save().then((outcome) => outcome === 'saved');
   }
 
   /** Takes what another window stored, keeping this window's changes on top. */
   refresh(): Promise<void> {
-    return this.doRefresh(this.shared());
-  }
-
-  private shared(): SharedData {
-    return {
-      rebase: (stored) => {
-        const fresh = readTraining(stored);
-        const read = this.read;
-        const local = this.toStored();
-        this.show(mapBases((key) => mergeBase(read[key], local[key], fresh[key])));
-        this.read = fresh;
-      },
-      adopt: (stored) => this.take(readTraining(stored)),
-      toWrite: () => {
-        const data = this.toStored();
-        return { data, written: () => (this.read = data) };
-      },
-    };
+    return this.record.refresh();
   }
 
   /** The record as it is stored: one member per base, named by its digit. */
   toStored(): StoredTraining {
-    const data: StoredTraining = {};
-    this.bases.forEach((state, base) => (data[String(base)] = toStoredBase(state)));
-    return data;
+    return trainingKind.toStored(this.record.value) as StoredTraining;
   }
 
+  /**
+   * Reads the record; fails when the storage fails, and it is then not written over; and when it
+   * is broken, which is kept aside at the first write.
+   */
   async restore(): Promise<void> {
-    const stored = await this.doRestore();
-    if (isObject(stored)) this.take(readTraining(stored));
+    await this.record.load();
+    if (this.record.broken) throw new Error(`Stored ${this.record.key}: ${this.record.broken}`);
   }
 
   /**
    * Writes the stored form of a record in place of this one (an import or a reset), even over one
    * that could not be read. Gives what puts the old record back, in storage and here.
    */
-  async replace(data: unknown): Promise<() => Promise<void>> {
-    const record = readTraining(data);
-    const undoStored = await this.doReplace(record);
-    const before = { shown: this.toStored(), read: this.read };
-    this.take(record);
-    return async () => {
-      await undoStored();
-      this.show(before.shown);
-      this.read = before.read;
-    };
-  }
-
-  /** Shows a record as the one read. */
-  private take(record: StoredTraining): void {
-    this.show(record);
-    this.read = record;
+  replace(data: unknown): Promise<() => Promise<void>> {
+    return this.record.replace(readTraining(data));
   }
 
   private show(record: StoredTraining): void {

@@ -21,4 +21,8 @@ export interface ChildRecords {
   keysOf(child: number): string[];
   /** Shows the child's records from now on, read afresh; fails as a start-up read fails. */
   useChild(child: number): Promise<void>;
+  /** The child was removed: this window writes nothing of theirs any more. */
+  stopChild(child: number): void;
+  /** Deletes the child's stored records. */
+  removeChild(child: number): Promise<void>;
 }

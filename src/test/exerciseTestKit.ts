@@ -87,7 +87,8 @@ export function typeNumber(controller: ExerciseController, value: number): void 
 
 /** Lets pending promise continuations (the background saves) run. */
 export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  // A record's write reads it under its lock, writes and reads it again: several steps each.
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 const realTiming = Animated.timing;

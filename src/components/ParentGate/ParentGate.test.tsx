@@ -32,7 +32,7 @@ beforeEach(() => {
   jest.spyOn(Math, 'random').mockReturnValue(0.41);
   // No earlier wrong answers.
   jest.spyOn(gateLockStore, 'load').mockResolvedValue(OPEN_GATE);
-  jest.spyOn(gateLockStore, 'save').mockResolvedValue();
+  jest.spyOn(gateLockStore, 'update').mockImplementation(async (change) => change(OPEN_GATE));
 });
 
 afterEach(() => {

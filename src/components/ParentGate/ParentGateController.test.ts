@@ -29,7 +29,8 @@ function makeGate(random = () => 0.41, storage = new MemoryStorage()) {
 
 /** Lets the store's reads and writes (promises, not timers) finish. */
 async function settled() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  // A write reads the lock under its lock across windows, writes it and reads it back.
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 /** Where a promise stands, seen after the pending reactions have run. */
@@ -282,5 +283,63 @@ describe('a child who keeps guessing for 30 minutes', () => {
     }
     expect(typed).toBe(7);
     expect(1 - (1 - 1 / GATE_NUMBERS) ** typed).toBeLessThan(0.01);
+  });
+});
+
+describe('two windows of the web app', () => {
+  /** Two gates over one device's storage; each hears of the other's writes, as windows do. */
+  function twoGates() {
+    const shared = new MemoryStorage();
+    const gates = [0, 1].map(() => makeGate(() => 0.5, new MemoryStorage({}, shared)).gate);
+    const heard = () => gates.forEach((gate) => gate.followStored());
+    return { shared, gates, heard };
+  }
+
+  test("one window's wrong number counts on top of the other's lock, which stays", async () => {
+    const { shared, gates, heard } = twoGates();
+    const [a, b] = gates;
+    // A shows the number and waits; B types three wrong numbers and is closed for a minute.
+    void a.ask();
+    await settled();
+    hold(a, GATE_HOLD_MS);
+    for (const keys of ['111K', '222K', '333K']) await answer(b, keys);
+    // A has not heard of it yet: its wrong number is counted on the stored three.
+    type(a, '444K');
+    await settled();
+    expect(JSON.parse(shared.data.get(GATE_LOCK_KEY)!)).toMatchObject({ wrong: 4 });
+    heard();
+    await settled();
+    expect([b.step, b.minutesLocked]).toEqual(['locked', 2]);
+    void a.ask();
+    await settled();
+    expect([a.step, a.minutesLocked]).toEqual(['locked', 2]);
+  });
+
+  test('a child guessing in both windows for 30 minutes types at most 7 numbers', async () => {
+    const { gates, heard } = twoGates();
+    const end = Date.now() + 30 * MINUTE;
+    let typed = 0;
+    // Read afresh each time: the gates' own timers and the other window change them.
+    const locked = (gate: ParentGateController) => gate.step === 'locked';
+    gates.forEach((gate) => void gate.ask());
+    while (Date.now() + GATE_HOLD_MS <= end) {
+      await settled();
+      const open = gates.filter((gate) => !locked(gate));
+      if (open.length === 0) {
+        jest.advanceTimersByTime(1_000);
+        continue;
+      }
+      for (const gate of open) {
+        hold(gate, GATE_HOLD_MS);
+        if (gate.step !== 'answer') continue;
+        type(gate, '100K');
+        typed += 1;
+        await settled();
+        heard();
+        await settled();
+        if (!locked(gate)) void gate.ask();
+      }
+    }
+    expect(typed).toBeLessThanOrEqual(7);
   });
 });

@@ -8,6 +8,7 @@ import {
   gateLockStore,
   OPEN_GATE,
   type GateLock,
+  type GateLockChange,
   type GateLockStore,
 } from '@/stores/GateLockStore';
 
@@ -46,7 +47,7 @@ export class ParentGateController {
 
   constructor(
     private readonly dialogs: Pick<ModalDialogController, 'show' | 'hide'>,
-    private readonly lockStore: Pick<GateLockStore, 'load' | 'save'>,
+    private readonly lockStore: Pick<GateLockStore, 'load' | 'update'>,
     private readonly random: () => number = () => Math.random(),
     private readonly now: () => number = () => Date.now(),
   ) {
@@ -121,11 +122,13 @@ export class ParentGateController {
       return;
     }
     if (isGateAnswer(this.typed, this.number)) {
-      this.keepLock(OPEN_GATE);
+      this.keepLock(() => OPEN_GATE);
       this.finish(true);
       return;
     }
-    this.keepLock(afterWrongAnswer(this.lock, this.now()));
+    const now = this.now();
+    // Counted on the lock as stored: the wrong numbers of every window add up.
+    this.keepLock((lock) => afterWrongAnswer(lock, now));
     if (this.lockedNowMs() > 0) this.showStep();
     else this.finish(false);
   }
@@ -134,9 +137,16 @@ export class ParentGateController {
     this.finish(false);
   }
 
-  private keepLock(lock: GateLock): void {
-    this.lock = lock;
-    void this.lockStore.save(lock);
+  /** Takes the lock another window stored: its wrong numbers count here at once. */
+  followStored(): void {
+    const asking = this.asking;
+    void this.lockStore.load().then((stored) => this.useStoredLock(stored, asking));
+  }
+
+  private keepLock(change: GateLockChange): void {
+    this.lock = change(this.lock);
+    const asking = this.asking;
+    void this.lockStore.update(change).then((stored) => this.useStoredLock(stored, asking));
   }
 
   /**
@@ -146,17 +156,17 @@ export class ParentGateController {
   private lockedNowMs(): number {
     const now = this.now();
     const seen = seenAt(this.lock, now);
-    if (seen !== this.lock) this.keepLock(seen);
+    if (seen !== this.lock) this.keepLock((lock) => seenAt(lock, now));
     return lockedForMs(seen, now);
   }
 
   /** The stored lock is the truth (another window may have closed or passed the gate). */
-  private useStoredLock(stored: GateLock | undefined, asking: Promise<boolean>): void {
+  private useStoredLock(stored: GateLock | undefined, asking: Promise<boolean> | undefined): void {
     if (!stored) return;
     this.lock = stored;
     const locked = this.lockedNowMs();
     // A hold under way goes on when the gate is open; a typed answer meets the lock at OK.
-    if (this.asking !== asking || this.step === 'answer') return;
+    if (!asking || this.asking !== asking || this.step === 'answer') return;
     if (this.step === 'locked' || locked > 0) this.showStep();
   }
 

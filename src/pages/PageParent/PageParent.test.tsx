@@ -5,6 +5,7 @@ import { modals } from '@/components/ModalDialog/Modals';
 import { MAX_DOCUMENT_CHARS } from '@/facts/progressDocument';
 import { TESTS_KEPT } from '@/facts/testRecord';
 import { progressFiles } from '@/platform/progressFile';
+import { storage } from '@/platform/storage';
 import { factsStore } from '@/stores/FactsStore';
 import { progressTransfer } from '@/stores/ProgressTransfer';
 import { settingsStore } from '@/stores/SettingsStore';
@@ -116,6 +117,18 @@ describe('the progress of a mode', () => {
     expect(screen.getByText('7 × 8 = 56')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/^Test \d+ \w{3}: 27 of 30$/));
     expect(screen.getByText('7 × 8 = 56,  6 × 9 = 54,  2 × 2 = 4')).toBeTruthy();
+  });
+
+  test('an open view follows what another window stores, without being opened again', async () => {
+    render(<PageParent />);
+    expect(screen.getByLabelText('9 × 10: not yet asked')).toBeTruthy();
+    // Another window writes 9 × 10 into the stored record; its storage event makes this one read.
+    const key = factsStore.storageName('mult');
+    const stored = JSON.parse((await storage.getItem(key))!);
+    stored.facts['9x10'] = { ...stored.facts['7x8'] };
+    await storage.setItem(key, JSON.stringify(stored));
+    await act(() => factsStore.refresh('mult'));
+    expect(screen.getByLabelText('9 × 10: weak')).toBeTruthy();
   });
 
   test('changing tabs draws the grid and the history of the other mode, and not the settings', () => {

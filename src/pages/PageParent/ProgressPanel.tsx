@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -34,16 +35,22 @@ interface Props {
 }
 
 /** What the child knows, one tab per mode: the headline, the grid of facts and the test history. */
-export function ProgressPanel({ revision, locale }: Props) {
+export const ProgressPanel = observer(function ProgressPanel({ revision, locale }: Props) {
   const [mode, setMode] = useState<FactMode>('mult');
   const [fact, setFact] = useState<Fact>();
   const [test, setTest] = useState<number>();
+  // What another window stored, or a replace, counts in `shown`; the tests are observed.
+  const { shown } = factsStore;
+  const results = mode === 'mult' ? multTestState.results : divTestState.results;
+  const testCount = results.length;
   const progress = useMemo(
-    () => modeProgress(mode, factsStore, (mode === 'mult' ? multTestState : divTestState).results),
-    // The stores hold plain data: the tab reads them afresh when it is drawn for a mode or revision.
+    () => modeProgress(mode, factsStore, results),
+    // The facts are plain data: the tab reads them afresh when it is drawn for a mode or revision,
+    // or once another window stored them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [mode, revision],
+    [mode, revision, shown, testCount],
   );
+  const setAside = factsStore.setAside(mode);
   const selectTab = (next: FactMode) => {
     if (next === mode) return;
     sounds.playShortClick();
@@ -87,6 +94,11 @@ export function ProgressPanel({ revision, locale }: Props) {
         })}
       </View>
 
+      {setAside && (
+        <Text testID="progress-set-aside" tone="text" style={styles.line}>
+          {lz('parent.setAside')}
+        </Text>
+      )}
       <View style={styles.headline}>
         <Text font="bold" tone="text" style={styles.fluent}>
           {lz('parent.fluentOf')
@@ -157,7 +169,7 @@ export function ProgressPanel({ revision, locale }: Props) {
       )}
     </View>
   );
-}
+});
 
 /** The latest answers of one fact without help, newest first: right or wrong, the time, the day. */
 function FactAnswers({ fact, today }: { fact: Fact; today: number }) {

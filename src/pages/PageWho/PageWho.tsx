@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigationUtils } from '@/app/NavigationUtils';
+import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { childColour } from '@/components/childName';
 import { ChildNameText } from '@/components/ChildNameText';
@@ -33,6 +34,15 @@ export const PageWho = observer(function PageWho() {
         <ScreenTitle font="bold" tone="title" style={styles.title}>
           {lz('children.who')}
         </ScreenTitle>
+        {childrenStore.activeRemoved && (
+          <Text
+            testID="who-removed"
+            accessibilityRole="alert"
+            style={[styles.removed, { color: colors.textColor }]}
+          >
+            {lz('children.removedElsewhere')}
+          </Text>
+        )}
         {childrenStore.children.map((child) => (
           <Button
             key={child.id}
@@ -53,6 +63,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.lg },
   title: { fontSize: typeScale.xxl, textAlign: 'center', marginBottom: spacing.xl },
+  removed: { fontSize: typeScale.md, textAlign: 'center', maxWidth: 340, marginBottom: spacing.lg },
   child: {
     width: '100%',
     maxWidth: 340,

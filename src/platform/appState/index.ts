@@ -11,3 +11,11 @@ export function onLeaveForeground(listener: () => void): () => void {
   });
   return () => subscription?.remove();
 }
+
+/** Calls `listener` each time the app comes back to the foreground. Gives the function that stops the calls. */
+export function onEnterForeground(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
+    if (state === 'active') listener();
+  });
+  return () => subscription?.remove();
+}

@@ -5,4 +5,9 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
   /** The keys of every stored record. */
   allKeys(): Promise<readonly string[]>;
+  /**
+   * Runs `step` while no other step under `name` runs, in any window of the app that shares this
+   * store: what reads a record and writes it back runs under the record's name.
+   */
+  lock<T>(name: string, step: () => Promise<T>): Promise<T>;
 }

@@ -1,13 +1,26 @@
 import type { KeyValueStorage } from './KeyValueStorage';
+import { withRecordLock } from './recordLock';
 
-/** In-memory key-value store for tests; reads and writes can be made to fail. */
+let stores = 0;
+
+/**
+ * In-memory key-value store for tests; reads and writes can be made to fail. Stores made with
+ * `sharing` another are two windows of one device: one data, one lock.
+ */
 export class MemoryStorage implements KeyValueStorage {
-  readonly data = new Map<string, string>();
+  readonly data: Map<string, string>;
+  private readonly lockName: string;
   failRead?: (key: string) => Error | undefined;
   failWrite?: (key: string) => Error | undefined;
 
-  constructor(initial: Record<string, string> = {}) {
+  constructor(initial: Record<string, string> = {}, sharing?: MemoryStorage) {
+    this.data = sharing?.data ?? new Map<string, string>();
+    this.lockName = sharing?.lockName ?? `memory${++stores}`;
     Object.entries(initial).forEach(([key, value]) => this.data.set(key, value));
+  }
+
+  lock<T>(name: string, step: () => Promise<T>): Promise<T> {
+    return withRecordLock(`${this.lockName}:${name}`, step);
   }
 
   async getItem(key: string): Promise<string | null> {

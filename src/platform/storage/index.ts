@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStorage } from './KeyValueStorage';
+import { withRecordLock } from './recordLock';
 
 export type { KeyValueStorage } from './KeyValueStorage';
 export { onStoredElsewhere } from './onStoredElsewhere';
@@ -11,4 +12,5 @@ export const storage: KeyValueStorage = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
   allKeys: () => AsyncStorage.getAllKeys(),
+  lock: withRecordLock,
 };

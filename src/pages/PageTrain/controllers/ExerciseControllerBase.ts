@@ -328,7 +328,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   protected finishRun(
     outcome: RunOutcome,
     keep: (outcome: RunOutcome) => void,
-    save: () => Promise<void>,
+    save: () => Promise<unknown>,
   ): void {
     this.closeRun();
     keep(outcome);

@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-
 import type { FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { TestState } from '@/stores/TestState';
@@ -35,6 +33,9 @@ function testRun(mode: FactMode = 'mult', { seed = 1 } = {}) {
   const storage = new MemoryStorage();
   const testStates = { mult: new TestState('mult', storage), div: new TestState('div', storage) };
   const store = testStates[mode];
+  // Read at the start-up, as the app's are: a record is written only once it was read.
+  void testStates.mult.restore();
+  void testStates.div.restore();
   const c = new TestController(mode, { ...fakes, testStates });
   const clockRuns = recordClockRuns(c.timeProgress);
   const save = jest.spyOn(store, 'save');
@@ -121,6 +122,7 @@ describe('a whole test', () => {
     '$mode wrong at $wrongAt: passed $success, the errors in the order answered',
     async ({ mode, wrongAt, success }) => {
       const run = testRun(mode as FactMode, { seed: wrongAt.length + 11 });
+      await flushPromises();
       run.c.onPageLoad();
       expect(run.c.state).toMatchObject({ exerciseCurrent: 1, exercisesTotal: 30 });
       expect(run.c.state).toMatchObject({ title: 'main.test', singleLine: true });
@@ -161,7 +163,7 @@ describe('a whole test', () => {
   test('a second test is appended to the history', () => {
     const run = testRun();
     const earlier = { right: 30, wrong: 0, time: 90000, errors: [] };
-    runInAction(() => run.store.results.push(earlier));
+    run.store.add(earlier);
     run.begin();
     run.playAll(answersWrongAt([1]));
     expect(run.store.results).toHaveLength(2);

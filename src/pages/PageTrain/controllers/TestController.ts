@@ -15,7 +15,7 @@ import {
 import { OneRowExercise } from './OneRowExercise';
 import { OneRowRunState } from './OneRowRunState';
 
-type TestStore = Pick<TestState, 'results' | 'save'>;
+type TestStore = Pick<TestState, 'results' | 'add' | 'save'>;
 
 export interface TestDeps extends ExerciseDeps {
   testStates: { mult: TestStore; div: TestStore };
@@ -122,7 +122,7 @@ export class TestController extends OneRowExercise<TestSession> implements Exerc
           .filter((a) => !a.right)
           .map((a): [number, number] => [a.base, a.multiplier]);
         const result: TestResult = { right, wrong, time, errors, at: this.deps.now() };
-        runInAction(() => store.results.push(result));
+        store.add(result);
       },
       () => store.save(),
     );

@@ -56,16 +56,23 @@ function training(
     seed = 1,
     base = 7,
     answerTime = 'normal',
-  }: { seed?: number; base?: number; answerTime?: AnswerTime } = {},
+    stored,
+  }: { seed?: number; base?: number; answerTime?: AnswerTime; stored?: object } = {},
 ) {
   const fakes = exerciseFakes(seed);
-  const storage = new MemoryStorage();
+  // The base's record as stored before the training.
+  const storage = new MemoryStorage(
+    stored ? { [`TrainState-${mode}`]: JSON.stringify({ [base]: stored }) } : {},
+  );
   // The stores fill their maps when created, which strict MobX wants inside an action.
   const trainStates = runInAction(() => ({
     mult: new TrainState('mult', storage),
     div: new TrainState('div', storage),
   }));
   const store = trainStates[mode];
+  // Read at the start-up, as the app's are: a record is written only once it was read.
+  void trainStates.mult.restore();
+  void trainStates.div.restore();
   const c = new TrainController(base, nums, mode, {
     ...fakes,
     trainStates,
@@ -207,11 +214,9 @@ describe('a whole training answered right and quick', () => {
     { mode: 'mult', levels: [1, 2, 3, 4, 5, 6, 7, 8, 9] },
     { mode: 'div', levels: [5, 6, 7, 8, 9] },
   ])('$mode runs levels $levels, ten answers each, and ends passed', async ({ mode, levels }) => {
-    const run = training(mode as FactMode);
+    const run = training(mode as FactMode, { stored: { total: { right: 40, wrong: 6 } } });
     const { c } = run;
-    runInAction(() => {
-      run.baseState().total = { right: 40, wrong: 6 };
-    });
+    await flushPromises();
 
     c.onPageLoad();
     const loadedAt = Date.now();
@@ -309,13 +314,14 @@ describe('a whole training answered right and quick', () => {
 
   test('a failed save still shows the result and is logged', async () => {
     const run = training('div');
+    await flushPromises();
     run.storage.failWrite = () => new Error('disk full');
     clock.warn.mockImplementation(() => {});
     run.begin();
     run.playAll(repeat('R', 50));
     expect(run.fakes.navigation.replace).toHaveBeenCalledTimes(1);
     await flushPromises();
-    expect(clock.warn).toHaveBeenCalledWith('Progress save failed', expect.any(Error));
+    expect(clock.warn).toHaveBeenCalledWith('TrainState-div not saved', expect.any(Error));
     clock.warn.mockReset();
   });
 });
@@ -583,12 +589,9 @@ describe('the fail rule: 10 wrong among the last 20 at the level', () => {
     expect(run.c.state.exercisesTotal).toBe(28);
   });
 
-  test.each([true, false])('a failed run adds its counts and keeps passed %p', (passed) => {
-    const run = training();
-    runInAction(() => {
-      run.baseState().passed = passed;
-      run.baseState().total = { right: 3, wrong: 4 };
-    });
+  test.each([true, false])('a failed run adds its counts and keeps passed %p', async (passed) => {
+    const run = training('mult', { stored: { passed, total: { right: 3, wrong: 4 } } });
+    await flushPromises();
     run.begin();
     run.playAll('RR' + repeat('W', 10));
     expect(run.baseState()).toEqual({

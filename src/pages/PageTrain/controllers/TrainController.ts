@@ -34,7 +34,7 @@ import { spokenLevel } from './spokenFact';
 /** The multipliers of a training, one answer line each. */
 export const nums = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
-type TrainStore = Pick<TrainState, 'bases' | 'save'>;
+type TrainStore = Pick<TrainState, 'bases' | 'addRun' | 'save'>;
 
 export interface TrainDeps extends ExerciseDeps {
   trainStates: { mult: TrainStore; div: TrainStore };
@@ -330,19 +330,7 @@ export class TrainController
     const store = isMult(this.mode) ? this.trainStates.mult : this.trainStates.div;
     this.finishRun(
       session.finish(),
-      ({ success, right, wrong, time }) => {
-        const baseState = store.bases.get(this.base);
-        if (!baseState) return;
-        runInAction(() => {
-          baseState.last = { right, wrong, time };
-          // A failed run never takes a pass away.
-          if (success) baseState.passed = true;
-          baseState.total = {
-            right: baseState.total.right + right,
-            wrong: baseState.total.wrong + wrong,
-          };
-        });
-      },
+      ({ success, right, wrong, time }) => store.addRun(this.base, { success, right, wrong, time }),
       () => store.save(),
     );
   }
