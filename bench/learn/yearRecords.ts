@@ -108,7 +108,7 @@ async function oneDay(phones: Phone[], day: number): Promise<{ answers: number; 
       playDay(one.app, one.child);
       const start = performance.now();
       await one.app.facts.save();
-      one.tests.results.push(...one.app.tests.slice(one.saved));
+      one.app.tests.slice(one.saved).forEach((result) => one.tests.add(result));
       one.saved = one.app.tests.length;
       await one.tests.save();
       ms += performance.now() - start + one.appMs - before.appMs;
