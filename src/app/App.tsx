@@ -9,12 +9,13 @@ import { enableScreens } from 'react-native-screens';
 import { MessageBox } from '@/components/ModalDialog/MessageBox';
 import { ParentGate } from '@/components/ParentGate/ParentGate';
 import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
-import { onLeaveForeground } from '@/platform/appState';
+import { onLeaveForeground, onReturn } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { removeFirstPicture } from '@/platform/firstPicture';
 import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
+import { sendPractice, sendUnsent } from '@/stores/classSync';
 import { factsStore } from '@/stores/FactsStore';
 import { reviewSchedule } from '@/stores/reviewSchedule';
 import { settingsStore } from '@/stores/SettingsStore';
@@ -28,9 +29,15 @@ import { navigationRef } from './navigationRef';
 import { navigationUtils } from './NavigationUtils';
 
 enableScreens(true);
-void appInitializer.init();
-// A child who closes the page or leaves the app mid-run keeps the answers given so far.
-onLeaveForeground(() => void keepCutRun(factsStore, reviewSchedule));
+// A joined class gets the summaries that were not sent before, now and on each return.
+void appInitializer.init().then(sendUnsent);
+onReturn(sendUnsent);
+// A child who closes the page or leaves the app mid-run keeps the answers given so far, and
+// their class hears of them.
+onLeaveForeground(() => {
+  if (factsStore.changedModes().length > 0) sendPractice();
+  void keepCutRun(factsStore, reviewSchedule);
+});
 appUpdate.start();
 // The page's language is the texts' language, at once when a parent picks another.
 autorun(() => setDocumentLanguage(settingsStore.state.textLanguage));

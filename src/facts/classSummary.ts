@@ -1,4 +1,12 @@
-import { allFacts, factKey, FACT_MODES, type Fact, type FactKey, type FactMode } from './Fact';
+import {
+  allFacts,
+  factKey,
+  FACT_MODES,
+  parseFactKey,
+  type Fact,
+  type FactKey,
+  type FactMode,
+} from './Fact';
 import type { Mastery } from './mastery';
 
 /** One fact as a class sees it: the parent view's state and the unaided answers' counts. */
@@ -75,4 +83,49 @@ export function classSummary(facts: SummaryFacts, at: number): ClassSummary {
     modes: { mult: mode('mult'), div: mode('div') },
     days: practisedDays(facts),
   };
+}
+
+const STATES: readonly Mastery[] = ['notAsked', 'weak', 'learning', 'accurate', 'fluent'];
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= SUMMARY_MAX_COUNT;
+
+function readFact(value: unknown): ClassFact | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const { state, right, asked } = value as Record<string, unknown>;
+  if (!STATES.includes(state as Mastery) || !isCount(right) || !isCount(asked) || right > asked)
+    return undefined;
+  return { state: state as Mastery, right, asked };
+}
+
+/**
+ * A summary read back from a stored record, with nothing but its own fields; undefined when any
+ * part of it is not what `classSummary` makes.
+ */
+export function readClassSummary(value: unknown): ClassSummary | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const { at, modes, days } = value as Record<string, unknown>;
+  if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) return undefined;
+  if (modes === null || typeof modes !== 'object') return undefined;
+  if (!Array.isArray(days) || days.length > SUMMARY_DAYS) return undefined;
+  if (
+    !days.every(
+      (day, i) => typeof day === 'string' && DATE.test(day) && (i === 0 || day > days[i - 1]),
+    )
+  )
+    return undefined;
+  const read: Partial<Record<FactMode, Partial<Record<FactKey, ClassFact>>>> = {};
+  for (const mode of FACT_MODES) {
+    const stored = (modes as Record<string, unknown>)[mode];
+    if (stored === null || typeof stored !== 'object') return undefined;
+    const facts: Partial<Record<FactKey, ClassFact>> = {};
+    for (const [key, entry] of Object.entries(stored)) {
+      const fact = readFact(entry);
+      if (!parseFactKey(key) || !fact) return undefined;
+      facts[key as FactKey] = fact;
+    }
+    read[mode] = facts;
+  }
+  return { at, modes: { mult: read.mult ?? {}, div: read.div ?? {} }, days: days as string[] };
 }

@@ -66,6 +66,9 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** Whether a URL's host is this machine: the only peer that plain HTTP may reach. */
+export const isLoopbackHost = (host: string): boolean => LOOPBACK_HOSTS.has(host.toLowerCase());
+
 /**
  * The backend address to use, or undefined when the build's setting is missing or unsafe. Launch
  * data of children's devices goes only over HTTPS; plain HTTP is allowed for a local peer alone.
@@ -82,7 +85,7 @@ export function resolveUrlBase(setting: unknown): string | undefined {
     ? authority.slice(0, authority.indexOf(']') + 1)
     : authority.split(':')[0];
   if (!host || host === '[]') return undefined;
-  if (scheme.toLowerCase() === 'http' && !LOOPBACK_HOSTS.has(host.toLowerCase())) return undefined;
+  if (scheme.toLowerCase() === 'http' && !isLoopbackHost(host)) return undefined;
   return url;
 }
 

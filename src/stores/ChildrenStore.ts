@@ -5,6 +5,7 @@ import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
 import { FIRST_CHILD, childOfKey, type ChildRecords } from './childKey';
 import { MAX_NAME_CHARS, trimName } from './childName';
+import { classStore } from './ClassStore';
 import { factsStore } from './FactsStore';
 import { PersistableStateBase, type SharedData } from './PersistableStateBase';
 import { settingsStore } from './SettingsStore';
@@ -272,7 +273,15 @@ export class ChildrenStore {
 
 export const childrenStore = new ChildrenStore(
   deviceStorage,
-  [factsStore, multTrainState, divTrainState, multTestState, divTestState, settingsStore],
+  [
+    factsStore,
+    multTrainState,
+    divTrainState,
+    multTestState,
+    divTestState,
+    settingsStore,
+    classStore,
+  ],
   () => factsStore.save(),
   errorHandler,
 );

@@ -11,3 +11,19 @@ export function onLeaveForeground(listener: () => void): () => void {
   });
   return () => subscription?.remove();
 }
+
+/**
+ * Calls `listener` each time the app comes back to the foreground, and in a browser also when the
+ * page's network comes back. Gives the function that stops the calls.
+ */
+export function onReturn(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
+    if (state === 'active') listener();
+  });
+  const web = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+  if (web) window.addEventListener('online', listener);
+  return () => {
+    subscription?.remove();
+    if (web) window.removeEventListener('online', listener);
+  };
+}

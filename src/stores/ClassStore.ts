@@ -1,0 +1,289 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { readClassSummary, type ClassSummary } from '@/facts/classSummary';
+import { storage as deviceStorage, type KeyValueStorage } from '@/platform/storage';
+import {
+  classClient,
+  isSeat,
+  type ClassClient,
+  type JoinRefusal,
+  type LeaveOutcome,
+  type Seat,
+} from '@/services/ClassClient';
+import { log } from '@/services/log';
+
+import { childKey, type ChildRecords } from './childKey';
+
+const CLASS_RECORD = 'Class';
+const CLASS_VERSION = 1;
+
+/**
+ * Waits before the next try of an unsent summary, after 1, 2, ... failures in a row; the last
+ * one repeats. Coming back to the app, or back online, tries again at once.
+ */
+export const RETRY_DELAYS_MS: readonly number[] = [5_000, 30_000, 120_000, 600_000, 1_800_000];
+
+/** A child's class, as the parent view shows it. */
+export type ClassState =
+  | { readonly kind: 'none' }
+  /** The teacher removed the seat (or the class): nothing is sent any more. */
+  | { readonly kind: 'removed'; readonly at: number }
+  | {
+      readonly kind: 'joined';
+      readonly seat: Seat;
+      readonly joinedAt: number;
+      /** When the server last took a summary; 0 before the first. */
+      readonly sentAt: number;
+      /** The latest summary the server has not taken yet. */
+      readonly pending?: ClassSummary;
+    };
+
+const NONE: ClassState = { kind: 'none' };
+
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** The state of a stored record; anything that is not a record of ours is no class. */
+export function readClassRecord(stored: unknown): ClassState {
+  if (stored === null || typeof stored !== 'object') return NONE;
+  const { version, seat, joinedAt, sentAt, pending, removedAt } = stored as Record<string, unknown>;
+  if (typeof version !== 'number' || version < CLASS_VERSION) return NONE;
+  if (isTime(removedAt)) return { kind: 'removed', at: removedAt };
+  if (!isSeat(seat) || !isTime(joinedAt)) return NONE;
+  const summary = pending === undefined ? undefined : readClassSummary(pending);
+  return {
+    kind: 'joined',
+    seat: { seatId: seat.seatId, token: seat.token },
+    joinedAt,
+    sentAt: isTime(sentAt) ? sentAt : 0,
+    ...(summary && { pending: summary }),
+  };
+}
+
+function recordOf(state: ClassState): object | undefined {
+  if (state.kind === 'none') return undefined;
+  if (state.kind === 'removed') return { version: CLASS_VERSION, removedAt: state.at };
+  const { seat, joinedAt, sentAt, pending } = state;
+  return { version: CLASS_VERSION, seat, joinedAt, sentAt, ...(pending && { pending }) };
+}
+
+/** What happens to one child's summaries between two practices. */
+interface Sender {
+  failures: number;
+  timer?: ReturnType<typeof setTimeout>;
+  sending: boolean;
+}
+
+/**
+ * Each child's class ("Class", one small record per child): the seat a join code gave and its
+ * token, when the server last took a summary, and the latest one it has not taken yet. Only the
+ * latest summary matters: a newer one replaces an unsent older one. Unsent summaries are kept in
+ * the record and tried again with growing waits. Nothing is sent for a child who has not joined.
+ */
+export class ClassStore implements ChildRecords {
+  readonly recordNames = [CLASS_RECORD];
+  /** The children whose record has been read, by id. */
+  readonly states = observable.map<number, ClassState>({}, { deep: false });
+  private readonly senders = new Map<number, Sender>();
+  private readonly reads = new Map<number, Promise<ClassState>>();
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly client: Pick<ClassClient, 'enabled' | 'join' | 'send' | 'leave'>,
+    private readonly now: () => number = Date.now,
+  ) {
+    makeObservable<ClassStore, 'show'>(this, { show: action });
+  }
+
+  /** False when the build has no class address: no class is offered, nothing is read or sent. */
+  get enabled(): boolean {
+    return this.client.enabled;
+  }
+
+  keysOf(child: number): string[] {
+    return [childKey(CLASS_RECORD, child)];
+  }
+
+  async useChild(child: number): Promise<void> {
+    await this.load(child);
+  }
+
+  /** The child's class as read so far; "none" before the first read. */
+  state(child: number): ClassState {
+    return this.states.get(child) ?? NONE;
+  }
+
+  /** Reads the child's record once; a record that cannot be read is no class, and play goes on. */
+  load(child: number): Promise<ClassState> {
+    if (!this.enabled) return Promise.resolve(NONE);
+    let read = this.reads.get(child);
+    if (!read) {
+      read = this.storage
+        .getItem(childKey(CLASS_RECORD, child))
+        .then((text) => readClassRecord(text ? JSON.parse(text) : undefined))
+        .catch((error: unknown) => {
+          log.warn('Class record could not be read', error instanceof Error ? error.message : '');
+          return NONE;
+        })
+        .then((state) => {
+          // A join or a practice while the read was under way wins over what was stored.
+          if (!this.states.has(child)) this.show(child, state);
+          return this.state(child);
+        });
+      this.reads.set(child, read);
+    }
+    return read;
+  }
+
+  private show(child: number, state: ClassState): void {
+    this.states.set(child, state);
+  }
+
+  /** Shows and stores the child's new state; a failed write is noted, the state stays. */
+  private put(child: number, state: ClassState): Promise<void> {
+    this.show(child, state);
+    const key = childKey(CLASS_RECORD, child);
+    const record = recordOf(state);
+    const write = this.writes.then(() =>
+      record === undefined
+        ? this.storage.removeItem(key)
+        : this.storage.setItem(key, JSON.stringify(record)),
+    );
+    this.writes = write.catch((error: unknown) => log.warn('Class record write failed', error));
+    return this.writes.then(() => undefined);
+  }
+
+  /** Joins the child's class with a code; `summary` is sent at once. */
+  async join(
+    child: number,
+    code: string,
+    summary: () => ClassSummary,
+  ): Promise<JoinRefusal | undefined> {
+    const joined = await this.client.join(code);
+    if ('refusal' in joined) return joined.refusal;
+    this.stopRetries(child);
+    await this.put(child, {
+      kind: 'joined',
+      seat: joined.seat,
+      joinedAt: this.now(),
+      sentAt: 0,
+      pending: summary(),
+    });
+    void this.send(child);
+    return undefined;
+  }
+
+  /** The server deletes the seat's data; then the app forgets the seat. */
+  async leave(child: number): Promise<LeaveOutcome> {
+    const state = await this.load(child);
+    if (state.kind !== 'joined') {
+      if (state.kind === 'removed') await this.put(child, NONE);
+      return 'left';
+    }
+    const outcome = await this.client.leave(state.seat);
+    if (outcome === 'left') {
+      this.stopRetries(child);
+      await this.put(child, NONE);
+    }
+    return outcome;
+  }
+
+  /** The child's profile is gone: nothing of theirs is tried again. */
+  forget(child: number): void {
+    this.stopRetries(child);
+    this.states.delete(child);
+    this.reads.delete(child);
+  }
+
+  /** The parent has read that the teacher removed the seat. */
+  dismissRemoved(child: number): Promise<void> {
+    return this.state(child).kind === 'removed' ? this.put(child, NONE) : Promise.resolve();
+  }
+
+  /** After a practice of a joined child: the summary replaces any unsent one and is sent. */
+  async practised(child: number, summary: () => ClassSummary): Promise<void> {
+    const state = await this.load(child);
+    if (state.kind !== 'joined') return;
+    const made = summary();
+    // The server keeps only a newer summary than the one it has: times never go back.
+    const after = Math.max(state.pending?.at ?? 0, state.sentAt) + 1;
+    const pending = made.at >= after ? made : { ...made, at: after };
+    await this.put(child, { ...state, pending });
+    void this.send(child);
+  }
+
+  /** Back in the app or back online: every child's unsent summary is tried again at once. */
+  async sendAll(children: readonly number[]): Promise<void> {
+    await Promise.all(
+      children.map(async (child) => {
+        const sender = this.senders.get(child);
+        if (sender) {
+          clearTimeout(sender.timer);
+          sender.failures = 0;
+        }
+        if ((await this.load(child)).kind === 'joined') await this.send(child);
+      }),
+    );
+  }
+
+  private sender(child: number): Sender {
+    let sender = this.senders.get(child);
+    if (!sender) {
+      sender = { failures: 0, sending: false };
+      this.senders.set(child, sender);
+    }
+    return sender;
+  }
+
+  private stopRetries(child: number): void {
+    const sender = this.senders.get(child);
+    if (sender) clearTimeout(sender.timer);
+    this.senders.delete(child);
+  }
+
+  /** Sends the child's latest unsent summary until none is left, or schedules the next try. */
+  private async send(child: number): Promise<void> {
+    const sender = this.sender(child);
+    if (sender.sending) return;
+    sender.sending = true;
+    clearTimeout(sender.timer);
+    try {
+      for (;;) {
+        const state = this.state(child);
+        if (state.kind !== 'joined' || !state.pending) return;
+        const summary = state.pending;
+        const outcome = await this.client.send(state.seat, summary);
+        const now = this.state(child);
+        // Left, or joined again, while the request was under way: its answer is of no seat now.
+        if (now.kind !== 'joined' || now.seat.seatId !== state.seat.seatId) return;
+        if (outcome === 'seatGone') {
+          this.stopRetries(child);
+          await this.put(child, { kind: 'removed', at: this.now() });
+          return;
+        }
+        if (outcome === 'retry') {
+          sender.failures++;
+          const delay = RETRY_DELAYS_MS[Math.min(sender.failures, RETRY_DELAYS_MS.length) - 1];
+          sender.timer = setTimeout(() => void this.send(child), delay);
+          return;
+        }
+        sender.failures = 0;
+        // A newer summary made meanwhile stays, to be sent next.
+        const { pending: _sent, ...rest } = now;
+        await this.put(
+          child,
+          now.pending === summary
+            ? { ...rest, sentAt: this.now() }
+            : { ...now, sentAt: this.now() },
+        );
+      }
+    } catch (error) {
+      log.warn('Class summary not sent', error);
+    } finally {
+      sender.sending = false;
+    }
+  }
+}
+
+export const classStore = new ClassStore(deviceStorage, classClient);
