@@ -1,8 +1,8 @@
+import { classSummary, SUMMARY_DAYS, SUMMARY_MAX_COUNT, type SummaryFacts } from './classSummary';
 import { allFacts, factKey, FACT_MODES, type Fact, type FactMode } from './Fact';
 import { addAnswer, addPlayedDay, emptyFactsRecord, type FactsRecord } from './factsRecord';
 import { dayOfDate } from './localDay';
 import { mastery } from './mastery';
-import { classSummary, SUMMARY_DAYS, SUMMARY_MAX_COUNT, type SummaryFacts } from './classSummary';
 
 const LIMIT = 3500;
 

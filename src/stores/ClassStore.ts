@@ -129,11 +129,12 @@ export class ClassStore implements ChildRecords {
         .then((state) => {
           // A join or a practice while the read was under way wins over what was stored.
           if (!this.states.has(child)) this.show(child, state);
-          return this.state(child);
+          return state;
         });
       this.reads.set(child, read);
     }
-    return read;
+    // The state now, which may have changed since the record was read.
+    return read.then(() => this.state(child));
   }
 
   private show(child: number, state: ClassState): void {
