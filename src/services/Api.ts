@@ -5,6 +5,7 @@ import { settingsStore, type SettingsStore } from '@/stores/SettingsStore';
 
 import { readBuildVariant } from './buildVariant';
 import { log } from './log';
+import { isLoopbackHost } from './loopback';
 
 /** The part of a fetch response that the backend client reads. */
 export interface HttpResponse {
@@ -63,11 +64,6 @@ export function makeRunId(appId: string, ts: number): string {
 
 /** How long a request may take, body included, before it counts as unanswered. */
 export const REQUEST_TIMEOUT_MS = 15_000;
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** Whether a URL's host is this machine: the only peer that plain HTTP may reach. */
-export const isLoopbackHost = (host: string): boolean => LOOPBACK_HOSTS.has(host.toLowerCase());
 
 /**
  * The backend address to use, or undefined when the build's setting is missing or unsafe. Launch

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import type { ClassSummary } from '@/facts/classSummary';
 
-import { isLoopbackHost, REQUEST_TIMEOUT_MS } from './Api';
+import { isLoopbackHost } from './loopback';
 
 /** The part of a fetch response that the class client reads. */
 export interface ClassResponse {
@@ -32,6 +32,9 @@ export type JoinRefusal = 'badCode' | 'unknownCode' | 'usedCode' | 'busy' | 'off
 export type SendOutcome = 'sent' | 'seatGone' | 'retry';
 
 export type LeaveOutcome = 'left' | 'offline' | 'server';
+
+/** How long a request may take, body included, before it counts as unanswered. */
+export const CLASS_TIMEOUT_MS = 15_000;
 
 /** The letters of join codes: no I, O, 0 or 1, which look alike. */
 export const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -82,7 +85,7 @@ export class ClassClient {
   constructor(
     private readonly http: ClassFetch,
     originSetting: unknown,
-    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
+    private readonly timeoutMs = CLASS_TIMEOUT_MS,
   ) {
     this.origin = resolveClassUrl(originSetting);
   }
