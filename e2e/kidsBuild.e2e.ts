@@ -19,7 +19,10 @@ const FONT_PAGE = 'https://fonts.google.com/specimen/Balsamiq+Sans';
 
 const TEXTS = {
   'en-US': { ...MENU_TEXTS['en-US'], kidsPolicy: 'The app sends nothing unless you join a class' },
-  'ru-RU': { ...MENU_TEXTS['ru-RU'], kidsPolicy: 'Приложение ничего не отправляет, пока вы не присоединитесь к классу' },
+  'ru-RU': {
+    ...MENU_TEXTS['ru-RU'],
+    kidsPolicy: 'Приложение ничего не отправляет, пока вы не присоединитесь к классу',
+  },
 } as const;
 type Locale = keyof typeof TEXTS;
 

@@ -1,5 +1,5 @@
-import type { PolicyProps } from './PolicyEn';
 import { classPolicyEn } from './classPolicy';
+import type { PolicyProps } from './PolicyEn';
 import { H2, H3, P } from './PolicyText';
 
 /** The policy of the kids build, which sends nothing anywhere until a class is joined. */

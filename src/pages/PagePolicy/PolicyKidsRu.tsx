@@ -1,5 +1,5 @@
-import type { PolicyProps } from './PolicyEn';
 import { classPolicyRu } from './classPolicy';
+import type { PolicyProps } from './PolicyEn';
 import { H2, H3, P } from './PolicyText';
 
 /** Политика детской сборки, которая ничего не отправляет, пока не выбран класс. */

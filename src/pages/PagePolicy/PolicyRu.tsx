@@ -1,5 +1,5 @@
-import type { PolicyProps } from './PolicyEn';
 import { classPolicyRu } from './classPolicy';
+import type { PolicyProps } from './PolicyEn';
 import { H2, H3, LI, P, UL } from './PolicyText';
 
 export function PolicyRu({ email, signature, classServer }: PolicyProps) {
