@@ -10,7 +10,8 @@ import {
   type ClassCall,
 } from './classBuild';
 import { openApp, shot } from './harness';
-import { holdUntilAsked, typeGateNumber } from './parentGate';
+import { GATE_TEXTS, holdUntilAsked, typeGateNumber } from './parentGate';
+import { atRest } from './waits';
 import { stringTable, type TextKey } from '../src/localization/stringTable';
 
 const SEAT = { seatId: 'seat_0123456789abcdef', token: 'tok-0123456789abcdefghijkl' };
@@ -74,6 +75,7 @@ async function openParentView(lang: Lang, requests: string[]) {
     .click();
   await typeGateNumber(page, await holdUntilAsked(page, lang));
   await byTestId(page, 'class-panel').waitFor();
+  await page.getByText(GATE_TEXTS[lang].type).waitFor({ state: 'hidden' });
   return app;
 }
 
@@ -91,6 +93,7 @@ async function shots(page: Page, name: string) {
   ]) {
     await page.setViewportSize({ width, height });
     await byTestId(page, 'class-panel').scrollIntoViewIfNeeded();
+    await atRest(page);
     await shot(page, `class-${name}-${width}x${height}`);
   }
   await page.setViewportSize({ width: 392, height: 800 });

@@ -145,7 +145,7 @@ export const ClassPanel = observer(function ClassPanel() {
             spellCheck={false}
             editable={!busy}
             onChangeText={(text) => {
-              setCode(text);
+              setCode(text.toUpperCase());
               setStatus(undefined);
             }}
             onSubmitEditing={join}
