@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { distDir } from './paths';
-import { createBackend } from '../backend/server';
+import { createBackend } from '../backend/standIn';
 
 /** What the browser tests run beside the app; `env` goes into the web export. */
 export interface Services {

@@ -3,7 +3,7 @@
  */
 import { request as httpRequest } from 'node:http';
 
-import { configFromArgs, createBackend, parseArgs } from './server';
+import { configFromArgs, createBackend, parseArgs } from './standIn';
 
 interface Reply {
   status: number;
