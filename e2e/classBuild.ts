@@ -71,3 +71,18 @@ export async function routeClass(
   });
   return calls;
 }
+
+/**
+ * Sends the app's class requests on to a real class server at `origin`, as they are (method,
+ * headers, body), and gives the browser its answers as they are: its CORS headers too.
+ */
+export async function forwardClass(page: Page, origin: string): Promise<void> {
+  await page.route(`${CLASS_ORIGIN}/**`, async (route) => {
+    const url = origin + route.request().url().slice(CLASS_ORIGIN.length);
+    try {
+      await route.fulfill({ response: await route.fetch({ url }) });
+    } catch {
+      await route.abort('connectionrefused');
+    }
+  });
+}
