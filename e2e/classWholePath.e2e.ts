@@ -11,7 +11,7 @@ import { openApp, shot } from './harness';
 import { playTest } from './parentDriver';
 import { GATE_TEXTS, holdUntilAsked, typeGateNumber } from './parentGate';
 import { projectRoot } from './paths';
-import { eventually } from './waits';
+import { atRest, eventually } from './waits';
 
 const NAME = 'Zlatomira';
 const PROFILES = JSON.stringify({
@@ -210,6 +210,7 @@ test('a teacher makes a seat, the child joins, plays a test with 3 misses, the t
   await byTestId(page, 'class-leave').click();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await byTestId(page, 'class-message').getByText('Left the class', { exact: false }).waitFor();
+  await atRest(page);
   await shot(page, 'class-whole-path-left');
   // The seat stays the teacher's, empty: its summary and its token are gone.
   expect((await teacher.read(classId)).seats).toEqual([

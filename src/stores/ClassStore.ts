@@ -122,8 +122,9 @@ export class ClassStore implements ChildRecords {
       read = this.storage
         .getItem(childKey(CLASS_RECORD, child))
         .then((text) => readClassRecord(text ? JSON.parse(text) : undefined))
-        .catch((error: unknown) => {
-          log.warn('Class record could not be read', error instanceof Error ? error.message : '');
+        .catch(() => {
+          // A parse error may quote the record, and with it the seat's token: only what failed.
+          log.warn('Class record could not be read');
           return NONE;
         })
         .then((state) => {
