@@ -233,6 +233,23 @@ describe('the stored record', () => {
     expect(second.stored()).toMatchObject({ seat: SEAT, sentAt: Date.now() });
   });
 
+  test('a join in another window is taken on its refresh, and this window sends from then on', async () => {
+    const { store, storage, client, sent } = setUp();
+    const other = new ClassStore(storage, client);
+    expect((await other.load(CHILD)).kind).toBe('none');
+    await store.join(CHILD, 'ABCDEFGH', summaryOf(1));
+    await jest.advanceTimersByTimeAsync(0);
+    await other.refresh(CHILD);
+    expect(other.state(CHILD)).toMatchObject({ kind: 'joined', seat: SEAT });
+    await jest.advanceTimersByTimeAsync(1000);
+    await other.practised(CHILD, summaryOf(2));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent().map((s) => s.modes.mult['2x1']!.asked)).toEqual([1, 2]);
+    expect(store.childOfKey('Class@2')).toBe(CHILD);
+    expect(store.childOfKey('Class')).toBe(1);
+    expect(store.childOfKey('Facts-mult@2')).toBeUndefined();
+  });
+
   test.each([
     ['text that is not JSON', '{"version":1,"seat":'],
     ['another shape', '[1,2,3]'],

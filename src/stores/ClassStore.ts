@@ -12,7 +12,7 @@ import {
 } from '@/services/ClassClient';
 import { log } from '@/services/log';
 
-import { childKey, type ChildRecords } from './childKey';
+import { childKey, childOfKey, FIRST_CHILD, type ChildRecords } from './childKey';
 
 const CLASS_RECORD = 'Class';
 const CLASS_VERSION = 1;
@@ -136,6 +136,25 @@ export class ClassStore implements ChildRecords {
     }
     // The state now, which may have changed since the record was read.
     return read.then(() => this.state(child));
+  }
+
+  /** The child whose class record is stored under `key`, if it is one. */
+  childOfKey(key: string): number | undefined {
+    return key === CLASS_RECORD ? FIRST_CHILD : childOfKey(key, this.recordNames);
+  }
+
+  /** Takes what another window stored of the child's class: a join, a leave, a summary sent. */
+  async refresh(child: number): Promise<void> {
+    if (!this.enabled || !this.states.has(child)) return;
+    const text = await this.storage.getItem(childKey(CLASS_RECORD, child)).catch(() => undefined);
+    if (text === undefined) return;
+    let stored: unknown;
+    try {
+      stored = text ? JSON.parse(text) : undefined;
+    } catch {
+      return;
+    }
+    this.show(child, readClassRecord(stored));
   }
 
   private show(child: number, state: ClassState): void {
