@@ -25,6 +25,7 @@ module.exports = {
         '<rootDir>/e2e/',
         '<rootDir>/scripts/',
         '<rootDir>/bench/',
+        '<rootDir>/backend/',
         '<rootDir>/dist/',
         '<rootDir>/.build/',
         '\\.web\\.test\\.tsx?$',
@@ -56,6 +57,14 @@ module.exports = {
       transform: { '^.+\\.(mjs|[jt]s)$': 'babel-jest' },
       // The learning benchmark plays the app's own rules from src/.
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      // The server and its stand-in, under plain Node, against real databases (never a mock).
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/backend/**/*.test.ts'],
+      moduleFileExtensions: ['ts', 'js', 'json'],
+      transform: { '^.+\\.[jt]s$': 'babel-jest' },
     },
   ],
 };

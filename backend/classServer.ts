@@ -234,6 +234,7 @@ export function createClassApp(options: ClassServerOptions) {
   // ---- The page ----
   app.get('/', (c) => c.redirect('/class/'));
   app.get('/class', (c) => c.redirect('/class/'));
+  app.get('/favicon.ico', (c) => c.body(null, 204));
   app.get('/class/:file{[a-z.]*}', (c) => {
     const name = c.req.param('file') || 'index.html';
     const body = page[name];
@@ -303,7 +304,7 @@ export function createClassApp(options: ClassServerOptions) {
     if (classRow.rowCount === 0) throw new HttpError(404, 'not_found');
     const { rows } = await db.query<SeatRow>(
       `SELECT id, code, token_hash IS NOT NULL AS joined, summary, received_at FROM seats
-       WHERE class_id = $1 AND ($2::bigint IS NULL OR changed_at > $2) ORDER BY created_at, id`,
+       WHERE class_id = $1 AND ($2::bigint IS NULL OR changed_at > $2) ORDER BY seq`,
       [classId, since ?? null],
     );
     return c.json({

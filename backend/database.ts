@@ -2,8 +2,8 @@
 // otherwise PGlite (PostgreSQL in WebAssembly) with its data in a folder. Both run the same SQL.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
-import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 
 export type Row = Record<string, unknown>;
@@ -59,20 +59,61 @@ function openPostgres(url: string, poolSize: number): Database {
   };
 }
 
+/** PGlite in its own thread (backend/pgliteWorker.js), spoken to by messages. */
 async function openPglite(dataDir: string | undefined): Promise<Database> {
-  const db = await PGlite.create(dataDir ? { dataDir } : {});
-  const wrap =
-    (runner: Pick<PGlite, 'query'>): Query =>
-    async (sql, params) => {
-      const result = await runner.query(sql, params);
-      // PGlite counts no affected rows for a SELECT; pg counts the rows it returns.
-      return { rows: result.rows as never[], rowCount: result.affectedRows || result.rows.length };
-    };
+  const worker = new Worker(path.join(__dirname, 'pgliteWorker.js'), { workerData: { dataDir } });
+  const pending = new Map<
+    number,
+    { resolve: (value: never) => void; reject: (e: Error) => void }
+  >();
+  let nextId = 1;
+  let failure: Error | undefined;
+  const failAll = (error: Error) => {
+    failure = error;
+    pending.forEach(({ reject }) => reject(error));
+    pending.clear();
+  };
+  worker.on('message', (answer: { id: number; ok?: unknown; error?: { message: string } }) => {
+    const waiting = pending.get(answer.id);
+    pending.delete(answer.id);
+    if (answer.error) waiting?.reject(new Error(answer.error.message));
+    else waiting?.resolve(answer.ok as never);
+  });
+  worker.on('error', failAll);
+  worker.on('exit', () => failAll(new Error('the database is closed')));
+  const send = <T>(message: object): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      if (failure) return reject(failure);
+      const id = nextId++;
+      pending.set(id, { resolve: resolve as (value: never) => void, reject });
+      worker.postMessage({ ...message, id });
+    });
+  const queryIn =
+    (tx: number | undefined): Query =>
+    (sql, params) =>
+      send({ op: 'query', sql, params, tx });
+  // The first query waits for PGlite to start (or fails if it cannot).
+  await queryIn(undefined)('SELECT 1');
   return {
     kind: 'pglite',
-    query: wrap(db),
-    transaction: (work) => db.transaction((tx) => work(wrap(tx))),
-    close: () => db.close(),
+    query: queryIn(undefined),
+    async transaction(work) {
+      const { tx } = await send<{ tx: number }>({ op: 'begin' });
+      try {
+        const result = await work(queryIn(tx));
+        await send({ op: 'commit', tx });
+        return result;
+      } catch (error) {
+        await send({ op: 'rollback', tx }).catch(() => undefined);
+        throw error;
+      }
+    },
+    async close() {
+      if (failure) return;
+      const exited = new Promise((resolve) => worker.once('exit', resolve));
+      await send({ op: 'close' }).catch(() => undefined);
+      await exited;
+    },
   };
 }
 

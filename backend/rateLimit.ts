@@ -21,8 +21,9 @@ export class RateLimiter {
     const now = this.now();
     const rate = this.limit.perMinute / 60_000;
     const bucket = this.buckets.get(key);
+    // A clock set back (by a time sync) refills nothing, and takes nothing either.
     const tokens = bucket
-      ? Math.min(this.limit.burst, bucket.tokens + (now - bucket.at) * rate)
+      ? Math.min(this.limit.burst, bucket.tokens + Math.max(0, now - bucket.at) * rate)
       : this.limit.burst;
     if (tokens < 1) {
       bucket!.tokens = tokens;
@@ -36,7 +37,8 @@ export class RateLimiter {
 
   private prune(now: number, rate: number) {
     for (const [key, bucket] of this.buckets) {
-      if (bucket.tokens + (now - bucket.at) * rate >= this.limit.burst) this.buckets.delete(key);
+      const tokens = bucket.tokens + Math.max(0, now - bucket.at) * rate;
+      if (tokens >= this.limit.burst) this.buckets.delete(key);
     }
     // Still full: the oldest keys (a Map keeps the order they were added in) give way.
     for (const key of this.buckets.keys()) {

@@ -9,6 +9,8 @@ CREATE TABLE classes (
 
 CREATE TABLE seats (
   id text PRIMARY KEY,
+  -- The order the seats were made in, which the class page lists them in.
+  seq bigserial NOT NULL,
   class_id text NOT NULL REFERENCES classes (id) ON DELETE CASCADE,
   code text NOT NULL UNIQUE,
   token_hash bytea UNIQUE,
