@@ -111,34 +111,16 @@ function recordRequests(page: Page, from: string, sent: Sent[]) {
   });
 }
 
-/** The teacher's calls to the class API, recorded like the browsers' requests. */
-function teacherApi(sent: Sent[]) {
-  let secret = '';
-  const call = async (method: string, url: string, body?: object) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (secret) headers.Authorization = `Bearer ${secret}`;
-    const text = body === undefined ? '' : JSON.stringify(body);
-    sent.push({ from: 'teacher', method, url: serverUrl + url, headers, body: text });
-    const response = await fetch(serverUrl + url, {
-      method,
-      headers,
-      body: text || undefined,
-    });
-    expect(response.ok).toBe(true);
-    return response.json() as Promise<Record<string, unknown>>;
-  };
+/** The teacher's reads of the class API with the class's key, recorded like the browsers' requests. */
+function teacherApi(sent: Sent[], secret: string) {
   return {
-    async makeClass() {
-      const made = (await call('POST', '/api/classes', {})) as { classId: string; secret: string };
-      secret = made.secret;
-      return made.classId;
-    },
-    seats: (classId: string, count: number) =>
-      call('POST', `/api/classes/${classId}/seats`, { count }) as Promise<{
-        seats: { seatId: string; code: string }[];
-      }>,
-    read: (classId: string) =>
-      call('GET', `/api/classes/${classId}`) as Promise<{
+    async read(classId: string) {
+      const url = `${serverUrl}/api/classes/${classId}`;
+      const headers = { Authorization: `Bearer ${secret}` };
+      sent.push({ from: 'teacher API', method: 'GET', url, headers, body: '' });
+      const response = await fetch(url, { headers });
+      expect(response.status).toBe(200);
+      return (await response.json()) as {
         seats: {
           seatId: string;
           joined: boolean;
@@ -146,8 +128,27 @@ function teacherApi(sent: Sent[]) {
             modes: Record<string, Record<string, { state: string; asked: number }>>;
           } | null;
         }[];
-      }>,
+      };
+    },
   };
+}
+
+/** The teacher's page makes a class and a seat for the child by name; gives the class and the code. */
+async function makeClassOnPage(
+  page: Page,
+): Promise<{ classId: string; secret: string; code: string }> {
+  await page.getByRole('button', { name: 'Make a class' }).click();
+  const keyShown = page.locator('#key-value');
+  await eventually(async () => expect(await keyShown.textContent()).toMatch(/^[\w-]+\.[\w-]+$/));
+  const [classId, secret] = (await keyShown.textContent())!.split('.');
+  await page.getByRole('button', { name: 'I have kept it' }).click();
+  await page.locator('#names').fill(NAME);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const code = page.locator('#seats tbody tr').first().locator('code');
+  await eventually(async () =>
+    expect(await code.textContent()).toMatch(/^[A-Z2-9]{4} [A-Z2-9]{4}$/),
+  );
+  return { classId, secret, code: (await code.textContent())! };
 }
 
 async function openParentView(page: Page) {
@@ -166,9 +167,17 @@ const backToMenu = (page: Page) =>
 
 test('a teacher makes a seat, the child joins, plays a test with 3 misses, the teacher sees them; leaving deletes the seat; no name is sent', async () => {
   const sent: Sent[] = [];
-  const teacher = teacherApi(sent);
-  const classId = await teacher.makeClass();
-  const [seat] = (await teacher.seats(classId, 1)).seats;
+  const teacherPage = await openApp({
+    url: `${serverUrl}/class/`,
+    locale: 'en-GB',
+    viewport: { width: 1280, height: 900 },
+    beforeLoad: async (page) => recordRequests(page, 'teacher page', sent),
+  });
+  const made = await makeClassOnPage(teacherPage.page);
+  const { classId } = made;
+  const teacher = teacherApi(sent, made.secret);
+  const [seat] = (await teacher.read(classId)).seats;
+  expect(seat).toMatchObject({ joined: false, summary: null });
 
   const device = await openApp({
     url: app.url,
@@ -181,10 +190,8 @@ test('a teacher makes a seat, the child joins, plays a test with 3 misses, the t
   });
   const { page } = device;
   await openParentView(page);
-  // Typed as a parent might: small letters, a dash in the middle.
-  await byTestId(page, 'class-code-input').fill(
-    `${seat.code.slice(0, 4).toLowerCase()}-${seat.code.slice(4)}`,
-  );
+  // Typed as the page shows it, in small letters.
+  await byTestId(page, 'class-code-input').fill(made.code.toLowerCase());
   await byTestId(page, 'class-join').click();
   await byTestId(page, 'class-status').getByText('Progress last sent:', { exact: false }).waitFor();
   await backToMenu(page);
@@ -204,6 +211,24 @@ test('a teacher makes a seat, the child joins, plays a test with 3 misses, the t
     .filter(([, fact]) => fact.state === 'weak')
     .map(([key]) => key);
   expect(weak.sort()).toEqual([...missed].sort());
+  // The teacher's page follows: the seat's own grid shows the 3 as weak, the others not.
+  const teacherView = teacherPage.page;
+  await teacherView.getByRole('button', { name: `Show the grid of ${NAME}` }).click();
+  const seatRows = teacherView.locator('#seat-grids table').first().locator('tbody tr');
+  const cellClass = (key: string) => {
+    const [base, multiplier] = key.split('x').map(Number);
+    return seatRows
+      .nth(base - 2)
+      .locator('td')
+      .nth(multiplier - 1)
+      .getAttribute('class');
+  };
+  await eventually(async () => {
+    for (const key of missed) expect(await cellClass(key)).toContain('mastery-weak');
+  }, 20_000);
+  for (const key of Object.keys(states).filter((k) => !missed.includes(k)))
+    expect(await cellClass(key)).not.toContain('mastery-weak');
+  await shot(teacherView, 'class-whole-path-teacher');
 
   // The parent leaves: the server deletes the seat's data.
   await openParentView(page);
@@ -221,6 +246,9 @@ test('a teacher makes a seat, the child joins, plays a test with 3 misses, the t
       receivedAt: null,
     }),
   ]);
+  // The teacher's page polls the server: it closes before the server stops.
+  teacherPage.expectNoErrors();
+  await teacherPage.close();
   await stopClassServer();
   expect(
     await queryDatabase(
@@ -247,6 +275,7 @@ test('a teacher makes a seat, the child joins, plays a test with 3 misses, the t
       `DELETE /api/seats/${seat.seatId}`,
     ]),
   );
+  expect(sent.filter((r) => r.from === 'teacher page').length).toBeGreaterThan(3);
   const named = sent.filter((r) =>
     [r.url, r.body, ...Object.values(r.headers)].some((text) =>
       text.toLowerCase().includes(NAME.toLowerCase()),
