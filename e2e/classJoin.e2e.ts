@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { byTestId, waitForMainMenu } from './appDriver';
@@ -86,6 +87,14 @@ async function join(page: Page, code: string) {
   await byTestId(page, 'class-join').click();
 }
 
+/** What axe finds in the class section, by state and size; each test expects none. */
+let findings: Record<string, string[]> = {};
+
+beforeEach(() => {
+  findings = {};
+});
+
+/** Screenshots of the class section at both phone sizes, with axe run over it at each. */
 async function shots(page: Page, name: string) {
   for (const [width, height] of [
     [392, 800],
@@ -95,9 +104,18 @@ async function shots(page: Page, name: string) {
     await byTestId(page, 'class-panel').scrollIntoViewIfNeeded();
     await atRest(page);
     await shot(page, `class-${name}-${width}x${height}`);
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-testid="class-panel"]')
+      .analyze();
+    findings[`${name} ${width}x${height}`] = violations.flatMap((v) =>
+      v.nodes.map((n) => `${v.id} (${v.impact}): ${n.html.slice(0, 100)}`),
+    );
   }
   await page.setViewportSize({ width: 392, height: 800 });
 }
+
+const noFindings = () =>
+  expect(Object.entries(findings).filter(([, found]) => found.length > 0)).toEqual([]);
 
 describe.each<Lang>(['en', 'ru'])('joining a class in %s', (lang) => {
   test('a wrong, used or unreachable code is refused clearly; a good one joins, sends, and leaves', async () => {
@@ -163,6 +181,8 @@ describe.each<Lang>(['en', 'ru'])('joining a class in %s', (lang) => {
     // Nothing the page sent anywhere holds the child's name.
     expect(requests.filter((r) => r.includes(CLASS_ORIGIN)).length).toBe(calls.length);
     expect(requests.filter((r) => r.includes(NAME))).toEqual([]);
+    expect(Object.keys(findings)).toHaveLength(6);
+    noFindings();
     app.expectNoErrors();
   });
 });
@@ -202,5 +222,6 @@ test('a summary not sent offline goes when the page is back online; a seat the t
     .click();
   await byTestId(page, 'class-removed').waitFor({ state: 'detached' });
   expect(await page.evaluate(() => localStorage.getItem('Class'))).toBeNull();
+  noFindings();
   app.expectNoErrors();
 });
