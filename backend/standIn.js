@@ -17,6 +17,12 @@ const http = require('node:http');
 
 const ENDPOINTS = ['con', 'stt', 'ref'];
 const MAX_BODY_BYTES = 16 * 1024;
+/** The most requests kept; older ones are dropped, so a long session does not grow without end. */
+const MAX_RECORDED = 1000;
+/** The longest timer Node keeps (a longer delay would fire at once). */
+const MAX_DELAY_MS = 2 ** 31 - 1;
+const COMMAND_FIELDS = ['reset', 'config', 'answer', 'endpoint'];
+const ANSWER_FIELDS = ['status', 'body', 'delayMs', 'hang'];
 const BODY_KINDS = ['config', 'html', 'garbage', 'empty'];
 
 const HTML_PAGE =
@@ -46,10 +52,14 @@ const CORS_HEADERS = {
 function checkAnswer(answer) {
   if (answer === null) return null;
   if (typeof answer !== 'object' || Array.isArray(answer)) throw new Error('answer: an object');
+  const unknown = Object.keys(answer).find((key) => !ANSWER_FIELDS.includes(key));
+  if (unknown) throw new Error(`answer.${unknown}: not a known field`);
   const { status = 200, body = 'config', delayMs = 0, hang = false } = answer;
   if (!Number.isInteger(status) || status < 200 || status > 599) throw new Error('answer.status');
   if (!BODY_KINDS.includes(body)) throw new Error(`answer.body: one of ${BODY_KINDS.join(', ')}`);
-  if (!Number.isFinite(delayMs) || delayMs < 0) throw new Error('answer.delayMs');
+  if (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
+    throw new Error(`answer.delayMs: an integer 0..${MAX_DELAY_MS}`);
+  }
   if (typeof hang !== 'boolean') throw new Error('answer.hang');
   return { status, body, delayMs, hang };
 }
@@ -100,11 +110,12 @@ function parseObject(text) {
 
 /**
  * Creates the peer; `start` listens on 127.0.0.1 only.
- * @param {{ config?: object, answer?: Answer | null, maxBodyBytes?: number }} [options]
+ * @param {{ config?: object, answer?: Answer | null, maxBodyBytes?: number, maxRecorded?: number }} [options]
  */
 function createBackend(options = {}) {
   const initialConfig = checkConfig(options.config ?? {});
   const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const maxRecorded = options.maxRecorded ?? MAX_RECORDED;
   let config = initialConfig;
   /** @type {Record<string, Required<Answer>>} */
   let answers = {};
@@ -119,9 +130,9 @@ function createBackend(options = {}) {
    * @param {number} status
    * @param {string | Buffer} body
    */
-  const send = (res, status, body, type = 'application/json; charset=utf-8') => {
+  const send = (res, status, body, type = 'application/json; charset=utf-8', cors = true) => {
     if (res.writableEnded || res.destroyed) return;
-    res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type });
+    res.writeHead(status, { ...(cors ? CORS_HEADERS : {}), 'Content-Type': type });
     res.end(body);
   };
   /**
@@ -130,21 +141,38 @@ function createBackend(options = {}) {
    * @param {unknown} value
    */
   const sendJson = (res, status, value) => send(res, status, JSON.stringify(value));
+  /**
+   * The control routes answer without CORS headers: a page open in the developer's browser
+   * cannot read the log or reconfigure the peer.
+   * @param {Response} res
+   * @param {number} status
+   * @param {unknown} value
+   */
+  const sendControl = (res, status, value) =>
+    send(res, status, JSON.stringify(value), 'application/json; charset=utf-8', false);
 
   const state = () => ({ config, answers, requests: requests.length });
 
-  /** @param {Record<string, any>} command */
+  /**
+   * Checks the whole command first, so that a refused one changes nothing.
+   * @param {Record<string, any>} command
+   */
   function applyControl(command) {
+    const unknown = Object.keys(command).find((key) => !COMMAND_FIELDS.includes(key));
+    if (unknown) throw new Error(`${unknown}: not a known field`);
+    if ('reset' in command && typeof command.reset !== 'boolean')
+      throw new Error('reset: true or false');
+    const newConfig = 'config' in command ? checkConfig(command.config) : undefined;
+    const answer = 'answer' in command ? checkAnswer(command.answer) : undefined;
+    const endpoint = command.endpoint;
+    if (endpoint !== undefined && !ENDPOINTS.includes(endpoint)) throw new Error('endpoint');
     if (command.reset === true) {
       config = initialConfig;
       answers = {};
       requests.length = 0;
     }
-    if ('config' in command) config = checkConfig(command.config);
-    if ('answer' in command) {
-      const answer = checkAnswer(command.answer);
-      const endpoint = command.endpoint;
-      if (endpoint !== undefined && !ENDPOINTS.includes(endpoint)) throw new Error('endpoint');
+    if (newConfig) config = newConfig;
+    if (answer !== undefined) {
       const targets = endpoint === undefined ? ENDPOINTS : [endpoint];
       targets.forEach((name) => {
         if (answer) answers[name] = answer;
@@ -179,13 +207,14 @@ function createBackend(options = {}) {
    */
   async function handle(req, res) {
     const path = (req.url ?? '/').split('?')[0];
+    const isControl = path === '/__control' || path === '/__requests';
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
+      res.writeHead(204, isControl ? {} : CORS_HEADERS);
       res.end();
       return;
     }
     if (path === '/__requests' && req.method === 'GET') {
-      sendJson(res, 200, requests);
+      sendControl(res, 200, requests);
       return;
     }
     const endpoint = path.startsWith('/v2/') ? path.slice('/v2/'.length) : '';
@@ -202,13 +231,13 @@ function createBackend(options = {}) {
     const body = bytes > maxBodyBytes ? undefined : parseObject(text);
 
     if (path === '/__control') {
-      if (!body) return sendJson(res, 400, { error: 'a JSON object, please' });
+      if (!body) return sendControl(res, 400, { error: 'a JSON object, please' });
       try {
         applyControl(body);
       } catch (error) {
-        return sendJson(res, 400, { error: /** @type {Error} */ (error).message });
+        return sendControl(res, 400, { error: /** @type {Error} */ (error).message });
       }
-      return sendJson(res, 200, state());
+      return sendControl(res, 200, state());
     }
 
     /** @type {RecordedRequest} */
@@ -223,6 +252,7 @@ function createBackend(options = {}) {
       at: Date.now(),
     };
     requests.push(record);
+    if (requests.length > maxRecorded) requests.splice(0, requests.length - maxRecorded);
     if (!body) {
       record.status = 400;
       sendJson(res, 400, {

@@ -113,6 +113,24 @@ describe('endpoints', () => {
     const con = await post('/v2/con', launch);
     expect(con.headers['access-control-allow-origin']).toBe('*');
   });
+
+  test('the control routes answer without CORS headers: no web page may read or steer them', async () => {
+    for (const reply of [
+      await call('OPTIONS', '/__control'),
+      await control({ reset: true }),
+      await call('GET', '/__requests'),
+    ]) {
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+
+  test('the record keeps the latest requests only', async () => {
+    await backend.stop();
+    backend = createBackend({ maxRecorded: 3 });
+    base = (await backend.start()).url;
+    for (let c = 1; c <= 5; c++) await post('/v2/stt', { ...launch, c });
+    expect(backend.requests.map((r) => (r.body as { c: number }).c)).toEqual([3, 4, 5]);
+  });
 });
 
 describe('control', () => {
@@ -175,8 +193,16 @@ describe('control', () => {
     ['an unknown body kind', JSON.stringify({ answer: { body: 'xml' } })],
     ['an unknown endpoint', JSON.stringify({ answer: {}, endpoint: 'abc' })],
     ['a config that is no object', JSON.stringify({ config: [1] })],
+    ['a delay past what a timer holds', JSON.stringify({ answer: { delayMs: 1e300 } })],
+    ['a delay as text', JSON.stringify({ answer: { delayMs: '5' } })],
+    ['a reset that is not true or false', JSON.stringify({ reset: 'yes' })],
+    ['an unknown command', JSON.stringify({ answr: { status: 500 } })],
+    ['an unknown answer field', JSON.stringify({ answer: { stauts: 500 } })],
+    ['a reset beside a bad answer', JSON.stringify({ reset: true, answer: { status: 99 } })],
   ])('%s is refused with 400 and changes nothing', async (_name, body) => {
+    await post('/v2/stt', launch);
     expect((await call('POST', '/__control', body)).status).toBe(400);
+    expect(backend.requests).toHaveLength(1);
     const con = await post('/v2/con', launch);
     expect(con.status).toBe(200);
     expect(JSON.parse(con.text)).toEqual({ ae: 1, mlts: '3' });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { screenshotsDir } from './paths';
@@ -17,7 +18,7 @@ import { openDatabase, type Database } from '../backend/database';
 const NAMES = ['Anna Petrova', 'Борис Иванов', 'Chloé'];
 const TEXTS = {
   en: { make: 'Make a class', kept: 'I have kept it', add: 'Add', grid: 'Show the grid of' },
-  ru: { make: 'Создать класс', kept: 'Я сохранил ключ', add: 'Добавить', grid: 'Показать сетку:' },
+  ru: { make: 'Создать класс', kept: 'Ключ сохранён', add: 'Добавить', grid: 'Сетка:' },
 };
 
 let db: Database;
@@ -174,11 +175,14 @@ describe.each([
         'mastery-notAsked',
       );
       await shot(page, `${language}-${viewport.width}-class`);
-      await page
-        .locator('#seats')
-        .screenshot({
-          path: path.join(screenshotsDir, `class-page-${language}-${viewport.width}-seats.png`),
-        });
+      // Labels, headings, contrast, names of the controls: axe finds nothing to mend.
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual(
+        [],
+      );
+      await page.locator('#seats').screenshot({
+        path: path.join(screenshotsDir, `class-page-${language}-${viewport.width}-seats.png`),
+      });
 
       // The names stay in the browser: a reload shows them, and no request ever carried one.
       await page.reload();

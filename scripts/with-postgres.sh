@@ -2,11 +2,23 @@
 # Runs a command beside a throwaway PostgreSQL cluster: initdb in a temporary folder (as the
 # `postgres` user when run as root), a server on 127.0.0.1 and a free port, TEST_DATABASE_URL
 # exported for the command; the cluster is stopped and deleted afterwards, however it ends.
-#   scripts/with-postgres.sh npx jest backend --maxWorkers=2
+#   scripts/with-postgres.sh [--optional] npx jest backend --maxWorkers=2
+# --optional runs the command without a cluster (and without TEST_DATABASE_URL) where there is
+# no PostgreSQL installed.
 set -euo pipefail
+
+optional=0
+if [ "${1:-}" = "--optional" ]; then
+  optional=1
+  shift
+fi
 
 bin="${PG_BIN:-$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)}"
 if [ -z "$bin" ] || [ ! -x "$bin/initdb" ]; then
+  if [ "$optional" -eq 1 ]; then
+    echo "with-postgres: no PostgreSQL found; running without it" >&2
+    exec "$@"
+  fi
   echo "with-postgres: no PostgreSQL found (apt-get install postgresql, or set PG_BIN)" >&2
   exit 1
 fi

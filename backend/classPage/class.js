@@ -103,7 +103,7 @@
         'Этот ключ открывает класс: сохраните его в надёжном месте (распечатайте или сохраните в менеджере паролей). Он показан только сейчас: сервер не хранит копию, которую мог бы показать снова. Этот браузер его запомнит.',
       'key.copy': 'Копировать',
       'key.copied': 'Скопировано.',
-      'key.done': 'Я сохранил ключ',
+      'key.done': 'Ключ сохранён',
       'seats.heading': 'Дети',
       'seats.namesLabel': 'Имена, по одному в строке',
       'seats.namesHint': 'Имена остаются в этом браузере: сервер получает только число мест.',
@@ -119,7 +119,7 @@
       'seats.notJoined': 'ещё не вошёл',
       'seats.joined': 'вошёл, сводки ещё нет',
       'seats.show': 'Сетка',
-      'seats.showLabel': 'Показать сетку: #1',
+      'seats.showLabel': 'Сетка: #1',
       'seats.remove': 'Удалить',
       'seats.removeLabel': 'Удалить: #1',
       'seats.removeAsk': 'Удалить из класса: #1? Сервер удалит место и его сводку.',
@@ -345,7 +345,7 @@
   /** A grid of a mode's 80 facts: rows are bases, columns multipliers. */
   function factTable(mode, caption, cell) {
     const head = el('tr', {}, [
-      el('th', { scope: 'col', text: mode === 'mult' ? '×' : '' }),
+      el('td', { class: 'corner', text: mode === 'mult' ? '×' : '' }),
       ...MULTIPLIERS.map((m) =>
         el('th', { scope: 'col', text: mode === 'mult' ? String(m) : `=${m}` }),
       ),
