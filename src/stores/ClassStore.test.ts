@@ -183,6 +183,23 @@ describe('the send queue', () => {
     expect(sent()[1].at).toBeGreaterThan(sent()[0].at);
   });
 
+  test('a summary refused for a clock far ahead is replaced by one of the right time, which goes', async () => {
+    const { store, replies, sent } = setUp();
+    await store.join(CHILD, 'ABCDEFGH', summaryOf(1));
+    await jest.advanceTimersByTimeAsync(0);
+    // The device's clock runs a year ahead: the server refuses the summary's time.
+    replies.summary = { status: 400, body: { error: 'invalid' } };
+    const yearAhead = Date.now() + 365 * 86_400_000;
+    await store.practised(CHILD, () => ({ ...summaryOf(2)(), at: yearAhead }));
+    await jest.advanceTimersByTimeAsync(0);
+    replies.summary = { status: 200, body: { stored: true } };
+    await jest.advanceTimersByTimeAsync(1000);
+    await store.practised(CHILD, summaryOf(3));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent().at(-1)).toEqual(summaryOf(3)());
+    expect(store.state(CHILD)).not.toHaveProperty('pending');
+  });
+
   test('a 404 on the seat: the teacher removed it, the class is forgotten and nothing more is sent', async () => {
     const { store, replies, stored, requests } = setUp();
     await store.join(CHILD, 'ABCDEFGH', summaryOf(1));

@@ -227,8 +227,9 @@ export class ClassStore implements ChildRecords {
     const state = await this.load(child);
     if (state.kind !== 'joined') return;
     const made = summary();
-    // The server keeps only a newer summary than the one it has: times never go back.
-    const after = Math.max(state.pending?.at ?? 0, state.sentAt) + 1;
+    // The server keeps only a newer summary than the one it took: no time at or before that one.
+    // An unsent one is no floor: a clock that was wrong then must not hold back the right time.
+    const after = state.sentAt + 1;
     const pending = made.at >= after ? made : { ...made, at: after };
     await this.put(child, { ...state, pending });
     void this.send(child);
