@@ -1,6 +1,6 @@
 // The server's database: PostgreSQL through `pg` when DATABASE_URL is a postgres:// address,
 // otherwise PGlite (PostgreSQL in WebAssembly) with its data in a folder. Both run the same SQL.
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -59,8 +59,40 @@ function openPostgres(url: string, poolSize: number): Database {
   };
 }
 
+/**
+ * Takes the data folder for this process: two PGlite instances on one folder would corrupt it.
+ * A lock left by a process that is gone is taken over. Returns the release.
+ */
+function lockDataDir(dataDir: string): () => void {
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, 'pelnary.lock');
+  for (;;) {
+    try {
+      writeFileSync(file, String(process.pid), { flag: 'wx' });
+      return () => rmSync(file, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const holder = Number(readFileSync(file, 'utf8'));
+    if (Number.isInteger(holder) && holder > 0 && isAlive(holder)) {
+      throw new Error(`the data folder ${dataDir} is in use by process ${holder}`);
+    }
+    rmSync(file, { force: true });
+  }
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 /** PGlite in its own thread (backend/pgliteWorker.js), spoken to by messages. */
 async function openPglite(dataDir: string | undefined): Promise<Database> {
+  const release = dataDir ? lockDataDir(dataDir) : () => undefined;
   const worker = new Worker(path.join(__dirname, 'pgliteWorker.js'), { workerData: { dataDir } });
   const pending = new Map<
     number,
@@ -80,7 +112,10 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
     else waiting?.resolve(answer.ok as never);
   });
   worker.on('error', failAll);
-  worker.on('exit', () => failAll(new Error('the database is closed')));
+  worker.on('exit', () => {
+    release();
+    failAll(new Error('the database is closed'));
+  });
   const send = <T>(message: object): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       if (failure) return reject(failure);

@@ -83,7 +83,7 @@ describe.each([
   ['ru', 'phone', { width: 392, height: 800 }],
   ['en', 'small phone', { width: 360, height: 640 }],
 ] as const)('the class page in %s on a %s', (language, size, viewport) => {
-  test('a class is made, children added, and a summary shows without a reload', async () => {
+  test('a class is made, children added, a summary shows without a reload; names go by file only', async () => {
     const context = await browser.newContext({
       locale: language === 'ru' ? 'ru-RU' : 'en-GB',
       viewport,
@@ -196,6 +196,38 @@ describe.each([
         }
       }
       expect(requests.length).toBeGreaterThan(4);
+
+      // On a second computer: the class key opens the class, the exported names file adds the names.
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.locator('#roster-export').click(),
+      ]);
+      const second = await browser.newContext({ locale: 'en-GB', viewport });
+      try {
+        const other = await second.newPage();
+        other.on('request', (request) =>
+          requests.push([request.url(), request.postData() ?? ''].join('\n')),
+        );
+        await other.goto(`${server.url}/class/`);
+        await other.locator('#open-key').fill(key!);
+        await other.locator('#open-class button[type=submit]').click();
+        const otherRows = other.locator('#seats tbody tr');
+        await eventually(async () => expect(await otherRows.count()).toBe(3));
+        expect(await otherRows.nth(0).locator('th').textContent()).toBe('Seat 1');
+        await other.locator('#roster-import').setInputFiles((await download.path())!);
+        await eventually(async () =>
+          expect(await otherRows.nth(2).locator('th').textContent()).toBe(NAMES[2]),
+        );
+      } finally {
+        await second.close();
+      }
+      for (const name of NAMES) {
+        expect(
+          requests.filter(
+            (request) => request.includes(name) || request.includes(encodeURIComponent(name)),
+          ),
+        ).toEqual([]);
+      }
 
       // Deleting the class leaves no row of it.
       await page

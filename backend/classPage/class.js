@@ -28,7 +28,7 @@
         'Each child’s join code: the family types it in the app, under “For parents”.',
       'seats.name': 'Name',
       'seats.code': 'Join code',
-      'seats.week': 'Days this week',
+      'seats.week': 'Days in the last 7',
       'seats.last': 'Last summary',
       'seats.actions': 'Actions',
       'seats.none': 'No children yet: type their names above.',
@@ -43,7 +43,7 @@
       'seats.added': 'Added #1.',
       'seats.tooMany': 'At most 100 names at once.',
       'overview.heading': 'The class at a glance',
-      'overview.count': '#1 of #2 children have sent a summary.',
+      'overview.count': '#1 of #2 children have sent a summary; #3 practised in the last 7 days.',
       'overview.cell': '#1: #2 of #3 know it',
       'hardest.heading': 'The hardest facts',
       'hardest.none': 'Nothing hard yet.',
@@ -112,7 +112,7 @@
         'Код каждого ребёнка: семья вводит его в приложении, в разделе «Для родителей».',
       'seats.name': 'Имя',
       'seats.code': 'Код',
-      'seats.week': 'Дней за неделю',
+      'seats.week': 'Дней за 7 дней',
       'seats.last': 'Последняя сводка',
       'seats.actions': 'Действия',
       'seats.none': 'Детей пока нет: введите их имена выше.',
@@ -127,7 +127,7 @@
       'seats.added': 'Добавлено: #1.',
       'seats.tooMany': 'Не больше 100 имён за раз.',
       'overview.heading': 'Класс с первого взгляда',
-      'overview.count': 'Сводку прислали #1 из #2 детей.',
+      'overview.count': 'Сводку прислали #1 из #2 детей; занимались за последние 7 дней: #3.',
       'overview.cell': '#1: знают #2 из #3',
       'hardest.heading': 'Самые трудные примеры',
       'hardest.none': 'Трудных пока нет.',
@@ -231,6 +231,7 @@
     constructor(status, word) {
       super(word);
       this.status = status;
+      this.word = word;
     }
   }
   async function request(method, path, body) {
@@ -294,20 +295,30 @@
     render();
   }
 
+  /** Reads what changed (the whole class now and then); a class gone from the server is forgotten. */
+  async function refresh() {
+    try {
+      await load(Date.now() - lastFull > FULL_RELOAD_MS);
+      if ($('status').dataset.error) say('');
+      delete $('status').dataset.error;
+    } catch (error) {
+      if (error instanceof Refused && error.status === 404) forgetClass();
+      sayError(error);
+      $('status').dataset.error = '1';
+    }
+  }
+
+  /** Polls while the page is in view; a hidden tab asks nothing until it is shown again. */
   function schedulePoll() {
     clearTimeout(pollTimer);
     pollTimer = setTimeout(async () => {
-      try {
-        await load(Date.now() - lastFull > FULL_RELOAD_MS);
-        if ($('status').dataset.error) say('');
-        delete $('status').dataset.error;
-      } catch (error) {
-        sayError(error);
-        $('status').dataset.error = '1';
-      }
+      if (!document.hidden) await refresh();
       if (session) schedulePoll();
     }, POLL_MS);
   }
+  document.addEventListener('visibilitychange', () => {
+    if (!document.hidden && session) refresh();
+  });
 
   // ---- Drawing ----
 
@@ -371,7 +382,13 @@
   }
 
   function renderOverview(withSummary) {
-    $('overview-count').textContent = t('overview.count', withSummary.length, seats.size);
+    const practised = withSummary.filter((seat) => daysThisWeek(seat.summary) > 0).length;
+    $('overview-count').textContent = t(
+      'overview.count',
+      withSummary.length,
+      seats.size,
+      practised,
+    );
     const grids = $('class-grids');
     grids.replaceChildren();
     const hardest = $('hardest');
@@ -753,6 +770,6 @@
   applyLanguage();
   showScreen();
   if (session) {
-    load(true).catch(sayError).finally(schedulePoll);
+    refresh().finally(() => session && schedulePoll());
   }
 })();

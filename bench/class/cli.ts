@@ -1,7 +1,8 @@
 // `npm run bench:class`: the class server under load on 127.0.0.1, on PGlite and (when
 // TEST_DATABASE_URL names one) PostgreSQL. 30,000 seats in 1,000 classes each post a summary
-// once; then the class page's data for a class of 30 is read for a while. Every posted summary
-// is counted in the database afterwards. Prints a table and writes .bench/class-latest.json.
+// once at full speed, then 10,000 of them post a newer one at 1,000 a second; then the class
+// page's data for a class of 30 is read for a while. Every posted summary is counted in the
+// database afterwards. Prints a table and writes .bench/class-latest.json.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,6 +18,9 @@ import { openDatabase, type Database } from '../../backend/database';
 const CLASSES = 1000;
 const SEATS_PER_CLASS = 30;
 const CONNECTIONS = 64;
+/** The goal's rate, at which the latency is measured on its own. */
+const GOAL_RATE = 1000;
+const AT_RATE_COUNT = 10_000;
 const READ_SECONDS = 10;
 const root = path.resolve(__dirname, '..', '..');
 
@@ -115,37 +119,48 @@ function run(options: autocannon.Options): Promise<autocannon.Result> {
   });
 }
 
+/**
+ * Each of `seats` posts one summary made at `at`: as fast as the server takes them, or at
+ * `rate` a second (the latency of a given load, not of a queue the load generator makes).
+ */
+function post(url: string, seats: Seat[], at: number, rate?: number) {
+  const body = summary(at);
+  let next = 0;
+  return run({
+    url,
+    connections: CONNECTIONS,
+    amount: seats.length,
+    ...(rate ? { overallRate: rate } : {}),
+    requests: [
+      {
+        method: 'PUT',
+        setupRequest: (request) => {
+          const seat = seats[next++ % seats.length];
+          return {
+            ...request,
+            path: `/api/seats/${seat.seatId}/summary`,
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${seat.token}` },
+            body,
+          };
+        },
+      },
+    ],
+  });
+}
+
+const failures = (result: autocannon.Result) => result.errors + result.non2xx + result.timeouts;
+
 async function measure(name: string, open: () => Promise<Database>, env: Record<string, string>) {
   let db = await open();
   const { seats, classes } = await seed(db);
   await db.close();
   const { url, child } = await startServer(env);
   try {
+    // Every seat posts once at full speed; then a third of them post a newer one at the goal's rate.
     const at = Date.now() - 60_000;
-    let next = 0;
-    const body = summary(at);
-    const posted = await run({
-      url,
-      connections: CONNECTIONS,
-      amount: seats.length,
-      requests: [
-        {
-          method: 'PUT',
-          setupRequest: (request) => {
-            const seat = seats[next++ % seats.length];
-            return {
-              ...request,
-              path: `/api/seats/${seat.seatId}/summary`,
-              headers: {
-                'content-type': 'application/json',
-                authorization: `Bearer ${seat.token}`,
-              },
-              body,
-            };
-          },
-        },
-      ],
-    });
+    const full = await post(url, seats, at);
+    const again = seats.slice(0, AT_RATE_COUNT);
+    const paced = await post(url, again, at + 1000, GOAL_RATE);
     const [cls] = classes;
     const read = await run({
       url: `${url}/api/classes/${cls.classId}`,
@@ -155,25 +170,29 @@ async function measure(name: string, open: () => Promise<Database>, env: Record<
     });
     await stopServer(child);
     db = await open();
-    const stored = await db.query<{ n: number }>(
-      'SELECT count(*)::int AS n FROM seats WHERE summary_at = $1',
-      [at],
-    );
+    const count = async (when: number) =>
+      (
+        await db.query<{ n: number }>(
+          'SELECT count(*)::int AS n FROM seats WHERE summary_at = $1',
+          [when],
+        )
+      ).rows[0].n;
+    const stored = (await count(at)) + (await count(at + 1000));
+    const storedNewer = await count(at + 1000);
     await db.close();
     return {
       database: name,
-      summaries: seats.length,
-      summaryBytes: Buffer.byteLength(body),
-      postsPerSecond: Math.round(seats.length / (posted.duration || 1)),
-      postP50ms: posted.latency.p50,
-      postP99ms: posted.latency.p99,
-      postErrors: posted.errors + posted.non2xx + posted.timeouts,
-      storedAfterwards: stored.rows[0].n,
-      lost: seats.length - stored.rows[0].n,
-      classReadsPerSecond: Math.round(read.requests.average),
-      classReadP50ms: read.latency.p50,
-      classReadP99ms: read.latency.p99,
-      classReadErrors: read.errors + read.non2xx + read.timeouts,
+      summaries: `${seats.length} + ${again.length}`,
+      bytes: Buffer.byteLength(summary(at)),
+      'full speed / s': Math.round(seats.length / (full.duration || 1)),
+      'p50 / p99 ms': `${full.latency.p50} / ${full.latency.p99}`,
+      [`at ${GOAL_RATE} / s: p50 / p99 ms`]: `${paced.latency.p50} / ${paced.latency.p99}`,
+      failed: failures(full) + failures(paced),
+      'stored (newer)': `${stored} (${storedNewer})`,
+      lost: seats.length - stored + (again.length - storedNewer),
+      'class reads / s': Math.round(read.requests.average),
+      'read p50 / p99 ms': `${read.latency.p50} / ${read.latency.p99}`,
+      'read failed': failures(read),
     };
   } finally {
     if (child.exitCode === null) await stopServer(child);
