@@ -606,6 +606,9 @@ describe.each(testDatabases())('on %s', (_name, open) => {
         403,
         'forbidden',
       ],
+      // The page's files: only its own three
+      ['a name that is no file of the page', () => ['GET', '/class/constructor'], 404, 'not_found'],
+      ['a path out of the page', () => ['GET', '/class/..%2Fschemas.ts'], 404, 'not_found'],
       // The app's requests
       [
         'con: an unknown field',
@@ -705,6 +708,13 @@ describe.each(testDatabases())('on %s', (_name, open) => {
     );
     const again = await joinSeat(seats[0].code);
     expect(again.seatId).toBe(seats[0].seatId);
+    // The old device's token does not write into the seat joined again.
+    expect(
+      (await putSummary(devices[0].seatId, devices[0].token, summaryAt(clock + 1))).status,
+    ).toBe(403);
+    expect(await rows('SELECT summary FROM seats WHERE id = $1', [seats[0].seatId])).toEqual([
+      { summary: null },
+    ]);
 
     // The teacher removes a seat: its row goes, its token and code with it.
     expect(
@@ -789,6 +799,22 @@ describe.each(testDatabases())('on %s', (_name, open) => {
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  test('the class page: its three files, under a strict content policy', async () => {
+    for (const [file, type] of [
+      ['', /^text\/html/],
+      ['class.js', /^text\/javascript/],
+      ['class.css', /^text\/css/],
+    ] as const) {
+      const reply = await fetch(`${server.url}/class/${file}`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toMatch(type);
+      expect(reply.headers.get('content-security-policy')).toMatch(
+        /default-src 'none'; script-src 'self'/,
+      );
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
   test('migrations are applied once: a second start applies none', async () => {
     expect(await migrate(db)).toEqual([]);
   });
@@ -843,5 +869,37 @@ describe('rate limits', () => {
     for (let i = 0; i < 40 && last !== 429; i++)
       last = (await call('POST', '/v2/con', { body: {} })).status;
     expect(last).toBe(429);
+    // A forged X-Forwarded-For does not give a fresh bucket to a server not behind a proxy.
+    const forged = await fetch(`${server.url}/v2/con`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': '10.9.9.9' },
+      body: '{}',
+    });
+    expect(forged.status).toBe(429);
+  });
+
+  test('behind a proxy, each client address has its bucket', async () => {
+    const proxied = await startClassServer({
+      db: test_db.db,
+      trustProxy: true,
+      rateLimits: { address: { burst: 2, perMinute: 1 / 60 } },
+    });
+    try {
+      const from = (address: string) =>
+        fetch(`${proxied.url}/v2/con`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            'X-Forwarded-For': `203.0.113.9, ${address}`,
+          },
+          body: '{}',
+        }).then((reply) => reply.status);
+      expect([await from('10.0.0.1'), await from('10.0.0.1'), await from('10.0.0.1')]).toEqual([
+        400, 400, 429,
+      ]);
+      expect(await from('10.0.0.2')).toBe(400);
+    } finally {
+      await proxied.stop();
+    }
   });
 });

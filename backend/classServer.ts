@@ -63,6 +63,11 @@ export interface ClassServerOptions {
   origins?: readonly string[];
   rateLimits?: Partial<RateLimits>;
   keepDays?: number;
+  /**
+   * Behind a reverse proxy: the client's address is the last one of X-Forwarded-For (the one the
+   * proxy added), not the proxy's own. Only set it when a proxy always sets that header.
+   */
+  trustProxy?: boolean;
   now?: () => number;
 }
 
@@ -156,7 +161,11 @@ export function createClassApp(options: ClassServerOptions) {
     Object.keys(PAGE_FILES).map((name) => [name, readFileSync(path.join(PAGE_DIR, name))]),
   );
 
-  const address = (c: Context) => getConnInfo(c).remote.address ?? 'unknown';
+  const address = (c: Context) => {
+    const forwarded = options.trustProxy ? c.req.header('X-Forwarded-For') : undefined;
+    const last = forwarded?.split(',').pop()?.trim();
+    return last || (getConnInfo(c).remote.address ?? 'unknown');
+  };
   const limit = (limiter: RateLimiter, key: string) => {
     if (!limiter.take(key)) throw new HttpError(429, 'rate_limited');
   };
@@ -237,8 +246,8 @@ export function createClassApp(options: ClassServerOptions) {
   app.get('/favicon.ico', (c) => c.body(null, 204));
   app.get('/class/:file{[a-z.]*}', (c) => {
     const name = c.req.param('file') || 'index.html';
+    if (!Object.hasOwn(page, name)) return c.json({ error: 'not_found' }, 404);
     const body = page[name];
-    if (!body) return c.json({ error: 'not_found' }, 404);
     return c.body(new Uint8Array(body), 200, { ...PAGE_HEADERS, 'Content-Type': PAGE_FILES[name] });
   });
 
@@ -360,25 +369,34 @@ export function createClassApp(options: ClassServerOptions) {
   });
 
   app.put('/api/seats/:seatId/summary', capped(SUMMARY_MAX_BYTES), async (c) => {
-    const seatId = await deviceSeat(c);
+    const seatId = c.req.param('seatId');
+    const token = bearer(c);
+    limitToken(token);
+    if (!ID.test(seatId)) throw new HttpError(404, 'not_found');
     const summary = await readJson(c, summarySchema);
     const at = now();
-    if (summary.at > at + FUTURE_SLACK_MS)
+    if (summary.at > at + FUTURE_SLACK_MS) {
       throw new HttpError(400, 'invalid', 'body.at: in the future');
-    // Only a newer summary is stored: a repeat or an older one (sent again after a lost reply,
-    // or overtaken on the way) changes nothing.
-    const { rows } = await db.query<{ stored: number }>(
-      `WITH stored AS (
+    }
+    // One statement: it writes only when the token's hash is the seat's at that moment (a seat
+    // left and joined again by another device in between is not written), and only a newer
+    // summary: a repeat or an older one (sent again after a lost reply, or overtaken on the way)
+    // changes nothing. The answer is decided on the hash compared in constant time.
+    const { rows } = await db.query<{ token_hash: Uint8Array | null; stored: number }>(
+      `WITH seat AS (SELECT token_hash FROM seats WHERE id = $1),
+       stored AS (
          UPDATE seats SET summary = $2, summary_at = $3, received_at = $4, changed_at = $4, used_at = $4
-         WHERE id = $1 AND token_hash IS NOT NULL AND (summary_at IS NULL OR summary_at < $3)
+         WHERE id = $1 AND token_hash = $5 AND (summary_at IS NULL OR summary_at < $3)
          RETURNING class_id
        ), used AS (
          UPDATE classes SET used_at = $4
          WHERE id IN (SELECT class_id FROM stored) AND used_at < $4 - ${DAY_MS}
        )
-       SELECT count(*)::int AS stored FROM stored`,
-      [seatId, JSON.stringify(summary), summary.at, at],
+       SELECT token_hash, (SELECT count(*)::int FROM stored) AS stored FROM seat`,
+      [seatId, JSON.stringify(summary), summary.at, at, sha256(token)],
     );
+    if (rows.length === 0) throw new HttpError(404, 'not_found');
+    if (!tokenFits(token, rows[0].token_hash)) throw new HttpError(403, 'forbidden');
     return c.json({ stored: rows[0].stored > 0 });
   });
 
@@ -466,7 +484,13 @@ export async function startClassServer(
   timer.unref();
   return new Promise((resolve, reject) => {
     const server = serve(
-      { fetch: app.fetch, port: options.port ?? 0, hostname: options.host ?? '127.0.0.1' },
+      {
+        fetch: app.fetch,
+        port: options.port ?? 0,
+        hostname: options.host ?? '127.0.0.1',
+        // A client that sends its request slowly is cut off instead of holding a socket for long.
+        serverOptions: { requestTimeout: 30_000, headersTimeout: 15_000 },
+      },
       (info: AddressInfo) => {
         const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
         resolve({

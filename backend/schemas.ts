@@ -157,7 +157,7 @@ const launchFields = {
   a: text(/^[\w.-]{1,32}$/, 32),
   p: text(/^[a-z]{1,8}$/, 8),
   v: text(/^[\w.+-]{1,32}$/, 32),
-  l: text(/^[\w-]{0,35}$/, 35),
+  l: text(/^[\w.@-]{0,64}$/, 64),
   s: text(/^[A-Za-z0-9+/=]{0,256}$/, 256),
   ts: integer(0, Number.MAX_SAFE_INTEGER),
 };

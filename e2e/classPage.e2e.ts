@@ -17,8 +17,20 @@ import { openDatabase, type Database } from '../backend/database';
 
 const NAMES = ['Anna Petrova', 'Борис Иванов', 'Chloé'];
 const TEXTS = {
-  en: { make: 'Make a class', kept: 'I have kept it', add: 'Add', grid: 'Show the grid of' },
-  ru: { make: 'Создать класс', kept: 'Ключ сохранён', add: 'Добавить', grid: 'Сетка:' },
+  en: {
+    make: 'Make a class',
+    kept: 'I have kept it',
+    add: 'Add',
+    grid: 'Show the grid of',
+    remove: 'Remove',
+  },
+  ru: {
+    make: 'Создать класс',
+    kept: 'Ключ сохранён',
+    add: 'Добавить',
+    grid: 'Сетка:',
+    remove: 'Удалить:',
+  },
 };
 
 let db: Database;
@@ -107,6 +119,7 @@ describe.each([
     const texts = TEXTS[language];
     try {
       await page.goto(`${server.url}/class/`);
+      await shot(page, `${language}-${viewport.width}-start`);
       await page.getByRole('button', { name: texts.make }).click();
       const keyShown = page.locator('#key-value');
       await eventually(async () =>
@@ -228,6 +241,22 @@ describe.each([
           ),
         ).toEqual([]);
       }
+
+      // Removing a child deletes the seat on the server and the name in the browser.
+      const removed = (
+        await db.query('SELECT id FROM seats WHERE class_id = $1 ORDER BY seq', [classId])
+      ).rows[2];
+      await page.getByRole('button', { name: `${texts.remove} ${NAMES[2]}` }).click();
+      await eventually(async () => expect(await rows.count()).toBe(2));
+      expect(
+        await db.query('SELECT id FROM seats WHERE id = $1', [(removed as { id: string }).id]),
+      ).toEqual({
+        rows: [],
+        rowCount: 0,
+      });
+      expect(
+        await page.evaluate((id) => localStorage.getItem(`pelnary.class.roster.${id}`), classId),
+      ).not.toContain(NAMES[2]);
 
       // Deleting the class leaves no row of it.
       await page

@@ -41,7 +41,8 @@
       'seats.removeAsk': 'Remove #1 from the class? The server deletes the seat and its summary.',
       'seats.unnamed': 'Seat #1',
       'seats.added': 'Added #1.',
-      'seats.tooMany': 'At most 100 names at once.',
+      'seats.addedCount': 'Added #1 children.',
+      'seats.tooMany': 'At most 1,000 names at once.',
       'overview.heading': 'The class at a glance',
       'overview.count': '#1 of #2 children have sent a summary; #3 practised in the last 7 days.',
       'overview.cell': '#1: #2 of #3 know it',
@@ -125,7 +126,8 @@
       'seats.removeAsk': 'Удалить из класса: #1? Сервер удалит место и его сводку.',
       'seats.unnamed': 'Место #1',
       'seats.added': 'Добавлено: #1.',
-      'seats.tooMany': 'Не больше 100 имён за раз.',
+      'seats.addedCount': 'Добавлено детей: #1.',
+      'seats.tooMany': 'Не больше 1000 имён за раз.',
       'overview.heading': 'Класс с первого взгляда',
       'overview.count': 'Сводку прислали #1 из #2 детей; занимались за последние 7 дней: #3.',
       'overview.cell': '#1: знают #2 из #3',
@@ -178,6 +180,8 @@
   const BASES = [2, 3, 4, 5, 6, 7, 8, 9];
   const MULTIPLIERS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
   const POLL_MS = 4000;
+  const NAMES_AT_ONCE = 1000;
+  const NAME_MAX = 200;
   const FULL_RELOAD_MS = 60000;
   const CLASS_KEY = 'pelnary.class';
   const LANG_KEY = 'pelnary.class.language';
@@ -276,23 +280,30 @@
     if (!session) return;
     const query = !full && since !== undefined ? `?since=${since}` : '';
     const data = await request('GET', classPath() + query);
-    if (full || query === '') {
+    const whole = full || query === '';
+    if (whole) {
       seats.clear();
       lastFull = Date.now();
     }
+    // Each answer is the server's state when it was read, and the polls go one after another, so
+    // the latest answer for a seat is always the one to keep.
     data.seats.forEach((seat) => {
       const known = seats.get(seat.seatId);
-      if (
-        !known ||
-        (seat.receivedAt ?? 0) >= (known.receivedAt ?? 0) ||
-        seat.joined !== known.joined
-      ) {
-        seats.set(seat.seatId, { ...seat, order: known ? known.order : seats.size });
-      }
+      seats.set(seat.seatId, { ...seat, order: known ? known.order : seats.size });
     });
+    if (whole) forgetNamesOfGoneSeats();
     since = data.now;
     keepDays = data.keepDays;
     render();
+  }
+
+  /** A seat the server no longer has (removed elsewhere, or expired) takes its name with it. */
+  function forgetNamesOfGoneSeats() {
+    const kept = roster();
+    const gone = Object.keys(kept).filter((seatId) => !seats.has(seatId));
+    if (gone.length === 0) return;
+    gone.forEach((seatId) => delete kept[seatId]);
+    saveRoster(kept);
   }
 
   /** Reads what changed (the whole class now and then); a class gone from the server is forgotten. */
@@ -621,26 +632,34 @@
     event.preventDefault();
     const names = $('names')
       .value.split('\n')
-      .map((name) => name.trim())
+      .map((name) => name.trim().slice(0, NAME_MAX))
       .filter(Boolean);
     if (names.length === 0) return;
-    if (names.length > 100) return say(t('seats.tooMany'));
+    if (names.length > NAMES_AT_ONCE) return say(t('seats.tooMany'));
+    const added = [];
     try {
-      // Only the number of names goes to the server.
-      const { seats: made } = await request('POST', `${classPath()}/seats`, {
-        count: names.length,
-      });
-      const kept = roster();
-      made.forEach((seat, i) => {
-        kept[seat.seatId] = names[i];
-      });
-      saveRoster(kept);
-      $('names').value = '';
-      await load(false);
-      say(t('seats.added', names.join(', ')));
+      // Only the number of names goes to the server, at most 100 a request. Each batch's names
+      // are kept as soon as its seats exist, so a failure later loses none of them.
+      for (let start = 0; start < names.length; start += 100) {
+        const batch = names.slice(start, start + 100);
+        const { seats: made } = await request('POST', `${classPath()}/seats`, {
+          count: batch.length,
+        });
+        const kept = roster();
+        made.forEach((seat, i) => {
+          kept[seat.seatId] = batch[i];
+        });
+        saveRoster(kept);
+        added.push(...batch);
+      }
+      say(
+        added.length > 5 ? t('seats.addedCount', added.length) : t('seats.added', added.join(', ')),
+      );
     } catch (error) {
       sayError(error);
     }
+    $('names').value = names.slice(added.length).join('\n');
+    if (added.length > 0) await load(false).catch(sayError);
   }
 
   async function removeSeat(seat, name) {
