@@ -18,8 +18,11 @@ const SMALL_PHONE = { width: 360, height: 640 };
 const FONT_PAGE = 'https://fonts.google.com/specimen/Balsamiq+Sans';
 
 const TEXTS = {
-  'en-US': { ...MENU_TEXTS['en-US'], kidsPolicy: 'The app sends no data at all' },
-  'ru-RU': { ...MENU_TEXTS['ru-RU'], kidsPolicy: 'Приложение не отправляет никаких данных' },
+  'en-US': { ...MENU_TEXTS['en-US'], kidsPolicy: 'The app sends nothing unless you join a class' },
+  'ru-RU': {
+    ...MENU_TEXTS['ru-RU'],
+    kidsPolicy: 'Приложение ничего не отправляет, пока вы не присоединитесь к классу',
+  },
 } as const;
 type Locale = keyof typeof TEXTS;
 

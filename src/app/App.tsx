@@ -10,13 +10,14 @@ import { MessageBox } from '@/components/ModalDialog/MessageBox';
 import { ParentGate } from '@/components/ParentGate/ParentGate';
 import { SaveProblemLine } from '@/components/SaveProblemLine';
 import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
-import { onEnterForeground, onLeaveForeground } from '@/platform/appState';
+import { onLeaveForeground, onReturn } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { removeFirstPicture } from '@/platform/firstPicture';
 import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { childrenStore } from '@/stores/ChildrenStore';
+import { sendPractice, sendUnsent } from '@/stores/classSync';
 import { factsStore } from '@/stores/FactsStore';
 import { reviewSchedule } from '@/stores/reviewSchedule';
 import { savingStatus } from '@/stores/savingStatus';
@@ -31,15 +32,19 @@ import { navigationRef } from './navigationRef';
 import { navigationUtils } from './NavigationUtils';
 
 enableScreens(true);
-void appInitializer.init();
-// A child who closes the page or leaves the app mid-run keeps the answers given so far.
+// A joined class gets the summaries that were not sent before, now and on each return.
+void appInitializer.init().then(sendUnsent);
+onReturn(sendUnsent);
+// A child who closes the page or leaves the app mid-run keeps the answers given so far, and
+// their class hears of them.
 onLeaveForeground(() => {
+  if (factsStore.changedModes().length > 0) sendPractice();
   void keepCutRun(factsStore, reviewSchedule);
   void savingStatus.retry();
 });
 // Progress that a write failed to store is tried again when the app is back, and at each screen.
-onEnterForeground(() => void savingStatus.retry());
 const retrySaving = () => void savingStatus.retry();
+onReturn(retrySaving);
 // A child removed in another window stops playing here: the exercise closes, and who plays is asked.
 reaction(
   () => childrenStore.activeRemoved,

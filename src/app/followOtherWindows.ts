@@ -2,6 +2,7 @@ import { parentGate } from '@/components/ParentGate/ParentGateController';
 import { FACT_MODES } from '@/facts/Fact';
 import { onStoredElsewhere } from '@/platform/storage';
 import { childrenStore } from '@/stores/ChildrenStore';
+import { classStore } from '@/stores/ClassStore';
 import { factsStore } from '@/stores/FactsStore';
 import { GATE_LOCK_KEY } from '@/stores/GateLockStore';
 import { settingsStore } from '@/stores/SettingsStore';
@@ -43,5 +44,8 @@ export function followOtherWindows(): () => void {
     // A null key: the whole storage was cleared.
     const keys = key === null ? Object.keys(now) : [key];
     keys.forEach((name) => void now[name]?.());
+    // Any child's class: a summary waiting in another window's record is this window's to send too.
+    const classChild = key === null ? childrenStore.activeId : classStore.childOfKey(key);
+    if (classChild !== undefined) void classStore.refresh(classChild);
   });
 }

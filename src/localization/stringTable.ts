@@ -304,6 +304,75 @@ export const stringTable = {
     en: 'This child was removed in another window, so the exercise has stopped. Who is playing now?',
     ru: 'Этого ребёнка удалили в другом окне, поэтому упражнение остановлено. Кто играет теперь?',
   },
+  'parent.class.title': { en: 'Class', ru: 'Класс' },
+  'parent.class.intro': {
+    en: 'A teacher can follow this child’s practice in a class: enter the join code the teacher gave you for this child.',
+    ru: 'Учитель может следить за занятиями ребёнка в классе: введите код, который учитель дал для этого ребёнка.',
+  },
+  'parent.class.sent': {
+    en: 'Once joined, after each practice the app sends the class server this child’s progress: the state and the right answers of each fact, and the days practised. Never a name, and nothing that identifies the device.',
+    ru: 'После присоединения приложение после каждого занятия отправляет на сервер класса прогресс ребёнка: состояние и число верных ответов по каждому примеру и дни занятий. Имя и данные об устройстве не отправляются никогда.',
+  },
+  'parent.class.code': { en: 'Join code', ru: 'Код класса' },
+  'parent.class.join': { en: 'Join a class', ru: 'Присоединиться к классу' },
+  'parent.class.joining': { en: 'Joining…', ru: 'Присоединяемся…' },
+  'parent.class.refused.badCode': {
+    en: 'A join code has 8 letters and digits, such as ABCD-EFGH. Check the code.',
+    ru: 'Код класса — это 8 букв и цифр, например ABCD-EFGH. Проверьте код.',
+  },
+  'parent.class.refused.unknownCode': {
+    en: 'No class has this code. Check it, or ask the teacher for a new one.',
+    ru: 'Класса с таким кодом нет. Проверьте код или попросите у учителя новый.',
+  },
+  'parent.class.refused.usedCode': {
+    en: 'This code has already been used. Ask the teacher for a new one.',
+    ru: 'Этот код уже использован. Попросите у учителя новый.',
+  },
+  'parent.class.refused.busy': {
+    en: 'Too many tries. Wait a minute and try again.',
+    ru: 'Слишком много попыток. Подождите минуту и попробуйте снова.',
+  },
+  'parent.class.refused.offline': {
+    en: 'The class server cannot be reached. Check the internet connection and try again.',
+    ru: 'Сервер класса недоступен. Проверьте подключение к интернету и попробуйте снова.',
+  },
+  'parent.class.refused.server': {
+    en: 'The class server is having trouble. Try again later.',
+    ru: 'На сервере класса сбой. Попробуйте позже.',
+  },
+  'parent.class.joined': { en: 'In a class since #.', ru: 'В классе с #.' },
+  'parent.class.lastSent': { en: 'Progress last sent: #.', ru: 'Прогресс отправлен: #.' },
+  'parent.class.notSent': {
+    en: 'Progress not sent yet: it goes when the device is online.',
+    ru: 'Прогресс ещё не отправлен: он уйдёт, когда устройство будет в сети.',
+  },
+  'parent.class.waiting': {
+    en: 'The latest progress waits to be sent.',
+    ru: 'Последний прогресс ждёт отправки.',
+  },
+  'parent.class.leave': { en: 'Leave the class', ru: 'Покинуть класс' },
+  'parent.class.leave.title': { en: 'Leave the class?', ru: 'Покинуть класс?' },
+  'parent.class.leave.message': {
+    en: 'The class server deletes this child’s progress in the class, and the teacher no longer sees it. The progress on this device stays.',
+    ru: 'Сервер класса удалит прогресс ребёнка в классе, и учитель больше не будет его видеть. Прогресс на этом устройстве останется.',
+  },
+  'parent.class.left': {
+    en: 'Left the class: the server has deleted this child’s progress there.',
+    ru: 'Вы покинули класс: сервер удалил прогресс ребёнка в классе.',
+  },
+  'parent.class.leave.offline': {
+    en: 'The class server cannot be reached, so the child stays in the class. Try again when online.',
+    ru: 'Сервер класса недоступен, поэтому ребёнок остаётся в классе. Попробуйте снова, когда будете в сети.',
+  },
+  'parent.class.leave.server': {
+    en: 'The class server is having trouble, so the child stays in the class. Try again later.',
+    ru: 'На сервере класса сбой, поэтому ребёнок остаётся в классе. Попробуйте позже.',
+  },
+  'parent.class.removed': {
+    en: 'The teacher removed this child from the class, or deleted the class: nothing is sent any more.',
+    ru: 'Учитель убрал ребёнка из класса или удалил класс: больше ничего не отправляется.',
+  },
+  'parent.class.removed.ok': { en: 'Got it', ru: 'Понятно' },
   'children.player': { en: 'Player #', ru: 'Игрок #' },
   'children.who': { en: 'Who is playing?', ru: 'Кто играет?' },
   'children.switch': { en: 'Switch player', ru: 'Сменить игрока' },

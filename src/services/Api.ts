@@ -5,6 +5,7 @@ import { settingsStore, type SettingsStore } from '@/stores/SettingsStore';
 
 import { readBuildVariant } from './buildVariant';
 import { log } from './log';
+import { isLoopbackHost } from './loopback';
 
 /** The part of a fetch response that the backend client reads. */
 export interface HttpResponse {
@@ -64,8 +65,6 @@ export function makeRunId(appId: string, ts: number): string {
 /** How long a request may take, body included, before it counts as unanswered. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /**
  * The backend address to use, or undefined when the build's setting is missing or unsafe. Launch
  * data of children's devices goes only over HTTPS; plain HTTP is allowed for a local peer alone.
@@ -82,7 +81,7 @@ export function resolveUrlBase(setting: unknown): string | undefined {
     ? authority.slice(0, authority.indexOf(']') + 1)
     : authority.split(':')[0];
   if (!host || host === '[]') return undefined;
-  if (scheme.toLowerCase() === 'http' && !LOOPBACK_HOSTS.has(host.toLowerCase())) return undefined;
+  if (scheme.toLowerCase() === 'http' && !isLoopbackHost(host)) return undefined;
   return url;
 }
 

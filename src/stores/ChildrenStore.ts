@@ -5,6 +5,7 @@ import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
 import { FIRST_CHILD, childOfKey, type ChildRecords } from './childKey';
 import { MAX_NAME_CHARS, trimName } from './childName';
+import { classStore } from './ClassStore';
 import { factsStore } from './FactsStore';
 import { savingStatus } from './savingStatus';
 import { settingsStore } from './SettingsStore';
@@ -298,7 +299,15 @@ export class ChildrenStore {
 
 export const childrenStore = new ChildrenStore(
   deviceStorage,
-  [factsStore, multTrainState, divTrainState, multTestState, divTestState, settingsStore],
+  [
+    factsStore,
+    multTrainState,
+    divTrainState,
+    multTestState,
+    divTestState,
+    settingsStore,
+    classStore,
+  ],
   () => Promise.all([factsStore.save(), savingStatus.retry()]),
   errorHandler,
 );

@@ -46,6 +46,7 @@ export function exerciseFakes(seed = 1) {
     vibrate: jest.fn<void, [number]>(),
     facts,
     review: new ReviewSchedule(facts),
+    practised: jest.fn(),
     now: () => Date.now(),
     random: seededRandom(seed),
     // The texts' language stays the settings' one: the tests set it there, where `lz` reads it too.

@@ -14,6 +14,7 @@ import { lz } from '@/localization/lz';
 import { sounds } from '@/services/SoundPlayer';
 import { nameProblem } from '@/stores/childName';
 import { MAX_CHILDREN, childrenStore, type Child } from '@/stores/ChildrenStore';
+import { classStore } from '@/stores/ClassStore';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';
@@ -66,10 +67,15 @@ export const ChildrenPanel = observer(function ChildrenPanel({
       lz('children.remove.title', childName(child)),
       lz('children.remove.message'),
       () =>
-        void childrenStore.remove(child.id).then((removed) => {
-          if (!removed) setStatus(lz('children.notSaved'));
-          onChosen();
-        }),
+        // The class is read first: a removed child's seat is left, so that the server deletes it.
+        void classStore
+          .load(child.id)
+          .then(() => childrenStore.remove(child.id))
+          .then((removed) => {
+            if (removed) void classStore.leave(child.id).finally(() => classStore.forget(child.id));
+            else setStatus(lz('children.notSaved'));
+            onChosen();
+          }),
     );
   };
   const small = (text: string, testID: string, onPress: () => void) => (

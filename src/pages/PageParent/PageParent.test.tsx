@@ -290,3 +290,10 @@ describe('moving the progress', () => {
     expect(screen.getByText('No tests yet.')).toBeTruthy();
   });
 });
+
+test('a build without a class server has no class section', () => {
+  render(<PageParent />);
+  expect(screen.getByText('Settings')).toBeTruthy();
+  expect(screen.queryByTestId('class-panel')).toBeNull();
+  expect(screen.queryByText('Join a class')).toBeNull();
+});

@@ -10,11 +10,15 @@ import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 
 import { ChildrenPanel } from './ChildrenPanel';
+import { ClassPanel } from './ClassPanel';
 import { ProgressPanel } from './ProgressPanel';
 import { SettingsPanel } from './SettingsPanel';
 import { TransferPanel } from './TransferPanel';
 
-/** For parents: what the child knows, how the tests went, the settings and the progress file. */
+/**
+ * For parents: what the child knows, how the tests went, their class, the settings and the
+ * progress file.
+ */
 export const PageParent = observer(function PageParent() {
   const { colors } = appAppearance.theme;
   const [revision, setRevision] = useState(0);
@@ -24,6 +28,7 @@ export const PageParent = observer(function PageParent() {
       <ScrollView role="main" contentContainerStyle={styles.content}>
         <ChildrenPanel onChosen={() => setRevision((r) => r + 1)} />
         <ProgressPanel revision={revision} locale={settingsStore.state.textLocale} />
+        <ClassPanel />
         <SettingsPanel />
         <TransferPanel onChanged={() => setRevision((r) => r + 1)} />
       </ScrollView>

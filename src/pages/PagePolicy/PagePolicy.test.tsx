@@ -102,9 +102,24 @@ describe('privacy policy', () => {
   test.each<[BuildVariant, string, RegExp, RegExp]>([
     ['default', 'en_US', /Firebase Analytics/, /sends no data at all/],
     ['default', 'ru_RU', /Firebase Analytics/, /не отправляет никаких данных/],
-    ['kids', 'en_US', /The app sends no data at all/, /Firebase|AdMob|Google Play/],
-    ['kids', 'de_DE', /The app sends no data at all/, /Firebase|AdMob|Google Play/],
-    ['kids', 'ru_RU', /Приложение не отправляет никаких данных/, /Firebase|AdMob|Google Play/],
+    [
+      'kids',
+      'en_US',
+      /The app sends nothing unless you join a class/,
+      /Firebase|AdMob|Google Play/,
+    ],
+    [
+      'kids',
+      'de_DE',
+      /The app sends nothing unless you join a class/,
+      /Firebase|AdMob|Google Play/,
+    ],
+    [
+      'kids',
+      'ru_RU',
+      /Приложение ничего не отправляет, пока вы не присоединитесь к классу/,
+      /Firebase|AdMob|Google Play/,
+    ],
   ])('the screen of the %s build in %s says %s and not %s', (variant, locale, says, never) => {
     mockVariant = variant;
     runInAction(() => (settingsStore.state.locale = locale));
@@ -120,6 +135,35 @@ describe('privacy policy', () => {
     render(<Policy email="" signature="Korvel Team" />);
     expect(screen.getByText(store)).toBeTruthy();
     expect(screen.queryByText(/@/)).toBeNull();
+  });
+
+  // What a joined class gets, field by field, and to whom; a build without a class server says so.
+  const CLASS_SAYS = {
+    en: [
+      /only to|to the class server at https:\/\/class\.example\.org/,
+      /right of how many asked/,
+      /days practised/,
+      /never the child’s name, a device or advertising identifier/,
+      /deletes the child’s data on the server/,
+    ],
+    ru: [
+      /на сервер класса https:\/\/class\.example\.org/,
+      /сколько ответов из скольких/,
+      /даты дней занятий/,
+      /никогда не отправляются имя ребёнка, идентификатор устройства/,
+      /сервер удалит данные ребёнка/,
+    ],
+  };
+  test.each([
+    ['English', PolicyEn, CLASS_SAYS.en, /has no class server/],
+    ['Russian', PolicyRu, CLASS_SAYS.ru, /нет сервера класса/],
+    ['English kids', PolicyKidsEn, CLASS_SAYS.en, /has no class server/],
+    ['Russian kids', PolicyKidsRu, CLASS_SAYS.ru, /нет сервера класса/],
+  ])('the %s policy says what a class gets and where it goes', (_, Policy, says, none) => {
+    render(<Policy email="" signature="Korvel Team" classServer="https://class.example.org" />);
+    for (const text of says) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    render(<Policy email="" signature="Korvel Team" />);
+    expect(screen.getAllByText(none).length).toBeGreaterThan(0);
   });
 
   // What the builds really do with progress: nothing is sent, a parent may export it, Android's

@@ -5,6 +5,7 @@ import { PageHeader } from '@/components/PageHeader';
 import { lz } from '@/localization/lz';
 import { buildSettings } from '@/services/buildSettings';
 import { buildVariant } from '@/services/buildVariant';
+import { classClient } from '@/services/ClassClient';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
@@ -35,7 +36,11 @@ export function PagePolicy() {
       />
       {/* A tab stop, so that the arrow keys scroll the text. */}
       <ScrollView role="main" tabIndex={0} contentContainerStyle={styles.content}>
-        <Policy email={buildSettings.feedbackEmail} signature={buildSettings.policySignature} />
+        <Policy
+          email={buildSettings.feedbackEmail}
+          signature={buildSettings.policySignature}
+          classServer={classClient.origin}
+        />
       </ScrollView>
     </View>
   );

@@ -1,12 +1,15 @@
+import { classPolicyEn } from './classPolicy';
 import { H2, H3, LI, P, UL } from './PolicyText';
 
 export interface PolicyProps {
   /** The maker's address for questions; empty when the build has none. */
   email: string;
   signature: string;
+  /** The build's class server, where a joined class's summaries go; undefined when it has none. */
+  classServer?: string;
 }
 
-export function PolicyEn({ email, signature }: PolicyProps) {
+export function PolicyEn({ email, signature, classServer }: PolicyProps) {
   return (
     <>
       <H2>Privacy Policy</H2>
@@ -32,12 +35,14 @@ export function PolicyEn({ email, signature }: PolicyProps) {
         device&apos;s advertising identifier.
         <UL>
           <LI>
-            Training progress and test results stay on your device and the app sends them nowhere. A
-            parent can save them to a file in the parent view; the phone&apos;s share menu sends it
-            where the parent chooses (a browser downloads it). On Android they are kept out of the
-            device&apos;s backup; an iPhone&apos;s or iPad&apos;s own backup (iCloud or a computer),
-            when turned on, holds them as it holds every app&apos;s data.
+            Training progress and test results stay on your device and the app sends them nowhere,
+            except a class summary (below). A parent can save them to a file in the parent view; the
+            phone&apos;s share menu sends it where the parent chooses (a browser downloads it). On
+            Android they are kept out of the device&apos;s backup; an iPhone&apos;s or iPad&apos;s
+            own backup (iCloud or a computer), when turned on, holds them as it holds every
+            app&apos;s data.
           </LI>
+          <LI>{classPolicyEn(classServer)}</LI>
           <LI>
             Our server: at each launch the app sends its version, the platform (Android or iOS), the
             device&apos;s language and region setting, the time of the launch, the number of

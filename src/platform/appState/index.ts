@@ -12,10 +12,18 @@ export function onLeaveForeground(listener: () => void): () => void {
   return () => subscription?.remove();
 }
 
-/** Calls `listener` each time the app comes back to the foreground. Gives the function that stops the calls. */
-export function onEnterForeground(listener: () => void): () => void {
+/**
+ * Calls `listener` each time the app comes back to the foreground, and in a browser also when the
+ * page's network comes back. Gives the function that stops the calls.
+ */
+export function onReturn(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
     if (state === 'active') listener();
   });
-  return () => subscription?.remove();
+  const web = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+  if (web) window.addEventListener('online', listener);
+  return () => {
+    subscription?.remove();
+    if (web) window.removeEventListener('online', listener);
+  };
 }

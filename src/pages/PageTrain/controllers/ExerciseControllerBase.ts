@@ -8,6 +8,7 @@ import { vibrate as defaultVibrate } from '@/platform/vibration';
 import type { ReviewSchedule } from '@/review/ReviewSchedule';
 import { log } from '@/services/log';
 import { sounds as defaultSounds, type SoundPlayer } from '@/services/SoundPlayer';
+import { sendPractice } from '@/stores/classSync';
 import { factsStore, type FactsStore } from '@/stores/FactsStore';
 import { reviewSchedule } from '@/stores/reviewSchedule';
 import { settingsStore } from '@/stores/SettingsStore';
@@ -44,6 +45,8 @@ export interface ExerciseDeps extends ExerciseScreenDeps {
   vibrate: (ms: number) => void;
   /** Where every answer goes, fact by fact. */
   facts: Pick<FactsStore, 'record' | 'markPlayed' | 'save'>;
+  /** After answers were kept: the child's class, if they joined one, hears of them. */
+  practised: () => void;
   /** Brings the facts just missed into the daily review. */
   review: Pick<ReviewSchedule, 'admit'>;
   now: () => number;
@@ -58,6 +61,7 @@ export const defaultExerciseDeps = (): Omit<ExerciseDeps, keyof ExerciseScreenDe
   vibrate: defaultVibrate,
   facts: factsStore,
   review: reviewSchedule,
+  practised: sendPractice,
   now: () => Date.now(),
   random: () => Math.random(),
   textLanguage: () => settingsStore.state.textLanguage,
@@ -317,7 +321,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
     this.reset();
     // The answers given so far are kept, and the facts they missed enter the review.
     this.session?.leave();
-    this.saveInBackground(() => this.deps.facts.save());
+    this.saveFacts();
     this.deps.navigation.goBack();
   }
 
@@ -346,6 +350,11 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   /** The facts the session has recorded are written without waiting. */
   protected saveFacts(): void {
     this.saveInBackground(() => this.deps.facts.save());
+    try {
+      this.deps.practised();
+    } catch (error) {
+      log.warn('Class summary not made', error);
+    }
   }
 
   private saveInBackground(save: () => Promise<unknown>): void {

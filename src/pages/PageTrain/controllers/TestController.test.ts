@@ -207,10 +207,15 @@ describe('the facts of a test', () => {
     const save = jest.spyOn(run.fakes.facts, 'save');
     run.begin();
     run.playAll(answersWrongAt([3, 7, 11]).slice(0, 29));
-    // Never once per answer.
+    // Never once per answer; the class, if any, hears of the test once it ends, with every answer.
+    const asked = () =>
+      [...run.fakes.facts.entries('mult').values()].reduce((n, e) => n + e.asked, 0);
+    const askedWhenSent: number[] = [];
+    run.fakes.practised.mockImplementation(() => askedWhenSent.push(asked()));
     expect(save).not.toHaveBeenCalled();
     run.play('R');
     expect(save).toHaveBeenCalledTimes(1);
+    expect(askedWhenSent).toEqual([30]);
     await flushPromises();
     expect(run.fakes.facts.playedDays('mult')).toHaveLength(1);
     const wrongFacts = [3, 7, 11].map((i) => run.asks[i].pair);
@@ -241,6 +246,7 @@ describe('the facts of a test', () => {
     run.c.onPageBack();
     run.fakes.answerExitQuestion(true);
     expect(save).toHaveBeenCalledTimes(1);
+    expect(run.fakes.practised).toHaveBeenCalledTimes(1);
     expect(run.store.results).toHaveLength(0);
     const [base, multiplier] = run.asks[1].pair;
     // The missed fact entered the review, due tomorrow.

@@ -1,0 +1,326 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { readClassSummary, type ClassSummary } from '@/facts/classSummary';
+import { storage as deviceStorage, type KeyValueStorage } from '@/platform/storage';
+import {
+  classClient,
+  isSeat,
+  type ClassClient,
+  type JoinRefusal,
+  type LeaveOutcome,
+  type Seat,
+} from '@/services/ClassClient';
+import { log } from '@/services/log';
+
+import { childKey, childOfKey, FIRST_CHILD, type ChildRecords } from './childKey';
+import { RecordsByKey, type Change, type RecordKind, type StoredRecord } from './StoredRecord';
+
+const CLASS_RECORD = 'Class';
+const CLASS_VERSION = 1;
+
+/**
+ * Waits before the next try of an unsent summary, after 1, 2, ... failures in a row; the last
+ * one repeats. Coming back to the app, or back online, tries again at once.
+ */
+export const RETRY_DELAYS_MS: readonly number[] = [5_000, 30_000, 120_000, 600_000, 1_800_000];
+
+/** A child's class, as the parent view shows it. */
+export type ClassState =
+  | { readonly kind: 'none' }
+  /** The teacher removed the seat (or the class): nothing is sent any more. */
+  | { readonly kind: 'removed'; readonly at: number }
+  | {
+      readonly kind: 'joined';
+      readonly seat: Seat;
+      readonly joinedAt: number;
+      /** When the server last took a summary; 0 before the first. */
+      readonly sentAt: number;
+      /** The latest summary the server has not taken yet. */
+      readonly pending?: ClassSummary;
+    };
+
+const NONE: ClassState = { kind: 'none' };
+
+type Joined = Extract<ClassState, { kind: 'joined' }>;
+
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** The state of a stored record; anything that is not a record of ours is no class. */
+export function readClassRecord(stored: unknown): ClassState {
+  if (stored === null || typeof stored !== 'object') return NONE;
+  const { version, seat, joinedAt, sentAt, pending, removedAt } = stored as Record<string, unknown>;
+  if (typeof version !== 'number' || version < CLASS_VERSION) return NONE;
+  if (isTime(removedAt)) return { kind: 'removed', at: removedAt };
+  if (!isSeat(seat) || !isTime(joinedAt)) return NONE;
+  const summary = pending === undefined ? undefined : readClassSummary(pending);
+  return {
+    kind: 'joined',
+    seat: { seatId: seat.seatId, token: seat.token },
+    joinedAt,
+    sentAt: isTime(sentAt) ? sentAt : 0,
+    ...(summary && { pending: summary }),
+  };
+}
+
+function recordOf(state: ClassState): object {
+  if (state.kind === 'none') return { version: CLASS_VERSION };
+  if (state.kind === 'removed') return { version: CLASS_VERSION, removedAt: state.at };
+  const { seat, joinedAt, sentAt, pending } = state;
+  return { version: CLASS_VERSION, seat, joinedAt, sentAt, ...(pending && { pending }) };
+}
+
+/** The record: anything that is not a class of ours reads as none, and is written over. */
+const classKind: RecordKind<ClassState> = {
+  empty: () => NONE,
+  read: (stored) => ({ value: readClassRecord(stored) }),
+  toStored: recordOf,
+};
+
+const ofSeat = (state: ClassState, seatId: string): state is Joined =>
+  state.kind === 'joined' && state.seat.seatId === seatId;
+
+/** What happens to one child's summaries between two practices. */
+interface Sender {
+  failures: number;
+  timer?: ReturnType<typeof setTimeout>;
+  sending: boolean;
+}
+
+/**
+ * Each child's class ("Class", one small record per child): the seat a join code gave and its
+ * token, when the server last took a summary, and the latest one it has not taken yet. Only the
+ * latest summary matters: a newer one replaces an unsent older one. Unsent summaries are kept in
+ * the record and tried again with growing waits. Nothing is sent for a child who has not joined.
+ */
+export class ClassStore implements ChildRecords {
+  readonly recordNames = [CLASS_RECORD];
+  /** The children whose record has been read, by id. */
+  readonly states = observable.map<number, ClassState>({}, { deep: false });
+  private readonly senders = new Map<number, Sender>();
+  private readonly reads = new Map<number, Promise<ClassState>>();
+  private readonly records: RecordsByKey<ClassState>;
+
+  constructor(
+    storage: KeyValueStorage,
+    private readonly client: Pick<ClassClient, 'enabled' | 'join' | 'send' | 'leave'>,
+    private readonly now: () => number = Date.now,
+  ) {
+    makeObservable<ClassStore, 'show'>(this, { show: action });
+    this.records = new RecordsByKey(classKind, storage, (record, value) => {
+      const child = this.childOfKey(record.key);
+      if (child !== undefined) this.show(child, value);
+    });
+  }
+
+  private recordOf(child: number): StoredRecord<ClassState> {
+    return this.records.of(childKey(CLASS_RECORD, child));
+  }
+
+  /** False when the build has no class address: no class is offered, nothing is read or sent. */
+  get enabled(): boolean {
+    return this.client.enabled;
+  }
+
+  keysOf(child: number): string[] {
+    return [childKey(CLASS_RECORD, child)];
+  }
+
+  async useChild(child: number): Promise<void> {
+    await this.load(child);
+  }
+
+  stopChild(child: number): void {
+    this.forget(child);
+    this.records.stop(childKey(CLASS_RECORD, child));
+  }
+
+  removeChild(child: number): Promise<void> {
+    this.forget(child);
+    return this.recordOf(child).remove();
+  }
+
+  /** The child's class as read so far; "none" before the first read. */
+  state(child: number): ClassState {
+    return this.states.get(child) ?? NONE;
+  }
+
+  /** Reads the child's record once; a record that cannot be read is no class, and play goes on. */
+  load(child: number): Promise<ClassState> {
+    if (!this.enabled) return Promise.resolve(NONE);
+    let read = this.reads.get(child);
+    if (!read) {
+      read = this.recordOf(child)
+        .load()
+        .catch(() => log.warn('Class record could not be read'))
+        .then(() => this.state(child));
+      this.reads.set(child, read);
+    }
+    // The state now, which may have changed since the record was read.
+    return read.then(() => this.state(child));
+  }
+
+  /** The child whose class record is stored under `key`, if it is one. */
+  childOfKey(key: string): number | undefined {
+    return key === CLASS_RECORD ? FIRST_CHILD : childOfKey(key, this.recordNames);
+  }
+
+  /** Takes what another window stored of the child's class: a join, a leave, a summary sent. */
+  async refresh(child: number): Promise<void> {
+    if (!this.enabled || !this.states.has(child)) return;
+    await this.recordOf(child).refresh();
+  }
+
+  private show(child: number, state: ClassState): void {
+    this.states.set(child, state);
+  }
+
+  /**
+   * Shows and stores a change of the child's class, applied to the record as stored (another
+   * window's, or this one's own send under way); a failed write is tried again with the next one.
+   */
+  private async put(child: number, change: Change<ClassState>): Promise<void> {
+    await this.load(child);
+    const record = this.recordOf(child);
+    record.change(change);
+    await record.save();
+  }
+
+  /** Joins the child's class with a code; `summary` is sent at once. */
+  async join(
+    child: number,
+    code: string,
+    summary: () => ClassSummary,
+  ): Promise<JoinRefusal | undefined> {
+    const joined = await this.client.join(code);
+    if ('refusal' in joined) return joined.refusal;
+    this.stopRetries(child);
+    const joinedState: ClassState = {
+      kind: 'joined',
+      seat: joined.seat,
+      joinedAt: this.now(),
+      sentAt: 0,
+      pending: summary(),
+    };
+    await this.put(child, () => joinedState);
+    void this.send(child);
+    return undefined;
+  }
+
+  /** The server deletes the seat's data; then the app forgets the seat. */
+  async leave(child: number): Promise<LeaveOutcome> {
+    const state = await this.load(child);
+    if (state.kind !== 'joined') {
+      if (state.kind === 'removed') await this.put(child, () => NONE);
+      return 'left';
+    }
+    const outcome = await this.client.leave(state.seat);
+    if (outcome === 'left') {
+      this.stopRetries(child);
+      await this.put(child, () => NONE);
+    }
+    return outcome;
+  }
+
+  /** The child's profile is gone: nothing of theirs is tried again. */
+  forget(child: number): void {
+    this.stopRetries(child);
+    this.states.delete(child);
+    this.reads.delete(child);
+  }
+
+  /** The parent has read that the teacher removed the seat. */
+  dismissRemoved(child: number): Promise<void> {
+    return this.put(child, (now) => (now.kind === 'removed' ? NONE : now));
+  }
+
+  /** After a practice of a joined child: the summary replaces any unsent one and is sent. */
+  async practised(child: number, summary: () => ClassSummary): Promise<void> {
+    const state = await this.load(child);
+    if (state.kind !== 'joined') return;
+    const made = summary();
+    // The server keeps only a newer summary than the one it took: no time at or before that one.
+    // An unsent one is no floor: a clock that was wrong then must not hold back the right time.
+    await this.put(child, (now) => {
+      if (now.kind !== 'joined') return now;
+      const after = now.sentAt + 1;
+      return { ...now, pending: made.at >= after ? made : { ...made, at: after } };
+    });
+    void this.send(child);
+  }
+
+  /** Back in the app or back online: every child's unsent summary is tried again at once. */
+  async sendAll(children: readonly number[]): Promise<void> {
+    await Promise.all(
+      children.map(async (child) => {
+        const sender = this.senders.get(child);
+        if (sender) {
+          clearTimeout(sender.timer);
+          sender.failures = 0;
+        }
+        if ((await this.load(child)).kind === 'joined') await this.send(child);
+      }),
+    );
+  }
+
+  private sender(child: number): Sender {
+    let sender = this.senders.get(child);
+    if (!sender) {
+      sender = { failures: 0, sending: false };
+      this.senders.set(child, sender);
+    }
+    return sender;
+  }
+
+  private stopRetries(child: number): void {
+    const sender = this.senders.get(child);
+    if (sender) clearTimeout(sender.timer);
+    this.senders.delete(child);
+  }
+
+  /** Sends the child's latest unsent summary until none is left, or schedules the next try. */
+  private async send(child: number): Promise<void> {
+    const sender = this.sender(child);
+    if (sender.sending) return;
+    sender.sending = true;
+    clearTimeout(sender.timer);
+    try {
+      for (;;) {
+        const state = this.state(child);
+        if (state.kind !== 'joined' || !state.pending) return;
+        const summary = state.pending;
+        const outcome = await this.client.send(state.seat, summary);
+        const { seatId } = state.seat;
+        // Left, or joined again, while the request was under way: its answer is of no seat now.
+        if (!ofSeat(this.state(child), seatId)) return;
+        if (outcome === 'seatGone') {
+          this.stopRetries(child);
+          const at = this.now();
+          await this.put(child, (was) => (ofSeat(was, seatId) ? { kind: 'removed', at } : was));
+          return;
+        }
+        if (outcome === 'retry') {
+          sender.failures++;
+          const delay = RETRY_DELAYS_MS[Math.min(sender.failures, RETRY_DELAYS_MS.length) - 1];
+          sender.timer = setTimeout(() => void this.send(child), delay);
+          return;
+        }
+        sender.failures = 0;
+        // A newer summary made meanwhile stays, to be sent next.
+        const sentAt = this.now();
+        await this.put(child, (was) => {
+          if (!ofSeat(was, seatId)) return was;
+          const { pending, ...rest } = was;
+          const same = JSON.stringify(pending) === JSON.stringify(summary);
+          return same ? { ...rest, sentAt } : { ...was, sentAt };
+        });
+      }
+    } catch (error) {
+      log.warn('Class summary not sent', error);
+    } finally {
+      sender.sending = false;
+    }
+  }
+}
+
+export const classStore = new ClassStore(deviceStorage, classClient);
