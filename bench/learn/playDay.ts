@@ -19,8 +19,10 @@ export interface DayPlayed {
 }
 
 /**
- * One practice day, in a fixed order, until the day's minutes are used up (the exercise under way
- * is finished):
+ * One practice day. Under a schedule that plays today's practice (`plan`): the review while it
+ * asks something, then the next training, until the menu says the day is done or the minutes are
+ * used up. Under the others, in a fixed order, until the day's minutes are used up (the exercise
+ * under way is finished):
  * 1. the review, while the menu shows "Review · N" (only where the schedule has one);
  * 2. a test, when due: right after the last training is passed for the first time, then every
  *    7 days; the same rule for every schedule;
@@ -36,6 +38,23 @@ export function playDay(app: SimulatedApp, child: Child): DayPlayed {
     if (played.length > 0) {
       app.clock += BETWEEN_EXERCISES_S * 1000;
       child.wait(BETWEEN_EXERCISES_S);
+    }
+    if (app.playsDay) {
+      const today = app.review.today();
+      if (today.facts === 0) break;
+      const review = app.reviewOffered();
+      if (review && review.queue.length > 0) {
+        const before = sitting.playedMs;
+        playReview(sitting, review);
+        reviewMs += sitting.playedMs - before;
+        played.push('review');
+        continue;
+      }
+      if (!today.training) break;
+      if (playTraining(sitting, today.training.base) === 'passed')
+        app.passed.add(today.training.base);
+      played.push(`training ${today.training.base}`);
+      continue;
     }
     const review = app.reviewOffered();
     if (review) {

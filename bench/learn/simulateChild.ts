@@ -44,7 +44,7 @@ export function simulateChild(
   makeChild: (learner: Learner, seed: number) => Child = (l, s) => new Child(l, s),
 ): ChildResult {
   const child = makeChild(learner, seed);
-  const app = new SimulatedApp(mode, seed ^ 0x5bd1e995, schedule);
+  const app = new SimulatedApp(mode, seed ^ 0x5bd1e995, schedule, learner.minutesPerDay);
   const result: ChildResult = {
     minutesToAllFluent: null,
     retained30: 0,

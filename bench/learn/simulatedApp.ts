@@ -1,6 +1,7 @@
 import { allFacts, type Fact, type FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { ReviewSchedule } from '@/review/ReviewSchedule';
+import { DEFAULT_DAY_MINUTES } from '@/review/todayPractice';
 import { allBases } from '@/stores/allBases';
 import { FactsStore } from '@/stores/FactsStore';
 import type { SessionDeps } from '@/train/ExerciseSession';
@@ -39,9 +40,16 @@ export class SimulatedApp {
     readonly mode: FactMode,
     seed: number,
     private readonly schedule: Schedule,
+    minutes: number = DEFAULT_DAY_MINUTES,
   ) {
     this.random = seededRandom(seed);
-    const appReview = new ReviewSchedule(this.facts);
+    const appReview = new ReviewSchedule(this.facts, {
+      minutes: () => minutes,
+      nextTraining: () => {
+        const base = this.nextUnpassed();
+        return base === undefined ? undefined : { mode, base };
+      },
+    });
     this.review = schedule.rules?.(this.facts, appReview) ?? appReview;
   }
 
@@ -49,6 +57,11 @@ export class SimulatedApp {
   reviewOffered(): ReviewSession | undefined {
     if (!this.schedule.playsReview || this.review.offered() === 0) return undefined;
     return new ReviewSession({ ...this.deps(), review: this.review });
+  }
+
+  /** Whether the child plays today's practice and no more. */
+  get playsDay(): boolean {
+    return this.schedule.playsDay === true;
   }
 
   /** What every session of the app is handed. */

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { navigationUtils } from '@/app/NavigationUtils';
 import { parentGate } from '@/components/ParentGate/ParentGateController';
 import { settingsStore } from '@/stores/SettingsStore';
+import { divTrainState, multTrainState } from '@/stores/TrainState';
 
 import { PageMenu } from './PageMenu';
 
@@ -38,10 +39,45 @@ describe('the way into the parent view', () => {
     expect(style.minWidth).toBeGreaterThanOrEqual(44);
     expect(style.minHeight).toBeGreaterThanOrEqual(44);
     const ids = screen.getAllByRole('button').map((b) => b.props.testID);
-    // The four menu buttons come first in reading order, the parents' one last.
-    expect(ids.slice(0, 4)).toEqual(['menu-mult', 'menu-div', 'menu-table', 'menu-info']);
+    // Today's practice and the four menu buttons come first in reading order, the parents' one last.
+    expect(ids.slice(0, 5)).toEqual([
+      'menu-today',
+      'menu-mult',
+      'menu-div',
+      'menu-table',
+      'menu-info',
+    ]);
     expect(screen.getAllByRole('button').at(-1)).toBe(
       screen.getByRole('button', { name: 'For parents' }),
     );
+  });
+});
+
+describe("today's practice", () => {
+  const passAll = (passed: boolean) =>
+    runInAction(() =>
+      [multTrainState, divTrainState].forEach((state) =>
+        state.bases.forEach((base) => (base.passed = passed)),
+      ),
+    );
+  afterEach(() => passAll(false));
+
+  test.each([
+    ['en_US', 'Today: 10 facts'],
+    ['ru_RU', 'Сегодня: 10 примеров'],
+  ])('on the first day, in %s, "%s" opens the first training', (locale, text) => {
+    runInAction(() => (settingsStore.state.locale = locale));
+    const navigate = jest.spyOn(navigationUtils, 'navigate').mockImplementation(() => {});
+    render(<PageMenu />);
+    fireEvent.press(screen.getByRole('button', { name: text }));
+    expect(navigate).toHaveBeenCalledWith('PageTrain', { mode: 'mult', base: 2 });
+  });
+
+  test('with every training passed and nothing to review, the day is done; free play stays', () => {
+    passAll(true);
+    render(<PageMenu />);
+    expect(screen.getByText('Done for today')).toBeTruthy();
+    expect(screen.queryByTestId('menu-today')).toBeNull();
+    expect(screen.getByTestId('menu-mult')).toBeTruthy();
   });
 });
