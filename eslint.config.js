@@ -83,6 +83,12 @@ const testHelperZone = {
 };
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+// The learning benchmark's memory model is one of its devDependencies: the app never loads it.
+const benchOnly = {
+  name: 'ts-fsrs',
+  message:
+    'ts-fsrs is a devDependency of the learning benchmark (bench/learn): the app does not ship it.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -143,6 +149,7 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message: 'Use Text from @/components/AppText: it carries the theme.',
             },
+            benchOnly,
           ],
         },
       ],
@@ -173,6 +180,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [benchOnly],
           patterns: [
             {
               regex: '^(?!@/(facts/|review/|train/)|\\./|node:)',

@@ -39,6 +39,7 @@ interface Trace {
  * not their kind.
  */
 export class ActrMemory implements Memory {
+  readonly timed = true;
   private readonly traces = new Map<string, Trace>();
   private readonly childAlpha: number;
   /** Psychological time in seconds. */

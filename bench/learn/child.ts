@@ -1,9 +1,9 @@
 import { answerOf, digitsOf, type Fact } from '@/facts/Fact';
-import { fluentLimit } from '@/facts/mastery';
 import type { Help } from '@/facts/trainingHelp';
 
 import { ActrMemory } from './actrMemory';
 import { ExponentialMemory } from './exponentialMemory';
+import { FsrsMemory } from './fsrsMemory';
 import type { Learner } from './learner';
 import type { Memory } from './memory';
 import { seededRandom, type Random } from './random';
@@ -37,6 +37,17 @@ function countingSteps(fact: Fact, help: Help): number {
   return fact.mode === 'mult' ? Math.min(base, multiplier) : multiplier;
 }
 
+function memoryOf(learner: Learner, random: Random): Memory {
+  switch (learner.memory) {
+    case 'act-r':
+      return new ActrMemory(learner, random);
+    case 'exponential':
+      return ExponentialMemory.forChild(learner, random);
+    case 'fsrs':
+      return new FsrsMemory(learner);
+  }
+}
+
 /**
  * A simulated child: a memory of the facts, and the habits of answering on the pad. What it
  * cannot recall it counts up to: slowly, and now and then wrongly. Every answer it sees or
@@ -53,10 +64,7 @@ export class Child {
     seed: number,
   ) {
     this.random = seededRandom(seed);
-    this.memory =
-      learner.memory === 'act-r'
-        ? new ActrMemory(learner, this.random)
-        : ExponentialMemory.forChild(learner, this.random);
+    this.memory = memoryOf(learner, this.random);
   }
 
   /** The presses of an answer and the OK key. */
@@ -68,19 +76,6 @@ export class Child {
   /** The typing time the child needs as a rule: its median. */
   medianTypingMs(fact: Fact): number {
     return (digitsOf(answerOf(fact)) + 1) * this.learner.typingMsPerDigit;
-  }
-
-  /** Its true typing time for the fact's answer: the mean of its log-normal typing times. */
-  meanTypingMs(fact: Fact): number {
-    return this.medianTypingMs(fact) * Math.exp(TYPING_SIGMA ** 2 / 2);
-  }
-
-  /**
-   * The child's own T: the app's rule applied to its true typing time. The app's T follows the
-   * samples it has seen, so judging by it would let a change of that estimate move the yardstick.
-   */
-  ownFluentLimit(fact: Fact): number {
-    return fluentLimit(this.meanTypingMs(fact));
   }
 
   private typed(answer: number): number {
@@ -116,7 +111,7 @@ export class Child {
     const slipped = this.random.chance(1 - (1 - STEP_SLIP) ** steps);
     if (!slipped) {
       this.failed = undefined;
-      this.memory.practise(fact, 'studied');
+      this.memory.practise(fact, 'worked');
       return reply(this.typed(right), ms);
     }
     const off = fact.mode === 'mult' ? Math.max(fact.base, fact.multiplier) : 1;
@@ -141,7 +136,7 @@ export class Child {
     this.memory.elapse(seconds, betweenSessions);
   }
 
-  /** The child's own chance of a right answer within `limitMs`, typing at its median speed. */
+  /** p_f(limit): the child's chance of a right answer within `limitMs`, typing at its median speed. */
   rightWithin(fact: Fact, limitMs: number): number {
     return this.memory.recallWithin(fact, limitMs - this.medianTypingMs(fact));
   }

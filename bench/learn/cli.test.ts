@@ -29,6 +29,12 @@ describe('a command line that cannot run is refused with exit code 2', () => {
     ['a value of the wrong type', '{"threshold": "-0.7"}', 'threshold must be a number'],
     ['a fraction of a whole field', '{"daysPerWeek": 2.5}', 'daysPerWeek must be a whole number'],
     ['an unknown memory model', '{"memory": "hopfield"}', 'memory must be one of'],
+    ['a share known above 1', '{"knownAtStart": 1.5}', 'knownAtStart must be a number from 0 to 1'],
+    [
+      'a share known below 0',
+      '{"knownAtStart": -0.1}',
+      'knownAtStart must be a number from 0 to 1',
+    ],
     ['a list', '[]', 'must hold one JSON object'],
     ['text that is not JSON', '{"noise": ', 'is not JSON'],
   ])('%s in the learner file', async (_, text, message) => {
@@ -71,8 +77,8 @@ describe('a command line that cannot run is refused with exit code 2', () => {
 });
 
 describe('the memory models a run plays', () => {
-  test('both without a learner file, the one a file names, or the one asked for', () => {
-    expect(parseArgs([]).memories).toEqual(['act-r', 'exponential']);
+  test('all three without a learner file, the one a file names, or the ones asked for', () => {
+    expect(parseArgs([]).memories).toEqual(['act-r', 'exponential', 'fsrs']);
     const named = learnerFile('{"memory": "exponential", "minutesPerDay": 15}');
     const fromFile = parseArgs(['--learner', named]);
     expect(fromFile.memories).toEqual(['exponential']);
@@ -82,7 +88,14 @@ describe('the memory models a run plays', () => {
       minutesPerDay: 15,
     });
     const unnamed = learnerFile('{"typingMsPerDigit": 300}');
-    expect(parseArgs(['--learner', unnamed]).memories).toEqual(['act-r', 'exponential']);
+    expect(parseArgs(['--learner', unnamed]).memories).toEqual(['act-r', 'exponential', 'fsrs']);
     expect(parseArgs(['--learner', named, '--memory', 'act-r']).memories).toEqual(['act-r']);
+    const fsrs = learnerFile('{"memory": "fsrs", "knownAtStart": 0.3}');
+    expect(parseArgs(['--learner', fsrs])).toMatchObject({
+      memories: ['fsrs'],
+      learner: { memory: 'fsrs', knownAtStart: 0.3 },
+    });
+    expect(parseArgs(['--memory', 'both']).memories).toEqual(['act-r', 'exponential']);
+    expect(parseArgs(['--memory', 'fsrs', '--learner', named]).memories).toEqual(['fsrs']);
   });
 });

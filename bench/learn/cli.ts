@@ -1,19 +1,22 @@
 // `npm run learn`: simulated children play the app's own rules day after day; prints how fast and
 // how durably they learn, per memory model, mode and schedule (README, "npm run learn").
 //
-//   npm run learn -- [--learner FILE] [--memory act-r|exponential|both] [--children N] [--days D]
-//                    [--seed S] [--json]
+//   npm run learn -- [--learner FILE] [--memory act-r|exponential|fsrs|both|all] [--children N]
+//                    [--days D] [--seed S] [--json]
 import { readFileSync } from 'node:fs';
 
 import {
   DEFAULT_LEARNER,
   learnerFrom,
   LearnerError,
+  MEMORIES,
   type Learner,
   type MemoryKind,
 } from './learner';
-import { learnRun, type ResultRow } from './learnRun';
+import { BASELINE, learnRun, type ResultRow } from './learnRun';
+import type { Paired } from './ruler';
 import { SCHEDULES } from './schedules';
+import { LABELS } from './summary';
 
 export interface CliOptions {
   learner: Learner;
@@ -28,7 +31,21 @@ export interface CliOptions {
 export class UsageError extends Error {}
 
 const USAGE =
-  'usage: npm run learn -- [--learner FILE] [--memory act-r|exponential|both] [--children N] [--days D] [--seed S] [--json]';
+  'usage: npm run learn -- [--learner FILE] [--memory act-r|exponential|fsrs|both|all] [--children N] [--days D] [--seed S] [--json]';
+
+/** What each memory model is, for the reader of the table. */
+const MODELS: Record<MemoryKind, string> = {
+  'act-r': 'ACT-R, the published values of Pavlik & Anderson (2005)',
+  exponential: 'exponential, a sensitivity check (its constants chosen, not fitted)',
+  fsrs: 'FSRS-6, its default parameters (fitted on real reviews); it has no latency: fr30 and fr30Low "—", auc and the states on accuracy',
+};
+
+/** What --memory takes: one model, the two of the first benchmark, or all three. */
+const MEMORY_FLAGS: Record<string, readonly MemoryKind[]> = {
+  ...Object.fromEntries(MEMORIES.map((m) => [m, [m]])),
+  both: ['act-r', 'exponential'],
+  all: MEMORIES,
+};
 
 function whole(flag: string, text: string | undefined, low: number, high: number): number {
   const value = Number(text);
@@ -67,7 +84,7 @@ function readLearner(file: string): { learner: Learner; namesMemory: boolean } {
 export function parseArgs(argv: readonly string[]): CliOptions {
   const options: CliOptions = {
     learner: DEFAULT_LEARNER,
-    memories: ['act-r', 'exponential'],
+    memories: [...MEMORIES],
     children: 200,
     days: 120,
     seed: 1,
@@ -90,8 +107,8 @@ export function parseArgs(argv: readonly string[]): CliOptions {
         break;
       }
       case '--memory':
-        if (value !== 'act-r' && value !== 'exponential' && value !== 'both') {
-          throw new UsageError('--memory takes act-r, exponential or both');
+        if (value === undefined || !Object.prototype.hasOwnProperty.call(MEMORY_FLAGS, value)) {
+          throw new UsageError(`--memory takes ${Object.keys(MEMORY_FLAGS).join(', ')}`);
         }
         memoryFlag = value;
         break;
@@ -110,8 +127,7 @@ export function parseArgs(argv: readonly string[]): CliOptions {
     i++;
   }
   // A learner file that names its memory runs that one; --memory has the last word.
-  if (memoryFlag === 'both') options.memories = ['act-r', 'exponential'];
-  else if (memoryFlag) options.memories = [memoryFlag as MemoryKind];
+  if (memoryFlag) options.memories = [...MEMORY_FLAGS[memoryFlag]];
   else if (learnerNamesMemory) options.memories = [options.learner.memory];
   return options;
 }
@@ -120,14 +136,27 @@ export function parseArgs(argv: readonly string[]): CliOptions {
 export function report(options: CliOptions, rows: readonly ResultRow[]) {
   const { memories, children, days, seed } = options;
   return {
-    learner: { ...options.learner, memory: memories.length === 1 ? memories[0] : 'both' },
+    learner: {
+      ...options.learner,
+      memory: memories.length === 1 ? memories[0] : memories.length === 2 ? 'both' : 'all',
+    },
     run: { children, days, seed },
     results: rows,
   };
 }
 
-const cell = (value: number | null, unit = '') => (value === null ? '—' : `${value}${unit}`);
-const share = (value: number | null) => (value === null ? '—' : `${Math.round(value * 100)} %`);
+const cell = (value: number | null) => (value === null ? '—' : String(value));
+const signed = (value: number) => (value > 0 ? `+${value.toFixed(3)}` : value.toFixed(3));
+const versus = (p: Paired | null | undefined) =>
+  p
+    ? `${signed(p.diff)} [${signed(p.low)}, ${signed(p.high)}] ${Math.round(p.better * 100)} %`
+    : '—';
+
+function grid(head: string[], body: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
+  const line = (row: string[]) => '| ' + row.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
+}
 
 /** The rows as a table for reading. */
 export function table(rows: readonly ResultRow[]): string {
@@ -135,25 +164,53 @@ export function table(rows: readonly ResultRow[]): string {
     'memory',
     'mode',
     'schedule',
-    'reached all',
-    'min to all fluent (median / p90)',
-    'retained 30 d',
-    'review min/day',
-    'parent fluent precision / recall',
+    'minutes',
+    'fr30',
+    'a30',
+    'auc',
+    'fr30Low',
+    'fluent at end',
+    `fr30 vs ${BASELINE} [95 %] better`,
+    `a30 vs ${BASELINE}`,
+    `auc vs ${BASELINE}`,
   ];
   const body = rows.map((r) => [
     r.memory,
     r.mode,
     r.schedule,
-    share(r.reachedAll),
-    `${cell(r.minutesToAllFluent.median)} / ${cell(r.minutesToAllFluent.p90)}`,
-    share(r.retained30.median),
-    cell(r.reviewMinutesPerDay.median),
-    `${share(r.parentViewFluentPrecision)} / ${share(r.parentViewFluentRecall)}`,
+    cell(r.minutes.median),
+    cell(r.fr30.mean),
+    cell(r.a30.mean),
+    cell(r.auc.mean),
+    cell(r.fr30Low.mean),
+    cell(r.fluentAtEnd.mean),
+    versus(r.vsTraining?.fr30),
+    versus(r.vsTraining?.a30),
+    versus(r.vsTraining?.auc),
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
-  const line = (row: string[]) => '| ' + row.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
-  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
+  return grid(head, body);
+}
+
+/** Whether the parent view's states are ordered by their facts' truth (states never shown skip). */
+export function ordered(row: ResultRow): boolean {
+  const shown = LABELS.flatMap((label) => {
+    const p = row.labels[label].meanP;
+    return p === null ? [] : [p];
+  });
+  return shown.every((p, i) => i === 0 || p > shown[i - 1]);
+}
+
+/** The parent view's states: the mean truth of the facts shown in each, over every morning. */
+export function calibration(rows: readonly ResultRow[]): string {
+  const head = ['memory', 'mode', 'schedule', ...LABELS, 'ordered'];
+  const body = rows.map((r) => [
+    r.memory,
+    r.mode,
+    r.schedule,
+    ...LABELS.map((label) => `${cell(r.labels[label].meanP)} (${r.labels[label].n})`),
+    ordered(r) ? 'yes' : 'NO',
+  ]);
+  return grid(head, body);
 }
 
 /** Runs the command line; gives the exit code (2: refused). */
@@ -177,10 +234,15 @@ export async function main(argv: readonly string[]): Promise<number> {
     process.stdout.write(JSON.stringify(report(options, rows), null, 2) + '\n');
   } else {
     const { children, days, seed } = options;
+    const allOrdered = rows.every(ordered);
     process.stdout.write(
       `${children} children, ${days} days, seed ${seed}; schedules: ` +
         SCHEDULES.map((s) => `${s.name} (${s.description})`).join('; ') +
-        `\n\n${table(rows)}\n`,
+        '\nmemory: ' +
+        options.memories.map((m) => MODELS[m]).join('; ') +
+        `\n\n${table(rows)}\n\nThe parent view's states: mean truth of the facts shown in each ` +
+        `(fact-mornings)\n\n${calibration(rows)}\n\n` +
+        `weak < learning < accurate < fluent in every row: ${allOrdered ? 'yes' : 'NO'}\n`,
     );
   }
   return 0;

@@ -41,6 +41,16 @@ interface Trace {
   readonly ease: number;
 }
 
+/**
+ * The median time of a recall in this model: F·n^(-1/2) / R, n the recalls so far; one recall's
+ * time is lognormal around it. The FSRS child borrows it (FSRS itself says nothing of time).
+ */
+export const medianRecallMs = (latencyScale: number, recalls: number, chance: number): number =>
+  (1000 * latencyScale * Math.max(1, recalls) ** -SPEEDUP) / Math.max(chance, 0.05);
+
+export const recallLatencyMs = (median: number, random: Random): number =>
+  median * Math.exp(LATENCY_SIGMA * random.normal());
+
 /** The standard normal distribution function (Abramowitz & Stegun 26.2.17, error < 1e-7). */
 function normalCdf(x: number): number {
   const t = 1 / (1 + 0.2316419 * Math.abs(x));
@@ -60,6 +70,7 @@ function normalCdf(x: number): number {
  * F·n^(-1/2) / R, lognormal. The constants are this benchmark's choice.
  */
 export class ExponentialMemory implements Memory {
+  readonly timed = true;
   private readonly traces = new Map<string, Trace>();
   /** Seconds. */
   private now = 0;
@@ -95,14 +106,12 @@ export class ExponentialMemory implements Memory {
   }
 
   private medianLatencyMs(fact: Fact, chance: number): number {
-    const recalls = Math.max(1, this.traceOf(fact)?.recalls ?? 0);
-    return (1000 * this.learner.latencyScale * recalls ** -SPEEDUP) / Math.max(chance, 0.05);
+    return medianRecallMs(this.learner.latencyScale, this.traceOf(fact)?.recalls ?? 0, chance);
   }
 
   recall(fact: Fact, random: Random): Recall {
     const chance = this.chance(fact);
-    const latencyMs =
-      this.medianLatencyMs(fact, chance) * Math.exp(LATENCY_SIGMA * random.normal());
+    const latencyMs = recallLatencyMs(this.medianLatencyMs(fact, chance), random);
     return { recalled: random.chance(chance), latencyMs };
   }
 
@@ -129,7 +138,7 @@ export class ExponentialMemory implements Memory {
     if (kind === 'recalled') {
       trace.stability *= 1 + gain;
       trace.recalls++;
-    } else if (kind === 'studied') {
+    } else if (kind === 'studied' || kind === 'worked') {
       trace.stability *= 1 + STUDY_SHARE * gain;
     } else {
       trace.stability = Math.max(first, trace.stability * LAPSE_KEEP * (1 + STUDY_SHARE * gain));

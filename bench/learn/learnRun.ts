@@ -26,6 +26,8 @@ export interface ResultRow extends Summary {
 }
 
 const MAX_WORKERS = 8;
+/** The schedule every other is compared with, child by child. */
+export const BASELINE = 'training';
 
 interface Group {
   memory: MemoryKind;
@@ -68,8 +70,13 @@ export async function learnRun(options: RunOptions): Promise<ResultRow[]> {
       });
     }),
   );
-  return groups.map((group, g) => ({
-    ...group,
-    ...summarize(results.slice(g * options.children, (g + 1) * options.children)),
-  }));
+  const childrenOf = (g: number) => results.slice(g * options.children, (g + 1) * options.children);
+  return groups.map((group, g) => {
+    const training = groups.findIndex(
+      (other) =>
+        other.schedule === BASELINE && other.memory === group.memory && other.mode === group.mode,
+    );
+    const baseline = group.schedule === BASELINE || training < 0 ? undefined : childrenOf(training);
+    return { ...group, ...summarize(childrenOf(g), baseline) };
+  });
 }

@@ -2,7 +2,7 @@
  * The simulated child's settings: its memory and its habits. Every field can be set from a JSON
  * file; what is left out keeps its default.
  */
-export type MemoryKind = 'act-r' | 'exponential';
+export type MemoryKind = 'act-r' | 'exponential' | 'fsrs';
 
 export interface Learner {
   memory: MemoryKind;
@@ -24,6 +24,11 @@ export interface Learner {
   typingMsPerDigit: number;
   minutesPerDay: number;
   daysPerWeek: number;
+  /**
+   * The share of the mode's facts, easiest first, that the child knows on day 0 as after a week
+   * of practice (0: none, the child starts from nothing).
+   */
+  knownAtStart: number;
 }
 
 /**
@@ -48,6 +53,7 @@ export const DEFAULT_LEARNER: Learner = {
   typingMsPerDigit: 450,
   minutesPerDay: 10,
   daysPerWeek: 5,
+  knownAtStart: 0,
 };
 
 interface Range {
@@ -67,9 +73,10 @@ const RANGES: Record<Exclude<keyof Learner, 'memory'>, Range> = {
   typingMsPerDigit: { low: 50, high: 3000 },
   minutesPerDay: { low: 1, high: 120 },
   daysPerWeek: { low: 1, high: 7, whole: true },
+  knownAtStart: { low: 0, high: 1 },
 };
 
-const MEMORIES: readonly MemoryKind[] = ['act-r', 'exponential'];
+export const MEMORIES: readonly MemoryKind[] = ['act-r', 'exponential', 'fsrs'];
 
 /** A learner file that cannot be used, with the reason in words. */
 export class LearnerError extends Error {}

@@ -2,8 +2,11 @@ import type { Fact } from '@/facts/Fact';
 
 import { Child } from './child';
 import { DEFAULT_LEARNER, type MemoryKind } from './learner';
+import { SPEED_MS } from './ruler';
 
-const MODELS: MemoryKind[] = ['act-r', 'exponential'];
+const MODELS: MemoryKind[] = ['act-r', 'exponential', 'fsrs'];
+/** The models that give each fact its own difficulty (FSRS learns it from the grades alone). */
+const BY_DIFFICULTY: MemoryKind[] = ['act-r', 'exponential'];
 const DAY_S = 86_400;
 const mult = (base: number, multiplier: number): Fact => ({ mode: 'mult', base, multiplier });
 const childOf = (memory: MemoryKind, seed = 7) => new Child({ ...DEFAULT_LEARNER, memory }, seed);
@@ -33,22 +36,6 @@ describe.each(MODELS)('the %s memory', (memory) => {
     massed.wait(7 * DAY_S, true);
     spaced.wait(7 * DAY_S, true);
     expect(recallChance(spaced, fact)).toBeGreaterThan(recallChance(massed, fact) + 0.05);
-  });
-
-  test('bigger products take more days of practice to become quick', () => {
-    /** Days of three practices until the next morning's answer is right within 3 s, 1 in 2. */
-    const daysToFluent = (fact: Fact) => {
-      const child = childOf(memory);
-      for (let day = 1; day <= 200; day++) {
-        practiseDaily(child, fact, 1, 3);
-        if (child.rightWithin(fact, 3000) >= 0.5) return day;
-      }
-      return Infinity;
-    };
-    const easy = daysToFluent(mult(2, 3));
-    const hard = daysToFluent(mult(8, 7));
-    expect(easy).toBeLessThan(Infinity);
-    expect(hard).toBeGreaterThan(easy);
   });
 
   test('without practice a fluent fact fades', () => {
@@ -81,21 +68,38 @@ describe.each(MODELS)('the %s memory', (memory) => {
   });
 });
 
+describe.each(BY_DIFFICULTY)('the %s memory', (memory) => {
+  test('bigger products take more days of practice to become quick', () => {
+    /** Days of three practices until the next morning's answer is right within 3 s, 1 in 2. */
+    const daysToFluent = (fact: Fact) => {
+      const child = childOf(memory);
+      for (let day = 1; day <= 200; day++) {
+        practiseDaily(child, fact, 1, 3);
+        if (child.rightWithin(fact, 3000) >= 0.5) return day;
+      }
+      return Infinity;
+    };
+    const easy = daysToFluent(mult(2, 3));
+    const hard = daysToFluent(mult(8, 7));
+    expect(easy).toBeLessThan(Infinity);
+    expect(hard).toBeGreaterThan(easy);
+  });
+});
+
 describe('the published ACT-R values', () => {
   /**
-   * Every morning's chance of a right answer within the child's own T over 120 days of `times`
+   * Every morning's chance of a right answer within 3 s over 120 days of `times`
    * answers a day, seven days a week, and that chance 30 days after the last of them.
    */
   function mornings(fact: Fact, times: number) {
     const child = childOf('act-r');
-    const limitMs = child.ownFluentLimit(fact);
     let best = 0;
     for (let day = 0; day < 120; day++) {
       practiseDaily(child, fact, 1, times);
-      best = Math.max(best, child.rightWithin(fact, limitMs));
+      best = Math.max(best, child.rightWithin(fact, SPEED_MS));
     }
     child.wait(30 * DAY_S, true);
-    return { best, monthLater: child.rightWithin(fact, limitMs) };
+    return { best, monthLater: child.rightWithin(fact, SPEED_MS) };
   }
 
   // Fluency stays out of reach however the practice is spaced: a practice at high activation

@@ -6,8 +6,10 @@ import type { Random } from './random';
 export type PracticeKind =
   /** The child recalled it. */
   | 'recalled'
-  /** The child saw the fact with its answer, or worked it out and was told it was right. */
+  /** The child saw the fact with its answer. */
   | 'studied'
+  /** The child worked it out (counting up) and was told it was right. */
+  | 'worked'
   /** Recall failed, then the child saw the right answer. */
   | 'relearned';
 
@@ -22,11 +24,13 @@ export interface Recall {
  * the clock does, between sittings each model counts it its own way.
  */
 export interface Memory {
+  /** Whether the model says how long recall takes (FSRS does not: only whether it succeeds). */
+  readonly timed: boolean;
   elapse(seconds: number, betweenSessions: boolean): void;
   /** Tries to recall the fact's answer now (nothing is learnt by trying: see `practise`). */
   recall(fact: Fact, random: Random): Recall;
   practise(fact: Fact, kind: PracticeKind): void;
-  /** The chance that recall succeeds now and takes at most `withinMs`. */
+  /** The chance that recall succeeds now and takes at most `withinMs` (any time, when untimed). */
   recallWithin(fact: Fact, withinMs: number): number;
 }
 

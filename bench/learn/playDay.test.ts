@@ -60,6 +60,32 @@ describe("an exercise's minutes are the answers plus the app's own waits", () =>
   });
 });
 
+describe("a day ends at the child's minutes exactly", () => {
+  test('a test under way is left at once; the answers given count', () => {
+    const perAnswer = ANSWER_MS + TEST_FADE_OUT_MS;
+    // Time for 5 answers and half of the sixth.
+    const leaveAtMs = START_DELAY_MS + 5 * perAnswer + ANSWER_MS / 2;
+    const sitting = { ...sittingOf(new SteadyChild(true)), leaveAtMs };
+    expect(playTest(sitting)).toBe(false);
+    expect(sitting.playedMs).toBe(leaveAtMs);
+    const asked = [...sitting.app.facts.entries('mult').values()].reduce((n, e) => n + e.asked, 0);
+    expect(asked).toBe(5);
+  });
+
+  test.each(SCHEDULES.map((s) => [s.name, s] as const))(
+    'every day of %s takes the minutes of the day, not a second more',
+    (_, schedule) => {
+      const learner = { ...DEFAULT_LEARNER, minutesPerDay: 3, daysPerWeek: 7 };
+      const child = new Child(learner, 4);
+      const simulated = new SimulatedApp('div', 4, schedule);
+      for (let day = 0; day < 12; day++) {
+        expect(playDay(simulated, child).practiceMs).toBe(3 * 60_000);
+        child.wait(simulated.toNextDay() / 1000, true);
+      }
+    },
+  );
+});
+
 describe('the order of a day', () => {
   /** Four weeks of days, every day a practice day. */
   function fourWeeks(schedule: (typeof SCHEDULES)[number]) {

@@ -6,8 +6,6 @@ import type { SimulatedApp } from './simulatedApp';
 
 /** A test is due this many days after the last one, once every training has been passed once. */
 export const TEST_EVERY_DAYS = 7;
-/** A child finishes the exercise it is in, but leaves once it has played this many times its day. */
-const LEAVE_AFTER_SHARE = 2;
 /** The menu, the result screen and the start button between two exercises: time, not practice. */
 const BETWEEN_EXERCISES_S = 10;
 
@@ -21,8 +19,9 @@ export interface DayPlayed {
 /**
  * One practice day. Under a schedule that plays today's practice (`plan`): the review while it
  * asks something, then the next training, until the menu says the day is done or the minutes are
- * used up. Under the others, in a fixed order, until the day's minutes are used up (the exercise
- * under way is finished):
+ * used up. Under the others, in a fixed order, until the day's minutes are used up. When the
+ * minutes are up the exercise under way is left, and what was answered in it counts, as the app
+ * keeps it:
  * 1. the review, while the menu shows "Review · N" (only where the schedule has one);
  * 2. a test, when due: right after the last training is passed for the first time, then every
  *    7 days; the same rule for every schedule;
@@ -31,7 +30,7 @@ export interface DayPlayed {
  */
 export function playDay(app: SimulatedApp, child: Child): DayPlayed {
   const budgetMs = child.learner.minutesPerDay * 60_000;
-  const sitting: Sitting = { app, child, playedMs: 0, leaveAtMs: LEAVE_AFTER_SHARE * budgetMs };
+  const sitting: Sitting = { app, child, playedMs: 0, leaveAtMs: budgetMs };
   let reviewMs = 0;
   const played: string[] = [];
   while (sitting.playedMs < budgetMs) {

@@ -1,4 +1,5 @@
-import { FIRST_MULTIPLIER, LAST_MULTIPLIER } from '@/facts/Fact';
+import { FIRST_MULTIPLIER, LAST_MULTIPLIER, type Fact } from '@/facts/Fact';
+import type { Help } from '@/facts/trainingHelp';
 import type { AnswerBy } from '@/train/ExerciseSession';
 import {
   CLEAR_AFTER_SHAKE_MS,
@@ -34,14 +35,40 @@ export interface Sitting {
   readonly child: Child;
   /** Ms played so far today. */
   playedMs: number;
-  /** When the child leaves an exercise it is still in (ms played today). */
+  /** When the child's time is up (ms played today): it leaves the exercise it is in. */
   readonly leaveAtMs: number;
 }
 
+/** Time passes in an exercise, up to the moment the child's time is up. */
 function pass(sitting: Sitting, ms: number): void {
-  sitting.app.clock += ms;
-  sitting.playedMs += ms;
-  sitting.child.wait(ms / 1000);
+  const step = Math.max(0, Math.min(ms, sitting.leaveAtMs - sitting.playedMs));
+  sitting.app.clock += step;
+  sitting.playedMs += step;
+  sitting.child.wait(step / 1000);
+}
+
+const timeUp = (sitting: Sitting) => sitting.playedMs >= sitting.leaveAtMs;
+
+/**
+ * The child's answer to a question whose clock runs `answerMs` (undefined: none), after `waitedMs`
+ * on that clock already; undefined when the child's time is up first. Then the question is left
+ * unanswered and the day ends at its minutes exactly, as when a child's time is up.
+ */
+function answerInTime(
+  sitting: Sitting,
+  fact: Fact,
+  help: Help,
+  answerMs: number | undefined,
+  waitedMs = 0,
+): Reply | undefined {
+  const left = sitting.leaveAtMs - sitting.playedMs - waitedMs;
+  const cut = left < (answerMs ?? Infinity);
+  const given = sitting.child.answer(fact, help, cut ? Math.max(0, left) : answerMs);
+  if (cut && (given.value === undefined || given.ms > left)) {
+    pass(sitting, Infinity);
+    return undefined;
+  }
+  return { ...given, ms: given.ms + waitedMs };
 }
 
 /** The child answers; the time passes; how the answer came in. */
@@ -59,13 +86,15 @@ export function playTraining(sitting: Sitting, base: number): 'passed' | 'failed
   let question = session.ask();
   let waited = 0;
   for (;;) {
-    if (sitting.playedMs >= sitting.leaveAtMs) {
+    // Waiting for the shake to end is time on the clock of the question asked again.
+    const given = timeUp(sitting)
+      ? undefined
+      : answerInTime(sitting, question.fact, question.help, session.answerMs, waited);
+    if (!given) {
       session.leave();
       return 'left';
     }
-    const given = child.answer(question.fact, question.help, session.answerMs);
-    // Waiting for the shake to end is time on the clock of the question asked again.
-    const { value, by } = reply(sitting, { ...given, ms: given.ms + waited });
+    const { value, by } = reply(sitting, given);
     waited = 0;
     // The wait after a right answer is the look of the level it was given at.
     const oneQuestion = session.trainType === 'oneQuestion';
@@ -93,14 +122,21 @@ export function playTraining(sitting: Sitting, base: number): 'passed' | 'failed
   return session.finish().success ? 'passed' : 'failed';
 }
 
-/** One test of the mode: 30 questions, whatever the time. */
+/** One test of the mode: 30 questions, or until the child's time is up (false then). */
 export function playTest(sitting: Sitting): boolean {
-  const { app, child } = sitting;
+  const { app } = sitting;
   const session = new TestSession(app.mode, app.deps());
   pass(sitting, START_DELAY_MS);
   session.begin();
   for (let fact = session.ask(); fact; fact = session.ask()) {
-    const { value, by } = reply(sitting, child.answer(fact, 'none', session.answerMs));
+    const given = timeUp(sitting)
+      ? undefined
+      : answerInTime(sitting, fact, 'none', session.answerMs);
+    if (!given) {
+      session.leave();
+      return false;
+    }
+    const { value, by } = reply(sitting, given);
     const verdict = session.answer(value, by);
     // The test shows no right answer: a miss teaches nothing.
     pass(sitting, (verdict?.kind === 'right' ? 0 : SHAKE_MS) + TEST_FADE_OUT_MS);
@@ -109,13 +145,19 @@ export function playTest(sitting: Sitting): boolean {
   return session.finish().success;
 }
 
-/** One review, to its end. */
+/** One review, to its end or until the child's time is up. */
 export function playReview(sitting: Sitting, session: ReviewSession): void {
   const { child } = sitting;
   pass(sitting, START_DELAY_MS);
   session.begin();
   for (let question = session.ask(); question; question = session.ask()) {
-    const given = child.answer(question.fact, question.help, session.answerMs);
+    const given = timeUp(sitting)
+      ? undefined
+      : answerInTime(sitting, question.fact, question.help, session.answerMs);
+    if (!given) {
+      session.leave();
+      return;
+    }
     const { value, by } = reply(sitting, given);
     const verdict = session.answer(value, by);
     if (!verdict || verdict.kind === 'nudge') continue;

@@ -1,13 +1,15 @@
-import { allFacts, answerOf, digitsOf, type Fact } from '@/facts/Fact';
+import { allFacts, type Fact } from '@/facts/Fact';
 import type { Help } from '@/facts/trainingHelp';
 
 import { Child, type Reply } from './child';
+import { factDifficulty } from './difficulty';
 import { DEFAULT_LEARNER, type Learner, type MemoryKind } from './learner';
+import { ACCURACY_MS } from './ruler';
 import { SCHEDULES } from './schedules';
-import { morning, simulateChild } from './simulateChild';
+import { morning, practiseBeforeDayZero, simulateChild } from './simulateChild';
 import { SimulatedApp } from './simulatedApp';
 
-const MODELS: MemoryKind[] = ['act-r', 'exponential'];
+const MODELS: MemoryKind[] = ['act-r', 'exponential', 'fsrs'];
 const [training, app] = SCHEDULES;
 
 /** A child who sees everything and never types an answer: every question runs out. */
@@ -45,11 +47,11 @@ describe.each(MODELS)('children with the %s memory', (memory) => {
   });
 });
 
-describe("truly fluent is judged by the child's own T, whatever the app has seen of its typing", () => {
-  /** A child who answers right in time whenever it is given 4 s or more, never with less. */
-  class FourSecondChild extends Child {
+describe("truly fluent is judged by the bench's own 3 s, whatever the app has seen of its typing", () => {
+  /** A child who answers right in time whenever it is given 3 s or more, never with less. */
+  class ThreeSecondChild extends Child {
     rightWithin(_fact: Fact, limitMs: number): number {
-      return limitMs >= 4000 ? 1 : 0;
+      return limitMs >= 3000 ? 1 : 0;
     }
   }
 
@@ -75,19 +77,46 @@ describe("truly fluent is judged by the child's own T, whatever the app has seen
     return app;
   }
 
-  const twoDigits = allFacts('mult').filter((fact) => digitsOf(answerOf(fact)) === 2).length;
-
   test.each([
-    ['types at its usual speed (its T is 3 s)', 450, 0],
-    ['types slowly (its T is 4.5 s for two digits, under 4 s for one)', 1200, twoDigits],
-  ])('a child who %s', (_, typingMsPerDigit, truly) => {
-    const child = new FourSecondChild({ ...DEFAULT_LEARNER, typingMsPerDigit }, 1);
+    ['at its usual speed', 450],
+    ['slowly', 1200],
+  ])('a child who types %s', (_, typingMsPerDigit) => {
+    const child = new ThreeSecondChild({ ...DEFAULT_LEARNER, typingMsPerDigit }, 1);
     const unseen = new SimulatedApp('mult', 1, training);
     const slow = slowTypingApp();
     const fact = { mode: 'mult', base: 7, multiplier: 8 } as const;
     expect(slow.facts.fluentLimit(fact)).toBe(4500);
-    expect(unseen.facts.fluentLimit(fact)).toBeLessThan(4000);
-    expect(morning(unseen, child).truly).toBe(truly);
-    expect(morning(slow, child).truly).toBe(truly);
+    expect(morning(unseen, child).truly).toBe(80);
+    expect(morning(slow, child).truly).toBe(80);
+  });
+});
+
+describe.each(MODELS)('knownAtStart, with the %s memory', (memory) => {
+  const learner: Learner = { ...DEFAULT_LEARNER, memory };
+  /** The mode's facts, easiest first, with the child's chance of a right answer within 6 s. */
+  function known(share: number) {
+    const child = new Child(learner, 3);
+    practiseBeforeDayZero(child, 'div', share);
+    return allFacts('div')
+      .sort((a, b) => factDifficulty(a) - factDifficulty(b))
+      .map((fact) => child.rightWithin(fact, ACCURACY_MS));
+  }
+
+  test('0.3: the easiest 24 facts are known as after a week, the others not at all', () => {
+    const p = known(0.3);
+    const easiest = p.slice(0, 24);
+    expect(easiest.reduce((sum, v) => sum + v, 0) / 24).toBeGreaterThan(0.85);
+    expect(p.slice(24).every((v) => v === 0)).toBe(true);
+  });
+
+  test('0: the child starts from nothing', () => {
+    expect(known(0).every((v) => v === 0)).toBe(true);
+  });
+
+  test('a child who knows some facts is ahead on the first morning', () => {
+    const start = (knownAtStart: number) =>
+      simulateChild({ ...learner, knownAtStart }, training, 'div', 5, 1).auc;
+    expect(start(0)).toBe(0);
+    expect(start(0.6)).toBeGreaterThan(start(0.3));
   });
 });
