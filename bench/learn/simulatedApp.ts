@@ -45,10 +45,8 @@ export class SimulatedApp {
     this.random = seededRandom(seed);
     const appReview = new ReviewSchedule(this.facts, {
       minutes: () => minutes,
-      nextTraining: () => {
-        const base = this.nextUnpassed();
-        return base === undefined ? undefined : { mode, base };
-      },
+      modes: () => [mode],
+      passed: (_mode, base) => this.passed.has(base),
     });
     this.review = schedule.rules?.(this.facts, appReview) ?? appReview;
   }

@@ -595,7 +595,8 @@ describe('a day that ends', () => {
       const { clock, facts, play, schedule } = setUp();
       const day = new ReviewSchedule(facts, {
         minutes: () => minutes,
-        nextTraining: () => undefined,
+        modes: () => [],
+        passed: () => true,
       });
       // 80 facts missed today, 4 + 3 a day come in: more than the day can ask at once.
       allFacts('mult').forEach((fact) => play(fact, 'wrong'));

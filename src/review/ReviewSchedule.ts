@@ -1,4 +1,13 @@
-import { FACT_MODES, factKey, parseFactKey, type Fact, type FactMode } from '@/facts/Fact';
+import {
+  allFacts,
+  FACT_MODES,
+  factKey,
+  FIRST_BASE,
+  LAST_BASE,
+  parseFactKey,
+  type Fact,
+  type FactMode,
+} from '@/facts/Fact';
 import type { FactEntry } from '@/facts/factsRecord';
 import type { Outcome } from '@/facts/mastery';
 import type { FactsStore } from '@/stores/FactsStore';
@@ -15,12 +24,7 @@ import {
 } from './reviewBoxes';
 import { type DueFact, type FillerFact } from './reviewPlan';
 import { streak } from './streak';
-import {
-  DEFAULT_DAY_MINUTES,
-  todayPractice,
-  type NextTraining,
-  type Today,
-} from './todayPractice';
+import { DEFAULT_DAY_MINUTES, todayPractice, type NextTraining, type Today } from './todayPractice';
 
 type Facts = Pick<
   FactsStore,
@@ -31,14 +35,20 @@ type Facts = Pick<
 export interface DayRules {
   /** The day's minutes a parent chose. */
   minutes(): number;
-  /** The first training not passed yet, of the mode the child plays. */
-  nextTraining(): NextTraining | undefined;
+  /** The modes whose trainings the day may hold, the one the child plays first. */
+  modes(): readonly FactMode[];
+  /** Whether the training of the mode's table has been passed. */
+  passed(mode: FactMode, base: number): boolean;
 }
 
 const NO_TRAININGS: DayRules = {
   minutes: () => DEFAULT_DAY_MINUTES,
-  nextTraining: () => undefined,
+  modes: () => [],
+  passed: () => false,
 };
+
+/** The tables, in the order the trainings come. */
+const TABLES = Array.from({ length: LAST_BASE - FIRST_BASE + 1 }, (_, i) => FIRST_BASE + i);
 
 const tableOf = (fact: Fact) => `${fact.mode} ${fact.base}`;
 
@@ -168,7 +178,7 @@ export class ReviewSchedule {
       {
         pending: this.due().length + this.practice().length,
         answeredToday: answeredToday.filter(({ fact }) => !trained.has(tableOf(fact))).length,
-        training: trained.size > 0 ? undefined : this.dayRules.nextTraining(),
+        training: trained.size > 0 ? undefined : this.nextTraining(),
       },
       this.dayRules.minutes(),
     );
@@ -187,10 +197,29 @@ export class ReviewSchedule {
       {
         pending: due.length + this.practice(day).length,
         answeredToday: 0,
-        training: this.dayRules.nextTraining(),
+        training: this.nextTraining(),
       },
       this.dayRules.minutes(),
     ).facts;
+  }
+
+  /**
+   * The training the day holds: the first table not passed yet; once all are passed, the table
+   * with the most facts that do not read fluent, while there is one.
+   */
+  private nextTraining(): NextTraining | undefined {
+    for (const mode of this.dayRules.modes()) {
+      const unpassed = TABLES.find((base) => !this.dayRules.passed(mode, base));
+      if (unpassed !== undefined) return { mode, base: unpassed };
+      const unsure = new Map<number, number>();
+      for (const fact of allFacts(mode)) {
+        if (this.facts.mastery(fact) !== 'fluent')
+          unsure.set(fact.base, (unsure.get(fact.base) ?? 0) + 1);
+      }
+      const worst = [...unsure].sort(([, a], [, b]) => b - a)[0];
+      if (worst) return { mode, base: worst[0] };
+    }
+    return undefined;
   }
 
   /** The facts the review still asks today: the number the menu shows while there are some. */

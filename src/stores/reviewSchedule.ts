@@ -1,13 +1,12 @@
 import { FACT_MODES, type FactMode } from '@/facts/Fact';
 import { ReviewSchedule, type DayRules } from '@/review/ReviewSchedule';
-import { allBases } from '@/stores/allBases';
 import { factsStore, type FactsStore } from '@/stores/FactsStore';
 import { settingsStore } from '@/stores/SettingsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 
 /**
- * The day's practice over the app's stores: the parent's minutes, and the first training not
- * passed of the mode the child played last (multiplication at first), else of the other mode.
+ * The day's practice over the app's stores: the parent's minutes, and the trainings of the mode
+ * the child played last (multiplication at first), then of the other.
  */
 export function storeDayRules(
   facts: Pick<FactsStore, 'finishedDay'>,
@@ -16,16 +15,11 @@ export function storeDayRules(
 ): DayRules {
   return {
     minutes,
-    nextTraining() {
+    modes: () => {
       const [first, second] = FACT_MODES;
-      const modes =
-        facts.finishedDay(second) > facts.finishedDay(first) ? [second, first] : FACT_MODES;
-      for (const mode of modes) {
-        const base = allBases.find((b) => !trainings[mode].bases.get(b)?.passed);
-        if (base !== undefined) return { mode, base };
-      }
-      return undefined;
+      return facts.finishedDay(second) > facts.finishedDay(first) ? [second, first] : FACT_MODES;
     },
+    passed: (mode, base) => trainings[mode].bases.get(base)?.passed === true,
   };
 }
 

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { navigationUtils } from '@/app/NavigationUtils';
 import { parentGate } from '@/components/ParentGate/ParentGateController';
+import { reviewSchedule } from '@/stores/reviewSchedule';
 import { settingsStore } from '@/stores/SettingsStore';
-import { divTrainState, multTrainState } from '@/stores/TrainState';
 
 import { PageMenu } from './PageMenu';
 
@@ -54,14 +54,6 @@ describe('the way into the parent view', () => {
 });
 
 describe("today's practice", () => {
-  const passAll = (passed: boolean) =>
-    runInAction(() =>
-      [multTrainState, divTrainState].forEach((state) =>
-        state.bases.forEach((base) => (base.passed = passed)),
-      ),
-    );
-  afterEach(() => passAll(false));
-
   test.each([
     ['en_US', 'Today: 10 facts'],
     ['ru_RU', 'Сегодня: 10 примеров'],
@@ -73,10 +65,28 @@ describe("today's practice", () => {
     expect(navigate).toHaveBeenCalledWith('PageTrain', { mode: 'mult', base: 2 });
   });
 
-  test('with every training passed and nothing to review, the day is done; free play stays', () => {
-    passAll(true);
+  test('with facts to review, the review comes first', () => {
+    jest
+      .spyOn(reviewSchedule, 'today')
+      .mockReturnValue({ review: 1, training: { mode: 'div', base: 4 }, facts: 11 });
+    const navigate = jest.spyOn(navigationUtils, 'navigate').mockImplementation(() => {});
     render(<PageMenu />);
-    expect(screen.getByText('Done for today')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Today: 11 facts' }));
+    expect(navigate).toHaveBeenCalledWith('PageReview');
+  });
+
+  test.each([
+    ['en_US', 'Done for today', 'Days in a row: 3'],
+    ['ru_RU', 'На сегодня всё', 'Дней подряд: 3'],
+  ])('once it is done, in %s: "%s", "%s"; free play stays', (locale, done, streak) => {
+    runInAction(() => (settingsStore.state.locale = locale));
+    jest
+      .spyOn(reviewSchedule, 'today')
+      .mockReturnValue({ review: 0, training: undefined, facts: 0 });
+    jest.spyOn(reviewSchedule, 'streak').mockReturnValue(3);
+    render(<PageMenu />);
+    expect(screen.getByText(done)).toBeTruthy();
+    expect(screen.getByText(streak)).toBeTruthy();
     expect(screen.queryByTestId('menu-today')).toBeNull();
     expect(screen.getByTestId('menu-mult')).toBeTruthy();
   });
