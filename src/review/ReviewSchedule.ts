@@ -24,7 +24,13 @@ import {
 } from './reviewBoxes';
 import { type DueFact, type FillerFact } from './reviewPlan';
 import { streak } from './streak';
-import { DEFAULT_DAY_MINUTES, todayPractice, type NextTraining, type Today } from './todayPractice';
+import {
+  DEFAULT_DAY_MINUTES,
+  todayPractice,
+  trainingsPerDay,
+  type NextTraining,
+  type Today,
+} from './todayPractice';
 
 type Facts = Pick<
   FactsStore,
@@ -166,7 +172,8 @@ export class ReviewSchedule {
 
   /**
    * Today's practice: the facts due and those of the practice, as many as the day's minutes
-   * leave after what was answered today, and the next training unless a table was trained today.
+   * leave after what was answered today, and the next training until the day's trainings (one
+   * in 5 minutes, two in 10, three in 15) were played.
    */
   today(): Today {
     const day = this.day();
@@ -178,7 +185,10 @@ export class ReviewSchedule {
       {
         pending: this.due().length + this.practice().length,
         answeredToday: answeredToday.filter(({ fact }) => !trained.has(tableOf(fact))).length,
-        training: trained.size > 0 ? undefined : this.nextTraining(),
+        training:
+          trained.size >= trainingsPerDay(this.dayRules.minutes())
+            ? undefined
+            : this.nextTraining(),
       },
       this.dayRules.minutes(),
     );

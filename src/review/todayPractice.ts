@@ -26,7 +26,7 @@ export interface DayState {
   readonly pending: number;
   /** Facts answered in today's reviews and free play, the next training's table aside. */
   readonly answeredToday: number;
-  /** The next training, unless there is none left or its table was played today. */
+  /** The next training, unless there is none left or the day's trainings were played. */
   readonly training: NextTraining | undefined;
 }
 
@@ -38,6 +38,10 @@ export interface Today {
   /** The facts of both: 0 once the day is done. */
   readonly facts: number;
 }
+
+/** The trainings a day holds: one in 5 minutes, two in 10, three in 15. */
+export const trainingsPerDay = (minutes: number): number =>
+  Math.max(1, Math.floor(minutes / (TRAINING_MINUTES + 1)));
 
 /** The facts a day's review asks at most: its minutes, less the training's when there is one. */
 export function reviewRoom(minutes: number, withTraining: boolean): number {
