@@ -75,40 +75,40 @@ const REPLIES: Record<Reply, [Outcome, number]> = {
   T: ['timeout', 20_000],
 };
 
-describe('a fact missed on day 1, over 180 days', () => {
+describe('a fact missed on day 1, over 60 days', () => {
   test.each<[string, Reply[], number[], number]>([
     [
-      'fluent each time: due after 1, 3, 7, 14, 30 days, then every 60',
+      'fluent each time: due after 1, 2, 3, 5, 7 days, then every week',
       [],
-      [2, 5, 12, 26, 56, 116, 176],
+      [2, 4, 7, 12, 19, 26, 33, 40, 47, 54],
       6,
     ],
     [
       'slow answers keep it in its box for tomorrow; from the third in a row it moves up',
       ['F', 'S', 'S', 'S', 'S'],
-      [2, 5, 6, 7, 10, 17, 47, 107, 167],
+      [2, 4, 5, 6, 8, 11, 18, 25, 32, 39, 46, 53, 60],
       6,
     ],
     [
       'slow in the last box: asked again the next day',
       ['F', 'F', 'F', 'F', 'F', 'S'],
-      [2, 5, 12, 26, 56, 116, 117, 177],
+      [2, 4, 7, 12, 19, 26, 27, 34, 41, 48, 55],
       6,
     ],
     [
       'a miss sends it back to box 1, due tomorrow',
       ['F', 'F', 'W'],
-      [2, 5, 12, 13, 16, 23, 37, 67, 127],
+      [2, 4, 7, 8, 10, 13, 18, 25, 32, 39, 46, 53, 60],
       6,
     ],
-    ['a time-out counts as a miss', ['F', 'T'], [2, 5, 6, 9, 16, 30, 60, 120, 180], 6],
+    ['a time-out counts as a miss', ['F', 'T'], [2, 4, 5, 7, 10, 15, 22, 29, 36, 43, 50, 57], 6],
   ])('%s (fluent once the replies run out)', (_name, replies, dueDays, lastBox) => {
     const { clock, schedule, play, review, box, isDue } = setUp();
     play(SEVEN_EIGHT, 'wrong');
     expect(box(SEVEN_EIGHT)).toBe(1);
     const asked: number[] = [];
     const left = [...replies];
-    for (clock.day = 1; clock.day <= 180; clock.day++) {
+    for (clock.day = 1; clock.day <= 60; clock.day++) {
       schedule.admit(FACT_MODES);
       if (!isDue(SEVEN_EIGHT)) continue;
       asked.push(clock.day);
@@ -119,10 +119,10 @@ describe('a fact missed on day 1, over 180 days', () => {
     expect(asked).toEqual(dueDays);
     // The last box keeps it: it is always due again some day.
     expect(box(SEVEN_EIGHT)).toBe(lastBox);
-    expect(schedule.next()).toEqual({ inDays: dueDays.at(-1)! + 60 - clock.day, facts: 1 });
+    expect(schedule.next()).toEqual({ inDays: dueDays.at(-1)! + 7 - clock.day, facts: 1 });
   });
 
-  test('a child who only plays division, right in 3.2 to 4 s: the facts move on, monthly in the end', () => {
+  test('a child who only plays division, right in 3.2 to 4 s: the facts move on, weekly in the end', () => {
     const { clock, schedule, play, review, box } = setUp();
     const facts = [2, 3, 4, 5, 6, 7, 8, 9].flatMap((b) => [3, 6, 8].map((m) => f(b, m, 'div')));
     facts.forEach((fact) => play(fact, 'wrong'));
@@ -135,9 +135,9 @@ describe('a fact missed on day 1, over 180 days', () => {
       }
     }
     // Four a day entered; two slow answers hold a fact, from the third on each moves it up: the
-    // last box after seven, and 30 days later the eighth (where the old rule asked it daily).
+    // last box after seven, then once a week (where the old rule asked it daily): 14 in 70 days.
     expect(facts.map(box)).toEqual(facts.map(() => 6));
-    expect(answers).toBe(facts.length * 8);
+    expect(answers).toBe(facts.length * 14);
   });
 
   test('answers outside the review never move a fact that is in review', () => {
@@ -310,11 +310,11 @@ describe('entering review', () => {
 describe('a fact met in a training, quick three times, then asked whenever it is offered', () => {
   test.each<[string, Reply[], number[], number]>([
     // Due after 1 day, then after each box's wait; fluent at its first answer 5 days on.
-    ['quick each time', [], [2, 5, 12, 26], 12],
+    ['quick each time', [], [2, 4, 7, 12, 19, 26], 7],
     // A miss sends it back to box 1; asked the next day, and on the boxes' days after it.
-    ['missed at its second review', ['F', 'W'], [2, 5, 6, 9, 16, 30], 9],
+    ['missed at its second review', ['F', 'W'], [2, 4, 5, 7, 10, 15, 22, 29], 7],
     // Slow: asked again the next day, in the same box.
-    ['slow at its second review', ['F', 'S'], [2, 5, 6, 13, 27], 6],
+    ['slow at its second review', ['F', 'S'], [2, 4, 5, 8, 13, 20, 27], 8],
   ])('%s', (_name, replies, askedDays, fluentFrom) => {
     const { clock, facts, schedule, answer, review } = setUp();
     [1, 2, 3].forEach(() => answer(SEVEN_EIGHT, 'right', 1800, 'test'));
@@ -498,8 +498,9 @@ describe('what the menu offers', () => {
     review(SEVEN_EIGHT, 'right', 1500);
     expect(schedule.offered()).toBe(0);
     // 7 × 8, quick in the review, waits for its day in box 2; so do the known facts.
-    for (clock.day = 10; clock.day <= 11; clock.day++) expect(schedule.offered()).toBe(0);
-    clock.day = 12;
+    clock.day = 10;
+    expect(schedule.offered()).toBe(0);
+    clock.day = 11;
     expect(schedule.offered()).toBe(1);
     // A known fact is asked after it, while nothing else is due.
     expect(planReview(schedule.due(), schedule.fillers(), seededRandom(1))).toEqual([

@@ -172,9 +172,9 @@ describe('a review', () => {
         practiseAgain: 2,
         next: { inDays: 1, facts: 2 },
         streak: 3,
-        // The day is done; tomorrow asks the 2 missed facts and the 4 of the practice.
+        // The day is done; tomorrow asks the 2 missed facts.
         today: 0,
-        tomorrow: 6,
+        tomorrow: 2,
       },
     ]);
     // Both modes finished today; every answer kept and saved.
