@@ -51,11 +51,11 @@ describe("an exercise's minutes are the answers plus the app's own waits", () =>
   });
 
   test.each([
-    ['all right', true, 0],
-    ['all wrong', false, SHAKE_MS],
-  ])('a test %s', (_, right, shake) => {
+    ['all right', true, 'passed', 0],
+    ['all wrong', false, 'failed', SHAKE_MS],
+  ])('a test %s', (_, right, outcome, shake) => {
     const sitting = sittingOf(new SteadyChild(right));
-    expect(playTest(sitting)).toBe(right);
+    expect(playTest(sitting)).toBe(outcome);
     expect(sitting.playedMs).toBe(START_DELAY_MS + 30 * (ANSWER_MS + shake + TEST_FADE_OUT_MS));
   });
 });
@@ -66,7 +66,7 @@ describe("a day ends at the child's minutes exactly", () => {
     // Time for 5 answers and half of the sixth.
     const leaveAtMs = START_DELAY_MS + 5 * perAnswer + ANSWER_MS / 2;
     const sitting = { ...sittingOf(new SteadyChild(true)), leaveAtMs };
-    expect(playTest(sitting)).toBe(false);
+    expect(playTest(sitting)).toBe('left');
     expect(sitting.playedMs).toBe(leaveAtMs);
     const asked = [...sitting.app.facts.entries('mult').values()].reduce((n, e) => n + e.asked, 0);
     expect(asked).toBe(5);

@@ -24,7 +24,7 @@ export interface DayPlayed {
  * keeps it:
  * 1. the review, while the menu shows "Review · N" (only where the schedule has one);
  * 2. a test, when due: right after the last training is passed for the first time, then every
- *    7 days; the same rule for every schedule;
+ *    7 days (from the last test played to its end); the same rule for every schedule;
  * 3. the first training in the menu's order not passed yet;
  * 4. once all are passed, the trainings again, one after the other (2, 3, ... 9, 2, ...).
  */
@@ -68,8 +68,8 @@ export function playDay(app: SimulatedApp, child: Child): DayPlayed {
       unpassed === undefined &&
       (app.lastTestDay === undefined || app.day - app.lastTestDay >= TEST_EVERY_DAYS);
     if (testDue) {
-      app.lastTestDay = app.day;
-      playTest(sitting);
+      // A test left when the child's time is up is due again the next day.
+      if (playTest(sitting) !== 'left') app.lastTestDay = app.day;
       played.push('test');
       continue;
     }

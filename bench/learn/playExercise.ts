@@ -122,8 +122,8 @@ export function playTraining(sitting: Sitting, base: number): 'passed' | 'failed
   return session.finish().success ? 'passed' : 'failed';
 }
 
-/** One test of the mode: 30 questions, or until the child's time is up (false then). */
-export function playTest(sitting: Sitting): boolean {
+/** One test of the mode: 30 questions, or until the child's time is up. */
+export function playTest(sitting: Sitting): 'passed' | 'failed' | 'left' {
   const { app } = sitting;
   const session = new TestSession(app.mode, app.deps());
   pass(sitting, START_DELAY_MS);
@@ -134,7 +134,7 @@ export function playTest(sitting: Sitting): boolean {
       : answerInTime(sitting, fact, 'none', session.answerMs);
     if (!given) {
       session.leave();
-      return false;
+      return 'left';
     }
     const { value, by } = reply(sitting, given);
     const verdict = session.answer(value, by);
@@ -142,7 +142,7 @@ export function playTest(sitting: Sitting): boolean {
     pass(sitting, (verdict?.kind === 'right' ? 0 : SHAKE_MS) + TEST_FADE_OUT_MS);
     if (verdict?.next === 'end') break;
   }
-  return session.finish().success;
+  return session.finish().success ? 'passed' : 'failed';
 }
 
 /** One review, to its end or until the child's time is up. */
