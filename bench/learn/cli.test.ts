@@ -3,8 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { main, parseArgs } from './cli';
+import { main, ordered, parseArgs } from './cli';
 import { DEFAULT_LEARNER } from './learner';
+import type { ResultRow } from './learnRun';
 
 const root = path.resolve(__dirname, '..', '..');
 let dir: string;
@@ -98,4 +99,23 @@ describe('the memory models a run plays', () => {
     expect(parseArgs(['--memory', 'both']).memories).toEqual(['act-r', 'exponential']);
     expect(parseArgs(['--memory', 'fsrs', '--learner', named]).memories).toEqual(['fsrs']);
   });
+});
+
+describe("the parent view's states in order of the truth", () => {
+  const rowOf = (weak: number | null, learning: number | null, accurate: number, fluent: number) =>
+    ({
+      labels: {
+        weak: { meanP: weak, n: weak === null ? 0 : 5 },
+        learning: { meanP: learning, n: learning === null ? 0 : 5 },
+        accurate: { meanP: accurate, n: 5 },
+        fluent: { meanP: fluent, n: 5 },
+      },
+    }) as ResultRow;
+
+  test.each([
+    ['rising', rowOf(0.1, 0.3, 0.6, 0.95), true],
+    ['"learning" below "weak"', rowOf(0.3, 0.1, 0.6, 0.95), false],
+    ['two states alike', rowOf(0.1, 0.6, 0.6, 0.95), false],
+    ['a state never shown is left out', rowOf(0.1, null, 0.6, 0.95), true],
+  ])('%s', (_, row, expected) => expect(ordered(row)).toBe(expected));
 });
