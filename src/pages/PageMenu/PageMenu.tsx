@@ -85,6 +85,8 @@ export const PageMenu = observer(function PageMenu() {
           <MenuButton
             testID="menu-today"
             text={lzCount('today.facts', today.facts)}
+            // Wider than the column: "Сегодня: 12 примеров" on one line.
+            width={TODAY_WIDTH}
             color={colors.titleColor}
             style={styles.review}
             onClick={() => openToday(today)}
@@ -155,6 +157,7 @@ export const PageMenu = observer(function PageMenu() {
 
 /** The corner buttons: their inset from the screen's edges and their least side, a finger's width. */
 const CORNER_INSET = spacing.xxs;
+const TODAY_WIDTH = 260;
 const TOUCH_SIZE = 44;
 
 /** Today's practice and the days in a row, as the menu shows them. */
