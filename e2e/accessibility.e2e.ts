@@ -773,10 +773,8 @@ describe.each(LOCALES)('axe on every screen, in %s', (locale) => {
     const laterCheck = (state: string, shot?: string) =>
       axeAtBothSizes(later, findings, state, shot);
     const { page: nextPage } = later;
-    await nextPage
-      .getByRole('button', { name: new RegExp(`^${t.review} · \\d+$`) })
-      .filter({ visible: true })
-      .click();
+    // Today's practice begins with its review.
+    await nextPage.getByTestId('menu-today').filter({ visible: true }).click();
     await nextPage.getByTestId('train-start').filter({ visible: true }).waitFor();
     await nextPage.keyboard.press('Enter');
     let question = await heardQuestion(nextPage, locale);

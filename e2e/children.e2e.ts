@@ -76,7 +76,11 @@ async function nameChild(page: Page, opener: string, name: string): Promise<void
   await page.getByRole('radio', { name, exact: true }).waitFor({ state: 'visible' });
 }
 
-const reviewButton = (page: Page) => visibleButtons(page).filter({ hasText: /^Review · \d+$/ });
+const todayButton = (page: Page) => visibleButtons(page).filter({ hasText: /^Today: \d+ facts?$/ });
+const todayCount = async (page: Page) => {
+  await todayButton(page).waitFor({ state: 'visible' });
+  return Number(/\d+/.exec((await todayButton(page).textContent())!)![0]);
+};
 
 describe('several children on one device', () => {
   test("Mia's test, review, export, reset, import and removal leave Player 1's records as they were", async () => {
@@ -120,18 +124,19 @@ describe('several children on one device', () => {
     await showProgressOf(page, 'Player 1');
     expect(await gridStates(page)).toEqual(player1Grid);
 
-    // The next day Mia's misses are due, and Player 1 has no review.
+    // The next day Mia's misses are due, beside her next training; Player 1's day is their own.
     const stored = await app.storage();
     await app.close();
     app = await openApp({ locale: 'en-US', storage: stored, beforeLoad: clockAhead(1) });
     page = app.page;
     await choose(page, 'Player 1');
-    expect(await reviewButton(page).count()).toBe(0);
+    const player1Day = await todayCount(page);
     await button(page, 'Switch player').click();
     await choose(page, 'Mia');
-    await reviewButton(page).waitFor({ state: 'visible' });
-    const due = Number((await reviewButton(page).textContent())!.split('· ')[1]);
-    expect(due).toBeGreaterThanOrEqual(3);
+    const miaDay = await todayCount(page);
+    // 3 misses due and the training of the 2s at least.
+    expect(miaDay).toBeGreaterThanOrEqual(13);
+    expect(miaDay).not.toBe(player1Day);
 
     // Export Mia, reset Mia, import the file into Mia.
     await openParentView(page);

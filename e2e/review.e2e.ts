@@ -23,15 +23,15 @@ const WRONG_AT = [4, 15, 26];
 const TEXTS = {
   'en-US': {
     ...MENU_TEXTS['en-US'],
-    nextIn3: 'Next review: in 3 days, 3 facts',
-    nextTomorrow1: 'Next review: tomorrow, 1 fact',
+    today: (n: number) => `Today: ${n} facts`,
+    stillToday10: 'Still today: 10 facts',
     exitTitle: 'Finish the review?',
     exitMessage: 'Your answers so far are kept.',
   },
   'ru-RU': {
     ...MENU_TEXTS['ru-RU'],
-    nextIn3: 'Следующее повторение: через 3 дня, 3 примера',
-    nextTomorrow1: 'Следующее повторение: завтра, 1 пример',
+    today: (n: number) => `Сегодня: ${n} примеров`,
+    stillToday10: 'Ещё сегодня: 10 примеров',
     exitTitle: 'Завершить повторение?',
     exitMessage: 'Ответы, которые ты уже дал, сохранятся.',
   },
@@ -47,8 +47,11 @@ async function reopen(app: App, days: number, locale: Locale = 'en-US'): Promise
   return later;
 }
 
+/** Today's practice on the menu: its review comes first, then its training. */
 const reviewButton = (page: Page, locale: Locale = 'en-US') =>
-  visibleButtons(page).filter({ hasText: new RegExp(`^${TEXTS[locale].review} · \\d+$`) });
+  visibleButtons(page).filter({
+    hasText: locale === 'en-US' ? /^Today: \d+ facts?$/ : /^Сегодня: \d+ пример(а|ов)?$/,
+  });
 
 /** Plays the questions of the open exercise to its end, wrong where `wrong` says; gives them. */
 async function playToEnd(page: Page, wrong: (i: number, q: Question) => boolean) {
@@ -69,7 +72,8 @@ describe('the daily review in the browser', () => {
   test('a test with 3 misses: the next day they come back with 3 facts answered quickly and 2 fillers, and more come in day by day', async () => {
     let app = await openApp({ locale: 'en-US' });
     await waitForMainMenu(app.page);
-    expect(await reviewButton(app.page).count()).toBe(0);
+    // The first day holds the first training only.
+    await reviewButton(app.page).getByText('Today: 10 facts').waitFor({ state: 'visible' });
     await openExercise(app.page, 'mult');
     await pressStart(app.page);
     const test = await playToEnd(app.page, (i) => WRONG_AT.includes(i));
@@ -79,9 +83,10 @@ describe('the daily review in the browser', () => {
     const right = test.filter((_, i) => !WRONG_AT.includes(i)).map((q) => q.label);
 
     // The next day: the three missed facts, and three answered quickly once, to be checked; after
-    // every three of them a fact answered right in the test.
+    // every three of them a fact answered right in the test. The day also holds the other 24 facts
+    // of the test, waiting to come in, and the first training: 40 facts.
     app = await reopen(app, 1);
-    await reviewButton(app.page).getByText('Review · 6').waitFor({ state: 'visible' });
+    await reviewButton(app.page).getByText('Today: 40 facts').waitFor({ state: 'visible' });
     await reviewButton(app.page).click();
     await pressStart(app.page);
     const review = await playToEnd(app.page, () => false);
@@ -91,22 +96,20 @@ describe('the daily review in the browser', () => {
     expect(due.filter((label) => right.includes(label))).toHaveLength(3);
     expect([review[3], review[7]].every((q) => right.includes(q.label))).toBe(true);
     await app.page.getByText('Review done!').waitFor({ state: 'visible' });
-    // Three more of the test's facts came in at the end of the review.
-    await app.page.getByText('Next review: tomorrow, 3 facts').waitFor({ state: 'visible' });
+    // The facts of the test not asked yet and the training are left for today.
+    await app.page.getByText(/^Still today: [1-3]\d facts$/).waitFor({ state: 'visible' });
 
     app = await reopen(app, 2);
-    await reviewButton(app.page).getByText('Review · 3').waitFor({ state: 'visible' });
+    await reviewButton(app.page).waitFor({ state: 'visible' });
     await reviewButton(app.page).click();
     await pressStart(app.page);
     const next = await playToEnd(app.page, () => false);
     // The three due ones were not among yesterday's six in review (a filler may be one of them:
     // answered quickly on a second day, it still waits to be checked).
     expect(next.slice(0, 3).filter((q) => due.includes(q.label))).toEqual([]);
-    // The first six, answered quickly again, wait 3 days in box 2.
+    // The first six, answered quickly again, wait 2 days in box 2.
     app = await reopen(app, 4);
-    await reviewButton(app.page)
-      .getByText(/^Review · ([6-9]|1\d)$/)
-      .waitFor({ state: 'visible' });
+    await reviewButton(app.page).waitFor({ state: 'visible' });
     await reviewButton(app.page).click();
     await pressStart(app.page);
     const later = labels(await playToEnd(app.page, () => false));
@@ -186,7 +189,8 @@ describe.each(Object.keys(TEXTS) as Locale[])('the review in %s', (locale) => {
       const app = await openApp({ locale, viewport, storage: dueRecords() });
       const { page } = app;
       await waitForMainMenu(page);
-      await reviewButton(page, locale).getByText(`${t.review} · 3`).waitFor({ state: 'visible' });
+      // The 3 facts due and the first training.
+      await reviewButton(page, locale).getByText(t.today(13)).waitFor({ state: 'visible' });
       // Five buttons, none overlapping, all on screen; the four of the column keep their size. The
       // parents' button comes last, in the corner above the logo.
       const all = await visibleButtons(page).evaluateAll((buttons) =>
@@ -206,7 +210,7 @@ describe.each(Object.keys(TEXTS) as Locale[])('the review in %s', (locale) => {
       expect(parents.bottom).toBeLessThanOrEqual(50);
       const boxes = all.slice(0, -1);
       expect(boxes).toHaveLength(5);
-      expect(boxes[0].text).toBe(`${t.review} · 3`);
+      expect(boxes[0].text).toBe(t.today(13));
       expect(boxes.slice(1).map((b) => [b.width, b.height])).toEqual(Array(4).fill([200, 46]));
       boxes.forEach((b, i) => {
         expect(b.bottom).toBeLessThanOrEqual(viewport.height);
@@ -229,7 +233,7 @@ describe.each(Object.keys(TEXTS) as Locale[])('the review in %s', (locale) => {
       expect(rest.map((q) => q.label).indexOf(first!.label)).toBe(2);
       expect(rest).toHaveLength(4);
       await page.getByText(t.reviewDone).waitFor({ state: 'visible' });
-      await page.getByText(t.nextTomorrow1).waitFor({ state: 'visible' });
+      await page.getByText(t.stillToday10).waitFor({ state: 'visible' });
       await app.shot(`review-${t.lang}-${size}-result`);
       app.expectNoErrors();
     },
@@ -263,8 +267,8 @@ describe.each(Object.keys(TEXTS) as Locale[])('the review in %s', (locale) => {
     await answer(page, second!.answer);
     const rest = await playToEnd(page, () => false);
     expect(rest.map((q) => q.label)).not.toContain(second!.label);
-    // All three due facts answered right and quickly: none is missed.
-    await page.getByText(t.nextIn3).waitFor({ state: 'visible' });
+    // All three due facts answered right and quickly: the training is left for today.
+    await page.getByText(t.stillToday10).waitFor({ state: 'visible' });
     app.expectNoErrors();
   });
 });
@@ -291,7 +295,7 @@ describe('two tabs of one browser', () => {
   async function playReview(page: Page) {
     await page.bringToFront();
     await waitForMainMenu(page);
-    await reviewButton(page).getByText('Review · 3').waitFor({ state: 'visible' });
+    await reviewButton(page).waitFor({ state: 'visible' });
     await reviewButton(page).click();
     await pressStart(page);
     await playToEnd(page, () => false);
@@ -325,10 +329,10 @@ describe('two tabs of one browser', () => {
       expect(facts['6x9'].due).toBeGreaterThan(day);
       const [result] = (await a.storedJson<{ errors: number[][] }[]>('TestState-mult'))!;
       expect(result.errors).toHaveLength(3);
-      // A tab opened now finds nothing due today, and tomorrow the test's misses.
+      // A tab opened now finds only the training left today, and tomorrow the test's misses.
       const fresh = await a.openWindow();
       await waitForMainMenu(fresh.page);
-      expect(await reviewButton(fresh.page).count()).toBe(0);
+      await reviewButton(fresh.page).getByText('Today: 10 facts').waitFor({ state: 'visible' });
       const tomorrow = await reopen(a, 1);
       await reviewButton(tomorrow.page).waitFor({ state: 'visible' });
       await reviewButton(tomorrow.page).click();
@@ -364,11 +368,11 @@ describe('a run cut off', () => {
     const inReview = Object.keys(facts).filter((key) => facts[key].box > 0);
     expect(inReview).toEqual(expect.arrayContaining(missed.map(keyOf)));
     inReview.forEach((key) => expect([key, facts[key].due]).toEqual([key, today() + 1]));
-    expect(await reviewButton(app.page).count()).toBe(0);
+    // Today only the first training is left.
+    await reviewButton(app.page).getByText('Today: 10 facts').waitFor({ state: 'visible' });
     const tomorrow = await reopen(app, 1);
-    await reviewButton(tomorrow.page)
-      .getByText(`Review · ${inReview.length}`)
-      .waitFor({ state: 'visible' });
+    // The facts in review, those of the test waiting to come in, and the training.
+    await reviewButton(tomorrow.page).getByText('Today: 20 facts').waitFor({ state: 'visible' });
     await reviewButton(tomorrow.page).click();
     await pressStart(tomorrow.page);
     const reviewed = labels(await playToEnd(tomorrow.page, () => false));

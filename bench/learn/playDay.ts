@@ -17,8 +17,11 @@ export interface DayPlayed {
 }
 
 /**
- * One practice day, in a fixed order, until the day's minutes are used up: then the exercise under
- * way is left, and what was answered in it counts, as the app keeps it:
+ * One practice day. Under a schedule that plays today's practice (`plan`): the review while it
+ * asks something, then the next training, until the menu says the day is done or the minutes are
+ * used up. Under the others, in a fixed order, until the day's minutes are used up. When the
+ * minutes are up the exercise under way is left, and what was answered in it counts, as the app
+ * keeps it:
  * 1. the review, while the menu shows "Review · N" (only where the schedule has one);
  * 2. a test, when due: right after the last training is passed for the first time, then every
  *    7 days (from the last test played to its end); the same rule for every schedule;
@@ -34,6 +37,23 @@ export function playDay(app: SimulatedApp, child: Child): DayPlayed {
     if (played.length > 0) {
       app.clock += BETWEEN_EXERCISES_S * 1000;
       child.wait(BETWEEN_EXERCISES_S);
+    }
+    if (app.playsDay) {
+      const today = app.review.today();
+      if (today.facts === 0) break;
+      const review = app.reviewOffered();
+      if (review && review.queue.length > 0) {
+        const before = sitting.playedMs;
+        playReview(sitting, review);
+        reviewMs += sitting.playedMs - before;
+        played.push('review');
+        continue;
+      }
+      if (!today.training) break;
+      if (playTraining(sitting, today.training.base) === 'passed')
+        app.passed.add(today.training.base);
+      played.push(`training ${today.training.base}`);
+      continue;
     }
     const review = app.reviewOffered();
     if (review) {

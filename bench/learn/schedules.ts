@@ -2,8 +2,8 @@ import type { ReviewSchedule } from '@/review/ReviewSchedule';
 import type { FactsStore } from '@/stores/FactsStore';
 import type { ReviewRules } from '@/train/ReviewSession';
 
-/** The review's rules and the menu's: what it shows beside "Review". */
-export type MenuReviewRules = ReviewRules & Pick<ReviewSchedule, 'offered'>;
+/** The review's rules and the menu's: what it shows beside "Review", and today's practice. */
+export type MenuReviewRules = ReviewRules & Pick<ReviewSchedule, 'offered' | 'today'>;
 
 /**
  * A way of running the app. A candidate (FSRS, other Leitner boxes) is one more entry: `rules`
@@ -16,6 +16,8 @@ export interface Schedule {
   readonly description: string;
   /** Whether the child plays the review while the menu shows "Review · N". */
   readonly playsReview: boolean;
+  /** Whether the child plays today's practice as the menu offers it, and stops when it is done. */
+  readonly playsDay?: boolean;
   rules?(facts: FactsStore, appReview: ReviewSchedule): MenuReviewRules;
 }
 
@@ -29,5 +31,12 @@ export const SCHEDULES: readonly Schedule[] = [
     name: 'app',
     description: 'everything the app does: the daily review first while "Review · N" shows',
     playsReview: true,
+  },
+  {
+    name: 'plan',
+    description:
+      "today's practice as the menu offers it, and no more: the review, then the next training",
+    playsReview: true,
+    playsDay: true,
   },
 ];

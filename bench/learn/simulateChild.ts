@@ -97,7 +97,7 @@ export function simulateChild(
 ): ChildResult {
   const child = makeChild(learner, seed);
   practiseBeforeDayZero(child, mode, learner.knownAtStart);
-  const app = new SimulatedApp(mode, seed ^ 0x5bd1e995, schedule);
+  const app = new SimulatedApp(mode, seed ^ 0x5bd1e995, schedule, undefined, learner.minutesPerDay);
   const result: ChildResult = {
     minutesToAllFluent: null,
     retained30: 0,

@@ -2,6 +2,7 @@ import { allFacts, type Fact, type FactMode } from '@/facts/Fact';
 import type { TestResult } from '@/facts/testRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { ReviewSchedule } from '@/review/ReviewSchedule';
+import { DEFAULT_DAY_MINUTES } from '@/review/todayPractice';
 import { allBases } from '@/stores/allBases';
 import { FactsStore } from '@/stores/FactsStore';
 import type { SessionDeps } from '@/train/ExerciseSession';
@@ -46,10 +47,15 @@ export class SimulatedApp {
     private readonly schedule: Schedule,
     /** Midnight of the child's day 0. */
     private readonly firstDayMs = FIRST_DAY_MS,
+    minutes: number = DEFAULT_DAY_MINUTES,
   ) {
     this.clock = firstDayMs + PLAY_HOUR_MS;
     this.random = seededRandom(seed);
-    const appReview = new ReviewSchedule(this.facts);
+    const appReview = new ReviewSchedule(this.facts, {
+      minutes: () => minutes,
+      modes: () => [mode],
+      passed: (_mode, base) => this.passed.has(base),
+    });
     this.review = schedule.rules?.(this.facts, appReview) ?? appReview;
   }
 
@@ -57,6 +63,11 @@ export class SimulatedApp {
   reviewOffered(): ReviewSession | undefined {
     if (!this.schedule.playsReview || this.review.offered() === 0) return undefined;
     return new ReviewSession({ ...this.deps(), review: this.review });
+  }
+
+  /** Whether the child plays today's practice and no more. */
+  get playsDay(): boolean {
+    return this.schedule.playsDay === true;
   }
 
   /** What every session of the app is handed. */

@@ -1,6 +1,7 @@
 import {
   addAnswer as addWithLimit,
   addPlayedDay,
+  BOX_INTERVALS,
   DAY_RUNS_KEPT,
   emptyFactsRecord,
   practisedWithHelp,
@@ -42,7 +43,7 @@ function playedRecord(): FactsRecord {
   add(record, event({ base: 3, multiplier: 2, answer: 6, help: 'answer', source: 'train' }), DAY);
   add(record, event({ base: 9, multiplier: 9, answer: 81, help: 'answer', ms: 2500 }), DAY);
   record.facts.get('7x8')!.box = 2;
-  record.facts.get('7x8')!.due = DAY + 3;
+  record.facts.get('7x8')!.due = DAY + BOX_INTERVALS[2];
   record.facts.get('7x8')!.entered = DAY - 1;
   addPlayedDay(record, DAY - 3);
   addPlayedDay(record, DAY - 1);
@@ -250,11 +251,17 @@ describe('the stored record', () => {
   });
 
   test.each([
-    ['due within its box', { box: 5, due: DAY + 30 }, DAY + 30],
+    ['due within its box', { box: 5, due: DAY + BOX_INTERVALS[5] }, DAY + BOX_INTERVALS[5]],
+    // Boxes once waited up to 60 days: such a fact is due within today's wait.
+    ['due after a wait boxes no longer have', { box: 6, due: DAY + 60 }, DAY + BOX_INTERVALS[6]],
     ['overdue', { box: 3, due: DAY - 40 }, DAY - 40],
     // Moved on a date ahead of today (the clock was ahead, or has been set back since).
-    ['due further ahead than its box waits', { box: 2, due: DAY + 25, seen: DAY + 21 }, DAY + 3],
-    ['due a year ahead', { box: 5, due: DAY + 365 }, DAY + 30],
+    [
+      'due further ahead than its box waits',
+      { box: 2, due: DAY + 25, seen: DAY + 21 },
+      DAY + BOX_INTERVALS[2],
+    ],
+    ['due a year ahead', { box: 5, due: DAY + 365 }, DAY + BOX_INTERVALS[5]],
   ])('%s: kept in its box, due no later than its interval from today', (_name, review, due) => {
     const { record } = restoreFacts(withFact({ ...fact78(), ...review }), DAY);
     expect(record.facts.get('7x8')).toMatchObject({ box: review.box, due });

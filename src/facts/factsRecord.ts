@@ -18,10 +18,11 @@ export const MAX_ANSWER_MS = 600_000;
 export const MAX_DAY = 200_000;
 export const MAX_BOX = 6;
 /**
- * Days until a fact is asked again once it has moved into box 1..6. The last box never lets a fact
- * go: it is checked every 60 days for as long as the app is played.
+ * Days until a fact is asked again once it has moved into box 1..6. The last boxes never let a
+ * fact go: a known fact is checked every week for as long as the app is played, a few minutes a
+ * day for all 80 (longer waits let the tables fade in the learning bench under every model).
  */
-export const BOX_INTERVALS: readonly number[] = [0, 1, 3, 7, 14, 30, 60];
+export const BOX_INTERVALS: readonly number[] = [0, 1, 2, 3, 5, 7, 7];
 
 /** Everything the app knows of one fact of one mode. */
 export interface FactEntry {

@@ -75,40 +75,40 @@ const REPLIES: Record<Reply, [Outcome, number]> = {
   T: ['timeout', 20_000],
 };
 
-describe('a fact missed on day 1, over 180 days', () => {
+describe('a fact missed on day 1, over 60 days', () => {
   test.each<[string, Reply[], number[], number]>([
     [
-      'fluent each time: due after 1, 3, 7, 14, 30 days, then every 60',
+      'fluent each time: due after 1, 2, 3, 5, 7 days, then every week',
       [],
-      [2, 5, 12, 26, 56, 116, 176],
+      [2, 4, 7, 12, 19, 26, 33, 40, 47, 54],
       6,
     ],
     [
       'slow answers keep it in its box for tomorrow; from the third in a row it moves up',
       ['F', 'S', 'S', 'S', 'S'],
-      [2, 5, 6, 7, 10, 17, 47, 107, 167],
+      [2, 4, 5, 6, 8, 11, 18, 25, 32, 39, 46, 53, 60],
       6,
     ],
     [
       'slow in the last box: asked again the next day',
       ['F', 'F', 'F', 'F', 'F', 'S'],
-      [2, 5, 12, 26, 56, 116, 117, 177],
+      [2, 4, 7, 12, 19, 26, 27, 34, 41, 48, 55],
       6,
     ],
     [
       'a miss sends it back to box 1, due tomorrow',
       ['F', 'F', 'W'],
-      [2, 5, 12, 13, 16, 23, 37, 67, 127],
+      [2, 4, 7, 8, 10, 13, 18, 25, 32, 39, 46, 53, 60],
       6,
     ],
-    ['a time-out counts as a miss', ['F', 'T'], [2, 5, 6, 9, 16, 30, 60, 120, 180], 6],
+    ['a time-out counts as a miss', ['F', 'T'], [2, 4, 5, 7, 10, 15, 22, 29, 36, 43, 50, 57], 6],
   ])('%s (fluent once the replies run out)', (_name, replies, dueDays, lastBox) => {
     const { clock, schedule, play, review, box, isDue } = setUp();
     play(SEVEN_EIGHT, 'wrong');
     expect(box(SEVEN_EIGHT)).toBe(1);
     const asked: number[] = [];
     const left = [...replies];
-    for (clock.day = 1; clock.day <= 180; clock.day++) {
+    for (clock.day = 1; clock.day <= 60; clock.day++) {
       schedule.admit(FACT_MODES);
       if (!isDue(SEVEN_EIGHT)) continue;
       asked.push(clock.day);
@@ -119,10 +119,10 @@ describe('a fact missed on day 1, over 180 days', () => {
     expect(asked).toEqual(dueDays);
     // The last box keeps it: it is always due again some day.
     expect(box(SEVEN_EIGHT)).toBe(lastBox);
-    expect(schedule.next()).toEqual({ inDays: dueDays.at(-1)! + 60 - clock.day, facts: 1 });
+    expect(schedule.next()).toEqual({ inDays: dueDays.at(-1)! + 7 - clock.day, facts: 1 });
   });
 
-  test('a child who only plays division, right in 3.2 to 4 s: the facts move on, monthly in the end', () => {
+  test('a child who only plays division, right in 3.2 to 4 s: the facts move on, weekly in the end', () => {
     const { clock, schedule, play, review, box } = setUp();
     const facts = [2, 3, 4, 5, 6, 7, 8, 9].flatMap((b) => [3, 6, 8].map((m) => f(b, m, 'div')));
     facts.forEach((fact) => play(fact, 'wrong'));
@@ -135,9 +135,9 @@ describe('a fact missed on day 1, over 180 days', () => {
       }
     }
     // Four a day entered; two slow answers hold a fact, from the third on each moves it up: the
-    // last box after seven, and 30 days later the eighth (where the old rule asked it daily).
+    // last box after seven, then once a week (where the old rule asked it daily): 14 in 70 days.
     expect(facts.map(box)).toEqual(facts.map(() => 6));
-    expect(answers).toBe(facts.length * 8);
+    expect(answers).toBe(facts.length * 14);
   });
 
   test('answers outside the review never move a fact that is in review', () => {
@@ -309,11 +309,12 @@ describe('entering review', () => {
 
 describe('a fact met in a training, quick three times, then asked whenever it is offered', () => {
   test.each<[string, Reply[], number[], number]>([
-    // Due after 1 day, practised while unsure, due again on day 5; fluent on its sixth day.
-    ['quick each time', [], [2, 3, 4, 5, 6, 12, 26], 6],
-    // A miss sends it back to box 1; fluent again on the second quick day after it.
-    ['missed in the review of day 5', ['F', 'F', 'F', 'W'], [2, 3, 4, 5, 6, 7, 9, 16, 30], 7],
-    ['slow on day 6: fluent a day later', ['F', 'F', 'F', 'F', 'S'], [2, 3, 4, 5, 6, 7, 12, 26], 7],
+    // Due after 1 day, then after each box's wait; fluent at its first answer 5 days on.
+    ['quick each time', [], [2, 4, 7, 12, 19, 26], 7],
+    // A miss sends it back to box 1; asked the next day, and on the boxes' days after it.
+    ['missed at its second review', ['F', 'W'], [2, 4, 5, 7, 10, 15, 22, 29], 7],
+    // Slow: asked again the next day, in the same box.
+    ['slow at its second review', ['F', 'S'], [2, 4, 5, 8, 13, 20, 27], 8],
   ])('%s', (_name, replies, askedDays, fluentFrom) => {
     const { clock, facts, schedule, answer, review } = setUp();
     [1, 2, 3].forEach(() => answer(SEVEN_EIGHT, 'right', 1800, 'test'));
@@ -479,8 +480,8 @@ describe('fillers', () => {
 });
 
 describe('what the menu offers', () => {
-  test('the facts due; then the unsure facts not asked today; else a practice until something is played that day', () => {
-    const { clock, facts, answer, play, review, schedule } = setUp();
+  test('the facts due; then the unsure facts not asked today; the known ones wait for their day', () => {
+    const { clock, answer, play, review, schedule } = setUp();
     expect(schedule.offered()).toBe(0);
     // Quick on the first day and a week later: fluent, out of review.
     const known = [f(2, 2), f(3, 3), f(4, 4), f(5, 5), f(6, 6), f(7, 7), f(8, 8, 'div')];
@@ -495,56 +496,116 @@ describe('what the menu offers', () => {
     clock.day = 9;
     expect(schedule.offered()).toBe(1);
     review(SEVEN_EIGHT, 'right', 1500);
-    expect(schedule.offered()).toBe(6);
-    facts.markPlayed('mult');
     expect(schedule.offered()).toBe(0);
-    // 7 × 8 was quick on one day only: the next day it is practised, whatever was played.
+    // 7 × 8, quick in the review, waits for its day in box 2; so do the known facts.
     clock.day = 10;
-    facts.markPlayed('mult');
-    expect(schedule.offered()).toBe(1);
-    expect(planReview(schedule.due(), schedule.fillers(), seededRandom(1))).toEqual([
-      { fact: SEVEN_EIGHT, kind: 'filler' },
-    ]);
-    answer(SEVEN_EIGHT, 'right', 1500, 'review');
     expect(schedule.offered()).toBe(0);
     clock.day = 11;
-    expect(schedule.offered()).toBe(6);
+    expect(schedule.offered()).toBe(1);
+    // A known fact is asked after it, while nothing else is due.
+    expect(planReview(schedule.due(), schedule.fillers(), seededRandom(1))).toEqual([
+      { fact: SEVEN_EIGHT, kind: 'due' },
+    ]);
+    review(SEVEN_EIGHT, 'right', 1500);
+    expect(schedule.offered()).toBe(0);
+  });
+
+  test('a fact that waits to enter review is practised on the next days until it comes in', () => {
+    const { clock, play, answer, review, schedule } = setUp();
+    // 8 facts missed today: 4 come in, 4 wait.
+    const missed = [3, 4, 5, 6, 7, 8, 9, 10].map((m) => f(7, m));
+    missed.forEach((fact) => play(fact, 'wrong'));
+    clock.day = 2;
+    expect([schedule.due().length, schedule.offered()]).toEqual([4, 8]);
+    schedule.due().forEach(({ fact }) => review(fact, 'right', 1500));
+    expect(schedule.offered()).toBe(4);
+    const practice = schedule.fillers().map((q) => q.fact);
+    expect(practice).toHaveLength(4);
+    practice.forEach((fact) => answer(fact, 'right', 1500, 'review'));
+    expect(schedule.offered()).toBe(0);
+    schedule.admit(['mult']);
+    // They come in at the day's end, due tomorrow.
+    clock.day = 3;
+    expect([schedule.due().length, schedule.offered()]).toEqual([4, 4]);
   });
 });
 
-describe('the practice once every fact of a mode has been answered', () => {
-  test('each day, with nothing due, every fact of the mode is asked once, longest unseen first', () => {
-    const { clock, facts, answer, schedule } = setUp();
-    const all = allFacts('mult');
-    // Quick on the first day and a week later: all fluent, out of review. A division fact is known
-    // too.
-    for (clock.day = 1; clock.day <= 8; clock.day += 7) {
-      all.slice(0, -1).forEach((fact) => answer(fact, 'right', 1500, 'test'));
-      answer(f(8, 8, 'div'), 'right', 1500, 'test');
-    }
-    // 79 answered: not yet.
-    clock.day = 9;
-    facts.markPlayed('mult');
-    expect(schedule.offered()).toBe(0);
-    answer(all.at(-1)!, 'right', 1500, 'test');
-    const random = seededRandom(3);
-    for (clock.day = 10; clock.day <= 15; clock.day++) {
-      facts.markPlayed('mult');
-      const asked: Fact[] = [];
-      for (let offered = schedule.offered(); offered > 0; offered = schedule.offered()) {
-        const plan = planReview(schedule.due(), schedule.fillers(), random);
-        expect(plan).toHaveLength(offered);
-        plan.forEach(({ fact }) => answer(fact, 'right', 1500, 'review'));
-        asked.push(...plan.map((q) => q.fact));
-      }
-      // The multiplication facts, each once; the last one answered, on day 9, comes last on day 10.
-      expect(asked.filter((fact) => fact.mode === 'mult')).toHaveLength(80);
-      expect(new Set(asked.map((q) => `${q.mode} ${q.base}x${q.multiplier}`)).size).toBe(
-        asked.length,
-      );
-      if (clock.day === 10) expect(asked.at(-1)).toEqual(all.at(-1));
-    }
+/**
+ * A child who knows every fact, all 80 in box 1 from day 1: quick each time, playing the review
+ * as the menu offers it, for `days` days. Gives the facts asked each day and any asked before
+ * the day its last answer set.
+ */
+function playKnownDays(days: number) {
+  const { clock, facts, answer, review, schedule } = setUp();
+  const all = allFacts('mult');
+  all.forEach((fact) => {
+    answer(fact, 'right', 1500, 'test');
+    facts.setReview(fact, { box: 1, due: DAY_ONE + 1, entered: DAY_ONE });
   });
+  const random = seededRandom(3);
+  const asked: string[][] = [];
+  const early: string[] = [];
+  for (clock.day = 2; clock.day < 2 + days; clock.day++) {
+    const today: string[] = [];
+    for (let offered = schedule.offered(); offered > 0; offered = schedule.offered()) {
+      const plan = planReview(schedule.due(), schedule.fillers(), random, offered);
+      expect(plan.length).toBeGreaterThan(0);
+      for (const q of plan) {
+        const name = `${q.fact.base}x${q.fact.multiplier}`;
+        if (facts.entry(q.fact)!.due > DAY_ONE - 1 + clock.day) early.push(`${clock.day} ${name}`);
+        if (q.kind === 'due') review(q.fact, 'right', 1500);
+        else answer(q.fact, 'right', 1500, 'review');
+        today.push(name);
+      }
+      facts.markPlayed('mult');
+      schedule.admit(['mult']);
+    }
+    expect([clock.day, schedule.today()]).toEqual([
+      clock.day,
+      { review: 0, training: undefined, facts: 0 },
+    ]);
+    asked.push(today);
+  }
+  return { asked, early };
+}
+
+describe('a day that ends', () => {
+  test("a child who knows every fact is asked what is due, at most the day's room, each fact once a day and not before its day", () => {
+    const { asked, early } = playKnownDays(120);
+    expect(early).toEqual([]);
+    for (const today of asked) expect(new Set(today).size).toBe(today.length);
+    // Day 2 asks the 60 facts of 10 minutes, day 3 the other 20.
+    expect(asked.slice(0, 2).map((today) => today.length)).toEqual([60, 20]);
+    // Once the boxes have spread them, the median day asks a handful; many ask nothing.
+    const later = asked.slice(30).map((today) => today.length);
+    const sorted = [...later].sort((a, b) => a - b);
+    expect(sorted[Math.floor(sorted.length / 2)]).toBeLessThanOrEqual(6);
+    expect(Math.max(...later)).toBeLessThanOrEqual(60);
+    expect(later.filter((n) => n === 0).length).toBeGreaterThan(30);
+    // Every fact is still checked: the last box asks it every 60 days.
+    expect(new Set(asked.slice(60).flat()).size).toBe(80);
+  });
+
+  test.each([
+    [5, 30],
+    [10, 60],
+    [15, 90],
+  ])(
+    'in a day of %i minutes the review asks at most %i facts; the rest wait for tomorrow',
+    (minutes, most) => {
+      const { clock, facts, play, schedule } = setUp();
+      const day = new ReviewSchedule(facts, {
+        minutes: () => minutes,
+        modes: () => [],
+        passed: () => true,
+      });
+      // 80 facts missed today, 4 + 3 a day come in: more than the day can ask at once.
+      allFacts('mult').forEach((fact) => play(fact, 'wrong'));
+      clock.day = 2;
+      expect(day.today().review).toBe(Math.min(most, 80));
+      expect(schedule.today().facts).toBe(60);
+    },
+  );
 });
 
 describe('next review and streak', () => {

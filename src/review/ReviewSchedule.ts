@@ -2,10 +2,13 @@ import {
   allFacts,
   FACT_MODES,
   factKey,
+  FIRST_BASE,
+  LAST_BASE,
   parseFactKey,
   type Fact,
   type FactMode,
 } from '@/facts/Fact';
+import type { FactEntry } from '@/facts/factsRecord';
 import type { Outcome } from '@/facts/mastery';
 import type { FactsStore } from '@/stores/FactsStore';
 
@@ -19,19 +22,66 @@ import {
   slowInRow,
   type ReviewAnswer,
 } from './reviewBoxes';
-import { PRACTICE_SIZE, type DueFact, type FillerFact } from './reviewPlan';
+import { type DueFact, type FillerFact } from './reviewPlan';
 import { streak } from './streak';
+import {
+  DEFAULT_DAY_MINUTES,
+  todayPractice,
+  trainingsPerDay,
+  type NextTraining,
+  type Today,
+} from './todayPractice';
 
 type Facts = Pick<
   FactsStore,
   'today' | 'entries' | 'setReview' | 'mastery' | 'fluentLimit' | 'playedDays' | 'finishedDay'
 >;
 
-const FACTS_PER_MODE = allFacts('mult').length;
+/** What the day's practice needs besides the facts record: the parent's minutes, the trainings. */
+export interface DayRules {
+  /** The day's minutes a parent chose. */
+  minutes(): number;
+  /** The modes whose trainings the day may hold, the one the child plays first. */
+  modes(): readonly FactMode[];
+  /** Whether the training of the mode's table has been passed. */
+  passed(mode: FactMode, base: number): boolean;
+}
+
+const NO_TRAININGS: DayRules = {
+  minutes: () => DEFAULT_DAY_MINUTES,
+  modes: () => [],
+  passed: () => false,
+};
+
+/** The tables, in the order the trainings come. */
+const TABLES = Array.from({ length: LAST_BASE - FIRST_BASE + 1 }, (_, i) => FIRST_BASE + i);
+
+const tableOf = (fact: Fact) => `${fact.mode} ${fact.base}`;
+
+/** A training asks each fact of its table unaided at least twice; a review or a test, once. */
+const TRAINING_TRIES = 2;
+/** ...all but its first and last line, which the one-question levels leave out. */
+const TRAINED_FACTS = 8;
+
+/** The tables trained on `day`: most of their facts have been answered unaided twice that day. */
+function trainedTables(
+  answered: readonly { fact: Fact; entry: Readonly<FactEntry> }[],
+  day: number,
+) {
+  const counts = new Map<string, number>();
+  for (const { fact, entry } of answered) {
+    if (entry.tries.filter((t) => t.day === day).length < TRAINING_TRIES) continue;
+    counts.set(tableOf(fact), (counts.get(tableOf(fact)) ?? 0) + 1);
+  }
+  return new Set([...counts].filter(([, n]) => n >= TRAINED_FACTS).map(([table]) => table));
+}
 
 /** The review over the facts record: which facts are in it and due, and how answers move them. */
 export class ReviewSchedule {
-  constructor(private readonly facts: Facts) {}
+  constructor(
+    private readonly facts: Facts,
+    private readonly dayRules: DayRules = NO_TRAININGS,
+  ) {}
 
   /** The facts of a mode that have been answered, with their entries. */
   private *answered(mode: FactMode) {
@@ -106,38 +156,85 @@ export class ReviewSchedule {
 
   /**
    * What a practice asks while nothing is due, each fact once a day: the facts answered before
-   * today that do not read fluent yet, wherever they are in review, so that what a training left
-   * unsure is checked on a later day; and once every fact of a mode has been answered unaided, all
-   * of that mode's, so that a child who knows the tables keeps them by a spaced practice of every
-   * fact rather than by the massed replays of the trainings.
+   * today that wait to enter review (out of it, not reading fluent), so that what a training left
+   * unsure is checked on a later day. A fact in review waits for its due day.
    */
-  private practice(): FillerFact[] {
-    const day = this.day();
-    return FACT_MODES.flatMap((mode) => {
-      const answered = [...this.answered(mode)];
-      const everyFact = answered.filter(({ entry }) => entry.asked > 0).length >= FACTS_PER_MODE;
-      return answered
+  private practice(day = this.day()): FillerFact[] {
+    return FACT_MODES.flatMap((mode) =>
+      [...this.answered(mode)]
         .filter(
           ({ fact, entry }) =>
-            entry.lastDay < day && (everyFact || this.facts.mastery(fact) !== 'fluent'),
+            entry.box === 0 && entry.lastDay < day && this.facts.mastery(fact) !== 'fluent',
         )
-        .map(({ fact, entry }) => ({ fact, unseen: day - entry.lastDay }));
-    });
+        .map(({ fact, entry }) => ({ fact, unseen: day - entry.lastDay })),
+    );
   }
 
   /**
-   * The number the menu shows beside the review: the facts due; with nothing due, the facts of the
-   * practice while some are left for today, or else, before anything is played that day, of a
-   * short practice of the known ones.
+   * Today's practice: the facts due and those of the practice, as many as the day's minutes
+   * leave after what was answered today, and the next training until the day's trainings (one
+   * in 5 minutes, two in 10, three in 15) were played.
    */
-  offered(): number {
-    const due = this.due().length;
-    if (due > 0) return due;
-    const practice = this.practice().length;
-    if (practice > 0) return Math.min(PRACTICE_SIZE, practice);
+  today(): Today {
     const day = this.day();
-    const played = FACT_MODES.some((mode) => this.facts.finishedDay(mode) === day);
-    return played ? 0 : Math.min(PRACTICE_SIZE, this.fillers().length);
+    const answeredToday = FACT_MODES.flatMap((mode) =>
+      [...this.answered(mode)].filter(({ entry }) => entry.lastDay === day),
+    );
+    const trained = trainedTables(answeredToday, day);
+    return todayPractice(
+      {
+        pending: this.due().length + this.practice().length,
+        answeredToday: answeredToday.filter(({ fact }) => !trained.has(tableOf(fact))).length,
+        training:
+          trained.size >= trainingsPerDay(this.dayRules.minutes())
+            ? undefined
+            : this.nextTraining(),
+      },
+      this.dayRules.minutes(),
+    );
+  }
+
+  /**
+   * The size of tomorrow's practice as it stands: the facts due by then and those of its
+   * practice, and the next training; 0 when tomorrow has nothing to ask.
+   */
+  tomorrow(): number {
+    const day = this.day() + 1;
+    const due = FACT_MODES.flatMap((mode) =>
+      [...this.answered(mode)].filter(({ entry }) => isDue(entry, day)),
+    );
+    return todayPractice(
+      {
+        pending: due.length + this.practice(day).length,
+        answeredToday: 0,
+        training: this.nextTraining(),
+      },
+      this.dayRules.minutes(),
+    ).facts;
+  }
+
+  /**
+   * The training the day holds: the first table not passed yet; once all are passed, the table
+   * with the most facts that do not read fluent, while there is one.
+   */
+  private nextTraining(): NextTraining | undefined {
+    for (const mode of this.dayRules.modes()) {
+      const unpassed = TABLES.find((base) => !this.dayRules.passed(mode, base));
+      if (unpassed !== undefined) return { mode, base: unpassed };
+      const unsure = new Map<number, number>();
+      for (const fact of allFacts(mode)) {
+        if (this.facts.mastery(fact) !== 'fluent')
+          unsure.set(fact.base, (unsure.get(fact.base) ?? 0) + 1);
+      }
+      const worst = [...unsure].sort(([, a], [, b]) => b - a)[0];
+      if (worst) return { mode, base: worst[0] };
+    }
+    return undefined;
+  }
+
+  /** The facts the review still asks today: the number the menu shows while there are some. */
+  offered(): number {
+    return this.today().review;
   }
 
   /**

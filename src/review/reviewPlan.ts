@@ -43,12 +43,14 @@ function shuffled<T>(items: readonly T[], random: () => number): T[] {
  * The questions of a review: the 12 due facts that have waited longest (then the lowest boxes;
  * ties in random order, so both modes mix), and after every 3 of them one filler, the longest
  * unseen first, while there are fillers to ask. With nothing due, it is a practice of the 6
- * longest unseen fillers, so a review never asks nothing while there is something to ask.
+ * longest unseen fillers, so a review never asks nothing while there is something to ask. `room`,
+ * what is left of the day, makes either smaller.
  */
 export function planReview(
   due: readonly DueFact[],
   fillerFacts: readonly FillerFact[],
   random: () => number,
+  room = REVIEW_SIZE,
 ): ReviewQuestion[] {
   // Longest unseen last, to be taken first.
   const fillers = shuffled(fillerFacts, random)
@@ -56,13 +58,13 @@ export function planReview(
     .map((filler) => filler.fact);
   if (due.length === 0) {
     return fillers
-      .slice(-PRACTICE_SIZE)
+      .slice(Math.max(0, fillers.length - Math.min(PRACTICE_SIZE, room)))
       .reverse()
       .map((fact) => ({ fact, kind: 'filler' }));
   }
   const chosen = shuffled(due, random)
     .sort((a, b) => b.overdue - a.overdue || a.box - b.box)
-    .slice(0, REVIEW_SIZE);
+    .slice(0, Math.min(REVIEW_SIZE, room));
   const questions: ReviewQuestion[] = [];
   chosen.forEach(({ fact }, i) => {
     questions.push({ fact, kind: 'due' });

@@ -1,6 +1,6 @@
 import { spy } from 'mobx';
 
-import type { AnswerEvent } from '@/facts/factsRecord';
+import { BOX_INTERVALS, type AnswerEvent } from '@/facts/factsRecord';
 import { FLUENT_AFTER_DAYS } from '@/facts/mastery';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { dayOfDate } from '@/test/dayOfDate';
@@ -157,7 +157,10 @@ describe('two windows over one storage', () => {
   function playReview(store: FactsStore) {
     for (const multiplier of [8, 9]) {
       store.record(answer({ base: 9, multiplier, source: 'review' }));
-      store.setReview({ mode: 'mult', base: 9, multiplier }, { box: 2, due: today + 3 });
+      store.setReview(
+        { mode: 'mult', base: 9, multiplier },
+        { box: 2, due: today + BOX_INTERVALS[2] },
+      );
     }
     store.markPlayed('mult');
   }
@@ -175,8 +178,8 @@ describe('two windows over one storage', () => {
     expect(Object.keys(facts)).toHaveLength(32);
     expect(Object.values(facts).filter((f) => f.box === 1)).toHaveLength(3);
     expect([facts['9x8'], facts['9x9']]).toEqual([
-      expect.objectContaining({ n: 2, box: 2, due: today + 3 }),
-      expect.objectContaining({ n: 2, box: 2, due: today + 3 }),
+      expect.objectContaining({ n: 2, box: 2, due: today + BOX_INTERVALS[2] }),
+      expect.objectContaining({ n: 2, box: 2, due: today + BOX_INTERVALS[2] }),
     ]);
     expect(stored('mult').days).toEqual([[today - 1, today]]);
     // The window that wrote first sees the other's answers once it hears of the write.

@@ -36,6 +36,7 @@ describe('SettingsStore.restore', () => {
       soundsOn: true,
       answerTime: 'normal',
       appLanguage: 'device',
+      dayMinutes: 10,
     });
     expect(store.appCode).toBe('pn');
     expect(store.startTime.getTime()).toBe(1_700_000_000_000);
@@ -102,6 +103,10 @@ describe('SettingsStore.restore', () => {
     ['answerTime', 'OFF', 'normal'],
     ['answerTime', 2, 'normal'],
     ['answerTime', null, 'normal'],
+    ['dayMinutes', 15, 15],
+    ['dayMinutes', 5, 5],
+    ['dayMinutes', 7, 10],
+    ['dayMinutes', '5', 10],
     ['appLanguage', 'ru', 'ru'],
     ['appLanguage', 'en', 'en'],
     ['appLanguage', 'de', 'device'],
@@ -139,7 +144,7 @@ describe('SettingsStore.save', () => {
     expect(storage.data.get('settings')).toBe(
       '{"darkMode":"off","locale":"ru_RU","appLaunches":2,"minLaunchesToShow":5,' +
         '"adsEnabled":false,"installReferrer":"","installReferrerReported":false,' +
-        '"soundsOn":true,"answerTime":"normal","appLanguage":"device"}',
+        '"soundsOn":true,"answerTime":"normal","appLanguage":"device","dayMinutes":10}',
     );
   });
 
@@ -149,6 +154,7 @@ describe('SettingsStore.save', () => {
     first.store.setSoundsOn(false);
     first.store.setAnswerTime('off');
     first.store.setAppLanguage('en');
+    first.store.setDayMinutes(5);
     await first.store.save();
     const next = makeStore({ settings: first.storage.data.get('settings')!, 'app-iid': 'id' });
     await next.store.restore();
@@ -156,6 +162,7 @@ describe('SettingsStore.save', () => {
       soundsOn: false,
       answerTime: 'off',
       appLanguage: 'en',
+      dayMinutes: 5,
       appLaunches: 3,
       locale: 'ru_RU',
       textLocale: 'en',

@@ -13,6 +13,7 @@ import {
 import { device } from '@/platform/device';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { newUuid } from '@/platform/uuid';
+import { DAY_MINUTES, DEFAULT_DAY_MINUTES, type DayMinutes } from '@/review/todayPractice';
 import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
@@ -39,6 +40,9 @@ const isOneOf =
   (value: unknown): value is T =>
     typeof value === 'string' && (values as readonly string[]).includes(value);
 
+const isDayMinutes = (value: unknown): value is DayMinutes =>
+  (DAY_MINUTES as readonly unknown[]).includes(value);
+
 const isLaunchThreshold = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 100;
 
@@ -59,12 +63,18 @@ const settingsSchema = {
   soundsOn: field<boolean>(true, isBoolean),
   answerTime: field<AnswerTime>('normal', isOneOf(ANSWER_TIMES)),
   appLanguage: field<AppLanguage>('device', isOneOf(APP_LANGUAGES)),
+  /** The minutes of the day's practice; records written before it was kept hold none. */
+  dayMinutes: field<DayMinutes>(DEFAULT_DAY_MINUTES, isDayMinutes),
 };
 
 export type StoredSettings = RecordOf<typeof settingsSchema>;
 
 /** The settings that each child has of their own. */
-const childSchema = { soundsOn: settingsSchema.soundsOn, answerTime: settingsSchema.answerTime };
+const childSchema = {
+  soundsOn: settingsSchema.soundsOn,
+  answerTime: settingsSchema.answerTime,
+  dayMinutes: settingsSchema.dayMinutes,
+};
 type ChildSettings = RecordOf<typeof childSchema>;
 
 // The fields themselves come from the schema, in the constructor.
@@ -127,8 +137,8 @@ const childKind: RecordKind<ChildSettings> = {
 };
 
 /**
- * The app's identity towards the backend and the persisted settings. The sounds and the answer time
- * are the playing child's: the device's record holds the first child's, "ChildSettings@2" those of
+ * The app's identity towards the backend and the persisted settings. The sounds, the answer time
+ * and the day's minutes are the playing child's: the device's record holds the first child's, "ChildSettings@2" those of
  * child 2, and so on. What the app sets in `state` becomes a change of the record at the next
  * save or read: a field set here wins, and the launches of every window count.
  */
@@ -170,6 +180,7 @@ export class SettingsStore implements ChildRecords {
       setSoundsOn: action,
       setAppLanguage: action,
       setAnswerTime: action,
+      setDayMinutes: action,
       showDevice: action,
       showChild: action,
     });
@@ -249,7 +260,7 @@ export class SettingsStore implements ChildRecords {
     return this.childRecords.of(childKey(CHILD_SETTINGS, child));
   }
 
-  /** Shows the child's sounds and answer time from now on; a failed read leaves the defaults. */
+  /** Shows the child's sounds, answer time and day's minutes from now on; a failed read leaves the defaults. */
   async useChild(child: number): Promise<void> {
     this.capture();
     this.child = child;
@@ -310,6 +321,11 @@ export class SettingsStore implements ChildRecords {
 
   setAnswerTime(answerTime: AnswerTime): void {
     this.state.answerTime = answerTime;
+    void this.save();
+  }
+
+  setDayMinutes(dayMinutes: DayMinutes): void {
+    this.state.dayMinutes = dayMinutes;
     void this.save();
   }
 

@@ -26,17 +26,22 @@ export interface AskedQuestion extends ReviewQuestion {
 export type ReviewVerdict =
   { kind: 'nudge' } | { kind: 'right' } | { kind: 'wrong' | 'timeout'; strategy: boolean };
 
-/** What the result screen of a review shows; `next` is absent while no fact is in review. */
+/**
+ * What the result screen of a review shows; `next` is absent while no fact is in review. `today`
+ * is what is left of today's practice, `tomorrow` the size of tomorrow's, in facts.
+ */
 export interface ReviewResult {
   movedUp: number;
   practiseAgain: number;
   next?: NextReview;
   streak: number;
+  today: number;
+  tomorrow: number;
 }
 
 export type ReviewRules = Pick<
   ReviewSchedule,
-  'admit' | 'due' | 'fillers' | 'answer' | 'next' | 'streak'
+  'admit' | 'due' | 'fillers' | 'answer' | 'next' | 'streak' | 'offered' | 'today' | 'tomorrow'
 >;
 
 const nameOf = (fact: Fact) => `${fact.mode} ${factKey(fact.base, fact.multiplier)}`;
@@ -67,7 +72,7 @@ export class ReviewSession extends ExerciseSession {
     super(deps);
     this.review = deps.review;
     const fillers = deps.review.fillers();
-    const plan = planReview(deps.review.due(), fillers, deps.random);
+    const plan = planReview(deps.review.due(), fillers, deps.random, deps.review.offered());
     this.queue = plan.map((q) => ({ ...q, asks: 0, misses: 0 }));
     const planned = new Set(plan.map((q) => nameOf(q.fact)));
     this.spareFillers = fillers
@@ -154,6 +159,8 @@ export class ReviewSession extends ExerciseSession {
       practiseAgain: this.practiseAgain.size,
       next: next && { ...next },
       streak: this.review.streak(),
+      today: this.review.today().facts,
+      tomorrow: this.review.tomorrow(),
     };
   }
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { navigationUtils } from '@/app/NavigationUtils';
 import { parentGate } from '@/components/ParentGate/ParentGateController';
+import { reviewSchedule } from '@/stores/reviewSchedule';
 import { settingsStore } from '@/stores/SettingsStore';
 
 import { PageMenu } from './PageMenu';
@@ -38,10 +39,55 @@ describe('the way into the parent view', () => {
     expect(style.minWidth).toBeGreaterThanOrEqual(44);
     expect(style.minHeight).toBeGreaterThanOrEqual(44);
     const ids = screen.getAllByRole('button').map((b) => b.props.testID);
-    // The four menu buttons come first in reading order, the parents' one last.
-    expect(ids.slice(0, 4)).toEqual(['menu-mult', 'menu-div', 'menu-table', 'menu-info']);
+    // Today's practice and the four menu buttons come first in reading order, the parents' one last.
+    expect(ids.slice(0, 5)).toEqual([
+      'menu-today',
+      'menu-mult',
+      'menu-div',
+      'menu-table',
+      'menu-info',
+    ]);
     expect(screen.getAllByRole('button').at(-1)).toBe(
       screen.getByRole('button', { name: 'For parents' }),
     );
+  });
+});
+
+describe("today's practice", () => {
+  test.each([
+    ['en_US', 'Today: 10 facts'],
+    ['ru_RU', 'Сегодня: 10 примеров'],
+  ])('on the first day, in %s, "%s" opens the first training', (locale, text) => {
+    runInAction(() => (settingsStore.state.locale = locale));
+    const navigate = jest.spyOn(navigationUtils, 'navigate').mockImplementation(() => {});
+    render(<PageMenu />);
+    fireEvent.press(screen.getByRole('button', { name: text }));
+    expect(navigate).toHaveBeenCalledWith('PageTrain', { mode: 'mult', base: 2 });
+  });
+
+  test('with facts to review, the review comes first', () => {
+    jest
+      .spyOn(reviewSchedule, 'today')
+      .mockReturnValue({ review: 1, training: { mode: 'div', base: 4 }, facts: 11 });
+    const navigate = jest.spyOn(navigationUtils, 'navigate').mockImplementation(() => {});
+    render(<PageMenu />);
+    fireEvent.press(screen.getByRole('button', { name: 'Today: 11 facts' }));
+    expect(navigate).toHaveBeenCalledWith('PageReview');
+  });
+
+  test.each([
+    ['en_US', 'Done for today', 'Days in a row: 3'],
+    ['ru_RU', 'На сегодня всё', 'Дней подряд: 3'],
+  ])('once it is done, in %s: "%s", "%s"; free play stays', (locale, done, streak) => {
+    runInAction(() => (settingsStore.state.locale = locale));
+    jest
+      .spyOn(reviewSchedule, 'today')
+      .mockReturnValue({ review: 0, training: undefined, facts: 0 });
+    jest.spyOn(reviewSchedule, 'streak').mockReturnValue(3);
+    render(<PageMenu />);
+    expect(screen.getByText(done)).toBeTruthy();
+    expect(screen.getByText(streak)).toBeTruthy();
+    expect(screen.queryByTestId('menu-today')).toBeNull();
+    expect(screen.getByTestId('menu-mult')).toBeTruthy();
   });
 });

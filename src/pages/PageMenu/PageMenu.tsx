@@ -15,6 +15,8 @@ import { parentGate } from '@/components/ParentGate/ParentGateController';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { lz } from '@/localization/lz';
+import { lzCount } from '@/localization/lzCount';
+import type { Today } from '@/review/todayPractice';
 import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { sounds } from '@/services/SoundPlayer';
@@ -29,9 +31,9 @@ import { menuTitle } from './menuTitle';
 /** The main menu: the logo, the app's title and the ways into the app. */
 export const PageMenu = observer(function PageMenu() {
   const { colors } = appAppearance.theme;
-  // Counted each time the menu is shown: after a review, and on another day.
-  const [dueCount, setDueCount] = useState(() => reviewSchedule.offered());
-  useFocusEffect(useCallback(() => setDueCount(reviewSchedule.offered()), []));
+  // Counted each time the menu is shown: after an exercise, and on another day.
+  const [today, setToday] = useState(todayOnMenu);
+  useFocusEffect(useCallback(() => setToday(todayOnMenu()), []));
   // A version published while the app stayed open is found when the child comes back here.
   useFocusEffect(useCallback(() => appUpdate.check(), []));
   const items = [
@@ -79,13 +81,27 @@ export const PageMenu = observer(function PageMenu() {
         <ScreenTitle font="bold" tone="title" style={styles.title} documentTitle={appName}>
           {menuTitle(appName)}
         </ScreenTitle>
-        {dueCount > 0 && (
+        {today.facts > 0 ? (
           <MenuButton
-            text={lz('main.review', dueCount)}
+            testID="menu-today"
+            text={lzCount('today.facts', today.facts)}
+            // Wider than the column: "Сегодня: 12 примеров" on one line.
+            width={TODAY_WIDTH}
             color={colors.titleColor}
             style={styles.review}
-            onClick={() => navigationUtils.navigate('PageReview')}
+            onClick={() => openToday(today)}
           />
+        ) : (
+          <View testID="menu-done" style={styles.review}>
+            <Text font="bold" style={[styles.done, { color: colors.titleColor }]}>
+              {lz('today.done')}
+            </Text>
+            {today.streak > 0 && (
+              <Text tone="dimmed" style={styles.streak}>
+                {lz('today.streak', today.streak)}
+              </Text>
+            )}
+          </View>
         )}
       </View>
       <View style={styles.menuArea}>
@@ -141,7 +157,19 @@ export const PageMenu = observer(function PageMenu() {
 
 /** The corner buttons: their inset from the screen's edges and their least side, a finger's width. */
 const CORNER_INSET = spacing.xxs;
+const TODAY_WIDTH = 260;
 const TOUCH_SIZE = 44;
+
+/** Today's practice and the days in a row, as the menu shows them. */
+function todayOnMenu(): Today & { streak: number } {
+  return { ...reviewSchedule.today(), streak: reviewSchedule.streak() };
+}
+
+/** The review while it asks something today, then the day's training. */
+function openToday(today: Today) {
+  if (today.review > 0) navigationUtils.navigate('PageReview');
+  else if (today.training) navigationUtils.navigate('PageTrain', today.training);
+}
 
 /** Behind the parent gate; a wrong number leaves the child on the menu. */
 async function openParentView() {
@@ -162,7 +190,9 @@ const styles = StyleSheet.create({
   },
   titleArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: typeScale.xxxl, textAlign: 'center' },
-  review: { marginTop: spacing.md },
+  review: { marginTop: spacing.md, alignItems: 'center' },
+  done: { fontSize: typeScale.xl, textAlign: 'center' },
+  streak: { fontSize: typeScale.md, textAlign: 'center', marginTop: spacing.xxs },
   // The column stretches with the area, 10 units short of its bottom, between 220 and 265 units.
   menuArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   menu: {

@@ -191,13 +191,14 @@ describe('settings', () => {
     ['Relaxed', 'answerTime', 'relaxed'],
     ['No limit', 'answerTime', 'off'],
     ['English', 'appLanguage', 'en'],
+    ['15 min', 'dayMinutes', 15],
   ] as const)('%s sets %s to %p', (option, field, value) => {
     render(<PageParent />);
     fireEvent.press(screen.getByRole('radio', { name: option }));
     expect(settingsStore.state[field]).toBe(value);
     expect(screen.getByRole('radio', { name: option })).toBeChecked();
     // One option of each setting, and the child whose progress the view shows.
-    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(4);
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(5);
   });
 });
 

@@ -3,15 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
 import { lz } from '@/localization/lz';
+import { DAY_MINUTES, type DayMinutes } from '@/review/todayPractice';
 import { settingsStore } from '@/stores/SettingsStore';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';
 
 import { Choice } from './Choice';
 
-/** The settings a parent may change: sounds, the training's answer time, the language. */
+/** The settings a parent may change: sounds, the training's answer time, the day's minutes, the language. */
 export const SettingsPanel = observer(function SettingsPanel() {
-  const { soundsOn, answerTime, appLanguage } = settingsStore.state;
+  const { soundsOn, answerTime, appLanguage, dayMinutes } = settingsStore.state;
   return (
     <View>
       <Text tone="title" style={styles.section}>
@@ -39,6 +40,15 @@ export const SettingsPanel = observer(function SettingsPanel() {
       <Text tone="dimmed" style={styles.hint}>
         {lz('parent.settings.time.hint')}
       </Text>
+      <Choice
+        label={lz('parent.settings.dayMinutes')}
+        options={DAY_MINUTES.map((minutes) => ({
+          value: String(minutes),
+          text: lz('parent.settings.minutes', minutes),
+        }))}
+        value={String(dayMinutes)}
+        onChange={(value) => settingsStore.setDayMinutes(Number(value) as DayMinutes)}
+      />
       <Choice
         label={lz('parent.settings.language')}
         options={[

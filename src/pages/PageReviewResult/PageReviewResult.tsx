@@ -14,7 +14,7 @@ import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';
 
-import { nextReviewText } from './nextReviewText';
+import { dayText } from './nextReviewText';
 
 const pictures = {
   win: { source: require('@/assets/images/cup_with_medal.png'), height: 150 },
@@ -23,11 +23,12 @@ const pictures = {
 
 /**
  * The outcome of a review, in the look of the result screen: what moved up, what to practise
- * again, the days in a row and when the next review is due. Back returns to the main menu.
+ * again, the days in a row, and what is left of today's practice or, once it is done, what
+ * tomorrow's holds. Back returns to the main menu.
  */
 export function PageReviewResult() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'PageReviewResult'>>();
-  const { movedUp, practiseAgain, next, streak } = params;
+  const { movedUp, practiseAgain, streak, today } = params;
   const theme = appAppearance.theme;
   const { colors } = theme;
   const font = { fontFamily: theme.primaryFont };
@@ -64,10 +65,10 @@ export function PageReviewResult() {
           style={[styles.picture, { height: picture.height }]}
         />
         <ScreenTitle style={[styles.line1, font, { color: colors.primaryColor }]}>
-          {lz('review.result.line1')}
+          {today > 0 ? lz('review.result.line1') : lz('today.done')}
         </ScreenTitle>
         <Text style={[styles.line2, font, { color: colors.textColorDimmed }]}>
-          {nextReviewText(next)}
+          {dayText(params)}
         </Text>
         <ResultBox
           style={styles.box}

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import { settingsStore } from '@/stores/SettingsStore';
 
-import { nextReviewText } from './nextReviewText';
+import { dayText, nextReviewText } from './nextReviewText';
 
 const deviceLocale = settingsStore.state.locale;
 afterEach(() => runInAction(() => (settingsStore.state.locale = deviceLocale)));
@@ -21,4 +21,20 @@ test.each([
 ])('in %s, %j reads %j', (locale, next, text) => {
   runInAction(() => (settingsStore.state.locale = locale));
   expect(nextReviewText(next)).toBe(text);
+});
+
+describe('what comes after a review', () => {
+  const next = { inDays: 3, facts: 4 };
+  test.each([
+    ['en_US', { today: 2, tomorrow: 8, next: { inDays: 0, facts: 2 } }, 'Still today: 2 facts'],
+    ['ru_RU', { today: 1, tomorrow: 8 }, 'Ещё сегодня: 1 пример'],
+    ['en_US', { today: 0, tomorrow: 8, next }, 'Tomorrow: 8 facts'],
+    ['ru_RU', { today: 0, tomorrow: 8, next }, 'Завтра: 8 примеров'],
+    ['ru_RU', { today: 0, tomorrow: 3, next }, 'Завтра: 3 примера'],
+    ['en_US', { today: 0, tomorrow: 0, next }, 'Next review: in 3 days, 4 facts'],
+    ['ru_RU', { today: 0, tomorrow: 0 }, 'Больше нечего повторять'],
+  ])('in %s, %j reads %j', (locale, result, text) => {
+    runInAction(() => (settingsStore.state.locale = locale));
+    expect(dayText(result)).toBe(text);
+  });
 });

@@ -14,3 +14,17 @@ export function nextReviewText(next: { inDays: number; facts: number } | undefin
     .replace('#1', () => when)
     .replace('#2', () => lzCount('review.facts', next.facts));
 }
+
+/**
+ * What comes after a review: what is left of today's practice; once it is done, the size of
+ * tomorrow's ("Tomorrow: 8 facts"), or else when the next review is due.
+ */
+export function dayText(result: {
+  today: number;
+  tomorrow: number;
+  next?: { inDays: number; facts: number };
+}): string {
+  if (result.today > 0) return lzCount('today.more', result.today);
+  if (result.tomorrow > 0) return lzCount('tomorrow.facts', result.tomorrow);
+  return nextReviewText(result.next);
+}

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { navigationUtils } from '@/app/NavigationUtils';
 import { lz } from '@/localization/lz';
 import { addBackPressListener } from '@/platform/backPress';
+import { reviewSchedule } from '@/stores/reviewSchedule';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { PageTrainResult, resultPictures } from './PageTrainResult';
@@ -70,5 +71,28 @@ describe('PageTrainResult', () => {
     fireEvent.press(screen.getByText(lz('back')));
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(addBackPressListener).not.toHaveBeenCalled();
+  });
+});
+
+describe("the end of today's practice", () => {
+  test.each([
+    [0, 8, 'Done for today. Tomorrow: 8 facts'],
+    [0, 0, 'Done for today'],
+  ])('with %i left today and %i tomorrow, the last line reads "%s"', (left, tomorrow, text) => {
+    jest
+      .spyOn(reviewSchedule, 'today')
+      .mockReturnValue({ review: 0, training: undefined, facts: left });
+    jest.spyOn(reviewSchedule, 'tomorrow').mockReturnValue(tomorrow);
+    show({ success: true, right: 20, wrong: 0, time: 60_000 });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(lz('page_win_line3'))).toBeNull();
+  });
+
+  test('while some of it is left, the line is the usual one', () => {
+    jest
+      .spyOn(reviewSchedule, 'today')
+      .mockReturnValue({ review: 3, training: undefined, facts: 3 });
+    show({ success: true, right: 20, wrong: 0, time: 60_000 });
+    expect(screen.getByText(lz('page_win_line3'))).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +11,8 @@ import { ResultBox } from '@/components/ResultBox';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { factWithAnswer, type Fact } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
+import { lzCount } from '@/localization/lzCount';
+import { reviewSchedule } from '@/stores/reviewSchedule';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';
@@ -23,6 +26,15 @@ export const resultPictures = {
   fail: { source: require('@/assets/images/cloud_with_sun.png'), height: 130 },
 };
 
+/** "Done for today. Tomorrow: 8 facts" once today's practice is done, else undefined. */
+function dayDoneText(): string | undefined {
+  if (reviewSchedule.today().facts > 0) return undefined;
+  const tomorrow = reviewSchedule.tomorrow();
+  return tomorrow > 0
+    ? `${lz('today.done')}. ${lzCount('tomorrow.facts', tomorrow)}`
+    : lz('today.done');
+}
+
 /** The outcome of a finished training or test. The hardware back goes through the navigator. */
 export function PageTrainResult() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'PageTrainResult'>>();
@@ -30,6 +42,8 @@ export function PageTrainResult() {
   const theme = appAppearance.theme;
   const { colors } = theme;
   const outcome = success ? 'win' : 'fail';
+  // When this run ended today's practice, the last line says so and what tomorrow holds.
+  const [dayDone] = useState(dayDoneText);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.bgColor }]}>
@@ -48,7 +62,7 @@ export function PageTrainResult() {
           {lz(`page_${outcome}_line2`)}
         </Text>
         <Text tone="dimmed" style={[styles.line3, missed.length > 0 && styles.line3Short]}>
-          {lz(`page_${outcome}_line3`)}
+          {dayDone ?? lz(`page_${outcome}_line3`)}
         </Text>
         <ResultBox
           style={[styles.box, missed.length > 0 && styles.boxShort]}

@@ -167,7 +167,15 @@ describe('a review', () => {
     expect(run.result()).toEqual([
       'PageReviewResult',
       // The known facts were answered on the two days before: three days of practice in a row.
-      { movedUp: 4, practiseAgain: 2, next: { inDays: 1, facts: 2 }, streak: 3 },
+      {
+        movedUp: 4,
+        practiseAgain: 2,
+        next: { inDays: 1, facts: 2 },
+        streak: 3,
+        // The day is done; tomorrow asks the 2 missed facts.
+        today: 0,
+        tomorrow: 2,
+      },
     ]);
     // Both modes finished today; every answer kept and saved.
     expect(run.facts.finishedDay('mult')).toBe(run.today);
@@ -263,30 +271,25 @@ describe('a review', () => {
     expect(run.result()[1]).toMatchObject({ movedUp: 0, practiseAgain: 1 });
   });
 
-  test('nothing due: a short practice of known facts, and a day played', async () => {
-    const run = await reviewRun({ fluent: [f(2, 2), f(3, 3, 'div')] });
-    expect(run.c.state.exercisesTotal).toBe(2);
-    run.c.start(1000);
-    const asked = [run.next(), (run.answer(true), run.next())];
-    run.answer(true);
-    expect(run.next()).toBeUndefined();
-    expect(asked.map((fact) => nameOf(fact!)).sort()).toEqual(['div 3x3', 'mult 2x2']);
-    expect(run.result()[1]).toMatchObject({ movedUp: 0, practiseAgain: 0 });
-    expect(run.facts.finishedDay('mult')).toBe(run.today);
-  });
-
-  test('nothing to ask at all: the review ends at once, and no day is marked played', async () => {
-    const run = await reviewRun();
-    expect(run.c.state.exercisesTotal).toBe(0);
-    run.c.start(1000);
-    expect(run.next()).toBeUndefined();
-    expect(run.result()).toEqual([
-      'PageReviewResult',
-      { movedUp: 0, practiseAgain: 0, next: undefined, streak: 0 },
-    ]);
-    expect(run.facts.playedDays('mult')).toEqual([]);
-    expect(run.facts.finishedDay('mult')).toBe(0);
-  });
+  test.each([
+    ['nothing at all', {}],
+    // Known facts wait for their day in review: the day's review does not ask them again.
+    ['only facts that read fluent', { fluent: [f(2, 2), f(3, 3, 'div')] }],
+  ])(
+    'with %s to ask, the review ends at once, and no day is marked played',
+    async (_name, facts) => {
+      const run = await reviewRun(facts);
+      expect(run.c.state.exercisesTotal).toBe(0);
+      run.c.start(1000);
+      expect(run.next()).toBeUndefined();
+      expect(run.result()).toMatchObject([
+        'PageReviewResult',
+        { movedUp: 0, practiseAgain: 0, next: undefined, today: 0, tomorrow: 0 },
+      ]);
+      expect(run.facts.playedDays('mult').some(([, last]) => last >= run.today)).toBe(false);
+      expect(run.facts.finishedDay('mult')).toBe(0);
+    },
+  );
 });
 
 describe('help after a miss in a review', () => {
