@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { lz } from '@/localization/lz';
@@ -115,7 +116,7 @@ export const ModalDialog = observer(function ModalDialog({
       // close on its release would also close a dialog that the same press just opened.
       onRequestClose={Platform.OS === 'web' ? undefined : close}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <AnimatedView style={[StyleSheet.absoluteFill, { opacity }]}>
         {/* For touches beside the box; keys and screen readers close it with Escape or back. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -168,7 +169,7 @@ export const ModalDialog = observer(function ModalDialog({
             </View>
           </View>
         </View>
-      </Animated.View>
+      </AnimatedView>
     </Modal>
   );
 });

@@ -9,7 +9,7 @@ import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';
 
-import { cellKey, type GridCell } from './modeProgress';
+import type { GridCell } from './modeProgress';
 import { cellLabel, masteryWord } from './parentTexts';
 
 const MULTIPLIERS = Array.from(
@@ -75,7 +75,8 @@ export const FactGrid = memo(function FactGrid({ mode, cells, onSelect }: Props)
           </Text>
           {row.map(({ fact, mastery, aided }) => (
             <Pressable
-              key={cellKey(fact)}
+              // By its place: a change of tab redraws the same 80 cells instead of making new ones.
+              key={fact.multiplier}
               accessibilityRole="button"
               accessibilityLabel={cellLabel(fact, mastery, aided)}
               onPress={() => onSelect(fact)}

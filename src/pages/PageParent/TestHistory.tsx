@@ -9,6 +9,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { PASS_RIGHT_COUNT, TEST_QUESTIONS, type TestResult } from '@/facts/testRecord';
 import { lz } from '@/localization/lz';
@@ -100,7 +101,7 @@ export function TestHistory({ tests, today, selected, onSelect }: Props) {
               {right}
             </Text>
             <View style={styles.chart}>
-              <Animated.View
+              <AnimatedView
                 style={[
                   styles.bar,
                   {
