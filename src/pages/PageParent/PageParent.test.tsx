@@ -156,7 +156,7 @@ describe('the progress of a mode', () => {
     expect(
       screen.getByLabelText('4 × 3: not yet asked, practised with the answers shown'),
     ).toBeTruthy();
-    expect(screen.getByLabelText('6 × 9: learning, practised with the answers shown')).toBeTruthy();
+    expect(screen.getByLabelText('6 × 9: weak, practised with the answers shown')).toBeTruthy();
     expect(screen.getByLabelText('7 × 8: weak')).toBeTruthy();
     expect(screen.getByText('practised with the answers shown')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/^4 × 3: /));
