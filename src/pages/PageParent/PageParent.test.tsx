@@ -167,7 +167,7 @@ describe('the progress of a mode', () => {
   test('a change of language draws the labels in the new one', () => {
     render(<PageParent />);
     fireEvent.press(screen.getByRole('radio', { name: 'Русский' }));
-    expect(screen.getByLabelText('7 × 8: ошибается')).toBeTruthy();
+    expect(screen.getByLabelText('7 × 8: слабо')).toBeTruthy();
     expect(settingsStore.state.appLanguage).toBe('ru');
   });
 });
