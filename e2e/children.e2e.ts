@@ -116,7 +116,7 @@ describe('several children on one device', () => {
     await choose(page, 'Mia');
     await openParentView(page);
     const miaGrid = await gridStates(page);
-    expect(counts(miaGrid)).toEqual({ weak: 30, 'not yet asked': 50 });
+    expect(counts(miaGrid)).toEqual({ weak: 3, learning: 27, 'not yet asked': 50 });
     await showProgressOf(page, 'Player 1');
     expect(await gridStates(page)).toEqual(player1Grid);
 
@@ -300,7 +300,11 @@ describe('two windows', () => {
     await openParentView(second.page);
     expect(counts(await gridStates(second.page))).toEqual({ 'not yet asked': 80 });
     await showProgressOf(second.page, 'Mia');
-    expect(counts(await gridStates(second.page))).toEqual({ weak: 30, 'not yet asked': 50 });
+    expect(counts(await gridStates(second.page))).toEqual({
+      weak: 3,
+      learning: 27,
+      'not yet asked': 50,
+    });
     // The first window plays on as Mia.
     await expect(byTestId(first.page, 'menu-child').textContent()).resolves.toBe('Mia');
     first.expectNoErrors();

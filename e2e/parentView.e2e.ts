@@ -85,7 +85,7 @@ describe('the parent view', () => {
     app.expectNoErrors();
   });
 
-  test('after a test with 3 wrong answers: all 30 weak (one answer each), the bar dated', async () => {
+  test('after a test with 3 wrong answers: those 3 are weak, the other 27 learning, the bar dated', async () => {
     const app = await openApp({ locale: 'en-US' });
     const { page } = app;
     const asked = await playTest(page, WRONG_AT);
@@ -98,10 +98,9 @@ describe('the parent view', () => {
     for (let base = 2; base <= 9; base++) {
       for (let m = 1; m <= 10; m++) expected[`${base} × ${m}`] = 'not yet asked';
     }
-    // One answer tells too little, right or wrong: weak until the fact has 3 without help.
-    asked.forEach((q) => (expected[q.label] = 'weak'));
+    asked.forEach((q) => (expected[q.label] = wrong.includes(q.label) ? 'weak' : 'learning'));
     expect(states).toEqual(expected);
-    expect(counts(states)).toEqual({ weak: 30, 'not yet asked': 50 });
+    expect(counts(states)).toEqual({ weak: 3, learning: 27, 'not yet asked': 50 });
     await page.getByText('0 of 80 fluent').waitFor({ state: 'visible' });
     await page.getByText('Days practised this week: 1 of 7').waitFor({ state: 'visible' });
     await page.getByText('Days in a row: 1').waitFor({ state: 'visible' });

@@ -24,11 +24,8 @@ describe("a year's records", () => {
       const tests = (JSON.parse(year.records[`TestState-${mode}`]) as unknown[]).flatMap(
         (item) => readTestResult(item, now) ?? [],
       );
-      // Tests come once every training is passed, then weekly: each kept with its date. Within 60
-      // days a child passes every ÷ training; the × ones often not (seeds 1-7: only seed 3 did
-      // before the states read the evidence, none since), because once every × fact has been
-      // answered the review asks each of them daily and fills the day.
-      if (mode === 'div') expect(tests.length).toBeGreaterThan(0);
+      // Tests come once every training is passed, then weekly: each kept with its date.
+      expect(tests.length).toBeGreaterThan(0);
       for (const test of tests) {
         expect(test.at).toBeGreaterThan(now - 61 * DAY_MS);
         expect(test.at).toBeLessThan(now);

@@ -41,14 +41,14 @@ describe('mastery of a fact over its last three unaided answers', () => {
     ['no answer yet', [], 'notAsked'],
     ['one wrong', tries('w'), 'weak'],
     ['one time-out', tries('t'), 'weak'],
-    // Fewer than 3 answers tell too little: weak, unless quick twice (fluent).
-    ['one right, quick', tries('r1000'), 'weak'],
-    ['right after a miss', tries('w', 'r1000'), 'weak'],
+    // Fewer than 3 answers tell too little: learning when right lately, unless quick twice (fluent).
+    ['one right, quick', tries('r1000'), 'learning'],
+    ['right after a miss', tries('w', 'r1000'), 'learning'],
     ['two quick rights', tries('r1000', 'r1000'), 'fluent'],
-    ['two rights, one slow', tries('r1000', 'r3001'), 'weak'],
+    ['two rights, one slow', tries('r1000', 'r3001'), 'learning'],
     ['three rights, two slow', tries('r1000', 'r3001', 'r3001'), 'accurate'],
     ['two rights exactly at T', tries('r3000', 'r3000'), 'fluent'],
-    ['two rights a millisecond over T', tries('r3001', 'r3001'), 'weak'],
+    ['two rights a millisecond over T', tries('r3001', 'r3001'), 'learning'],
     ['three rights a millisecond over T', tries('r3001', 'r3001', 'r3001'), 'accurate'],
     // Quick on one day since the miss: it may be gone by tomorrow.
     ['right, miss, right: both quick', tries('r1000', 'w', 'r1000'), 'accurate'],
@@ -76,7 +76,7 @@ describe('mastery of a fact over its last three unaided answers', () => {
       tries('r900', 'r900', 'r4000'),
       'fluent',
     ],
-    ['a time-out then a slow right', tries('t', 'r5000'), 'weak'],
+    ['a time-out then a slow right', tries('t', 'r5000'), 'learning'],
   ])('%s', (_name, given, expected) => {
     expect(judge(given)).toBe(expected);
   });
@@ -106,13 +106,13 @@ describe('mastery of a fact over its last three unaided answers', () => {
   const quickOn = (...days: number[]): Try[] =>
     days.map((day) => ({ outcome: 'right', ms: 900, day: 20_000 + day }));
   test.each<[string, Try[], Mastery]>([
-    ['quick on the first two days', quickOn(0, 1), 'weak'],
+    ['quick on the first two days', quickOn(0, 1), 'learning'],
     ['quick on the first three days', quickOn(0, 1, 2), 'accurate'],
     ['quick twice on the first day and 4 days later', quickOn(0, 0, 4), 'accurate'],
     ['quick on the first day and 5 days later', quickOn(0, 5), 'fluent'],
     ['quick every day of the first days, then once more', quickOn(3, 4, 5), 'fluent'],
     ['quick twice, both a week later', quickOn(7, 8), 'fluent'],
-    ['quick twice a week later, on one day', quickOn(7, 7), 'weak'],
+    ['quick twice a week later, on one day', quickOn(7, 7), 'learning'],
     ['quick three times a week later, on one day', quickOn(7, 7, 7), 'accurate'],
   ])('from the first answer on: %s', (_name, given, expected) => {
     expect(judge(given, T, 20_000)).toBe(expected);
@@ -173,9 +173,9 @@ describe('mastery over whole runs of days, as the record keeps the answers', () 
 
   test.each<[string, Record<number, string[]>, Record<number, Mastery>]>([
     [
-      'shown, then right once a day: weak until its third answer',
+      'shown, then right once a day: learning until its third answer',
       { 0: ['s', 'r4000'], 1: ['r4000'], 2: ['r4000'], 3: ['r4000'] },
-      { 0: 'weak', 1: 'weak', 2: 'accurate', 3: 'accurate' },
+      { 0: 'learning', 1: 'learning', 2: 'accurate', 3: 'accurate' },
     ],
     [
       'quick three times in its first training: learning until a later day, fluent from day 5',

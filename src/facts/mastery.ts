@@ -55,11 +55,11 @@ export const SETTLED_AFTER_DAYS = 2;
  * those came on a later day than `fastSince`, the first quick right answer since the last miss (0:
  * not known, the answers kept tell), and 5 days or more after `firstDay`, the day of the fact's
  * first answer (what is quick on one day only may be forgotten by the next, what is quick in its
- * first days by the next weeks). Otherwise by the evidence: "weak" with fewer than 3 unaided
- * answers, or missed lately within 2 days of the first answer; "learning" when right lately within
- * those 2 days, or missed lately on a fact met earlier; "accurate" when right lately 2 days or
- * more after the first answer. A fact with few answers, or only answers of its first days, is
- * less known than one missed after days of practice, whatever its answers say.
+ * first days by the next weeks). Otherwise by the evidence: with fewer than 3 unaided answers, or
+ * only answers within 2 days of the first, "weak" when missed lately and "learning" when not; on a
+ * fact met earlier, "learning" when missed lately and "accurate" when not. A fact with few
+ * answers, or only answers of its first days, is less known than one missed after days of
+ * practice, whatever its answers say.
  */
 export function mastery(
   tries: readonly Try[],
@@ -76,8 +76,7 @@ export function mastery(
   const quick = rights.filter((t) => t.ms <= limitMs);
   const known = (t: Try) => t.day > since && t.day >= firstDay + FLUENT_AFTER_DAYS;
   if (!missed && quick.length >= 2 && quick.some(known)) return 'fluent';
-  if (recent.length < MASTERY_WINDOW) return 'weak';
-  const settled = last.day >= firstDay + SETTLED_AFTER_DAYS;
-  if (missed) return settled ? 'learning' : 'weak';
-  return settled ? 'accurate' : 'learning';
+  const fresh = recent.length < MASTERY_WINDOW || last.day < firstDay + SETTLED_AFTER_DAYS;
+  if (fresh) return missed ? 'weak' : 'learning';
+  return missed ? 'learning' : 'accurate';
 }

@@ -154,7 +154,7 @@ describe('the headline of a mode over a week', () => {
     expect([-4, -3, -2, -1].map((d) => masteryOn(fact, TODAY + d))).toEqual([
       'notAsked',
       'weak',
-      'weak',
+      'learning',
       'fluent',
     ]);
   });

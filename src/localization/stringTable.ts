@@ -200,7 +200,7 @@ export const stringTable = {
   'parent.mastery.fluent': { en: 'fluent', ru: 'свободно' },
   'parent.mastery.accurate': { en: 'accurate', ru: 'верно' },
   'parent.mastery.learning': { en: 'learning', ru: 'учится' },
-  'parent.mastery.weak': { en: 'weak', ru: 'слабо' },
+  'parent.mastery.weak': { en: 'weak', ru: 'ошибается' },
   'parent.mastery.notAsked': { en: 'not yet asked', ru: 'ещё не было' },
   'parent.aided': {
     en: 'practised with the answers shown',

@@ -127,7 +127,7 @@ describe('export and import of all progress', () => {
     expect(to.storage.data.get('app-iid')).toBe('other-id');
     expect(JSON.parse(text)).not.toHaveProperty('app-iid');
     // What the stores show is the same as well, and a second export gives the same document.
-    expect(to.stores.facts.mastery({ mode: 'mult', base: 7, multiplier: 8 })).toBe('weak');
+    expect(to.stores.facts.mastery({ mode: 'mult', base: 7, multiplier: 8 })).toBe('learning');
     expect(to.stores.tests.mult.results.slice()).toEqual(from.stores.tests.mult.results.slice());
     expect(to.transfer.exportText()).toBe(text);
   });

@@ -156,7 +156,7 @@ describe('the progress of a mode', () => {
     expect(
       screen.getByLabelText('4 × 3: not yet asked, practised with the answers shown'),
     ).toBeTruthy();
-    expect(screen.getByLabelText('6 × 9: weak, practised with the answers shown')).toBeTruthy();
+    expect(screen.getByLabelText('6 × 9: learning, practised with the answers shown')).toBeTruthy();
     expect(screen.getByLabelText('7 × 8: weak')).toBeTruthy();
     expect(screen.getByText('practised with the answers shown')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/^4 × 3: /));
@@ -167,7 +167,7 @@ describe('the progress of a mode', () => {
   test('a change of language draws the labels in the new one', () => {
     render(<PageParent />);
     fireEvent.press(screen.getByRole('radio', { name: 'Русский' }));
-    expect(screen.getByLabelText('7 × 8: слабо')).toBeTruthy();
+    expect(screen.getByLabelText('7 × 8: ошибается')).toBeTruthy();
     expect(settingsStore.state.appLanguage).toBe('ru');
   });
 });

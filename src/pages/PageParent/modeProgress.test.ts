@@ -82,7 +82,6 @@ describe('what the parent view counts of practice', () => {
     expect(row4(view()).split(' ')[2]).toBe('weak+');
     nextDay();
     answer(3, 'none');
-    // Right without help, and only its second answer: still weak, but no longer with help.
-    expect(row4(view()).split(' ')[2]).toBe('weak');
+    expect(row4(view()).split(' ')[2]).toBe('learning');
   });
 });

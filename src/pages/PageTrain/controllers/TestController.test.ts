@@ -215,10 +215,9 @@ describe('the facts of a test', () => {
     wrongFacts.forEach(([base, multiplier]) =>
       expect(run.fakes.facts.mastery({ mode: 'mult', base, multiplier })).toBe('weak'),
     );
-    // One right answer tells too little: it reads weak as well.
-    const answeredOnce = run.asks.filter((_, i) => ![3, 7, 11].includes(i));
-    answeredOnce.forEach(({ pair: [base, multiplier] }) =>
-      expect(run.fakes.facts.mastery({ mode: 'mult', base, multiplier })).toBe('weak'),
+    const learning = run.asks.filter((_, i) => ![3, 7, 11].includes(i));
+    learning.forEach(({ pair: [base, multiplier] }) =>
+      expect(run.fakes.facts.mastery({ mode: 'mult', base, multiplier })).toBe('learning'),
     );
     // The missed facts entered the review, due tomorrow, and the first 3 answered quickly, to be
     // checked on a later day; the others wait for the days after.
