@@ -223,6 +223,9 @@ export const stringTable = {
   'parent.tests.pass': { en: 'pass: 28', ru: 'зачёт: 28' },
   'parent.tests.dateUnknown': { en: 'date unknown', ru: 'без даты' },
   'parent.tests.bar': { en: 'Test #1: #2 of 30', ru: 'Проверка #1: #2 из 30' },
+  'parent.tests.clock.normal': { en: '6 s per question', ru: '6 с на вопрос' },
+  'parent.tests.clock.relaxed': { en: '10 s per question', ru: '10 с на вопрос' },
+  'parent.tests.clock.off': { en: 'no time limit', ru: 'без ограничения времени' },
   'parent.tests.wrong': { en: 'Wrong answers:', ru: 'Ошибки:' },
   'parent.tests.noWrong': { en: 'No wrong answers.', ru: 'Ошибок нет.' },
   'parent.months': {
@@ -241,8 +244,19 @@ export const stringTable = {
   'parent.settings.time.relaxed': { en: 'Relaxed', ru: 'Больше' },
   'parent.settings.time.off': { en: 'No limit', ru: 'Без ограничения' },
   'parent.settings.time.hint': {
-    en: 'Relaxed doubles every time. With no limit, a level is won by 18 right of the last 20. The test always gives 6 seconds.',
-    ru: '«Больше» удваивает время. Без ограничения уровень пройден после 18 верных из последних 20. В проверке всегда 6 секунд.',
+    en: 'Relaxed doubles every time. With no limit, a level is won by 18 right of the last 20.',
+    ru: '«Больше» удваивает время. Без ограничения уровень пройден после 18 верных из последних 20.',
+  },
+  'parent.settings.testTime': {
+    en: 'Time per question in the test',
+    ru: 'Время на вопрос в проверке',
+  },
+  'parent.settings.testTime.normal': { en: '6 s', ru: '6 с' },
+  'parent.settings.testTime.relaxed': { en: '10 s', ru: '10 с' },
+  'parent.settings.testTime.off': { en: 'No limit', ru: 'Без ограничения' },
+  'parent.settings.testTime.hint': {
+    en: 'A test passed with more time counts just the same; the tests below say which time each had.',
+    ru: 'Проверка, пройденная с бо́льшим временем, засчитывается так же; у каждой проверки ниже видно её время.',
   },
   'parent.settings.language': { en: 'Language', ru: 'Язык' },
   'parent.settings.language.device': { en: 'Device', ru: 'Как на устройстве' },

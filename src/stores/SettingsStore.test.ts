@@ -35,6 +35,7 @@ describe('SettingsStore.restore', () => {
       installReferrerReported: false,
       soundsOn: true,
       answerTime: 'normal',
+      testTime: 'normal',
       appLanguage: 'device',
     });
     expect(store.appCode).toBe('pn');
@@ -139,7 +140,7 @@ describe('SettingsStore.save', () => {
     expect(storage.data.get('settings')).toBe(
       '{"darkMode":"off","locale":"ru_RU","appLaunches":2,"minLaunchesToShow":5,' +
         '"adsEnabled":false,"installReferrer":"","installReferrerReported":false,' +
-        '"soundsOn":true,"answerTime":"normal","appLanguage":"device"}',
+        '"soundsOn":true,"answerTime":"normal","testTime":"normal","appLanguage":"device"}',
     );
   });
 
@@ -148,6 +149,7 @@ describe('SettingsStore.save', () => {
     await first.store.restore();
     first.store.setSoundsOn(false);
     first.store.setAnswerTime('off');
+    first.store.setTestTime('relaxed');
     first.store.setAppLanguage('en');
     await first.store.save();
     const next = makeStore({ settings: first.storage.data.get('settings')!, 'app-iid': 'id' });
@@ -155,6 +157,7 @@ describe('SettingsStore.save', () => {
     expect(next.store.state).toMatchObject({
       soundsOn: false,
       answerTime: 'off',
+      testTime: 'relaxed',
       appLanguage: 'en',
       appLaunches: 3,
       locale: 'ru_RU',

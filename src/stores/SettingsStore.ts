@@ -10,6 +10,7 @@ import {
   recordOf,
   type RecordOf,
 } from '@/facts/recordSchema';
+import { TEST_CLOCKS, type TestClock } from '@/facts/testRecord';
 import { device } from '@/platform/device';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { newUuid } from '@/platform/uuid';
@@ -57,13 +58,19 @@ const settingsSchema = {
   /** Every sound of the app plays. */
   soundsOn: field<boolean>(true, isBoolean),
   answerTime: field<AnswerTime>('normal', isOneOf(ANSWER_TIMES)),
+  /** The test's time per question: 6 s, 10 s or no limit. */
+  testTime: field<TestClock>('normal', isOneOf(TEST_CLOCKS)),
   appLanguage: field<AppLanguage>('device', isOneOf(APP_LANGUAGES)),
 };
 
 export type StoredSettings = RecordOf<typeof settingsSchema>;
 
 /** The settings that each child has of their own. */
-const childSchema = { soundsOn: settingsSchema.soundsOn, answerTime: settingsSchema.answerTime };
+const childSchema = {
+  soundsOn: settingsSchema.soundsOn,
+  answerTime: settingsSchema.answerTime,
+  testTime: settingsSchema.testTime,
+};
 type ChildSettings = RecordOf<typeof childSchema>;
 
 // The fields themselves come from the schema, in the constructor.
@@ -137,7 +144,7 @@ function mergeSettings(
 }
 
 /**
- * The app's identity towards the backend and the persisted settings. The sounds and the answer time
+ * The app's identity towards the backend and the persisted settings. The sounds and the answer times
  * are the playing child's: the device's record holds the first child's, "ChildSettings@2" those of
  * child 2, and so on.
  */
@@ -180,6 +187,7 @@ export class SettingsStore implements ChildRecords {
       setDeveloperMode: action,
       setSoundsOn: action,
       setAnswerTime: action,
+      setTestTime: action,
       setAppLanguage: action,
     });
   }
@@ -314,6 +322,11 @@ export class SettingsStore implements ChildRecords {
 
   setAnswerTime(answerTime: AnswerTime): void {
     this.state.answerTime = answerTime;
+    void this.save();
+  }
+
+  setTestTime(testTime: TestClock): void {
+    this.state.testTime = testTime;
     void this.save();
   }
 

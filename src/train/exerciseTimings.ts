@@ -43,6 +43,8 @@ export const TRAIN_ANSWER_MS: readonly number[] = [
 
 /** The test: 6 s per question; a row fades out after its answer (and the shake of a miss). */
 export const TEST_ANSWER_MS = 6000;
+/** The test's longer time per question, for a child who needs it. */
+export const TEST_RELAXED_ANSWER_MS = 10_000;
 export const TEST_FADE_OUT_MS = 100;
 
 /** A review question left this long counts as timed out; no bar shows it. */

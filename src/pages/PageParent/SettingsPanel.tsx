@@ -9,9 +9,9 @@ import { typeScale } from '@/theme/typeScale';
 
 import { Choice } from './Choice';
 
-/** The settings a parent may change: sounds, the training's answer time, the language. */
+/** The settings a parent may change: sounds, the training's and the test's time, the language. */
 export const SettingsPanel = observer(function SettingsPanel() {
-  const { soundsOn, answerTime, appLanguage } = settingsStore.state;
+  const { soundsOn, answerTime, testTime, appLanguage } = settingsStore.state;
   return (
     <View>
       <Text tone="title" style={styles.section}>
@@ -38,6 +38,19 @@ export const SettingsPanel = observer(function SettingsPanel() {
       />
       <Text tone="dimmed" style={styles.hint}>
         {lz('parent.settings.time.hint')}
+      </Text>
+      <Choice
+        label={lz('parent.settings.testTime')}
+        options={[
+          { value: 'normal', text: lz('parent.settings.testTime.normal') },
+          { value: 'relaxed', text: lz('parent.settings.testTime.relaxed') },
+          { value: 'off', text: lz('parent.settings.testTime.off') },
+        ]}
+        value={testTime}
+        onChange={(value) => settingsStore.setTestTime(value)}
+      />
+      <Text tone="dimmed" style={styles.hint}>
+        {lz('parent.settings.testTime.hint')}
       </Text>
       <Choice
         label={lz('parent.settings.language')}
