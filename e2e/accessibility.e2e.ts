@@ -588,7 +588,7 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
   });
 
   test('where answers are hidden a time-out says so, and a strategy is shown and said; no hidden answer is read out', async () => {
-    // The page's clock runs as usual, and stands still while a card is looked at.
+    // The page's clock runs as usual, and runs ahead while a card is up.
     const app = await openApp({ locale, beforeLoad: (page) => page.clock.install() });
     const { page } = app;
     // Division starts at level 5 (its level 1): two levels of quick answers reach level 7.
@@ -624,6 +624,11 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
     const said = (await spoken(page))!;
     expect(said).toMatch(t.strategyWords);
     expect(said).not.toMatch(/[×÷+−=?→]/);
+    // It waits for OK, however long the child reads: Enter presses it.
+    await page.clock.runFor(30_000);
+    expect(await card.count()).toBe(1);
+    expect(await spoken(page)).toBe(said);
+    await page.keyboard.press('Enter');
     await card.waitFor({ state: 'detached', timeout: 5_000 });
 
     // Two misses show it too, for each phone size in turn.
@@ -633,13 +638,9 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       asked = (await heardQuestion(page, locale, { again: true }))!;
       for (let miss = 0; miss < 2; miss++) {
         await heardQuestion(page, locale, { again: true });
-        // The card is up for 2 s of the page's time, however long the checks below take here.
-        if (miss === 1) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
         await answerHeard(page, asked, asked.answer + 1);
         if (miss === 0) expect(await card.count()).toBe(0);
       }
-      // Halfway through the card's 2 s: its fade-in is over, and it is still up.
-      await page.clock.runFor(1000);
       await card.waitFor({ state: 'visible', timeout: 5_000 });
       const text = await card.innerText();
       expect(text).toContain(`${asked.a} ÷ ${asked.b} = ${asked.answer}`);
@@ -647,10 +648,11 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       await settled(page);
       findings[`strategy ${size.width}x${size.height}`] = await crawling(page, axeFindings(page));
       await app.shot(`a11y-strategy-${locale}-${size.width}x${size.height}`);
-      // Keys do nothing while it is shown; then the same question is asked again.
+      // Digits do nothing while it is shown; Space presses its OK, and the same question is
+      // asked again.
       await page.keyboard.press('5');
       expect(await card.count()).toBe(1);
-      await page.clock.resume();
+      await page.keyboard.press(' ');
       await card.waitFor({ state: 'detached', timeout: 5_000 });
       const again = (await heardQuestion(page, locale, { again: true }))!;
       expect(again.words).toBe(asked.words.replace(/^.*\. /, ''));

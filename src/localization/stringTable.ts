@@ -68,8 +68,49 @@ export const stringTable = {
   'say.sign.plus': { en: 'plus', ru: 'плюс' },
   'say.sign.minus': { en: 'minus', ru: 'минус' },
   'say.sign.is': { en: 'is', ru: 'будет' },
-  'say.sign.then': { en: 'then', ru: 'потом' },
   'say.sign.unknown': { en: 'the missing number', ru: 'пропущенное число' },
+  'strategy.swap': { en: '#1 × #2 is the same as #2 × #1.', ru: '#1 × #2 — то же, что #2 × #1.' },
+  'strategy.find': { en: '#1 ÷ #2: #2 × ? = #1.', ru: '#1 ÷ #2: #2 × ? = #1.' },
+  'strategy.found': { en: 'So #1 ÷ #2 = #3.', ru: 'Значит, #1 ÷ #2 = #3.' },
+  'strategy.rule.1': { en: '1 × #1: one #1 is #2.', ru: '1 × #1: один раз по #1 — это #2.' },
+  'strategy.rule.2': {
+    en: '2 × #1: double #1: #1 + #1 = #2.',
+    ru: '2 × #1: удвой #1: #1 + #1 = #2.',
+  },
+  'strategy.rule.3': {
+    en: '3 × #1: first 2 × #1 = #3, then add one more #1: #2.',
+    ru: '3 × #1: сначала 2 × #1 = #3, потом ещё #1, вместе #2.',
+  },
+  'strategy.rule.4': {
+    en: '4 × #1: double #1 to get #3, then double again: #2.',
+    ru: '4 × #1: удвой #1, будет #3, и удвой ещё раз: #2.',
+  },
+  'strategy.rule.5': {
+    en: '5 × #1: half of 10 × #1 = #3: #2.',
+    ru: '5 × #1: половина от 10 × #1 = #3, это #2.',
+  },
+  'strategy.rule.6': {
+    en: '6 × #1: first 5 × #1 = #3, then add one more #1: #2.',
+    ru: '6 × #1: сначала 5 × #1 = #3, потом ещё #1, вместе #2.',
+  },
+  'strategy.rule.7': {
+    en: '7 × #1: first 5 × #1 = #3, then add 2 × #1 = #4: #2.',
+    ru: '7 × #1: сначала 5 × #1 = #3, потом ещё 2 × #1 = #4, вместе #2.',
+  },
+  'strategy.rule.8': {
+    en: '8 × #1: 4 × #1 = #3, then double it: #2.',
+    ru: '8 × #1: 4 × #1 = #3, и удвой: #2.',
+  },
+  'strategy.rule.9': {
+    en: '9 × #1: first 10 × #1 = #3, then take away one #1: #2.',
+    ru: '9 × #1: сначала 10 × #1 = #3, потом отними #1, будет #2.',
+  },
+  'strategy.rule.10': {
+    en: '10 × #1: put a 0 after #1: #2.',
+    ru: '10 × #1: припиши к #1 ноль: #2.',
+  },
+  'strategy.ok': { en: 'OK', ru: 'OK' },
+  'strategy.ok.say': { en: 'Press OK to go on.', ru: 'Нажми OK, чтобы продолжить.' },
   'say.level.allAnswers': { en: 'Level #: the answers are shown', ru: 'Уровень #: ответы видны' },
   'say.level.mainAnswers': {
     en: 'Level #: the answers are hidden, except for 1, 5 and 10',

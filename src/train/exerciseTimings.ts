@@ -32,7 +32,10 @@ export const TRAIN_RIGHT_WAIT_ONE_QUESTION_MS = 400;
 /** A wrong answer stays shown this long after its shake. */
 export const CLEAR_AFTER_SHAKE_MS = 200;
 export const HINT_FADE_MS = 200;
-/** How long a missed fact is shown with its strategy before it is asked again. */
+/**
+ * How long a child reads a missed fact's strategy card before pressing its OK, as a simulated child
+ * counts it (the card itself stays until OK).
+ */
 export const STRATEGY_MS = 2000;
 export const STRATEGY_FADE_MS = 200;
 

@@ -135,6 +135,7 @@ function Footer({ controller }: { controller: ExerciseController }) {
   const onNumClick = useCallback((digit: number) => controller.onNumKey(digit), [controller]);
   const onClearClick = useCallback(() => controller.onClearKey(), [controller]);
   const onOkClick = useCallback(() => controller.onOkKey(), [controller]);
+  const onStrategyOk = useCallback(() => controller.closeStrategy(), [controller]);
 
   const onStart = useCallback(() => {
     // The button stays pressable while it slides away; the run begins once per screen.
@@ -185,7 +186,7 @@ function Footer({ controller }: { controller: ExerciseController }) {
           onOkClick={onOkClick}
         />
       </AnimatedView>
-      <StrategyCard notice={controller.notice} />
+      <StrategyCard notice={controller.notice} onOk={onStrategyOk} />
       {!starterGone && <Starter moveState={starterMoveState} onStart={onStart} />}
     </View>
   );

@@ -20,6 +20,9 @@ export interface ExerciseController {
   readonly notice: ExerciseNotice;
   /** Whether a question takes keys now; keys pressed meanwhile do nothing, not even click. */
   readonly questionOpen: boolean;
+  /** Whether a strategy card waits for OK (which `onOkKey` and `closeStrategy` press). */
+  readonly strategyHeld: boolean;
+  closeStrategy(): void;
   onPageLoad(): void;
   onPageBack(): void;
   reset(): void;

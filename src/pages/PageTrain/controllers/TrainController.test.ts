@@ -17,6 +17,7 @@ import {
   setUpExerciseClock,
 } from '@/test/exerciseTestKit';
 import { seededRandom } from '@/test/seededRandom';
+import { STRATEGY_MS } from '@/train/exerciseTimings';
 import { TrainingSession } from '@/train/TrainingSession';
 
 import { LineController } from './LineController';
@@ -114,7 +115,12 @@ function training(
      * question is open (a missed fact shown with its strategy).
      */
     play(answer: Answer, thinkMs = 500): void {
-      advanceUntil(() => c.questionOpen || finished(), 5000);
+      advanceUntil(() => c.questionOpen || c.strategyHeld || finished(), 5000);
+      if (c.strategyHeld) {
+        // The child reads the card, then presses OK.
+        jest.advanceTimersByTime(STRATEGY_MS);
+        c.onOkKey();
+      }
       if (finished()) return;
       if (answer === 'T') {
         c.onClearKey();
@@ -999,6 +1005,8 @@ describe('leaving', () => {
       });
       ends.add(end);
     }
-    expect([...ends].sort()).toEqual(['blurred', 'finished', 'left']);
+    // Every way out is seen; a few monkeys are still playing at the end (a strategy card waits
+    // for their OK, where it used to go by itself).
+    expect([...ends]).toEqual(expect.arrayContaining(['blurred', 'finished', 'left']));
   });
 });

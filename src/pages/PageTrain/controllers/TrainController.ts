@@ -15,7 +15,6 @@ import {
   introMs,
   ONE_QUESTION_FADE_MS,
   STRATEGY_FADE_MS,
-  STRATEGY_MS,
   TRAIN_RIGHT_WAIT_MS,
   TRAIN_RIGHT_WAIT_ONE_QUESTION_MS,
 } from '@/train/exerciseTimings';
@@ -252,7 +251,7 @@ export class TrainController
       // The hint stays until the fact is answered right; hidden answers get a strategy instead.
       if (answersShown && !line.hintAnimation.visible) line.showHint(HINT_FADE_MS, 0);
       const strategy = verdict.next === 'strategy';
-      this.sayOutcome(line, verdict.kind, answersShown || strategy ? 'fact' : 'again');
+      this.sayOutcome(line, verdict.kind, answersShown || strategy ? 'fact' : 'again', strategy);
       // The question stays open: once the shake is over it is said again.
       if (!strategy) this.schedule(() => this.sayAgain(line), shake);
       this.showProgress();
@@ -303,7 +302,7 @@ export class TrainController
     if (this.activeLine === line && !this.rightPending && !this.helping) this.sayQuestion(line);
   }
 
-  /** Shows the fact of `line` with its answer and strategy for 2 s, then asks it again. */
+  /** Shows the fact of `line` with its answer and strategy until OK, then asks it again. */
   private showStrategy(line: LineController, shakeMs: number): void {
     this.helping = true;
     this.timeProgress.setValue(0);
@@ -311,17 +310,15 @@ export class TrainController
       line.hideInput();
       line.setValue(undefined);
       line.showAnswer(STRATEGY_FADE_MS, 0);
-      this.notice.showStrategy(this.strategyOf(line));
+      this.holdStrategy(line, () => {
+        line.hideAnswer(STRATEGY_FADE_MS, 0);
+        this.helping = false;
+        line.openInput();
+        this.session?.askAgain();
+        this.sayQuestion(line);
+        this.startClock();
+      });
     }, shakeMs);
-    this.schedule(() => {
-      this.notice.showStrategy(undefined);
-      line.hideAnswer(STRATEGY_FADE_MS, 0);
-      this.helping = false;
-      line.openInput();
-      this.session?.askAgain();
-      this.sayQuestion(line);
-      this.startClock();
-    }, shakeMs + STRATEGY_MS);
   }
 
   private onFinish(): void {
