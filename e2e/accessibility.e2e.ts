@@ -18,6 +18,7 @@ const TEXTS = {
     times: 'times',
     level: (n: number) => `Pelnary · Level ${n}`,
     levelSays: (n: number) => `Level ${n}: `,
+    levelWon: 'Level won! ',
     missed: 'Learn these again:',
     wrong: 'wrong',
     timeUp: 'time is up',
@@ -34,6 +35,7 @@ const TEXTS = {
     times: 'умножить на',
     level: (n: number) => `Pelnary · Уровень ${n}`,
     levelSays: (n: number) => `Уровень ${n}: `,
+    levelWon: 'Уровень пройден! ',
     missed: 'Повтори ещё раз:',
     wrong: 'неверно',
     timeUp: 'время вышло',
@@ -401,8 +403,9 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       if (title !== t.level(level)) {
         level++;
         expect(title).toBe(t.level(level));
-        // A new level says so, and what it shows, with its first question.
-        expect(asked.words.startsWith(t.levelSays(level))).toBe(true);
+        // A level won says so, then the new level what it shows, with its first question; the
+        // header marks the moment too.
+        expect(asked.words.startsWith(`${t.levelWon}${t.levelSays(level)}`)).toBe(true);
       }
       // Whatever the level shows, the asked row's answer is not read out under its box.
       const row = await askedRowInTree(app);
@@ -610,13 +613,15 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       asked = await heardQuestion(page, locale, { previous: asked.words });
     }
     await documentTitle(page, t.level(3));
-    expect(asked!.words.startsWith(t.levelSays(3))).toBe(true);
+    expect(asked!.words.startsWith(`${t.levelWon}${t.levelSays(3)}`)).toBe(true);
 
-    // Left unanswered, the question runs out: "time is up", the right fact, then the strategy.
+    // Left unanswered, the question runs out: "time is up", the right fact, then the strategy, said
+    // together once the card is up.
     const fact = `${asked!.words.replace(/^.*\. /, '')} ${t.is} ${asked!.answer}`;
     await page.waitForFunction(
-      (words) => document.querySelector('[data-testid="live-region"]')?.textContent === words,
-      `${t.timeUp}: ${fact}`,
+      (words) =>
+        document.querySelector('[data-testid="live-region"]')?.textContent?.startsWith(words),
+      `${t.timeUp}: ${fact}. `,
       { timeout: 30_000 },
     );
     const card = page.getByTestId('strategy');

@@ -43,6 +43,40 @@ export const stringTable = {
     ru: 'Тест надо будет пройти заново',
   },
   'train.start': { en: 'Start', ru: 'Начать' },
+  'train.levelUp': { en: 'Level won!', ru: 'Уровень пройден!' },
+  'train.toGo.next.one': {
+    en: '# more right answer to the next level',
+    ru: 'Ещё # верный ответ до нового уровня',
+  },
+  'train.toGo.next.few': {
+    en: '# more right answers to the next level',
+    ru: 'Ещё # верных ответа до нового уровня',
+  },
+  'train.toGo.next.many': {
+    en: '# more right answers to the next level',
+    ru: 'Ещё # верных ответов до нового уровня',
+  },
+  'train.toGo.last.one': { en: '# more right answer to finish', ru: 'Ещё # верный ответ до конца' },
+  'train.toGo.last.few': {
+    en: '# more right answers to finish',
+    ru: 'Ещё # верных ответа до конца',
+  },
+  'train.toGo.last.many': {
+    en: '# more right answers to finish',
+    ru: 'Ещё # верных ответов до конца',
+  },
+  'test.intro.normal': {
+    en: '30 questions, 6 seconds for each. 28 right answers pass the test.',
+    ru: '30 вопросов, на каждый 6 секунд. Зачёт — 28 верных ответов.',
+  },
+  'test.intro.relaxed': {
+    en: '30 questions, 10 seconds for each. 28 right answers pass the test.',
+    ru: '30 вопросов, на каждый 10 секунд. Зачёт — 28 верных ответов.',
+  },
+  'test.intro.off': {
+    en: '30 questions, with no time limit. 28 right answers pass the test.',
+    ru: '30 вопросов, без ограничения времени. Зачёт — 28 верных ответов.',
+  },
   'train.say.score': { en: 'Score: #1 right, #2 wrong', ru: 'Счёт: верно #1, неверно #2' },
   'result.missed': { en: 'Learn these again:', ru: 'Повтори ещё раз:' },
   'result.say.score': { en: 'Result: #1 right, #2 wrong', ru: 'Результат: верно #1, неверно #2' },

@@ -29,6 +29,8 @@ import { addBackPressListener } from '@/platform/backPress';
 import { addKeyListener } from '@/platform/keyboard';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import { bodyFontSize } from './bodyFontSize';
 import type { ExerciseController } from './controllers/ExerciseController';
@@ -114,6 +116,7 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
               <TrainLine key={index} controller={line} fontSize={fontSize} largeFont={singleLine} />
             ))}
           </View>
+          <RunIntro controller={controller} />
         </View>
         <HeaderProgress totalTime={controller.totalTime} progress={controller.timeProgress} />
         <Footer controller={controller} />
@@ -198,6 +201,17 @@ const padSignals = () =>
     PressSignal
   >;
 
+/** Before the start of a test: how many questions, the time for each, and what passes. */
+const RunIntro = observer(function RunIntro({ controller }: { controller: ExerciseController }) {
+  const { intro } = controller.state;
+  if (!intro) return null;
+  return (
+    <Text tone="text" style={styles.intro}>
+      {intro}
+    </Text>
+  );
+});
+
 /** What a screen reader says of the run: the question in words, then its outcome. */
 function ExerciseVoice({ notice }: { notice: ExerciseNotice }) {
   return <ObservedLiveRegion read={() => notice.spoken} />;
@@ -228,6 +242,12 @@ const styles = StyleSheet.create({
   header: { width: '100%' },
   main: { flex: 1, width: '100%' },
   body: { flex: 1, marginVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  intro: {
+    fontSize: typeScale.lg,
+    lineHeight: 28,
+    textAlign: 'center',
+    marginHorizontal: spacing.xl,
+  },
   footer: {
     marginTop: 25,
     marginBottom: 20,

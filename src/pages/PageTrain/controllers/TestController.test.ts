@@ -170,7 +170,12 @@ describe('a whole test', () => {
     'with $testTime, answers after $thinkMs ms are not timed out and pass',
     ({ testTime, thinkMs, bar }) => {
       const run = testRun('mult', { testTime });
-      run.begin();
+      // Before the start the screen says what the test asks and what passes.
+      run.c.onPageLoad();
+      expect(run.c.state.intro).toBe(`test.intro.${testTime}`);
+      run.c.start(1000);
+      expect(run.c.state.intro).toBeUndefined();
+      run.waitForQuestion();
       expect(animatedNumber(run.c.totalTime)).toBe(bar);
       // With no limit no clock runs at all.
       expect(run.c.answerTimerHandle !== undefined).toBe(testTime !== 'off');

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import { isMult, type Fact, type FactMode } from '@/facts/Fact';
 import { TEST_QUESTIONS, type TestClock, type TestResult } from '@/facts/testRecord';
+import { lz } from '@/localization/lz';
 import { settingsStore } from '@/stores/SettingsStore';
 import { divTestState, multTestState, type TestState } from '@/stores/TestState';
 import { TEST_ANSWER_MS, TEST_FADE_OUT_MS } from '@/train/exerciseTimings';
@@ -69,6 +70,12 @@ export class TestController extends OneRowExercise<TestSession> implements Exerc
 
   onPageLoad(): void {
     this.loadRun(() => TEST_QUESTIONS);
+    runInAction(() => (this.state.intro = lz(`test.intro.${this.clock}`)));
+  }
+
+  start(delay: number): void {
+    super.start(delay);
+    runInAction(() => (this.state.intro = undefined));
   }
 
   protected askNext(session: TestSession): void {

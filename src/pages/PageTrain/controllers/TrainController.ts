@@ -18,7 +18,12 @@ import {
   TRAIN_RIGHT_WAIT_MS,
   TRAIN_RIGHT_WAIT_ONE_QUESTION_MS,
 } from '@/train/exerciseTimings';
-import { MAIN_MULTIPLIERS, TrainingSession, type TrainType } from '@/train/TrainingSession';
+import {
+  LAST_LEVEL,
+  MAIN_MULTIPLIERS,
+  TrainingSession,
+  type TrainType,
+} from '@/train/TrainingSession';
 
 import type { ExerciseController } from './ExerciseController';
 import {
@@ -41,6 +46,9 @@ export interface TrainDeps extends ExerciseDeps {
   answerTime: () => AnswerTime;
 }
 
+/** How long the header says that a level was won. */
+const LEVEL_UP_MS = 1500;
+
 export class TrainRunState {
   successCount = 0;
   failCount = 0;
@@ -49,6 +57,12 @@ export class TrainRunState {
   singleLine = false;
   exerciseCurrent = 1;
   exercisesTotal = 0;
+  /** The fewest right answers that win the level being played. */
+  toGo = 0;
+  /** The last level is being played: winning it ends the training. */
+  lastLevel = false;
+  /** For a moment after a level is won: the header says so. */
+  levelUp = false;
   /** The level as the child counts it: a division run starts at 1 too. */
   titleNumber = 1;
 
@@ -114,8 +128,8 @@ export class TrainController
       s.level = session.startLevel;
       s.titleNumber = 1;
       s.singleLine = false;
-      s.exerciseCurrent = 1;
-      s.exercisesTotal = 20;
+      s.levelUp = false;
+      Object.assign(s, session.progress());
     });
     const duration = this.showIntro();
     this.schedule(() => runInAction(() => (this.state.inIntro = false)), duration);
@@ -154,8 +168,11 @@ export class TrainController
     return this.showLevel();
   }
 
-  /** Puts the rows and the header in the look of the session's level; returns how long that takes. */
-  private showLevel(): number {
+  /**
+   * Puts the rows and the header in the look of the session's level; returns how long that takes.
+   * `won`: the level before was just won, which is said first.
+   */
+  private showLevel(won = false): number {
     const session = this.session;
     if (!session) return 0;
     const delay = this.setTrainType(session.trainType);
@@ -167,9 +184,11 @@ export class TrainController
       s.level = level;
       s.titleNumber = level - (startLevel - 1);
       s.singleLine = level > 6;
+      s.lastLevel = level === LAST_LEVEL;
       Object.assign(s, session.progress());
     });
-    this.notice.sayNext(spokenLevel(this.state.titleNumber, session.trainType));
+    const words = spokenLevel(this.state.titleNumber, session.trainType);
+    this.notice.sayNext(won ? `${lz('train.levelUp')} ${words}` : words);
     this.answerTimeout = session.levelAnswerMs;
     this.totalTime.setValue(this.answerTimeout);
     return delay;
@@ -284,7 +303,10 @@ export class TrainController
   /** Once a right answer has been shown: the next question, the next level, or the end. */
   private afterRight(next: 'ask' | 'level' | 'passed'): void {
     if (next === 'level') {
-      const delay = this.showLevel();
+      const delay = this.showLevel(true);
+      // A moment the child notices: the header says the level was won, and so does the voice.
+      runInAction(() => (this.state.levelUp = true));
+      this.schedule(() => runInAction(() => (this.state.levelUp = false)), LEVEL_UP_MS);
       this.schedule(() => this.doStep(), delay);
       return;
     }

@@ -144,7 +144,10 @@ describe('the words a screen reader hears', () => {
         run.answer(run.expected());
       }
       const asked = lineFactOf(run.line());
-      expect(run.c.notice.spoken).toBe(`${next}. ${asked.base} times ${asked.multiplier}`);
+      // The level won is said first.
+      expect(run.c.notice.spoken).toBe(
+        `Level won! ${next}. ${asked.base} times ${asked.multiplier}`,
+      );
     },
   );
 
