@@ -43,6 +43,8 @@ export const stringTable = {
     ru: 'Тест надо будет пройти заново',
   },
   'train.start': { en: 'Start', ru: 'Начать' },
+  'menu.passed': { en: 'passed', ru: 'пройдено' },
+  'menu.star': { en: 'a star: every fact fluent', ru: 'звезда: все примеры свободно' },
   'train.levelUp': { en: 'Level won!', ru: 'Уровень пройден!' },
   'train.toGo.next.one': {
     en: '# more right answer to the next level',
@@ -281,6 +283,7 @@ export const stringTable = {
     en: 'practised with the answers shown',
     ru: 'тренировка с ответами на экране',
   },
+  'parent.grid.name': { en: 'The facts', ru: 'Примеры' },
   'parent.grid.hint': {
     en: 'Tap a square to see its last answers.',
     ru: 'Нажмите на клетку, чтобы увидеть последние ответы.',

@@ -13,7 +13,7 @@ import {
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { lz } from '@/localization/lz';
-import { focusWithin } from '@/platform/accessibilityFocus';
+import { focusedElement, focusWithin, restoreFocus } from '@/platform/accessibilityFocus';
 import { addBackPressListener } from '@/platform/backPress';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
@@ -61,7 +61,12 @@ export const ModalDialog = observer(function ModalDialog({
   const [opacity] = useState(() => new Animated.Value(0));
   // The overlay stays up while the dialog fades out.
   const [open, setOpen] = useState(visible);
-  if (visible && !open) setOpen(true);
+  // What had the focus before the dialog: it gets it back once the dialog has gone.
+  const opener = useRef<unknown>(null);
+  if (visible && !open) {
+    opener.current = focusedElement();
+    setOpen(true);
+  }
 
   useEffect(() => {
     // A closed dialog has nothing to fade.
@@ -76,6 +81,16 @@ export const ModalDialog = observer(function ModalDialog({
     });
     return () => fade.stop();
   }, [visible, open, opacity]);
+
+  // Once the overlay has gone, the focus never stays on the page's body.
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (!closed) return undefined;
+    const frame = requestAnimationFrame(() => restoreFocus(opener.current));
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
 
   // Registered after the screen's own listener, so the open dialog gets the back press first.
   useEffect(() => {

@@ -29,11 +29,8 @@ export function PageInfo() {
   const paragraph = [styles.paragraph, { color: colors.textColorDimmed }];
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
-      <PageHeader
-        title=""
-        documentTitle={lz('main.info')}
-        onBack={() => navigationUtils.goBack()}
-      />
+      {/* A title that is drawn: the focus lands on something a keyboard user sees. */}
+      <PageHeader title={lz('main.info')} onBack={() => navigationUtils.goBack()} />
       <ScrollView role="main" contentContainerStyle={styles.content}>
         <Text style={[text(colors.textColor), styles.title]}>{appName}</Text>
         <Text style={[text(colors.textColorDimmed), styles.version]}>

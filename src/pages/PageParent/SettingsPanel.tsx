@@ -14,7 +14,7 @@ export const SettingsPanel = observer(function SettingsPanel() {
   const { soundsOn, answerTime, testTime, appLanguage } = settingsStore.state;
   return (
     <View>
-      <Text tone="title" style={styles.section}>
+      <Text tone="title" role="heading" aria-level={2} style={styles.section}>
         {lz('parent.settings.title')}
       </Text>
       <Choice
@@ -57,8 +57,8 @@ export const SettingsPanel = observer(function SettingsPanel() {
         options={[
           { value: 'device', text: lz('parent.settings.language.device') },
           // Each language is named in its own words, so a parent finds theirs in any of them.
-          { value: 'en', text: 'English' },
-          { value: 'ru', text: 'Русский' },
+          { value: 'en', text: 'English', lang: 'en' },
+          { value: 'ru', text: 'Русский', lang: 'ru' },
         ]}
         value={appLanguage}
         onChange={(value) => settingsStore.setAppLanguage(value)}

@@ -24,7 +24,12 @@ import { MESSAGE_BOX_ID } from '@/components/ModalDialog/Modals';
 import { Numpad } from '@/components/Numpad/Numpad';
 import { PAD_KEY_NAMES, type PadKeyName } from '@/components/Numpad/padKeyNames';
 import { lz } from '@/localization/lz';
-import { focusLost, focusWithin, hasFocusWithin } from '@/platform/accessibilityFocus';
+import {
+  focusElement,
+  focusLost,
+  focusWithin,
+  hasFocusWithin,
+} from '@/platform/accessibilityFocus';
 import { addBackPressListener } from '@/platform/backPress';
 import { addKeyListener } from '@/platform/keyboard';
 import { sounds } from '@/services/SoundPlayer';
@@ -57,6 +62,11 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
   const rows = useRef<ComponentRef<typeof View>>(null);
   // The focus lands on the asked row: where the child's keys go.
   const focusAsked = useCallback(() => focusWithin(rows.current, '[aria-current="true"]'), []);
+  // Between two questions, and from Start to the first, the focus waits on the rows.
+  const holdFocus = useCallback(() => {
+    if (!focusLost() && !hasFocusWithin(rows.current)) return;
+    focusElement(rows.current);
+  }, []);
   // Before an exit question, so that "No" gives the focus back to the question, not to Back.
   const back = useCallback(() => {
     focusAsked();
@@ -71,7 +81,11 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
     return reaction(
       () => controller.lines.some((line) => line.state.focused),
       (open) => {
-        if (!open) return;
+        if (!open) {
+          // The answered row is about to go: the focus waits on the rows, never on the page.
+          holdFocus();
+          return;
+        }
         const first = !asked;
         asked = true;
         requestAnimationFrame(
@@ -79,7 +93,7 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
         );
       },
     );
-  }, [controller, focusAsked]);
+  }, [controller, focusAsked, holdFocus]);
 
   useFocusEffect(
     useCallback(() => {
@@ -111,7 +125,8 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
       </View>
       <View role="main" style={styles.main}>
         <View testID="train-lines" style={styles.body} onLayout={onBodyLayout}>
-          <View ref={rows}>
+          {/* Focusable from code only: it holds the focus between two questions. */}
+          <View ref={rows} tabIndex={-1} style={styles.rows}>
             {controller.lines.map((line, index) => (
               <TrainLine key={index} controller={line} fontSize={fontSize} largeFont={singleLine} />
             ))}
@@ -119,7 +134,7 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
           <RunIntro controller={controller} />
         </View>
         <HeaderProgress totalTime={controller.totalTime} progress={controller.timeProgress} />
-        <Footer controller={controller} />
+        <Footer controller={controller} onStarted={() => focusElement(rows.current)} />
         <ExerciseVoice notice={controller.notice} />
       </View>
     </SafeAreaView>
@@ -127,7 +142,14 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
 });
 
 /** The pad, and the start button over it until the run begins. Its own redraws spare the rows. */
-function Footer({ controller }: { controller: ExerciseController }) {
+function Footer({
+  controller,
+  onStarted,
+}: {
+  controller: ExerciseController;
+  /** Start has been pressed: its button slides away, and the focus must not go with it. */
+  onStarted: () => void;
+}) {
   const [numpadMoveState] = useState(() => new Animated.Value(300));
   const [starterMoveState] = useState(() => new Animated.Value(0));
   const started = useRef(false);
@@ -159,7 +181,8 @@ function Footer({ controller }: { controller: ExerciseController }) {
       useNativeDriver,
     }).start();
     controller.start(1000);
-  }, [controller, numpadMoveState, starterMoveState]);
+    onStarted();
+  }, [controller, numpadMoveState, starterMoveState, onStarted]);
 
   useFocusEffect(
     useCallback(
@@ -242,6 +265,7 @@ const styles = StyleSheet.create({
   header: { width: '100%' },
   main: { flex: 1, width: '100%' },
   body: { flex: 1, marginVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  rows: { outlineStyle: 'solid', outlineWidth: 0 },
   intro: {
     fontSize: typeScale.lg,
     lineHeight: 28,
