@@ -53,8 +53,9 @@ export async function openTrainMenu(page: Page, mode: Mode): Promise<void> {
 
 const sign = (mode: Mode) => (mode === 'mult' ? '×' : '÷');
 
+/** A base's button of the training menu, with its tick once passed and its star once fluent. */
 export const baseButton = (page: Page, mode: Mode, base: number): Locator =>
-  visibleButtons(page).filter({ hasText: new RegExp(`^${sign(mode)} ${base}$`) });
+  visibleButtons(page).filter({ hasText: new RegExp(`^${sign(mode)} ${base}( ✓)?( ★)?$`) });
 
 /** Which bases the open training menu shows as passed (filled; the others are outlined). */
 export async function passedBasesShown(page: Page, mode: Mode): Promise<number[]> {

@@ -9,9 +9,11 @@ import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { CageBackground } from '@/components/CageBackground';
 import { PageHeader } from '@/components/PageHeader';
-import { isMult, type FactMode } from '@/facts/Fact';
+import { factModeOf, isMult, type FactMode } from '@/facts/Fact';
+import { tableStarred } from '@/facts/stars';
 import { lz } from '@/localization/lz';
 import { allBases } from '@/stores/allBases';
+import { factsStore } from '@/stores/FactsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 import { appAppearance } from '@/theme/AppAppearance';
 import { fonts } from '@/theme/Fonts';
@@ -42,9 +44,18 @@ const BaseButton = observer(function BaseButton(props: {
   const { base, mode, store, gap } = props;
   const theme = appAppearance.theme;
   const passed = store.bases.get(base)?.passed ?? false;
+  // A star once every fact of the table reads fluent: earned by knowing, whether or not trained.
+  const starred = tableStarred((fact) => factsStore.mastery(fact), factModeOf(mode), base);
+  const text = `${isMult(mode) ? '×' : '÷'} ${base}`;
+  const marks = [passed && '✓', starred && '★'].filter((m) => m !== false);
+  const words = [passed && lz('menu.passed'), starred && lz('menu.star')].filter(
+    (w) => w !== false,
+  );
   return (
     <MenuButton
-      text={`${isMult(mode) ? '×' : '÷'} ${base}`}
+      text={text}
+      mark={marks.length > 0 ? marks.join(' ') : undefined}
+      label={words.length > 0 ? `${text}: ${words.join(', ')}` : undefined}
       color={theme.colors.primaryColor}
       fontFamily={theme.numbersFont}
       fontWeight={fonts.Bold}
