@@ -350,8 +350,34 @@ async function shots(app: App, name: string) {
 }
 
 /**
+ * Every control shown that is smaller than 44 × 44 CSS px, as "name: width × height". The cells of
+ * the parent view's grid, which open their answers below the grid when tapped, only need to stand
+ * 24 px apart (WCAG 2.5.8's spacing): ten of them cannot be 44 wide on a phone.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      '[role="button"], [role="link"], [role="radio"], [role="tab"], a[href], button, input, textarea',
+    );
+    return [...controls].flatMap((el) => {
+      if (el.closest('[aria-hidden="true"]')) return [];
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return [];
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return [];
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+      const cell = /^\d+ [×÷] \d+: /.test(name);
+      const pitch = (side: number) => side + (cell ? 3 : 0);
+      const least = cell ? 24 : 43.9;
+      if (pitch(box.width) >= least && pitch(box.height) >= least) return [];
+      return [`${name}: ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`];
+    });
+  });
+}
+
+/**
  * Runs axe at both phone sizes once the screen has settled, into `findings` under the state's
- * name; with `shot`, takes its pictures too. It ends at the larger size.
+ * name, and measures every control there (`targets …`); with `shot`, takes its pictures too. It
+ * ends at the larger size.
  */
 async function axeAtBothSizes(
   app: App,
@@ -363,6 +389,7 @@ async function axeAtBothSizes(
     await resize(app, size);
     await settled(app.page);
     findings[`${state} ${size.width}x${size.height}`] = await axeFindings(app.page);
+    findings[`targets: ${state} ${size.width}x${size.height}`] = await smallTargets(app.page);
     if (shot) await app.shot(`a11y-${shot}-${size.width}x${size.height}`);
   }
 }
@@ -652,6 +679,7 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       expect(text).toContain(`${asked.a} ÷ ${asked.b}: ${asked.b} × ? = ${asked.a}`);
       await settled(page);
       findings[`strategy ${size.width}x${size.height}`] = await crawling(page, axeFindings(page));
+      findings[`targets: strategy ${size.width}x${size.height}`] = await smallTargets(page);
       await app.shot(`a11y-strategy-${locale}-${size.width}x${size.height}`);
       // Digits do nothing while it is shown; Space presses its OK, and the same question is
       // asked again.

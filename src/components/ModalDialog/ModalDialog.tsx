@@ -216,9 +216,11 @@ const styles = StyleSheet.create({
   },
   button: {
     minWidth: 70,
+    minHeight: 48,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: 10,
+    justifyContent: 'center',
   },
   buttonText: { fontSize: typeScale.md, textAlign: 'center' },
 });

@@ -60,17 +60,19 @@ export function PageInfo() {
         </Text>
         <Text style={paragraph}>
           {lz('info.credits.font')}
+          {`Balsamiq Sans${NBSP}`}
+          {lz('info.credits.font_by')}
+          {'Michael Angeles (OFL)'}
+        </Text>
+        {/* The links on lines of their own, each a target of 44 or more. */}
+        <View style={styles.links}>
           <Link href={FONT_PAGE} style={styles.link}>
             Balsamiq Sans
           </Link>
-          {NBSP}
-          {lz('info.credits.font_by')}
-          {'Michael Angeles ('}
           <Link href={OFL_TEXT} style={styles.link}>
             OFL
           </Link>
-          {')'}
-        </Text>
+        </View>
       </ScrollView>
     </View>
   );
@@ -83,7 +85,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, marginTop: 50 },
   version: { fontSize: typeScale.sm, marginTop: spacing.sm },
   maker: { fontSize: typeScale.md, marginTop: spacing.xxxl, marginBottom: spacing.xl },
-  contact: { fontSize: typeScale.sm, marginBottom: spacing.xl, textDecorationLine: 'underline' },
+  // A target of 44 or more: the link's own line is that tall.
+  contact: {
+    fontSize: typeScale.sm,
+    lineHeight: 44,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.xl,
+    textDecorationLine: 'underline',
+  },
   policy: { marginTop: 50, alignItems: 'center' },
   creditsTitle: { fontSize: typeScale.lg, marginTop: 70 },
   paragraph: {
@@ -94,5 +103,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 25,
     textAlign: 'left',
   },
-  link: { fontWeight: '500' },
+  links: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xs },
+  link: {
+    fontWeight: '500',
+    fontSize: typeScale.sm,
+    lineHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: spacing.md,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
 });
