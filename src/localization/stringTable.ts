@@ -267,6 +267,26 @@ export const stringTable = {
 
   'parent.button': { en: 'For parents', ru: 'Для родителей' },
   'parent.title': { en: 'For parents', ru: 'Для родителей' },
+  'parent.glance.knows': {
+    en: '#1: #2 of #4 fluent, #3 more accurate',
+    ru: '#1: свободно #2 из #4, ещё #3 верно',
+  },
+  'parent.glance.next': { en: 'Practise next: #', ru: 'Потренировать: #' },
+  'parent.glance.nothingNext': {
+    en: 'Practise next: nothing yet, no fact has been asked.',
+    ru: 'Потренировать: пока нечего, примеров ещё не было.',
+  },
+  'parent.glance.week': { en: 'This week: #1, #2, #3', ru: 'За неделю: #1, #2, #3' },
+  'parent.glance.days.one': { en: '# day', ru: '# день' },
+  'parent.glance.days.few': { en: '# days', ru: '# дня' },
+  'parent.glance.days.many': { en: '# days', ru: '# дней' },
+  'parent.glance.answers.one': { en: '# answer', ru: '# ответ' },
+  'parent.glance.answers.few': { en: '# answers', ru: '# ответа' },
+  'parent.glance.answers.many': { en: '# answers', ru: '# ответов' },
+  'parent.glance.fluentMeans': {
+    en: '"Fluent": right and quick on two different days, the later one at least 5 days after the fact was first met, with no miss since. "Accurate": right, but not yet quick or not yet on two such days.',
+    ru: '«Свободно» — верно и быстро в два разных дня, последний — не раньше чем через 5 дней после первой встречи с примером, и без ошибок после. «Верно» — верно, но ещё не быстро или не в такие два дня.',
+  },
   'parent.fluentOf': { en: '#1 of #2 fluent', ru: 'Свободно: #1 из #2' },
   'parent.week': { en: '# this week', ru: '# за неделю' },
   'parent.daysThisWeek': {

@@ -173,6 +173,23 @@ describe('the progress of a mode', () => {
   });
 });
 
+describe("the child's picture", () => {
+  test('comes first: what the child knows in words, what to practise next, the week, what fluent means', () => {
+    render(<PageParent />);
+    const knows = screen.getByText('Multiplication: 1 of 80 fluent, 0 more accurate');
+    expect(knows).toBeTruthy();
+    expect(screen.getByText('Division: 0 of 80 fluent, 0 more accurate')).toBeTruthy();
+    expect(screen.getByText(/^Practise next: 7 × 8 = 56/)).toBeTruthy();
+    expect(screen.getByText(/^This week: 1 day, \d+ minutes?, \d+ answers?$/)).toBeTruthy();
+    expect(screen.getByText(/^"Fluent": right and quick on two different days/)).toBeTruthy();
+    // Above the tabs and the children.
+    const order = screen.UNSAFE_root.findAll(() => true).map((node) => node);
+    const at = (node: unknown) => order.indexOf(node as (typeof order)[number]);
+    expect(at(knows)).toBeLessThan(at(screen.getByRole('tab', { name: '× Multiplication' })));
+    expect(at(knows)).toBeLessThan(at(screen.getByText('Children')));
+  });
+});
+
 describe('settings', () => {
   // Both answer times have a "No limit": the training's comes first.
   test.each([

@@ -1,0 +1,104 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/AppText';
+import { childName } from '@/components/childName';
+import { allFacts, factWithAnswer, FACT_MODES, type FactMode } from '@/facts/Fact';
+import { daysThisWeek, weakestFacts, weekPractice } from '@/facts/progressSummary';
+import { lz } from '@/localization/lz';
+import { lzCount } from '@/localization/lzCount';
+import { childrenStore } from '@/stores/ChildrenStore';
+import { factsStore } from '@/stores/FactsStore';
+import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
+
+const MODE_NAMES = { mult: 'main.multiplication', div: 'main.division' } as const;
+/** How many facts the summary names to practise next. */
+const NEXT_FACTS = 3;
+
+/** What the summary says, read from the facts record once per drawing of the view. */
+export function childPicture() {
+  const today = factsStore.today();
+  const states = FACT_MODES.flatMap((mode) =>
+    allFacts(mode).map((fact) => ({
+      fact,
+      mastery: factsStore.mastery(fact),
+      tries: factsStore.entry(fact)?.tries ?? [],
+    })),
+  );
+  const known = (mode: FactMode) => {
+    const ofMode = states.filter((s) => s.fact.mode === mode);
+    return {
+      mode,
+      fluent: ofMode.filter((s) => s.mastery === 'fluent').length,
+      accurate: ofMode.filter((s) => s.mastery === 'accurate').length,
+      total: ofMode.length,
+    };
+  };
+  const runs = FACT_MODES.flatMap((m) => factsStore.playedDays(m));
+  return {
+    known: FACT_MODES.map(known),
+    next: weakestFacts(states, NEXT_FACTS),
+    days: daysThisWeek(runs, today),
+    ...weekPractice(
+      states.map((s) => s.tries),
+      today,
+    ),
+  };
+}
+
+/**
+ * The child's picture at a glance, first in the parent view: what they know, in words; the facts
+ * to practise next; this week's practice; and what "fluent" means.
+ */
+export const ChildSummary = observer(function ChildSummary({ revision }: { revision: number }) {
+  const { colors } = appAppearance.theme;
+  const child = childrenStore.active;
+  // The records hold plain data: read afresh for each child and each replaced progress.
+  const picture = useMemo(childPicture, [child.id, revision]);
+  return (
+    <View style={[styles.box, { borderColor: colors.lightGrayColor }]}>
+      <Text font="bold" tone="title" role="heading" aria-level={2} style={styles.name}>
+        {childName(child)}
+      </Text>
+      {picture.known.map(({ mode, fluent, accurate, total }) => (
+        <Text key={mode} tone="text" style={styles.line}>
+          {lz('parent.glance.knows')
+            .replace('#1', lz(MODE_NAMES[mode]))
+            .replace('#2', String(fluent))
+            .replace('#3', String(accurate))
+            .replace('#4', String(total))}
+        </Text>
+      ))}
+      <Text tone="text" style={styles.line}>
+        {picture.next.length === 0
+          ? lz('parent.glance.nothingNext')
+          : lz('parent.glance.next', picture.next.map(factWithAnswer).join(',  '))}
+      </Text>
+      <Text tone="text" style={styles.line}>
+        {lz('parent.glance.week')
+          .replace('#1', lzCount('parent.glance.days', picture.days))
+          .replace('#2', lzCount('say.minutes', picture.minutes))
+          .replace('#3', lzCount('parent.glance.answers', picture.answers))}
+      </Text>
+      <Text tone="dimmed" style={styles.hint}>
+        {lz('parent.glance.fluentMeans')}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: spacing.md,
+    marginTop: spacing.xs,
+    marginBottom: spacing.md,
+  },
+  name: { fontSize: typeScale.lg, marginBottom: spacing.xxs },
+  line: { fontSize: typeScale.sm, lineHeight: 22, marginTop: spacing.xxs },
+  hint: { fontSize: typeScale.xs, lineHeight: 18, marginTop: spacing.xs },
+});
