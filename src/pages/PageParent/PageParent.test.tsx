@@ -183,7 +183,7 @@ describe("the child's picture", () => {
     expect(screen.getByText(/^This week: 1 day, \d+ minutes?, \d+ answers?$/)).toBeTruthy();
     expect(screen.getByText(/^"Fluent": right and quick on two different days/)).toBeTruthy();
     // Above the tabs and the children.
-    const order = screen.UNSAFE_root.findAll(() => true).map((node) => node);
+    const order = screen.UNSAFE_root.findAll(() => true);
     const at = (node: unknown) => order.indexOf(node as (typeof order)[number]);
     expect(at(knows)).toBeLessThan(at(screen.getByRole('tab', { name: '× Multiplication' })));
     expect(at(knows)).toBeLessThan(at(screen.getByText('Children')));
