@@ -287,6 +287,18 @@ export const stringTable = {
     en: '"Fluent": right and quick on two different days, the later one at least 5 days after the fact was first met, with no miss since. "Accurate": right, but not yet quick or not yet on two such days.',
     ru: '«Свободно» — верно и быстро в два разных дня, последний — не раньше чем через 5 дней после первой встречи с примером, и без ошибок после. «Верно» — верно, но ещё не быстро или не в такие два дня.',
   },
+  'parent.print': { en: 'Print', ru: 'Распечатать' },
+  'certificate.button': { en: 'Certificate', ru: 'Грамота' },
+  'certificate.title': { en: 'Certificate', ru: 'Грамота' },
+  'certificate.for': { en: 'This certificate is given to', ru: 'Эта грамота вручается' },
+  'certificate.mult': {
+    en: 'who knows all 80 multiplication facts fluently',
+    ru: 'за то, что знает все 80 примеров на умножение',
+  },
+  'certificate.div': {
+    en: 'who knows all 80 division facts fluently',
+    ru: 'за то, что знает все 80 примеров на деление',
+  },
   'parent.fluentOf': { en: '#1 of #2 fluent', ru: 'Свободно: #1 из #2' },
   'parent.week': { en: '# this week', ru: '# за неделю' },
   'parent.daysThisWeek': {

@@ -3,50 +3,26 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
+import { MenuButton } from '@/components/Buttton/MenuButton';
 import { childName } from '@/components/childName';
-import { allFacts, factWithAnswer, FACT_MODES, type FactMode } from '@/facts/Fact';
-import { daysThisWeek, weakestFacts, weekPractice } from '@/facts/progressSummary';
+import { todayText } from '@/components/printSheets';
+import { factWithAnswer } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { lzCount } from '@/localization/lzCount';
+import { printHtml } from '@/platform/print';
 import { childrenStore } from '@/stores/ChildrenStore';
-import { factsStore } from '@/stores/FactsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';
 
-const MODE_NAMES = { mult: 'main.multiplication', div: 'main.division' } as const;
-/** How many facts the summary names to practise next. */
-const NEXT_FACTS = 3;
+import { childPicture } from './childPicture';
+import { childReports, reportHtml } from './printPages';
 
-/** What the summary says, read from the facts record once per drawing of the view. */
-export function childPicture() {
-  const today = factsStore.today();
-  const states = FACT_MODES.flatMap((mode) =>
-    allFacts(mode).map((fact) => ({
-      fact,
-      mastery: factsStore.mastery(fact),
-      tries: factsStore.entry(fact)?.tries ?? [],
-    })),
-  );
-  const known = (mode: FactMode) => {
-    const ofMode = states.filter((s) => s.fact.mode === mode);
-    return {
-      mode,
-      fluent: ofMode.filter((s) => s.mastery === 'fluent').length,
-      accurate: ofMode.filter((s) => s.mastery === 'accurate').length,
-      total: ofMode.length,
-    };
-  };
-  const runs = FACT_MODES.flatMap((m) => factsStore.playedDays(m));
-  return {
-    known: FACT_MODES.map(known),
-    next: weakestFacts(states, NEXT_FACTS),
-    days: daysThisWeek(runs, today),
-    ...weekPractice(
-      states.map((s) => s.tries),
-      today,
-    ),
-  };
+const MODE_NAMES = { mult: 'main.multiplication', div: 'main.division' } as const;
+
+/** A page per child, on paper (the browser's print, or the phone's). */
+async function printReports(): Promise<void> {
+  await printHtml(reportHtml(await childReports(), todayText()));
 }
 
 /**
@@ -86,6 +62,16 @@ export const ChildSummary = observer(function ChildSummary({ revision }: { revis
       <Text tone="dimmed" style={styles.hint}>
         {lz('parent.glance.fluentMeans')}
       </Text>
+      <View style={styles.print}>
+        <MenuButton
+          testID="parent-print"
+          text={lz('parent.print')}
+          color={colors.primaryColor}
+          width={200}
+          fontSize={typeScale.md}
+          onClick={() => void printReports()}
+        />
+      </View>
     </View>
   );
 });
@@ -101,4 +87,5 @@ const styles = StyleSheet.create({
   name: { fontSize: typeScale.lg, marginBottom: spacing.xxs },
   line: { fontSize: typeScale.sm, lineHeight: 22, marginTop: spacing.xxs },
   hint: { fontSize: typeScale.xs, lineHeight: 18, marginTop: spacing.xs },
+  print: { alignItems: 'center', marginTop: spacing.md },
 });

@@ -8,11 +8,15 @@ import type { RootStackParamList } from '@/app/routes';
 import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { CageBackground } from '@/components/CageBackground';
+import { childName } from '@/components/childName';
 import { PageHeader } from '@/components/PageHeader';
+import { certificateHtml, todayText } from '@/components/printSheets';
 import { factModeOf, isMult, type FactMode } from '@/facts/Fact';
-import { tableStarred } from '@/facts/stars';
+import { modeCertified, tableStarred } from '@/facts/stars';
 import { lz } from '@/localization/lz';
+import { printHtml } from '@/platform/print';
 import { allBases } from '@/stores/allBases';
+import { childrenStore } from '@/stores/ChildrenStore';
 import { factsStore } from '@/stores/FactsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 import { appAppearance } from '@/theme/AppAppearance';
@@ -66,6 +70,25 @@ const BaseButton = observer(function BaseButton(props: {
   );
 });
 
+/** Once all 80 facts of the mode read fluent: the child's certificate, to print. */
+const CertificateButton = observer(function CertificateButton({ mode }: { mode: FactMode }) {
+  const { colors } = appAppearance.theme;
+  if (!modeCertified((fact) => factsStore.mastery(fact), mode)) return null;
+  const print = () =>
+    void printHtml(certificateHtml(childName(childrenStore.active), mode, todayText()));
+  return (
+    <MenuButton
+      testID="train-menu-certificate"
+      text={lz('certificate.button')}
+      sign="★"
+      color={colors.scoreColorGreen}
+      outlined={false}
+      style={{ marginBottom: BELOW_BUTTON }}
+      onClick={print}
+    />
+  );
+});
+
 /** The bases of one mode and its test. */
 export const PageTrainMenu = observer(function PageTrainMenu({ route }: Props) {
   const { mode } = route.params;
@@ -99,6 +122,7 @@ export const PageTrainMenu = observer(function PageTrainMenu({ route }: Props) {
           style={{ marginTop: ABOVE_TEST * gap, marginBottom: BELOW_BUTTON * gap }}
           onClick={() => navigationUtils.navigate('PageTest', { mode })}
         />
+        <CertificateButton mode={factModeOf(mode)} />
       </ScrollView>
       <View style={styles.banner}>
         <AdUniBanner place="train" />
