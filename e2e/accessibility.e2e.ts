@@ -790,7 +790,7 @@ describe.each(LOCALES)('axe on every screen, in %s', (locale) => {
       axeAtBothSizes(later, findings, state, shot);
     const { page: nextPage } = later;
     await nextPage
-      .getByRole('button', { name: new RegExp(`^${t.review} · \\d+$`) })
+      .getByRole('button', { name: new RegExp(`^${t.review}: \\d+ `) })
       .filter({ visible: true })
       .click();
     await nextPage.getByTestId('train-start').filter({ visible: true }).waitFor();

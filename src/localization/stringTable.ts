@@ -181,6 +181,7 @@ export const stringTable = {
   'info.credits.font_by': { en: 'designed by ', ru: 'разработанный ' },
   'info.credits.line2': { en: 'from', ru: 'с ' },
   'main.review': { en: 'Review · #', ru: 'Повторение · #' },
+  'main.review.name': { en: 'Review: #', ru: 'Повторение: #' },
   'review.title': { en: 'Review', ru: 'Повторение' },
   'review.exit.title': { en: 'Finish the review?', ru: 'Завершить повторение?' },
   'review.exit.message': {
@@ -192,8 +193,8 @@ export const stringTable = {
   'review.result.again': { en: 'Practise again:', ru: 'Повторить ещё:' },
   'review.result.streak': { en: 'Days in a row:', ru: 'Дней подряд:' },
   'review.result.next': { en: 'Next review: #1, #2', ru: 'Следующее повторение: #1, #2' },
+  'review.result.stillDue': { en: 'Still to review today: #', ru: 'Ещё повторить сегодня: #' },
   'review.result.noNext': { en: 'Nothing more to review', ru: 'Больше нечего повторять' },
-  'review.when.today': { en: 'today', ru: 'сегодня' },
   'review.when.tomorrow': { en: 'tomorrow', ru: 'завтра' },
   'review.when.days.one': { en: 'in # day', ru: 'через # день' },
   'review.when.days.few': { en: 'in # days', ru: 'через # дня' },

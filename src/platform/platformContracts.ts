@@ -32,6 +32,8 @@ import type * as PrintWeb from './print/index';
 import type * as PrintNative from './print/index.native';
 import type * as ProgressFileWeb from './progressFile/index';
 import type * as ProgressFileNative from './progressFile/index.native';
+import type * as ReducedMotionWeb from './reducedMotion/index';
+import type * as ReducedMotionNative from './reducedMotion/index.native';
 import type * as UuidWeb from './uuid/index';
 import type * as UuidNative from './uuid/index.native';
 
@@ -53,5 +55,6 @@ export type PlatformContracts = [
   Holds<Same<typeof KeyboardWeb, typeof KeyboardNative>>,
   Holds<Same<typeof PrintWeb, typeof PrintNative>>,
   Holds<Same<typeof ProgressFileWeb, typeof ProgressFileNative>>,
+  Holds<Same<typeof ReducedMotionWeb, typeof ReducedMotionNative>>,
   Holds<Same<typeof UuidWeb, typeof UuidNative>>,
 ];

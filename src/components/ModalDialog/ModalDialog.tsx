@@ -15,6 +15,7 @@ import { Button } from '@/components/Buttton/Button';
 import { lz } from '@/localization/lz';
 import { focusedElement, focusWithin, restoreFocus } from '@/platform/accessibilityFocus';
 import { addBackPressListener } from '@/platform/backPress';
+import { reduceMotion } from '@/platform/reducedMotion';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
@@ -73,7 +74,8 @@ export const ModalDialog = observer(function ModalDialog({
     if (!visible && !open) return;
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
-      duration: DIALOG_FADE_MS,
+      // With less motion asked for, the dialog is simply there, or gone.
+      duration: reduceMotion() ? 0 : DIALOG_FADE_MS,
       useNativeDriver,
     });
     fade.start(({ finished }) => {

@@ -15,6 +15,7 @@ import { parentGate } from '@/components/ParentGate/ParentGateController';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { lz } from '@/localization/lz';
+import { lzCount } from '@/localization/lzCount';
 import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { sounds } from '@/services/SoundPlayer';
@@ -82,6 +83,8 @@ export const PageMenu = observer(function PageMenu() {
         {dueCount > 0 && (
           <MenuButton
             text={lz('main.review', dueCount)}
+            // Said with what the number counts: "Review: 14 facts".
+            label={lz('main.review.name', lzCount('review.facts', dueCount))}
             color={colors.titleColor}
             style={styles.review}
             onClick={() => navigationUtils.navigate('PageReview')}
