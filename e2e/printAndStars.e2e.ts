@@ -10,7 +10,7 @@ import { baseButton, openTrainMenu, waitForMainMenu } from './appDriver';
 import { MENU_TEXTS } from './appTexts';
 import { openApp, type App } from './harness';
 import { today } from './pageClock';
-import { holdUntilAsked, typeGateNumber } from './parentGate';
+import { passGate } from './parentGate';
 import { screenshotsDir } from './paths';
 
 const LANGS = [
@@ -94,8 +94,10 @@ async function openParentView(page: Page, lang: Lang) {
     .getByRole('button', { name: MENU_TEXTS[lang === 'en' ? 'en-US' : 'ru-RU'].parents })
     .filter({ visible: true })
     .click();
-  await typeGateNumber(page, await holdUntilAsked(page, lang));
+  await passGate(page, lang);
   await page.getByRole('tab').first().waitFor({ state: 'visible' });
+  // The gate has faded out: the view is what a parent sees.
+  await page.getByTestId('parentGate-box').waitFor({ state: 'detached' });
 }
 
 describe.each(LANGS)('print and stars, in $locale', ({ lang, locale }) => {

@@ -33,8 +33,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('the string table', () => {
-  test('holds the 230 keys the app uses and 38 more', () => {
-    expect(entries).toHaveLength(268);
+  test('holds the 231 keys the app uses and 38 more', () => {
+    expect(entries).toHaveLength(269);
   });
 
   test.each(entries)('%j has an English and a Russian text and nothing else', (_key, texts) => {

@@ -277,6 +277,10 @@ export const stringTable = {
     en: 'Practise next: nothing yet, no fact has been asked.',
     ru: 'Потренировать: пока нечего, примеров ещё не было.',
   },
+  'parent.glance.allFluent': {
+    en: 'Practise next: nothing, every fact answered so far reads fluent.',
+    ru: 'Потренировать: нечего, все примеры, что уже были, — свободно.',
+  },
   'parent.glance.week': { en: 'This week: #1, #2, #3', ru: 'За неделю: #1, #2, #3' },
   'parent.glance.days.one': { en: '# day', ru: '# день' },
   'parent.glance.days.few': { en: '# days', ru: '# дня' },

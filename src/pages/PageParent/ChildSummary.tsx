@@ -50,7 +50,7 @@ export const ChildSummary = observer(function ChildSummary({ revision }: { revis
       ))}
       <Text tone="text" style={styles.line}>
         {picture.next.length === 0
-          ? lz('parent.glance.nothingNext')
+          ? lz(picture.asked > 0 ? 'parent.glance.allFluent' : 'parent.glance.nothingNext')
           : lz('parent.glance.next', picture.next.map(factWithAnswer).join(',  '))}
       </Text>
       <Text tone="text" style={styles.line}>

@@ -28,6 +28,7 @@ export function childPicture() {
   return {
     known: FACT_MODES.map(known),
     next: weakestFacts(states, NEXT_FACTS),
+    asked: states.filter((s) => s.mastery !== 'notAsked').length,
     days: daysThisWeek(runs, today),
     ...weekPractice(
       states.map((s) => s.tries),

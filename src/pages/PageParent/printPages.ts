@@ -84,7 +84,7 @@ function pageHtml(report: ChildReport, today: string): string {
     .join('');
   const next =
     picture.next.length === 0
-      ? lz('parent.glance.nothingNext')
+      ? lz(picture.asked > 0 ? 'parent.glance.allFluent' : 'parent.glance.nothingNext')
       : lz('parent.glance.next', picture.next.map(factWithAnswer).join(', '));
   const week = lz('parent.glance.week')
     .replace('#1', lzCount('parent.glance.days', picture.days))
