@@ -121,12 +121,12 @@ describe.each(LANGS)('print and stars, in $locale', ({ lang, locale }) => {
     await page.getByRole('button', { name: say(lang, 'children.add'), exact: true }).click();
     await page.getByTestId('child-name-input').filter({ visible: true }).fill('Sam <b>');
     await page.keyboard.press('Enter');
-    await page.getByText('Sam <b>', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByTestId('child-2').filter({ hasText: 'Sam <b>' }).waitFor();
     await page.getByTestId('parent-print').filter({ visible: true }).click();
     await printed(page);
     const sheet = page.locator('#print-root');
     expect(await sheet.locator('section.pelnary-page').count()).toBe(2);
-    expect(await sheet.locator('h1').allTextContents()).toEqual(['Player 1', 'Sam <b>']);
+    expect(await sheet.locator('h1').allTextContents()).toEqual([player(lang), 'Sam <b>']);
     expect(await sheet.locator('b').count()).toBe(0);
     const first = sheet.locator('section.pelnary-page').first();
     expect(await first.locator('td').count()).toBe(160);
@@ -138,7 +138,10 @@ describe.each(LANGS)('print and stars, in $locale', ({ lang, locale }) => {
         .replace('#4', '80'),
     );
     // The first child is shown again after the pages were read.
-    await page.getByText('Player 1').first().waitFor();
+    await page
+      .getByRole('heading', { level: 2, name: player(lang), exact: true })
+      .filter({ visible: true })
+      .waitFor();
     const pngs = await printedPages(page, `s27-print-${locale}`);
     expect(pngs).toHaveLength(2);
     app.expectNoErrors();
