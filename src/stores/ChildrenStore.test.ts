@@ -107,6 +107,7 @@ describe('several children', () => {
     expect(JSON.parse(storage.data.get('ChildSettings@2')!)).toEqual({
       soundsOn: false,
       answerTime: 'relaxed',
+      testTime: 'normal',
     });
     // The device's record keeps the first child's settings.
     expect(JSON.parse(storage.data.get('settings')!)).toMatchObject({
