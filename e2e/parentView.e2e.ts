@@ -366,13 +366,14 @@ describe('the parent view', () => {
     app.expectNoErrors();
   });
 
+  // With no limit, speed is not asked: only 18 of the last 20 win a level, so 20 are to go.
   test.each([
-    ['Normal', 1],
-    ['Relaxed', 0],
-    ['No limit', 0],
+    ['Normal', 1, 10],
+    ['Relaxed', 0, 10],
+    ['No limit', 0, 20],
   ])(
     'with the answer time %s, 30 s without an answer at level 1 time out %i times',
-    async (option, timeouts) => {
+    async (option, timeouts, toGo) => {
       // The page's clock runs as usual until the training opens; then it moves only as told.
       const app = await openApp({ locale: 'en-US', beforeLoad: (page) => page.clock.install() });
       const { page } = app;
@@ -386,7 +387,9 @@ describe('the parent view', () => {
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       await pressStart(page);
       await page.clock.runFor(2000);
-      await page.getByText('10 more right answers to the next level').waitFor({ state: 'visible' });
+      await page
+        .getByText(`${toGo} more right answers to the next level`)
+        .waitFor({ state: 'visible' });
       // Level 1 gives 20 s; relaxed 40 s; with no limit, none.
       await page.clock.runFor(30_000);
       await page
