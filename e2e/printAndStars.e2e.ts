@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { stringTable, type TextKey } from '@/localization/stringTable';
@@ -60,6 +61,12 @@ function fluentRecord(bases: readonly number[]): string {
       [day - 2, day - 2],
     ],
   });
+}
+
+/** Every axe finding on the page as it is now, whatever its impact. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 
 /** The browser's print dialog does not open in the tests: a print is noted instead. */
@@ -162,6 +169,7 @@ describe.each(LANGS)('print and stars, in $locale', ({ lang, locale }) => {
     for (const size of SIZES) {
       await page.setViewportSize(size);
       await app.shot(`s27-train-menu-star-${locale}-${size.width}x${size.height}`);
+      expect(await axeFindings(page)).toEqual([]);
     }
 
     const all = await openApp({
@@ -171,7 +179,12 @@ describe.each(LANGS)('print and stars, in $locale', ({ lang, locale }) => {
     });
     try {
       await openTrainMenu(all.page, 'mult');
-      await all.page.getByTestId('train-menu-certificate').filter({ visible: true }).click();
+      const certificateButton = all.page
+        .getByTestId('train-menu-certificate')
+        .filter({ visible: true });
+      await certificateButton.waitFor();
+      expect(await axeFindings(all.page)).toEqual([]);
+      await certificateButton.click();
       await printed(all.page);
       const certificate = all.page.locator('#print-root .pelnary-certificate');
       expect(await certificate.locator('.name').innerText()).toBe(player(lang));
