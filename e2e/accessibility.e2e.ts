@@ -471,7 +471,8 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       [t.back, ...home],
       [t.table, 'Pelnary', `Pelnary · ${t.table}`],
       [t.back, ...home],
-      [t.info, '', `Pelnary · ${t.info}`],
+      // Info's title is drawn: the focus lands on something a keyboard user sees.
+      [t.info, t.info, `Pelnary · ${t.info}`],
       [t.back, ...home],
       [t.division, t.division, `Pelnary · ${t.division}`],
     ]) {
