@@ -15,6 +15,12 @@ export const TEST_QUESTIONS = 30;
 /** A test is passed with this many right answers. */
 export const PASS_RIGHT_COUNT = 28;
 
+/** The time per question a parent chose for the tests: 6 s, 10 s, or no limit. */
+export type TestClock = 'normal' | 'relaxed' | 'off';
+export const TEST_CLOCKS: readonly TestClock[] = ['normal', 'relaxed', 'off'];
+const isTestClock = (value: unknown): value is TestClock =>
+  typeof value === 'string' && (TEST_CLOCKS as readonly string[]).includes(value);
+
 export interface TestResult {
   right: number;
   wrong: number;
@@ -23,6 +29,8 @@ export interface TestResult {
   errors: [number, number][];
   /** When the test ended, in ms since the epoch; absent for tests stored before dates were kept. */
   at?: number;
+  /** The time per question it was played with; absent for tests stored before it could change. */
+  clock?: TestClock;
 }
 
 const isAnswers = isWholeIn(0, TEST_QUESTIONS);
@@ -44,7 +52,9 @@ function resultProblem(item: unknown): string | undefined {
   const problem = problemOf(resultSchema, item);
   if (problem !== undefined) return problem;
   const { right, wrong } = item as TestResult;
-  return right + wrong > TEST_QUESTIONS ? 'right + wrong' : undefined;
+  if (right + wrong > TEST_QUESTIONS) return 'right + wrong';
+  const { clock } = item as { clock?: unknown };
+  return clock === undefined || isTestClock(clock) ? undefined : 'clock';
 }
 
 /**
@@ -57,7 +67,7 @@ export function readTestResult(item: unknown, now: number): TestResult | undefin
 }
 
 /** The stored form of a result: its fields, and its date when it is one. */
-export function toStoredResult({ right, wrong, time, errors, at }: TestResult, now: number) {
+export function toStoredResult({ right, wrong, time, errors, at, clock }: TestResult, now: number) {
   const result: TestResult = {
     right,
     wrong,
@@ -66,6 +76,7 @@ export function toStoredResult({ right, wrong, time, errors, at }: TestResult, n
     errors: errors.map(([base, multiplier]): [number, number] => [base, multiplier]),
   };
   if (isDateBy(now)(at)) result.at = at;
+  if (clock !== undefined) result.clock = clock;
   return result;
 }
 

@@ -10,6 +10,7 @@ import {
   recordOf,
   type RecordOf,
 } from '@/facts/recordSchema';
+import { TEST_CLOCKS, type TestClock } from '@/facts/testRecord';
 import { device } from '@/platform/device';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { newUuid } from '@/platform/uuid';
@@ -62,6 +63,8 @@ const settingsSchema = {
   /** Every sound of the app plays. */
   soundsOn: field<boolean>(true, isBoolean),
   answerTime: field<AnswerTime>('normal', isOneOf(ANSWER_TIMES)),
+  /** The test's time per question: 6 s, 10 s or no limit. */
+  testTime: field<TestClock>('normal', isOneOf(TEST_CLOCKS)),
   appLanguage: field<AppLanguage>('device', isOneOf(APP_LANGUAGES)),
   /** The minutes of the day's practice; records written before it was kept hold none. */
   dayMinutes: field<DayMinutes>(DEFAULT_DAY_MINUTES, isDayMinutes),
@@ -73,6 +76,7 @@ export type StoredSettings = RecordOf<typeof settingsSchema>;
 const childSchema = {
   soundsOn: settingsSchema.soundsOn,
   answerTime: settingsSchema.answerTime,
+  testTime: settingsSchema.testTime,
   dayMinutes: settingsSchema.dayMinutes,
 };
 type ChildSettings = RecordOf<typeof childSchema>;
@@ -137,7 +141,7 @@ const childKind: RecordKind<ChildSettings> = {
 };
 
 /**
- * The app's identity towards the backend and the persisted settings. The sounds, the answer time
+ * The app's identity towards the backend and the persisted settings. The sounds, the answer times
  * and the day's minutes are the playing child's: the device's record holds the first child's, "ChildSettings@2" those of
  * child 2, and so on. What the app sets in `state` becomes a change of the record at the next
  * save or read: a field set here wins, and the launches of every window count.
@@ -180,6 +184,7 @@ export class SettingsStore implements ChildRecords {
       setSoundsOn: action,
       setAppLanguage: action,
       setAnswerTime: action,
+      setTestTime: action,
       setDayMinutes: action,
       showDevice: action,
       showChild: action,
@@ -321,6 +326,11 @@ export class SettingsStore implements ChildRecords {
 
   setAnswerTime(answerTime: AnswerTime): void {
     this.state.answerTime = answerTime;
+    void this.save();
+  }
+
+  setTestTime(testTime: TestClock): void {
+    this.state.testTime = testTime;
     void this.save();
   }
 

@@ -95,7 +95,7 @@ export const ChildrenPanel = observer(function ChildrenPanel({
 
   return (
     <View>
-      <Text tone="title" style={styles.section}>
+      <Text tone="title" role="heading" aria-level={2} style={styles.section}>
         {lz('children.title')}
       </Text>
       {children.length > 1 && (

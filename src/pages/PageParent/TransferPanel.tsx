@@ -118,7 +118,7 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
   );
   return (
     <View>
-      <Text tone="title" style={styles.section}>
+      <Text tone="title" role="heading" aria-level={2} style={styles.section}>
         {lz('parent.transfer.title')}
       </Text>
       <View style={styles.buttons}>

@@ -8,10 +8,16 @@ import type { RootStackParamList } from '@/app/routes';
 import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { CageBackground } from '@/components/CageBackground';
+import { childName } from '@/components/childName';
 import { PageHeader } from '@/components/PageHeader';
-import { isMult, type FactMode } from '@/facts/Fact';
+import { certificateHtml, todayText } from '@/components/printSheets';
+import { factModeOf, isMult, type FactMode } from '@/facts/Fact';
+import { modeCertified, tableStarred } from '@/facts/stars';
 import { lz } from '@/localization/lz';
+import { printHtml } from '@/platform/print';
 import { allBases } from '@/stores/allBases';
+import { childrenStore } from '@/stores/ChildrenStore';
+import { factsStore } from '@/stores/FactsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 import { appAppearance } from '@/theme/AppAppearance';
 import { fonts } from '@/theme/Fonts';
@@ -42,15 +48,43 @@ const BaseButton = observer(function BaseButton(props: {
   const { base, mode, store, gap } = props;
   const theme = appAppearance.theme;
   const passed = store.bases.get(base)?.passed ?? false;
+  // A star once every fact of the table reads fluent: earned by knowing, whether or not trained.
+  const starred = tableStarred((fact) => factsStore.mastery(fact), factModeOf(mode), base);
+  const text = `${isMult(mode) ? '×' : '÷'} ${base}`;
+  const marks = [passed && '✓', starred && '★'].filter((m) => m !== false);
+  const words = [passed && lz('menu.passed'), starred && lz('menu.star')].filter(
+    (w) => w !== false,
+  );
   return (
     <MenuButton
-      text={`${isMult(mode) ? '×' : '÷'} ${base}`}
+      text={text}
+      mark={marks.length > 0 ? marks.join(' ') : undefined}
+      label={words.length > 0 ? `${text}: ${words.join(', ')}` : undefined}
       color={theme.colors.primaryColor}
       fontFamily={theme.numbersFont}
       fontWeight={fonts.Bold}
       outlined={!passed}
       style={{ marginBottom: BELOW_BUTTON * gap }}
       onClick={() => navigationUtils.navigate('PageTrain', { base, mode })}
+    />
+  );
+});
+
+/** Once all 80 facts of the mode read fluent: the child's certificate, to print. */
+const CertificateButton = observer(function CertificateButton({ mode }: { mode: FactMode }) {
+  const { colors } = appAppearance.theme;
+  if (!modeCertified((fact) => factsStore.mastery(fact), mode)) return null;
+  const print = () =>
+    void printHtml(certificateHtml(childName(childrenStore.active), mode, todayText()));
+  return (
+    <MenuButton
+      testID="train-menu-certificate"
+      text={lz('certificate.button')}
+      sign="★"
+      color={colors.scoreColorGreen}
+      outlined={false}
+      style={{ marginBottom: BELOW_BUTTON }}
+      onClick={print}
     />
   );
 });
@@ -88,6 +122,7 @@ export const PageTrainMenu = observer(function PageTrainMenu({ route }: Props) {
           style={{ marginTop: ABOVE_TEST * gap, marginBottom: BELOW_BUTTON * gap }}
           onClick={() => navigationUtils.navigate('PageTest', { mode })}
         />
+        <CertificateButton mode={factModeOf(mode)} />
       </ScrollView>
       <View style={styles.banner}>
         <AdUniBanner place="train" />
