@@ -12,7 +12,13 @@ const OTHERS = [
   'react-native-screens',
 ];
 /** Expo modules that the app uses on both platforms. */
-const EXPO_MODULES = ['expo-audio', 'expo-file-system', 'expo-localization', 'expo-sharing'];
+const EXPO_MODULES = [
+  'expo-audio',
+  'expo-file-system',
+  'expo-localization',
+  'expo-secure-store',
+  'expo-sharing',
+];
 
 type Platform = 'android' | 'ios';
 

@@ -30,6 +30,8 @@ import type * as KeyboardWeb from './keyboard/index';
 import type * as KeyboardNative from './keyboard/index.native';
 import type * as ProgressFileWeb from './progressFile/index';
 import type * as ProgressFileNative from './progressFile/index.native';
+import type * as SecretStoreWeb from './secretStore/index';
+import type * as SecretStoreNative from './secretStore/index.native';
 import type * as UuidWeb from './uuid/index';
 import type * as UuidNative from './uuid/index.native';
 
@@ -50,5 +52,6 @@ export type PlatformContracts = [
   Holds<Same<typeof AnnounceWeb, typeof AnnounceIos>>,
   Holds<Same<typeof KeyboardWeb, typeof KeyboardNative>>,
   Holds<Same<typeof ProgressFileWeb, typeof ProgressFileNative>>,
+  Holds<Same<typeof SecretStoreWeb, typeof SecretStoreNative>>,
   Holds<Same<typeof UuidWeb, typeof UuidNative>>,
 ];
