@@ -388,7 +388,7 @@ describe('on a phone, the seat token lives in the secret store', () => {
     expect(store.state(CHILD)).toMatchObject({ kind: 'joined', seat: SEAT, sentAt: Date.now() });
   });
 
-  test('a join while the secret store fails: the class is to be joined again, no token is stored', async () => {
+  test('a join while the secret store fails: the seat is left at once, no token is stored, the class is to be joined again', async () => {
     const secrets = new MemorySecretStore();
     secrets.failing = true;
     const { store, requests, stored } = phone({}, secrets);
@@ -396,7 +396,10 @@ describe('on a phone, the seat token lives in the secret store', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(store.state(CHILD)).toEqual({ kind: 'rejoin', seatId: SEAT.seatId, joinedAt: T0 });
     expect(stored()).toEqual({ version: 1, seat: SEAT_ONLY, joinedAt: T0 });
-    expect(requests.map((r) => r.method)).toEqual(['POST']);
+    expect(requests.map((r) => [r.method, r.auth])).toEqual([
+      ['POST', undefined],
+      ['DELETE', `Bearer ${SEAT.token}`],
+    ]);
   });
 
   test.each([

@@ -284,11 +284,13 @@ export class ClassStore implements ChildRecords {
     this.stopRetries(child);
     const { seat } = joined;
     const joinedAt = this.now();
-    // Without its token kept safe the seat is of no use: the class is to be joined again.
-    const joinedState: ClassState =
-      this.secrets && !(await this.keepToken(child, seat))
-        ? { kind: 'rejoin', seatId: seat.seatId, joinedAt }
-        : { kind: 'joined', seat, joinedAt, sentAt: 0, pending: summary() };
+    const kept = !this.secrets || (await this.keepToken(child, seat));
+    // Without its token kept safe the seat is of no use: it is left at once, which frees its
+    // code, and the class is to be joined again.
+    if (!kept) await this.client.leave(seat);
+    const joinedState: ClassState = kept
+      ? { kind: 'joined', seat, joinedAt, sentAt: 0, pending: summary() }
+      : { kind: 'rejoin', seatId: seat.seatId, joinedAt };
     await this.put(child, () => joinedState);
     void this.send(child);
     return undefined;
