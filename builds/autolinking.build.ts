@@ -17,6 +17,7 @@ const EXPO_MODULES = [
   'expo-file-system',
   'expo-localization',
   'expo-print',
+  'expo-secure-store',
   'expo-sharing',
 ];
 

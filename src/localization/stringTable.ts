@@ -516,6 +516,10 @@ export const stringTable = {
     ru: 'Учитель убрал ребёнка из класса или удалил класс: больше ничего не отправляется.',
   },
   'parent.class.removed.ok': { en: 'Got it', ru: 'Понятно' },
+  'parent.class.rejoin': {
+    en: 'This device lost the key of its place in the class, so nothing is sent. Ask the teacher for a new code and join again.',
+    ru: 'Устройство потеряло ключ своего места в классе, поэтому ничего не отправляется. Попросите у учителя новый код и присоединитесь снова.',
+  },
   'children.player': { en: 'Player #', ru: 'Игрок #' },
   'children.who': { en: 'Who is playing?', ru: 'Кто играет?' },
   'children.switch': { en: 'Switch player', ru: 'Сменить игрока' },

@@ -34,6 +34,8 @@ import type * as ProgressFileWeb from './progressFile/index';
 import type * as ProgressFileNative from './progressFile/index.native';
 import type * as ReducedMotionWeb from './reducedMotion/index';
 import type * as ReducedMotionNative from './reducedMotion/index.native';
+import type * as SecretStoreWeb from './secretStore/index';
+import type * as SecretStoreNative from './secretStore/index.native';
 import type * as UuidWeb from './uuid/index';
 import type * as UuidNative from './uuid/index.native';
 
@@ -56,5 +58,6 @@ export type PlatformContracts = [
   Holds<Same<typeof PrintWeb, typeof PrintNative>>,
   Holds<Same<typeof ProgressFileWeb, typeof ProgressFileNative>>,
   Holds<Same<typeof ReducedMotionWeb, typeof ReducedMotionNative>>,
+  Holds<Same<typeof SecretStoreWeb, typeof SecretStoreNative>>,
   Holds<Same<typeof UuidWeb, typeof UuidNative>>,
 ];
