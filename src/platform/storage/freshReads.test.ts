@@ -118,6 +118,30 @@ describe('two processes of one browser, each with its own copy of the storage', 
   });
 });
 
+test("a write does not wait for its stamp; the step's lock is held until it is noted", async () => {
+  const events: string[] = [];
+  let note = () => undefined as void;
+  const slow: RecordStamps = {
+    get: async () => undefined,
+    set: () => new Promise((resolve) => (note = () => resolve(void events.push('noted')))),
+  };
+  const storage = withFreshReads(new Device(0).process(), slow, OPTIONS);
+  let wrote = () => undefined as void;
+  const written = new Promise<void>((resolve) => (wrote = resolve));
+  const saved = storage.lock('Facts-mult', async () => {
+    await storage.setItem('Facts-mult', '["7×8"]');
+    events.push('written');
+    wrote();
+  });
+  void saved.then(() => events.push('released'));
+  await written;
+  // Whatever could still run without the stamp runs now.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  note();
+  await saved;
+  expect(events).toEqual(['written', 'noted', 'released']);
+});
+
 describe('where freshness cannot be had, a step still runs', () => {
   test('a copy that never catches up is read once the wait is over', async () => {
     const device = new Device(80);

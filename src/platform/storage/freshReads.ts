@@ -58,27 +58,35 @@ export function withFreshReads(
       await pause(pollMs);
     }
   };
-  // A closing page runs its steps at once and cannot wait for the stamp store: it is told of
-  // the write without being waited for.
-  const note = (key: string, text: string | null): Promise<void> => {
+  // Stamps being noted: a step's lock is held until its writes' stamps are noted, and a write
+  // itself does not wait for them (a closing page, which runs its steps at once, tells them and
+  // waits for none).
+  const noting = new Set<Promise<void>>();
+  const note = (key: string, text: string | null) => {
     const noted = stamps.set(key, stampOf(text)).catch(() => undefined);
-    return pageUnloading() ? Promise.resolve() : noted;
+    noting.add(noted);
+    void noted.then(() => noting.delete(noted));
   };
   return {
     getItem: (key) => base.getItem(key),
     setItem: async (key, value) => {
       await base.setItem(key, value);
-      await note(key, value);
+      note(key, value);
     },
     removeItem: async (key) => {
       await base.removeItem(key);
-      await note(key, null);
+      note(key, null);
     },
     allKeys: () => base.allKeys(),
     lock: (name, step) =>
       base.lock(name, async () => {
-        if (!pageUnloading()) await untilFresh(name);
-        return step();
+        if (pageUnloading()) return step();
+        await untilFresh(name);
+        try {
+          return await step();
+        } finally {
+          await Promise.all(noting);
+        }
       }),
   };
 }
