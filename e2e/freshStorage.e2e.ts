@@ -68,12 +68,17 @@ const saveAnswers = (page: Page, window: string, count: number) =>
     { window, count },
   );
 
-/** Answers kept of `2 × count` saved in two windows (separate processes) at once. */
-async function keptOfTwoWindows(stamps: boolean, count: number): Promise<number> {
+/**
+ * Answers kept of `2 × count` saved in two windows (separate processes) at once, and the
+ * milliseconds the saves took.
+ */
+async function keptOfTwoWindows(stamps: boolean, count: number): Promise<[number, number]> {
   const a = await openApp();
   const b = await a.openWindow();
   for (const page of [a.page, b.page]) await page.evaluate(loader(stamps));
+  const started = Date.now();
   await Promise.all([saveAnswers(a.page, 'a', count), saveAnswers(b.page, 'b', count)]);
+  const took = Date.now() - started;
   // What is stored once both windows' copies have caught up with the last write.
   const stored = () =>
     Promise.all(
@@ -85,17 +90,23 @@ async function keptOfTwoWindows(stamps: boolean, count: number): Promise<number>
   });
   const kept = new Set(JSON.parse((await stored())[0] ?? '[]') as string[]).size;
   await a.context.close();
-  return kept;
+  return [kept, took];
 }
 
 test('two windows saving one record 300 times each at once keep all 600 answers', async () => {
   const COUNT = 300;
   const TRIALS = 3;
-  const withLockAlone = await keptOfTwoWindows(false, COUNT);
+  const [withLockAlone, lockAloneTook] = await keptOfTwoWindows(false, COUNT);
   const kept: number[] = [];
-  for (let trial = 0; trial < TRIALS; trial++) kept.push(await keptOfTwoWindows(true, COUNT));
+  const took: number[] = [];
+  for (let trial = 0; trial < TRIALS; trial++) {
+    const [answers, ms] = await keptOfTwoWindows(true, COUNT);
+    kept.push(answers);
+    took.push(ms);
+  }
   console.log(
-    `kept of ${2 * COUNT}: with the lock alone ${withLockAlone}; with the stamps, per trial: ${kept.join(', ')}`,
+    `kept of ${2 * COUNT}: with the lock alone ${withLockAlone} (${lockAloneTook} ms); ` +
+      `with the stamps, per trial: ${kept.join(', ')} (${took.join(', ')} ms)`,
   );
   expect(kept).toEqual(Array(TRIALS).fill(2 * COUNT));
 });
