@@ -6,25 +6,30 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 /*
- * Which way the imports run: app > pages > components > stores / services > train > review >
- * facts > localization / theme / assets > platform. train and review are the rules of the
- * exercises and of the daily review; the stores keep the facts record and apply the review to it,
- * and the rules take the stores' types only (at run time they load nothing but rules, see below).
+ * Which way the imports run: app > pages > components > services > stores > net / report /
+ * train > review > facts > localization / theme / assets > platform. train and review are the
+ * rules of the exercises and of the daily review; the stores keep the facts record and apply the
+ * review to it, and the rules take the stores' types only (at run time they load nothing but
+ * rules, see below). net (the class server's client) and report (the log and the error handler)
+ * use no store: the stores use them, and the services, which use the stores, sit above.
  * Components and services show no exercise: they skip train and review. Each folder of src/
  * lists what it may import besides itself; a folder that is not listed here stops the lint, so
  * every new folder gets its place.
  */
-const STATE = ['stores', 'services'];
 const EXERCISE_RULES = ['train', 'review'];
 // The pure rules of the per-fact record: the stores keep them, the game plays by them.
 const FACT_RULES = ['facts'];
 const BELOW_RULES = ['localization', 'theme', 'platform', 'assets'];
+const LEAVES = ['net', 'report'];
+const STATE = ['services', 'stores', ...LEAVES];
 const layers = {
   app: ['pages', 'components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
   pages: ['components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
   components: [...STATE, ...FACT_RULES, ...BELOW_RULES],
-  stores: [...STATE, 'review', ...FACT_RULES, ...BELOW_RULES],
-  services: [...STATE, ...FACT_RULES, ...BELOW_RULES],
+  services: ['stores', ...LEAVES, ...FACT_RULES, ...BELOW_RULES],
+  stores: [...LEAVES, 'review', ...FACT_RULES, ...BELOW_RULES],
+  net: [...FACT_RULES, ...BELOW_RULES],
+  report: ['platform'],
   train: [...EXERCISE_RULES, 'stores', ...FACT_RULES, ...BELOW_RULES],
   // The exercises play the review's rules, never the other way round.
   review: ['stores', ...FACT_RULES, ...BELOW_RULES],
@@ -41,7 +46,7 @@ const upwardExceptions = {
   // Pages move between each other through the app's navigation.
   pages: { app: ['./NavigationUtils.ts', './routes.ts'] },
   // Texts follow the language setting; an unknown key is reported.
-  localization: { stores: ['./SettingsStore.ts'], services: ['./ErrorHandler.ts'] },
+  localization: { stores: ['./SettingsStore.ts'], report: ['./ErrorHandler.ts'] },
 };
 
 const src = path.join(__dirname, 'src');
@@ -66,7 +71,7 @@ const layerZones = Object.entries(layers).flatMap(([folder, allowed]) =>
       target: `./src/${folder}`,
       from: `./src/${other}`,
       except: upwardExceptions[folder]?.[other] ?? [],
-      message: `src/${folder} may not import src/${other}: imports run app > pages > components > stores / services > train > review > facts > localization / theme / assets > platform (see eslint.config.js).`,
+      message: `src/${folder} may not import src/${other}: imports run app > pages > components > services > stores > net / report / train > review > facts > localization / theme / assets > platform (see eslint.config.js).`,
     })),
 );
 // No page imports another page.
@@ -168,7 +173,7 @@ module.exports = defineConfig([
   },
   {
     // The two places that write to the console.
-    files: ['src/services/log.ts', 'src/services/ErrorHandler.ts'],
+    files: ['src/report/log.ts', 'src/report/ErrorHandler.ts'],
     rules: { 'no-console': 'off' },
   },
   // The rules of the game run in plain Node too (the simulated child plays by them): at run time

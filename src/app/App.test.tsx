@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { errorHandler } from '@/services/ErrorHandler';
+import { errorHandler } from '@/report/ErrorHandler';
 import { pressBack as pressFakeBack } from '@/test/fakeBackPress';
 
 import { App } from './App';

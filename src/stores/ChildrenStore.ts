@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { storage as deviceStorage, type KeyValueStorage } from '@/platform/storage';
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 
 import { FIRST_CHILD, childOfKey, type ChildRecords } from './childKey';
 import { MAX_NAME_CHARS, trimName } from './childName';

@@ -1,6 +1,6 @@
 import type { ClassSummary } from '@/facts/classSummary';
+import { ClassClient, type ClassRequest } from '@/net/ClassClient';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
-import { ClassClient, type ClassRequest } from '@/services/ClassClient';
 
 import { ClassStore, RETRY_DELAYS_MS } from './ClassStore';
 

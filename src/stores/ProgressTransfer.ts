@@ -8,7 +8,7 @@ import {
   type ProgressDocument,
 } from '@/facts/progressDocument';
 import { defaultBaseState } from '@/facts/trainingRecord';
-import { log } from '@/services/log';
+import { log } from '@/report/log';
 
 import { allBases } from './allBases';
 import { factsStore, type FactsStore } from './FactsStore';

@@ -13,8 +13,8 @@ import {
 import { device } from '@/platform/device';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { newUuid } from '@/platform/uuid';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 import { DAY_MINUTES, DEFAULT_DAY_MINUTES, type DayMinutes } from '@/review/todayPractice';
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
 
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
 import { RecordsByKey, StoredRecord, type RecordKind } from './StoredRecord';

@@ -5,8 +5,8 @@ import { strategyFor, strategyLanguageOf, type Strategy } from '@/facts/strategy
 import { lz } from '@/localization/lz';
 import type { TextKey } from '@/localization/stringTable';
 import { vibrate as defaultVibrate } from '@/platform/vibration';
+import { log } from '@/report/log';
 import type { ReviewSchedule } from '@/review/ReviewSchedule';
-import { log } from '@/services/log';
 import { sounds as defaultSounds, type SoundPlayer } from '@/services/SoundPlayer';
 import { sendPractice } from '@/stores/classSync';
 import { factsStore, type FactsStore } from '@/stores/FactsStore';
