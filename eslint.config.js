@@ -6,12 +6,14 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 /*
- * Which way the imports run: app > pages > components > services > stores > net / report /
- * train > review > facts > localization / theme / assets > platform. train and review are the
+ * Which way the imports run: app > pages > components > services / localization > stores > net /
+ * report / train > review > facts > theme / assets > platform. train and review are the
  * rules of the exercises and of the daily review; the stores keep the facts record and apply the
  * review to it, and the rules take the stores' types only (at run time they load nothing but
  * rules, see below). net (the class server's client) and report (the log and the error handler)
- * use no store: the stores use them, and the services, which use the stores, sit above.
+ * use no store: the stores use them, and the services, which use the stores, sit above. The
+ * strings follow the language setting, so they sit above the stores too, and no rule or store
+ * shows a text.
  * Components and services show no exercise: they skip train and review. Each folder of src/
  * lists what it may import besides itself; a folder that is not listed here stops the lint, so
  * every new folder gets its place.
@@ -19,9 +21,9 @@ const prettierConfig = require('eslint-config-prettier');
 const EXERCISE_RULES = ['train', 'review'];
 // The pure rules of the per-fact record: the stores keep them, the game plays by them.
 const FACT_RULES = ['facts'];
-const BELOW_RULES = ['localization', 'theme', 'platform', 'assets'];
+const BELOW_RULES = ['theme', 'platform', 'assets'];
 const LEAVES = ['net', 'report'];
-const STATE = ['services', 'stores', ...LEAVES];
+const STATE = ['services', 'localization', 'stores', ...LEAVES];
 const layers = {
   app: ['pages', 'components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
   pages: ['components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
@@ -34,7 +36,7 @@ const layers = {
   // The exercises play the review's rules, never the other way round.
   review: ['stores', ...FACT_RULES, ...BELOW_RULES],
   facts: BELOW_RULES,
-  localization: ['theme', 'platform'],
+  localization: ['stores', ...LEAVES, ...FACT_RULES, ...BELOW_RULES],
   theme: ['platform'],
   platform: [],
   assets: ['platform'],
@@ -45,8 +47,6 @@ const layers = {
 const upwardExceptions = {
   // Pages move between each other through the app's navigation.
   pages: { app: ['./NavigationUtils.ts', './routes.ts'] },
-  // Texts follow the language setting; an unknown key is reported.
-  localization: { stores: ['./SettingsStore.ts'], report: ['./ErrorHandler.ts'] },
 };
 
 const src = path.join(__dirname, 'src');
@@ -71,7 +71,7 @@ const layerZones = Object.entries(layers).flatMap(([folder, allowed]) =>
       target: `./src/${folder}`,
       from: `./src/${other}`,
       except: upwardExceptions[folder]?.[other] ?? [],
-      message: `src/${folder} may not import src/${other}: imports run app > pages > components > services > stores > net / report / train > review > facts > localization / theme / assets > platform (see eslint.config.js).`,
+      message: `src/${folder} may not import src/${other}: imports run app > pages > components > services / localization > stores > net / report / train > review > facts > theme / assets > platform (see eslint.config.js).`,
     })),
 );
 // No page imports another page.
