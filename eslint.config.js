@@ -9,8 +9,8 @@ const prettierConfig = require('eslint-config-prettier');
  * Which way the imports run: app > pages > components > services / localization > stores > net /
  * report / train > review > facts > theme / assets > platform. train and review are the
  * rules of the exercises and of the daily review; the stores keep the facts record and apply the
- * review to it, and the rules take the stores' types only (at run time they load nothing but
- * rules, see below). net (the class server's client) and report (the log and the error handler)
+ * review to it; the rules declare the types the stores implement and import no store (at run
+ * time they load nothing but rules, see below). net (the class server's client) and report (the log and the error handler)
  * use no store: the stores use them, and the services, which use the stores, sit above. The
  * strings follow the language setting, so they sit above the stores too, and no rule or store
  * shows a text.
@@ -29,12 +29,12 @@ const layers = {
   pages: ['components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
   components: [...STATE, ...FACT_RULES, ...BELOW_RULES],
   services: ['stores', ...LEAVES, ...FACT_RULES, ...BELOW_RULES],
-  stores: [...LEAVES, 'review', ...FACT_RULES, ...BELOW_RULES],
+  stores: [...LEAVES, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
   net: [...FACT_RULES, ...BELOW_RULES],
   report: ['platform'],
-  train: [...EXERCISE_RULES, 'stores', ...FACT_RULES, ...BELOW_RULES],
+  train: ['review', ...FACT_RULES, ...BELOW_RULES],
   // The exercises play the review's rules, never the other way round.
-  review: ['stores', ...FACT_RULES, ...BELOW_RULES],
+  review: [...FACT_RULES, ...BELOW_RULES],
   facts: BELOW_RULES,
   localization: ['stores', ...LEAVES, ...FACT_RULES, ...BELOW_RULES],
   theme: ['platform'],
