@@ -6,17 +6,19 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 /*
- * Which way the imports run: app > pages > components > services / localization > stores > net /
- * report / train > review > facts > theme / assets > platform. train and review are the
- * rules of the exercises and of the daily review; the stores keep the facts record and apply the
- * review to it; the rules declare the types the stores implement and import no store (at run
- * time they load nothing but rules, see below). net (the class server's client) and report (the log and the error handler)
- * use no store: the stores use them, and the services, which use the stores, sit above. The
- * strings follow the language setting, so they sit above the stores too, and no rule or store
- * shows a text.
- * Components and services show no exercise: they skip train and review. Each folder of src/
- * lists what it may import besides itself; a folder that is not listed here stops the lint, so
- * every new folder gets its place.
+ * Which way the imports run: app > pages > navigation / components > services / localization >
+ * stores > net / report / train > review > facts > theme / assets > platform.
+ * - train and review are the rules of the exercises and of the daily review, facts those of the
+ *   per-fact record. They declare the types they take, the stores implement them, and they import
+ *   no store (at run time they load nothing but rules, see below).
+ * - The stores keep the records and apply the review to them. They use only the leaves below
+ *   them: net (the class server's client) and report (the log and the error handler). The
+ *   services use the stores, and so do the strings, which follow the language setting; no store
+ *   and no rule shows a text.
+ * - navigation holds the routes and the moves between screens, which the pages and the app read.
+ * - Components and services show no exercise: they skip train and review.
+ * Each folder of src/ lists what it may import besides itself; a folder that is not listed here
+ * stops the lint, so every new folder gets its place.
  */
 const EXERCISE_RULES = ['train', 'review'];
 // The pure rules of the per-fact record: the stores keep them, the game plays by them.
@@ -25,8 +27,17 @@ const BELOW_RULES = ['theme', 'platform', 'assets'];
 const LEAVES = ['net', 'report'];
 const STATE = ['services', 'localization', 'stores', ...LEAVES];
 const layers = {
-  app: ['pages', 'components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
-  pages: ['components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
+  app: [
+    'pages',
+    'navigation',
+    'components',
+    ...STATE,
+    ...EXERCISE_RULES,
+    ...FACT_RULES,
+    ...BELOW_RULES,
+  ],
+  pages: ['navigation', 'components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
+  navigation: [...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
   components: [...STATE, ...FACT_RULES, ...BELOW_RULES],
   services: ['stores', ...LEAVES, ...FACT_RULES, ...BELOW_RULES],
   stores: [...LEAVES, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
@@ -41,12 +52,16 @@ const layers = {
   platform: [],
   assets: ['platform'],
   // Helpers of the tests: they may use anything, and only tests use them.
-  test: ['app', 'pages', 'components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
-};
-/** The few files a folder may use from a folder above it. */
-const upwardExceptions = {
-  // Pages move between each other through the app's navigation.
-  pages: { app: ['./NavigationUtils.ts', './routes.ts'] },
+  test: [
+    'app',
+    'pages',
+    'navigation',
+    'components',
+    ...STATE,
+    ...EXERCISE_RULES,
+    ...FACT_RULES,
+    ...BELOW_RULES,
+  ],
 };
 
 const src = path.join(__dirname, 'src');
@@ -70,8 +85,7 @@ const layerZones = Object.entries(layers).flatMap(([folder, allowed]) =>
     .map((other) => ({
       target: `./src/${folder}`,
       from: `./src/${other}`,
-      except: upwardExceptions[folder]?.[other] ?? [],
-      message: `src/${folder} may not import src/${other}: imports run app > pages > components > services / localization > stores > net / report / train > review > facts > theme / assets > platform (see eslint.config.js).`,
+      message: `src/${folder} may not import src/${other}: imports run app > pages > navigation / components > services / localization > stores > net / report / train > review > facts > theme / assets > platform (see eslint.config.js).`,
     })),
 );
 // No page imports another page.

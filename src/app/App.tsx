@@ -9,6 +9,8 @@ import { enableScreens } from 'react-native-screens';
 import { MessageBox } from '@/components/ModalDialog/MessageBox';
 import { ParentGate } from '@/components/ParentGate/ParentGate';
 import { SaveProblemLine } from '@/components/SaveProblemLine';
+import { navigationRef } from '@/navigation/navigationRef';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
 import { onLeaveForeground, onReturn } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
@@ -28,8 +30,6 @@ import { appInitializer } from './AppInitializer';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { keepCutRun } from './keepCutRun';
-import { navigationRef } from './navigationRef';
-import { navigationUtils } from './NavigationUtils';
 
 enableScreens(true);
 // A joined class gets the summaries that were not sent before, now and on each return.

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { PageMenu } from '@/pages/PageMenu/PageMenu';
 import { PageTrainMenu } from '@/pages/PageTrainMenu/PageTrainMenu';
 import { PageWho } from '@/pages/PageWho/PageWho';
@@ -19,7 +20,6 @@ import { focusElement } from '@/platform/accessibilityFocus';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { appAppearance } from '@/theme/AppAppearance';
 
-import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { parentGate } from '@/components/ParentGate/ParentGateController';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { reviewSchedule } from '@/stores/reviewSchedule';
 import { settingsStore } from '@/stores/SettingsStore';
 

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
@@ -16,6 +15,7 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { lz } from '@/localization/lz';
 import { lzCount } from '@/localization/lzCount';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import type { Today } from '@/review/todayPractice';
 import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { PageHeader } from '@/components/PageHeader';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { classClient } from '@/net/ClassClient';
 import { buildSettings } from '@/services/buildSettings';
 import { buildVariant } from '@/services/buildVariant';

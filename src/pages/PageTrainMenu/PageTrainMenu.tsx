@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
-import type { RootStackParamList } from '@/app/routes';
 import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { CageBackground } from '@/components/CageBackground';
 import { PageHeader } from '@/components/PageHeader';
 import { isMult, type FactMode } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
+import type { RootStackParamList } from '@/navigation/routes';
 import { allBases } from '@/stores/allBases';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 import { appAppearance } from '@/theme/AppAppearance';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { addBackPressListener } from '@/platform/backPress';
 import { reviewSchedule } from '@/stores/reviewSchedule';
 import { appAppearance } from '@/theme/AppAppearance';

@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigationUtils } from '@/app/NavigationUtils';
-import type { RootStackParamList } from '@/app/routes';
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { ResultBox } from '@/components/ResultBox';
@@ -12,6 +10,8 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { factWithAnswer, type Fact } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { lzCount } from '@/localization/lzCount';
+import { navigationUtils } from '@/navigation/NavigationUtils';
+import type { RootStackParamList } from '@/navigation/routes';
 import { reviewSchedule } from '@/stores/reviewSchedule';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';

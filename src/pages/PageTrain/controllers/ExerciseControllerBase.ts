@@ -1,9 +1,9 @@
 import { Animated, Easing } from 'react-native';
 
-import type { RouteArgs } from '@/app/routes';
 import { strategyFor, strategyLanguageOf, type Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
 import type { TextKey } from '@/localization/stringTable';
+import type { RouteArgs } from '@/navigation/routes';
 import { vibrate as defaultVibrate } from '@/platform/vibration';
 import { log } from '@/report/log';
 import type { ReviewSchedule } from '@/review/ReviewSchedule';
