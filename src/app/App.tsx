@@ -21,9 +21,9 @@ import { appUpdate } from '@/services/AppUpdate';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { sendPractice, sendUnsent } from '@/stores/classSync';
 import { factsStore } from '@/stores/FactsStore';
-import { reviewSchedule } from '@/stores/reviewSchedule';
 import { savingStatus } from '@/stores/savingStatus';
 import { settingsStore } from '@/stores/SettingsStore';
+import { storeReview } from '@/stores/storeReview';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { appInitializer } from './AppInitializer';
@@ -39,7 +39,7 @@ onReturn(sendUnsent);
 // their class hears of them.
 onLeaveForeground(() => {
   if (factsStore.changedModes().length > 0) sendPractice();
-  void keepCutRun(factsStore, reviewSchedule);
+  void keepCutRun(factsStore, storeReview);
   void savingStatus.retry();
 });
 // Progress that a write failed to store is tried again when the app is back, and at each screen.

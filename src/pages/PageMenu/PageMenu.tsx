@@ -21,7 +21,7 @@ import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { sounds } from '@/services/SoundPlayer';
 import { childrenStore } from '@/stores/ChildrenStore';
-import { reviewSchedule } from '@/stores/reviewSchedule';
+import { storeReview } from '@/stores/storeReview';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';
@@ -162,7 +162,7 @@ const TOUCH_SIZE = 44;
 
 /** Today's practice and the days in a row, as the menu shows them. */
 function todayOnMenu(): Today & { streak: number } {
-  return { ...reviewSchedule.today(), streak: reviewSchedule.streak() };
+  return { ...storeReview.today(), streak: storeReview.streak() };
 }
 
 /** The review while it asks something today, then the day's training. */

@@ -12,7 +12,7 @@ import { lz } from '@/localization/lz';
 import { lzCount } from '@/localization/lzCount';
 import { navigationUtils } from '@/navigation/NavigationUtils';
 import type { RootStackParamList } from '@/navigation/routes';
-import { reviewSchedule } from '@/stores/reviewSchedule';
+import { storeReview } from '@/stores/storeReview';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';
@@ -28,8 +28,8 @@ export const resultPictures = {
 
 /** "Done for today. Tomorrow: 8 facts" once today's practice is done, else undefined. */
 function dayDoneText(): string | undefined {
-  if (reviewSchedule.today().facts > 0) return undefined;
-  const tomorrow = reviewSchedule.tomorrow();
+  if (storeReview.today().facts > 0) return undefined;
+  const tomorrow = storeReview.tomorrow();
   return tomorrow > 0
     ? `${lz('today.done')}. ${lzCount('tomorrow.facts', tomorrow)}`
     : lz('today.done');

@@ -10,8 +10,8 @@ import type { ReviewSchedule } from '@/review/ReviewSchedule';
 import { sounds as defaultSounds, type SoundPlayer } from '@/services/SoundPlayer';
 import { sendPractice } from '@/stores/classSync';
 import { factsStore, type FactsStore } from '@/stores/FactsStore';
-import { reviewSchedule } from '@/stores/reviewSchedule';
 import { settingsStore } from '@/stores/SettingsStore';
+import { storeReview } from '@/stores/storeReview';
 import type { AnswerRecord, ExerciseSession, RunOutcome } from '@/train/ExerciseSession';
 
 import { ExerciseNotice } from './ExerciseNotice';
@@ -60,7 +60,7 @@ export const defaultExerciseDeps = (): Omit<ExerciseDeps, keyof ExerciseScreenDe
   sounds: defaultSounds,
   vibrate: defaultVibrate,
   facts: factsStore,
-  review: reviewSchedule,
+  review: storeReview,
   practised: sendPractice,
   now: () => Date.now(),
   random: () => Math.random(),
