@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FACT_MODES, FIRST_MULTIPLIER, LAST_BASE, LAST_MULTIPLIER } from '@/facts/Fact';
+import { BASES, FACT_MODES, FIRST_MULTIPLIER, LAST_MULTIPLIER } from '@/facts/Fact';
 import { strategyFor } from '@/facts/strategy';
 import { numberWords } from '@/localization/numberWords';
 import { stringTable } from '@/localization/stringTable';
@@ -32,7 +32,7 @@ function moduleTexts(): string[] {
   );
   for (const language of LANGUAGES) {
     for (const mode of FACT_MODES) {
-      for (let base = 1; base <= LAST_BASE; base++) {
+      for (const base of [1, ...BASES]) {
         for (let multiplier = FIRST_MULTIPLIER; multiplier <= LAST_MULTIPLIER; multiplier++) {
           const { fact, lines } = strategyFor({ mode, base, multiplier }, language);
           texts.push(fact, ...lines);

@@ -20,7 +20,6 @@ import { focusElement } from '@/platform/accessibilityFocus';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { appAppearance } from '@/theme/AppAppearance';
 
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**

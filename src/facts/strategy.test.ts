@@ -1,8 +1,7 @@
-import { FACT_MODES, FIRST_BASE, LAST_BASE, type FactMode } from './Fact';
+import { BASES, FACT_MODES, type FactMode } from './Fact';
 import { strategyFor, strategyLanguageOf, type StrategyLanguage } from './strategy';
 
 const LANGUAGES: StrategyLanguage[] = ['en', 'ru'];
-const bases = Array.from({ length: LAST_BASE - FIRST_BASE + 1 }, (_, i) => FIRST_BASE + i);
 const multipliers = Array.from({ length: 10 }, (_, i) => i + 1);
 
 /** Evaluates "5 × 8 + 8" or "80 ÷ 2" left to right with × and ÷ before + and −. */
@@ -53,7 +52,7 @@ function expectWorkedLine(line: string, base: number, multiplier: number) {
 
 describe('strategyFor', () => {
   const cases = FACT_MODES.flatMap((mode) =>
-    LANGUAGES.flatMap((language) => bases.map((base) => [mode, language, base] as const)),
+    LANGUAGES.flatMap((language) => BASES.map((base) => [mode, language, base] as const)),
   );
 
   test.each(cases)(
@@ -92,7 +91,7 @@ describe('strategyFor', () => {
     },
   );
 
-  test.each(bases)('base %i: the words differ by language, the numbers do not', (base) => {
+  test.each(BASES)('base %i: the words differ by language, the numbers do not', (base) => {
     for (const mode of FACT_MODES) {
       const en = strategyFor({ mode, base, multiplier: 7 }, 'en');
       const ru = strategyFor({ mode, base, multiplier: 7 }, 'ru');

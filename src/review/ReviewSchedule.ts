@@ -2,8 +2,7 @@ import {
   allFacts,
   FACT_MODES,
   factKey,
-  FIRST_BASE,
-  LAST_BASE,
+  BASES,
   parseFactKey,
   type Fact,
   type FactKey,
@@ -64,9 +63,6 @@ const NO_TRAININGS: DayRules = {
   modes: () => [],
   passed: () => false,
 };
-
-/** The tables, in the order the trainings come. */
-const TABLES = Array.from({ length: LAST_BASE - FIRST_BASE + 1 }, (_, i) => FIRST_BASE + i);
 
 const tableOf = (fact: Fact) => `${fact.mode} ${fact.base}`;
 
@@ -231,7 +227,7 @@ export class ReviewSchedule {
    */
   private nextTraining(): NextTraining | undefined {
     for (const mode of this.dayRules.modes()) {
-      const unpassed = TABLES.find((base) => !this.dayRules.passed(mode, base));
+      const unpassed = BASES.find((base) => !this.dayRules.passed(mode, base));
       if (unpassed !== undefined) return { mode, base: unpassed };
       const unsure = new Map<number, number>();
       for (const fact of allFacts(mode)) {

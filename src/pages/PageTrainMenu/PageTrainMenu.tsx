@@ -8,10 +8,10 @@ import { MenuButton } from '@/components/Buttton/MenuButton';
 import { CageBackground } from '@/components/CageBackground';
 import { PageHeader } from '@/components/PageHeader';
 import { isMult, type FactMode } from '@/facts/Fact';
+import { BASES } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { navigationUtils } from '@/navigation/NavigationUtils';
 import type { RootStackParamList } from '@/navigation/routes';
-import { allBases } from '@/stores/allBases';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 import { appAppearance } from '@/theme/AppAppearance';
 import { fonts } from '@/theme/Fonts';
@@ -20,12 +20,12 @@ import { spacing } from '@/theme/spacing';
 type Props = NativeStackScreenProps<RootStackParamList, 'PageTrainMenu'>;
 
 const BUTTON_HEIGHT = 46;
-const BUTTONS = allBases.length + 1;
+const BUTTONS = BASES.length + 1;
 const TOP_INSET = 42;
 const BELOW_BUTTON = spacing.lg;
 const ABOVE_TEST = spacing.sm;
 // Top inset, the gaps below the base buttons, and the gaps around the test button.
-const GAPS = TOP_INSET + allBases.length * BELOW_BUTTON + ABOVE_TEST + BELOW_BUTTON;
+const GAPS = TOP_INSET + BASES.length * BELOW_BUTTON + ABOVE_TEST + BELOW_BUTTON;
 
 /** The share of the usual gaps that fits a menu area of this height (short screens squeeze them). */
 export function gapScale(height: number): number {
@@ -75,7 +75,7 @@ export const PageTrainMenu = observer(function PageTrainMenu({ route }: Props) {
         contentContainerStyle={[styles.menu, { paddingTop: TOP_INSET * gap }]}
         onLayout={onLayout}
       >
-        {allBases.map((base) => (
+        {BASES.map((base) => (
           <BaseButton key={base} base={base} mode={mode} store={store} gap={gap} />
         ))}
         <MenuButton
