@@ -16,6 +16,8 @@ const prettierConfig = require('eslint-config-prettier');
  *   services use the stores, and so do the strings, which follow the language setting; no store
  *   and no rule shows a text.
  * - navigation holds the routes and the moves between screens, which the pages and the app read.
+ * - The exercise screen's controllers are the page's (src/pages/PageTrain/controllers): they
+ *   time, sound and animate what the rules of train decide.
  * - Components and services show no exercise: they skip train and review.
  * Each folder of src/ lists what it may import besides itself; a folder that is not listed here
  * stops the lint, so every new folder gets its place.
