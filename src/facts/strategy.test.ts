@@ -1,7 +1,7 @@
-import { FACT_MODES, FIRST_BASE, LAST_BASE } from './Fact';
+import { BASES, FACT_MODES } from './Fact';
 import { strategyStepsFor, type StrategyStep } from './strategy';
 
-const bases = Array.from({ length: LAST_BASE - FIRST_BASE + 1 }, (_, i) => FIRST_BASE + i);
+const bases = BASES;
 const multipliers = Array.from({ length: 10 }, (_, i) => i + 1);
 
 /** What each rule's numbers must be for `factor × n`, and how they make the product. */

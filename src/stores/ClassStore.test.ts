@@ -1,8 +1,8 @@
 import type { ClassSummary } from '@/facts/classSummary';
+import { ClassClient, type ClassRequest } from '@/net/ClassClient';
 import type { SecretStore } from '@/platform/secretStore';
 import { MemorySecretStore } from '@/platform/secretStore/MemorySecretStore';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
-import { ClassClient, type ClassRequest } from '@/services/ClassClient';
 
 import { ClassStore, RETRY_DELAYS_MS } from './ClassStore';
 

@@ -1,8 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { readClassSummary, type ClassSummary } from '@/facts/classSummary';
-import { secretStore as deviceSecrets, type SecretStore } from '@/platform/secretStore';
-import { storage as deviceStorage, type KeyValueStorage } from '@/platform/storage';
 import {
   classClient,
   isSeat,
@@ -11,8 +9,10 @@ import {
   type JoinRefusal,
   type LeaveOutcome,
   type Seat,
-} from '@/services/ClassClient';
-import { log } from '@/services/log';
+} from '@/net/ClassClient';
+import { secretStore as deviceSecrets, type SecretStore } from '@/platform/secretStore';
+import { storage as deviceStorage, type KeyValueStorage } from '@/platform/storage';
+import { log } from '@/report/log';
 
 import { childKey, childOfKey, FIRST_CHILD, type ChildRecords } from './childKey';
 import { RecordsByKey, type Change, type RecordKind, type StoredRecord } from './StoredRecord';

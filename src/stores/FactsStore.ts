@@ -24,6 +24,7 @@ import { deviceZoneOffset, localDay, type ZoneOffset } from '@/facts/localDay';
 import { fluentLimit, mastery, type Mastery } from '@/facts/mastery';
 import { median, typingEstimate } from '@/facts/typingTime';
 import { storage, type KeyValueStorage } from '@/platform/storage';
+import type { ReviewFacts } from '@/review/ReviewSchedule';
 
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
 import { RecordsByKey, type Change, type RecordKind, type StoredRecord } from './StoredRecord';
@@ -36,7 +37,7 @@ import { RecordsByKey, type Change, type RecordKind, type StoredRecord } from '.
  * could not be read is not written over, a broken one is kept aside and started afresh, and the
  * answers of a child stay in memory until they are stored, even once another child plays.
  */
-export class FactsStore implements ChildRecords {
+export class FactsStore implements ChildRecords, ReviewFacts {
   readonly recordNames = FACT_MODES.map((mode) => `Facts-${mode}`);
   /** Every record used in this run, by key: going back to a child shows what is not stored yet. */
   private readonly records: RecordsByKey<FactsRecord>;

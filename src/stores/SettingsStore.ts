@@ -14,8 +14,9 @@ import { TEST_CLOCKS, type TestClock } from '@/facts/testRecord';
 import { device } from '@/platform/device';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { newUuid } from '@/platform/uuid';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 import { DAY_MINUTES, DEFAULT_DAY_MINUTES, type DayMinutes } from '@/review/todayPractice';
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
+import { ANSWER_TIMES, type AnswerTime } from '@/train/exerciseTimings';
 
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
 import { RecordsByKey, StoredRecord, type RecordKind } from './StoredRecord';
@@ -27,10 +28,6 @@ const CHILD_SETTINGS = 'ChildSettings';
 
 /** Ids are UUIDs; anything longer, or with blanks or control characters, is a broken record. */
 const isPlausibleId = (text: string) => text.length <= 128 && /^[\x21-\x7e]+$/.test(text);
-
-/** The training's answer clock: as built, every time doubled, or no time-outs at all. */
-export type AnswerTime = 'normal' | 'relaxed' | 'off';
-export const ANSWER_TIMES: readonly AnswerTime[] = ['normal', 'relaxed', 'off'];
 
 /** The language of the texts: the device's, or one chosen by a parent. */
 export type AppLanguage = 'device' | 'en' | 'ru';

@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '@/platform/storage';
-import { log } from '@/services/log';
+import { log } from '@/report/log';
 
 import { savingStatus, type SaveOutcome, type SavingStatus } from './savingStatus';
 

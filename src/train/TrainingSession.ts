@@ -1,6 +1,5 @@
 import { type Fact, type FactMode, isMult } from '@/facts/Fact';
 import { trainingHelp, type Help } from '@/facts/trainingHelp';
-import type { AnswerTime } from '@/stores/SettingsStore';
 
 import {
   ExerciseSession,
@@ -10,7 +9,7 @@ import {
   type RunOutcome,
   type SessionDeps,
 } from './ExerciseSession';
-import { TRAIN_ANSWER_MS } from './exerciseTimings';
+import { TRAIN_ANSWER_MS, type AnswerTime } from './exerciseTimings';
 
 export type TrainType = 'allAnswers' | 'mainAnswers' | 'allQuestions' | 'oneQuestion';
 

@@ -57,3 +57,7 @@ export const SHOW_RIGHT_FACT_MS = 2000;
 export const REVIEW_RIGHT_WAIT_MS = 300;
 export const REVIEW_FADE_OUT_MS = 100;
 export const REVIEW_SHOW_ANSWER_MS = 200;
+
+/** The training's answer clock: as built, every time doubled, or no time-outs at all. */
+export type AnswerTime = 'normal' | 'relaxed' | 'off';
+export const ANSWER_TIMES: readonly AnswerTime[] = ['normal', 'relaxed', 'off'];

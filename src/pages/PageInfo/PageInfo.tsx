@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { PageHeader } from '@/components/PageHeader';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { device } from '@/platform/device';
 import { appName } from '@/services/appName';
 import { buildSettings, feedbackMailto } from '@/services/buildSettings';

@@ -12,9 +12,9 @@ import { modalDialogController } from '@/components/ModalDialog/ModalDialogContr
 import { modals } from '@/components/ModalDialog/Modals';
 import { lz } from '@/localization/lz';
 import { sounds } from '@/services/SoundPlayer';
-import { nameProblem } from '@/stores/childName';
 import { MAX_CHILDREN, childrenStore, type Child } from '@/stores/ChildrenStore';
 import { classStore } from '@/stores/ClassStore';
+import { nameProblem } from '@/stores/nameProblem';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { PageHeader } from '@/components/PageHeader';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { divTrainState, multTrainState } from '@/stores/TrainState';
 import { appAppearance } from '@/theme/AppAppearance';
 

@@ -3,19 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
-import type { RootStackParamList } from '@/app/routes';
 import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { CageBackground } from '@/components/CageBackground';
 import { childName } from '@/components/childName';
 import { PageHeader } from '@/components/PageHeader';
 import { certificateHtml, todayText } from '@/components/printSheets';
-import { factModeOf, isMult, type FactMode } from '@/facts/Fact';
+import { BASES, factModeOf, isMult, type FactMode } from '@/facts/Fact';
 import { modeCertified, tableStarred } from '@/facts/stars';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
+import type { RootStackParamList } from '@/navigation/routes';
 import { printHtml } from '@/platform/print';
-import { allBases } from '@/stores/allBases';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { factsStore } from '@/stores/FactsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
@@ -26,12 +25,12 @@ import { spacing } from '@/theme/spacing';
 type Props = NativeStackScreenProps<RootStackParamList, 'PageTrainMenu'>;
 
 const BUTTON_HEIGHT = 46;
-const BUTTONS = allBases.length + 1;
+const BUTTONS = BASES.length + 1;
 const TOP_INSET = 42;
 const BELOW_BUTTON = spacing.lg;
 const ABOVE_TEST = spacing.sm;
 // Top inset, the gaps below the base buttons, and the gaps around the test button.
-const GAPS = TOP_INSET + allBases.length * BELOW_BUTTON + ABOVE_TEST + BELOW_BUTTON;
+const GAPS = TOP_INSET + BASES.length * BELOW_BUTTON + ABOVE_TEST + BELOW_BUTTON;
 
 /** The share of the usual gaps that fits a menu area of this height (short screens squeeze them). */
 export function gapScale(height: number): number {
@@ -109,7 +108,7 @@ export const PageTrainMenu = observer(function PageTrainMenu({ route }: Props) {
         contentContainerStyle={[styles.menu, { paddingTop: TOP_INSET * gap }]}
         onLayout={onLayout}
       >
-        {allBases.map((base) => (
+        {BASES.map((base) => (
           <BaseButton key={base} base={base} mode={mode} store={store} gap={gap} />
         ))}
         <MenuButton

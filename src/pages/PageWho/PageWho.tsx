@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { childColour } from '@/components/childName';
 import { ChildNameText } from '@/components/ChildNameText';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { sounds } from '@/services/SoundPlayer';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { appAppearance } from '@/theme/AppAppearance';

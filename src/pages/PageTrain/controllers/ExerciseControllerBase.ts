@@ -1,15 +1,15 @@
 import { Animated, Easing } from 'react-native';
 
-import type { RouteArgs } from '@/app/routes';
 import { lz } from '@/localization/lz';
 import type { TextKey } from '@/localization/stringTable';
+import type { RouteArgs } from '@/navigation/routes';
 import { vibrate as defaultVibrate } from '@/platform/vibration';
+import { log } from '@/report/log';
 import type { ReviewSchedule } from '@/review/ReviewSchedule';
-import { log } from '@/services/log';
 import { sounds as defaultSounds, type SoundPlayer } from '@/services/SoundPlayer';
 import { sendPractice } from '@/stores/classSync';
 import { factsStore, type FactsStore } from '@/stores/FactsStore';
-import { reviewSchedule } from '@/stores/reviewSchedule';
+import { storeReview } from '@/stores/storeReview';
 import type { AnswerRecord, ExerciseSession, RunOutcome } from '@/train/ExerciseSession';
 
 import { ExerciseNotice } from './ExerciseNotice';
@@ -57,7 +57,7 @@ export const defaultExerciseDeps = (): Omit<ExerciseDeps, keyof ExerciseScreenDe
   sounds: defaultSounds,
   vibrate: defaultVibrate,
   facts: factsStore,
-  review: reviewSchedule,
+  review: storeReview,
   practised: sendPractice,
   now: () => Date.now(),
   random: () => Math.random(),

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { reviewSchedule } from '@/stores/reviewSchedule';
+import { storeReview } from '@/stores/storeReview';
 import {
   REVIEW_ANSWER_MS,
   REVIEW_FADE_OUT_MS,
@@ -33,7 +33,7 @@ export class ReviewController extends OneRowExercise<ReviewSession> implements E
   private readonly review: ReviewRules;
 
   constructor(deps: ExerciseScreenDeps & Partial<ReviewDeps>) {
-    const all: ReviewDeps = { ...defaultExerciseDeps(), review: reviewSchedule, ...deps };
+    const all: ReviewDeps = { ...defaultExerciseDeps(), review: storeReview, ...deps };
     super(all);
     this.review = all.review;
     this.currentLine = 0;

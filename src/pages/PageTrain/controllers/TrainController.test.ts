@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 
 import type { FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
-import type { AnswerTime } from '@/stores/SettingsStore';
 import { TrainState } from '@/stores/TrainState';
 import { animatedNumber } from '@/test/animatedNumber';
 import {
@@ -17,7 +16,7 @@ import {
   setUpExerciseClock,
 } from '@/test/exerciseTestKit';
 import { seededRandom } from '@/test/seededRandom';
-import { STRATEGY_MS } from '@/train/exerciseTimings';
+import { STRATEGY_MS, type AnswerTime } from '@/train/exerciseTimings';
 import { TrainingSession } from '@/train/TrainingSession';
 
 import { LineController } from './LineController';

@@ -2,8 +2,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { isMult, type FactMode } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
-import { settingsStore, type AnswerTime } from '@/stores/SettingsStore';
+import { settingsStore } from '@/stores/SettingsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
+import type { AnswerTime } from '@/train/exerciseTimings';
 import {
   CLEAR_AFTER_SHAKE_MS,
   HINT_FADE_MS,

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { FACT_MODES, FIRST_BASE, LAST_BASE, type FactMode } from '@/facts/Fact';
+import { BASES, FACT_MODES, type FactMode } from '@/facts/Fact';
 import { settingsStore } from '@/stores/SettingsStore';
 
 import { spokenStrategy } from './spokenFact';
@@ -11,7 +11,7 @@ const inLocale = (locale: string) => runInAction(() => (settingsStore.state.loca
 afterEach(() => inLocale('en-US'));
 
 const everyFact = FACT_MODES.flatMap((mode) =>
-  Array.from({ length: LAST_BASE - FIRST_BASE + 1 }, (_, i) => FIRST_BASE + i).flatMap((base) =>
+  BASES.flatMap((base) =>
     Array.from({ length: 10 }, (_, m) => ({ mode, base, multiplier: m + 1 })),
   ),
 );

@@ -1,11 +1,11 @@
 import { allFacts, FACT_MODES, factKey, type Fact, type FactMode } from '@/facts/Fact';
 import type { Outcome } from '@/facts/mastery';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
-import { FactsStore } from '@/stores/FactsStore';
+import { planReview } from '@/review/reviewPlan';
+import { ReviewSchedule } from '@/review/ReviewSchedule';
 import { seededRandom } from '@/test/seededRandom';
 
-import { planReview } from './reviewPlan';
-import { ReviewSchedule } from './ReviewSchedule';
+import { FactsStore } from './FactsStore';
 
 const DAY_MS = 86_400_000;
 /** Day 1 of every run: 1 March 2026, in UTC. */
