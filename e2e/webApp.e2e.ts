@@ -357,8 +357,9 @@ describe('a new version', () => {
     expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(logoBox.y);
     expect(noticeBox.x).toBeGreaterThanOrEqual(0);
     expect(noticeBox.x + noticeBox.width).toBeLessThanOrEqual(viewport.width);
-    // The four menu buttons and the update button; the parents' button gives the corner to it.
-    expect(await visibleButtons(page).count()).toBe(5);
+    // Today's practice, the four menu buttons and the update button; the parents' button gives
+    // the corner to it.
+    expect(await visibleButtons(page).count()).toBe(6);
     expect(await page.getByRole('button', { name: /^(For parents|Для родителей)$/ }).count()).toBe(
       0,
     );

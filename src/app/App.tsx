@@ -38,8 +38,9 @@ onReturn(sendUnsent);
 // A child who closes the page or leaves the app mid-run keeps the answers given so far, and
 // their class hears of them.
 onLeaveForeground(() => {
-  if (factsStore.changedModes().length > 0) sendPractice();
-  void keepCutRun(factsStore, storeReview);
+  const played = factsStore.takeAnsweredModes();
+  if (played.length > 0) sendPractice();
+  void keepCutRun(played, factsStore, storeReview);
   void savingStatus.retry();
 });
 // Progress that a write failed to store is tried again when the app is back, and at each screen.

@@ -51,7 +51,9 @@ describe('a run cut off when the app leaves the foreground', () => {
     const division = storage.data.get('Facts-div');
     // Eight answers of a test, two of them wrong; the test never ends.
     [2, 3, 4, 5, 6, 7, 8, 9].forEach((m) => facts.record(answer(m, m !== 4 && m !== 8)));
-    await expect(keepCutRun(facts, review)).resolves.toBe(true);
+    // The answers were written as they came: the cut run is still of this mode.
+    await facts.save();
+    await expect(keepCutRun(facts.takeAnsweredModes(), facts, review)).resolves.toBe(true);
 
     const next = new FactsStore(storage, () => NOW, UTC);
     await next.restore('mult');
@@ -71,7 +73,7 @@ describe('a run cut off when the app leaves the foreground', () => {
   test('with nothing new since the last write, nothing enters and nothing is written', async () => {
     const { storage, facts, review } = await device();
     const writes = jest.spyOn(storage, 'setItem');
-    await expect(keepCutRun(facts, review)).resolves.toBe(true);
+    await expect(keepCutRun(facts.takeAnsweredModes(), facts, review)).resolves.toBe(true);
     expect(writes).not.toHaveBeenCalled();
   });
 });

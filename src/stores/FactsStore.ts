@@ -46,6 +46,8 @@ export class FactsStore implements ChildRecords, ReviewFacts {
   shown = 0;
   /** Changes made so far: with the records themselves, tells when `typed` is out of date. */
   private changeCount = 0;
+  /** The modes answered since `takeAnsweredModes` last gave them. */
+  private readonly answeredModes = new Set<FactMode>();
   /** The typing times of 1 and 2 digits, asked of every mastery, and what they were read from. */
   private typed:
     | { mult: FactsRecord; div: FactsRecord; changeCount: number; ms: (number | undefined)[] }
@@ -145,6 +147,7 @@ export class FactsStore implements ChildRecords, ReviewFacts {
 
   /** Keeps one answer in memory; it is written with the next save. */
   record(event: AnswerEvent): void {
+    this.answeredModes.add(event.mode);
     const day = this.today();
     const limit = this.fluentLimit(event);
     this.change(event.mode, (record) => {
@@ -162,9 +165,14 @@ export class FactsStore implements ChildRecords, ReviewFacts {
     });
   }
 
-  /** The modes with changes that no write holds yet. */
-  changedModes(): FactMode[] {
-    return FACT_MODES.filter((mode) => this.modes[mode].unsaved);
+  /**
+   * The modes answered since this was last asked, written or not: a run that the app's leaving
+   * cuts off is of these.
+   */
+  takeAnsweredModes(): FactMode[] {
+    const modes = FACT_MODES.filter((mode) => this.answeredModes.has(mode));
+    this.answeredModes.clear();
+    return modes;
   }
 
   /**
