@@ -1,0 +1,290 @@
+import { allFacts, factKey, parseFactKey, type FactKey } from './Fact';
+import {
+  BOX_INTERVALS,
+  DAY_RUNS_KEPT,
+  emptyFactsRecord,
+  FACTS_VERSION,
+  MAX_ANSWER_MS,
+  MAX_BOX,
+  MAX_COUNT,
+  MAX_DAY,
+  mergeRuns,
+  TRIES_KEPT,
+  TYPING_KEPT,
+  type FactEntry,
+  type FactsRecord,
+} from './factsRecord';
+import type { Outcome } from './mastery';
+import { isObject, isWholeIn } from './recordSchema';
+
+/* The stored form of a facts record: how it is written, read back and checked on import. */
+
+type StoredOutcome = 'r' | 'w' | 't';
+const OUTCOME_CODES: Record<Outcome, StoredOutcome> = { right: 'r', wrong: 'w', timeout: 't' };
+const OUTCOMES: Record<StoredOutcome, Outcome> = { r: 'right', w: 'wrong', t: 'timeout' };
+
+export interface StoredFact {
+  n: number;
+  right: number;
+  /** [outcome "r" | "w" | "t", ms, day], newest last. */
+  last: [StoredOutcome, number, number][];
+  first: number;
+  seen: number;
+  box: number;
+  due: number;
+  entered: number;
+  /** `fastSince`, absent when 0. */
+  fast?: number;
+}
+
+export interface StoredFacts {
+  version: number;
+  facts: Record<string, StoredFact>;
+  typing: { '1': number[]; '2': number[] };
+  days: [number, number][];
+  /** The latest day with a finished exercise; absent when it is the last day of `days`. */
+  finished?: number;
+  /**
+   * The facts whose `aided` is true, one bit each in the order of the mode's facts (2×1, 2×2 ...
+   * 9×10), the first in the highest bit of the first of 20 hex digits; absent when none. A field
+   * per fact would take a full record over its budget.
+   */
+  aided?: string;
+}
+
+const AIDED_DIGITS = 20;
+const FACT_KEYS: readonly FactKey[] = allFacts('mult').map((f) => factKey(f.base, f.multiplier));
+
+/** The hex digits of the facts practised with help; undefined when none is. */
+function aidedBits(facts: ReadonlyMap<FactKey, FactEntry>): string | undefined {
+  if (![...facts.values()].some((e) => e.aided)) return undefined;
+  const nibbles = new Array<number>(AIDED_DIGITS).fill(0);
+  FACT_KEYS.forEach((key, i) => {
+    if (facts.get(key)?.aided) nibbles[i >> 2] |= 8 >> (i & 3);
+  });
+  return nibbles.map((n) => n.toString(16)).join('');
+}
+
+const isAidedBits = (value: unknown): value is string =>
+  typeof value === 'string' && new RegExp(`^[0-9a-f]{${AIDED_DIGITS}}$`).test(value);
+
+/** Whether the fact at `index` of the mode's facts has its bit set. */
+const aidedAt = (bits: string, index: number) =>
+  (parseInt(bits[index >> 2], 16) & (8 >> (index & 3))) !== 0;
+
+const lastDayOf = (days: readonly [number, number][]) => days.at(-1)?.[1] ?? 0;
+
+export function toStoredFacts(record: FactsRecord): StoredFacts {
+  const aided = aidedBits(record.facts);
+  const facts: Record<string, StoredFact> = {};
+  record.facts.forEach((e, key) => {
+    facts[key] = {
+      n: e.asked,
+      right: e.right,
+      last: e.tries.map((t) => [OUTCOME_CODES[t.outcome], t.ms, t.day]),
+      first: e.firstDay,
+      seen: e.lastDay,
+      box: e.box,
+      due: e.due,
+      entered: e.entered,
+      ...(e.fastSince > 0 && { fast: e.fastSince }),
+    };
+  });
+  return {
+    version: FACTS_VERSION,
+    facts,
+    typing: { '1': [...record.typing[1]], '2': [...record.typing[2]] },
+    days: record.days.map(([a, b]) => [a, b]),
+    ...(record.finished !== lastDayOf(record.days) && { finished: record.finished }),
+    ...(aided !== undefined && { aided }),
+  };
+}
+
+type Fields = Record<string, unknown>;
+const isMs = isWholeIn(0, MAX_ANSWER_MS);
+
+/** The days a record's dates may name: of answers and plays, and the due days ahead of them. */
+interface DayRange {
+  first: number;
+  last: number;
+  lastDue: number;
+}
+/**
+ * Any day of the years 1970 to 2517: what a stored record, and an imported one, is read with. A
+ * clock set ahead or back names such days; reading keeps them, and puts a due day too far ahead
+ * back within its box's interval, whichever way the record came.
+ */
+const ANY_DAY: DayRange = { first: 1, last: MAX_DAY, lastDue: MAX_DAY };
+const isDayIn = (value: unknown, days: DayRange): value is number =>
+  isWholeIn(days.first, days.last)(value);
+const isDay = (value: unknown): value is number => isDayIn(value, ANY_DAY);
+
+function tryProblem(value: unknown, days: DayRange): string | undefined {
+  if (!Array.isArray(value) || value.length !== 3) return 'is not [outcome, ms, day]';
+  const [code, ms, day] = value as unknown[];
+  if (typeof code !== 'string' || !Object.prototype.hasOwnProperty.call(OUTCOMES, code)) {
+    return 'has an unknown outcome';
+  }
+  if (!isMs(ms)) return 'has a time out of range';
+  if (!isDayIn(day, days)) return 'has a day out of range';
+  return undefined;
+}
+
+/** Why a stored fact is not one; box and due are checked by the caller. */
+function factProblem(value: unknown, days: DayRange): string | undefined {
+  if (!isObject(value)) return 'is not an object';
+  const { n, right, last, first, seen } = value;
+  if (!isWholeIn(0, MAX_COUNT)(n)) return 'n is not a count';
+  if (!isWholeIn(0, n)(right)) return 'right is not a count up to n';
+  if (!Array.isArray(last) || last.length > Math.min(n, TRIES_KEPT)) return 'last is not a list';
+  const bad = last.findIndex((t) => tryProblem(t, days) !== undefined);
+  if (bad >= 0) return `last.${bad} ${tryProblem(last[bad], days)}`;
+  if (!isDayIn(first, days) || !isDayIn(seen, days) || first > seen) {
+    return 'first or seen is not a day';
+  }
+  return undefined;
+}
+
+/** Why `fast` is not a day; absent is 0. */
+const fastProblem = ({ fast }: Fields, days: DayRange) =>
+  fast === undefined || isDayIn(fast, days) ? undefined : 'fast is not a day';
+
+function reviewProblem(value: Fields, days: DayRange): string | undefined {
+  const { box, due, entered } = value;
+  if (!isWholeIn(0, MAX_BOX)(box)) return 'box is out of range';
+  if (!(box === 0 ? due === 0 : isWholeIn(days.first, days.lastDue)(due)))
+    return 'due is not a day';
+  if (!(entered === 0 || isDayIn(entered, days))) return 'entered is not a day';
+  return undefined;
+}
+
+function samplesProblem(value: unknown): string | undefined {
+  if (!Array.isArray(value) || value.length > TYPING_KEPT) return 'is not a list of times';
+  return value.every(isMs) ? undefined : 'holds a time out of range';
+}
+
+function daysProblem(value: unknown, days: DayRange): string | undefined {
+  if (!Array.isArray(value) || value.length > DAY_RUNS_KEPT) return 'is not a list of day runs';
+  let previous = 0;
+  for (const run of value) {
+    if (
+      !Array.isArray(run) ||
+      run.length !== 2 ||
+      !isDayIn(run[0], days) ||
+      !isDayIn(run[1], days)
+    ) {
+      return 'holds a run that is not [day, day]';
+    }
+    if (run[0] > run[1] || run[0] <= previous + 1) return 'holds runs out of order';
+    previous = run[1];
+  }
+  return undefined;
+}
+
+/**
+ * Why a stored facts record breaks its form, with the path of the first bad field, or undefined
+ * when every field has its type and range. An import refuses a document on any of these.
+ */
+export function storedFactsProblem(value: unknown): string | undefined {
+  const days = ANY_DAY;
+  if (!isObject(value)) return 'is not an object';
+  if (value.version !== FACTS_VERSION) return 'version is not ' + FACTS_VERSION;
+  if (!isObject(value.facts)) return 'facts is not an object';
+  for (const [key, fact] of Object.entries(value.facts)) {
+    if (!parseFactKey(key)) return `facts.${key} is not a fact`;
+    const problem =
+      factProblem(fact, days) ??
+      reviewProblem(fact as Fields, days) ??
+      fastProblem(fact as Fields, days);
+    if (problem) return `facts.${key}: ${problem}`;
+  }
+  if (!isObject(value.typing)) return 'typing is not an object';
+  for (const digits of ['1', '2'] as const) {
+    const problem = samplesProblem(value.typing[digits]);
+    if (problem) return `typing.${digits} ${problem}`;
+  }
+  const problem = daysProblem(value.days, days);
+  if (problem) return `days ${problem}`;
+  if (!(value.finished === undefined || value.finished === 0 || isDayIn(value.finished, days))) {
+    return 'finished is not a day';
+  }
+  if (!(value.aided === undefined || isAidedBits(value.aided))) return 'aided is not 20 hex digits';
+  return undefined;
+}
+
+export interface RestoredFacts {
+  record: FactsRecord;
+  /** Why the stored text must not be written over in this run; undefined when it may be. */
+  unreadable?: string;
+}
+
+/**
+ * Reads a stored record leniently: keeps every valid fact, typing sample and day run, drops the
+ * rest. A fact whose review fields are broken goes back to box 1, due today; one due further from
+ * `today` than its box's interval (the device's clock was ahead, or has been set back) is due
+ * after that interval from today. Anything but an object, and a record of another version, is
+ * `unreadable`: what it holds that this version understands is kept, but it is not written over.
+ */
+export function restoreFacts(value: unknown, today: number): RestoredFacts {
+  const record = emptyFactsRecord();
+  if (value === undefined || value === null) return { record };
+  if (!isObject(value)) return { record, unreadable: 'the facts record is not an object' };
+  const unreadable =
+    value.version === FACTS_VERSION
+      ? undefined
+      : `the facts record has version ${JSON.stringify(value.version)}`;
+  if (isObject(value.facts)) {
+    for (const [key, stored] of Object.entries(value.facts)) {
+      if (!parseFactKey(key) || factProblem(stored, ANY_DAY) !== undefined) continue;
+      const fact = stored as StoredFact;
+      const entry: FactEntry = {
+        asked: fact.n,
+        right: fact.right,
+        tries: fact.last.map(([code, ms, day]) => ({ outcome: OUTCOMES[code], ms, day })),
+        firstDay: fact.first,
+        lastDay: fact.seen,
+        box: 0,
+        due: 0,
+        entered: isDay(fact.entered) ? fact.entered : 0,
+        fastSince: isDay(fact.fast) ? fact.fast : 0,
+        aided: false,
+      };
+      if (reviewProblem(stored as Fields, ANY_DAY) !== undefined) {
+        entry.box = 1;
+        entry.due = today;
+      } else {
+        entry.box = fact.box;
+        // A fact never waits longer than its box says, whatever date it was moved on.
+        entry.due = fact.box === 0 ? 0 : Math.min(fact.due, today + BOX_INTERVALS[fact.box]);
+      }
+      record.facts.set(key as FactKey, entry);
+    }
+  }
+  if (isObject(value.typing)) {
+    for (const digits of [1, 2] as const) {
+      const samples = value.typing[String(digits)];
+      if (Array.isArray(samples))
+        record.typing[digits].push(...samples.filter(isMs).slice(-TYPING_KEPT));
+    }
+  }
+  if (Array.isArray(value.days)) {
+    const runs = value.days.filter(
+      (run): run is [number, number] =>
+        Array.isArray(run) &&
+        run.length === 2 &&
+        isDay(run[0]) &&
+        isDay(run[1]) &&
+        run[0] <= run[1],
+    );
+    record.days = mergeRuns(runs).slice(-DAY_RUNS_KEPT);
+  }
+  record.finished = isWholeIn(0, MAX_DAY)(value.finished) ? value.finished : lastDayOf(record.days);
+  if (isAidedBits(value.aided)) {
+    const bits = value.aided;
+    FACT_KEYS.forEach((key, i) => {
+      const entry = record.facts.get(key);
+      if (entry && aidedAt(bits, i)) entry.aided = true;
+    });
+  }
+  return { record, unreadable };
+}
