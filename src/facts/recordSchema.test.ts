@@ -13,7 +13,7 @@ import {
   readItem,
   readRecord,
   recordOf,
-  requiredField,
+  required,
 } from './recordSchema';
 
 const schema = {
@@ -94,7 +94,7 @@ describe('a record with a record inside and a field of two forms', () => {
 
 describe('bounds, optional and required fields', () => {
   const item = {
-    id: requiredField(isWholeIn(1, 99)),
+    id: required(numberField(1, 1, 99)),
     count: numberField(0, 0, 10),
     at: optionalField(isWholeIn(100, 200), isTimeStamp),
   };

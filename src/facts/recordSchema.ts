@@ -58,12 +58,9 @@ export const optionalField = <T>(
   optional: true,
 });
 
-/** A field without which a stored record is not one: an item of a list that lacks it is left out. */
-export const requiredField = <T>(
-  restorable: (value: unknown) => value is T,
-): Field<T> & { readonly required: true } => ({
-  initial: undefined as T,
-  restorable,
+/** `field` as one without which a stored record is not one: an item of a list lacking it is left out. */
+export const required = <T>(field: Field<T>): Field<T> & { readonly required: true } => ({
+  ...field,
   required: true,
 });
 
@@ -181,10 +178,9 @@ export function problemOf(schema: RecordSchema, stored: unknown): string | undef
   for (const name of fieldsOf(schema)) {
     const { restorable, importable = restorable, schema: inner, optional } = schema[name];
     if (!importable) continue;
-    if (!has(stored, name)) {
-      if (optional) continue;
-      return name;
-    }
+    // An optional field that holds nothing is one that is absent.
+    if (optional && stored[name] === undefined) continue;
+    if (!has(stored, name)) return name;
     if (inner) {
       const problem = problemOf(inner, stored[name]);
       if (problem !== undefined) return problem === '' ? name : `${name}.${problem}`;
