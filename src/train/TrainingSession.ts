@@ -1,6 +1,6 @@
 import { type Fact, type FactMode, isMult } from '@/facts/Fact';
 import { trainingHelp, type Help } from '@/facts/trainingHelp';
-import type { AnswerTime } from '@/stores/SettingsStore';
+import type { AnswerTime } from '@/stores/settingsRecord';
 
 import {
   ExerciseSession,

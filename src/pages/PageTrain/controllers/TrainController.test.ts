@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import type { FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
-import type { AnswerTime } from '@/stores/SettingsStore';
+import type { AnswerTime } from '@/stores/settingsRecord';
 import { TrainState } from '@/stores/TrainState';
 import { animatedNumber } from '@/test/animatedNumber';
 import {

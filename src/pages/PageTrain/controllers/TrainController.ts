@@ -2,7 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { isMult, type FactMode } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
-import { settingsStore, type AnswerTime } from '@/stores/SettingsStore';
+import type { AnswerTime } from '@/stores/settingsRecord';
+import { settingsStore } from '@/stores/SettingsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 import {
   CLEAR_AFTER_SHAKE_MS,
