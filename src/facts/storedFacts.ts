@@ -15,27 +15,24 @@ import {
   type FactsRecord,
 } from './factsRecord';
 import type { Outcome } from './mastery';
-import { isObject, isWholeIn } from './recordSchema';
+import {
+  field,
+  isObject,
+  isWholeIn,
+  numberField,
+  optionalField,
+  problemOf,
+  readItem,
+  recordOf,
+  required,
+  type RecordOf,
+} from './recordSchema';
 
 /* The stored form of a facts record: how it is written, read back and checked on import. */
 
 type StoredOutcome = 'r' | 'w' | 't';
 const OUTCOME_CODES: Record<Outcome, StoredOutcome> = { right: 'r', wrong: 'w', timeout: 't' };
 const OUTCOMES: Record<StoredOutcome, Outcome> = { r: 'right', w: 'wrong', t: 'timeout' };
-
-export interface StoredFact {
-  n: number;
-  right: number;
-  /** [outcome "r" | "w" | "t", ms, day], newest last. */
-  last: [StoredOutcome, number, number][];
-  first: number;
-  seen: number;
-  box: number;
-  due: number;
-  entered: number;
-  /** `fastSince`, absent when 0. */
-  fast?: number;
-}
 
 export interface StoredFacts {
   version: number;
@@ -78,7 +75,7 @@ export function toStoredFacts(record: FactsRecord): StoredFacts {
   const aided = aidedBits(record.facts);
   const facts: Record<string, StoredFact> = {};
   record.facts.forEach((e, key) => {
-    facts[key] = {
+    facts[key] = recordOf(storedFactSchema, {
       n: e.asked,
       right: e.right,
       last: e.tries.map((t) => [OUTCOME_CODES[t.outcome], t.ms, t.day]),
@@ -87,8 +84,8 @@ export function toStoredFacts(record: FactsRecord): StoredFacts {
       box: e.box,
       due: e.due,
       entered: e.entered,
-      ...(e.fastSince > 0 && { fast: e.fastSince }),
-    };
+      fast: e.fastSince,
+    });
   });
   return {
     version: FACTS_VERSION,
@@ -100,62 +97,73 @@ export function toStoredFacts(record: FactsRecord): StoredFacts {
   };
 }
 
-type Fields = Record<string, unknown>;
 const isMs = isWholeIn(0, MAX_ANSWER_MS);
-
-/** The days a record's dates may name: of answers and plays, and the due days ahead of them. */
-interface DayRange {
-  first: number;
-  last: number;
-  lastDue: number;
-}
 /**
  * Any day of the years 1970 to 2517: what a stored record, and an imported one, is read with. A
  * clock set ahead or back names such days; reading keeps them, and puts a due day too far ahead
  * back within its box's interval, whichever way the record came.
  */
-const ANY_DAY: DayRange = { first: 1, last: MAX_DAY, lastDue: MAX_DAY };
-const isDayIn = (value: unknown, days: DayRange): value is number =>
-  isWholeIn(days.first, days.last)(value);
-const isDay = (value: unknown): value is number => isDayIn(value, ANY_DAY);
+const isDay = isWholeIn(1, MAX_DAY);
+const isDayOrNone = (value: unknown): value is number => value === 0 || isDay(value);
 
-function tryProblem(value: unknown, days: DayRange): string | undefined {
-  if (!Array.isArray(value) || value.length !== 3) return 'is not [outcome, ms, day]';
-  const [code, ms, day] = value as unknown[];
-  if (typeof code !== 'string' || !Object.prototype.hasOwnProperty.call(OUTCOMES, code)) {
-    return 'has an unknown outcome';
-  }
-  if (!isMs(ms)) return 'has a time out of range';
-  if (!isDayIn(day, days)) return 'has a day out of range';
-  return undefined;
+type StoredTry = [StoredOutcome, number, number];
+const isTry = (value: unknown): value is StoredTry =>
+  Array.isArray(value) &&
+  value.length === 3 &&
+  typeof value[0] === 'string' &&
+  Object.prototype.hasOwnProperty.call(OUTCOMES, value[0]) &&
+  isMs(value[1]) &&
+  isDay(value[2]);
+const isTries = (value: unknown): value is StoredTry[] =>
+  Array.isArray(value) && value.length <= TRIES_KEPT && value.every(isTry);
+
+/**
+ * One stored fact, in the order in which its fields are written. A fact without a whole count,
+ * list of tries or first and last day is not read; broken review fields are (see `reviewIsWhole`).
+ */
+const storedFactSchema = {
+  /** Unaided answers, and the right ones among them. */
+  n: required(numberField(0, 0, MAX_COUNT)),
+  right: required(numberField(0, 0, MAX_COUNT)),
+  /** [outcome "r" | "w" | "t", ms, day], newest last. */
+  last: required(field<StoredTry[]>([], isTries)),
+  first: required(field(1, isDay)),
+  seen: required(field(1, isDay)),
+  box: numberField(0, 0, MAX_BOX),
+  /** 0 in box 0, else a day. */
+  due: field(0, isDayOrNone),
+  entered: field(0, isDayOrNone),
+  /** `fastSince`, absent when 0. */
+  fast: optionalField(isDay),
+};
+
+export type StoredFact = RecordOf<typeof storedFactSchema>;
+
+/** What the fields of a fact must hold together: no more right answers or tries than answers. */
+const factRuleProblem = ({ n, right, last, first, seen }: StoredFact): string | undefined => {
+  if (right > n) return 'right is more than n';
+  if (last.length > n) return 'last is longer than n';
+  return first > seen ? 'first is after seen' : undefined;
+};
+
+/** Whether a stored fact's review fields are whole: a box, and a due day only outside box 0. */
+const reviewIsWhole = ({ box, due, entered }: Record<string, unknown>): boolean =>
+  storedFactSchema.box.restorable!(box) &&
+  (box === 0 ? due === 0 : isDay(due)) &&
+  storedFactSchema.entered.restorable!(entered);
+
+/** The fact of a stored one read leniently, or undefined when it cannot be read. */
+function readFact(stored: unknown): StoredFact | undefined {
+  const fact = readItem(storedFactSchema, stored);
+  return fact && factRuleProblem(fact) === undefined ? fact : undefined;
 }
 
-/** Why a stored fact is not one; box and due are checked by the caller. */
-function factProblem(value: unknown, days: DayRange): string | undefined {
-  if (!isObject(value)) return 'is not an object';
-  const { n, right, last, first, seen } = value;
-  if (!isWholeIn(0, MAX_COUNT)(n)) return 'n is not a count';
-  if (!isWholeIn(0, n)(right)) return 'right is not a count up to n';
-  if (!Array.isArray(last) || last.length > Math.min(n, TRIES_KEPT)) return 'last is not a list';
-  const bad = last.findIndex((t) => tryProblem(t, days) !== undefined);
-  if (bad >= 0) return `last.${bad} ${tryProblem(last[bad], days)}`;
-  if (!isDayIn(first, days) || !isDayIn(seen, days) || first > seen) {
-    return 'first or seen is not a day';
-  }
-  return undefined;
-}
-
-/** Why `fast` is not a day; absent is 0. */
-const fastProblem = ({ fast }: Fields, days: DayRange) =>
-  fast === undefined || isDayIn(fast, days) ? undefined : 'fast is not a day';
-
-function reviewProblem(value: Fields, days: DayRange): string | undefined {
-  const { box, due, entered } = value;
-  if (!isWholeIn(0, MAX_BOX)(box)) return 'box is out of range';
-  if (!(box === 0 ? due === 0 : isWholeIn(days.first, days.lastDue)(due)))
-    return 'due is not a day';
-  if (!(entered === 0 || isDayIn(entered, days))) return 'entered is not a day';
-  return undefined;
+/** Why a stored fact breaks its form, with the first bad field, or undefined. */
+function factProblem(stored: unknown): string | undefined {
+  const path = problemOf(storedFactSchema, stored);
+  if (path !== undefined) return path === '' ? 'is not an object' : `${path} is broken`;
+  if (!reviewIsWhole(stored as Record<string, unknown>)) return 'due is not a day of its box';
+  return factRuleProblem(stored as StoredFact);
 }
 
 function samplesProblem(value: unknown): string | undefined {
@@ -163,16 +171,11 @@ function samplesProblem(value: unknown): string | undefined {
   return value.every(isMs) ? undefined : 'holds a time out of range';
 }
 
-function daysProblem(value: unknown, days: DayRange): string | undefined {
+function daysProblem(value: unknown): string | undefined {
   if (!Array.isArray(value) || value.length > DAY_RUNS_KEPT) return 'is not a list of day runs';
   let previous = 0;
   for (const run of value) {
-    if (
-      !Array.isArray(run) ||
-      run.length !== 2 ||
-      !isDayIn(run[0], days) ||
-      !isDayIn(run[1], days)
-    ) {
+    if (!Array.isArray(run) || run.length !== 2 || !isDay(run[0]) || !isDay(run[1])) {
       return 'holds a run that is not [day, day]';
     }
     if (run[0] > run[1] || run[0] <= previous + 1) return 'holds runs out of order';
@@ -186,16 +189,12 @@ function daysProblem(value: unknown, days: DayRange): string | undefined {
  * when every field has its type and range. An import refuses a document on any of these.
  */
 export function storedFactsProblem(value: unknown): string | undefined {
-  const days = ANY_DAY;
   if (!isObject(value)) return 'is not an object';
   if (value.version !== FACTS_VERSION) return 'version is not ' + FACTS_VERSION;
   if (!isObject(value.facts)) return 'facts is not an object';
   for (const [key, fact] of Object.entries(value.facts)) {
     if (!parseFactKey(key)) return `facts.${key} is not a fact`;
-    const problem =
-      factProblem(fact, days) ??
-      reviewProblem(fact as Fields, days) ??
-      fastProblem(fact as Fields, days);
+    const problem = factProblem(fact);
     if (problem) return `facts.${key}: ${problem}`;
   }
   if (!isObject(value.typing)) return 'typing is not an object';
@@ -203,9 +202,9 @@ export function storedFactsProblem(value: unknown): string | undefined {
     const problem = samplesProblem(value.typing[digits]);
     if (problem) return `typing.${digits} ${problem}`;
   }
-  const problem = daysProblem(value.days, days);
+  const problem = daysProblem(value.days);
   if (problem) return `days ${problem}`;
-  if (!(value.finished === undefined || value.finished === 0 || isDayIn(value.finished, days))) {
+  if (!(value.finished === undefined || value.finished === 0 || isDay(value.finished))) {
     return 'finished is not a day';
   }
   if (!(value.aided === undefined || isAidedBits(value.aided))) return 'aided is not 20 hex digits';
@@ -235,8 +234,8 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
       : `the facts record has version ${JSON.stringify(value.version)}`;
   if (isObject(value.facts)) {
     for (const [key, stored] of Object.entries(value.facts)) {
-      if (!parseFactKey(key) || factProblem(stored, ANY_DAY) !== undefined) continue;
-      const fact = stored as StoredFact;
+      const fact = parseFactKey(key) ? readFact(stored) : undefined;
+      if (!fact) continue;
       const entry: FactEntry = {
         asked: fact.n,
         right: fact.right,
@@ -245,11 +244,11 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
         lastDay: fact.seen,
         box: 0,
         due: 0,
-        entered: isDay(fact.entered) ? fact.entered : 0,
-        fastSince: isDay(fact.fast) ? fact.fast : 0,
+        entered: fact.entered,
+        fastSince: fact.fast ?? 0,
         aided: false,
       };
-      if (reviewProblem(stored as Fields, ANY_DAY) !== undefined) {
+      if (!reviewIsWhole(stored as Record<string, unknown>)) {
         entry.box = 1;
         entry.due = today;
       } else {
