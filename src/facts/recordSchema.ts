@@ -25,12 +25,16 @@ export const field = <T>(initial: T, restorable?: (value: unknown) => value is T
   restorable,
 });
 
-/** A field whose stored value may be in an older form: `meaning` reads it as what it stands for. */
+/**
+ * A field whose stored value may be in an older form, or hold parts that cannot be read:
+ * `meaning` reads it as what it stands for. An import takes only what is `importable`.
+ */
 export const fieldOfForms = <T>(
   initial: T,
   restorable: (value: unknown) => boolean,
   meaning: (value: unknown) => T,
-): Field<T> => ({ initial, restorable, meaning });
+  importable?: (value: unknown) => boolean,
+): Field<T> => ({ initial, restorable, meaning, importable });
 
 /** A number field from `low` to `high`, whole unless `fraction`; what is written is kept within. */
 export const numberField = (

@@ -16,13 +16,17 @@ import {
 } from './factsRecord';
 import type { Outcome } from './mastery';
 import {
+  defaultsOf,
   field,
+  fieldOfForms,
   isObject,
   isWholeIn,
+  nested,
   numberField,
   optionalField,
   problemOf,
   readItem,
+  readRecord,
   recordOf,
   required,
   type RecordOf,
@@ -33,21 +37,6 @@ import {
 type StoredOutcome = 'r' | 'w' | 't';
 const OUTCOME_CODES: Record<Outcome, StoredOutcome> = { right: 'r', wrong: 'w', timeout: 't' };
 const OUTCOMES: Record<StoredOutcome, Outcome> = { r: 'right', w: 'wrong', t: 'timeout' };
-
-export interface StoredFacts {
-  version: number;
-  facts: Record<string, StoredFact>;
-  typing: { '1': number[]; '2': number[] };
-  days: [number, number][];
-  /** The latest day with a finished exercise; absent when it is the last day of `days`. */
-  finished?: number;
-  /**
-   * The facts whose `aided` is true, one bit each in the order of the mode's facts (2×1, 2×2 ...
-   * 9×10), the first in the highest bit of the first of 20 hex digits; absent when none. A field
-   * per fact would take a full record over its budget.
-   */
-  aided?: string;
-}
 
 const AIDED_DIGITS = 20;
 const FACT_KEYS: readonly FactKey[] = allFacts('mult').map((f) => factKey(f.base, f.multiplier));
@@ -166,49 +155,79 @@ function factProblem(stored: unknown): string | undefined {
   return factRuleProblem(stored as StoredFact);
 }
 
-function samplesProblem(value: unknown): string | undefined {
-  if (!Array.isArray(value) || value.length > TYPING_KEPT) return 'is not a list of times';
-  return value.every(isMs) ? undefined : 'holds a time out of range';
-}
+const isSamples = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.length <= TYPING_KEPT && value.every(isMs);
+const samples = fieldOfForms<number[]>(
+  [],
+  Array.isArray,
+  (value) => (value as unknown[]).filter(isMs).slice(-TYPING_KEPT),
+  isSamples,
+);
 
-function daysProblem(value: unknown): string | undefined {
-  if (!Array.isArray(value) || value.length > DAY_RUNS_KEPT) return 'is not a list of day runs';
-  let previous = 0;
-  for (const run of value) {
-    if (!Array.isArray(run) || run.length !== 2 || !isDay(run[0]) || !isDay(run[1])) {
-      return 'holds a run that is not [day, day]';
-    }
-    if (run[0] > run[1] || run[0] <= previous + 1) return 'holds runs out of order';
-    previous = run[1];
+const isRun = (run: unknown): run is [number, number] =>
+  Array.isArray(run) && run.length === 2 && isDay(run[0]) && isDay(run[1]) && run[0] <= run[1];
+/** At most the runs kept, in order, none touching the next. */
+const isDayRuns = (value: unknown): value is [number, number][] =>
+  Array.isArray(value) &&
+  value.length <= DAY_RUNS_KEPT &&
+  value.every((run, i) => isRun(run) && (i === 0 || run[0] > (value[i - 1] as number[])[1] + 1));
+
+/** The facts of a stored record whose key names a fact of the mode and that can be read. */
+const readableFacts = (value: unknown): Record<string, StoredFact> =>
+  Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).flatMap(([key, stored]) => {
+      const fact = parseFactKey(key) ? readFact(stored) : undefined;
+      return fact ? [[key, fact]] : [];
+    }),
+  );
+/** Why the facts of an imported record are not whole: the first bad fact, or undefined. */
+const factsProblem = (value: unknown): string | undefined => {
+  if (!isObject(value)) return 'facts is not an object';
+  for (const [key, fact] of Object.entries(value)) {
+    const problem = parseFactKey(key) ? factProblem(fact) : 'is not a fact';
+    if (problem) return `facts.${key}: ${problem}`;
   }
   return undefined;
-}
+};
+
+/** A facts record as it is stored, in the order in which its fields are written. */
+const storedFactsSchema = {
+  /** Only a record of this version is imported, or written over (see `restoreFacts`). */
+  version: field(FACTS_VERSION, (value): value is number => value === FACTS_VERSION),
+  facts: fieldOfForms<Record<string, StoredFact>>(
+    {},
+    isObject,
+    readableFacts,
+    (value) => factsProblem(value) === undefined,
+  ),
+  /** Times of right copied answers with 1 and with 2 digits, oldest first. */
+  typing: nested({ '1': samples, '2': samples }),
+  days: fieldOfForms<[number, number][]>(
+    [],
+    Array.isArray,
+    (value) => mergeRuns((value as unknown[]).filter(isRun)).slice(-DAY_RUNS_KEPT),
+    isDayRuns,
+  ),
+  /** The latest day with a finished exercise; absent when it is the last day of `days`. */
+  finished: optionalField(isWholeIn(0, MAX_DAY)),
+  /**
+   * The facts whose `aided` is true, one bit each in the order of the mode's facts (2×1, 2×2 ...
+   * 9×10), the first in the highest bit of the first of 20 hex digits; absent when none. A field
+   * per fact would take a full record over its budget.
+   */
+  aided: optionalField(isAidedBits),
+};
+
+export type StoredFacts = RecordOf<typeof storedFactsSchema>;
 
 /**
  * Why a stored facts record breaks its form, with the path of the first bad field, or undefined
  * when every field has its type and range. An import refuses a document on any of these.
  */
 export function storedFactsProblem(value: unknown): string | undefined {
-  if (!isObject(value)) return 'is not an object';
-  if (value.version !== FACTS_VERSION) return 'version is not ' + FACTS_VERSION;
-  if (!isObject(value.facts)) return 'facts is not an object';
-  for (const [key, fact] of Object.entries(value.facts)) {
-    if (!parseFactKey(key)) return `facts.${key} is not a fact`;
-    const problem = factProblem(fact);
-    if (problem) return `facts.${key}: ${problem}`;
-  }
-  if (!isObject(value.typing)) return 'typing is not an object';
-  for (const digits of ['1', '2'] as const) {
-    const problem = samplesProblem(value.typing[digits]);
-    if (problem) return `typing.${digits} ${problem}`;
-  }
-  const problem = daysProblem(value.days);
-  if (problem) return `days ${problem}`;
-  if (!(value.finished === undefined || value.finished === 0 || isDay(value.finished))) {
-    return 'finished is not a day';
-  }
-  if (!(value.aided === undefined || isAidedBits(value.aided))) return 'aided is not 20 hex digits';
-  return undefined;
+  const path = problemOf(storedFactsSchema, value);
+  if (path === 'facts') return factsProblem((value as StoredFacts).facts);
+  return path === undefined ? undefined : `${path || 'the record'} is broken`;
 }
 
 export interface RestoredFacts {
@@ -232,54 +251,35 @@ export function restoreFacts(value: unknown, today: number): RestoredFacts {
     value.version === FACTS_VERSION
       ? undefined
       : `the facts record has version ${JSON.stringify(value.version)}`;
-  if (isObject(value.facts)) {
-    for (const [key, stored] of Object.entries(value.facts)) {
-      const fact = parseFactKey(key) ? readFact(stored) : undefined;
-      if (!fact) continue;
-      const entry: FactEntry = {
-        asked: fact.n,
-        right: fact.right,
-        tries: fact.last.map(([code, ms, day]) => ({ outcome: OUTCOMES[code], ms, day })),
-        firstDay: fact.first,
-        lastDay: fact.seen,
-        box: 0,
-        due: 0,
-        entered: fact.entered,
-        fastSince: fact.fast ?? 0,
-        aided: false,
-      };
-      if (!reviewIsWhole(stored as Record<string, unknown>)) {
-        entry.box = 1;
-        entry.due = today;
-      } else {
-        entry.box = fact.box;
-        // A fact never waits longer than its box says, whatever date it was moved on.
-        entry.due = fact.box === 0 ? 0 : Math.min(fact.due, today + BOX_INTERVALS[fact.box]);
-      }
-      record.facts.set(key as FactKey, entry);
+  const stored = readRecord(storedFactsSchema, value, defaultsOf(storedFactsSchema));
+  for (const [key, fact] of Object.entries(stored.facts)) {
+    const entry: FactEntry = {
+      asked: fact.n,
+      right: fact.right,
+      tries: fact.last.map(([code, ms, day]) => ({ outcome: OUTCOMES[code], ms, day })),
+      firstDay: fact.first,
+      lastDay: fact.seen,
+      box: 1,
+      due: today,
+      entered: fact.entered,
+      fastSince: fact.fast ?? 0,
+      aided: false,
+    };
+    // Broken review fields put the fact back in box 1, due today.
+    if (reviewIsWhole((value.facts as Record<string, Record<string, unknown>>)[key])) {
+      entry.box = fact.box;
+      // A fact never waits longer than its box says, whatever date it was moved on.
+      entry.due = fact.box === 0 ? 0 : Math.min(fact.due, today + BOX_INTERVALS[fact.box]);
     }
+    record.facts.set(key as FactKey, entry);
   }
-  if (isObject(value.typing)) {
-    for (const digits of [1, 2] as const) {
-      const samples = value.typing[String(digits)];
-      if (Array.isArray(samples))
-        record.typing[digits].push(...samples.filter(isMs).slice(-TYPING_KEPT));
-    }
-  }
-  if (Array.isArray(value.days)) {
-    const runs = value.days.filter(
-      (run): run is [number, number] =>
-        Array.isArray(run) &&
-        run.length === 2 &&
-        isDay(run[0]) &&
-        isDay(run[1]) &&
-        run[0] <= run[1],
-    );
-    record.days = mergeRuns(runs).slice(-DAY_RUNS_KEPT);
-  }
-  record.finished = isWholeIn(0, MAX_DAY)(value.finished) ? value.finished : lastDayOf(record.days);
-  if (isAidedBits(value.aided)) {
-    const bits = value.aided;
+  record.typing[1].push(...stored.typing['1']);
+  record.typing[2].push(...stored.typing['2']);
+  // A new list of new runs: the record's days grow in place.
+  record.days = stored.days.map(([first, last]) => [first, last]);
+  record.finished = stored.finished ?? lastDayOf(record.days);
+  if (stored.aided !== undefined) {
+    const bits = stored.aided;
     FACT_KEYS.forEach((key, i) => {
       const entry = record.facts.get(key);
       if (entry && aidedAt(bits, i)) entry.aided = true;
