@@ -34,6 +34,7 @@ describe('stored records', () => {
       ['soundsOn', true],
       ['answerTime', 'normal'],
       ['appLanguage', 'device'],
+      ['dayMinutes', 10],
     ]);
     // The id is plain text, not JSON.
     const id = await app.storedItem('app-iid');
