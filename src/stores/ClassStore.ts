@@ -1,6 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { readClassSummary, type ClassSummary } from '@/facts/classSummary';
+import {
+  field,
+  isWholeIn,
+  optionalField,
+  readItem,
+  recordOf,
+  required,
+} from '@/facts/recordSchema';
 import { storage as deviceStorage, type KeyValueStorage } from '@/platform/storage';
 import {
   classClient,
@@ -43,38 +51,54 @@ const NONE: ClassState = { kind: 'none' };
 
 type Joined = Extract<ClassState, { kind: 'joined' }>;
 
-const isTime = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const isTime = isWholeIn(0, Number.MAX_SAFE_INTEGER);
+const isSummary = (value: unknown): value is ClassSummary => readClassSummary(value) !== undefined;
+
+/**
+ * The class record, in the order in which its fields are written: the seat of a joined child, or
+ * when the teacher removed it. A record of an older version is no class.
+ */
+const classSchema = {
+  version: required(
+    field(CLASS_VERSION, (value): value is number => isTime(value) && value >= CLASS_VERSION),
+  ),
+  seat: {
+    ...optionalField(isSeat),
+    meaning: (value: unknown): Seat => ({
+      seatId: (value as Seat).seatId,
+      token: (value as Seat).token,
+    }),
+  },
+  joinedAt: optionalField(isTime),
+  sentAt: optionalField(isTime),
+  /** With nothing but its own fields. */
+  pending: { ...optionalField(isSummary), meaning: readClassSummary },
+  removedAt: optionalField(isTime),
+};
 
 /** The state of a stored record; anything that is not a record of ours is no class. */
 export function readClassRecord(stored: unknown): ClassState {
-  if (stored === null || typeof stored !== 'object') return NONE;
-  const { version, seat, joinedAt, sentAt, pending, removedAt } = stored as Record<string, unknown>;
-  if (typeof version !== 'number' || version < CLASS_VERSION) return NONE;
-  if (isTime(removedAt)) return { kind: 'removed', at: removedAt };
-  if (!isSeat(seat) || !isTime(joinedAt)) return NONE;
-  const summary = pending === undefined ? undefined : readClassSummary(pending);
-  return {
-    kind: 'joined',
-    seat: { seatId: seat.seatId, token: seat.token },
-    joinedAt,
-    sentAt: isTime(sentAt) ? sentAt : 0,
-    ...(summary && { pending: summary }),
-  };
+  const record = readItem(classSchema, stored);
+  if (!record) return NONE;
+  const { seat, joinedAt, sentAt = 0, pending, removedAt } = record;
+  if (removedAt !== undefined) return { kind: 'removed', at: removedAt };
+  if (!seat || joinedAt === undefined) return NONE;
+  return { kind: 'joined', seat, joinedAt, sentAt, ...(pending && { pending }) };
 }
 
-function recordOf(state: ClassState): object {
-  if (state.kind === 'none') return { version: CLASS_VERSION };
-  if (state.kind === 'removed') return { version: CLASS_VERSION, removedAt: state.at };
+function toStoredClass(state: ClassState): object {
+  const version = CLASS_VERSION;
+  if (state.kind === 'none') return recordOf(classSchema, { version });
+  if (state.kind === 'removed') return recordOf(classSchema, { version, removedAt: state.at });
   const { seat, joinedAt, sentAt, pending } = state;
-  return { version: CLASS_VERSION, seat, joinedAt, sentAt, ...(pending && { pending }) };
+  return recordOf(classSchema, { version, seat, joinedAt, sentAt, pending });
 }
 
 /** The record: anything that is not a class of ours reads as none, and is written over. */
 const classKind: RecordKind<ClassState> = {
   empty: () => NONE,
   read: (stored) => ({ value: readClassRecord(stored) }),
-  toStored: recordOf,
+  toStored: toStoredClass,
 };
 
 const ofSeat = (state: ClassState, seatId: string): state is Joined =>
