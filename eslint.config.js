@@ -6,42 +6,64 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 /*
- * Which way the imports run: app > pages > components > stores / services > train > review >
- * facts > localization / theme / assets > platform. train and review are the rules of the
- * exercises and of the daily review; the stores keep the facts record and apply the review to it,
- * and the rules take the stores' types only (at run time they load nothing but rules, see below).
- * Components and services show no exercise: they skip train and review. Each folder of src/
- * lists what it may import besides itself; a folder that is not listed here stops the lint, so
- * every new folder gets its place.
+ * Which way the imports run: app > pages > navigation / components > services / localization >
+ * stores > net / report / train > review > facts > theme / assets > platform.
+ * - train and review are the rules of the exercises and of the daily review, facts those of the
+ *   per-fact record. They declare the types they take, the stores implement them, and they import
+ *   no store (at run time they load nothing but rules, see below).
+ * - The stores keep the records and apply the review to them. They use only the leaves below
+ *   them: net (the class server's client) and report (the log and the error handler). The
+ *   services use the stores, and so do the strings, which follow the language setting; no store
+ *   and no rule shows a text.
+ * - navigation holds the routes and the moves between screens, which the pages and the app read.
+ * - The exercise screen's controllers are the page's (src/pages/PageTrain/controllers): they
+ *   time, sound and animate what the rules of train decide.
+ * - Components and services show no exercise: they skip train and review.
+ * Each folder of src/ lists what it may import besides itself; a folder that is not listed here
+ * stops the lint, so every new folder gets its place.
  */
-const STATE = ['stores', 'services'];
 const EXERCISE_RULES = ['train', 'review'];
 // The pure rules of the per-fact record: the stores keep them, the game plays by them.
 const FACT_RULES = ['facts'];
-const BELOW_RULES = ['localization', 'theme', 'platform', 'assets'];
+const BELOW_RULES = ['theme', 'platform', 'assets'];
+const LEAVES = ['net', 'report'];
+const STATE = ['services', 'localization', 'stores', ...LEAVES];
 const layers = {
-  app: ['pages', 'components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
-  pages: ['components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
+  app: [
+    'pages',
+    'navigation',
+    'components',
+    ...STATE,
+    ...EXERCISE_RULES,
+    ...FACT_RULES,
+    ...BELOW_RULES,
+  ],
+  pages: ['navigation', 'components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
+  navigation: [...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
   components: [...STATE, ...FACT_RULES, ...BELOW_RULES],
-  stores: [...STATE, 'review', ...FACT_RULES, ...BELOW_RULES],
-  services: [...STATE, ...FACT_RULES, ...BELOW_RULES],
-  train: [...EXERCISE_RULES, 'stores', ...FACT_RULES, ...BELOW_RULES],
+  services: ['stores', ...LEAVES, ...FACT_RULES, ...BELOW_RULES],
+  stores: [...LEAVES, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
+  net: [...FACT_RULES, ...BELOW_RULES],
+  report: ['platform'],
+  train: ['review', ...FACT_RULES, ...BELOW_RULES],
   // The exercises play the review's rules, never the other way round.
-  review: ['stores', ...FACT_RULES, ...BELOW_RULES],
+  review: [...FACT_RULES, ...BELOW_RULES],
   facts: BELOW_RULES,
-  localization: ['theme', 'platform'],
+  localization: ['stores', ...LEAVES, ...FACT_RULES, ...BELOW_RULES],
   theme: ['platform'],
   platform: [],
   assets: ['platform'],
   // Helpers of the tests: they may use anything, and only tests use them.
-  test: ['app', 'pages', 'components', ...STATE, ...EXERCISE_RULES, ...FACT_RULES, ...BELOW_RULES],
-};
-/** The few files a folder may use from a folder above it. */
-const upwardExceptions = {
-  // Pages move between each other through the app's navigation.
-  pages: { app: ['./NavigationUtils.ts', './routes.ts'] },
-  // Texts follow the language setting; an unknown key is reported.
-  localization: { stores: ['./SettingsStore.ts'], services: ['./ErrorHandler.ts'] },
+  test: [
+    'app',
+    'pages',
+    'navigation',
+    'components',
+    ...STATE,
+    ...EXERCISE_RULES,
+    ...FACT_RULES,
+    ...BELOW_RULES,
+  ],
 };
 
 const src = path.join(__dirname, 'src');
@@ -65,8 +87,7 @@ const layerZones = Object.entries(layers).flatMap(([folder, allowed]) =>
     .map((other) => ({
       target: `./src/${folder}`,
       from: `./src/${other}`,
-      except: upwardExceptions[folder]?.[other] ?? [],
-      message: `src/${folder} may not import src/${other}: imports run app > pages > components > stores / services > train > review > facts > localization / theme / assets > platform (see eslint.config.js).`,
+      message: `src/${folder} may not import src/${other}: imports run app > pages > navigation / components > services / localization > stores > net / report / train > review > facts > theme / assets > platform (see eslint.config.js).`,
     })),
 );
 // No page imports another page.
@@ -168,7 +189,7 @@ module.exports = defineConfig([
   },
   {
     // The two places that write to the console.
-    files: ['src/services/log.ts', 'src/services/ErrorHandler.ts'],
+    files: ['src/report/log.ts', 'src/report/ErrorHandler.ts'],
     rules: { 'no-console': 'off' },
   },
   // The rules of the game run in plain Node too (the simulated child plays by them): at run time

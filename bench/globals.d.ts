@@ -2,6 +2,9 @@
 export {};
 
 declare global {
+  /** React Native's flag, which the app's modules that the figures load read (the log). */
+  const __DEV__: boolean;
+
   type BenchMarks = Partial<
     Record<'splash' | 'splashGone' | 'menu' | 'who' | 'templateText' | 'logoMoved', number> & {
       noLongTaskObserver: boolean;

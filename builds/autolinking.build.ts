@@ -12,7 +12,14 @@ const OTHERS = [
   'react-native-screens',
 ];
 /** Expo modules that the app uses on both platforms. */
-const EXPO_MODULES = ['expo-audio', 'expo-file-system', 'expo-localization', 'expo-sharing'];
+const EXPO_MODULES = [
+  'expo-audio',
+  'expo-file-system',
+  'expo-localization',
+  'expo-print',
+  'expo-secure-store',
+  'expo-sharing',
+];
 
 type Platform = 'android' | 'ios';
 

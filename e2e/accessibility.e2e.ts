@@ -19,6 +19,7 @@ const TEXTS = {
     times: 'times',
     level: (n: number) => `Pelnary · Level ${n}`,
     levelSays: (n: number) => `Level ${n}: `,
+    levelWon: 'Level won! ',
     missed: 'Learn these again:',
     wrong: 'wrong',
     timeUp: 'time is up',
@@ -35,6 +36,7 @@ const TEXTS = {
     times: 'умножить на',
     level: (n: number) => `Pelnary · Уровень ${n}`,
     levelSays: (n: number) => `Уровень ${n}: `,
+    levelWon: 'Уровень пройден! ',
     missed: 'Повтори ещё раз:',
     wrong: 'неверно',
     timeUp: 'время вышло',
@@ -366,8 +368,34 @@ async function shots(app: App, name: string) {
 }
 
 /**
+ * Every control shown that is smaller than 44 × 44 CSS px, as "name: width × height". The cells of
+ * the parent view's grid, which open their answers below the grid when tapped, only need to stand
+ * 24 px apart (WCAG 2.5.8's spacing): ten of them cannot be 44 wide on a phone.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      '[role="button"], [role="link"], [role="radio"], [role="tab"], a[href], button, input, textarea',
+    );
+    return [...controls].flatMap((el) => {
+      if (el.closest('[aria-hidden="true"]')) return [];
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return [];
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return [];
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+      const cell = /^\d+ [×÷] \d+: /.test(name);
+      const pitch = (side: number) => side + (cell ? 3 : 0);
+      const least = cell ? 24 : 43.9;
+      if (pitch(box.width) >= least && pitch(box.height) >= least) return [];
+      return [`${name}: ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`];
+    });
+  });
+}
+
+/**
  * Runs axe at both phone sizes once the screen has settled, into `findings` under the state's
- * name; with `shot`, takes its pictures too. It ends at the larger size.
+ * name, and measures every control there (`targets …`); with `shot`, takes its pictures too. It
+ * ends at the larger size.
  */
 async function axeAtBothSizes(
   app: App,
@@ -379,6 +407,7 @@ async function axeAtBothSizes(
     await resize(app, size);
     await settled(app.page);
     findings[`${state} ${size.width}x${size.height}`] = await axeFindings(app.page);
+    findings[`targets: ${state} ${size.width}x${size.height}`] = await smallTargets(app.page);
     if (shot) await app.shot(`a11y-${shot}-${size.width}x${size.height}`);
   }
 }
@@ -419,8 +448,9 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       if (title !== t.level(level)) {
         level++;
         expect(title).toBe(t.level(level));
-        // A new level says so, and what it shows, with its first question.
-        expect(asked.words.startsWith(t.levelSays(level))).toBe(true);
+        // A level won says so, then the new level what it shows, with its first question; the
+        // header marks the moment too.
+        expect(asked.words.startsWith(`${t.levelWon}${t.levelSays(level)}`)).toBe(true);
       }
       // Whatever the level shows, the asked row's answer is not read out under its box.
       const row = await askedRowInTree(app);
@@ -459,7 +489,8 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       [t.back, ...home],
       [t.table, 'Pelnary', `Pelnary · ${t.table}`],
       [t.back, ...home],
-      [t.info, '', `Pelnary · ${t.info}`],
+      // Info's title is drawn: the focus lands on something a keyboard user sees.
+      [t.info, t.info, `Pelnary · ${t.info}`],
       [t.back, ...home],
       [t.division, t.division, `Pelnary · ${t.division}`],
     ]) {
@@ -606,7 +637,7 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
   });
 
   test('where answers are hidden a time-out says so, and a strategy is shown and said; no hidden answer is read out', async () => {
-    // The page's clock runs as usual, and stands still while a card is looked at.
+    // The page's clock runs as usual, and runs ahead while a card is up.
     const app = await openApp({ locale, beforeLoad: (page) => page.clock.install() });
     const { page } = app;
     // Division starts at level 5 (its level 1): two levels of quick answers reach level 7.
@@ -628,13 +659,15 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       asked = await heardQuestion(page, locale, { previous: asked.words });
     }
     await documentTitle(page, t.level(3));
-    expect(asked!.words.startsWith(t.levelSays(3))).toBe(true);
+    expect(asked!.words.startsWith(`${t.levelWon}${t.levelSays(3)}`)).toBe(true);
 
-    // Left unanswered, the question runs out: "time is up", the right fact, then the strategy.
+    // Left unanswered, the question runs out: "time is up", the right fact, then the strategy, said
+    // together once the card is up.
     const fact = `${asked!.words.replace(/^.*\. /, '')} ${t.is} ${asked!.answer}`;
     await page.waitForFunction(
-      (words) => document.querySelector('[data-testid="live-region"]')?.textContent === words,
-      `${t.timeUp}: ${fact}`,
+      (words) =>
+        document.querySelector('[data-testid="live-region"]')?.textContent?.startsWith(words),
+      `${t.timeUp}: ${fact}. `,
       { timeout: 30_000 },
     );
     const card = page.getByTestId('strategy');
@@ -642,6 +675,11 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
     const said = (await spoken(page))!;
     expect(said).toMatch(t.strategyWords);
     expect(said).not.toMatch(/[×÷+−=?→]/);
+    // It waits for OK, however long the child reads: Enter presses it.
+    await page.clock.runFor(30_000);
+    expect(await card.count()).toBe(1);
+    expect(await spoken(page)).toBe(said);
+    await page.keyboard.press('Enter');
     await card.waitFor({ state: 'detached', timeout: 5_000 });
 
     // Two misses show it too, for each phone size in turn.
@@ -651,13 +689,9 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       asked = (await heardQuestion(page, locale, { again: true }))!;
       for (let miss = 0; miss < 2; miss++) {
         await heardQuestion(page, locale, { again: true });
-        // The card is up for 2 s of the page's time, however long the checks below take here.
-        if (miss === 1) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
         await answerHeard(page, asked, asked.answer + 1);
         if (miss === 0) expect(await card.count()).toBe(0);
       }
-      // Halfway through the card's 2 s: its fade-in is over, and it is still up.
-      await page.clock.runFor(1000);
       await card.waitFor({ state: 'visible', timeout: 5_000 });
       const text = await card.innerText();
       expect(text).toContain(`${asked.a} ÷ ${asked.b} = ${asked.answer}`);
@@ -665,11 +699,13 @@ describe.each(LOCALES)('keyboard and screen reader, in %s', (locale) => {
       // The page's clock stands still: nothing moves until it runs again.
       await unfaded(page);
       findings[`strategy ${size.width}x${size.height}`] = await crawling(page, axeFindings(page));
+      findings[`targets: strategy ${size.width}x${size.height}`] = await smallTargets(page);
       await app.shot(`a11y-strategy-${locale}-${size.width}x${size.height}`);
-      // Keys do nothing while it is shown; then the same question is asked again.
+      // Digits do nothing while it is shown; Space presses its OK, and the same question is
+      // asked again.
       await page.keyboard.press('5');
       expect(await card.count()).toBe(1);
-      await page.clock.resume();
+      await page.keyboard.press(' ');
       await card.waitFor({ state: 'detached', timeout: 5_000 });
       const again = (await heardQuestion(page, locale, { again: true }))!;
       expect(again.words).toBe(asked.words.replace(/^.*\. /, ''));

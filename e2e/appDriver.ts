@@ -53,8 +53,9 @@ export async function openTrainMenu(page: Page, mode: Mode): Promise<void> {
 
 const sign = (mode: Mode) => (mode === 'mult' ? '×' : '÷');
 
+/** A base's button of the training menu, with its tick once passed and its star once fluent. */
 export const baseButton = (page: Page, mode: Mode, base: number): Locator =>
-  visibleButtons(page).filter({ hasText: new RegExp(`^${sign(mode)} ${base}$`) });
+  visibleButtons(page).filter({ hasText: new RegExp(`^${sign(mode)} ${base}( ✓)?( ★)?$`) });
 
 /** Which bases the open training menu shows as passed (filled; the others are outlined). */
 export async function passedBasesShown(page: Page, mode: Mode): Promise<number[]> {
@@ -110,7 +111,8 @@ export function parseQuestion(label: string): Question {
 /**
  * Waits for a question that is asked and whose answer box is empty, and gives it; null when the
  * exercise screen has gone (its OK key is no longer shown) or no question comes within `timeout`.
- * `skip` passes over a row that is still showing the question just answered.
+ * `skip` passes over a row that is still showing the question just answered. A strategy card on the
+ * way is read and closed with its OK.
  */
 export async function nextQuestion(
   page: Page,
@@ -119,6 +121,8 @@ export async function nextQuestion(
   try {
     const handle = await page.waitForFunction(
       (skipped) => {
+        const card = document.querySelector('[data-testid="strategy-ok"]');
+        if (card && card.getBoundingClientRect().width > 0) return 'card';
         const ok = [...document.querySelectorAll('[role="button"]')].find(
           (button) => button.textContent === '\u2713' && button.getBoundingClientRect().width > 0,
         );
@@ -133,6 +137,11 @@ export async function nextQuestion(
       { timeout },
     );
     const label = (await handle.jsonValue()) as string;
+    if (label === 'card') {
+      // A strategy card waits for its OK: the child has read it and presses it.
+      await byTestId(page, 'strategy-ok').click();
+      return nextQuestion(page, { skip, timeout });
+    }
     return label === 'ended' ? null : parseQuestion(label);
   } catch {
     return null;

@@ -55,11 +55,11 @@ function classServer() {
   return { answers, answer: (call: ClassCall) => answers[kind(call)] };
 }
 
-async function openParentView(lang: Lang, requests: string[]) {
+async function openParentView(lang: Lang, requests: string[], stored: Record<string, string> = {}) {
   const app = await openApp({
     url: server.url,
     locale: LOCALES[lang],
-    storage: { profiles: PROFILES },
+    storage: { profiles: PROFILES, ...stored },
     allowErrors: REFUSALS_LOGGED,
     beforeLoad: async (page) => {
       page.on('request', (request) =>
@@ -176,7 +176,8 @@ describe.each<Lang>(['en', 'ru'])('joining a class in %s', (lang) => {
       auth: `Bearer ${SEAT.token}`,
       body: undefined,
     });
-    expect(await page.evaluate(() => localStorage.getItem('Class'))).toBeNull();
+    // The record is kept, holding no seat: it reads as no class.
+    expect(await page.evaluate(() => localStorage.getItem('Class'))).toBe('{"version":1}');
 
     // Nothing the page sent anywhere holds the child's name.
     expect(requests.filter((r) => r.includes(CLASS_ORIGIN)).length).toBe(calls.length);
@@ -221,7 +222,31 @@ test('a summary not sent offline goes when the page is back online; a seat the t
     .getByRole('button', { name: say('en', 'parent.class.removed.ok'), exact: true })
     .click();
   await byTestId(page, 'class-removed').waitFor({ state: 'detached' });
-  expect(await page.evaluate(() => localStorage.getItem('Class'))).toBeNull();
+  // The notice goes at once; the record is written just after.
+  await page.waitForFunction(() => localStorage.getItem('Class') === '{"version":1}', undefined, {
+    timeout: 10_000,
+  });
   noFindings();
   app.expectNoErrors();
+});
+
+describe.each<Lang>(['en', 'ru'])('a class whose token this device lost, in %s', (lang) => {
+  test('asks for a new code, sends nothing until then, and joins again', async () => {
+    // What a phone's record holds when its keystore no longer has the seat.
+    const record = { version: 1, seat: { seatId: SEAT.seatId }, joinedAt: 1, sentAt: 5 };
+    const app = await openParentView(lang, [], { Class: JSON.stringify(record) });
+    const { page } = app;
+    const fake = classServer();
+    const calls = await routeClass(page, fake.answer);
+    await byTestId(page, 'class-rejoin').getByText(say(lang, 'parent.class.rejoin')).waitFor();
+    await shots(page, `${lang}-rejoin`);
+    expect(calls).toEqual([]);
+
+    await join(page, 'ABCDEFGH');
+    const status = byTestId(page, 'class-status');
+    await status.getByText(lead(lang, 'parent.class.lastSent'), { exact: false }).waitFor();
+    expect(calls.map((c) => c.auth)).toEqual([undefined, `Bearer ${SEAT.token}`]);
+    noFindings();
+    app.expectNoErrors();
+  });
 });

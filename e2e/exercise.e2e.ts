@@ -230,7 +230,8 @@ describe('exercise screens', () => {
     // Back leads to the training menu, not to the exercise that the result replaced.
     await page.getByRole('button', { name: en.back, exact: true }).click();
     await page.getByRole('button', { name: en.test, exact: true }).waitFor();
-    await page.getByRole('button', { name: '÷ 2', exact: true }).waitFor();
+    // Passed: its name says so, beside the tick drawn.
+    await page.getByRole('button', { name: '÷ 2: passed', exact: true }).waitFor();
     expect(await byTestId(page, 'train-start').count()).toBe(0);
     await app.shot('exercise-en-menu-after-success');
 
@@ -305,7 +306,7 @@ describe('exercise screens', () => {
     ]);
     const third = await questionAfter(page, second);
     expect(third.label).toBe('3 × 10');
-    await page.getByText('exercise 3 of 20', { exact: true }).waitFor();
+    await page.getByText('Score: 2 right, 0 wrong', { exact: true }).waitFor({ state: 'attached' });
 
     // The same after a wrong answer, which is counted once.
     await pressOnPageClock(page, [
@@ -317,7 +318,7 @@ describe('exercise screens', () => {
       { key: en.ok, at: 700 },
     ]);
     expect((await questionAfter(page, third)).label).not.toBe('3 × 10');
-    await page.getByText('exercise 5 of 20', { exact: true }).waitFor();
+    await page.getByText('Score: 3 right, 1 wrong', { exact: true }).waitFor({ state: 'attached' });
     app.expectNoErrors();
   });
 

@@ -1,8 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FACT_MODES, FIRST_MULTIPLIER, LAST_BASE, LAST_MULTIPLIER } from '@/facts/Fact';
-import { strategyFor } from '@/facts/strategy';
 import { numberWords } from '@/localization/numberWords';
 import { stringTable } from '@/localization/stringTable';
 
@@ -25,20 +23,13 @@ function exportedFonts(): { name: string; characters: Set<number> }[] {
   }));
 }
 
-/** The texts that the app's own modules make: the string table, the strategies, the gate's numbers. */
+/** The texts that the app's own modules make: the string table and the gate's numbers. */
 function moduleTexts(): string[] {
   const texts: string[] = Object.values(stringTable).flatMap((text) =>
     LANGUAGES.map((language) => text[language]),
   );
+  // The strategies are the table's sentences with the facts' numbers; the digits are in it too.
   for (const language of LANGUAGES) {
-    for (const mode of FACT_MODES) {
-      for (let base = 1; base <= LAST_BASE; base++) {
-        for (let multiplier = FIRST_MULTIPLIER; multiplier <= LAST_MULTIPLIER; multiplier++) {
-          const { fact, lines } = strategyFor({ mode, base, multiplier }, language);
-          texts.push(fact, ...lines);
-        }
-      }
-    }
     for (let n = 100; n <= 999; n++) texts.push(numberWords(n, language));
   }
   return texts;

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { stringTable } from '@/localization/stringTable';
+
 import { MENU_TEXTS, type Locale } from './appTexts';
 import { openApp, PHONE, type App } from './harness';
 import { atRest, eventually } from './waits';
@@ -34,9 +36,10 @@ async function mainMenu(app: App, t: Texts) {
 }
 
 /** A menu button is filled when its text is drawn in white on the button's colour. */
-async function isFilled(page: Page, name: string): Promise<boolean> {
+/** Whether the button named `name` draws `text` (its name unless said) in white on its colour. */
+async function isFilled(page: Page, name: string, text = name): Promise<boolean> {
   const color = await button(page, name)
-    .getByText(name, { exact: true })
+    .getByText(text, { exact: text === name })
     .evaluate((el) => getComputedStyle(el).color);
   return color === 'rgb(255, 255, 255)';
 }
@@ -105,8 +108,11 @@ describe.each(['en-US', 'ru-RU'] as const)('menus in %s', (locale) => {
     const { page } = app;
     await mainMenu(app, t);
     await button(page, t.multiplication).click();
-    await button(page, '× 5').waitFor();
-    expect(await isFilled(page, '× 5')).toBe(true);
+    // A tick is drawn too, and the name says it.
+    const passedName = `× 5: ${stringTable['menu.passed'][t.lang]}`;
+    await button(page, passedName).waitFor();
+    expect(await isFilled(page, passedName, '× 5')).toBe(true);
+    expect(await button(page, passedName).innerText()).toBe('× 5 ✓');
     expect(await isFilled(page, '× 4')).toBe(false);
     await app.shot(`menus-${t.lang}-train-mult-passed`);
     await button(page, t.back).click();

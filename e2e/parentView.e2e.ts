@@ -101,7 +101,7 @@ describe('the parent view', () => {
     asked.forEach((q) => (expected[q.label] = wrong.includes(q.label) ? 'weak' : 'learning'));
     expect(states).toEqual(expected);
     expect(counts(states)).toEqual({ weak: 3, learning: 27, 'not yet asked': 50 });
-    await page.getByText('0 of 80 fluent').waitFor({ state: 'visible' });
+    await page.getByText('0 of 80 fluent', { exact: true }).waitFor({ state: 'visible' });
     await page.getByText('Days practised this week: 1 of 7').waitFor({ state: 'visible' });
     await page.getByText('Days in a row: 1').waitFor({ state: 'visible' });
 
@@ -111,7 +111,9 @@ describe('the parent view', () => {
     await expect(answerLine.textContent()).resolves.toContain(shortDate(endedAt));
 
     // The test's bar, with its date; a tap lists its 3 wrong facts with the right answers.
-    const bar = page.getByRole('button', { name: `Test ${shortDate(endedAt)}: 27 of 30` });
+    const bar = page.getByRole('button', {
+      name: `Test ${shortDate(endedAt)}: 27 of 30, 6 s per question`,
+    });
     await bar.click();
     const wrongList = asked
       .filter((q) => wrong.includes(q.label))
@@ -155,7 +157,7 @@ describe('the parent view', () => {
     const bars = page.getByRole('button', { name: /^Test / }).filter({ visible: true });
     await bars.first().waitFor();
     expect(await bars.count()).toBe(1);
-    await visible(page, `Test ${shortDate(at)}: 27 of 30`).click();
+    await visible(page, `Test ${shortDate(at)}: 27 of 30, 6 s per question`).click();
     await page.getByText('7 × 8 = 56,  6 × 9 = 54,  8 × 4 = 32', { exact: true }).waitFor();
     const shown = await page.evaluate(() => document.body.innerText);
     expect(shown).not.toMatch(/500 of 30|e\+|0 × 0|100 × 100/);
@@ -189,7 +191,7 @@ describe('the parent view', () => {
       if (step === 'after a reload') await app.reload();
       await openParentView(page);
       expect([step, await gridStates(page)]).toEqual([step, expected]);
-      await page.getByText('0 of 80 fluent').waitFor({ state: 'visible' });
+      await page.getByText('0 of 80 fluent', { exact: true }).waitFor({ state: 'visible' });
       await page.getByText('Days practised this week: 1 of 7').waitFor({ state: 'visible' });
       await page.getByText('Days in a row: 1').waitFor({ state: 'visible' });
       await backToMenu(page);
@@ -356,35 +358,43 @@ describe('the parent view', () => {
     await openExercise(page, 'mult', 7);
     await pressStart(page);
     await playQuestions(page, 2, [1]);
-    // One right and one wrong answer: the count moves on once the wrong one has been judged.
-    await page.getByText('exercise 3 of 20').waitFor({ state: 'visible' });
+    // One right and one wrong answer: the score says so once the wrong one has been judged.
+    await page.getByText('Score: 1 right, 1 wrong', { exact: true }).waitFor({ state: 'attached' });
     const plays = (await playsOf(page)).slice(before).map((p) => p.file);
     if (heard) expect(plays).toEqual(expect.arrayContaining(['click_l', 'correct', 'wrong_1']));
     else expect(plays).toEqual([]);
     app.expectNoErrors();
   });
 
+  // With no limit, speed is not asked: only 18 of the last 20 win a level, so 20 are to go.
   test.each([
-    ['Normal', 1],
-    ['Relaxed', 0],
-    ['No limit', 0],
+    ['Normal', 1, 10],
+    ['Relaxed', 0, 10],
+    ['No limit', 0, 20],
   ])(
     'with the answer time %s, 30 s without an answer at level 1 time out %i times',
-    async (option, timeouts) => {
+    async (option, timeouts, toGo) => {
       // The page's clock runs as usual until the training opens; then it moves only as told.
       const app = await openApp({ locale: 'en-US', beforeLoad: (page) => page.clock.install() });
       const { page } = app;
       await openParentView(page);
-      await page.getByRole('radio', { name: option, exact: true }).click();
+      await page
+        .getByRole('radiogroup', { name: 'Time to answer in training' })
+        .getByRole('radio', { name: option, exact: true })
+        .click();
       await backToMenu(page);
       await openExercise(page, 'mult', 7);
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       await pressStart(page);
       await page.clock.runFor(2000);
-      await page.getByText('exercise 1 of 20').waitFor({ state: 'visible' });
+      await page
+        .getByText(`${toGo} more right answers to the next level`)
+        .waitFor({ state: 'visible' });
       // Level 1 gives 20 s; relaxed 40 s; with no limit, none.
       await page.clock.runFor(30_000);
-      await page.getByText(`exercise ${1 + timeouts} of 20`).waitFor({ state: 'visible' });
+      await page
+        .getByText(`Score: 0 right, ${timeouts} wrong`, { exact: true })
+        .waitFor({ state: 'attached' });
       app.expectNoErrors();
     },
   );

@@ -84,6 +84,56 @@ describe('two windows of one child', () => {
   });
 });
 
+/** The stamp the app noted in IndexedDB for a record's last write (null where there is none). */
+const stampNoted = (app: App, key: string) =>
+  app.page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve) => {
+        const request = indexedDB.open('pelnary-record-stamps');
+        request.onsuccess = () => {
+          const db = request.result;
+          const get = db.transaction('stamps').objectStore('stamps').get(k);
+          get.onsuccess = () => resolve((get.result as string | undefined) ?? null);
+          get.onerror = () => resolve(null);
+        };
+        request.onerror = () => resolve(null);
+      }),
+    key,
+  );
+
+describe('two windows of one child answering at the same moment', () => {
+  const TRIALS = 5;
+  test(`${TRIALS} trials: 10 answers in each given at once, both closed at once, keep all 20`, async () => {
+    const kept: number[] = [];
+    for (let trial = 0; trial < TRIALS; trial++) {
+      const [a, b] = await twoWindows(DEVICE);
+      for (const app of [a, b]) {
+        await openExercise(app.page, 'mult');
+        await pressStart(app.page);
+      }
+      // Each answer's save in one window meets the other's, whose write has not reached this
+      // window's copy of the storage yet.
+      for (let i = 0; i < 10; i++)
+        await Promise.all([a, b].map((app) => playQuestions(app.page, 1)));
+      // Every write notes its stamp: the one noted last is of the text stored.
+      await eventually(async () => {
+        const text = await a.storedItem('Facts-mult');
+        expect(await stampNoted(a, 'Facts-mult')).toMatch(new RegExp(`^${text?.length}:`));
+      });
+      await Promise.all([
+        a.page.close({ runBeforeUnload: true }),
+        b.page.close({ runBeforeUnload: true }),
+      ]);
+      const reader = await a.openWindow();
+      await waitForMainMenu(reader.page);
+      kept.push(await answersStored(reader, 'Facts-mult'));
+      await a.context.close();
+    }
+    console.log(`answers given at once, kept of 20, per trial: ${kept.join(', ')}`);
+    expect(kept).toEqual(Array(TRIALS).fill(20));
+  });
+});
+
 describe('two windows of one child, whole tests', () => {
   const TRIALS = 2;
   test(`${TRIALS} trials: two × tests of 30 answered in turn, ending an answer apart, keep 60 answers and both results`, async () => {

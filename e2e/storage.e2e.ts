@@ -33,6 +33,7 @@ describe('stored records', () => {
       ['installReferrerReported', false],
       ['soundsOn', true],
       ['answerTime', 'normal'],
+      ['testTime', 'normal'],
       ['appLanguage', 'device'],
       ['dayMinutes', 10],
     ]);

@@ -30,6 +30,8 @@ const FORBIDDEN = [
   /\.SYSTEM_ALERT_WINDOW$/,
   /_EXTERNAL_STORAGE$/,
   /\.FOREGROUND_SERVICE/,
+  /\.USE_BIOMETRIC$/,
+  /\.USE_FINGERPRINT$/,
 ];
 
 /** The network (backend, ads) and the answer buzz: what the app really uses. */
@@ -39,6 +41,8 @@ const FORBIDDEN_PLIST_KEYS = [
   'NSMicrophoneUsageDescription',
   'UIBackgroundModes',
   'NSUserTrackingUsageDescription',
+  // The seat token's keystore entry is opened without Face ID.
+  'NSFaceIDUsageDescription',
 ];
 
 /** Placeholders for what a device build adds from the real Firebase project (see the README). */
@@ -181,7 +185,7 @@ describe.each([
     );
   });
 
-  test('the iOS Info.plist asks for no microphone, no tracking and no background modes', async () => {
+  test('the iOS Info.plist asks for no microphone, no tracking, no Face ID and no background modes', async () => {
     const keys = await prebuilt().infoPlistKeys();
     expect(keys).toContain('CFBundleIdentifier');
     expect(keys.filter((key) => FORBIDDEN_PLIST_KEYS.includes(key))).toEqual([]);

@@ -24,7 +24,7 @@ const STUBS = {
         void texts.set(key, value),
     },
   },
-  '@/services/log': { log: { debug() {}, warn() {}, error() {} } },
+  '@/report/log': { log: { debug() {}, warn() {}, error() {} } },
 };
 
 /**

@@ -1,4 +1,4 @@
-import { allBases } from '@/stores/allBases';
+import { BASES } from '@/facts/Fact';
 
 import type { Child } from './child';
 import { playReview, playTest, playTraining, type Sitting } from './playExercise';
@@ -73,7 +73,7 @@ export function playDay(app: SimulatedApp, child: Child): DayPlayed {
       played.push('test');
       continue;
     }
-    const base = unpassed ?? allBases[app.nextReplay++ % allBases.length];
+    const base = unpassed ?? BASES[app.nextReplay++ % BASES.length];
     if (playTraining(sitting, base) === 'passed') app.passed.add(base);
     played.push(`training ${base}`);
   }

@@ -1,9 +1,9 @@
 import { allFacts, type Fact, type FactMode } from '@/facts/Fact';
+import { BASES } from '@/facts/Fact';
 import type { TestResult } from '@/facts/testRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { ReviewSchedule } from '@/review/ReviewSchedule';
 import { DEFAULT_DAY_MINUTES } from '@/review/todayPractice';
-import { allBases } from '@/stores/allBases';
 import { FactsStore } from '@/stores/FactsStore';
 import type { SessionDeps } from '@/train/ExerciseSession';
 import { ReviewSession } from '@/train/ReviewSession';
@@ -87,7 +87,7 @@ export class SimulatedApp {
 
   /** The next training in the menu's order that the child has not passed. */
   nextUnpassed(): number | undefined {
-    return allBases.find((base) => !this.passed.has(base));
+    return BASES.find((base) => !this.passed.has(base));
   }
 
   /** Moves the clock on to `PLAY_HOUR_MS` of the day `days` after today; gives the ms between. */

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { errorHandler } from '@/services/ErrorHandler';
+import { navigationUtils } from '@/navigation/NavigationUtils';
+import type { RouteArgs, RouteName } from '@/navigation/routes';
+import { errorHandler } from '@/report/ErrorHandler';
 import { pressBack as pressFakeBack } from '@/test/fakeBackPress';
 
 import { App } from './App';
 import { appInitializer } from './AppInitializer';
-import { navigationUtils } from './NavigationUtils';
-import type { RouteArgs, RouteName } from './routes';
 
 // The start-up waits on a gate that the tests open.
 jest.mock('./startupStages', () => {

@@ -9,6 +9,8 @@ import { enableScreens } from 'react-native-screens';
 import { MessageBox } from '@/components/ModalDialog/MessageBox';
 import { ParentGate } from '@/components/ParentGate/ParentGate';
 import { SaveProblemLine } from '@/components/SaveProblemLine';
+import { navigationRef } from '@/navigation/navigationRef';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { SplashScreen } from '@/pages/SplashScreen/SplashScreen';
 import { onLeaveForeground, onReturn } from '@/platform/appState';
 import { addBackPressListener } from '@/platform/backPress';
@@ -19,17 +21,15 @@ import { appUpdate } from '@/services/AppUpdate';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { sendPractice, sendUnsent } from '@/stores/classSync';
 import { factsStore } from '@/stores/FactsStore';
-import { reviewSchedule } from '@/stores/reviewSchedule';
 import { savingStatus } from '@/stores/savingStatus';
 import { settingsStore } from '@/stores/SettingsStore';
+import { storeReview } from '@/stores/storeReview';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { appInitializer } from './AppInitializer';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { keepCutRun } from './keepCutRun';
-import { navigationRef } from './navigationRef';
-import { navigationUtils } from './NavigationUtils';
 
 enableScreens(true);
 // A joined class gets the summaries that were not sent before, now and on each return.
@@ -39,7 +39,7 @@ onReturn(sendUnsent);
 // their class hears of them.
 onLeaveForeground(() => {
   if (factsStore.changedModes().length > 0) sendPractice();
-  void keepCutRun(factsStore, reviewSchedule);
+  void keepCutRun(factsStore, storeReview);
   void savingStatus.retry();
 });
 // Progress that a write failed to store is tried again when the app is back, and at each screen.

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 
 import type { StartupStage } from './StartupStage';
 import { startupStages } from './startupStages';

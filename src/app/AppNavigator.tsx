@@ -12,14 +12,13 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { PageMenu } from '@/pages/PageMenu/PageMenu';
 import { PageTrainMenu } from '@/pages/PageTrainMenu/PageTrainMenu';
 import { PageWho } from '@/pages/PageWho/PageWho';
 import { focusElement } from '@/platform/accessibilityFocus';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { appAppearance } from '@/theme/AppAppearance';
-
-import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/AppText';
 import { modals } from '@/components/ModalDialog/Modals';
 import { lz } from '@/localization/lz';
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';

@@ -1,5 +1,5 @@
+import { errorHandler } from '@/report/ErrorHandler';
 import { adsCore } from '@/services/ads/AdsCore';
-import { errorHandler } from '@/services/ErrorHandler';
 import { installReferrerTracker } from '@/services/InstallReferrerTracker';
 import { remoteConfig } from '@/services/RemoteConfig';
 import { sounds } from '@/services/SoundPlayer';

@@ -64,7 +64,8 @@ export const PageHeader = observer(function PageHeader({
 
 const styles = StyleSheet.create({
   header: {
-    height: 39,
+    // Every control of the line is at least 44 by 44.
+    height: 44,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   // The slot stretches the back button to the full height; a percentage would not survive the
   // frame of the ripple button.
   left: { height: '100%', marginLeft: 5, flexDirection: 'row' },
-  back: { borderRadius: 7, paddingHorizontal: 14 },
+  back: { borderRadius: 7, paddingHorizontal: 14, minWidth: 44, justifyContent: 'center' },
   backText: { fontSize: typeScale.md },
   titleBox: {
     position: 'absolute',

@@ -21,8 +21,8 @@ export interface Fact {
   readonly multiplier: number;
 }
 
-export const FIRST_BASE = 2;
-export const LAST_BASE = 9;
+/** The tables the app teaches, in order. */
+export const BASES: readonly number[] = [2, 3, 4, 5, 6, 7, 8, 9];
 export const FIRST_MULTIPLIER = 1;
 export const LAST_MULTIPLIER = 10;
 
@@ -33,7 +33,7 @@ const isWhole = (value: number, low: number, high: number) =>
   Number.isInteger(value) && value >= low && value <= high;
 
 export const isFactOf = (base: number, multiplier: number): boolean =>
-  isWhole(base, FIRST_BASE, LAST_BASE) && isWhole(multiplier, FIRST_MULTIPLIER, LAST_MULTIPLIER);
+  BASES.includes(base) && isWhole(multiplier, FIRST_MULTIPLIER, LAST_MULTIPLIER);
 
 export const factKey = (base: number, multiplier: number): FactKey => `${base}x${multiplier}`;
 
@@ -51,7 +51,7 @@ export function parseFactKey(key: string): { base: number; multiplier: number } 
 /** The 80 facts of a mode, base by base, multipliers in order. */
 export function allFacts(mode: FactMode): Fact[] {
   const facts: Fact[] = [];
-  for (let base = FIRST_BASE; base <= LAST_BASE; base++) {
+  for (const base of BASES) {
     for (let multiplier = FIRST_MULTIPLIER; multiplier <= LAST_MULTIPLIER; multiplier++) {
       facts.push({ mode, base, multiplier });
     }

@@ -44,13 +44,22 @@ export function firstQuickSinceMiss(tries: readonly Try[], limitMs: number): num
 export const FLUENT_AFTER_DAYS = 5;
 
 /**
- * Over the last 3 unaided answers (fewer while fewer exist), newest last: "weak" when the last one
- * or 2 of the 3 missed; "fluent" when the last one is right, at least 2 were right within
- * `limitMs`, and one of those came on a later day than `fastSince`, the first quick right answer
- * since the last miss (0: not known, the answers kept tell), and 5 days or more after `firstDay`,
- * the day of the fact's first answer (what is quick on one day only may be forgotten by the next,
- * what is quick in its first days by the next weeks); "accurate" when the last one is right and at
- * least 2 were right; else "learning".
+ * Days from a fact's first answer to its latest unaided one before that answer tells what the
+ * child keeps: until then the answers come from the first days' trainings, shown and repeated.
+ */
+export const SETTLED_AFTER_DAYS = 2;
+
+/**
+ * Over the last 3 unaided answers, newest last. "Missed lately": the last one or 2 of the 3
+ * missed. "fluent" when not missed lately, at least 2 were right within `limitMs`, and one of
+ * those came on a later day than `fastSince`, the first quick right answer since the last miss (0:
+ * not known, the answers kept tell), and 5 days or more after `firstDay`, the day of the fact's
+ * first answer (what is quick on one day only may be forgotten by the next, what is quick in its
+ * first days by the next weeks). Otherwise by the evidence: with fewer than 3 unaided answers, or
+ * only answers within 2 days of the first, "weak" when missed lately and "learning" when not; on a
+ * fact met earlier, "learning" when missed lately and "accurate" when not. A fact with few
+ * answers, or only answers of its first days, is less known than one missed after days of
+ * practice, whatever its answers say.
  */
 export function mastery(
   tries: readonly Try[],
@@ -63,11 +72,11 @@ export function mastery(
   const last = recent.at(-1);
   if (!last) return 'notAsked';
   const rights = recent.filter((t) => t.outcome === 'right');
-  const misses = recent.length - rights.length;
-  if (last.outcome !== 'right' || misses >= 2) return 'weak';
+  const missed = last.outcome !== 'right' || recent.length - rights.length >= 2;
   const quick = rights.filter((t) => t.ms <= limitMs);
   const known = (t: Try) => t.day > since && t.day >= firstDay + FLUENT_AFTER_DAYS;
-  if (quick.length >= 2 && quick.some(known)) return 'fluent';
-  if (rights.length >= 2) return 'accurate';
-  return 'learning';
+  if (!missed && quick.length >= 2 && quick.some(known)) return 'fluent';
+  const fresh = recent.length < MASTERY_WINDOW || last.day < firstDay + SETTLED_AFTER_DAYS;
+  if (fresh) return missed ? 'weak' : 'learning';
+  return missed ? 'learning' : 'accurate';
 }

@@ -1,7 +1,14 @@
 import { allFacts, factKey } from './Fact';
 import { addAnswer, addPlayedDay, emptyFactsRecord, type FactsRecord } from './factsRecord';
 import type { Outcome } from './mastery';
-import { headline, masteryOn, WEEK_DAYS, type FactTries } from './progressSummary';
+import {
+  headline,
+  masteryOn,
+  weakestFacts,
+  weekPractice,
+  WEEK_DAYS,
+  type FactTries,
+} from './progressSummary';
 import type { Help } from './trainingHelp';
 
 const TODAY = 20_500;
@@ -157,5 +164,38 @@ describe('the headline of a mode over a week', () => {
       'learning',
       'fluent',
     ]);
+  });
+});
+
+describe('the parent summary', () => {
+  const t = (outcome: 'right' | 'wrong' | 'timeout', day: number, ms = 2000) => ({
+    outcome,
+    day,
+    ms,
+  });
+
+  test('the weakest facts: asked and not fluent, weakest first, then the most missed, then the oldest', () => {
+    const facts = [
+      { fact: 'fluent', mastery: 'fluent', tries: [t('wrong', 1)] },
+      { fact: 'never', mastery: 'notAsked', tries: [] },
+      { fact: 'accurate', mastery: 'accurate', tries: [t('right', 3)] },
+      { fact: 'weak, one miss', mastery: 'weak', tries: [t('wrong', 5)] },
+      { fact: 'weak, two misses', mastery: 'weak', tries: [t('wrong', 2), t('timeout', 6)] },
+      { fact: 'learning, old', mastery: 'learning', tries: [t('right', 1)] },
+      { fact: 'learning, new', mastery: 'learning', tries: [t('right', 4)] },
+    ] as const;
+    expect(weakestFacts(facts, 3)).toEqual(['weak, two misses', 'weak, one miss', 'learning, old']);
+    expect(weakestFacts(facts, 10)).toHaveLength(5);
+    expect(weakestFacts([], 3)).toEqual([]);
+  });
+
+  test("the week's practice counts the answers of the last 7 days and their minutes", () => {
+    const today = 100;
+    const tries = [
+      [t('right', 100, 90_000), t('wrong', 94, 30_000), t('right', 93, 600_000)],
+      [t('timeout', 97, 60_000)],
+    ];
+    expect(weekPractice(tries, today)).toEqual({ answers: 3, minutes: 3 });
+    expect(weekPractice([], today)).toEqual({ answers: 0, minutes: 0 });
   });
 });

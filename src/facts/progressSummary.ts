@@ -53,7 +53,59 @@ export function headline(
     (f) => mastery(f.tries, f.limitMs, f.fastSince, f.firstDay) === 'fluent',
   ).length;
   const fluentBefore = facts.filter((f) => masteryOn(f, weekAgo) === 'fluent').length;
-  let daysThisWeek = 0;
-  for (let day = weekAgo + 1; day <= today; day++) if (played(runs, day)) daysThisWeek++;
-  return { fluent, total: facts.length, change: fluent - fluentBefore, daysThisWeek };
+  return {
+    fluent,
+    total: facts.length,
+    change: fluent - fluentBefore,
+    daysThisWeek: daysThisWeek(runs, today),
+  };
+}
+
+/** Days of the last seven (today among them) with any answer of any mode. */
+export function daysThisWeek(runs: readonly DayRun[], today: number): number {
+  let days = 0;
+  for (let day = today - WEEK_DAYS + 1; day <= today; day++) if (played(runs, day)) days++;
+  return days;
+}
+
+/** A fact as the parent's summary reads it: what the child knows of it and its latest answers. */
+export interface FactState<F> {
+  readonly fact: F;
+  readonly mastery: Mastery;
+  readonly tries: readonly Try[];
+}
+
+const NEED: Readonly<Record<Mastery, number>> = {
+  weak: 0,
+  learning: 1,
+  accurate: 2,
+  fluent: 3,
+  notAsked: 4,
+};
+
+/**
+ * The facts to practise next: those asked and not yet fluent, the weakest first, and among equals
+ * the one missed most often in its latest answers, then the one answered longest ago.
+ */
+export function weakestFacts<F>(facts: readonly FactState<F>[], count: number): F[] {
+  const misses = (f: FactState<F>) => f.tries.filter((t) => t.outcome !== 'right').length;
+  const lastDay = (f: FactState<F>) => f.tries.at(-1)?.day ?? 0;
+  return facts
+    .filter((f) => f.mastery !== 'fluent' && f.mastery !== 'notAsked')
+    .sort(
+      (a, b) =>
+        NEED[a.mastery] - NEED[b.mastery] || misses(b) - misses(a) || lastDay(a) - lastDay(b),
+    )
+    .slice(0, count)
+    .map((f) => f.fact);
+}
+
+/** This week's practice from the answers kept: how many, and the minutes spent answering them. */
+export function weekPractice(
+  tries: readonly (readonly Try[])[],
+  today: number,
+): { answers: number; minutes: number } {
+  const week = tries.flatMap((list) => list.filter((t) => t.day > today - WEEK_DAYS));
+  const ms = week.reduce((sum, t) => sum + t.ms, 0);
+  return { answers: week.length, minutes: Math.round(ms / 60_000) };
 }

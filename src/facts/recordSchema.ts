@@ -62,8 +62,11 @@ export const optionalField = <T>(
   optional: true,
 });
 
-/** `field` as one without which a stored record is not one: an item of a list lacking it is left out. */
-export const required = <T>(field: Field<T>): Field<T> & { readonly required: true } => ({
+/**
+ * `field` as one without which a stored record is not one: an item of a list lacking it is left
+ * out. Of an optional field, an item may lack it, but one holding a broken value is left out.
+ */
+export const required = <F extends Field<unknown>>(field: F): F & { readonly required: true } => ({
   ...field,
   required: true,
 });
@@ -159,17 +162,18 @@ export function readRecord<S extends RecordSchema>(
 
 /**
  * A stored item read leniently (as `readRecord` over the schema's defaults), or undefined when it
- * is no object or one of its required fields is missing or broken.
+ * is no object or one of its required fields is missing (unless optional) or broken.
  */
 export function readItem<S extends RecordSchema>(
   schema: S,
   stored: unknown,
 ): RecordOf<S> | undefined {
   if (!isObject(stored)) return undefined;
-  const whole = fieldsOf(schema).every(
-    (name) =>
-      !schema[name].required || (has(stored, name) && schema[name].restorable?.(stored[name])),
-  );
+  const whole = fieldsOf(schema).every((name) => {
+    const { required, optional, restorable } = schema[name];
+    if (!required || (optional && stored[name] === undefined)) return true;
+    return has(stored, name) && restorable?.(stored[name]);
+  });
   return whole ? readRecord(schema, stored, defaultsOf(schema)) : undefined;
 }
 

@@ -45,6 +45,8 @@ const BROKEN: [string, unknown][] = [
   ],
   ['a multiplier of 11', { ...other, errors: [[7, 11]] }],
   ['more errors than questions', { ...other, errors: Array(20_000).fill([7, 8]) }],
+  ['a time per question that is no choice', { ...good, clock: 'slow' }],
+  ['a time per question in ms', { ...good, clock: 10000 }],
 ];
 
 describe('a stored test result', () => {
@@ -62,6 +64,20 @@ describe('a stored test result', () => {
       'errors',
     ]);
   });
+
+  test.each(['normal', 'relaxed', 'off'] as const)(
+    'the time per question %s reads back; a test stored without one is still read',
+    (clock) => {
+      const stored = toStoredResult({ ...other, at: NOW, clock }, NOW);
+      expect(readTestResult(JSON.parse(JSON.stringify(stored)), NOW)).toEqual({
+        ...other,
+        at: NOW,
+        clock,
+      });
+      expect(testsProblem([good, stored])).toBeUndefined();
+      expect(readTestResult(other, NOW)?.clock).toBeUndefined();
+    },
+  );
 
   test('a time of a clock set back or far ahead is written as one that reads back', () => {
     expect(toStoredResult({ ...good, time: -5000 }, NOW).time).toBe(0);

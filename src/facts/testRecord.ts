@@ -19,6 +19,12 @@ export const TEST_QUESTIONS = 30;
 /** A test is passed with this many right answers. */
 export const PASS_RIGHT_COUNT = 28;
 
+/** The time per question a parent chose for the tests: 6 s, 10 s, or no limit. */
+export type TestClock = 'normal' | 'relaxed' | 'off';
+export const TEST_CLOCKS: readonly TestClock[] = ['normal', 'relaxed', 'off'];
+const isTestClock = (value: unknown): value is TestClock =>
+  typeof value === 'string' && (TEST_CLOCKS as readonly string[]).includes(value);
+
 const isAnswers = isWholeIn(0, TEST_QUESTIONS);
 const isPair = (value: unknown): value is [number, number] =>
   Array.isArray(value) && value.length === 2 && isFactOf(value[0], value[1]);
@@ -37,6 +43,11 @@ const resultSchemaBy = (now: number) => ({
   errors: required(field<[number, number][]>([], isErrors)),
   /** When the test ended, in ms since the epoch; absent for tests stored before dates were kept. */
   at: optionalField(isDateBy(now), isTimeStamp),
+  /**
+   * The time per question it was played with; absent for tests stored before it could change.
+   * One that is no choice makes the result none.
+   */
+  clock: required(optionalField(isTestClock)),
 });
 
 export type TestResult = RecordOf<ReturnType<typeof resultSchemaBy>>;

@@ -1,4 +1,4 @@
-import { FIRST_BASE, LAST_BASE } from './Fact';
+import { BASES } from './Fact';
 import { MAX_COUNT } from './factsRecord';
 import {
   defaultsOf,
@@ -38,9 +38,7 @@ export type BaseState = RecordOf<typeof baseSchema>;
 /** A training record: one member per base, named by its digit. */
 export type StoredTraining = Record<string, BaseState>;
 
-export const BASE_KEYS = Array.from({ length: LAST_BASE - FIRST_BASE + 1 }, (_, i) =>
-  String(FIRST_BASE + i),
-);
+export const BASE_KEYS = BASES.map(String);
 
 export const defaultBaseState = (base: number): BaseState => ({ ...defaultsOf(baseSchema), base });
 

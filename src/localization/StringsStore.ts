@@ -1,4 +1,4 @@
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 
 import { stringTable, type LocalizedText } from './stringTable';
 

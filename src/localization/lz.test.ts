@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { errorHandler } from '@/services/ErrorHandler';
+import { errorHandler } from '@/report/ErrorHandler';
 import { settingsStore } from '@/stores/SettingsStore';
 
 import { lz } from './lz';

@@ -43,6 +43,42 @@ export const stringTable = {
     ru: 'Тест надо будет пройти заново',
   },
   'train.start': { en: 'Start', ru: 'Начать' },
+  'menu.passed': { en: 'passed', ru: 'пройдено' },
+  'menu.star': { en: 'a star: every fact fluent', ru: 'звезда: все примеры свободно' },
+  'train.levelUp': { en: 'Level won!', ru: 'Уровень пройден!' },
+  'train.toGo.next.one': {
+    en: '# more right answer to the next level',
+    ru: 'Ещё # верный ответ до нового уровня',
+  },
+  'train.toGo.next.few': {
+    en: '# more right answers to the next level',
+    ru: 'Ещё # верных ответа до нового уровня',
+  },
+  'train.toGo.next.many': {
+    en: '# more right answers to the next level',
+    ru: 'Ещё # верных ответов до нового уровня',
+  },
+  'train.toGo.last.one': { en: '# more right answer to finish', ru: 'Ещё # верный ответ до конца' },
+  'train.toGo.last.few': {
+    en: '# more right answers to finish',
+    ru: 'Ещё # верных ответа до конца',
+  },
+  'train.toGo.last.many': {
+    en: '# more right answers to finish',
+    ru: 'Ещё # верных ответов до конца',
+  },
+  'test.intro.normal': {
+    en: '30 questions, 6 seconds for each. 28 right answers pass the test.',
+    ru: '30 вопросов, на каждый 6 секунд. Зачёт — 28 верных ответов.',
+  },
+  'test.intro.relaxed': {
+    en: '30 questions, 10 seconds for each. 28 right answers pass the test.',
+    ru: '30 вопросов, на каждый 10 секунд. Зачёт — 28 верных ответов.',
+  },
+  'test.intro.off': {
+    en: '30 questions, with no time limit. 28 right answers pass the test.',
+    ru: '30 вопросов, без ограничения времени. Зачёт — 28 верных ответов.',
+  },
   'train.say.score': { en: 'Score: #1 right, #2 wrong', ru: 'Счёт: верно #1, неверно #2' },
   'result.missed': { en: 'Learn these again:', ru: 'Повтори ещё раз:' },
   'result.say.score': { en: 'Result: #1 right, #2 wrong', ru: 'Результат: верно #1, неверно #2' },
@@ -68,8 +104,49 @@ export const stringTable = {
   'say.sign.plus': { en: 'plus', ru: 'плюс' },
   'say.sign.minus': { en: 'minus', ru: 'минус' },
   'say.sign.is': { en: 'is', ru: 'будет' },
-  'say.sign.then': { en: 'then', ru: 'потом' },
   'say.sign.unknown': { en: 'the missing number', ru: 'пропущенное число' },
+  'strategy.swap': { en: '#1 × #2 is the same as #2 × #1.', ru: '#1 × #2 — то же, что #2 × #1.' },
+  'strategy.find': { en: '#1 ÷ #2: #2 × ? = #1.', ru: '#1 ÷ #2: #2 × ? = #1.' },
+  'strategy.found': { en: 'So #1 ÷ #2 = #3.', ru: 'Значит, #1 ÷ #2 = #3.' },
+  'strategy.rule.1': { en: '1 × #1: one #1 is #2.', ru: '1 × #1: один раз по #1 — это #2.' },
+  'strategy.rule.2': {
+    en: '2 × #1: double #1: #1 + #1 = #2.',
+    ru: '2 × #1: удвой #1: #1 + #1 = #2.',
+  },
+  'strategy.rule.3': {
+    en: '3 × #1: first 2 × #1 = #3, then add one more #1: #2.',
+    ru: '3 × #1: сначала 2 × #1 = #3, потом ещё #1, вместе #2.',
+  },
+  'strategy.rule.4': {
+    en: '4 × #1: double #1 to get #3, then double again: #2.',
+    ru: '4 × #1: удвой #1, будет #3, и удвой ещё раз: #2.',
+  },
+  'strategy.rule.5': {
+    en: '5 × #1: half of 10 × #1 = #3: #2.',
+    ru: '5 × #1: половина от 10 × #1 = #3, это #2.',
+  },
+  'strategy.rule.6': {
+    en: '6 × #1: first 5 × #1 = #3, then add one more #1: #2.',
+    ru: '6 × #1: сначала 5 × #1 = #3, потом ещё #1, вместе #2.',
+  },
+  'strategy.rule.7': {
+    en: '7 × #1: first 5 × #1 = #3, then add 2 × #1 = #4: #2.',
+    ru: '7 × #1: сначала 5 × #1 = #3, потом ещё 2 × #1 = #4, вместе #2.',
+  },
+  'strategy.rule.8': {
+    en: '8 × #1: 4 × #1 = #3, then double it: #2.',
+    ru: '8 × #1: 4 × #1 = #3, и удвой: #2.',
+  },
+  'strategy.rule.9': {
+    en: '9 × #1: first 10 × #1 = #3, then take away one #1: #2.',
+    ru: '9 × #1: сначала 10 × #1 = #3, потом отними #1, будет #2.',
+  },
+  'strategy.rule.10': {
+    en: '10 × #1: put a 0 after #1: #2.',
+    ru: '10 × #1: припиши к #1 ноль: #2.',
+  },
+  'strategy.ok': { en: 'OK', ru: 'OK' },
+  'strategy.ok.say': { en: 'Press OK to go on.', ru: 'Нажми OK, чтобы продолжить.' },
   'say.level.allAnswers': { en: 'Level #: the answers are shown', ru: 'Уровень #: ответы видны' },
   'say.level.mainAnswers': {
     en: 'Level #: the answers are hidden, except for 1, 5 and 10',
@@ -125,8 +202,8 @@ export const stringTable = {
   'review.result.again': { en: 'Practise again:', ru: 'Повторить ещё:' },
   'review.result.streak': { en: 'Days in a row:', ru: 'Дней подряд:' },
   'review.result.next': { en: 'Next review: #1, #2', ru: 'Следующее повторение: #1, #2' },
+  'review.result.stillDue': { en: 'Still to review today: #', ru: 'Ещё повторить сегодня: #' },
   'review.result.noNext': { en: 'Nothing more to review', ru: 'Больше нечего повторять' },
-  'review.when.today': { en: 'today', ru: 'сегодня' },
   'review.when.tomorrow': { en: 'tomorrow', ru: 'завтра' },
   'review.when.days.one': { en: 'in # day', ru: 'через # день' },
   'review.when.days.few': { en: 'in # days', ru: 'через # дня' },
@@ -200,6 +277,42 @@ export const stringTable = {
 
   'parent.button': { en: 'For parents', ru: 'Для родителей' },
   'parent.title': { en: 'For parents', ru: 'Для родителей' },
+  'parent.glance.knows': {
+    en: '#1: #2 of #4 fluent, #3 more accurate',
+    ru: '#1: свободно #2 из #4, ещё #3 верно',
+  },
+  'parent.glance.next': { en: 'Practise next: #', ru: 'Потренировать: #' },
+  'parent.glance.nothingNext': {
+    en: 'Practise next: nothing yet, no fact has been asked.',
+    ru: 'Потренировать: пока нечего, примеров ещё не было.',
+  },
+  'parent.glance.allFluent': {
+    en: 'Practise next: nothing, every fact answered so far reads fluent.',
+    ru: 'Потренировать: нечего, все примеры, что уже были, — свободно.',
+  },
+  'parent.glance.week': { en: 'This week: #1, #2, #3', ru: 'За неделю: #1, #2, #3' },
+  'parent.glance.days.one': { en: '# day', ru: '# день' },
+  'parent.glance.days.few': { en: '# days', ru: '# дня' },
+  'parent.glance.days.many': { en: '# days', ru: '# дней' },
+  'parent.glance.answers.one': { en: '# answer', ru: '# ответ' },
+  'parent.glance.answers.few': { en: '# answers', ru: '# ответа' },
+  'parent.glance.answers.many': { en: '# answers', ru: '# ответов' },
+  'parent.glance.fluentMeans': {
+    en: '"Fluent": right and quick on two different days, the later one at least 5 days after the fact was first met, with no miss since. "Accurate": right, but not yet quick or not yet on two such days.',
+    ru: '«Свободно» — верно и быстро в два разных дня, последний — не раньше чем через 5 дней после первой встречи с примером, и без ошибок после. «Верно» — верно, но ещё не быстро или не в такие два дня.',
+  },
+  'parent.print': { en: 'Print', ru: 'Распечатать' },
+  'certificate.button': { en: 'Certificate', ru: 'Грамота' },
+  'certificate.title': { en: 'Certificate', ru: 'Грамота' },
+  'certificate.for': { en: 'This certificate is given to', ru: 'Эта грамота вручается' },
+  'certificate.mult': {
+    en: 'who knows all 80 multiplication facts fluently',
+    ru: 'за то, что знает все 80 примеров на умножение',
+  },
+  'certificate.div': {
+    en: 'who knows all 80 division facts fluently',
+    ru: 'за то, что знает все 80 примеров на деление',
+  },
   'parent.fluentOf': { en: '#1 of #2 fluent', ru: 'Свободно: #1 из #2' },
   'parent.week': { en: '# this week', ru: '# за неделю' },
   'parent.daysThisWeek': {
@@ -216,6 +329,7 @@ export const stringTable = {
     en: 'practised with the answers shown',
     ru: 'тренировка с ответами на экране',
   },
+  'parent.grid.name': { en: 'The facts', ru: 'Примеры' },
   'parent.grid.hint': {
     en: 'Tap a square to see its last answers.',
     ru: 'Нажмите на клетку, чтобы увидеть последние ответы.',
@@ -233,6 +347,9 @@ export const stringTable = {
   'parent.tests.pass': { en: 'pass: 28', ru: 'зачёт: 28' },
   'parent.tests.dateUnknown': { en: 'date unknown', ru: 'без даты' },
   'parent.tests.bar': { en: 'Test #1: #2 of 30', ru: 'Проверка #1: #2 из 30' },
+  'parent.tests.clock.normal': { en: '6 s per question', ru: '6 с на вопрос' },
+  'parent.tests.clock.relaxed': { en: '10 s per question', ru: '10 с на вопрос' },
+  'parent.tests.clock.off': { en: 'no time limit', ru: 'без ограничения времени' },
   'parent.tests.wrong': { en: 'Wrong answers:', ru: 'Ошибки:' },
   'parent.tests.noWrong': { en: 'No wrong answers.', ru: 'Ошибок нет.' },
   'parent.months': {
@@ -251,8 +368,19 @@ export const stringTable = {
   'parent.settings.time.relaxed': { en: 'Relaxed', ru: 'Больше' },
   'parent.settings.time.off': { en: 'No limit', ru: 'Без ограничения' },
   'parent.settings.time.hint': {
-    en: 'Relaxed doubles every time. With no limit, a level is won by 18 right of the last 20. The test always gives 6 seconds.',
-    ru: '«Больше» удваивает время. Без ограничения уровень пройден после 18 верных из последних 20. В проверке всегда 6 секунд.',
+    en: 'Relaxed doubles every time. With no limit, a level is won by 18 right of the last 20.',
+    ru: '«Больше» удваивает время. Без ограничения уровень пройден после 18 верных из последних 20.',
+  },
+  'parent.settings.testTime': {
+    en: 'Time per question in the test',
+    ru: 'Время на вопрос в проверке',
+  },
+  'parent.settings.testTime.normal': { en: '6 s', ru: '6 с' },
+  'parent.settings.testTime.relaxed': { en: '10 s', ru: '10 с' },
+  'parent.settings.testTime.off': { en: 'No limit', ru: 'Без ограничения' },
+  'parent.settings.testTime.hint': {
+    en: 'A test passed with more time counts just the same; the tests below say which time each had.',
+    ru: 'Проверка, пройденная с бо́льшим временем, засчитывается так же; у каждой проверки ниже видно её время.',
   },
   'parent.settings.dayMinutes': {
     en: 'Practice a day',
@@ -388,6 +516,10 @@ export const stringTable = {
     ru: 'Учитель убрал ребёнка из класса или удалил класс: больше ничего не отправляется.',
   },
   'parent.class.removed.ok': { en: 'Got it', ru: 'Понятно' },
+  'parent.class.rejoin': {
+    en: 'This device lost the key of its place in the class, so nothing is sent. Ask the teacher for a new code and join again.',
+    ru: 'Устройство потеряло ключ своего места в классе, поэтому ничего не отправляется. Попросите у учителя новый код и присоединитесь снова.',
+  },
   'children.player': { en: 'Player #', ru: 'Игрок #' },
   'children.who': { en: 'Who is playing?', ru: 'Кто играет?' },
   'children.switch': { en: 'Switch player', ru: 'Сменить игрока' },

@@ -28,8 +28,14 @@ import type * as InstallReferrerWeb from './installReferrer/index';
 import type * as InstallReferrerNative from './installReferrer/index.native';
 import type * as KeyboardWeb from './keyboard/index';
 import type * as KeyboardNative from './keyboard/index.native';
+import type * as PrintWeb from './print/index';
+import type * as PrintNative from './print/index.native';
 import type * as ProgressFileWeb from './progressFile/index';
 import type * as ProgressFileNative from './progressFile/index.native';
+import type * as ReducedMotionWeb from './reducedMotion/index';
+import type * as ReducedMotionNative from './reducedMotion/index.native';
+import type * as SecretStoreWeb from './secretStore/index';
+import type * as SecretStoreNative from './secretStore/index.native';
 import type * as UuidWeb from './uuid/index';
 import type * as UuidNative from './uuid/index.native';
 
@@ -49,6 +55,9 @@ export type PlatformContracts = [
   Holds<Same<typeof AccessibilityFocusWeb, typeof AccessibilityFocusNative>>,
   Holds<Same<typeof AnnounceWeb, typeof AnnounceIos>>,
   Holds<Same<typeof KeyboardWeb, typeof KeyboardNative>>,
+  Holds<Same<typeof PrintWeb, typeof PrintNative>>,
   Holds<Same<typeof ProgressFileWeb, typeof ProgressFileNative>>,
+  Holds<Same<typeof ReducedMotionWeb, typeof ReducedMotionNative>>,
+  Holds<Same<typeof SecretStoreWeb, typeof SecretStoreNative>>,
   Holds<Same<typeof UuidWeb, typeof UuidNative>>,
 ];

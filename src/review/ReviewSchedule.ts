@@ -2,15 +2,14 @@ import {
   allFacts,
   FACT_MODES,
   factKey,
-  FIRST_BASE,
-  LAST_BASE,
+  BASES,
   parseFactKey,
   type Fact,
+  type FactKey,
   type FactMode,
 } from '@/facts/Fact';
 import type { FactEntry } from '@/facts/factsRecord';
-import type { Outcome } from '@/facts/mastery';
-import type { FactsStore } from '@/stores/FactsStore';
+import type { Mastery, Outcome } from '@/facts/mastery';
 
 import { nextReview, type NextReview } from './nextReview';
 import {
@@ -32,10 +31,22 @@ import {
   type Today,
 } from './todayPractice';
 
-type Facts = Pick<
-  FactsStore,
-  'today' | 'entries' | 'setReview' | 'mastery' | 'fluentLimit' | 'playedDays' | 'finishedDay'
->;
+/** The facts record as the review reads and moves it (the facts store keeps it). */
+export interface ReviewFacts {
+  /** The local day of the moment. */
+  today(): number;
+  /** The mode's facts that have been answered, by key. */
+  entries(mode: FactMode): ReadonlyMap<FactKey, Readonly<FactEntry>>;
+  /** Moves an answered fact in or out of review. */
+  setReview(fact: Fact, review: Partial<Pick<FactEntry, 'box' | 'due' | 'entered'>>): void;
+  mastery(fact: Fact): Mastery;
+  /** The time within which a right answer of the fact is fluent. */
+  fluentLimit(fact: Fact): number;
+  /** Runs of consecutive days with any answer of the mode, oldest first. */
+  playedDays(mode: FactMode): readonly (readonly [number, number])[];
+  /** The latest day with a finished exercise of the mode; 0 when none. */
+  finishedDay(mode: FactMode): number;
+}
 
 /** What the day's practice needs besides the facts record: the parent's minutes, the trainings. */
 export interface DayRules {
@@ -52,9 +63,6 @@ const NO_TRAININGS: DayRules = {
   modes: () => [],
   passed: () => false,
 };
-
-/** The tables, in the order the trainings come. */
-const TABLES = Array.from({ length: LAST_BASE - FIRST_BASE + 1 }, (_, i) => FIRST_BASE + i);
 
 const tableOf = (fact: Fact) => `${fact.mode} ${fact.base}`;
 
@@ -79,7 +87,7 @@ function trainedTables(
 /** The review over the facts record: which facts are in it and due, and how answers move them. */
 export class ReviewSchedule {
   constructor(
-    private readonly facts: Facts,
+    private readonly facts: ReviewFacts,
     private readonly dayRules: DayRules = NO_TRAININGS,
   ) {}
 
@@ -219,7 +227,7 @@ export class ReviewSchedule {
    */
   private nextTraining(): NextTraining | undefined {
     for (const mode of this.dayRules.modes()) {
-      const unpassed = TABLES.find((base) => !this.dayRules.passed(mode, base));
+      const unpassed = BASES.find((base) => !this.dayRules.passed(mode, base));
       if (unpassed !== undefined) return { mode, base: unpassed };
       const unsure = new Map<number, number>();
       for (const fact of allFacts(mode)) {

@@ -1,11 +1,11 @@
 import Constants from 'expo-constants';
 
+import { isLoopbackHost } from '@/net/loopback';
 import { device, type DeviceInfo } from '@/platform/device';
+import { log } from '@/report/log';
 import { settingsStore, type SettingsStore } from '@/stores/SettingsStore';
 
 import { readBuildVariant } from './buildVariant';
-import { log } from './log';
-import { isLoopbackHost } from './loopback';
 
 /** The part of a fetch response that the backend client reads. */
 export interface HttpResponse {

@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 
 import type { AppUpdates } from '@/platform/appUpdates';
-import { log } from '@/services/log';
+import { log } from '@/report/log';
 
 import { AppUpdate } from './AppUpdate';
 

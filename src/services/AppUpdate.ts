@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { appUpdates, type AppUpdates } from '@/platform/appUpdates';
-import { log } from '@/services/log';
+import { log } from '@/report/log';
 
 /** A new version of the web app waiting to take over, and the way to let it. */
 export class AppUpdate {

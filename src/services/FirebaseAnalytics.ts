@@ -1,6 +1,5 @@
 import { analytics, type AnalyticsService, type EventParams } from '@/platform/analytics';
-
-import { errorHandler, type ErrorHandler } from './ErrorHandler';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 
 const MAX_NAME_LENGTH = 40;
 

@@ -6,11 +6,11 @@ import {
   type InstallReferrerInfo,
   type InstallReferrerService,
 } from '@/platform/installReferrer';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
+import { log } from '@/report/log';
 import { settingsStore, type SettingsStore } from '@/stores/SettingsStore';
 
 import { api, type Api } from './Api';
-import { errorHandler, type ErrorHandler } from './ErrorHandler';
-import { log } from './log';
 
 export type InstallReferrerSettings = {
   readonly state: Pick<SettingsStore['state'], 'installReferrerReported'>;

@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
 
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
+import { log } from '@/report/log';
 import { settingsStore, type SettingsStore } from '@/stores/SettingsStore';
 
 import { api, type Api } from './Api';
-import { errorHandler, type ErrorHandler } from './ErrorHandler';
-import { log } from './log';
 
 export type RemoteConfigSettings = {
   readonly state: Pick<SettingsStore['state'], 'adsEnabled' | 'minLaunchesToShow'>;

@@ -1,6 +1,6 @@
 import { soundFiles, type SoundFile, type SoundFileName } from '@/assets/sounds/soundFiles';
 import { audio, type AudioService, type LoadedSound } from '@/platform/audio';
-import { log } from '@/services/log';
+import { log } from '@/report/log';
 import { settingsStore } from '@/stores/SettingsStore';
 
 type Log = Pick<typeof log, 'debug' | 'error'>;

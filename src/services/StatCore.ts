@@ -1,7 +1,7 @@
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 import { settingsStore, type SettingsStore } from '@/stores/SettingsStore';
 
 import { api, type Api } from './Api';
-import { errorHandler, type ErrorHandler } from './ErrorHandler';
 
 /** Reports each launch to the backend. */
 export class StatCore {

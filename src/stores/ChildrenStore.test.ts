@@ -140,6 +140,7 @@ describe('several children', () => {
     expect(JSON.parse(storage.data.get('ChildSettings@2')!)).toEqual({
       soundsOn: false,
       answerTime: 'relaxed',
+      testTime: 'normal',
       dayMinutes: 10,
     });
     // The device's record keeps the first child's settings.

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { storage as deviceStorage, type KeyValueStorage } from '@/platform/storage';
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 
 import { FIRST_CHILD, childOfKey, type ChildRecords } from './childKey';
-import { trimName } from './childName';
 import { classStore } from './ClassStore';
 import { factsStore } from './FactsStore';
+import { trimName } from './nameProblem';
 import {
   CHILD_COLOURS,
   inOrder,

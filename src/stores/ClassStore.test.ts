@@ -1,6 +1,8 @@
 import type { ClassSummary } from '@/facts/classSummary';
+import { ClassClient, type ClassRequest } from '@/net/ClassClient';
+import type { SecretStore } from '@/platform/secretStore';
+import { MemorySecretStore } from '@/platform/secretStore/MemorySecretStore';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
-import { ClassClient, type ClassRequest } from '@/services/ClassClient';
 
 import { ClassStore, RETRY_DELAYS_MS } from './ClassStore';
 
@@ -12,9 +14,10 @@ type Reply = { status: number; body?: unknown } | 'offline' | 'garbage';
 
 /**
  * A class server as the device sees it through fetch: each request is recorded, and answered by
- * the reply set for its kind (join, summary or leave).
+ * the reply set for its kind (join, summary or leave). Without `secrets` (as in a browser) the
+ * token stays in the record.
  */
-function setUp(initial: Record<string, string> = {}) {
+function setUp(initial: Record<string, string> = {}, secrets?: SecretStore) {
   jest.useFakeTimers({ now: T0 });
   const storage = new MemoryStorage(initial);
   const requests: { method: string; url: string; body: unknown; auth?: string }[] = [];
@@ -41,7 +44,7 @@ function setUp(initial: Record<string, string> = {}) {
     });
   };
   const client = new ClassClient(fetch, ORIGIN);
-  const store = new ClassStore(storage, client);
+  const store = new ClassStore(storage, client, Date.now, secrets);
   const stored = () => {
     const text = storage.data.get('Class@2');
     return text === undefined ? undefined : JSON.parse(text);
@@ -324,5 +327,122 @@ describe('the stored record', () => {
     expect(sent()).toEqual([summaryOf(1)()]);
     // Only the record's own fields are written back.
     expect(stored()).toEqual({ version: 1, seat: SEAT, joinedAt: 1, sentAt: Date.now() });
+  });
+});
+
+describe('on a phone, the seat token lives in the secret store', () => {
+  const KEY = 'class-token-2';
+  const SEAT_ONLY = { seatId: SEAT.seatId };
+  const phone = (initial: Record<string, string> = {}, secrets = new MemorySecretStore()) => ({
+    ...setUp(initial, secrets),
+    secrets,
+    kept: () => secrets.secrets.get(KEY),
+  });
+  const auths = (requests: { method: string; auth?: string }[]) =>
+    requests.filter((r) => r.method !== 'POST').map((r) => r.auth);
+
+  test('a join keeps the token in the secret store, the record holds the seat id; a restart sends with it', async () => {
+    const { store, storage, client, secrets, requests, stored, kept } = phone();
+    await store.join(CHILD, 'ABCDEFGH', summaryOf(1));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()).toEqual({ version: 1, seat: SEAT_ONLY, joinedAt: T0, sentAt: T0 });
+    expect(JSON.parse(kept()!)).toEqual(SEAT);
+
+    const restarted = new ClassStore(storage, client, Date.now, secrets);
+    expect(await restarted.load(CHILD)).toMatchObject({ kind: 'joined', seat: SEAT });
+    await restarted.practised(CHILD, summaryOf(2));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(auths(requests)).toEqual([`Bearer ${SEAT.token}`, `Bearer ${SEAT.token}`]);
+    expect(stored()).toEqual({ version: 1, seat: SEAT_ONLY, joinedAt: T0, sentAt: T0 });
+
+    expect(await restarted.leave(CHILD)).toBe('left');
+    expect(auths(requests).at(-1)).toBe(`Bearer ${SEAT.token}`);
+    expect([stored(), kept()]).toEqual([{ version: 1 }, undefined]);
+  });
+
+  test.each([
+    ['a working secret store', false, { version: 1, seat: SEAT_ONLY, joinedAt: 1, sentAt: 5 }],
+    // Until the store works, the record keeps its token, and the class keeps working.
+    ['a failing secret store', true, { version: 1, seat: SEAT, joinedAt: 1, sentAt: 5 }],
+  ] as const)(
+    'a record that holds its token, with %s: the class goes on',
+    async (_, failing, after) => {
+      const old = { version: 1, seat: SEAT, joinedAt: 1, sentAt: 5, pending: summaryOf(1)() };
+      const secrets = new MemorySecretStore();
+      secrets.failing = failing;
+      const { store, requests, stored, kept } = phone({ 'Class@2': JSON.stringify(old) }, secrets);
+      expect(await store.load(CHILD)).toMatchObject({ kind: 'joined', seat: SEAT, sentAt: 5 });
+      expect(stored()).toEqual(failing ? old : { ...old, seat: SEAT_ONLY });
+      expect(kept() && JSON.parse(kept()!)).toEqual(failing ? undefined : SEAT);
+      await store.sendAll([CHILD]);
+      expect(auths(requests)).toEqual([`Bearer ${SEAT.token}`]);
+      expect(stored()).toEqual({ ...after, sentAt: Date.now() });
+    },
+  );
+
+  test.each([
+    ['the secret store fails', (s: MemorySecretStore) => (s.failing = true)],
+    ['the secret store lost the token', () => undefined],
+    [
+      'the secret store holds another seat',
+      (s: MemorySecretStore) =>
+        s.secrets.set(KEY, JSON.stringify({ ...SEAT, seatId: 'seat_ffffffffffffffff' })),
+    ],
+    ['the secret store holds garbage', (s: MemorySecretStore) => s.secrets.set(KEY, '{oops')],
+  ])('%s: the class is to be joined again, nothing is sent, play goes on', async (_, breakIt) => {
+    const record = { version: 1, seat: SEAT_ONLY, joinedAt: 1, sentAt: 5 };
+    const secrets = new MemorySecretStore();
+    breakIt(secrets);
+    const { store, requests, stored } = phone({ 'Class@2': JSON.stringify(record) }, secrets);
+    expect(await store.load(CHILD)).toEqual({ kind: 'rejoin', seatId: SEAT.seatId, joinedAt: 1 });
+    await store.practised(CHILD, summaryOf(1));
+    await store.sendAll([CHILD]);
+    expect(requests).toEqual([]);
+    expect(stored()).toEqual(record);
+
+    secrets.failing = false;
+    await store.join(CHILD, 'ABCDEFGH', summaryOf(2));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.state(CHILD)).toMatchObject({ kind: 'joined', seat: SEAT, sentAt: Date.now() });
+  });
+
+  test('a join while the secret store fails: the seat is left at once, no token is stored, the class is to be joined again', async () => {
+    const secrets = new MemorySecretStore();
+    secrets.failing = true;
+    const { store, requests, stored } = phone({}, secrets);
+    expect(await store.join(CHILD, 'ABCDEFGH', summaryOf(1))).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.state(CHILD)).toEqual({ kind: 'rejoin', seatId: SEAT.seatId, joinedAt: T0 });
+    expect(stored()).toEqual({ version: 1, seat: SEAT_ONLY, joinedAt: T0 });
+    expect(requests.map((r) => [r.method, r.auth])).toEqual([
+      ['POST', undefined],
+      ['DELETE', `Bearer ${SEAT.token}`],
+    ]);
+  });
+
+  test.each([
+    [
+      'a 404 on the seat',
+      async ({ store, replies }: ReturnType<typeof phone>) => {
+        replies.summary = { status: 404, body: { error: 'notFound' } };
+        await store.practised(CHILD, summaryOf(2));
+        await jest.advanceTimersByTimeAsync(0);
+        expect(store.state(CHILD).kind).toBe('removed');
+      },
+    ],
+    [
+      'removing the child',
+      async ({ store, stored }: ReturnType<typeof phone>) => {
+        await store.removeChild(CHILD);
+        expect(stored()).toBeUndefined();
+      },
+    ],
+  ])('%s deletes the token', async (_, act) => {
+    const set = phone();
+    await set.store.join(CHILD, 'ABCDEFGH', summaryOf(1));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(set.kept()).toBeDefined();
+    await act(set);
+    expect(set.kept()).toBeUndefined();
   });
 });

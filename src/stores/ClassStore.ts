@@ -2,29 +2,26 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { readClassSummary, type ClassSummary } from '@/facts/classSummary';
 import {
-  field,
-  isWholeIn,
-  optionalField,
-  readItem,
-  recordOf,
-  required,
-} from '@/facts/recordSchema';
-import { storage as deviceStorage, type KeyValueStorage } from '@/platform/storage';
-import {
   classClient,
   isSeat,
+  isSeatId,
   type ClassClient,
   type JoinRefusal,
   type LeaveOutcome,
   type Seat,
-} from '@/services/ClassClient';
-import { log } from '@/services/log';
+} from '@/net/ClassClient';
+import { secretStore as deviceSecrets, type SecretStore } from '@/platform/secretStore';
+import { storage as deviceStorage, type KeyValueStorage } from '@/platform/storage';
+import { log } from '@/report/log';
 
 import { childKey, childOfKey, FIRST_CHILD, type ChildRecords } from './childKey';
 import { RecordsByKey, type Change, type RecordKind, type StoredRecord } from './StoredRecord';
 
 const CLASS_RECORD = 'Class';
 const CLASS_VERSION = 1;
+
+/** The secret store's key of a child's seat (its id and token). */
+export const tokenKey = (child: number): string => `class-token-${child}`;
 
 /**
  * Waits before the next try of an unsent summary, after 1, 2, ... failures in a row; the last
@@ -37,6 +34,11 @@ export type ClassState =
   | { readonly kind: 'none' }
   /** The teacher removed the seat (or the class): nothing is sent any more. */
   | { readonly kind: 'removed'; readonly at: number }
+  /**
+   * Joined, but the seat's token is not on this device any more (the keystore failed, or the
+   * phone was restored from a backup): nothing is sent until the class is joined again.
+   */
+  | { readonly kind: 'rejoin'; readonly seatId: string; readonly joinedAt: number }
   | {
       readonly kind: 'joined';
       readonly seat: Seat;
@@ -51,55 +53,57 @@ const NONE: ClassState = { kind: 'none' };
 
 type Joined = Extract<ClassState, { kind: 'joined' }>;
 
-const isTime = isWholeIn(0, Number.MAX_SAFE_INTEGER);
-const isSummary = (value: unknown): value is ClassSummary => readClassSummary(value) !== undefined;
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 /**
- * The class record, in the order in which its fields are written: the seat of a joined child, or
- * when the teacher removed it. A record of an older version is no class.
+ * The state of a stored record; anything that is not a record of ours is no class. A record that
+ * holds its seat's id alone takes the token from `tokenOf` (the secret store's, as read).
  */
-const classSchema = {
-  version: required(
-    field(CLASS_VERSION, (value): value is number => isTime(value) && value >= CLASS_VERSION),
-  ),
-  seat: {
-    ...optionalField(isSeat),
-    meaning: (value: unknown): Seat => ({
-      seatId: (value as Seat).seatId,
-      token: (value as Seat).token,
-    }),
-  },
-  joinedAt: optionalField(isTime),
-  sentAt: optionalField(isTime),
-  /** With nothing but its own fields. */
-  pending: { ...optionalField(isSummary), meaning: readClassSummary },
-  removedAt: optionalField(isTime),
-};
-
-/** The state of a stored record; anything that is not a record of ours is no class. */
-export function readClassRecord(stored: unknown): ClassState {
-  const record = readItem(classSchema, stored);
-  if (!record) return NONE;
-  const { seat, joinedAt, sentAt = 0, pending, removedAt } = record;
-  if (removedAt !== undefined) return { kind: 'removed', at: removedAt };
-  if (!seat || joinedAt === undefined) return NONE;
-  return { kind: 'joined', seat, joinedAt, sentAt, ...(pending && { pending }) };
+export function readClassRecord(
+  stored: unknown,
+  tokenOf: (seatId: string) => string | undefined = () => undefined,
+): ClassState {
+  if (stored === null || typeof stored !== 'object') return NONE;
+  const {
+    version,
+    seat: kept,
+    joinedAt,
+    sentAt,
+    pending,
+    removedAt,
+  } = stored as Record<string, unknown>;
+  if (typeof version !== 'number' || version < CLASS_VERSION) return NONE;
+  if (isTime(removedAt)) return { kind: 'removed', at: removedAt };
+  if (kept === null || typeof kept !== 'object' || !isTime(joinedAt)) return NONE;
+  const { seatId, token = isSeatId(seatId) ? tokenOf(seatId) : undefined } = kept as Partial<
+    Record<string, unknown>
+  >;
+  const seat = { seatId, token };
+  if (!isSeat(seat)) {
+    return isSeatId(seatId) && token === undefined ? { kind: 'rejoin', seatId, joinedAt } : NONE;
+  }
+  const summary = pending === undefined ? undefined : readClassSummary(pending);
+  return {
+    kind: 'joined',
+    seat: { seatId: seat.seatId, token: seat.token },
+    joinedAt,
+    sentAt: isTime(sentAt) ? sentAt : 0,
+    ...(summary && { pending: summary }),
+  };
 }
 
-function toStoredClass(state: ClassState): object {
-  const version = CLASS_VERSION;
-  if (state.kind === 'none') return recordOf(classSchema, { version });
-  if (state.kind === 'removed') return recordOf(classSchema, { version, removedAt: state.at });
+/** The stored record; a token that the secret store holds is left out of it. */
+function recordOf(state: ClassState, inSecrets: (seat: Seat) => boolean): object {
+  if (state.kind === 'none') return { version: CLASS_VERSION };
+  if (state.kind === 'removed') return { version: CLASS_VERSION, removedAt: state.at };
+  if (state.kind === 'rejoin') {
+    return { version: CLASS_VERSION, seat: { seatId: state.seatId }, joinedAt: state.joinedAt };
+  }
   const { seat, joinedAt, sentAt, pending } = state;
-  return recordOf(classSchema, { version, seat, joinedAt, sentAt, pending });
+  const stored = inSecrets(seat) ? { seatId: seat.seatId } : seat;
+  return { version: CLASS_VERSION, seat: stored, joinedAt, sentAt, ...(pending && { pending }) };
 }
-
-/** The record: anything that is not a class of ours reads as none, and is written over. */
-const classKind: RecordKind<ClassState> = {
-  empty: () => NONE,
-  read: (stored) => ({ value: readClassRecord(stored) }),
-  toStored: toStoredClass,
-};
 
 const ofSeat = (state: ClassState, seatId: string): state is Joined =>
   state.kind === 'joined' && state.seat.seatId === seatId;
@@ -124,13 +128,23 @@ export class ClassStore implements ChildRecords {
   private readonly senders = new Map<number, Sender>();
   private readonly reads = new Map<number, Promise<ClassState>>();
   private readonly records: RecordsByKey<ClassState>;
+  /** The tokens that the secret store holds, by seat id, as this run read or wrote them. */
+  private readonly tokens = new Map<string, string>();
 
   constructor(
     storage: KeyValueStorage,
     private readonly client: Pick<ClassClient, 'enabled' | 'join' | 'send' | 'leave'>,
     private readonly now: () => number = Date.now,
+    /** Where a phone keeps seat tokens; without one (a browser) they stay in the record. */
+    private readonly secrets?: SecretStore,
   ) {
     makeObservable<ClassStore, 'show'>(this, { show: action });
+    // Anything that is not a class of ours reads as none, and is written over.
+    const classKind: RecordKind<ClassState> = {
+      empty: () => NONE,
+      read: (stored) => ({ value: readClassRecord(stored, (seatId) => this.tokens.get(seatId)) }),
+      toStored: (state) => recordOf(state, (seat) => this.tokens.get(seat.seatId) === seat.token),
+    };
     this.records = new RecordsByKey(classKind, storage, (record, value) => {
       const child = this.childOfKey(record.key);
       if (child !== undefined) this.show(child, value);
@@ -159,9 +173,9 @@ export class ClassStore implements ChildRecords {
     this.records.stop(childKey(CLASS_RECORD, child));
   }
 
-  removeChild(child: number): Promise<void> {
+  async removeChild(child: number): Promise<void> {
     this.forget(child);
-    return this.recordOf(child).remove();
+    await Promise.all([this.recordOf(child).remove(), this.dropToken(child)]);
   }
 
   /** The child's class as read so far; "none" before the first read. */
@@ -174,9 +188,10 @@ export class ClassStore implements ChildRecords {
     if (!this.enabled) return Promise.resolve(NONE);
     let read = this.reads.get(child);
     if (!read) {
-      read = this.recordOf(child)
-        .load()
+      read = this.readToken(child)
+        .then(() => this.recordOf(child).load())
         .catch(() => log.warn('Class record could not be read'))
+        .then(() => this.moveToken(child))
         .then(() => this.state(child));
       this.reads.set(child, read);
     }
@@ -199,6 +214,54 @@ export class ClassStore implements ChildRecords {
     this.states.set(child, state);
   }
 
+  /** Takes the child's token from the secret store; one that cannot be read is none. */
+  private async readToken(child: number): Promise<void> {
+    if (!this.secrets) return;
+    try {
+      const text = await this.secrets.get(tokenKey(child));
+      const seat: unknown = text ? JSON.parse(text) : undefined;
+      if (isSeat(seat)) this.tokens.set(seat.seatId, seat.token);
+    } catch (error) {
+      log.warn('Class token could not be read', error);
+    }
+  }
+
+  /** Keeps the seat's token in the secret store; false when the store failed. */
+  private async keepToken(child: number, seat: Seat): Promise<boolean> {
+    if (!this.secrets) return false;
+    try {
+      await this.secrets.set(tokenKey(child), JSON.stringify(seat));
+      this.tokens.set(seat.seatId, seat.token);
+      return true;
+    } catch (error) {
+      log.warn('Class token could not be kept', error);
+      return false;
+    }
+  }
+
+  /** Deletes the child's token from the secret store, if it holds one. */
+  private async dropToken(child: number, seatId?: string): Promise<void> {
+    if (seatId) this.tokens.delete(seatId);
+    if (!this.secrets) return;
+    await this.secrets.remove(tokenKey(child)).catch((error: unknown) => {
+      log.warn('Class token could not be deleted', error);
+    });
+  }
+
+  /**
+   * A record that still holds its token (stored before tokens went to the secret store) gives
+   * it to the store, and is written again without it; while the store fails, the record keeps it.
+   */
+  private async moveToken(child: number): Promise<void> {
+    const state = this.state(child);
+    if (!this.secrets || state.kind !== 'joined') return;
+    if (this.tokens.get(state.seat.seatId) === state.seat.token) return;
+    if (!(await this.keepToken(child, state.seat))) return;
+    const record = this.recordOf(child);
+    record.change((now) => now);
+    await record.save();
+  }
+
   /**
    * Shows and stores a change of the child's class, applied to the record as stored (another
    * window's, or this one's own send under way); a failed write is tried again with the next one.
@@ -219,13 +282,15 @@ export class ClassStore implements ChildRecords {
     const joined = await this.client.join(code);
     if ('refusal' in joined) return joined.refusal;
     this.stopRetries(child);
-    const joinedState: ClassState = {
-      kind: 'joined',
-      seat: joined.seat,
-      joinedAt: this.now(),
-      sentAt: 0,
-      pending: summary(),
-    };
+    const { seat } = joined;
+    const joinedAt = this.now();
+    const kept = !this.secrets || (await this.keepToken(child, seat));
+    // Without its token kept safe the seat is of no use: it is left at once, which frees its
+    // code, and the class is to be joined again.
+    if (!kept) await this.client.leave(seat);
+    const joinedState: ClassState = kept
+      ? { kind: 'joined', seat, joinedAt, sentAt: 0, pending: summary() }
+      : { kind: 'rejoin', seatId: seat.seatId, joinedAt };
     await this.put(child, () => joinedState);
     void this.send(child);
     return undefined;
@@ -235,13 +300,14 @@ export class ClassStore implements ChildRecords {
   async leave(child: number): Promise<LeaveOutcome> {
     const state = await this.load(child);
     if (state.kind !== 'joined') {
-      if (state.kind === 'removed') await this.put(child, () => NONE);
+      if (state.kind !== 'none') await this.put(child, () => NONE);
       return 'left';
     }
     const outcome = await this.client.leave(state.seat);
     if (outcome === 'left') {
       this.stopRetries(child);
       await this.put(child, () => NONE);
+      await this.dropToken(child, state.seat.seatId);
     }
     return outcome;
   }
@@ -321,6 +387,7 @@ export class ClassStore implements ChildRecords {
           this.stopRetries(child);
           const at = this.now();
           await this.put(child, (was) => (ofSeat(was, seatId) ? { kind: 'removed', at } : was));
+          await this.dropToken(child, seatId);
           return;
         }
         if (outcome === 'retry') {
@@ -347,4 +414,4 @@ export class ClassStore implements ChildRecords {
   }
 }
 
-export const classStore = new ClassStore(deviceStorage, classClient);
+export const classStore = new ClassStore(deviceStorage, classClient, Date.now, deviceSecrets);

@@ -340,7 +340,8 @@ describe('days, typing time and mastery over many days', () => {
     ]);
     expect(store.playedDays('mult')).toEqual([[first, lastMorning]]);
     expect(stored('mult').days).toEqual([[first, lastMorning]]);
-    expect(store.mastery({ mode: 'mult', base: 7, multiplier: 2 })).toBe('weak');
+    // Missed lately, after weeks of practice: still learning it, not weak.
+    expect(store.mastery({ mode: 'mult', base: 7, multiplier: 2 })).toBe('learning');
   });
 
   test('typing time: the median of right copied answers of both modes, per number of digits', async () => {
@@ -382,8 +383,9 @@ describe('days, typing time and mastery over many days', () => {
       'fluent',
     ],
     [
-      'two right, one over 3.6 s',
+      'three right, two over 3.6 s',
       [
+        ['right', 3601],
         ['right', 3601],
         ['right', 3500],
       ],

@@ -22,6 +22,7 @@ import { fluentLimit, mastery, type Mastery } from '@/facts/mastery';
 import { restoreFacts, toStoredFacts, type StoredFacts } from '@/facts/storedFacts';
 import { median, typingEstimate } from '@/facts/typingTime';
 import { storage, type KeyValueStorage } from '@/platform/storage';
+import type { ReviewFacts } from '@/review/ReviewSchedule';
 
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
 import { RecordsByKey, type Change, type RecordKind, type StoredRecord } from './StoredRecord';
@@ -34,7 +35,7 @@ import { RecordsByKey, type Change, type RecordKind, type StoredRecord } from '.
  * could not be read is not written over, a broken one is kept aside and started afresh, and the
  * answers of a child stay in memory until they are stored, even once another child plays.
  */
-export class FactsStore implements ChildRecords {
+export class FactsStore implements ChildRecords, ReviewFacts {
   readonly recordNames = FACT_MODES.map((mode) => `Facts-${mode}`);
   /** Every record used in this run, by key: going back to a child shows what is not stored yet. */
   private readonly records: RecordsByKey<FactsRecord>;

@@ -1,6 +1,6 @@
 import { defaultsOf, field, isCount, isTime, type RecordOf } from '@/facts/recordSchema';
 import { storage, type KeyValueStorage } from '@/platform/storage';
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 
 import { schemaKind, StoredRecord } from './StoredRecord';
 

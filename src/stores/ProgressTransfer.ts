@@ -1,4 +1,4 @@
-import { FACT_MODES, type FactMode } from '@/facts/Fact';
+import { BASES, FACT_MODES, type FactMode } from '@/facts/Fact';
 import { emptyFactsRecord } from '@/facts/factsRecord';
 import {
   PROGRESS_FORMAT,
@@ -9,9 +9,8 @@ import {
 } from '@/facts/progressDocument';
 import { toStoredFacts } from '@/facts/storedFacts';
 import { defaultBaseState } from '@/facts/trainingRecord';
-import { log } from '@/services/log';
+import { log } from '@/report/log';
 
-import { allBases } from './allBases';
 import { factsStore, type FactsStore } from './FactsStore';
 import { divTestState, multTestState, type TestState } from './TestState';
 import { divTrainState, multTrainState, type TrainState } from './TrainState';
@@ -57,7 +56,7 @@ export class ProgressTransfer {
     return this.replaceAll({
       ...this.snapshot(),
       training: eachMode(() =>
-        Object.fromEntries(allBases.map((base) => [String(base), defaultBaseState(base)])),
+        Object.fromEntries(BASES.map((base) => [String(base), defaultBaseState(base)])),
       ),
       tests: eachMode(() => []),
       facts: eachMode(() => toStoredFacts(emptyFactsRecord())),

@@ -9,7 +9,7 @@ import {
   type RecordOf,
 } from '@/facts/recordSchema';
 import { storage, type KeyValueStorage } from '@/platform/storage';
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 
 import { StoredRecord, type RecordKind } from './StoredRecord';
 

@@ -35,6 +35,7 @@ describe('SettingsStore.restore', () => {
       installReferrerReported: false,
       soundsOn: true,
       answerTime: 'normal',
+      testTime: 'normal',
       appLanguage: 'device',
       dayMinutes: 10,
     });
@@ -144,7 +145,7 @@ describe('SettingsStore.save', () => {
     expect(storage.data.get('settings')).toBe(
       '{"darkMode":"off","locale":"ru_RU","appLaunches":2,"minLaunchesToShow":5,' +
         '"adsEnabled":false,"installReferrer":"","installReferrerReported":false,' +
-        '"soundsOn":true,"answerTime":"normal","appLanguage":"device","dayMinutes":10}',
+        '"soundsOn":true,"answerTime":"normal","testTime":"normal","appLanguage":"device","dayMinutes":10}',
     );
   });
 
@@ -153,6 +154,7 @@ describe('SettingsStore.save', () => {
     await first.store.restore();
     first.store.setSoundsOn(false);
     first.store.setAnswerTime('off');
+    first.store.setTestTime('relaxed');
     first.store.setAppLanguage('en');
     first.store.setDayMinutes(5);
     await first.store.save();
@@ -161,6 +163,7 @@ describe('SettingsStore.save', () => {
     expect(next.store.state).toMatchObject({
       soundsOn: false,
       answerTime: 'off',
+      testTime: 'relaxed',
       appLanguage: 'en',
       dayMinutes: 5,
       appLaunches: 3,

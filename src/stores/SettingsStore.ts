@@ -1,17 +1,18 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { defaultsOf, readRecord, recordOf } from '@/facts/recordSchema';
+import type { TestClock } from '@/facts/testRecord';
 import { device } from '@/platform/device';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { newUuid } from '@/platform/uuid';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 import type { DayMinutes } from '@/review/todayPractice';
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
+import type { AnswerTime } from '@/train/exerciseTimings';
 
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
 import {
   childSettingsSchema,
   settingsSchema,
-  type AnswerTime,
   type AppLanguage,
   type ChildSettings,
   type StoredSettings,
@@ -82,7 +83,7 @@ const childNames = Object.keys(childSettingsSchema) as (keyof ChildSettings)[];
 const childKind = schemaKind(childSettingsSchema);
 
 /**
- * The app's identity towards the backend and the persisted settings. The sounds, the answer time
+ * The app's identity towards the backend and the persisted settings. The sounds, the answer times
  * and the day's minutes are the playing child's: the device's record holds the first child's, "ChildSettings@2" those of
  * child 2, and so on. What the app sets in `state` becomes a change of the record at the next
  * save or read: a field set here wins, and the launches of every window count.
@@ -123,6 +124,7 @@ export class SettingsStore implements ChildRecords {
       setSoundsOn: action,
       setAppLanguage: action,
       setAnswerTime: action,
+      setTestTime: action,
       setDayMinutes: action,
       showDevice: action,
       showChild: action,
@@ -264,6 +266,11 @@ export class SettingsStore implements ChildRecords {
 
   setAnswerTime(answerTime: AnswerTime): void {
     this.state.answerTime = answerTime;
+    void this.save();
+  }
+
+  setTestTime(testTime: TestClock): void {
+    this.state.testTime = testTime;
     void this.save();
   }
 

@@ -6,7 +6,7 @@ import {
   type RecordSchema,
 } from '@/facts/recordSchema';
 import type { KeyValueStorage } from '@/platform/storage';
-import { log } from '@/services/log';
+import { log } from '@/report/log';
 
 import { savingStatus, type SaveOutcome, type SavingStatus } from './savingStatus';
 

@@ -1,9 +1,9 @@
 import { autorun } from 'mobx';
 
+import { BASES } from '@/facts/Fact';
 import { defaultBaseState } from '@/facts/trainingRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 
-import { allBases } from './allBases';
 import { TrainState } from './TrainState';
 
 function restored(text: string | undefined) {
@@ -25,7 +25,7 @@ describe('TrainState.restore', () => {
     async (text) => {
       const { store, done } = restored(text);
       await done;
-      allBases.forEach((base) => expect(store.bases.get(base)).toEqual(defaultBaseState(base)));
+      BASES.forEach((base) => expect(store.bases.get(base)).toEqual(defaultBaseState(base)));
     },
   );
 
@@ -152,7 +152,7 @@ describe('two windows over one storage', () => {
     await b.refresh();
     expect(b.toStored()).toEqual(a.toStored());
 
-    const fresh = Object.fromEntries(allBases.map((n) => [String(n), defaultBaseState(n)]));
+    const fresh = Object.fromEntries(BASES.map((n) => [String(n), defaultBaseState(n)]));
     await b.replace(fresh);
     await train(a, 5, 20, 0);
     expect(stored()).toEqual({ ...fresh, generation: 1 });

@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
+import { BASES } from '@/facts/Fact';
 import {
   defaultBaseState,
   readTraining,
@@ -9,7 +10,6 @@ import {
 } from '@/facts/trainingRecord';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
-import { allBases } from './allBases';
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
 import { RecordsByKey, type RecordKind, type StoredRecord } from './StoredRecord';
 
@@ -18,7 +18,7 @@ const trainingKind: RecordKind<StoredTraining> = {
   empty: () => readTraining(undefined),
   read: (stored) => ({ value: readTraining(stored) }),
   toStored: (record) =>
-    Object.fromEntries(allBases.map((base) => [String(base), toStoredBase(record[base])])),
+    Object.fromEntries(BASES.map((base) => [String(base), toStoredBase(record[base])])),
   progress: true,
 };
 
@@ -41,7 +41,7 @@ export class TrainState implements ChildRecords {
     readonly mode: string,
     storage: KeyValueStorage,
   ) {
-    allBases.forEach((base) => this.bases.set(base, defaultBaseState(base)));
+    BASES.forEach((base) => this.bases.set(base, defaultBaseState(base)));
     this.records = new RecordsByKey(trainingKind, storage, (record, value) => {
       if (record === this.record) this.show(value);
     });

@@ -12,7 +12,7 @@ import {
   type RecordOf,
 } from '@/facts/recordSchema';
 
-import { MAX_NAME_CHARS, trimName } from './childName';
+import { MAX_NAME_CHARS, trimName } from './nameProblem';
 
 export const MAX_CHILDREN = 8;
 /** How many colours the children have to tell them apart. */

@@ -6,11 +6,9 @@ import {
   isWholeIn,
   type RecordOf,
 } from '@/facts/recordSchema';
+import { TEST_CLOCKS, type TestClock } from '@/facts/testRecord';
 import { DAY_MINUTES, DEFAULT_DAY_MINUTES, type DayMinutes } from '@/review/todayPractice';
-
-/** The training's answer clock: as built, every time doubled, or no time-outs at all. */
-export type AnswerTime = 'normal' | 'relaxed' | 'off';
-export const ANSWER_TIMES: readonly AnswerTime[] = ['normal', 'relaxed', 'off'];
+import { ANSWER_TIMES, type AnswerTime } from '@/train/exerciseTimings';
 
 /** The language of the texts: the device's, or one chosen by a parent. */
 export type AppLanguage = 'device' | 'en' | 'ru';
@@ -42,6 +40,8 @@ export const settingsSchema = {
   /** Every sound of the app plays. */
   soundsOn: field<boolean>(true, isBoolean),
   answerTime: field<AnswerTime>('normal', isOneOf(ANSWER_TIMES)),
+  /** The test's time per question: 6 s, 10 s or no limit. */
+  testTime: field<TestClock>('normal', isOneOf(TEST_CLOCKS)),
   appLanguage: field<AppLanguage>('device', isOneOf(APP_LANGUAGES)),
   /** The minutes of the day's practice; records written before it was kept hold none. */
   dayMinutes: field<DayMinutes>(DEFAULT_DAY_MINUTES, isDayMinutes),
@@ -53,6 +53,7 @@ export type StoredSettings = RecordOf<typeof settingsSchema>;
 export const childSettingsSchema = {
   soundsOn: settingsSchema.soundsOn,
   answerTime: settingsSchema.answerTime,
+  testTime: settingsSchema.testTime,
   dayMinutes: settingsSchema.dayMinutes,
 };
 export type ChildSettings = RecordOf<typeof childSettingsSchema>;

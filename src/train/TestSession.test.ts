@@ -60,4 +60,25 @@ describe('a test session', () => {
       expect(fakes.facts.playedDays('div')).toHaveLength(1);
     },
   );
+
+  test.each([
+    { clock: 'normal', late: 6000, timedOut: true },
+    { clock: 'relaxed', late: 9999, timedOut: false },
+    { clock: 'relaxed', late: 10_000, timedOut: true },
+    { clock: 'off', late: 60_000, timedOut: false },
+  ] as const)(
+    'at $clock, after $late ms the clock has run out: $timedOut; a late right answer counts',
+    async ({ clock, late, timedOut }) => {
+      const fakes = await sessionFakes();
+      const session = new TestSession('mult', fakes, clock);
+      session.begin();
+      for (let fact = session.ask(); fact; fact = session.ask()) {
+        fakes.wait(late);
+        expect(session.remainingMs() === 0).toBe(timedOut);
+        if (!timedOut) session.answer(answerOf(fact), 'ok');
+        else session.answer(undefined, 'timeout');
+      }
+      expect(session.finish()).toMatchObject({ success: !timedOut, right: timedOut ? 0 : 30 });
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { type Fact, type FactMode } from '@/facts/Fact';
 import type { Outcome } from '@/facts/mastery';
-import { PASS_RIGHT_COUNT, TEST_QUESTIONS } from '@/facts/testRecord';
+import { PASS_RIGHT_COUNT, TEST_QUESTIONS, type TestClock } from '@/facts/testRecord';
 
 import {
   ExerciseSession,
@@ -8,7 +8,7 @@ import {
   type RunOutcome,
   type SessionDeps,
 } from './ExerciseSession';
-import { TEST_ANSWER_MS } from './exerciseTimings';
+import { TEST_ANSWER_MS, TEST_RELAXED_ANSWER_MS } from './exerciseTimings';
 
 export type Question = [number, number];
 
@@ -22,13 +22,15 @@ export interface TestVerdict {
 }
 
 /**
- * One test of a mode: 30 distinct facts of 2-9 (a pair and its swap count as one), 6 s each,
- * passed at 28 right. Every answer closes its question, the empty OK included.
+ * One test of a mode: 30 distinct facts of 2-9 (a pair and its swap count as one), 6 s each
+ * (10 s, or no limit, when a parent chose so), passed at 28 right whatever the time. Every answer
+ * closes its question, the empty OK included.
  */
 export class TestSession extends ExerciseSession {
   /** The questions still to ask, the next last. */
   readonly questions: Question[];
-  readonly answerMs = TEST_ANSWER_MS;
+  /** The time per question; undefined: no question ever runs out. */
+  readonly answerMs: number | undefined;
   protected readonly source = 'test';
 
   private question: (Fact & { mode: FactMode }) | undefined;
@@ -36,8 +38,11 @@ export class TestSession extends ExerciseSession {
   constructor(
     readonly mode: FactMode,
     deps: SessionDeps,
+    readonly clock: TestClock = 'normal',
   ) {
     super(deps);
+    this.answerMs =
+      clock === 'off' ? undefined : clock === 'relaxed' ? TEST_RELAXED_ANSWER_MS : TEST_ANSWER_MS;
     this.questions = this.draw();
   }
 

@@ -1,6 +1,5 @@
 import { type Fact, type FactMode, isMult } from '@/facts/Fact';
 import { trainingHelp, type Help } from '@/facts/trainingHelp';
-import type { AnswerTime } from '@/stores/settingsRecord';
 
 import {
   ExerciseSession,
@@ -10,7 +9,7 @@ import {
   type RunOutcome,
   type SessionDeps,
 } from './ExerciseSession';
-import { TRAIN_ANSWER_MS } from './exerciseTimings';
+import { TRAIN_ANSWER_MS, type AnswerTime } from './exerciseTimings';
 
 export type TrainType = 'allAnswers' | 'mainAnswers' | 'allQuestions' | 'oneQuestion';
 
@@ -52,8 +51,12 @@ export type TrainVerdict =
 export interface LevelProgress {
   successCount: number;
   failCount: number;
+  /** The answers given at the level, plus the one being asked. */
   exerciseCurrent: number;
+  /** The answers given at the level plus `toGo`: where the level ends at the soonest. */
   exercisesTotal: number;
+  /** The fewest right answers (quick ones, where speed counts) that win the level from here. */
+  toGo: number;
 }
 
 /**
@@ -176,21 +179,44 @@ export class TrainingSession extends ExerciseSession {
   }
 
   private afterRight(): 'ask' | 'level' | 'passed' {
-    const lastTen = this.answers.slice(-10);
-    const rightOfTen = lastTen.filter((a) => a.level === this.level && a.right).length;
-    const slowestOfTen = Math.max(0, ...lastTen.map((a) => a.time));
-    const lastTwenty = this.recentAtLevel(20);
-    const rightOfTwenty = lastTwenty.filter((a) => a.right).length;
-    // Without a clock, speed is not asked of the child: only 18 of the last 20 move them on.
-    const quickTen = this.clock !== 'off' && rightOfTen >= 10 && slowestOfTen <= QUICK_ANSWER_MS;
-    const levelUp = (lastTwenty.length >= 20 && rightOfTwenty >= 18) || quickTen;
-    if (!levelUp) return 'ask';
+    if (!this.levelWon(this.answers)) return 'ask';
     if (this.level + 1 > LAST_LEVEL) {
       this.over = 'passed';
       return 'passed';
     }
     this.goToLevel(this.level + 1);
     return 'level';
+  }
+
+  /** Whether `answers` win the level: 18 of the last 20 at it, or 10 quick right in a row. */
+  private levelWon(answers: readonly AnswerRecord[]): boolean {
+    const lastTen = answers.slice(-10);
+    const rightOfTen = lastTen.filter((a) => a.level === this.level && a.right).length;
+    const slowestOfTen = Math.max(0, ...lastTen.map((a) => a.time));
+    const lastTwenty = answers.slice(-20).filter((a) => a.level === this.level);
+    const rightOfTwenty = lastTwenty.filter((a) => a.right).length;
+    // Without a clock, speed is not asked of the child: only 18 of the last 20 move them on.
+    const quickTen = this.clock !== 'off' && rightOfTen >= 10 && slowestOfTen <= QUICK_ANSWER_MS;
+    return (lastTwenty.length >= 20 && rightOfTwenty >= 18) || quickTen;
+  }
+
+  /** The fewest right answers, each quick, after which `levelWon` holds (20 at most). */
+  private rightAnswersToGo(): number {
+    const right: AnswerRecord = {
+      mode: this.mode,
+      right: true,
+      level: this.level,
+      answer: 0,
+      base: this.base,
+      multiplier: 0,
+      time: 0,
+    };
+    const answers = [...this.answers];
+    for (let n = 1; n < 20; n++) {
+      answers.push(right);
+      if (this.levelWon(answers)) return n;
+    }
+    return 20;
   }
 
   /** Plays `level` from its first question on. */
@@ -213,14 +239,14 @@ export class TrainingSession extends ExerciseSession {
 
   progress(): LevelProgress {
     const atLevel = this.answers.filter((a) => a.level === this.level);
-    const lastTwenty = this.recentAtLevel(20);
-    const rightOfTwenty = lastTwenty.filter((a) => a.right).length;
     const successCount = atLevel.filter((a) => a.right).length;
+    const toGo = this.rightAnswersToGo();
     return {
       successCount,
       failCount: atLevel.length - successCount,
-      exerciseCurrent: lastTwenty.length + 1,
-      exercisesTotal: Math.max(20, lastTwenty.length + (18 - rightOfTwenty)),
+      exerciseCurrent: atLevel.length + 1,
+      exercisesTotal: atLevel.length + toGo,
+      toGo,
     };
   }
 

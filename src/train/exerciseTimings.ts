@@ -32,7 +32,10 @@ export const TRAIN_RIGHT_WAIT_ONE_QUESTION_MS = 400;
 /** A wrong answer stays shown this long after its shake. */
 export const CLEAR_AFTER_SHAKE_MS = 200;
 export const HINT_FADE_MS = 200;
-/** How long a missed fact is shown with its strategy before it is asked again. */
+/**
+ * How long a child reads a missed fact's strategy card before pressing its OK, as a simulated child
+ * counts it (the card itself stays until OK).
+ */
 export const STRATEGY_MS = 2000;
 export const STRATEGY_FADE_MS = 200;
 
@@ -43,6 +46,8 @@ export const TRAIN_ANSWER_MS: readonly number[] = [
 
 /** The test: 6 s per question; a row fades out after its answer (and the shake of a miss). */
 export const TEST_ANSWER_MS = 6000;
+/** The test's longer time per question, for a child who needs it. */
+export const TEST_RELAXED_ANSWER_MS = 10_000;
 export const TEST_FADE_OUT_MS = 100;
 
 /** A review question left this long counts as timed out; no bar shows it. */
@@ -52,3 +57,7 @@ export const SHOW_RIGHT_FACT_MS = 2000;
 export const REVIEW_RIGHT_WAIT_MS = 300;
 export const REVIEW_FADE_OUT_MS = 100;
 export const REVIEW_SHOW_ANSWER_MS = 200;
+
+/** The training's answer clock: as built, every time doubled, or no time-outs at all. */
+export type AnswerTime = 'normal' | 'relaxed' | 'off';
+export const ANSWER_TIMES: readonly AnswerTime[] = ['normal', 'relaxed', 'off'];

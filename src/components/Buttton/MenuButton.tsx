@@ -13,6 +13,10 @@ export interface MenuButtonProps {
   text: string;
   /** A sign drawn before the text ("×", "#"): decoration, left out of the button's name. */
   sign?: string;
+  /** Marks drawn after the text ("✓", "★"); the name says what they mean. */
+  mark?: string;
+  /** The button's name, where it says more than the text. */
+  label?: string;
   color: string;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
@@ -29,6 +33,8 @@ export interface MenuButtonProps {
 export const MenuButton = observer(function MenuButton({
   text,
   sign,
+  mark,
+  label,
   color,
   style,
   disabled,
@@ -48,6 +54,7 @@ export const MenuButton = observer(function MenuButton({
       disabledColor={ColorUtils.shade(color, 3.5)}
       outlined={outlined}
       testID={testID}
+      accessibilityLabel={label}
       onPress={() => {
         sounds.playLongClick();
         onClick?.();
@@ -65,6 +72,7 @@ export const MenuButton = observer(function MenuButton({
       >
         {sign !== undefined && <Text aria-hidden>{`${sign} `}</Text>}
         {text}
+        {mark !== undefined && <Text aria-hidden>{` ${mark}`}</Text>}
       </Text>
     </Button>
   );

@@ -4,10 +4,16 @@ import { LogoController } from './LogoController';
 
 const read = animatedNumber;
 
-function setup(intro = { started: false }, start = 1_000_000) {
+function setup(intro = { started: false }, start = 1_000_000, reduced = false) {
   let now = start;
   const sound = { playLogo: jest.fn(), stopLogo: jest.fn() };
-  const logo = new LogoController({ sound, intro, now: () => now, useNativeDriver: false });
+  const logo = new LogoController({
+    sound,
+    intro,
+    now: () => now,
+    useNativeDriver: false,
+    reduceMotion: () => reduced,
+  });
   const values = () => ({
     red: read(logo.redDrop),
     blue: read(logo.blueDrop),
@@ -31,6 +37,17 @@ afterEach(() => {
 });
 
 describe('logo intro', () => {
+  test('with less motion asked for, a focus and a double tap show the final picture at once', () => {
+    const { logo, sound, values, advance } = setup({ started: false }, 1_000_000, true);
+    logo.onFocus();
+    expect(values()).toEqual(FINAL);
+    logo.onTap();
+    advance(100);
+    logo.onTap();
+    expect(values()).toEqual(FINAL);
+    expect(sound.playLogo).not.toHaveBeenCalled();
+  });
+
   test('the first focus plays the intro with its sound, ending in the final picture after 3.28 s', () => {
     const { logo, sound, intro, values, advance } = setup();
     logo.onFocus();

@@ -1,5 +1,6 @@
 import { Animated, Easing, Platform } from 'react-native';
 
+import { reduceMotion } from '@/platform/reducedMotion';
 import { sounds } from '@/services/SoundPlayer';
 
 import { logoIntro } from './logoIntro';
@@ -18,6 +19,8 @@ export interface LogoDeps {
   intro: { started: boolean };
   now: () => number;
   useNativeDriver: boolean;
+  /** The system asks for less motion: the logo shows its final picture without the intro. */
+  reduceMotion: () => boolean;
 }
 
 const defaultDeps: LogoDeps = {
@@ -25,6 +28,7 @@ const defaultDeps: LogoDeps = {
   intro: logoIntro,
   now: Date.now,
   useNativeDriver: Platform.OS !== 'web',
+  reduceMotion,
 };
 
 const drop = (v: Animated.Value) => v.interpolate({ inputRange: [0, 1], outputRange: [-3000, 0] });
@@ -93,6 +97,10 @@ export class LogoController {
 
   /** The whole intro, 3.28 s, handed to the toolkit as one sequence. */
   playIntro(): void {
+    if (this.deps.reduceMotion()) {
+      this.showFinal();
+      return;
+    }
     this.setAll(0);
     this.deps.sound.playLogo();
     const intro = Animated.sequence([

@@ -10,11 +10,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { lz } from '@/localization/lz';
-import { focusWithin } from '@/platform/accessibilityFocus';
+import { focusedElement, focusWithin, restoreFocus } from '@/platform/accessibilityFocus';
 import { addBackPressListener } from '@/platform/backPress';
+import { reduceMotion } from '@/platform/reducedMotion';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
@@ -61,14 +63,20 @@ export const ModalDialog = observer(function ModalDialog({
   const [opacity] = useState(() => new Animated.Value(0));
   // The overlay stays up while the dialog fades out.
   const [open, setOpen] = useState(visible);
-  if (visible && !open) setOpen(true);
+  // What had the focus before the dialog: it gets it back once the dialog has gone.
+  const opener = useRef<unknown>(null);
+  if (visible && !open) {
+    opener.current = focusedElement();
+    setOpen(true);
+  }
 
   useEffect(() => {
     // A closed dialog has nothing to fade.
     if (!visible && !open) return;
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
-      duration: DIALOG_FADE_MS,
+      // With less motion asked for, the dialog is simply there, or gone.
+      duration: reduceMotion() ? 0 : DIALOG_FADE_MS,
       useNativeDriver,
     });
     fade.start(({ finished }) => {
@@ -76,6 +84,16 @@ export const ModalDialog = observer(function ModalDialog({
     });
     return () => fade.stop();
   }, [visible, open, opacity]);
+
+  // Once the overlay has gone, the focus never stays on the page's body.
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (!closed) return undefined;
+    const frame = requestAnimationFrame(() => restoreFocus(opener.current));
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
 
   // Registered after the screen's own listener, so the open dialog gets the back press first.
   useEffect(() => {
@@ -115,7 +133,7 @@ export const ModalDialog = observer(function ModalDialog({
       // close on its release would also close a dialog that the same press just opened.
       onRequestClose={Platform.OS === 'web' ? undefined : close}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <AnimatedView style={[StyleSheet.absoluteFill, { opacity }]}>
         {/* For touches beside the box; keys and screen readers close it with Escape or back. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -168,7 +186,7 @@ export const ModalDialog = observer(function ModalDialog({
             </View>
           </View>
         </View>
-      </Animated.View>
+      </AnimatedView>
     </Modal>
   );
 });
@@ -201,9 +219,11 @@ const styles = StyleSheet.create({
   },
   button: {
     minWidth: 70,
+    minHeight: 48,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: 10,
+    justifyContent: 'center',
   },
   buttonText: { fontSize: typeScale.md, textAlign: 'center' },
 });

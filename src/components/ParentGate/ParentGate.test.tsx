@@ -20,7 +20,11 @@ jest.mock('@/components/measureView', () => ({
   measureView: () =>
     Promise.resolve({ x: 0, y: 0, width: 104, height: 104, pageX: 100, pageY: 100 }),
 }));
-jest.mock('@/platform/accessibilityFocus', () => ({ focusElement: jest.fn() }));
+jest.mock('@/platform/accessibilityFocus', () => ({
+  focusElement: jest.fn(),
+  focusedElement: () => null,
+  restoreFocus: jest.fn(),
+}));
 
 const deviceLocale = settingsStore.state.locale;
 

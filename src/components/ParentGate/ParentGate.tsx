@@ -55,6 +55,11 @@ function HoldStep() {
   const { colors } = appAppearance.theme;
   const [progress] = useState(() => new Animated.Value(0));
   const button = useRef<HostInstance>(null);
+  // The gate opens with the focus on its one control, which the keyboard presses too.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => focusElement(button.current));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const box = useRef<Box | undefined>(undefined);
   const fill = (toValue: number, duration: number) =>
     Animated.timing(progress, { toValue, duration, useNativeDriver }).start();

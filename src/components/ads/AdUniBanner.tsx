@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
+import { log } from '@/report/log';
 import { adsCore } from '@/services/ads/AdsCore';
-import { log } from '@/services/log';
 import { settingsStore } from '@/stores/SettingsStore';
 
 import { AdmobBanner } from './AdmobBanner';

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { ParentGate } from '@/components/ParentGate/ParentGate';
 import { parentGate } from '@/components/ParentGate/ParentGateController';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { device } from '@/platform/device';
 import { openLink } from '@/platform/links';
 import { buildSettings } from '@/services/buildSettings';

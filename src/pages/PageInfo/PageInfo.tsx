@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { PageHeader } from '@/components/PageHeader';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { device } from '@/platform/device';
 import { appName } from '@/services/appName';
 import { buildSettings, feedbackMailto } from '@/services/buildSettings';
@@ -29,11 +29,8 @@ export function PageInfo() {
   const paragraph = [styles.paragraph, { color: colors.textColorDimmed }];
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgColor }]}>
-      <PageHeader
-        title=""
-        documentTitle={lz('main.info')}
-        onBack={() => navigationUtils.goBack()}
-      />
+      {/* A title that is drawn: the focus lands on something a keyboard user sees. */}
+      <PageHeader title={lz('main.info')} onBack={() => navigationUtils.goBack()} />
       <ScrollView role="main" contentContainerStyle={styles.content}>
         <Text style={[text(colors.textColor), styles.title]}>{appName}</Text>
         <Text style={[text(colors.textColorDimmed), styles.version]}>
@@ -63,17 +60,19 @@ export function PageInfo() {
         </Text>
         <Text style={paragraph}>
           {lz('info.credits.font')}
+          {`Balsamiq Sans${NBSP}`}
+          {lz('info.credits.font_by')}
+          {'Michael Angeles (OFL)'}
+        </Text>
+        {/* The links on lines of their own, each a target of 44 or more. */}
+        <View style={styles.links}>
           <Link href={FONT_PAGE} style={styles.link}>
             Balsamiq Sans
           </Link>
-          {NBSP}
-          {lz('info.credits.font_by')}
-          {'Michael Angeles ('}
           <Link href={OFL_TEXT} style={styles.link}>
             OFL
           </Link>
-          {')'}
-        </Text>
+        </View>
       </ScrollView>
     </View>
   );
@@ -86,7 +85,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, marginTop: 50 },
   version: { fontSize: typeScale.sm, marginTop: spacing.sm },
   maker: { fontSize: typeScale.md, marginTop: spacing.xxxl, marginBottom: spacing.xl },
-  contact: { fontSize: typeScale.sm, marginBottom: spacing.xl, textDecorationLine: 'underline' },
+  // A target of 44 or more: the link's own line is that tall.
+  contact: {
+    fontSize: typeScale.sm,
+    lineHeight: 44,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.xl,
+    textDecorationLine: 'underline',
+  },
   policy: { marginTop: 50, alignItems: 'center' },
   creditsTitle: { fontSize: typeScale.lg, marginTop: 70 },
   paragraph: {
@@ -97,5 +103,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 25,
     textAlign: 'left',
   },
-  link: { fontWeight: '500' },
+  links: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xs },
+  link: {
+    fontWeight: '500',
+    fontSize: typeScale.sm,
+    lineHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: spacing.md,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
 });

@@ -2,10 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { parentGate } from '@/components/ParentGate/ParentGateController';
-import { reviewSchedule } from '@/stores/reviewSchedule';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { settingsStore } from '@/stores/SettingsStore';
+import { storeReview } from '@/stores/storeReview';
 
 import { PageMenu } from './PageMenu';
 
@@ -67,7 +67,7 @@ describe("today's practice", () => {
 
   test('with facts to review, the review comes first', () => {
     jest
-      .spyOn(reviewSchedule, 'today')
+      .spyOn(storeReview, 'today')
       .mockReturnValue({ review: 1, training: { mode: 'div', base: 4 }, facts: 11 });
     const navigate = jest.spyOn(navigationUtils, 'navigate').mockImplementation(() => {});
     render(<PageMenu />);
@@ -80,10 +80,8 @@ describe("today's practice", () => {
     ['ru_RU', 'На сегодня всё', 'Дней подряд: 3'],
   ])('once it is done, in %s: "%s", "%s"; free play stays', (locale, done, streak) => {
     runInAction(() => (settingsStore.state.locale = locale));
-    jest
-      .spyOn(reviewSchedule, 'today')
-      .mockReturnValue({ review: 0, training: undefined, facts: 0 });
-    jest.spyOn(reviewSchedule, 'streak').mockReturnValue(3);
+    jest.spyOn(storeReview, 'today').mockReturnValue({ review: 0, training: undefined, facts: 0 });
+    jest.spyOn(storeReview, 'streak').mockReturnValue(3);
     render(<PageMenu />);
     expect(screen.getByText(done)).toBeTruthy();
     expect(screen.getByText(streak)).toBeTruthy();

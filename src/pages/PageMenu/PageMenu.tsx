@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
@@ -16,12 +15,13 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { lz } from '@/localization/lz';
 import { lzCount } from '@/localization/lzCount';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import type { Today } from '@/review/todayPractice';
 import { appName } from '@/services/appName';
 import { appUpdate } from '@/services/AppUpdate';
 import { sounds } from '@/services/SoundPlayer';
 import { childrenStore } from '@/stores/ChildrenStore';
-import { reviewSchedule } from '@/stores/reviewSchedule';
+import { storeReview } from '@/stores/storeReview';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';
@@ -162,7 +162,7 @@ const TOUCH_SIZE = 44;
 
 /** Today's practice and the days in a row, as the menu shows them. */
 function todayOnMenu(): Today & { streak: number } {
-  return { ...reviewSchedule.today(), streak: reviewSchedule.streak() };
+  return { ...storeReview.today(), streak: storeReview.streak() };
 }
 
 /** The review while it asks something today, then the day's training. */

@@ -12,9 +12,9 @@ import { modalDialogController } from '@/components/ModalDialog/ModalDialogContr
 import { modals } from '@/components/ModalDialog/Modals';
 import { lz } from '@/localization/lz';
 import { sounds } from '@/services/SoundPlayer';
-import { nameProblem } from '@/stores/childName';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { classStore } from '@/stores/ClassStore';
+import { nameProblem } from '@/stores/nameProblem';
 import { MAX_CHILDREN, type Child } from '@/stores/profilesRecord';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
@@ -96,7 +96,7 @@ export const ChildrenPanel = observer(function ChildrenPanel({
 
   return (
     <View>
-      <Text tone="title" style={styles.section}>
+      <Text tone="title" role="heading" aria-level={2} style={styles.section}>
         {lz('children.title')}
       </Text>
       {children.length > 1 && (

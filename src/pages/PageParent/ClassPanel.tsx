@@ -125,6 +125,13 @@ export const ClassPanel = observer(function ClassPanel() {
               </View>
             </View>
           )}
+          {state.kind === 'rejoin' && (
+            <View style={[styles.notice, { borderColor: colors.scoreColorRed }]}>
+              <Text tone="text" style={styles.line} testID="class-rejoin">
+                {lz('parent.class.rejoin')}
+              </Text>
+            </View>
+          )}
           {line(lz('parent.class.intro'))}
           <Text tone="dimmed" style={styles.hint}>
             {lz('parent.class.sent')}

@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
+import { useRovingKeys } from '@/components/useRovingKeys';
 import { FIRST_MULTIPLIER, LAST_MULTIPLIER, type Fact, type FactMode } from '@/facts/Fact';
 import type { Mastery } from '@/facts/mastery';
 import { lz } from '@/localization/lz';
@@ -9,7 +10,7 @@ import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';
 
-import { cellKey, type GridCell } from './modeProgress';
+import type { GridCell } from './modeProgress';
 import { cellLabel, masteryWord } from './parentTexts';
 
 const MULTIPLIERS = Array.from(
@@ -56,8 +57,16 @@ export const FactGrid = memo(function FactGrid({ mode, cells, onSelect }: Props)
   const heading = headings[mode];
   const rows = new Map<number, GridCell[]>();
   cells.forEach((cell) => rows.set(cell.fact.base, [...(rows.get(cell.fact.base) ?? []), cell]));
+  // One Tab stop for the 80 cells: the arrow keys move between them, Enter or Space opens one.
+  const [current, setCurrent] = useState(0);
+  const { itemProps } = useRovingKeys({
+    count: cells.length,
+    columns: MULTIPLIERS.length,
+    onMove: setCurrent,
+  });
+  let index = 0;
   return (
-    <View>
+    <View role="group" aria-label={lz('parent.grid.name')}>
       <View style={styles.row}>
         <Text tone="dimmed" style={[styles.heading, styles.corner]}>
           {heading.corner}
@@ -73,26 +82,32 @@ export const FactGrid = memo(function FactGrid({ mode, cells, onSelect }: Props)
           <Text tone="dimmed" style={[styles.heading, styles.corner]}>
             {heading.row(base)}
           </Text>
-          {row.map(({ fact, mastery, aided }) => (
-            <Pressable
-              key={cellKey(fact)}
-              accessibilityRole="button"
-              accessibilityLabel={cellLabel(fact, mastery, aided)}
-              onPress={() => onSelect(fact)}
-              style={[
-                styles.cell,
-                { backgroundColor: colors.mastery[mastery] },
-                aided && [styles.aided, { borderColor: colors.primaryColorDark2 }],
-              ]}
-            >
-              {mode === 'div' && (
-                <Text aria-hidden tone="text" style={styles.dividend}>
-                  {fact.base * fact.multiplier}
-                </Text>
-              )}
-              <Mark mastery={mastery} />
-            </Pressable>
-          ))}
+          {row.map(({ fact, mastery, aided }) => {
+            const at = index++;
+            return (
+              <Pressable
+                // By its place: a change of tab redraws the same 80 cells instead of making new ones.
+                key={fact.multiplier}
+                {...itemProps(at)}
+                tabIndex={at === current ? 0 : -1}
+                accessibilityRole="button"
+                accessibilityLabel={cellLabel(fact, mastery, aided)}
+                onPress={() => onSelect(fact)}
+                style={[
+                  styles.cell,
+                  { backgroundColor: colors.mastery[mastery] },
+                  aided && [styles.aided, { borderColor: colors.primaryColorDark2 }],
+                ]}
+              >
+                {mode === 'div' && (
+                  <Text aria-hidden tone="text" style={styles.dividend}>
+                    {fact.base * fact.multiplier}
+                  </Text>
+                )}
+                <Mark mastery={mastery} />
+              </Pressable>
+            );
+          })}
         </View>
       ))}
       <View style={styles.legend}>

@@ -74,6 +74,8 @@ beforeEach(async () => {
           [2, 2],
         ],
         at: Date.now(),
+        // Played with no time limit: it counts, and its bar says so.
+        clock: 'off',
       },
     ),
   );
@@ -113,9 +115,9 @@ describe('the progress of a mode', () => {
     // The tap drew the answers, not the 80 cells again.
     expect(labels).toHaveBeenCalledTimes(80 + 1);
 
-    fireEvent.press(screen.getByLabelText('Test date unknown: 29 of 30'));
+    fireEvent.press(screen.getByLabelText('Test date unknown: 29 of 30, 6 s per question'));
     expect(screen.getByText('7 × 8 = 56')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(/^Test \d+ \w{3}: 27 of 30$/));
+    fireEvent.press(screen.getByLabelText(/^Test \d+ \w{3}: 27 of 30, no time limit$/));
     expect(screen.getByText('7 × 8 = 56,  6 × 9 = 54,  2 × 2 = 4')).toBeTruthy();
   });
 
@@ -146,7 +148,7 @@ describe('the progress of a mode', () => {
     expect([screen.getByText('÷6'), screen.getByText('=3')]).toHaveLength(2);
     const cell = screen.getByLabelText('18 ÷ 6: not yet asked');
     expect(within(cell).getByText('18', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByLabelText(/^Test \d+ \w{3}: 30 of 30$/)).toBeTruthy();
+    expect(screen.getByLabelText(/^Test \d+ \w{3}: 30 of 30, 6 s per question$/)).toBeTruthy();
     expect(choices.mock.calls.length).toBe(settingsDraws);
   });
 
@@ -185,20 +187,41 @@ describe('the progress of a mode', () => {
   });
 });
 
-describe('settings', () => {
-  test.each([
-    ['Off', 'soundsOn', false],
-    ['Relaxed', 'answerTime', 'relaxed'],
-    ['No limit', 'answerTime', 'off'],
-    ['English', 'appLanguage', 'en'],
-    ['15 min', 'dayMinutes', 15],
-  ] as const)('%s sets %s to %p', (option, field, value) => {
+describe("the child's picture", () => {
+  test('comes first: what the child knows in words, what to practise next, the week, what fluent means', () => {
     render(<PageParent />);
-    fireEvent.press(screen.getByRole('radio', { name: option }));
+    const knows = screen.getByText('Multiplication: 1 of 80 fluent, 0 more accurate');
+    expect(knows).toBeTruthy();
+    expect(screen.getByText('Division: 0 of 80 fluent, 0 more accurate')).toBeTruthy();
+    expect(screen.getByText(/^Practise next: 7 × 8 = 56/)).toBeTruthy();
+    expect(screen.getByText(/^This week: 1 day, \d+ minutes?, \d+ answers?$/)).toBeTruthy();
+    expect(screen.getByText(/^"Fluent": right and quick on two different days/)).toBeTruthy();
+    // Above the tabs and the children.
+    const order = screen.UNSAFE_root.findAll(() => true);
+    const at = (node: unknown) => order.indexOf(node as (typeof order)[number]);
+    expect(at(knows)).toBeLessThan(at(screen.getByRole('tab', { name: '× Multiplication' })));
+    expect(at(knows)).toBeLessThan(at(screen.getByText('Children')));
+  });
+});
+
+describe('settings', () => {
+  // Both answer times have a "No limit": the training's comes first.
+  test.each([
+    ['Off', 0, 'soundsOn', false],
+    ['Relaxed', 0, 'answerTime', 'relaxed'],
+    ['No limit', 0, 'answerTime', 'off'],
+    ['10 s', 0, 'testTime', 'relaxed'],
+    ['No limit', 1, 'testTime', 'off'],
+    ['15 min', 0, 'dayMinutes', 15],
+    ['English', 0, 'appLanguage', 'en'],
+  ] as const)('%s (%i) sets %s to %p', (option, nth, field, value) => {
+    render(<PageParent />);
+    const radio = () => screen.getAllByRole('radio', { name: option })[nth];
+    fireEvent.press(radio());
     expect(settingsStore.state[field]).toBe(value);
-    expect(screen.getByRole('radio', { name: option })).toBeChecked();
+    expect(radio()).toBeChecked();
     // One option of each setting, and the child whose progress the view shows.
-    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(5);
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(6);
   });
 });
 

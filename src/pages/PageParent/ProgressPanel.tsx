@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/AppText';
+import { useRovingKeys } from '@/components/useRovingKeys';
 import { factWithAnswer, type Fact, type FactMode } from '@/facts/Fact';
 import { practisedWithHelp } from '@/facts/factsRecord';
 import { lz } from '@/localization/lz';
@@ -58,6 +59,12 @@ export const ProgressPanel = observer(function ProgressPanel({ revision, locale 
     setFact(undefined);
     setTest(undefined);
   };
+  // The tabs are one Tab stop: the arrows move to a tab and open it, Space opens the one focused.
+  const { itemProps } = useRovingKeys({
+    count: TABS.length,
+    onMove: (index) => selectTab(TABS[index]),
+    onSpace: (index) => selectTab(TABS[index]),
+  });
   const selectFact = useCallback((next: Fact) => setFact(next), []);
   const { colors } = appAppearance.theme;
   const { headline } = progress;
@@ -66,11 +73,13 @@ export const ProgressPanel = observer(function ProgressPanel({ revision, locale 
   return (
     <View>
       <View role="tablist" style={styles.tabs}>
-        {TABS.map((tab) => {
+        {TABS.map((tab, index) => {
           const selected = tab === mode;
           return (
             <Pressable
               key={tab}
+              {...itemProps(index)}
+              tabIndex={selected ? 0 : -1}
               role="tab"
               aria-selected={selected}
               onPress={() => selectTab(tab)}
@@ -94,79 +103,81 @@ export const ProgressPanel = observer(function ProgressPanel({ revision, locale 
         })}
       </View>
 
-      {setAside && (
-        <Text testID="progress-set-aside" tone="text" style={styles.line}>
-          {lz('parent.setAside')}
-        </Text>
-      )}
-      <View style={styles.headline}>
-        <Text font="bold" tone="text" style={styles.fluent}>
-          {lz('parent.fluentOf')
-            .replace('#1', String(headline.fluent))
-            .replace('#2', String(headline.total))}
-        </Text>
-        <Text tone="text" style={styles.line}>
-          {lz('parent.week', changeText(headline.change))}
-        </Text>
-        <Text tone="text" style={styles.line}>
-          {lz('parent.daysThisWeek', headline.daysThisWeek)}
-        </Text>
-        <Text tone="text" style={styles.line}>
-          {lz('parent.streak', progress.streak)}
-        </Text>
-      </View>
-
-      <FactGrid mode={mode} cells={progress.cells} locale={locale} onSelect={selectFact} />
-      <View style={[styles.detail, { borderColor: colors.lightGrayColor }]}>
-        {shownFact ? (
-          <FactAnswers fact={shownFact} today={progress.today} />
-        ) : (
-          <Text tone="dimmed" style={styles.hint}>
-            {lz('parent.grid.hint')}
+      <View role="tabpanel" aria-label={lz(TAB_NAMES[mode])}>
+        {setAside && (
+          <Text testID="progress-set-aside" tone="text" style={styles.line}>
+            {lz('parent.setAside')}
           </Text>
         )}
-      </View>
-
-      <Text tone="title" style={styles.section}>
-        {lz('parent.tests.title')}
-      </Text>
-      {progress.tests.length === 0 ? (
-        <Text tone="text" style={styles.line}>
-          {lz('parent.tests.none')}
-        </Text>
-      ) : (
-        <TestHistory
-          // A tab of its own: it opens at its latest test and its bars grow again.
-          key={mode}
-          tests={progress.tests}
-          today={progress.today}
-          selected={shownTest?.index}
-          onSelect={(index) => setTest(index === test ? undefined : index)}
-        />
-      )}
-      {shownTest && (
-        <View style={[styles.detail, { borderColor: colors.lightGrayColor }]}>
-          <Text tone="text" style={styles.detailTitle}>
-            {barLabel(shownTest, progress.today)}
+        <View style={styles.headline}>
+          <Text font="bold" tone="text" style={styles.fluent}>
+            {lz('parent.fluentOf')
+              .replace('#1', String(headline.fluent))
+              .replace('#2', String(headline.total))}
           </Text>
-          {shownTest.result.errors.length === 0 ? (
-            <Text tone="text" style={styles.line}>
-              {lz('parent.tests.noWrong')}
-            </Text>
+          <Text tone="text" style={styles.line}>
+            {lz('parent.week', changeText(headline.change))}
+          </Text>
+          <Text tone="text" style={styles.line}>
+            {lz('parent.daysThisWeek', headline.daysThisWeek)}
+          </Text>
+          <Text tone="text" style={styles.line}>
+            {lz('parent.streak', progress.streak)}
+          </Text>
+        </View>
+
+        <FactGrid mode={mode} cells={progress.cells} locale={locale} onSelect={selectFact} />
+        <View style={[styles.detail, { borderColor: colors.lightGrayColor }]}>
+          {shownFact ? (
+            <FactAnswers fact={shownFact} today={progress.today} />
           ) : (
-            <>
-              <Text tone="text" style={styles.line}>
-                {lz('parent.tests.wrong')}
-              </Text>
-              <Text tone="text" style={styles.line}>
-                {shownTest.result.errors
-                  .map(([base, multiplier]) => factWithAnswer({ mode, base, multiplier }))
-                  .join(',  ')}
-              </Text>
-            </>
+            <Text tone="dimmed" style={styles.hint}>
+              {lz('parent.grid.hint')}
+            </Text>
           )}
         </View>
-      )}
+
+        <Text tone="title" role="heading" aria-level={2} style={styles.section}>
+          {lz('parent.tests.title')}
+        </Text>
+        {progress.tests.length === 0 ? (
+          <Text tone="text" style={styles.line}>
+            {lz('parent.tests.none')}
+          </Text>
+        ) : (
+          <TestHistory
+            // A tab of its own: it opens at its latest test and its bars grow again.
+            key={mode}
+            tests={progress.tests}
+            today={progress.today}
+            selected={shownTest?.index}
+            onSelect={(index) => setTest(index === test ? undefined : index)}
+          />
+        )}
+        {shownTest && (
+          <View style={[styles.detail, { borderColor: colors.lightGrayColor }]}>
+            <Text tone="text" style={styles.detailTitle}>
+              {barLabel(shownTest, progress.today)}
+            </Text>
+            {shownTest.result.errors.length === 0 ? (
+              <Text tone="text" style={styles.line}>
+                {lz('parent.tests.noWrong')}
+              </Text>
+            ) : (
+              <>
+                <Text tone="text" style={styles.line}>
+                  {lz('parent.tests.wrong')}
+                </Text>
+                <Text tone="text" style={styles.line}>
+                  {shownTest.result.errors
+                    .map(([base, multiplier]) => factWithAnswer({ mode, base, multiplier }))
+                    .join(',  ')}
+                </Text>
+              </>
+            )}
+          </View>
+        )}
+      </View>
     </View>
   );
 });

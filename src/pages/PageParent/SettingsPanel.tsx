@@ -10,12 +10,12 @@ import { typeScale } from '@/theme/typeScale';
 
 import { Choice } from './Choice';
 
-/** The settings a parent may change: sounds, the training's answer time, the day's minutes, the language. */
+/** The settings a parent may change: sounds, the training's and the test's time, the day's minutes, the language. */
 export const SettingsPanel = observer(function SettingsPanel() {
-  const { soundsOn, answerTime, appLanguage, dayMinutes } = settingsStore.state;
+  const { soundsOn, answerTime, testTime, appLanguage, dayMinutes } = settingsStore.state;
   return (
     <View>
-      <Text tone="title" style={styles.section}>
+      <Text tone="title" role="heading" aria-level={2} style={styles.section}>
         {lz('parent.settings.title')}
       </Text>
       <Choice
@@ -41,6 +41,19 @@ export const SettingsPanel = observer(function SettingsPanel() {
         {lz('parent.settings.time.hint')}
       </Text>
       <Choice
+        label={lz('parent.settings.testTime')}
+        options={[
+          { value: 'normal', text: lz('parent.settings.testTime.normal') },
+          { value: 'relaxed', text: lz('parent.settings.testTime.relaxed') },
+          { value: 'off', text: lz('parent.settings.testTime.off') },
+        ]}
+        value={testTime}
+        onChange={(value) => settingsStore.setTestTime(value)}
+      />
+      <Text tone="dimmed" style={styles.hint}>
+        {lz('parent.settings.testTime.hint')}
+      </Text>
+      <Choice
         label={lz('parent.settings.dayMinutes')}
         options={DAY_MINUTES.map((minutes) => ({
           value: String(minutes),
@@ -54,8 +67,8 @@ export const SettingsPanel = observer(function SettingsPanel() {
         options={[
           { value: 'device', text: lz('parent.settings.language.device') },
           // Each language is named in its own words, so a parent finds theirs in any of them.
-          { value: 'en', text: 'English' },
-          { value: 'ru', text: 'Русский' },
+          { value: 'en', text: 'English', lang: 'en' },
+          { value: 'ru', text: 'Русский', lang: 'ru' },
         ]}
         value={appLanguage}
         onChange={(value) => settingsStore.setAppLanguage(value)}

@@ -9,6 +9,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { AnimatedView } from '@/components/AnimatedView';
 import { Text } from '@/components/AppText';
 import { PASS_RIGHT_COUNT, TEST_QUESTIONS, type TestResult } from '@/facts/testRecord';
 import { lz } from '@/localization/lz';
@@ -43,11 +44,15 @@ interface Props {
   onSelect: (index: number) => void;
 }
 
-/** What a screen reader says of a bar: "Test 24 Dec: 27 of 30". */
+/** The time per question a test was played with; tests stored before it could change had 6 s. */
+export const clockText = ({ clock }: TestResult): string =>
+  lz(`parent.tests.clock.${clock ?? 'normal'}`);
+
+/** What a screen reader says of a bar: "Test 24 Dec: 27 of 30, 10 s per question". */
 export const barLabel = ({ result }: ShownTest, today: number): string =>
-  lz('parent.tests.bar')
+  `${lz('parent.tests.bar')
     .replace('#1', dateText(result.at, today))
-    .replace('#2', String(result.right));
+    .replace('#2', String(result.right))}, ${clockText(result)}`;
 
 /**
  * The latest tests as bars of right answers out of 30, the pass mark as a line; below each bar its
@@ -100,7 +105,7 @@ export function TestHistory({ tests, today, selected, onSelect }: Props) {
               {right}
             </Text>
             <View style={styles.chart}>
-              <Animated.View
+              <AnimatedView
                 style={[
                   styles.bar,
                   {

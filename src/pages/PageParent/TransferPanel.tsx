@@ -15,7 +15,7 @@ import { lz } from '@/localization/lz';
 import { lzCount } from '@/localization/lzCount';
 import type { TextKey } from '@/localization/stringTable';
 import { progressFiles } from '@/platform/progressFile';
-import { log } from '@/services/log';
+import { log } from '@/report/log';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { progressTransfer } from '@/stores/ProgressTransfer';
 import { appAppearance } from '@/theme/AppAppearance';
@@ -118,7 +118,7 @@ export function TransferPanel({ onChanged }: { onChanged: () => void }) {
   );
   return (
     <View>
-      <Text tone="title" style={styles.section}>
+      <Text tone="title" role="heading" aria-level={2} style={styles.section}>
         {lz('parent.transfer.title')}
       </Text>
       <View style={styles.buttons}>

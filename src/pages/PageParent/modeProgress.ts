@@ -1,4 +1,4 @@
-import { allFacts, factKey, FACT_MODES, type Fact, type FactMode } from '@/facts/Fact';
+import { allFacts, FACT_MODES, type Fact, type FactMode } from '@/facts/Fact';
 import { practisedWithHelp } from '@/facts/factsRecord';
 import type { Mastery } from '@/facts/mastery';
 import { headline, type FactTries, type Headline } from '@/facts/progressSummary';
@@ -58,6 +58,3 @@ export function modeProgress(
     tests: results.slice(first).map((result, i) => ({ result, index: first + i })),
   };
 }
-
-export const cellKey = (fact: Fact): string =>
-  `${fact.mode}-${factKey(fact.base, fact.multiplier)}`;

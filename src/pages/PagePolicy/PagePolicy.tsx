@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { PageHeader } from '@/components/PageHeader';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
+import { classClient } from '@/net/ClassClient';
 import { buildSettings } from '@/services/buildSettings';
 import { buildVariant } from '@/services/buildVariant';
-import { classClient } from '@/services/ClassClient';
 import { settingsStore } from '@/stores/SettingsStore';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';

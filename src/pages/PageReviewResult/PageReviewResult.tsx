@@ -2,14 +2,14 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigationUtils } from '@/app/NavigationUtils';
-import type { RootStackParamList } from '@/app/routes';
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { ResultBox } from '@/components/ResultBox';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { lz } from '@/localization/lz';
 import { lzCount } from '@/localization/lzCount';
+import { navigationUtils } from '@/navigation/NavigationUtils';
+import type { RootStackParamList } from '@/navigation/routes';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';

@@ -10,8 +10,8 @@ afterEach(() => runInAction(() => (settingsStore.state.locale = deviceLocale)));
 test.each([
   ['en_US', { inDays: 1, facts: 3 }, 'Next review: tomorrow, 3 facts'],
   ['ru_RU', { inDays: 1, facts: 3 }, 'Следующее повторение: завтра, 3 примера'],
-  ['en_US', { inDays: 0, facts: 1 }, 'Next review: today, 1 fact'],
-  ['ru_RU', { inDays: 0, facts: 5 }, 'Следующее повторение: сегодня, 5 примеров'],
+  ['en_US', { inDays: 0, facts: 1 }, 'Still to review today: 1 fact'],
+  ['ru_RU', { inDays: 0, facts: 5 }, 'Ещё повторить сегодня: 5 примеров'],
   ['en_US', { inDays: 3, facts: 21 }, 'Next review: in 3 days, 21 facts'],
   ['ru_RU', { inDays: 3, facts: 21 }, 'Следующее повторение: через 3 дня, 21 пример'],
   ['ru_RU', { inDays: 21, facts: 2 }, 'Следующее повторение: через 21 день, 2 примера'],

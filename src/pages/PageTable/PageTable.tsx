@@ -11,12 +11,12 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { measureView } from '@/components/measureView';
 import { PageHeader } from '@/components/PageHeader';
 import { useBackPress } from '@/components/useBackPress';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { appName } from '@/services/appName';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Animated, Easing } from 'react-native';
 
 import type { ViewMeasurement } from '@/components/measureView';
-import { log } from '@/services/log';
+import { log } from '@/report/log';
 import { sounds } from '@/services/SoundPlayer';
 
 export const ZOOM_MS = 250;

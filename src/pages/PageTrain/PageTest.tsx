@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
 import { factModeOf } from '@/facts/Fact';
+import type { RootStackParamList } from '@/navigation/routes';
 
 import { TestController } from './controllers/TestController';
 import { exerciseScreenDeps } from './exerciseScreenDeps';

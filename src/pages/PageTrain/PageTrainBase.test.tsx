@@ -237,13 +237,14 @@ describe('redraws during a run', () => {
       '',
       '',
       '1',
+      // Slow (10 s): the quick ten begin after it.
+      '10 more right answers to the next level',
       '35',
       '7',
       '7',
       '7',
       '7 times 5',
       'Score: 1 right, 0 wrong',
-      'exercise 2 of 20',
       'right',
     ]);
 
@@ -258,6 +259,7 @@ describe('redraws during a run', () => {
       '',
       '+ 7',
       '1',
+      '10 more right answers to the next level',
       '3',
       '3',
       '35',
@@ -265,7 +267,6 @@ describe('redraws during a run', () => {
       '7 times 5',
       '=',
       'Score: 1 right, 1 wrong',
-      'exercise 3 of 20',
       'wrong: 7 times 5 is 35',
     ]);
 
@@ -274,10 +275,10 @@ describe('redraws during a run', () => {
     // The hint is already there; the screen reader's line says the question again.
     expect(drawnSince()).toEqual([
       '',
+      '10 more right answers to the next level',
       '2',
       '7 times 5',
       'Score: 1 right, 2 wrong',
-      'exercise 4 of 20',
     ]);
 
     expect(bodyRenders.count).toBe(0);
@@ -292,7 +293,9 @@ describe('redraws during a run', () => {
     press('7');
     press(lz('button_ok'));
     advance(300);
-    expect(drawnTexts).toEqual(expect.arrayContaining(['1', expect.stringMatching(/2/)]));
+    expect(drawnTexts).toEqual(
+      expect.arrayContaining(['1', '9 more right answers to the next level']),
+    );
     // The first draw, and no other.
     expect(bodyRenders.count).toBe(1);
   });

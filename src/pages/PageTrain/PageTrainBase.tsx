@@ -24,11 +24,18 @@ import { MESSAGE_BOX_ID } from '@/components/ModalDialog/Modals';
 import { Numpad } from '@/components/Numpad/Numpad';
 import { PAD_KEY_NAMES, type PadKeyName } from '@/components/Numpad/padKeyNames';
 import { lz } from '@/localization/lz';
-import { focusLost, focusWithin, hasFocusWithin } from '@/platform/accessibilityFocus';
+import {
+  focusElement,
+  focusLost,
+  focusWithin,
+  hasFocusWithin,
+} from '@/platform/accessibilityFocus';
 import { addBackPressListener } from '@/platform/backPress';
 import { addKeyListener } from '@/platform/keyboard';
 import { sounds } from '@/services/SoundPlayer';
 import { appAppearance } from '@/theme/AppAppearance';
+import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typeScale';
 
 import { bodyFontSize } from './bodyFontSize';
 import type { ExerciseController } from './controllers/ExerciseController';
@@ -55,6 +62,11 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
   const rows = useRef<ComponentRef<typeof View>>(null);
   // The focus lands on the asked row: where the child's keys go.
   const focusAsked = useCallback(() => focusWithin(rows.current, '[aria-current="true"]'), []);
+  // Between two questions, and from Start to the first, the focus waits on the rows.
+  const holdFocus = useCallback(() => {
+    if (!focusLost() && !hasFocusWithin(rows.current)) return;
+    focusElement(rows.current);
+  }, []);
   // Before an exit question, so that "No" gives the focus back to the question, not to Back.
   const back = useCallback(() => {
     focusAsked();
@@ -69,7 +81,11 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
     return reaction(
       () => controller.lines.some((line) => line.state.focused),
       (open) => {
-        if (!open) return;
+        if (!open) {
+          // The answered row is about to go: the focus waits on the rows, never on the page.
+          holdFocus();
+          return;
+        }
         const first = !asked;
         asked = true;
         requestAnimationFrame(
@@ -77,7 +93,7 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
         );
       },
     );
-  }, [controller, focusAsked]);
+  }, [controller, focusAsked, holdFocus]);
 
   useFocusEffect(
     useCallback(() => {
@@ -109,14 +125,16 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
       </View>
       <View role="main" style={styles.main}>
         <View testID="train-lines" style={styles.body} onLayout={onBodyLayout}>
-          <View ref={rows}>
+          {/* Focusable from code only: it holds the focus between two questions. */}
+          <View ref={rows} tabIndex={-1} style={styles.rows}>
             {controller.lines.map((line, index) => (
               <TrainLine key={index} controller={line} fontSize={fontSize} largeFont={singleLine} />
             ))}
           </View>
+          <RunIntro controller={controller} />
         </View>
         <HeaderProgress totalTime={controller.totalTime} progress={controller.timeProgress} />
-        <Footer controller={controller} />
+        <Footer controller={controller} onStarted={() => focusElement(rows.current)} />
         <ExerciseVoice notice={controller.notice} />
       </View>
     </SafeAreaView>
@@ -124,7 +142,14 @@ export const PageTrainBase = observer(function PageTrainBase({ controllerRef }: 
 });
 
 /** The pad, and the start button over it until the run begins. Its own redraws spare the rows. */
-function Footer({ controller }: { controller: ExerciseController }) {
+function Footer({
+  controller,
+  onStarted,
+}: {
+  controller: ExerciseController;
+  /** Start has been pressed: its button slides away, and the focus must not go with it. */
+  onStarted: () => void;
+}) {
   const [numpadMoveState] = useState(() => new Animated.Value(300));
   const [starterMoveState] = useState(() => new Animated.Value(0));
   const started = useRef(false);
@@ -135,6 +160,7 @@ function Footer({ controller }: { controller: ExerciseController }) {
   const onNumClick = useCallback((digit: number) => controller.onNumKey(digit), [controller]);
   const onClearClick = useCallback(() => controller.onClearKey(), [controller]);
   const onOkClick = useCallback(() => controller.onOkKey(), [controller]);
+  const onStrategyOk = useCallback(() => controller.closeStrategy(), [controller]);
 
   const onStart = useCallback(() => {
     // The button stays pressable while it slides away; the run begins once per screen.
@@ -155,7 +181,8 @@ function Footer({ controller }: { controller: ExerciseController }) {
       useNativeDriver,
     }).start();
     controller.start(1000);
-  }, [controller, numpadMoveState, starterMoveState]);
+    onStarted();
+  }, [controller, numpadMoveState, starterMoveState, onStarted]);
 
   useFocusEffect(
     useCallback(
@@ -185,7 +212,7 @@ function Footer({ controller }: { controller: ExerciseController }) {
           onOkClick={onOkClick}
         />
       </AnimatedView>
-      <StrategyCard notice={controller.notice} />
+      <StrategyCard notice={controller.notice} onOk={onStrategyOk} />
       {!starterGone && <Starter moveState={starterMoveState} onStart={onStart} />}
     </View>
   );
@@ -196,6 +223,17 @@ const padSignals = () =>
     PadKeyName,
     PressSignal
   >;
+
+/** Before the start of a test: how many questions, the time for each, and what passes. */
+const RunIntro = observer(function RunIntro({ controller }: { controller: ExerciseController }) {
+  const { intro } = controller.state;
+  if (!intro) return null;
+  return (
+    <Text tone="text" style={styles.intro}>
+      {intro}
+    </Text>
+  );
+});
 
 /** What a screen reader says of the run: the question in words, then its outcome. */
 function ExerciseVoice({ notice }: { notice: ExerciseNotice }) {
@@ -227,6 +265,13 @@ const styles = StyleSheet.create({
   header: { width: '100%' },
   main: { flex: 1, width: '100%' },
   body: { flex: 1, marginVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  rows: { outlineStyle: 'solid', outlineWidth: 0 },
+  intro: {
+    fontSize: typeScale.lg,
+    lineHeight: 28,
+    textAlign: 'center',
+    marginHorizontal: spacing.xl,
+  },
   footer: {
     marginTop: 25,
     marginBottom: 20,

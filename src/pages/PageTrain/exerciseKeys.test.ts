@@ -14,7 +14,12 @@ const key = (k: string, code = '', onControl = false, repeat = false): KeyPress 
 const held = (press: KeyPress): KeyPress => ({ ...press, repeat: true });
 
 /** The handler over recording fakes; `pressed` lists the pad keys shown pressed. */
-function keys({ started = true, questionOpen = true, dialogOpen = false } = {}) {
+function keys({
+  started = true,
+  questionOpen = true,
+  dialogOpen = false,
+  strategyHeld = false,
+} = {}) {
   const pressed: PadKeyName[] = [];
   const signals = Object.fromEntries(
     PAD_KEY_NAMES.map((name) => {
@@ -25,6 +30,7 @@ function keys({ started = true, questionOpen = true, dialogOpen = false } = {}) 
   ) as Record<PadKeyName, PressSignal>;
   const controller = {
     questionOpen,
+    strategyHeld,
     onNumKey: jest.fn<void, [number]>(),
     onClearKey: jest.fn(),
     onOkKey: jest.fn(),
@@ -109,6 +115,19 @@ describe('the keyboard on the exercise screen', () => {
     const run = keys({ started: false, questionOpen: false });
     expect(run.handle(press)).toBe(starts);
     expect(run.calls().starts).toBe(starts ? 1 : 0);
+  });
+
+  test.each([
+    [key('Enter', 'Enter'), true],
+    [key(' ', 'Space'), true],
+    [held(key(' ', 'Space')), false],
+    [key('Enter', 'Enter', true), false],
+    [key('5', 'Digit5'), false],
+    [key('Backspace'), false],
+  ])('on a strategy card %j presses its OK: %s', (press, oks) => {
+    const run = keys({ questionOpen: false, strategyHeld: true });
+    run.handle(press);
+    expect(run.calls()).toMatchObject({ oks: oks ? 1 : 0, digits: [], clears: 0, clicks: 0 });
   });
 
   test('a held key counts once: its repeats are taken and do nothing', () => {

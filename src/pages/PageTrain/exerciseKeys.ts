@@ -5,7 +5,10 @@ import type { KeyHandler } from '@/platform/keyboard';
 import type { ExerciseController } from './controllers/ExerciseController';
 
 export interface ExerciseKeyTarget {
-  controller: Pick<ExerciseController, 'questionOpen' | 'onNumKey' | 'onClearKey' | 'onOkKey'>;
+  controller: Pick<
+    ExerciseController,
+    'questionOpen' | 'strategyHeld' | 'onNumKey' | 'onClearKey' | 'onOkKey'
+  >;
   /** Whether a dialog is open: then every key is the dialog's. */
   dialogOpen: () => boolean;
   /** Whether Start has been pressed on this screen. */
@@ -17,7 +20,8 @@ export interface ExerciseKeyTarget {
 }
 
 /**
- * The keyboard on the exercise screen: before the start Enter or Space presses Start; then each
+ * The keyboard on the exercise screen: before the start Enter or Space presses Start, and on a
+ * strategy card they press its OK; otherwise each
  * key does what its pad key does, with its sound and its pressed look, while a question is open.
  * Enter or Space on a control of its own (the back button) stays that control's, and while a
  * dialog is open every key is the dialog's. A held key acts once, however long the keyboard
@@ -32,8 +36,17 @@ export function exerciseKeyHandler(target: ExerciseKeyTarget): KeyHandler {
       return true;
     }
     const pad = padKeyOf(press);
-    if (pad === undefined || (pad === 'ok' && press.onControl)) return false;
     const { controller } = target;
+    // The strategy card stays until OK: Enter or Space, as on Start.
+    if (controller.strategyHeld && (pad === 'ok' || press.key === ' ')) {
+      if (press.onControl) return false;
+      if (!press.repeat) {
+        target.signals.ok.press();
+        controller.onOkKey();
+      }
+      return true;
+    }
+    if (pad === undefined || (pad === 'ok' && press.onControl)) return false;
     // No question, no key: not even its click. The key is still taken, so nothing else acts on it.
     // A held key counts once: its repeats are taken the same way.
     if (!controller.questionOpen || press.repeat) return true;

@@ -1,5 +1,5 @@
-import { navigationUtils } from '@/app/NavigationUtils';
 import { modals } from '@/components/ModalDialog/Modals';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 
 import type { ExerciseScreenDeps } from './controllers/ExerciseControllerBase';
 

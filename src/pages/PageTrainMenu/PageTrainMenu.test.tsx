@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { divTrainState, multTrainState } from '@/stores/TrainState';
 import { appAppearance } from '@/theme/AppAppearance';
 
@@ -18,7 +18,7 @@ function renderMenu(mode: string) {
 
 /** A base button is filled when its text is drawn in the inverse colour on the button's colour. */
 const isFilled = (text: string) =>
-  StyleSheet.flatten(screen.getByText(text).props.style).color ===
+  StyleSheet.flatten(screen.getByText(text, { exact: false }).props.style).color ===
   appAppearance.theme.colors.textColorInversed;
 
 const setPassed = (state: typeof multTrainState, base: number, passed: boolean) =>
@@ -63,6 +63,10 @@ describe('training menu', () => {
     setPassed(multTrainState, 5, true);
     expect(isFilled('× 5')).toBe(true);
     expect(isFilled('× 4')).toBe(false);
+    // Not by the fill alone: a tick is drawn, and the name says it.
+    expect(screen.getByRole('button', { name: '× 5: passed' })).toBeTruthy();
+    expect(screen.getByText('✓', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '× 4' })).toBeTruthy();
     screen.unmount();
 
     renderMenu('div');

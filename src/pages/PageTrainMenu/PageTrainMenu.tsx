@@ -3,15 +3,20 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
-import type { RootStackParamList } from '@/app/routes';
 import { AdUniBanner } from '@/components/ads/AdUniBanner';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { CageBackground } from '@/components/CageBackground';
+import { childName } from '@/components/childName';
 import { PageHeader } from '@/components/PageHeader';
-import { isMult, type FactMode } from '@/facts/Fact';
+import { certificateHtml, todayText } from '@/components/printSheets';
+import { BASES, factModeOf, isMult, type FactMode } from '@/facts/Fact';
+import { modeCertified, tableStarred } from '@/facts/stars';
 import { lz } from '@/localization/lz';
-import { allBases } from '@/stores/allBases';
+import { navigationUtils } from '@/navigation/NavigationUtils';
+import type { RootStackParamList } from '@/navigation/routes';
+import { printHtml } from '@/platform/print';
+import { childrenStore } from '@/stores/ChildrenStore';
+import { factsStore } from '@/stores/FactsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
 import { appAppearance } from '@/theme/AppAppearance';
 import { fonts } from '@/theme/Fonts';
@@ -20,12 +25,12 @@ import { spacing } from '@/theme/spacing';
 type Props = NativeStackScreenProps<RootStackParamList, 'PageTrainMenu'>;
 
 const BUTTON_HEIGHT = 46;
-const BUTTONS = allBases.length + 1;
+const BUTTONS = BASES.length + 1;
 const TOP_INSET = 42;
 const BELOW_BUTTON = spacing.lg;
 const ABOVE_TEST = spacing.sm;
 // Top inset, the gaps below the base buttons, and the gaps around the test button.
-const GAPS = TOP_INSET + allBases.length * BELOW_BUTTON + ABOVE_TEST + BELOW_BUTTON;
+const GAPS = TOP_INSET + BASES.length * BELOW_BUTTON + ABOVE_TEST + BELOW_BUTTON;
 
 /** The share of the usual gaps that fits a menu area of this height (short screens squeeze them). */
 export function gapScale(height: number): number {
@@ -42,15 +47,43 @@ const BaseButton = observer(function BaseButton(props: {
   const { base, mode, store, gap } = props;
   const theme = appAppearance.theme;
   const passed = store.bases.get(base)?.passed ?? false;
+  // A star once every fact of the table reads fluent: earned by knowing, whether or not trained.
+  const starred = tableStarred((fact) => factsStore.mastery(fact), factModeOf(mode), base);
+  const text = `${isMult(mode) ? '×' : '÷'} ${base}`;
+  const marks = [passed && '✓', starred && '★'].filter((m) => m !== false);
+  const words = [passed && lz('menu.passed'), starred && lz('menu.star')].filter(
+    (w) => w !== false,
+  );
   return (
     <MenuButton
-      text={`${isMult(mode) ? '×' : '÷'} ${base}`}
+      text={text}
+      mark={marks.length > 0 ? marks.join(' ') : undefined}
+      label={words.length > 0 ? `${text}: ${words.join(', ')}` : undefined}
       color={theme.colors.primaryColor}
       fontFamily={theme.numbersFont}
       fontWeight={fonts.Bold}
       outlined={!passed}
       style={{ marginBottom: BELOW_BUTTON * gap }}
       onClick={() => navigationUtils.navigate('PageTrain', { base, mode })}
+    />
+  );
+});
+
+/** Once all 80 facts of the mode read fluent: the child's certificate, to print. */
+const CertificateButton = observer(function CertificateButton({ mode }: { mode: FactMode }) {
+  const { colors } = appAppearance.theme;
+  if (!modeCertified((fact) => factsStore.mastery(fact), mode)) return null;
+  const print = () =>
+    void printHtml(certificateHtml(childName(childrenStore.active), mode, todayText()));
+  return (
+    <MenuButton
+      testID="train-menu-certificate"
+      text={lz('certificate.button')}
+      sign="★"
+      color={colors.scoreColorGreen}
+      outlined={false}
+      style={{ marginBottom: BELOW_BUTTON }}
+      onClick={print}
     />
   );
 });
@@ -75,7 +108,7 @@ export const PageTrainMenu = observer(function PageTrainMenu({ route }: Props) {
         contentContainerStyle={[styles.menu, { paddingTop: TOP_INSET * gap }]}
         onLayout={onLayout}
       >
-        {allBases.map((base) => (
+        {BASES.map((base) => (
           <BaseButton key={base} base={base} mode={mode} store={store} gap={gap} />
         ))}
         <MenuButton
@@ -88,6 +121,7 @@ export const PageTrainMenu = observer(function PageTrainMenu({ route }: Props) {
           style={{ marginTop: ABOVE_TEST * gap, marginBottom: BELOW_BUTTON * gap }}
           onClick={() => navigationUtils.navigate('PageTest', { mode })}
         />
+        <CertificateButton mode={factModeOf(mode)} />
       </ScrollView>
       <View style={styles.banner}>
         <AdUniBanner place="train" />

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { addBackPressListener } from '@/platform/backPress';
-import { reviewSchedule } from '@/stores/reviewSchedule';
+import { storeReview } from '@/stores/storeReview';
 import { appAppearance } from '@/theme/AppAppearance';
 
 import { PageTrainResult, resultPictures } from './PageTrainResult';
@@ -80,18 +80,16 @@ describe("the end of today's practice", () => {
     [0, 0, 'Done for today'],
   ])('with %i left today and %i tomorrow, the last line reads "%s"', (left, tomorrow, text) => {
     jest
-      .spyOn(reviewSchedule, 'today')
+      .spyOn(storeReview, 'today')
       .mockReturnValue({ review: 0, training: undefined, facts: left });
-    jest.spyOn(reviewSchedule, 'tomorrow').mockReturnValue(tomorrow);
+    jest.spyOn(storeReview, 'tomorrow').mockReturnValue(tomorrow);
     show({ success: true, right: 20, wrong: 0, time: 60_000 });
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText(lz('page_win_line3'))).toBeNull();
   });
 
   test('while some of it is left, the line is the usual one', () => {
-    jest
-      .spyOn(reviewSchedule, 'today')
-      .mockReturnValue({ review: 3, training: undefined, facts: 3 });
+    jest.spyOn(storeReview, 'today').mockReturnValue({ review: 3, training: undefined, facts: 3 });
     show({ success: true, right: 20, wrong: 0, time: 60_000 });
     expect(screen.getByText(lz('page_win_line3'))).toBeTruthy();
   });

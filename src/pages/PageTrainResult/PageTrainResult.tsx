@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigationUtils } from '@/app/NavigationUtils';
-import type { RootStackParamList } from '@/app/routes';
 import { Text } from '@/components/AppText';
 import { MenuButton } from '@/components/Buttton/MenuButton';
 import { ResultBox } from '@/components/ResultBox';
@@ -12,7 +10,9 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { factWithAnswer, type Fact } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { lzCount } from '@/localization/lzCount';
-import { reviewSchedule } from '@/stores/reviewSchedule';
+import { navigationUtils } from '@/navigation/NavigationUtils';
+import type { RootStackParamList } from '@/navigation/routes';
+import { storeReview } from '@/stores/storeReview';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';
@@ -28,8 +28,8 @@ export const resultPictures = {
 
 /** "Done for today. Tomorrow: 8 facts" once today's practice is done, else undefined. */
 function dayDoneText(): string | undefined {
-  if (reviewSchedule.today().facts > 0) return undefined;
-  const tomorrow = reviewSchedule.tomorrow();
+  if (storeReview.today().facts > 0) return undefined;
+  const tomorrow = storeReview.tomorrow();
   return tomorrow > 0
     ? `${lz('today.done')}. ${lzCount('tomorrow.facts', tomorrow)}`
     : lz('today.done');

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigationUtils } from '@/app/NavigationUtils';
 import { Text } from '@/components/AppText';
 import { Button } from '@/components/Buttton/Button';
 import { childColour } from '@/components/childName';
 import { ChildNameText } from '@/components/ChildNameText';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { lz } from '@/localization/lz';
+import { navigationUtils } from '@/navigation/NavigationUtils';
 import { sounds } from '@/services/SoundPlayer';
 import { childrenStore } from '@/stores/ChildrenStore';
 import { appAppearance } from '@/theme/AppAppearance';
@@ -18,11 +18,12 @@ import { typeScale } from '@/theme/typeScale';
 /** "Who is playing?": one large button per child; the chosen child's menu follows. */
 export const PageWho = observer(function PageWho() {
   const { colors } = appAppearance.theme;
-  // One choice at a time: a second tap while the records are read changes nothing.
-  const [choosing, setChoosing] = useState(false);
+  // One choice at a time: a second tap while the records are read changes nothing. Nothing shows
+  // it, so it is no state: the tap redraws nothing before the menu.
+  const choosing = useRef(false);
   const choose = async (id: number) => {
-    if (choosing) return;
-    setChoosing(true);
+    if (choosing.current) return;
+    choosing.current = true;
     sounds.playLongClick();
     await childrenStore.choose(id);
     if (navigationUtils.canGoBack()) navigationUtils.goBack();

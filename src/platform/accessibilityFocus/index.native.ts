@@ -27,3 +27,11 @@ export function focusWithin(_container: unknown, _selector: string): boolean {
 export function hasFocusWithin(_container: unknown): boolean {
   return false;
 }
+
+/** The phone's screen reader keeps its own place: there is nothing to give back. */
+export function focusedElement(): unknown {
+  return null;
+}
+
+/** The phone's screen reader goes back where it was by itself when a dialog closes. */
+export function restoreFocus(_opener: unknown): void {}

@@ -28,3 +28,38 @@ export function hasFocusWithin(container: unknown): boolean {
   if (!(typeof Element !== 'undefined' && container instanceof Element)) return false;
   return container.contains(document.activeElement);
 }
+
+/** The element that has the keyboard's focus now, to give it back later; null if none does. */
+export function focusedElement(): unknown {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active === document.body ? null : active;
+}
+
+/** Whether a person can reach `element`: in the page, drawn, and not covered at its middle. */
+function reachable(element: Element): boolean {
+  if (!element.isConnected) return false;
+  const rect = element.getBoundingClientRect();
+  if (rect.width === 0 || rect.height === 0) return false;
+  const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+  return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+}
+
+/**
+ * After a dialog has gone: unless the focus already rests on something shown (a new screen's
+ * title), it goes back to `opener`, or where that has gone (or lies under another screen now),
+ * to the title of the screen on top.
+ */
+export function restoreFocus(opener: unknown): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active && active !== document.body && reachable(active)) return;
+  if (opener instanceof HTMLElement && reachable(opener)) {
+    opener.focus({ preventScroll: true });
+    return;
+  }
+  const title = [...document.querySelectorAll('[role="heading"][aria-level="1"]')]
+    .map((heading) => heading.closest<HTMLElement>('[tabindex="-1"]'))
+    .find((box): box is HTMLElement => box !== null && reachable(box));
+  title?.focus({ preventScroll: true });
+}

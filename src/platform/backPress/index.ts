@@ -38,13 +38,14 @@ function guard() {
 }
 
 function listen() {
-  window.addEventListener('keydown', onKeyDown);
+  // In the capture phase: a text field stops its keys from bubbling, and Escape there closes too.
+  window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('popstate', onPopState);
   guard();
 }
 
 function unlisten() {
-  window.removeEventListener('keydown', onKeyDown);
+  window.removeEventListener('keydown', onKeyDown, true);
   window.removeEventListener('popstate', onPopState);
 }
 

@@ -22,6 +22,9 @@ if (typeof page.addEventListener === 'function') {
   page.addEventListener('pageshow', () => (unloading = false));
 }
 
+/** Whether the page is being closed (its steps run at once, without a lock). */
+export const pageUnloading = (): boolean => unloading;
+
 /** The last step under each name in this process: each new one runs after it. */
 const tails = new Map<string, Promise<unknown>>();
 

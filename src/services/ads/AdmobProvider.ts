@@ -3,8 +3,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { ADAPTER_READY, adsSdk, type AdRequestOptions, type AdsSdk } from '@/platform/ads';
 import { device, type DeviceOs } from '@/platform/device';
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
-import { log } from '@/services/log';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
+import { log } from '@/report/log';
 
 import type { AdsProvider } from './AdsProvider';
 

@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { device, type DeviceOs } from '@/platform/device';
-import { errorHandler, type ErrorHandler } from '@/services/ErrorHandler';
-import { log } from '@/services/log';
+import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
+import { log } from '@/report/log';
 import { settingsStore, type SettingsStore } from '@/stores/SettingsStore';
 
 import { admobProvider } from './AdmobProvider';

@@ -12,6 +12,13 @@ export interface ExerciseController {
     readonly exerciseCurrent: number;
     readonly exercisesTotal: number;
     readonly singleLine: boolean;
+    /** A training: the fewest right answers that win the level, and whether it is the last. */
+    readonly toGo?: number;
+    readonly lastLevel?: boolean;
+    /** A training, for a moment after a level was won. */
+    readonly levelUp?: boolean;
+    /** Before the start: what the run asks and what passes. */
+    readonly intro?: string;
   };
   readonly lines: readonly LineController[];
   readonly timeProgress: Animated.Value;
@@ -20,6 +27,9 @@ export interface ExerciseController {
   readonly notice: ExerciseNotice;
   /** Whether a question takes keys now; keys pressed meanwhile do nothing, not even click. */
   readonly questionOpen: boolean;
+  /** Whether a strategy card waits for OK (which `onOkKey` and `closeStrategy` press). */
+  readonly strategyHeld: boolean;
+  closeStrategy(): void;
   onPageLoad(): void;
   onPageBack(): void;
   reset(): void;

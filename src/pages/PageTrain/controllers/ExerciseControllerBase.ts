@@ -1,22 +1,21 @@
 import { Animated, Easing } from 'react-native';
 
-import type { RouteArgs } from '@/app/routes';
-import { strategyFor, strategyLanguageOf, type Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
 import type { TextKey } from '@/localization/stringTable';
+import type { RouteArgs } from '@/navigation/routes';
 import { vibrate as defaultVibrate } from '@/platform/vibration';
+import { log } from '@/report/log';
 import type { ReviewSchedule } from '@/review/ReviewSchedule';
-import { log } from '@/services/log';
 import { sounds as defaultSounds, type SoundPlayer } from '@/services/SoundPlayer';
 import { sendPractice } from '@/stores/classSync';
 import { factsStore, type FactsStore } from '@/stores/FactsStore';
-import { reviewSchedule } from '@/stores/reviewSchedule';
-import { settingsStore } from '@/stores/SettingsStore';
+import { storeReview } from '@/stores/storeReview';
 import type { AnswerRecord, ExerciseSession, RunOutcome } from '@/train/ExerciseSession';
 
 import { ExerciseNotice } from './ExerciseNotice';
 import type { LineController } from './LineController';
 import { spokenOutcome, spokenQuestion, type AfterMiss, type SpokenOutcome } from './spokenFact';
+import { strategyFor } from './strategyText';
 
 /** The yes/no box the exit question is asked in. */
 export interface ExitQuestionBox {
@@ -52,19 +51,16 @@ export interface ExerciseDeps extends ExerciseScreenDeps {
   now: () => number;
   /** Uniform in [0, 1). */
   random: () => number;
-  /** The language of the texts: the device's, or the one a parent chose. */
-  textLanguage: () => string;
 }
 
 export const defaultExerciseDeps = (): Omit<ExerciseDeps, keyof ExerciseScreenDeps> => ({
   sounds: defaultSounds,
   vibrate: defaultVibrate,
   facts: factsStore,
-  review: reviewSchedule,
+  review: storeReview,
   practised: sendPractice,
   now: () => Date.now(),
   random: () => Math.random(),
-  textLanguage: () => settingsStore.state.textLanguage,
 });
 
 const MAX_VALUE = 99;
@@ -97,6 +93,8 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   private exitQuestionOpen = false;
   /** Whether the open question's clock shows as the timer bar. */
   private barShown = false;
+  /** While a strategy card is up: what its OK goes on with. */
+  private afterStrategy: (() => void) | undefined;
 
   protected constructor(protected readonly deps: ExerciseDeps) {}
 
@@ -163,10 +161,29 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
     return false;
   }
 
-  /** The right fact of `line` and a way to find it, in the language of the texts. */
-  protected strategyOf(line: LineController): Strategy | undefined {
+  /**
+   * Shows the right fact of `line` and the way to it until the child presses OK (the card's, the
+   * pad's, Enter or Space); then `then` goes on with the run.
+   */
+  protected holdStrategy(line: LineController, then: () => void): void {
     const { fact } = line.state;
-    return fact && strategyFor(fact, strategyLanguageOf(this.deps.textLanguage()));
+    if (!fact) return then();
+    this.afterStrategy = then;
+    this.notice.showStrategy(strategyFor(fact));
+  }
+
+  /** Whether a strategy card waits for OK. */
+  get strategyHeld(): boolean {
+    return this.afterStrategy !== undefined;
+  }
+
+  /** OK on a strategy card: it goes, and the run goes on. */
+  closeStrategy(): void {
+    const then = this.afterStrategy;
+    if (!then) return;
+    this.afterStrategy = undefined;
+    this.notice.showStrategy(undefined);
+    if (!this.canceled) then();
   }
 
   /** The screen reader hears the question of `line`. */
@@ -175,10 +192,21 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
     if (fact) this.notice.say(spokenQuestion(fact));
   }
 
-  /** The screen reader hears the outcome, and after a miss what follows it. */
-  protected sayOutcome(line: LineController, outcome: SpokenOutcome, after: AfterMiss): void {
+  /**
+   * The screen reader hears the outcome, and after a miss what follows it; `withStrategy`: together
+   * with the strategy card that comes next, so that one does not cut the other short.
+   */
+  protected sayOutcome(
+    line: LineController,
+    outcome: SpokenOutcome,
+    after: AfterMiss,
+    withStrategy = false,
+  ): void {
     const { fact } = line.state;
-    if (fact) this.notice.say(spokenOutcome(fact, outcome, after));
+    if (!fact) return;
+    const words = spokenOutcome(fact, outcome, after);
+    if (withStrategy) this.notice.sayNext(words);
+    else this.notice.say(words);
   }
 
   /** Runs `step` after `ms` unless this run has been left or ended by then. */
@@ -250,7 +278,8 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
   }
 
   onOkKey(): void {
-    this.checkAnswer(true);
+    if (this.strategyHeld) this.closeStrategy();
+    else this.checkAnswer(true);
   }
 
   onClearKey(): void {
@@ -259,6 +288,7 @@ export abstract class ExerciseControllerBase<S extends ExerciseSession> {
 
   /** Stops the clock and the run; a page that is shown again starts over with `onPageLoad`. */
   reset(): void {
+    this.afterStrategy = undefined;
     this.stopAnswerClock();
     this.timeProgress.stopAnimation();
     this.canceled = true;

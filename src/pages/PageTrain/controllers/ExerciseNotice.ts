@@ -1,8 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
-import type { Strategy } from '@/facts/strategy';
+import { lz } from '@/localization/lz';
 
 import { spokenStrategy } from './spokenFact';
+import type { Strategy } from './strategyText';
 
 /** What an exercise tells the child besides its rows: the words a screen reader says, and help. */
 export class ExerciseNotice {
@@ -28,10 +29,10 @@ export class ExerciseNotice {
     this.news = news;
   }
 
-  /** A shown strategy is said as well: the card is for the eyes. */
+  /** A shown strategy is said as well, once in full with what OK does: the card is for the eyes. */
   showStrategy(strategy: Strategy | undefined): void {
     this.strategy = strategy;
-    if (strategy) this.say(spokenStrategy(strategy));
+    if (strategy) this.say(`${spokenStrategy(strategy)} ${lz('strategy.ok.say')}`);
   }
 
   clear(): void {

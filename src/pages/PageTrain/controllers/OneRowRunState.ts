@@ -8,6 +8,8 @@ export class OneRowRunState {
   failCount = 0;
   exerciseCurrent = 0;
   exercisesTotal = 0;
+  /** What the run asks and what passes, said before it starts; absent once it runs. */
+  intro: string | undefined = undefined;
   readonly singleLine = true;
 
   constructor(private readonly titleKey: Parameters<typeof lz>[0]) {

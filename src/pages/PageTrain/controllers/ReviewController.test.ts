@@ -12,7 +12,7 @@ import {
   typeNumber,
 } from '@/test/exerciseTestKit';
 import { seededRandom } from '@/test/seededRandom';
-import { REVIEW_ANSWER_MS, SHOW_RIGHT_FACT_MS } from '@/train/exerciseTimings';
+import { REVIEW_ANSWER_MS, SHOW_RIGHT_FACT_MS, STRATEGY_MS } from '@/train/exerciseTimings';
 import { MAX_ASKS } from '@/train/ReviewSession';
 
 import { ReviewController } from './ReviewController';
@@ -99,7 +99,13 @@ async function reviewRun({ due = [] as DueSpec[], fluent = [] as Fact[], seed = 
     /** Waits for the next question (or the end) and gives its fact. */
     next(): Fact | undefined {
       const count = asks();
-      advanceUntil(() => asks() > count || finished(), 30_000);
+      advanceUntil(() => asks() > count || finished() || c.strategyHeld, 30_000);
+      // A strategy card stays until the child has read it and pressed OK.
+      if (c.strategyHeld) {
+        jest.advanceTimersByTime(STRATEGY_MS);
+        c.onOkKey();
+        advanceUntil(() => asks() > count || finished(), 30_000);
+      }
       return finished() ? undefined : asked();
     },
     /** Answers the open question after `ms`: right, or wrong by one. */
@@ -313,18 +319,18 @@ describe('help after a miss in a review', () => {
     before = run.rightFactsShown();
     run.answer(false);
     untilRightFactShown(run, before);
-    const shownAt = Date.now();
-    expect(run.c.notice.strategy).toEqual({
-      fact: '7 × 8 = 56',
-      lines: ['× 7 = × 5 + × 2', '7 × 8 = 5 × 8 + 2 × 8 = 40 + 16 = 56'],
-    });
-    // No key reaches the row while the fact is shown.
+    expect(run.c.notice.strategy).toEqual({ fact: '7 × 8 = 56', lines: ['strategy.rule.7'] });
+    // No digit reaches the row while the card is up, and it stays however long that is.
     const effects = run.effects();
     typeNumber(run.c, 56);
-    run.c.onOkKey();
+    jest.advanceTimersByTime(120_000);
     expect(run.effects()).toEqual(effects);
-    advanceUntil(() => run.c.notice.strategy === undefined, 5_000);
-    expect(Date.now() - shownAt).toBe(SHOW_RIGHT_FACT_MS);
+    expect(run.c.notice.strategy).toBeDefined();
+    // OK: the next question.
+    const count = run.asks();
+    run.c.onOkKey();
+    expect(run.c.notice.strategy).toBeUndefined();
+    advanceUntil(() => run.asks() > count || run.finished(), 5_000);
   });
 
   test('a time-out shows the strategy at once, in the mode of the fact', async () => {
@@ -336,7 +342,11 @@ describe('help after a miss in a review', () => {
     jest.advanceTimersByTime(REVIEW_ANSWER_MS);
     untilRightFactShown(run, before);
     expect(run.c.notice.strategy?.fact).toBe('42 ÷ 6 = 7');
-    expect(run.c.notice.strategy?.lines[0]).toBe('42 ÷ 6: 6 × ? = 42');
+    expect(run.c.notice.strategy?.lines).toEqual([
+      'strategy.find',
+      'strategy.rule.6',
+      'strategy.found',
+    ]);
   });
 });
 

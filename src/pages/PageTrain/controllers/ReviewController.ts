@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { reviewSchedule } from '@/stores/reviewSchedule';
+import { storeReview } from '@/stores/storeReview';
 import {
   REVIEW_ANSWER_MS,
   REVIEW_FADE_OUT_MS,
@@ -33,7 +33,7 @@ export class ReviewController extends OneRowExercise<ReviewSession> implements E
   private readonly review: ReviewRules;
 
   constructor(deps: ExerciseScreenDeps & Partial<ReviewDeps>) {
-    const all: ReviewDeps = { ...defaultExerciseDeps(), review: reviewSchedule, ...deps };
+    const all: ReviewDeps = { ...defaultExerciseDeps(), review: storeReview, ...deps };
     super(all);
     this.review = all.review;
     this.currentLine = 0;
@@ -94,7 +94,8 @@ export class ReviewController extends OneRowExercise<ReviewSession> implements E
     this.open = false;
     this.stopAnswerClock();
     // Every miss shows the right fact, so it may be said too.
-    this.sayOutcome(line, verdict.kind, 'fact');
+    const strategy = verdict.kind !== 'right' && verdict.strategy;
+    this.sayOutcome(line, verdict.kind, 'fact', strategy);
     runInAction(() => Object.assign(this.state, session.progress()));
     if (verdict.kind === 'right') {
       this.deps.sounds.playCorrect();
@@ -104,25 +105,25 @@ export class ReviewController extends OneRowExercise<ReviewSession> implements E
       return;
     }
     this.deps.sounds.playWrong();
-    this.afterMiss(line, line.onError(), verdict.strategy);
+    this.afterMiss(line, line.onError(), strategy);
   }
 
   /**
    * What the child sees after a miss: the right fact ("7 × 8 = 56") on the row for 2 s once the
-   * shake is over, with its strategy when the session says so, then the next question.
+   * shake is over, or with its strategy, when the session says so, until OK; then the next question.
    */
   private afterMiss(line: LineController, shakeMs: number, strategy: boolean): void {
+    const next = () => {
+      line.hideLine(REVIEW_FADE_OUT_MS, 0);
+      this.schedule(() => this.nextAfter(line), REVIEW_FADE_OUT_MS);
+    };
     this.schedule(() => {
       line.hideInput();
       line.setValue(undefined);
       line.showAnswer(REVIEW_SHOW_ANSWER_MS, 0);
-      if (strategy) this.notice.showStrategy(this.strategyOf(line));
+      if (strategy) this.holdStrategy(line, next);
+      else this.schedule(next, SHOW_RIGHT_FACT_MS);
     }, shakeMs);
-    this.schedule(() => {
-      this.notice.showStrategy(undefined);
-      line.hideLine(REVIEW_FADE_OUT_MS, 0);
-    }, shakeMs + SHOW_RIGHT_FACT_MS);
-    this.schedule(() => this.nextAfter(line), shakeMs + SHOW_RIGHT_FACT_MS + REVIEW_FADE_OUT_MS);
   }
 
   private nextAfter(line: LineController): void {

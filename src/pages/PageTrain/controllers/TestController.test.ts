@@ -1,4 +1,5 @@
 import type { FactMode } from '@/facts/Fact';
+import type { TestClock } from '@/facts/testRecord';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
 import { TestState } from '@/stores/TestState';
 import { animatedNumber } from '@/test/animatedNumber';
@@ -28,7 +29,10 @@ type Answer = 'R' | 'W' | 'E' | 'T' | 't';
 setUpExerciseClock();
 
 /** A test with recording fakes, and a child who takes it. */
-function testRun(mode: FactMode = 'mult', { seed = 1 } = {}) {
+function testRun(
+  mode: FactMode = 'mult',
+  { seed = 1, testTime = 'normal' }: { seed?: number; testTime?: TestClock } = {},
+) {
   const fakes = exerciseFakes(seed);
   const storage = new MemoryStorage();
   const testStates = { mult: new TestState('mult', storage), div: new TestState('div', storage) };
@@ -36,7 +40,7 @@ function testRun(mode: FactMode = 'mult', { seed = 1 } = {}) {
   // Read at the start-up, as the app's are: a record is written only once it was read.
   void testStates.mult.restore();
   void testStates.div.restore();
-  const c = new TestController(mode, { ...fakes, testStates });
+  const c = new TestController(mode, { ...fakes, testStates, testTime: () => testTime });
   const clockRuns = recordClockRuns(c.timeProgress);
   const save = jest.spyOn(store, 'save');
   // Every question asked, with its row.
@@ -151,12 +155,38 @@ describe('a whole test', () => {
       ]);
       // The result carries the moment the test ended.
       const at = Date.now();
-      expect(run.store.results).toEqual([{ right: 30 - wrong, wrong, time, errors, at }]);
+      const clock = 'normal';
+      expect(run.store.results).toEqual([{ right: 30 - wrong, wrong, time, errors, at, clock }]);
       expect(run.save).toHaveBeenCalledTimes(1);
       await flushPromises();
       expect(JSON.parse(run.storage.data.get(run.store.storageName)!)).toEqual([
-        { right: 30 - wrong, wrong, time, errors, at },
+        { right: 30 - wrong, wrong, time, errors, at, clock },
       ]);
+    },
+  );
+
+  test.each([
+    { testTime: 'relaxed', thinkMs: 9000, bar: 10_000 },
+    { testTime: 'off', thinkMs: 30_000, bar: 6000 },
+  ] as const)(
+    'with $testTime, answers after $thinkMs ms are not timed out and pass',
+    ({ testTime, thinkMs, bar }) => {
+      const run = testRun('mult', { testTime });
+      // Before the start the screen says what the test asks and what passes.
+      run.c.onPageLoad();
+      expect(run.c.state.intro).toBe(`test.intro.${testTime}`);
+      run.c.start(1000);
+      expect(run.c.state.intro).toBeUndefined();
+      run.waitForQuestion();
+      expect(animatedNumber(run.c.totalTime)).toBe(bar);
+      // With no limit no clock runs at all.
+      expect(run.c.answerTimerHandle !== undefined).toBe(testTime !== 'off');
+      run.playAll(answersWrongAt([]), thinkMs);
+      expect(run.store.results).toMatchObject([{ right: 30, wrong: 0, clock: testTime }]);
+      expect(run.fakes.navigation.replace).toHaveBeenCalledWith(
+        'PageTrainResult',
+        expect.objectContaining({ success: true }),
+      );
     },
   );
 

@@ -1,7 +1,9 @@
 import { runInAction } from 'mobx';
 
 import { isMult, type Fact, type FactMode } from '@/facts/Fact';
-import { TEST_QUESTIONS, type TestResult } from '@/facts/testRecord';
+import { TEST_QUESTIONS, type TestClock, type TestResult } from '@/facts/testRecord';
+import { lz } from '@/localization/lz';
+import { settingsStore } from '@/stores/SettingsStore';
 import { divTestState, multTestState, type TestState } from '@/stores/TestState';
 import { TEST_ANSWER_MS, TEST_FADE_OUT_MS } from '@/train/exerciseTimings';
 import { TestSession, type Question } from '@/train/TestSession';
@@ -19,6 +21,8 @@ type TestStore = Pick<TestState, 'results' | 'add' | 'save'>;
 
 export interface TestDeps extends ExerciseDeps {
   testStates: { mult: TestStore; div: TestStore };
+  /** The time per question a parent chose, read when a test begins. */
+  testTime: () => TestClock;
 }
 
 /** One test of a mode on screen: one row at a time, with the timer bar. */
@@ -29,14 +33,16 @@ export class TestController extends OneRowExercise<TestSession> implements Exerc
   disabled = true;
 
   private readonly testStates: TestDeps['testStates'];
+  private readonly testTimeOf: () => TestClock;
 
   constructor(
     readonly mode: FactMode,
     deps: ExerciseScreenDeps & Partial<TestDeps>,
   ) {
-    const { testStates, ...exerciseDeps } = deps;
+    const { testStates, testTime, ...exerciseDeps } = deps;
     super({ ...defaultExerciseDeps(), ...exerciseDeps });
     this.testStates = testStates ?? { mult: multTestState, div: divTestState };
+    this.testTimeOf = testTime ?? (() => settingsStore.state.testTime);
     this.currentLine = 0;
     this.answerTimeout = TEST_ANSWER_MS;
   }
@@ -47,7 +53,14 @@ export class TestController extends OneRowExercise<TestSession> implements Exerc
   } as const;
 
   protected newSession(): TestSession {
-    return new TestSession(this.mode, this.deps);
+    const session = new TestSession(this.mode, this.deps, this.testTimeOf());
+    this.answerTimeout = session.answerMs ?? TEST_ANSWER_MS;
+    return session;
+  }
+
+  /** The time per question of the test on screen (or the next one, before it begins). */
+  get clock(): TestClock {
+    return this.session?.clock ?? this.testTimeOf();
   }
 
   /** The questions still to ask, the next last. */
@@ -57,6 +70,12 @@ export class TestController extends OneRowExercise<TestSession> implements Exerc
 
   onPageLoad(): void {
     this.loadRun(() => TEST_QUESTIONS);
+    runInAction(() => (this.state.intro = lz(`test.intro.${this.clock}`)));
+  }
+
+  start(delay: number): void {
+    super.start(delay);
+    runInAction(() => (this.state.intro = undefined));
   }
 
   protected askNext(session: TestSession): void {
@@ -74,7 +93,8 @@ export class TestController extends OneRowExercise<TestSession> implements Exerc
     line.showOneQuestion();
     this.sayQuestion(line);
     this.totalTime.setValue(this.answerTimeout);
-    this.startAskTimer();
+    // With no limit no question runs out, and no bar shows a time.
+    if (this.session?.answerMs !== undefined) this.startAskTimer();
   }
 
   protected keysHeld(): boolean {
@@ -121,7 +141,14 @@ export class TestController extends OneRowExercise<TestSession> implements Exerc
         const errors = session.answers
           .filter((a) => !a.right)
           .map((a): [number, number] => [a.base, a.multiplier]);
-        const result: TestResult = { right, wrong, time, errors, at: this.deps.now() };
+        const result: TestResult = {
+          right,
+          wrong,
+          time,
+          errors,
+          at: this.deps.now(),
+          clock: session.clock,
+        };
         store.add(result);
       },
       () => store.save(),

@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 
 import type { FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
-import type { AnswerTime } from '@/stores/settingsRecord';
 import { TrainState } from '@/stores/TrainState';
 import { animatedNumber } from '@/test/animatedNumber';
 import {
@@ -17,6 +16,7 @@ import {
   setUpExerciseClock,
 } from '@/test/exerciseTestKit';
 import { seededRandom } from '@/test/seededRandom';
+import { STRATEGY_MS, type AnswerTime } from '@/train/exerciseTimings';
 import { TrainingSession } from '@/train/TrainingSession';
 
 import { LineController } from './LineController';
@@ -121,7 +121,12 @@ function training(
      * question is open (a missed fact shown with its strategy).
      */
     play(answer: Answer, thinkMs = 500): void {
-      advanceUntil(() => c.questionOpen || finished(), 5000);
+      advanceUntil(() => c.questionOpen || c.strategyHeld || finished(), 5000);
+      if (c.strategyHeld) {
+        // The child reads the card, then presses OK.
+        jest.advanceTimersByTime(STRATEGY_MS);
+        c.onOkKey();
+      }
       if (finished()) return;
       if (answer === 'T') {
         c.onClearKey();
@@ -402,7 +407,7 @@ describe('the intro', () => {
     const run = training();
     run.c.onPageLoad();
     expect(run.c.state).toMatchObject({ inIntro: true, level: 1, exerciseCurrent: 1 });
-    expect(run.c.state).toMatchObject({ exercisesTotal: 20, title: 'level_name 1' });
+    expect(run.c.state).toMatchObject({ toGo: 10, exercisesTotal: 10, title: 'level_name 1' });
     const timed = (spy: jest.SpyInstance) =>
       spy.mock.calls.filter(([duration]) => duration > 0).map(([, delay]) => delay);
     expect(timed(showLine)).toEqual([0, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
@@ -585,8 +590,8 @@ describe('the fail rule: 10 wrong among the last 20 at the level', () => {
         { success: false, right, wrong: failedAt - right, time: Date.now() - run.c.startAt },
       ],
     ]);
-    // The counter ends at its largest total: 18 plus the wrong answers among the last 20.
-    expect(run.c.state.exercisesTotal).toBe(28);
+    // The header still says what the level would have needed.
+    expect(run.c.state.toGo).toBeGreaterThan(0);
   });
 
   test.each([true, false])('a failed run adds its counts and keeps passed %p', async (passed) => {
@@ -606,25 +611,48 @@ describe('the fail rule: 10 wrong among the last 20 at the level', () => {
 
 describe('the level rule', () => {
   test.each([
-    { answers: repeat('R', 9), thinkMs: 500, level: 1, current: 10, total: 20 },
-    { answers: repeat('R', 10), thinkMs: 3000, level: 2, current: 1, total: 20 },
-    { answers: repeat('R', 10), thinkMs: 3001, level: 1, current: 11, total: 20 },
-    { answers: 'WWW' + repeat('R', 7), thinkMs: 500, level: 1, current: 11, total: 21 },
-    { answers: 'WW' + repeat('R', 17), thinkMs: 3500, level: 1, current: 20, total: 20 },
-    { answers: 'WW' + repeat('R', 18), thinkMs: 3500, level: 2, current: 1, total: 20 },
-    { answers: 'WWW' + repeat('R', 17), thinkMs: 3500, level: 1, current: 21, total: 21 },
-    { answers: 'WWW' + repeat('R', 18), thinkMs: 3500, level: 2, current: 1, total: 20 },
-    { answers: repeat('R', 19), thinkMs: 3001, level: 1, current: 20, total: 20 },
-    { answers: repeat('R', 20), thinkMs: 3001, level: 2, current: 1, total: 20 },
+    // 10 quick right answers in a row win a level, as do 18 of the last 20.
+    { answers: repeat('R', 9), thinkMs: 500, level: 1, current: 10, toGo: 1 },
+    { answers: repeat('R', 10), thinkMs: 3000, level: 2, current: 1, toGo: 10 },
+    { answers: repeat('R', 10), thinkMs: 3001, level: 1, current: 11, toGo: 10 },
+    { answers: 'WWW' + repeat('R', 7), thinkMs: 500, level: 1, current: 11, toGo: 3 },
+    { answers: 'WW' + repeat('R', 17), thinkMs: 3500, level: 1, current: 20, toGo: 1 },
+    { answers: 'WW' + repeat('R', 18), thinkMs: 3500, level: 2, current: 1, toGo: 10 },
+    { answers: 'WWW' + repeat('R', 17), thinkMs: 3500, level: 1, current: 21, toGo: 1 },
+    { answers: 'WWW' + repeat('R', 18), thinkMs: 3500, level: 2, current: 1, toGo: 10 },
+    { answers: repeat('R', 19), thinkMs: 3001, level: 1, current: 20, toGo: 1 },
+    { answers: repeat('R', 20), thinkMs: 3001, level: 2, current: 1, toGo: 10 },
+    // Slow answers: the quick ten start again after each; 18 of 20 comes sooner after 11.
+    { answers: repeat('R', 5), thinkMs: 3500, level: 1, current: 6, toGo: 10 },
+    { answers: repeat('R', 12), thinkMs: 3500, level: 1, current: 13, toGo: 8 },
+    // A miss among quick answers: 10 more after it.
+    { answers: repeat('R', 6) + 'W', thinkMs: 500, level: 1, current: 8, toGo: 10 },
   ])(
-    '$answers at $thinkMs ms each: level $level, exercise $current of $total',
-    ({ answers, thinkMs, level, current, total }) => {
+    '$answers at $thinkMs ms each: level $level, exercise $current, $toGo right to go',
+    ({ answers, thinkMs, level, current, toGo }) => {
       const run = training();
       run.begin();
       run.playAll(answers, thinkMs);
-      expect(run.c.state).toMatchObject({ level, exerciseCurrent: current, exercisesTotal: total });
+      expect(run.c.state).toMatchObject({
+        level,
+        exerciseCurrent: current,
+        exercisesTotal: current - 1 + toGo,
+        toGo,
+      });
     },
   );
+
+  test('a level won is marked for a moment in the header and said with the next question', () => {
+    const run = training();
+    run.begin();
+    run.playAll(repeat('R', 9));
+    expect(run.c.state.levelUp).toBe(false);
+    run.play('R');
+    expect(run.c.state).toMatchObject({ level: 2, levelUp: true });
+    expect(run.c.notice.spoken).toMatch(/^train\.levelUp say\.level\./);
+    advanceUntil(() => !run.c.state.levelUp, 2000);
+    expect(run.c.state.level).toBe(2);
+  });
 
   test.each([1, 4, 10])(
     'one answer of 3001 ms as answer %i blocks the quick rule until it leaves the last ten',
@@ -1002,6 +1030,8 @@ describe('leaving', () => {
       });
       ends.add(end);
     }
-    expect([...ends].sort()).toEqual(['blurred', 'finished', 'left']);
+    // Every way out is seen; a few monkeys are still playing at the end (a strategy card waits
+    // for their OK, where it used to go by itself).
+    expect([...ends]).toEqual(expect.arrayContaining(['blurred', 'finished', 'left']));
   });
 });

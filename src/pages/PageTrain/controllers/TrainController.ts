@@ -2,9 +2,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { isMult, type FactMode } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
-import type { AnswerTime } from '@/stores/settingsRecord';
 import { settingsStore } from '@/stores/SettingsStore';
 import { divTrainState, multTrainState, type TrainState } from '@/stores/TrainState';
+import type { AnswerTime } from '@/train/exerciseTimings';
 import {
   CLEAR_AFTER_SHAKE_MS,
   HINT_FADE_MS,
@@ -16,11 +16,15 @@ import {
   introMs,
   ONE_QUESTION_FADE_MS,
   STRATEGY_FADE_MS,
-  STRATEGY_MS,
   TRAIN_RIGHT_WAIT_MS,
   TRAIN_RIGHT_WAIT_ONE_QUESTION_MS,
 } from '@/train/exerciseTimings';
-import { MAIN_MULTIPLIERS, TrainingSession, type TrainType } from '@/train/TrainingSession';
+import {
+  LAST_LEVEL,
+  MAIN_MULTIPLIERS,
+  TrainingSession,
+  type TrainType,
+} from '@/train/TrainingSession';
 
 import type { ExerciseController } from './ExerciseController';
 import {
@@ -43,6 +47,9 @@ export interface TrainDeps extends ExerciseDeps {
   answerTime: () => AnswerTime;
 }
 
+/** How long the header says that a level was won. */
+const LEVEL_UP_MS = 1500;
+
 export class TrainRunState {
   successCount = 0;
   failCount = 0;
@@ -51,6 +58,12 @@ export class TrainRunState {
   singleLine = false;
   exerciseCurrent = 1;
   exercisesTotal = 0;
+  /** The fewest right answers that win the level being played. */
+  toGo = 0;
+  /** The last level is being played: winning it ends the training. */
+  lastLevel = false;
+  /** For a moment after a level is won: the header says so. */
+  levelUp = false;
   /** The level as the child counts it: a division run starts at 1 too. */
   titleNumber = 1;
 
@@ -116,8 +129,8 @@ export class TrainController
       s.level = session.startLevel;
       s.titleNumber = 1;
       s.singleLine = false;
-      s.exerciseCurrent = 1;
-      s.exercisesTotal = 20;
+      s.levelUp = false;
+      Object.assign(s, session.progress());
     });
     const duration = this.showIntro();
     this.schedule(() => runInAction(() => (this.state.inIntro = false)), duration);
@@ -156,8 +169,11 @@ export class TrainController
     return this.showLevel();
   }
 
-  /** Puts the rows and the header in the look of the session's level; returns how long that takes. */
-  private showLevel(): number {
+  /**
+   * Puts the rows and the header in the look of the session's level; returns how long that takes.
+   * `won`: the level before was just won, which is said first.
+   */
+  private showLevel(won = false): number {
     const session = this.session;
     if (!session) return 0;
     const delay = this.setTrainType(session.trainType);
@@ -169,9 +185,11 @@ export class TrainController
       s.level = level;
       s.titleNumber = level - (startLevel - 1);
       s.singleLine = level > 6;
+      s.lastLevel = level === LAST_LEVEL;
       Object.assign(s, session.progress());
     });
-    this.notice.sayNext(spokenLevel(this.state.titleNumber, session.trainType));
+    const words = spokenLevel(this.state.titleNumber, session.trainType);
+    this.notice.sayNext(won ? `${lz('train.levelUp')} ${words}` : words);
     this.answerTimeout = session.levelAnswerMs;
     this.totalTime.setValue(this.answerTimeout);
     return delay;
@@ -253,7 +271,7 @@ export class TrainController
       // The hint stays until the fact is answered right; hidden answers get a strategy instead.
       if (answersShown && !line.hintAnimation.visible) line.showHint(HINT_FADE_MS, 0);
       const strategy = verdict.next === 'strategy';
-      this.sayOutcome(line, verdict.kind, answersShown || strategy ? 'fact' : 'again');
+      this.sayOutcome(line, verdict.kind, answersShown || strategy ? 'fact' : 'again', strategy);
       // The question stays open: once the shake is over it is said again.
       if (!strategy) this.schedule(() => this.sayAgain(line), shake);
       this.showProgress();
@@ -286,7 +304,10 @@ export class TrainController
   /** Once a right answer has been shown: the next question, the next level, or the end. */
   private afterRight(next: 'ask' | 'level' | 'passed'): void {
     if (next === 'level') {
-      const delay = this.showLevel();
+      const delay = this.showLevel(true);
+      // A moment the child notices: the header says the level was won, and so does the voice.
+      runInAction(() => (this.state.levelUp = true));
+      this.schedule(() => runInAction(() => (this.state.levelUp = false)), LEVEL_UP_MS);
       this.schedule(() => this.doStep(), delay);
       return;
     }
@@ -304,7 +325,7 @@ export class TrainController
     if (this.activeLine === line && !this.rightPending && !this.helping) this.sayQuestion(line);
   }
 
-  /** Shows the fact of `line` with its answer and strategy for 2 s, then asks it again. */
+  /** Shows the fact of `line` with its answer and strategy until OK, then asks it again. */
   private showStrategy(line: LineController, shakeMs: number): void {
     this.helping = true;
     this.timeProgress.setValue(0);
@@ -312,17 +333,15 @@ export class TrainController
       line.hideInput();
       line.setValue(undefined);
       line.showAnswer(STRATEGY_FADE_MS, 0);
-      this.notice.showStrategy(this.strategyOf(line));
+      this.holdStrategy(line, () => {
+        line.hideAnswer(STRATEGY_FADE_MS, 0);
+        this.helping = false;
+        line.openInput();
+        this.session?.askAgain();
+        this.sayQuestion(line);
+        this.startClock();
+      });
     }, shakeMs);
-    this.schedule(() => {
-      this.notice.showStrategy(undefined);
-      line.hideAnswer(STRATEGY_FADE_MS, 0);
-      this.helping = false;
-      line.openInput();
-      this.session?.askAgain();
-      this.sayQuestion(line);
-      this.startClock();
-    }, shakeMs + STRATEGY_MS);
   }
 
   private onFinish(): void {

@@ -128,17 +128,27 @@ describe('the words a screen reader hears', () => {
       const run = training('mult', level);
       const { base, multiplier } = lineFactOf(run.line());
       advanceUntil(() => run.c.answers.length === 1, 30000);
-      expect(run.c.notice.spoken).toBe(
-        timeout.replace('#', `${base} times ${multiplier}`).replace('@', String(base * multiplier)),
+      // Where the answers are hidden the strategy follows, said after the outcome.
+      advanceUntil(() => run.c.notice.spoken.startsWith('time is up'), 2000);
+      const said = timeout
+        .replace('#', `${base} times ${multiplier}`)
+        .replace('@', String(base * multiplier));
+      expect(run.c.notice.spoken).toEqual(
+        run.c.strategyHeld ? expect.stringMatching(`^${said}\\. `) : said,
       );
       // Ten quick right answers move the level on.
       for (;;) {
+        advanceUntil(() => run.c.questionOpen || run.c.strategyHeld, 30000);
+        if (run.c.strategyHeld) run.c.onOkKey();
         advanceUntil(() => run.c.questionOpen && run.line().state.value === undefined, 30000);
         if (run.c.state.level !== level) break;
         run.answer(run.expected());
       }
       const asked = lineFactOf(run.line());
-      expect(run.c.notice.spoken).toBe(`${next}. ${asked.base} times ${asked.multiplier}`);
+      // The level won is said first.
+      expect(run.c.notice.spoken).toBe(
+        `Level won! ${next}. ${asked.base} times ${asked.multiplier}`,
+      );
     },
   );
 
@@ -197,15 +207,15 @@ describe('the hint after a miss where the answers are shown', () => {
 
 describe('the strategy after misses where the answers are hidden', () => {
   test.each([
-    ['mult', 7, 'en-US', 'device', 'two wrong answers', /^× \d+/],
-    ['div', 5, 'ru-RU', 'device', 'two wrong answers', /^\d+ ÷ 6: 6 × \? = \d+$/],
-    ['mult', 5, 'ru-RU', 'device', 'a time-out', /^(× \d+|Поменяй местами)/],
-    ['div', 8, 'en-US', 'device', 'a time-out', /^\d+ ÷ 6: 6 × \? = \d+$/],
-    ['mult', 7, 'en-US', 'ru', 'two wrong answers', /^× \d+/],
-    ['mult', 7, 'ru-RU', 'en', 'two wrong answers', /^× \d+/],
+    ['mult', 7, 'en-US', 'device', 'two wrong answers', /^6 × \d+[ :]/, /^wrong: /],
+    ['div', 5, 'ru-RU', 'device', 'two wrong answers', /^\d+ ÷ 6: 6 × \? = \d+\.$/, /^неверно: /],
+    ['mult', 5, 'ru-RU', 'device', 'a time-out', /^6 × \d+[ :]/, /^время вышло: /],
+    ['div', 8, 'en-US', 'device', 'a time-out', /^\d+ ÷ 6: 6 × \? = \d+\.$/, /^time is up: /],
+    ['mult', 7, 'en-US', 'ru', 'two wrong answers', /^6 × \d+[ :]/, /^неверно: /],
+    ['mult', 7, 'ru-RU', 'en', 'two wrong answers', /^6 × \d+[ :]/, /^wrong: /],
   ] as const)(
-    '%s level %i on a %s device, texts %s: %s show the right fact for 2 s, then ask again',
-    (mode, level, deviceLocale, chosen, miss, firstLine) => {
+    '%s level %i on a %s device, texts %s: %s show the right fact until OK, then ask again',
+    (mode, level, deviceLocale, chosen, miss, firstLine, outcome) => {
       setLocale(deviceLocale);
       setAppLanguage(chosen);
       const russian = settingsStore.state.textLanguage === 'ru';
@@ -222,7 +232,6 @@ describe('the strategy after misses where the answers are hidden', () => {
         advanceUntil(() => run.c.answers.length === 1, 30000);
       }
       advanceUntil(() => run.c.notice.strategy !== undefined, 2000);
-      const shownAt = Date.now();
       const strategy = run.c.notice.strategy!;
       expect(strategy.fact).toBe(
         isMult(mode)
@@ -231,17 +240,26 @@ describe('the strategy after misses where the answers are hidden', () => {
       );
       expect(strategy.lines[0]).toMatch(firstLine);
       expect(strategy.lines.join(' ')).toMatch(russian ? /[а-я]/ : /^[^а-я]*$/);
-      // The card is said too, in words: no sign of it is left to be read out.
-      expect(run.c.notice.spoken).toMatch(russian ? /[а-я]/ : /^[^а-я]*$/);
-      expect(run.c.notice.spoken).not.toMatch(/[×÷+−=?→]/);
-      // The row shows its answer; no key reaches it, and the clock is still.
+      // The card is said once, in full, after the outcome and with what OK does; in words, no sign
+      // of it is left to be read out.
+      const spoken = run.c.notice.spoken;
+      expect(spoken).toMatch(outcome);
+      expect(spoken.endsWith(russian ? 'Нажми OK, чтобы продолжить.' : 'Press OK to go on.')).toBe(
+        true,
+      );
+      expect(spoken).not.toMatch(/[×÷+−=?→]/);
+      // The row shows its answer; no digit reaches it, and nothing runs out however long it stays.
       expect(line.answerAnimation.visible).toBe(true);
       expect(run.c.questionOpen).toBe(false);
       const sounds = run.fakes.soundCount();
-      run.answer(run.expected());
+      typeNumber(run.c, run.expected());
+      jest.advanceTimersByTime(120_000);
       expect([run.fakes.soundCount(), line.state.value]).toEqual([sounds, undefined]);
-      advanceUntil(() => run.c.questionOpen, 5000);
-      expect(Date.now() - shownAt).toBe(2000);
+      expect(run.c.notice.strategy).toBe(strategy);
+      expect(run.c.notice.spoken).toBe(spoken);
+      // OK: the same question again, at once.
+      run.c.onOkKey();
+      expect(run.c.questionOpen).toBe(true);
       expect(run.c.notice.strategy).toBeUndefined();
       expect(run.line()).toBe(line);
       run.answer(run.expected());

@@ -1,8 +1,9 @@
 import { answerOf, isMult, type Fact } from '@/facts/Fact';
-import type { Strategy } from '@/facts/strategy';
 import { lz } from '@/localization/lz';
 import type { TextKey } from '@/localization/stringTable';
 import type { TrainType } from '@/train/TrainingSession';
+
+import type { Strategy } from './strategyText';
 
 /** A question in words, as a screen reader says it: "7 times 8", "56 divided by 8". */
 export function spokenQuestion({ mode, base, multiplier }: Fact): string {
@@ -32,20 +33,19 @@ const SIGNS: readonly [RegExp, TextKey][] = [
   [/\+/g, 'say.sign.plus'],
   [/−/g, 'say.sign.minus'],
   [/=/g, 'say.sign.is'],
-  [/→/g, 'say.sign.then'],
   [/\?/g, 'say.sign.unknown'],
 ];
 
-/** A strategy's lines in words, one sentence each: the right fact itself has been said already. */
+/** A strategy's sentences in words: the right fact itself has been said already. */
 export function spokenStrategy(strategy: Strategy): string {
   return strategy.lines
     .map((line) =>
       SIGNS.reduce((text, [sign, key]) => text.replace(sign, ` ${lz(key)} `), line)
-        .replace(/\s*:\s*/g, ': ')
+        .replace(/\s*([:,.])/g, '$1')
         .replace(/\s+/g, ' ')
         .trim(),
     )
-    .join('. ');
+    .join(' ');
 }
 
 const LEVEL_LOOKS: Readonly<Record<TrainType, TextKey>> = {

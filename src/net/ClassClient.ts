@@ -162,10 +162,12 @@ export class ClassClient {
   }
 }
 
+export const isSeatId = (value: unknown): value is string =>
+  typeof value === 'string' && SEAT_ID.test(value);
+
 export const isSeat = (value: unknown): value is Seat =>
   isRecord(value) &&
-  typeof value.seatId === 'string' &&
-  SEAT_ID.test(value.seatId) &&
+  isSeatId(value.seatId) &&
   typeof value.token === 'string' &&
   TOKEN.test(value.token);
 

@@ -1,4 +1,4 @@
-import { nameProblem, trimName } from './childName';
+import { nameProblem, trimName } from './nameProblem';
 
 const ZWSP = '\u200B';
 const ACUTE = '\u0301';

@@ -1,11 +1,11 @@
 import { allFacts, FACT_MODES, factKey, type Fact, type FactMode } from '@/facts/Fact';
 import type { Outcome } from '@/facts/mastery';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
-import { FactsStore } from '@/stores/FactsStore';
+import { planReview } from '@/review/reviewPlan';
+import { ReviewSchedule } from '@/review/ReviewSchedule';
 import { seededRandom } from '@/test/seededRandom';
 
-import { planReview } from './reviewPlan';
-import { ReviewSchedule } from './ReviewSchedule';
+import { FactsStore } from './FactsStore';
 
 const DAY_MS = 86_400_000;
 /** Day 1 of every run: 1 March 2026, in UTC. */
@@ -246,13 +246,14 @@ describe('entering review', () => {
     missed.forEach((fact) => play(fact, 'wrong'));
     const inReview = (all: Fact[]) => all.filter((fact) => (box(fact) ?? 0) > 0).length;
     expect([inReview(quick), inReview(missed)]).toEqual([3, 4]);
-    expect(quick.map((fact) => facts.mastery(fact))).toEqual(quick.map(() => 'accurate'));
+    // Met today only: learning, however quick.
+    expect(quick.map((fact) => facts.mastery(fact))).toEqual(quick.map(() => 'learning'));
     clock.day = 2;
-    // Checked the next day: quick again, up a box, but not fluent within its first week.
+    // Checked the next day: quick again, up a box, but still in its first days: learning.
     const checked = quick.filter(isDue);
     checked.forEach((fact) => review(fact, 'right', 1800));
     expect(checked.map((fact) => [box(fact), facts.mastery(fact)])).toEqual(
-      checked.map(() => [2, 'accurate']),
+      checked.map(() => [2, 'learning']),
     );
     schedule.admit(FACT_MODES);
     expect([inReview(quick), inReview(missed)]).toEqual([6, 5]);

@@ -24,7 +24,7 @@ export function storeDayRules(
 }
 
 /** The app's review, over the app's facts record. */
-export const reviewSchedule = new ReviewSchedule(
+export const storeReview = new ReviewSchedule(
   factsStore,
   storeDayRules(
     factsStore,
