@@ -158,6 +158,9 @@ describe('broken stored records', () => {
         expect(JSON.parse(stored.settings!)).toEqual({
           ...JSON.parse(VALID.settings),
           appLaunches: 5,
+          // A record of before the test's time and the day's minutes were kept gains their defaults.
+          testTime: 'normal',
+          dayMinutes: 10,
         });
       }
       // A broken instance id is replaced, so the backend takes the launch reports.

@@ -33,7 +33,9 @@ describe('stored records', () => {
       ['installReferrerReported', false],
       ['soundsOn', true],
       ['answerTime', 'normal'],
+      ['testTime', 'normal'],
       ['appLanguage', 'device'],
+      ['dayMinutes', 10],
     ]);
     // The id is plain text, not JSON.
     const id = await app.storedItem('app-iid');

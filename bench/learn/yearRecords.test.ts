@@ -1,4 +1,4 @@
-import { restoreFacts } from '@/facts/factsRecord';
+import { restoreFacts } from '@/facts/storedFacts';
 import { readTestResult } from '@/facts/testRecord';
 
 import { yearRecords } from './yearRecords';

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { Text } from '@/components/AppText';
-import type { Child } from '@/stores/ChildrenStore';
+import type { Child } from '@/stores/profilesRecord';
 
 import { childName } from './childName';
 

@@ -1,5 +1,5 @@
 import { lz } from '@/localization/lz';
-import type { Child } from '@/stores/ChildrenStore';
+import type { Child } from '@/stores/profilesRecord';
 import { appAppearance } from '@/theme/AppAppearance';
 
 /** The name a child goes by: the one a parent gave, or "Player" and the child's number. */

@@ -6,15 +6,12 @@ import {
   emptyFactsRecord,
   practisedWithHelp,
   MAX_ANSWER_MS,
-  restoreFacts,
-  storedFactsProblem,
-  toStoredFacts,
   TRIES_KEPT,
   TYPING_KEPT,
   type AnswerEvent,
   type FactsRecord,
-  type StoredFacts,
 } from './factsRecord';
+import { restoreFacts, storedFactsProblem, toStoredFacts, type StoredFacts } from './storedFacts';
 
 const DAY = 20_446;
 

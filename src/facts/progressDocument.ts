@@ -1,6 +1,6 @@
 import { FACT_MODES, type FactMode } from './Fact';
-import { storedFactsProblem, type StoredFacts } from './factsRecord';
 import { isObject, isTimeStamp } from './recordSchema';
+import { storedFactsProblem, type StoredFacts } from './storedFacts';
 import { TESTS_KEPT, testsProblem, type TestResult } from './testRecord';
 import { trainingProblem, type StoredTraining } from './trainingRecord';
 

@@ -4,10 +4,16 @@ import {
   fieldOfForms,
   isCount,
   isString,
+  isTimeStamp,
+  isWholeIn,
   nested,
+  numberField,
+  optionalField,
   problemOf,
+  readItem,
   readRecord,
   recordOf,
+  required,
 } from './recordSchema';
 
 const schema = {
@@ -83,5 +89,36 @@ describe('a record with a record inside and a field of two forms', () => {
   ])('%s: read leniently, checked strictly', (_, stored, read, problem) => {
     expect(readRecord(outer, stored, defaultsOf(outer))).toEqual(read);
     expect(problemOf(outer, stored)).toBe(problem);
+  });
+});
+
+describe('bounds, optional and required fields', () => {
+  const item = {
+    id: required(numberField(1, 1, 99)),
+    count: numberField(0, 0, 10),
+    at: optionalField(isWholeIn(100, 200), isTimeStamp),
+  };
+
+  test.each([
+    ['whole', { id: 1, count: 4, at: 150 }, { id: 1, count: 4, at: 150 }, undefined],
+    ['no optional field', { id: 2, count: 4 }, { id: 2, count: 4 }, undefined],
+    // Out of the read range but a time: read as none, yet an import takes it.
+    ['an optional field out of range', { id: 2, at: 5 }, { id: 2, count: 0 }, 'count'],
+    ['an optional field of another type', { id: 2, count: 1, at: '5' }, { id: 2, count: 1 }, 'at'],
+    ['a number out of bounds', { id: 3, count: 11 }, { id: 3, count: 0 }, 'count'],
+    ['a required field broken', { id: 0, count: 1 }, undefined, 'id'],
+    ['a required field missing', { count: 1 }, undefined, 'id'],
+  ])('%s: read leniently, checked strictly', (_, stored, read, problem) => {
+    expect(readItem(item, stored)).toEqual(read);
+    expect(problemOf(item, stored)).toBe(problem);
+  });
+
+  test('what is written is put within bounds and reads back as it is', () => {
+    const written = recordOf(item, { id: 4, count: 12, at: 5 });
+    expect(written).toEqual({ id: 4, count: 10 });
+    expect(readItem(item, written)).toEqual(written);
+    expect(JSON.stringify(recordOf(item, { at: 120, count: -1, id: 5 }))).toBe(
+      '{"id":5,"count":0,"at":120}',
+    );
   });
 });

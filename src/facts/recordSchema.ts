@@ -1,14 +1,23 @@
 /**
- * A field of a stored record: its default, what a stored value must be to be read back, and for a
- * field that holds a record of its own, that record's schema.
+ * A field of a stored record: its default, what a stored value must be to be read back (and, when
+ * an import asks more or less of it, to be imported), and for a field that holds a record of its
+ * own, that record's schema.
  */
 export interface Field<T> {
   readonly initial: T;
   /** Absent: the field is written but never read back. */
   readonly restorable?: (value: unknown) => boolean;
+  /** What an imported value must be; absent: what `restorable` takes. */
+  readonly importable?: (value: unknown) => boolean;
   /** The value a restorable stored value stands for; absent: the stored value itself. */
   readonly meaning?: (value: unknown) => T;
   readonly schema?: RecordSchema;
+  /** The range of a number: one out of it is not read back, and one written is put within it. */
+  readonly bounds?: { readonly low: number; readonly high: number };
+  /** The field may be absent: nothing is written for it when it holds nothing. */
+  readonly optional?: true;
+  /** A stored record whose field is missing or broken is no record at all (see `readItem`). */
+  readonly required?: true;
 }
 
 export const field = <T>(initial: T, restorable?: (value: unknown) => value is T): Field<T> => ({
@@ -16,20 +25,64 @@ export const field = <T>(initial: T, restorable?: (value: unknown) => value is T
   restorable,
 });
 
-/** A field whose stored value may be in an older form: `meaning` reads it as what it stands for. */
+/**
+ * A field whose stored value may be in an older form, or hold parts that cannot be read:
+ * `meaning` reads it as what it stands for. An import takes only what is `importable`.
+ */
 export const fieldOfForms = <T>(
   initial: T,
   restorable: (value: unknown) => boolean,
   meaning: (value: unknown) => T,
-): Field<T> => ({ initial, restorable, meaning });
+  importable?: (value: unknown) => boolean,
+): Field<T> => ({ initial, restorable, meaning, importable });
+
+/** A number field from `low` to `high`, whole unless `fraction`; what is written is kept within. */
+export const numberField = (
+  initial: number,
+  low: number,
+  high: number,
+  fraction?: 'fraction',
+): Field<number> => ({
+  initial,
+  restorable: fraction ? isNumberIn(low, high) : isWholeIn(low, high),
+  bounds: { low, high },
+});
+
+/**
+ * A field that stored records may lack: a stored value that is not `restorable` is read as none,
+ * and an import takes any value that is `importable` (by default, the values `restorable` takes).
+ */
+export const optionalField = <T>(
+  restorable: (value: unknown) => value is T,
+  importable: (value: unknown) => boolean = restorable,
+): Field<T> & { readonly optional: true } => ({
+  initial: undefined as T,
+  restorable,
+  importable,
+  optional: true,
+});
+
+/**
+ * `field` as one without which a stored record is not one: an item of a list lacking it is left
+ * out. Of an optional field, an item may lack it, but one holding a broken value is left out.
+ */
+export const required = <F extends Field<unknown>>(field: F): F & { readonly required: true } => ({
+  ...field,
+  required: true,
+});
 
 /** A stored record's fields, in the order in which they are written. */
 export type RecordSchema = Record<string, Field<unknown>>;
 
+type OptionalOf<S extends RecordSchema> = {
+  [K in keyof S]: S[K] extends { optional: true } ? K : never;
+}[keyof S];
+type ValueOf<F> = F extends Field<infer T> ? T : never;
+
 /** The record a schema describes. */
 export type RecordOf<S extends RecordSchema> = {
-  [K in keyof S]: S[K] extends Field<infer T> ? T : never;
-};
+  [K in Exclude<keyof S, OptionalOf<S>>]: ValueOf<S[K]>;
+} & { [K in OptionalOf<S>]?: ValueOf<S[K]> };
 
 const fieldsOf = <S extends RecordSchema>(schema: S) => Object.keys(schema) as (keyof S & string)[];
 
@@ -53,20 +106,31 @@ export function nested<S extends RecordSchema>(schema: S): Field<RecordOf<S>> {
 /** A new record of the schema's defaults (a nested record is a new object too). */
 export function defaultsOf<S extends RecordSchema>(schema: S): RecordOf<S> {
   return Object.fromEntries(
-    fieldsOf(schema).map((name) => {
-      const { initial, schema: inner } = schema[name];
-      return [name, inner ? defaultsOf(inner) : initial];
-    }),
+    fieldsOf(schema)
+      .filter((name) => !schema[name].optional)
+      .map((name) => {
+        const { initial, schema: inner } = schema[name];
+        return [name, inner ? defaultsOf(inner) : initial];
+      }),
   ) as RecordOf<S>;
 }
 
-/** The schema's fields of `source`, in the schema's order: what is written. */
+const within = ({ low, high }: { low: number; high: number }, value: number) =>
+  Math.min(high, Math.max(low, value));
+
+/**
+ * The schema's fields of `source`, in the schema's order: what is written, so that it reads back
+ * as it is. A number is put within its field's bounds; an optional field that would not be read
+ * back (or holds nothing) is left out.
+ */
 export function recordOf<S extends RecordSchema>(schema: S, source: RecordOf<S>): RecordOf<S> {
   return Object.fromEntries(
-    fieldsOf(schema).map((name) => {
-      const inner = schema[name].schema;
-      const value = source[name];
-      return [name, inner ? recordOf(inner, value as RecordOf<typeof inner>) : value];
+    fieldsOf(schema).flatMap((name) => {
+      const { schema: inner, bounds, optional, restorable } = schema[name];
+      const value: unknown = (source as Record<string, unknown>)[name];
+      if (optional && !restorable?.(value)) return [];
+      if (inner) return [[name, recordOf(inner, value as RecordOf<typeof inner>)]];
+      return [[name, bounds && typeof value === 'number' ? within(bounds, value) : value]];
     }),
   ) as RecordOf<S>;
 }
@@ -81,21 +145,36 @@ export function readRecord<S extends RecordSchema>(
   stored: unknown,
   base: RecordOf<S>,
 ): RecordOf<S> {
-  const record = { ...base };
-  if (stored === null || typeof stored !== 'object') return record;
+  const record: Record<string, unknown> = { ...base };
+  if (stored === null || typeof stored !== 'object') return record as RecordOf<S>;
   fieldsOf(schema).forEach((name) => {
+    const { restorable, meaning, schema: inner, optional } = schema[name];
     if (!has(stored, name)) return;
     const value: unknown = (stored as Record<string, unknown>)[name];
-    const { restorable, meaning, schema: inner } = schema[name];
-    let read: unknown;
     if (inner) {
-      if (!isObject(value)) return;
-      read = readRecord(inner, value, base[name] as RecordOf<typeof inner>);
-    } else if (restorable?.(value)) read = meaning ? meaning(value) : value;
-    else return;
-    record[name] = read as RecordOf<S>[typeof name];
+      if (isObject(value))
+        record[name] = readRecord(inner, value, record[name] as RecordOf<typeof inner>);
+    } else if (restorable?.(value)) record[name] = meaning ? meaning(value) : value;
+    else if (optional) delete record[name];
   });
-  return record;
+  return record as RecordOf<S>;
+}
+
+/**
+ * A stored item read leniently (as `readRecord` over the schema's defaults), or undefined when it
+ * is no object or one of its required fields is missing (unless optional) or broken.
+ */
+export function readItem<S extends RecordSchema>(
+  schema: S,
+  stored: unknown,
+): RecordOf<S> | undefined {
+  if (!isObject(stored)) return undefined;
+  const whole = fieldsOf(schema).every((name) => {
+    const { required, optional, restorable } = schema[name];
+    if (!required || (optional && stored[name] === undefined)) return true;
+    return has(stored, name) && restorable?.(stored[name]);
+  });
+  return whole ? readRecord(schema, stored, defaultsOf(schema)) : undefined;
 }
 
 /**
@@ -105,13 +184,15 @@ export function readRecord<S extends RecordSchema>(
 export function problemOf(schema: RecordSchema, stored: unknown): string | undefined {
   if (!isObject(stored)) return '';
   for (const name of fieldsOf(schema)) {
-    const { restorable, schema: inner } = schema[name];
-    if (!restorable) continue;
+    const { restorable, importable = restorable, schema: inner, optional } = schema[name];
+    if (!importable) continue;
+    // An optional field that holds nothing is one that is absent.
+    if (optional && stored[name] === undefined) continue;
     if (!has(stored, name)) return name;
     if (inner) {
       const problem = problemOf(inner, stored[name]);
       if (problem !== undefined) return problem === '' ? name : `${name}.${problem}`;
-    } else if (!restorable(stored[name])) return name;
+    } else if (!importable(stored[name])) return name;
   }
   return undefined;
 }

@@ -2,12 +2,16 @@ import { isFactOf } from './Fact';
 import {
   field,
   isDateBy,
-  isNumberIn,
-  isObject,
   isTimeStamp,
   isWholeIn,
   MAX_RUN_MS,
+  numberField,
+  optionalField,
   problemOf,
+  readItem,
+  recordOf,
+  required,
+  type RecordOf,
 } from './recordSchema';
 
 /** A test asks this many questions. */
@@ -21,63 +25,46 @@ export const TEST_CLOCKS: readonly TestClock[] = ['normal', 'relaxed', 'off'];
 const isTestClock = (value: unknown): value is TestClock =>
   typeof value === 'string' && (TEST_CLOCKS as readonly string[]).includes(value);
 
-export interface TestResult {
-  right: number;
-  wrong: number;
-  time: number;
-  /** The questions answered wrongly, as [base, multiplier], in the order of answering. */
-  errors: [number, number][];
-  /** When the test ended, in ms since the epoch; absent for tests stored before dates were kept. */
-  at?: number;
-  /** The time per question it was played with; absent for tests stored before it could change. */
-  clock?: TestClock;
-}
-
 const isAnswers = isWholeIn(0, TEST_QUESTIONS);
 const isPair = (value: unknown): value is [number, number] =>
   Array.isArray(value) && value.length === 2 && isFactOf(value[0], value[1]);
 const isErrors = (value: unknown): value is [number, number][] =>
   Array.isArray(value) && value.length <= TEST_QUESTIONS && value.every(isPair);
 
-/** The fields a result must hold to be one; its date is checked apart, against the clock. */
-const resultSchema = {
-  right: field(0, isAnswers),
-  wrong: field(0, isAnswers),
-  time: field(0, isNumberIn(0, MAX_RUN_MS)),
-  errors: field<[number, number][]>([], isErrors),
-};
-
-/** What breaks a stored result, or undefined; the `at` of a result is its date when known. */
-function resultProblem(item: unknown): string | undefined {
-  const problem = problemOf(resultSchema, item);
-  if (problem !== undefined) return problem;
-  const { right, wrong } = item as TestResult;
-  if (right + wrong > TEST_QUESTIONS) return 'right + wrong';
-  const { clock } = item as { clock?: unknown };
-  return clock === undefined || isTestClock(clock) ? undefined : 'clock';
-}
-
 /**
- * A stored result as it is read back, or undefined when the item is not one. A date that is no
- * date by the clock `now` leaves the result as one of unknown date.
+ * A finished test as it is stored, read against the clock `now`: a date that is no date by it (a
+ * clock set ahead or back) is read as unknown, while an import takes any time.
  */
+const resultSchemaBy = (now: number) => ({
+  right: required(field(0, isAnswers)),
+  wrong: required(field(0, isAnswers)),
+  time: required(numberField(0, 0, MAX_RUN_MS, 'fraction')),
+  /** The questions answered wrongly, as [base, multiplier], in the order of answering. */
+  errors: required(field<[number, number][]>([], isErrors)),
+  /** When the test ended, in ms since the epoch; absent for tests stored before dates were kept. */
+  at: optionalField(isDateBy(now), isTimeStamp),
+  /**
+   * The time per question it was played with; absent for tests stored before it could change.
+   * One that is no choice makes the result none.
+   */
+  clock: required(optionalField(isTestClock)),
+});
+
+export type TestResult = RecordOf<ReturnType<typeof resultSchemaBy>>;
+
+/** A test has no more answers than questions. */
+const isWhole = ({ right, wrong }: TestResult) => right + wrong <= TEST_QUESTIONS;
+
+/** A stored result as it is read back, or undefined when the item is not one. */
 export function readTestResult(item: unknown, now: number): TestResult | undefined {
-  if (resultProblem(item) !== undefined) return undefined;
-  return toStoredResult(item as TestResult, now);
+  const result = readItem(resultSchemaBy(now), item);
+  return result && isWhole(result) ? toStoredResult(result, now) : undefined;
 }
 
 /** The stored form of a result: its fields, and its date when it is one. */
-export function toStoredResult({ right, wrong, time, errors, at, clock }: TestResult, now: number) {
-  const result: TestResult = {
-    right,
-    wrong,
-    // A clock set back or far ahead during the test.
-    time: Math.min(MAX_RUN_MS, Math.max(0, time)),
-    errors: errors.map(([base, multiplier]): [number, number] => [base, multiplier]),
-  };
-  if (isDateBy(now)(at)) result.at = at;
-  if (clock !== undefined) result.clock = clock;
-  return result;
+export function toStoredResult(result: TestResult, now: number): TestResult {
+  const stored = recordOf(resultSchemaBy(now), result);
+  return { ...stored, errors: stored.errors.map(([base, multiplier]) => [base, multiplier]) };
 }
 
 /**
@@ -87,10 +74,9 @@ export function toStoredResult({ right, wrong, time, errors, at, clock }: TestRe
  */
 export function testsProblem(stored: unknown): { test?: number } | undefined {
   if (!Array.isArray(stored)) return {};
+  const schema = resultSchemaBy(Date.now());
   const bad = stored.findIndex(
-    (item: unknown) =>
-      resultProblem(item) !== undefined ||
-      (isObject(item) && item.at !== undefined && !isTimeStamp(item.at)),
+    (item: unknown) => problemOf(schema, item) !== undefined || !isWhole(item as TestResult),
   );
   return bad < 0 ? undefined : { test: bad + 1 };
 }

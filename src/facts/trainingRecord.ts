@@ -5,18 +5,16 @@ import {
   field,
   fieldOfForms,
   isObject,
-  isNumberIn,
-  isWholeIn,
   MAX_RUN_MS,
   nested,
+  numberField,
   problemOf,
   readRecord,
   recordOf,
   type RecordOf,
 } from './recordSchema';
 
-const isTally = isWholeIn(0, MAX_COUNT);
-const isRunTime = isNumberIn(0, MAX_RUN_MS);
+const tally = () => numberField(0, 0, MAX_COUNT);
 /** Passed or not; an older form of the record kept 1 and 0. */
 const isPassed = (value: unknown) => typeof value === 'boolean' || value === 0 || value === 1;
 
@@ -27,12 +25,12 @@ const baseSchema = {
   passed: fieldOfForms<boolean>(false, isPassed, (value) => value === true || value === 1),
   /** The latest run's answers and its time. */
   last: nested({
-    right: field(0, isTally),
-    wrong: field(0, isTally),
-    time: field(0, isRunTime),
+    right: tally(),
+    wrong: tally(),
+    time: numberField(0, 0, MAX_RUN_MS, 'fraction'),
   }),
   /** The answers of every run. */
-  total: nested({ right: field(0, isTally), wrong: field(0, isTally) }),
+  total: nested({ right: tally(), wrong: tally() }),
 };
 
 export type BaseState = RecordOf<typeof baseSchema>;
@@ -44,21 +42,8 @@ export const BASE_KEYS = BASES.map(String);
 
 export const defaultBaseState = (base: number): BaseState => ({ ...defaultsOf(baseSchema), base });
 
-const clamp = (value: number, high: number) => Math.min(high, Math.max(0, value));
-
 /** A base's state as it is written, every amount in its range, so that it reads back as it is. */
-export function toStoredBase(state: BaseState): BaseState {
-  const { last, total, ...rest } = recordOf(baseSchema, state);
-  return {
-    ...rest,
-    last: {
-      right: clamp(last.right, MAX_COUNT),
-      wrong: clamp(last.wrong, MAX_COUNT),
-      time: clamp(last.time, MAX_RUN_MS),
-    },
-    total: { right: clamp(total.right, MAX_COUNT), wrong: clamp(total.wrong, MAX_COUNT) },
-  };
-}
+export const toStoredBase = (state: BaseState): BaseState => recordOf(baseSchema, state);
 
 /**
  * Every base of a stored record, read leniently: a field that is missing or broken keeps its

@@ -6,67 +6,26 @@ import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 import { FIRST_CHILD, childOfKey, type ChildRecords } from './childKey';
 import { classStore } from './ClassStore';
 import { factsStore } from './FactsStore';
-import { MAX_NAME_CHARS, trimName } from './nameProblem';
+import { trimName } from './nameProblem';
+import {
+  CHILD_COLOURS,
+  inOrder,
+  MAX_CHILDREN,
+  nextIdOf,
+  readProfiles,
+  toStoredProfiles,
+  type Child,
+  type Profiles,
+} from './profilesRecord';
 import { savingStatus } from './savingStatus';
 import { settingsStore } from './SettingsStore';
 import { StoredRecord, type Change, type RecordKind } from './StoredRecord';
 import { divTestState, multTestState } from './TestState';
 import { divTrainState, multTrainState } from './TrainState';
 
-export const MAX_CHILDREN = 8;
-/** How many colours the children have to tell them apart. */
-export const CHILD_COLOURS = 8;
 const PROFILES_KEY = 'profiles';
-const PROFILES_VERSION = 1;
-
-export interface Child {
-  /** 1 for the child whose records the app kept before there were several. */
-  readonly id: number;
-  /** Empty until a parent names the child: the app then calls them by their number. */
-  readonly name: string;
-  /** The child's colour, as an index into the theme's colours of children. */
-  readonly colour: number;
-  /** Where the child comes in the list. */
-  readonly order: number;
-}
 
 const firstChild: Child = { id: FIRST_CHILD, name: '', colour: 0, order: 0 };
-
-const isIndex = (value: unknown, below: number): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < below;
-
-function readChild(item: unknown): Child | undefined {
-  if (item === null || typeof item !== 'object') return undefined;
-  const { id, name, colour, order } = item as Record<string, unknown>;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return undefined;
-  if (typeof order !== 'number' || !Number.isFinite(order)) return undefined;
-  const kept = typeof name === 'string' ? trimName(name) : '';
-  return {
-    id,
-    name: [...kept].length <= MAX_NAME_CHARS ? kept : '',
-    colour: isIndex(colour, CHILD_COLOURS) ? colour : 0,
-    order,
-  };
-}
-
-/** The children of a stored record, in order; `whole` when nothing in it had to be left out. */
-function readProfiles(stored: unknown): { children: Child[]; whole: boolean } {
-  const record = stored !== null && typeof stored === 'object' ? stored : {};
-  const { version, children } = record as Record<string, unknown>;
-  if (typeof version !== 'number' || !Array.isArray(children))
-    return { children: [], whole: false };
-  const ids = new Set<number>();
-  const read = children.flatMap((item) => {
-    const child = readChild(item);
-    if (!child || ids.has(child.id) || ids.size >= MAX_CHILDREN) return [];
-    ids.add(child.id);
-    return [child];
-  });
-  return { children: inOrder(read), whole: read.length === children.length && read.length > 0 };
-}
-
-const inOrder = (children: readonly Child[]) =>
-  [...children].sort((a, b) => a.order - b.order || a.id - b.id);
 
 const freeColour = (children: readonly Child[]) => {
   const used = new Set(children.map((child) => child.colour));
@@ -83,19 +42,6 @@ function withIds(children: readonly Child[], ids: Iterable<number>): Child[] {
   }
   return list.length > 0 ? list : [firstChild];
 }
-
-/** The profiles record: the children, and the id the next child added gets. */
-interface Profiles {
-  readonly children: readonly Child[];
-  /** Above every id ever given, so that no child's id (and records) is given again. */
-  readonly nextId: number;
-}
-
-const nextIdOf = (children: readonly Child[], stored: unknown = 0): number =>
-  Math.max(
-    typeof stored === 'number' && Number.isSafeInteger(stored) ? stored : 0,
-    ...children.map((child) => child.id + 1),
-  );
 
 /**
  * The children who play on this device ("profiles": their ids, names, colours and order) and which
@@ -129,19 +75,13 @@ export class ChildrenStore {
         return { children, nextId: nextIdOf(children) };
       },
       read: (stored) => {
-        const { children, whole } = readProfiles(stored);
+        const { children, nextId, whole } = readProfiles(stored);
         const list = inOrder(whole ? children : withIds(children, this.keyIds));
-        const nextId = (stored as { nextId?: unknown } | null)?.nextId;
         return {
           value: { children: list, nextId: nextIdOf([...list, ...this.keyIdChildren()], nextId) },
         };
       },
-      // The next id is written only once it is not the one after the highest id.
-      toStored: ({ children, nextId }) => ({
-        version: PROFILES_VERSION,
-        children,
-        ...(nextId > nextIdOf(children) && { nextId }),
-      }),
+      toStored: toStoredProfiles,
       progress: true,
     };
     this.record = new StoredRecord(PROFILES_KEY, kind, storage, (value) =>

@@ -255,6 +255,24 @@ describe('the stored record', () => {
     expect(second.stored()).toMatchObject({ seat: SEAT, sentAt: Date.now() });
   });
 
+  test('the record is written in its form, its fields in order, and reads back as it is', async () => {
+    const { store, storage, replies } = setUp();
+    replies.summary = 'offline';
+    await store.join(CHILD, 'ABCDEFGH', summaryOf(5));
+    await jest.advanceTimersByTimeAsync(0);
+    const text = storage.data.get('Class@2')!;
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      'version',
+      'seat',
+      'joinedAt',
+      'sentAt',
+      'pending',
+    ]);
+    expect(JSON.stringify(JSON.parse(text).seat)).toBe(JSON.stringify(SEAT));
+    const again = setUp({ 'Class@2': text });
+    expect(await again.store.load(CHILD)).toEqual(store.state(CHILD));
+  });
+
   test('a join in another window is taken on its refresh, and this window sends from then on', async () => {
     const { store, storage, client, sent } = setUp();
     const other = new ClassStore(storage, client);

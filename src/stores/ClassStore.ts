@@ -2,6 +2,15 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { readClassSummary, type ClassSummary } from '@/facts/classSummary';
 import {
+  field,
+  isObject,
+  isWholeIn,
+  optionalField,
+  readItem,
+  recordOf,
+  required,
+} from '@/facts/recordSchema';
+import {
   classClient,
   isSeat,
   isSeatId,
@@ -53,8 +62,38 @@ const NONE: ClassState = { kind: 'none' };
 
 type Joined = Extract<ClassState, { kind: 'joined' }>;
 
-const isTime = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const isTime = isWholeIn(0, Number.MAX_SAFE_INTEGER);
+const isSummary = (value: unknown): value is ClassSummary => readClassSummary(value) !== undefined;
+
+/** A stored seat: its id, and its token unless the secret store holds it. */
+type StoredSeat = { seatId: string; token?: string };
+const isStoredSeat = (value: unknown): value is StoredSeat =>
+  isObject(value) && isSeatId(value.seatId) && (value.token === undefined || isSeat(value));
+
+/**
+ * The class record, in the order in which its fields are written: the seat of a joined child, or
+ * when the teacher removed it. A record of an older version is no class.
+ */
+const classSchema = {
+  version: required(
+    field(
+      CLASS_VERSION,
+      (value): value is number => typeof value === 'number' && value >= CLASS_VERSION,
+    ),
+  ),
+  seat: {
+    ...optionalField(isStoredSeat),
+    meaning: (value: unknown): StoredSeat => {
+      const { seatId, token } = value as StoredSeat;
+      return token === undefined ? { seatId } : { seatId, token };
+    },
+  },
+  joinedAt: optionalField(isTime),
+  sentAt: optionalField(isTime),
+  /** With nothing but its own fields. */
+  pending: { ...optionalField(isSummary), meaning: readClassSummary },
+  removedAt: optionalField(isTime),
+};
 
 /**
  * The state of a stored record; anything that is not a record of ours is no class. A record that
@@ -64,45 +103,29 @@ export function readClassRecord(
   stored: unknown,
   tokenOf: (seatId: string) => string | undefined = () => undefined,
 ): ClassState {
-  if (stored === null || typeof stored !== 'object') return NONE;
-  const {
-    version,
-    seat: kept,
-    joinedAt,
-    sentAt,
-    pending,
-    removedAt,
-  } = stored as Record<string, unknown>;
-  if (typeof version !== 'number' || version < CLASS_VERSION) return NONE;
-  if (isTime(removedAt)) return { kind: 'removed', at: removedAt };
-  if (kept === null || typeof kept !== 'object' || !isTime(joinedAt)) return NONE;
-  const { seatId, token = isSeatId(seatId) ? tokenOf(seatId) : undefined } = kept as Partial<
-    Record<string, unknown>
-  >;
+  const record = readItem(classSchema, stored);
+  if (!record) return NONE;
+  const { seat: kept, joinedAt, sentAt = 0, pending, removedAt } = record;
+  if (removedAt !== undefined) return { kind: 'removed', at: removedAt };
+  if (!kept || joinedAt === undefined) return NONE;
+  const { seatId, token = tokenOf(seatId) } = kept;
   const seat = { seatId, token };
-  if (!isSeat(seat)) {
-    return isSeatId(seatId) && token === undefined ? { kind: 'rejoin', seatId, joinedAt } : NONE;
-  }
-  const summary = pending === undefined ? undefined : readClassSummary(pending);
-  return {
-    kind: 'joined',
-    seat: { seatId: seat.seatId, token: seat.token },
-    joinedAt,
-    sentAt: isTime(sentAt) ? sentAt : 0,
-    ...(summary && { pending: summary }),
-  };
+  if (!isSeat(seat)) return token === undefined ? { kind: 'rejoin', seatId, joinedAt } : NONE;
+  return { kind: 'joined', seat, joinedAt, sentAt, ...(pending && { pending }) };
 }
 
 /** The stored record; a token that the secret store holds is left out of it. */
-function recordOf(state: ClassState, inSecrets: (seat: Seat) => boolean): object {
-  if (state.kind === 'none') return { version: CLASS_VERSION };
-  if (state.kind === 'removed') return { version: CLASS_VERSION, removedAt: state.at };
+function toStoredClass(state: ClassState, inSecrets: (seat: Seat) => boolean): object {
+  const version = CLASS_VERSION;
+  if (state.kind === 'none') return recordOf(classSchema, { version });
+  if (state.kind === 'removed') return recordOf(classSchema, { version, removedAt: state.at });
   if (state.kind === 'rejoin') {
-    return { version: CLASS_VERSION, seat: { seatId: state.seatId }, joinedAt: state.joinedAt };
+    const { seatId, joinedAt } = state;
+    return recordOf(classSchema, { version, seat: { seatId }, joinedAt });
   }
   const { seat, joinedAt, sentAt, pending } = state;
-  const stored = inSecrets(seat) ? { seatId: seat.seatId } : seat;
-  return { version: CLASS_VERSION, seat: stored, joinedAt, sentAt, ...(pending && { pending }) };
+  const kept = inSecrets(seat) ? { seatId: seat.seatId } : seat;
+  return recordOf(classSchema, { version, seat: kept, joinedAt, sentAt, pending });
 }
 
 const ofSeat = (state: ClassState, seatId: string): state is Joined =>
@@ -143,7 +166,8 @@ export class ClassStore implements ChildRecords {
     const classKind: RecordKind<ClassState> = {
       empty: () => NONE,
       read: (stored) => ({ value: readClassRecord(stored, (seatId) => this.tokens.get(seatId)) }),
-      toStored: (state) => recordOf(state, (seat) => this.tokens.get(seat.seatId) === seat.token),
+      toStored: (state) =>
+        toStoredClass(state, (seat) => this.tokens.get(seat.seatId) === seat.token),
     };
     this.records = new RecordsByKey(classKind, storage, (record, value) => {
       const child = this.childOfKey(record.key);

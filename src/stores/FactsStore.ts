@@ -13,15 +13,13 @@ import {
   addAnswer,
   addPlayedDay,
   emptyFactsRecord,
-  restoreFacts,
-  toStoredFacts,
   type AnswerEvent,
   type FactEntry,
   type FactsRecord,
-  type StoredFacts,
 } from '@/facts/factsRecord';
 import { deviceZoneOffset, localDay, type ZoneOffset } from '@/facts/localDay';
 import { fluentLimit, mastery, type Mastery } from '@/facts/mastery';
+import { restoreFacts, toStoredFacts, type StoredFacts } from '@/facts/storedFacts';
 import { median, typingEstimate } from '@/facts/typingTime';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import type { ReviewFacts } from '@/review/ReviewSchedule';

@@ -1,16 +1,8 @@
-import {
-  defaultsOf,
-  field,
-  isCount,
-  isTime,
-  readRecord,
-  recordOf,
-  type RecordOf,
-} from '@/facts/recordSchema';
+import { defaultsOf, field, isCount, isTime, type RecordOf } from '@/facts/recordSchema';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
 
-import { StoredRecord, type RecordKind } from './StoredRecord';
+import { schemaKind, StoredRecord } from './StoredRecord';
 
 export const GATE_LOCK_KEY = 'ParentGate';
 
@@ -28,11 +20,7 @@ export type GateLock = RecordOf<typeof gateLockSchema>;
 
 export const OPEN_GATE: GateLock = defaultsOf(gateLockSchema);
 
-const gateLockKind: RecordKind<GateLock> = {
-  empty: () => OPEN_GATE,
-  read: (stored) => ({ value: readRecord(gateLockSchema, stored, OPEN_GATE) }),
-  toStored: (lock) => recordOf(gateLockSchema, lock),
-};
+const gateLockKind = schemaKind(gateLockSchema, () => OPEN_GATE);
 
 /** A change of the lock, applied to the lock as stored when it is written. */
 export type GateLockChange = (stored: GateLock) => GateLock;

@@ -1,6 +1,5 @@
-import { FACT_MODES, type FactMode } from '@/facts/Fact';
-import { BASES } from '@/facts/Fact';
-import { emptyFactsRecord, toStoredFacts } from '@/facts/factsRecord';
+import { BASES, FACT_MODES, type FactMode } from '@/facts/Fact';
+import { emptyFactsRecord } from '@/facts/factsRecord';
 import {
   PROGRESS_FORMAT,
   PROGRESS_VERSION,
@@ -8,6 +7,7 @@ import {
   type ImportRefusal,
   type ProgressDocument,
 } from '@/facts/progressDocument';
+import { toStoredFacts } from '@/facts/storedFacts';
 import { defaultBaseState } from '@/facts/trainingRecord';
 import { log } from '@/report/log';
 

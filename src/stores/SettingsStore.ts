@@ -1,25 +1,23 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import {
-  defaultsOf,
-  field,
-  isBoolean,
-  isCount,
-  isString,
-  readRecord,
-  recordOf,
-  type RecordOf,
-} from '@/facts/recordSchema';
-import { TEST_CLOCKS, type TestClock } from '@/facts/testRecord';
+import { defaultsOf, readRecord, recordOf } from '@/facts/recordSchema';
+import type { TestClock } from '@/facts/testRecord';
 import { device } from '@/platform/device';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { newUuid } from '@/platform/uuid';
 import { errorHandler, type ErrorHandler } from '@/report/ErrorHandler';
-import { DAY_MINUTES, DEFAULT_DAY_MINUTES, type DayMinutes } from '@/review/todayPractice';
-import { ANSWER_TIMES, type AnswerTime } from '@/train/exerciseTimings';
+import type { DayMinutes } from '@/review/todayPractice';
+import type { AnswerTime } from '@/train/exerciseTimings';
 
 import { childKey, FIRST_CHILD, type ChildRecords } from './childKey';
-import { RecordsByKey, StoredRecord, type RecordKind } from './StoredRecord';
+import {
+  childSettingsSchema,
+  settingsSchema,
+  type AppLanguage,
+  type ChildSettings,
+  type StoredSettings,
+} from './settingsRecord';
+import { RecordsByKey, schemaKind, StoredRecord } from './StoredRecord';
 
 const SETTINGS_KEY = 'settings';
 const APP_ID_KEY = 'app-iid';
@@ -28,55 +26,6 @@ const CHILD_SETTINGS = 'ChildSettings';
 
 /** Ids are UUIDs; anything longer, or with blanks or control characters, is a broken record. */
 const isPlausibleId = (text: string) => text.length <= 128 && /^[\x21-\x7e]+$/.test(text);
-
-/** The language of the texts: the device's, or one chosen by a parent. */
-export type AppLanguage = 'device' | 'en' | 'ru';
-export const APP_LANGUAGES: readonly AppLanguage[] = ['device', 'en', 'ru'];
-
-const isOneOf =
-  <T extends string>(values: readonly T[]) =>
-  (value: unknown): value is T =>
-    typeof value === 'string' && (values as readonly string[]).includes(value);
-
-const isDayMinutes = (value: unknown): value is DayMinutes =>
-  (DAY_MINUTES as readonly unknown[]).includes(value);
-
-const isLaunchThreshold = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 100;
-
-/**
- * The stored settings, in the order in which they are written. A stored value is taken only when
- * it has its field's type; anything else (null, another type, a fraction or a huge number for a
- * count) leaves the field's default. The locale is always the device's, so it is not read back.
- */
-const settingsSchema = {
-  darkMode: field<string>('off', isString),
-  locale: field<string>(''),
-  appLaunches: field<number>(0, isCount),
-  minLaunchesToShow: field<number>(5, isLaunchThreshold),
-  adsEnabled: field<boolean>(false, isBoolean),
-  installReferrer: field<string>('', isString),
-  installReferrerReported: field<boolean>(false, isBoolean),
-  /** Every sound of the app plays. */
-  soundsOn: field<boolean>(true, isBoolean),
-  answerTime: field<AnswerTime>('normal', isOneOf(ANSWER_TIMES)),
-  /** The test's time per question: 6 s, 10 s or no limit. */
-  testTime: field<TestClock>('normal', isOneOf(TEST_CLOCKS)),
-  appLanguage: field<AppLanguage>('device', isOneOf(APP_LANGUAGES)),
-  /** The minutes of the day's practice; records written before it was kept hold none. */
-  dayMinutes: field<DayMinutes>(DEFAULT_DAY_MINUTES, isDayMinutes),
-};
-
-export type StoredSettings = RecordOf<typeof settingsSchema>;
-
-/** The settings that each child has of their own. */
-const childSchema = {
-  soundsOn: settingsSchema.soundsOn,
-  answerTime: settingsSchema.answerTime,
-  testTime: settingsSchema.testTime,
-  dayMinutes: settingsSchema.dayMinutes,
-};
-type ChildSettings = RecordOf<typeof childSchema>;
 
 // The fields themselves come from the schema, in the constructor.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -129,13 +78,9 @@ export class SettingsState {
 }
 
 const settingsNames = Object.keys(settingsSchema) as (keyof StoredSettings)[];
-const childNames = Object.keys(childSchema) as (keyof ChildSettings)[];
+const childNames = Object.keys(childSettingsSchema) as (keyof ChildSettings)[];
 
-const childKind: RecordKind<ChildSettings> = {
-  empty: () => defaultsOf(childSchema),
-  read: (stored) => ({ value: readRecord(childSchema, stored, defaultsOf(childSchema)) }),
-  toStored: (value) => recordOf(childSchema, value),
-};
+const childKind = schemaKind(childSettingsSchema);
 
 /**
  * The app's identity towards the backend and the persisted settings. The sounds, the answer times
@@ -165,12 +110,10 @@ export class SettingsStore implements ChildRecords {
   ) {
     this.startTime = new Date(now());
     this.state = new SettingsState(deviceLocale);
-    const base = () => ({ ...defaultsOf(settingsSchema), locale: deviceLocale });
-    const kind: RecordKind<StoredSettings> = {
-      empty: base,
-      read: (stored) => ({ value: readRecord(settingsSchema, stored, base()) }),
-      toStored: (value) => recordOf(settingsSchema, value),
-    };
+    const kind = schemaKind(settingsSchema, () => ({
+      ...defaultsOf(settingsSchema),
+      locale: deviceLocale,
+    }));
     this.device = new StoredRecord(SETTINGS_KEY, kind, storage, (value) => this.showDevice(value));
     this.childRecords = new RecordsByKey(childKind, storage, (record, value) => {
       if (record === this.childRecord) this.showChild(value);
@@ -221,7 +164,7 @@ export class SettingsStore implements ChildRecords {
       }));
     }
     if (own) {
-      const mine = recordOf(childSchema, stored);
+      const mine = recordOf(childSettingsSchema, stored);
       const differs = childNames.filter((name) => mine[name] !== own.value[name]);
       if (differs.length > 0) {
         const set = Object.fromEntries(differs.map((name) => [name, mine[name]]));

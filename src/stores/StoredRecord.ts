@@ -1,3 +1,10 @@
+import {
+  defaultsOf,
+  readRecord,
+  recordOf,
+  type RecordOf,
+  type RecordSchema,
+} from '@/facts/recordSchema';
 import type { KeyValueStorage } from '@/platform/storage';
 import { log } from '@/report/log';
 
@@ -19,6 +26,19 @@ export interface RecordKind<T> {
    */
   progress?: boolean;
 }
+
+/**
+ * The record a schema declares: `empty` (by default the schema's defaults) with each stored field
+ * that reads back on top, written in the schema's form.
+ */
+export const schemaKind = <S extends RecordSchema>(
+  schema: S,
+  empty: () => RecordOf<S> = () => defaultsOf(schema),
+): RecordKind<RecordOf<S>> => ({
+  empty,
+  read: (stored) => ({ value: readRecord(schema, stored, empty()) }),
+  toStored: (value) => recordOf(schema, value),
+});
 
 /** A change of a record, applied to a fresh read of it each time the record is written. */
 export type Change<T> = (value: T) => T;

@@ -12,9 +12,10 @@ import { modalDialogController } from '@/components/ModalDialog/ModalDialogContr
 import { modals } from '@/components/ModalDialog/Modals';
 import { lz } from '@/localization/lz';
 import { sounds } from '@/services/SoundPlayer';
-import { MAX_CHILDREN, childrenStore, type Child } from '@/stores/ChildrenStore';
+import { childrenStore } from '@/stores/ChildrenStore';
 import { classStore } from '@/stores/ClassStore';
 import { nameProblem } from '@/stores/nameProblem';
+import { MAX_CHILDREN, type Child } from '@/stores/profilesRecord';
 import { appAppearance } from '@/theme/AppAppearance';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typeScale';

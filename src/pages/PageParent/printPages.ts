@@ -3,8 +3,9 @@ import { escaped, PRINT_STYLE } from '@/components/printSheets';
 import { factWithAnswer, FACT_MODES, type FactMode } from '@/facts/Fact';
 import { lz } from '@/localization/lz';
 import { lzCount } from '@/localization/lzCount';
-import { childrenStore, type Child } from '@/stores/ChildrenStore';
+import { childrenStore } from '@/stores/ChildrenStore';
 import { factsStore } from '@/stores/FactsStore';
+import type { Child } from '@/stores/profilesRecord';
 import { divTestState, multTestState } from '@/stores/TestState';
 import { appAppearance } from '@/theme/AppAppearance';
 

@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 
 import { isMult, type FactMode } from '@/facts/Fact';
 import { MemoryStorage } from '@/platform/storage/MemoryStorage';
-import { settingsStore, type AppLanguage } from '@/stores/SettingsStore';
+import type { AppLanguage } from '@/stores/settingsRecord';
+import { settingsStore } from '@/stores/SettingsStore';
 import { TrainState } from '@/stores/TrainState';
 import {
   advanceUntil,
