@@ -1,5 +1,6 @@
 import { answerOf, type Fact } from '@/facts/Fact';
 import type { AnswerEvent } from '@/facts/factsRecord';
+import { seededRandom } from '@/test/seededRandom';
 import { sessionFakes } from '@/test/sessionFakes';
 
 import { STRATEGY_MS, TRAIN_ANSWER_MS } from './exerciseTimings';
@@ -10,8 +11,9 @@ const nums = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 async function training(
   mode: 'mult' | 'div' = 'mult',
   clock: 'normal' | 'relaxed' | 'off' = 'normal',
+  seed = 1,
 ) {
-  const fakes = await sessionFakes();
+  const fakes = await sessionFakes(seed);
   const events: AnswerEvent[] = [];
   const record = fakes.facts.record.bind(fakes.facts);
   fakes.facts.record = (event) => {
@@ -28,6 +30,190 @@ function play(run: Awaited<ReturnType<typeof training>>, fact: Fact, right: bool
   run.fakes.wait(ms);
   return run.session.answer(answerOf(fact) + (right ? 0 : 1), 'ok');
 }
+
+/** One answer: R right, W wrong, T time-out on an empty input. */
+type Answer = 'R' | 'W' | 'T';
+
+/**
+ * A child playing a run as the screen does: each answer `thinkMs` after its question's clock
+ * started; a miss with the strategy card waits while the card is read; a right answer opens the
+ * next question. Gives each question asked, with the level it was asked at.
+ */
+function child(run: Awaited<ReturnType<typeof training>>) {
+  const asks: { level: number; line: number }[] = [];
+  let over = false;
+  const askNext = () => {
+    const question = run.session.ask();
+    asks.push({ level: run.session.level, line: question.line });
+    return question;
+  };
+  let { fact } = askNext();
+  return {
+    asks,
+    over: () => over,
+    play(answer: Answer, thinkMs = 500): void {
+      if (over) return;
+      const timeout = answer === 'T';
+      run.fakes.wait(timeout ? run.session.answerMs! : thinkMs);
+      const value =
+        answer === 'R' ? answerOf(fact) : answer === 'W' ? answerOf(fact) + 1 : undefined;
+      const verdict = run.session.answer(value, timeout ? 'timeout' : 'ok');
+      if (verdict?.kind === 'nudge' || !verdict) return;
+      if (verdict.next === 'failed' || verdict.next === 'passed') over = true;
+      else if (verdict.next === 'strategy') {
+        run.fakes.wait(STRATEGY_MS);
+        run.session.askAgain();
+      } else if (verdict.kind === 'right') ({ fact } = askNext());
+    },
+    playAll(answers: string, thinkMs = 500): void {
+      for (const answer of answers) this.play(answer as Answer, thinkMs);
+    },
+  };
+}
+
+const repeat = (text: string, times: number) => text.repeat(times);
+
+/** The lines each level asks, by index (multiplier − 1). */
+const ASKED_LINES: Record<number, number[]> = {
+  1: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+  2: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+  3: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+  4: [1, 2, 3, 5, 6, 7, 8],
+  5: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+  6: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+  7: [1, 2, 3, 4, 5, 6, 7, 8],
+  8: [1, 2, 3, 4, 5, 6, 7, 8],
+  9: [1, 2, 3, 4, 5, 6, 7, 8],
+};
+
+describe('random order', () => {
+  test.each(Array.from({ length: 30 }, (_, i) => i + 1))(
+    'seed %i: no line twice in a row, and every line once per cycle of its level',
+    async (seed) => {
+      const run = await training(seed % 2 ? 'mult' : 'div', 'normal', seed);
+      const player = child(run);
+      const roll = seededRandom(seed * 7919);
+      while (!player.over() && run.session.answers.length < 400) {
+        const r = roll();
+        // Mostly right, often slow, sometimes wrong: levels last for several cycles.
+        player.play(r < 0.15 ? 'W' : 'R', r < 0.6 ? 3500 : 800);
+      }
+      const lines = player.asks.map((a) => a.line);
+      lines.slice(1).forEach((line, i) => expect(line).not.toBe(lines[i]));
+      const levels = [...new Set(player.asks.map((a) => a.level))];
+      levels.forEach((level) => {
+        const set = ASKED_LINES[level];
+        const atLevel = player.asks.filter((a) => a.level === level).map((a) => a.line);
+        for (let from = 0; from < atLevel.length; from += set.length) {
+          const cycle = atLevel.slice(from, from + set.length);
+          expect(new Set(cycle).size).toBe(cycle.length);
+          cycle.forEach((line) => expect(set).toContain(line));
+        }
+      });
+    },
+  );
+});
+
+describe('the fail rule: 10 wrong among the last 20 at the level', () => {
+  test.each([
+    { name: '9 wrong in a row', answers: repeat('W', 9), thinkMs: 3500, failedAt: 0 },
+    { name: '10 wrong in a row', answers: repeat('W', 10), thinkMs: 3500, failedAt: 10 },
+    { name: '10 time-outs', answers: repeat('T', 10), thinkMs: 3500, failedAt: 10 },
+    { name: '10 wrong among 19', answers: repeat('WR', 9) + 'W', thinkMs: 3500, failedAt: 19 },
+    {
+      name: 'a wrong answer still in the last 20',
+      answers: 'W' + repeat('R', 10) + repeat('W', 9),
+      thinkMs: 3500,
+      failedAt: 20,
+    },
+    {
+      name: 'a wrong answer that has left the last 20',
+      answers: 'W' + repeat('R', 11) + repeat('W', 9),
+      thinkMs: 3500,
+      failedAt: 0,
+    },
+    {
+      name: 'wrong answers of the level before',
+      answers: repeat('W', 9) + repeat('R', 10) + repeat('W', 9),
+      thinkMs: 500,
+      failedAt: 0,
+    },
+    {
+      name: 'a tenth wrong answer at level 2',
+      answers: repeat('W', 9) + repeat('R', 10) + repeat('W', 10),
+      thinkMs: 500,
+      failedAt: 29,
+    },
+  ])('$name: failed at answer $failedAt (0: goes on)', async ({ answers, thinkMs, failedAt }) => {
+    const run = await training();
+    const startAt = run.fakes.now();
+    const player = child(run);
+    player.playAll(answers, thinkMs);
+    if (failedAt === 0) {
+      expect(player.over()).toBe(false);
+      expect(run.session.answers).toHaveLength(answers.length);
+      return;
+    }
+    expect(player.over()).toBe(true);
+    expect(run.session.answers).toHaveLength(failedAt);
+    // The header still says what the level would have needed.
+    expect(run.session.progress().toGo).toBeGreaterThan(0);
+    const right = run.session.answers.filter((a) => a.right).length;
+    expect(run.session.finish()).toEqual({
+      success: false,
+      right,
+      wrong: failedAt - right,
+      time: run.fakes.now() - startAt,
+    });
+  });
+});
+
+describe('the level rule', () => {
+  test.each([
+    // 10 quick right answers in a row win a level, as do 18 of the last 20.
+    { answers: repeat('R', 9), thinkMs: 500, level: 1, current: 10, toGo: 1 },
+    { answers: repeat('R', 10), thinkMs: 3000, level: 2, current: 1, toGo: 10 },
+    { answers: repeat('R', 10), thinkMs: 3001, level: 1, current: 11, toGo: 10 },
+    { answers: 'WWW' + repeat('R', 7), thinkMs: 500, level: 1, current: 11, toGo: 3 },
+    { answers: 'WW' + repeat('R', 17), thinkMs: 3500, level: 1, current: 20, toGo: 1 },
+    { answers: 'WW' + repeat('R', 18), thinkMs: 3500, level: 2, current: 1, toGo: 10 },
+    { answers: 'WWW' + repeat('R', 17), thinkMs: 3500, level: 1, current: 21, toGo: 1 },
+    { answers: 'WWW' + repeat('R', 18), thinkMs: 3500, level: 2, current: 1, toGo: 10 },
+    { answers: repeat('R', 19), thinkMs: 3001, level: 1, current: 20, toGo: 1 },
+    { answers: repeat('R', 20), thinkMs: 3001, level: 2, current: 1, toGo: 10 },
+    // Slow answers: the quick ten start again after each; 18 of 20 comes sooner after 11.
+    { answers: repeat('R', 5), thinkMs: 3500, level: 1, current: 6, toGo: 10 },
+    { answers: repeat('R', 12), thinkMs: 3500, level: 1, current: 13, toGo: 8 },
+    // A miss among quick answers: 10 more after it.
+    { answers: repeat('R', 6) + 'W', thinkMs: 500, level: 1, current: 8, toGo: 10 },
+  ])(
+    '$answers at $thinkMs ms each: level $level, exercise $current, $toGo right to go',
+    async ({ answers, thinkMs, level, current, toGo }) => {
+      const run = await training();
+      child(run).playAll(answers, thinkMs);
+      expect(run.session.level).toBe(level);
+      expect(run.session.progress()).toMatchObject({
+        exerciseCurrent: current,
+        exercisesTotal: current - 1 + toGo,
+        toGo,
+      });
+    },
+  );
+
+  test.each([1, 4, 10])(
+    'one answer of 3001 ms as answer %i blocks the quick rule until it leaves the last ten',
+    async (slowAt) => {
+      const run = await training();
+      const player = child(run);
+      for (let n = 1; n < slowAt + 10; n++) {
+        player.play('R', n === slowAt ? 3001 : 3000);
+        expect(run.session.level).toBe(1);
+      }
+      player.play('R', 3000);
+      expect(run.session.level).toBe(2);
+    },
+  );
+});
 
 describe('a training session', () => {
   test.each([

@@ -515,82 +515,19 @@ describe('the first questions at level 1', () => {
   });
 });
 
-describe('random order', () => {
-  test.each(Array.from({ length: 30 }, (_, i) => i + 1))(
-    'seed %i: no line twice in a row, and every line once per cycle of its level',
-    (seed) => {
-      const run = training(seed % 2 ? 'mult' : 'div', { seed });
-      const child = seededRandom(seed * 7919);
-      run.begin();
-      while (!run.finished() && run.c.answers.length < 400) {
-        const roll = child();
-        // Mostly right, often slow, sometimes wrong: levels last for several cycles.
-        run.play(roll < 0.15 ? 'W' : 'R', roll < 0.6 ? 3500 : 800);
-      }
-      const lines = run.asked();
-      lines.slice(1).forEach((line, i) => expect(line).not.toBe(lines[i]));
-      const levels = [...new Set(run.asks.map((a) => a.level))];
-      levels.forEach((level) => {
-        const set = ASKED_LINES[level];
-        const atLevel = run.asks.filter((a) => a.level === level).map((a) => a.line);
-        for (let from = 0; from < atLevel.length; from += set.length) {
-          const cycle = atLevel.slice(from, from + set.length);
-          expect(new Set(cycle).size).toBe(cycle.length);
-          cycle.forEach((line) => expect(set).toContain(line));
-        }
-      });
-    },
-  );
-});
-
-describe('the fail rule: 10 wrong among the last 20 at the level', () => {
-  test.each([
-    { name: '9 wrong in a row', answers: repeat('W', 9), thinkMs: 3500, failedAt: 0 },
-    { name: '10 wrong in a row', answers: repeat('W', 10), thinkMs: 3500, failedAt: 10 },
-    { name: '10 time-outs', answers: repeat('T', 10), thinkMs: 3500, failedAt: 10 },
-    { name: '10 wrong among 19', answers: repeat('WR', 9) + 'W', thinkMs: 3500, failedAt: 19 },
-    {
-      name: 'a wrong answer still in the last 20',
-      answers: 'W' + repeat('R', 10) + repeat('W', 9),
-      thinkMs: 3500,
-      failedAt: 20,
-    },
-    {
-      name: 'a wrong answer that has left the last 20',
-      answers: 'W' + repeat('R', 11) + repeat('W', 9),
-      thinkMs: 3500,
-      failedAt: 0,
-    },
-    {
-      name: 'wrong answers of the level before',
-      answers: repeat('W', 9) + repeat('R', 10) + repeat('W', 9),
-      thinkMs: 500,
-      failedAt: 0,
-    },
-    {
-      name: 'a tenth wrong answer at level 2',
-      answers: repeat('W', 9) + repeat('R', 10) + repeat('W', 10),
-      thinkMs: 500,
-      failedAt: 29,
-    },
-  ])('$name: failed at answer $failedAt (0: goes on)', ({ answers, thinkMs, failedAt }) => {
+describe('a failed run', () => {
+  // Which answers fail a run is the session's rule; here, what the screen does with a fail.
+  test('10 time-outs go to the result with its counts and time; the header keeps what was needed', () => {
     const run = training();
     run.begin();
-    run.playAll(answers, thinkMs);
-    if (failedAt === 0) {
-      expect(run.finished()).toBe(false);
-      expect(run.c.answers).toHaveLength(answers.length);
-      return;
-    }
-    expect(run.c.answers).toHaveLength(failedAt);
-    const right = run.c.answers.filter((a) => a.right).length;
+    run.playAll(repeat('T', 10));
+    expect(run.c.answers).toHaveLength(10);
     expect(run.fakes.navigation.replace.mock.calls).toEqual([
       [
         'PageTrainResult',
-        { success: false, right, wrong: failedAt - right, time: Date.now() - run.c.startAt },
+        { success: false, right: 0, wrong: 10, time: Date.now() - run.c.startAt },
       ],
     ]);
-    // The header still says what the level would have needed.
     expect(run.c.state.toGo).toBeGreaterThan(0);
   });
 
@@ -609,39 +546,7 @@ describe('the fail rule: 10 wrong among the last 20 at the level', () => {
   });
 });
 
-describe('the level rule', () => {
-  test.each([
-    // 10 quick right answers in a row win a level, as do 18 of the last 20.
-    { answers: repeat('R', 9), thinkMs: 500, level: 1, current: 10, toGo: 1 },
-    { answers: repeat('R', 10), thinkMs: 3000, level: 2, current: 1, toGo: 10 },
-    { answers: repeat('R', 10), thinkMs: 3001, level: 1, current: 11, toGo: 10 },
-    { answers: 'WWW' + repeat('R', 7), thinkMs: 500, level: 1, current: 11, toGo: 3 },
-    { answers: 'WW' + repeat('R', 17), thinkMs: 3500, level: 1, current: 20, toGo: 1 },
-    { answers: 'WW' + repeat('R', 18), thinkMs: 3500, level: 2, current: 1, toGo: 10 },
-    { answers: 'WWW' + repeat('R', 17), thinkMs: 3500, level: 1, current: 21, toGo: 1 },
-    { answers: 'WWW' + repeat('R', 18), thinkMs: 3500, level: 2, current: 1, toGo: 10 },
-    { answers: repeat('R', 19), thinkMs: 3001, level: 1, current: 20, toGo: 1 },
-    { answers: repeat('R', 20), thinkMs: 3001, level: 2, current: 1, toGo: 10 },
-    // Slow answers: the quick ten start again after each; 18 of 20 comes sooner after 11.
-    { answers: repeat('R', 5), thinkMs: 3500, level: 1, current: 6, toGo: 10 },
-    { answers: repeat('R', 12), thinkMs: 3500, level: 1, current: 13, toGo: 8 },
-    // A miss among quick answers: 10 more after it.
-    { answers: repeat('R', 6) + 'W', thinkMs: 500, level: 1, current: 8, toGo: 10 },
-  ])(
-    '$answers at $thinkMs ms each: level $level, exercise $current, $toGo right to go',
-    ({ answers, thinkMs, level, current, toGo }) => {
-      const run = training();
-      run.begin();
-      run.playAll(answers, thinkMs);
-      expect(run.c.state).toMatchObject({
-        level,
-        exerciseCurrent: current,
-        exercisesTotal: current - 1 + toGo,
-        toGo,
-      });
-    },
-  );
-
+describe('a level won', () => {
   test('a level won is marked for a moment in the header and said with the next question', () => {
     const run = training();
     run.begin();
@@ -653,20 +558,6 @@ describe('the level rule', () => {
     advanceUntil(() => !run.c.state.levelUp, 2000);
     expect(run.c.state.level).toBe(2);
   });
-
-  test.each([1, 4, 10])(
-    'one answer of 3001 ms as answer %i blocks the quick rule until it leaves the last ten',
-    (slowAt) => {
-      const run = training();
-      run.begin();
-      for (let n = 1; n < slowAt + 10; n++) {
-        run.play('R', n === slowAt ? 3001 : 3000);
-        expect(run.c.state.level).toBe(1);
-      }
-      run.play('R', 3000);
-      expect(run.c.state.level).toBe(2);
-    },
-  );
 
   test('the counters of a level count its answers over the whole run', () => {
     const run = training();
