@@ -47,6 +47,8 @@ function load(file, cache = new Map()) {
   );
   const localRequire = (/** @type {string} */ name) => {
     if (STUBS[name]) return STUBS[name];
+    // A package (mobx, for one) is the installed one; only the app's own files are compiled here.
+    if (!name.startsWith('.') && !name.startsWith('@/')) return require(name);
     const base = name.startsWith('@/')
       ? path.join(src, name.slice(2))
       : path.resolve(path.dirname(file), name);
