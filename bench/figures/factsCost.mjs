@@ -22,6 +22,10 @@ const STUBS = {
       getItem: async (/** @type {string} */ key) => texts.get(key) ?? null,
       setItem: async (/** @type {string} */ key, /** @type {string} */ value) =>
         void texts.set(key, value),
+      removeItem: async (/** @type {string} */ key) => void texts.delete(key),
+      allKeys: async () => [...texts.keys()],
+      // One process: a record's step runs at once.
+      lock: (/** @type {string} */ _name, /** @type {() => Promise<unknown>} */ step) => step(),
     },
   },
   '@/report/log': { log: { debug() {}, warn() {}, error() {} } },
