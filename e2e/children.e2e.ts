@@ -10,7 +10,7 @@ import { counts, gridStates, playTest } from './parentDriver';
 import { holdUntilAsked, typeGateNumber } from './parentGate';
 import { backend } from './services';
 import { VALID } from './storedRecords';
-import { atRest } from './waits';
+import { atRest, eventually } from './waits';
 
 // A whole test played twice, several reloads: half a minute here, room for a machine much slower.
 jest.setTimeout(300_000);
@@ -179,7 +179,10 @@ describe('several children on one device', () => {
     await page.getByText('All of their progress goes with them.', { exact: false }).waitFor();
     await button(page, 'Yes').click();
     await page.getByRole('radio', { name: 'Mia' }).waitFor({ state: 'detached' });
-    expect(Object.keys(await app.storage()).filter((key) => key.includes('@'))).toEqual([]);
+    // The list changes first; her records go right after, each under its record's lock.
+    await eventually(async () =>
+      expect(Object.keys(await app.storage()).filter((key) => key.includes('@'))).toEqual([]),
+    );
     expect(await player1Records(app)).toEqual(player1);
     expect(await gridStates(page)).toEqual(player1Grid);
     await app.reload();

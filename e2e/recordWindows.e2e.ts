@@ -227,11 +227,10 @@ describe('a child removed in another window', () => {
       'removed in another window',
     );
     await b.shot('child-removed-elsewhere');
-    const keys = Object.keys(await a.storage());
-    console.log(
-      `keys of the removed child after the removal: ${keys.filter((k) => k.includes('@2')).length}`,
+    // The list changes first; the child's records go right after, each under its record's lock.
+    await eventually(async () =>
+      expect(Object.keys(await a.storage()).filter((key) => key.includes('@2'))).toEqual([]),
     );
-    expect(keys.filter((key) => key.includes('@2'))).toEqual([]);
     expect(await a.storedItem('Facts-mult')).toBe(player1.facts);
     expect(await a.storedItem('TestState-mult')).toBe(player1.tests);
 
