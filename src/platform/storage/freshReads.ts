@@ -46,7 +46,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function withFreshReads(
   base: KeyValueStorage,
   stamps: RecordStamps,
-  { waitMs = 2000, pollMs = 20 }: FreshReadOptions = {},
+  { waitMs = 5000, pollMs = 20 }: FreshReadOptions = {},
 ): KeyValueStorage {
   const untilFresh = async (key: string): Promise<void> => {
     const stamp = await stamps.get(key).catch(() => undefined);

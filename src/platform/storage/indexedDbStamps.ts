@@ -3,7 +3,7 @@ import type { RecordStamps } from './freshReads';
 const DATABASE = 'pelnary-record-stamps';
 const STAMPS = 'stamps';
 /** Longest wait for the database: past it a step goes on as if no stamp were known. */
-const LIMIT_MS = 1000;
+const LIMIT_MS = 5000;
 
 /** `work`'s outcome, or `fallback` once it fails or takes longer than the limit. */
 function within<T>(work: () => Promise<T>, fallback: T): Promise<T> {
