@@ -22,7 +22,7 @@ export interface DayPlayed {
  * used up. Under the others, in a fixed order, until the day's minutes are used up. When the
  * minutes are up the exercise under way is left, and what was answered in it counts, as the app
  * keeps it:
- * 1. the review, while the menu shows "Review · N" (only where the schedule has one);
+ * 1. the review, while the app has one to offer (only where the schedule has one);
  * 2. a test, when due: right after the last training is passed for the first time, then every
  *    7 days (from the last test played to its end); the same rule for every schedule;
  * 3. the first training in the menu's order not passed yet;

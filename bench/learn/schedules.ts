@@ -14,7 +14,7 @@ export type MenuReviewRules = ReviewRules & Pick<ReviewSchedule, 'offered' | 'to
 export interface Schedule {
   readonly name: string;
   readonly description: string;
-  /** Whether the child plays the review while the menu shows "Review · N". */
+  /** Whether the child plays the review while the app has one to offer. */
   readonly playsReview: boolean;
   /** Whether the child plays today's practice as the menu offers it, and stops when it is done. */
   readonly playsDay?: boolean;
@@ -29,7 +29,8 @@ export const SCHEDULES: readonly Schedule[] = [
   },
   {
     name: 'app',
-    description: 'everything the app does: the daily review first while "Review · N" shows',
+    description:
+      'everything the app does, as an open routine: the review while there is one, then trainings to the end of the minutes',
     playsReview: true,
   },
   {

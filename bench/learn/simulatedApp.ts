@@ -59,7 +59,7 @@ export class SimulatedApp {
     this.review = schedule.rules?.(this.facts, appReview) ?? appReview;
   }
 
-  /** The review the menu offers now ("Review · N" by the app's rule), if the child plays it. */
+  /** The review the app offers now, by its own rule, if the child plays it. */
   reviewOffered(): ReviewSession | undefined {
     if (!this.schedule.playsReview || this.review.offered() === 0) return undefined;
     return new ReviewSession({ ...this.deps(), review: this.review });
