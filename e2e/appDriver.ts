@@ -165,7 +165,7 @@ export const padKey = (page: Page, digit: string): Locator =>
   page.getByRole('button', { name: digit, exact: true });
 
 /** The OK key shows a tick whatever the language. */
-export const okKey = (page: Page): Locator => visibleButtons(page).filter({ hasText: '✓' });
+export const okKey = (page: Page): Locator => visibleButtons(page).filter({ hasText: /^✓$/ });
 
 /** Types a number on the pad and confirms it. */
 export async function answer(page: Page, value: number): Promise<void> {

@@ -89,7 +89,13 @@ describe('the backend failing', () => {
     // The settings keep what they held (a broken configuration changes nothing).
     const settings = JSON.parse((await app.storedItem('settings'))!);
     const seeded = JSON.parse(VALID.settings);
-    expect(settings).toEqual({ ...seeded, appLaunches: seeded.appLaunches + 1 });
+    // A record of before the test's time and the day's minutes were kept gains their defaults.
+    expect(settings).toEqual({
+      ...seeded,
+      appLaunches: seeded.appLaunches + 1,
+      testTime: 'normal',
+      dayMinutes: 10,
+    });
 
     const { reports, stray } = readReports(app.errors);
     expect(stray).toEqual([]);

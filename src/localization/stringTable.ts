@@ -380,7 +380,7 @@ export const stringTable = {
   'parent.settings.testTime.off': { en: 'No limit', ru: 'Без ограничения' },
   'parent.settings.testTime.hint': {
     en: 'A test passed with more time counts just the same; the tests below say which time each had.',
-    ru: 'Проверка, пройденная с бо́льшим временем, засчитывается так же; у каждой проверки ниже видно её время.',
+    ru: 'Проверка, пройденная с большим временем, засчитывается так же; у каждой проверки ниже видно её время.',
   },
   'parent.settings.dayMinutes': {
     en: 'Practice a day',
